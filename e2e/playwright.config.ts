@@ -1,0 +1,54 @@
+import { defineConfig, devices } from '@playwright/test';
+import { join } from 'node:path';
+
+const port = Number(process.env.E2E_PORT ?? 8099);
+const root = join(__dirname, '..');
+
+export default defineConfig({
+  testDir: __dirname,
+  testMatch: '**/*.e2e.ts',
+  outputDir: join(__dirname, 'artifacts', 'results'),
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: `http://127.0.0.1:${port}`,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  webServer: {
+    command: `${join(root, 'node_modules', '.bin', 'tsx')} src/main.ts`,
+    cwd: join(root, 'server'),
+    // A 401 from the profile shows the API is up; any 2xx–403 counts as ready.
+    url: `http://127.0.0.1:${port}/api/v1/auth/profile`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    env: {
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      NODE_ENV: 'development',
+      WEB_ROOT: process.env.E2E_WEB_ROOT ?? join(root, 'e2e', '.web'),
+      DATABASE_FILE: process.env.E2E_DATABASE_FILE ?? join(root, 'e2e', '.data', 'movelark.sqlite'),
+      OFF_ENABLED: 'false',
+      LOG_LEVEL: 'warn',
+    },
+  },
+});

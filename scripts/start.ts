@@ -1,0 +1,27 @@
+// One command that runs everything: the web export (built when missing or stale) served by the API server
+// with its embedded database and demo account.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+import { buildWebExport, exportIsStale, ROOT } from './webExport';
+
+const outputDir = join(ROOT, 'dist');
+if (exportIsStale(outputDir)) {
+  buildWebExport(outputDir);
+} else {
+  console.log('The web export is up to date.');
+}
+
+const host = process.env.HOST ?? '127.0.0.1';
+const port = process.env.PORT ?? '8080';
+const server = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+  cwd: join(ROOT, 'server'),
+  stdio: 'inherit',
+  env: { ...process.env, HOST: host, PORT: port, WEB_ROOT: process.env.WEB_ROOT ?? outputDir },
+});
+console.log(`Movelark is starting: open http://${host}:${port}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => server.kill(signal));
+}
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
