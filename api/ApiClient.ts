@@ -1,0 +1,171 @@
+import { apiRoot } from '../app/config';
+import { ApiException } from './ApiException';
+import { objectFrom, type Json, type JsonObject } from './records';
+
+export type { Json, JsonObject };
+
+export const TOKEN_KEY = 'movelark_token';
+
+/** The bearer token's place in the phone's secure storage. Its failures are not ours to hide. */
+export type TokenStore = {
+  read(): Promise<string | undefined>;
+  write(token: string): Promise<void>;
+  remove(): Promise<void>;
+};
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export type TransportRequest = {
+  method: HttpMethod;
+  headers: Record<string, string>;
+  body?: string;
+  signal: AbortSignal;
+};
+
+export type TransportResponse = { status: number; text(): Promise<string> };
+
+/** One HTTP exchange; fails when none could be made, and once the signal is aborted. */
+export type Transport = (url: string, request: TransportRequest) => Promise<TransportResponse>;
+
+export type Query = Readonly<Record<string, string | number | boolean | null | undefined>>;
+
+export type ApiClientOptions = {
+  store: TokenStore;
+  transport?: Transport;
+  root?: string;
+  timeoutMs?: number;
+};
+
+const platformTransport: Transport = (url, request) => fetch(url, request);
+
+export class ApiClient {
+  onUnauthenticated?: () => void;
+
+  private readonly store: TokenStore;
+  private readonly transport: Transport;
+  private readonly root: string;
+  private readonly timeoutMs: number;
+  private readonly changes = new Map<string, number>();
+  // Token-store operations never overlap: each waits for every one asked for before it.
+  private tokenQueue: Promise<unknown> = Promise.resolve();
+
+  constructor({ store, transport = platformTransport, root = apiRoot, timeoutMs = 25_000 }: ApiClientOptions) {
+    this.store = store;
+    this.transport = transport;
+    this.root = root.replace(/\/+$/, '');
+    this.timeoutMs = timeoutMs;
+  }
+
+  get(path: string, query?: Query): Promise<JsonObject> {
+    return this.send('GET', this.url(path, query));
+  }
+
+  post(path: string, body?: Json): Promise<JsonObject> {
+    return this.send('POST', this.url(path), body);
+  }
+
+  put(path: string, body?: Json): Promise<JsonObject> {
+    return this.send('PUT', this.url(path), body);
+  }
+
+  delete(path: string, body?: Json): Promise<JsonObject> {
+    return this.send('DELETE', this.url(path), body);
+  }
+
+  setToken(token: string): Promise<void> {
+    return this.withTokenStore(() => this.store.write(token));
+  }
+
+  clearToken(): Promise<void> {
+    return this.withTokenStore(() => this.store.remove());
+  }
+
+  async hasToken(): Promise<boolean> {
+    return (await this.withTokenStore(() => this.store.read())) !== undefined;
+  }
+
+  /** Successful writes so far to the named areas (first path segments), together. */
+  changesTo(...areas: string[]): number {
+    return areas.reduce((sum, area) => sum + (this.changes.get(area) ?? 0), 0);
+  }
+
+  url(path: string, query?: Query): string {
+    const search = Object.entries(query ?? {})
+      .filter((member): member is [string, string | number | boolean] => member[1] !== undefined && member[1] !== null)
+      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+      .join('&');
+    const joined = `${this.root}/${path.replace(/^\/+/, '')}`;
+    return search === '' ? joined : `${joined}?${search}`;
+  }
+
+  private withTokenStore<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.tokenQueue.then(operation);
+    this.tokenQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async send(method: HttpMethod, url: string, body?: Json): Promise<JsonObject> {
+    const token = await this.withTokenStore(() => this.store.read());
+    const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+
+    const { status, text } = await this.exchange(url, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const parsed = parsedOrNothing(text);
+
+    if (status < 200 || status > 299) {
+      const error = ApiException.fromResponse(status, parsed);
+      if (error.isUnauthenticated) await this.signOutLocally(token);
+      throw error;
+    }
+    if (method !== 'GET') {
+      const area = this.areaOf(url);
+      this.changes.set(area, (this.changes.get(area) ?? 0) + 1);
+    }
+    return objectFrom(parsed);
+  }
+
+  // One limit for the whole exchange, from sending until the whole answer has been read.
+  private async exchange(url: string, request: Omit<TransportRequest, 'signal'>) {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    try {
+      const response = await this.transport(url, { ...request, signal: controller.signal });
+      return { status: response.status, text: await response.text() };
+    } catch {
+      throw timedOut ? ApiException.timedOut() : ApiException.unreachable();
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private areaOf(url: string): string {
+    return url.slice(this.root.length + 1).split(/[/?]/)[0];
+  }
+
+  // Compared inside the queue, so a sign-in that stored a new token meanwhile keeps it.
+  private signOutLocally(refused: string | undefined): Promise<void> {
+    return this.withTokenStore(async () => {
+      const stored = await this.store.read();
+      if (stored === undefined || stored !== refused) return;
+      await this.store.remove();
+      this.onUnauthenticated?.();
+    });
+  }
+}
+
+function parsedOrNothing(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
