@@ -1,0 +1,74 @@
+/** Energy and nutrients, named as they travel on the wire. Optional nutrients are null when unknown. */
+export interface Nutrients {
+  energy_kcal: number;
+  protein_g: number;
+  carbs_g: number;
+  fat_g: number;
+  saturates_g: number | null;
+  sugar_g: number | null;
+  fibre_g: number | null;
+  salt_g: number | null;
+}
+
+export const OPTIONAL_NUTRIENTS = ['saturates_g', 'sugar_g', 'fibre_g', 'salt_g'] as const;
+export const GRAM_NUTRIENTS = ['protein_g', 'carbs_g', 'fat_g', ...OPTIONAL_NUTRIENTS] as const;
+
+export function zeroNutrients(): Nutrients {
+  return { energy_kcal: 0, protein_g: 0, carbs_g: 0, fat_g: 0, saturates_g: null, sugar_g: null, fibre_g: null, salt_g: null };
+}
+
+/** Rounds at the given number of decimals, halves upward, after clearing binary noise (0.1 + 0.2). */
+export function roundTo(value: number, decimals: number): number {
+  const factor = 10 ** decimals;
+  return Math.floor(Number((value * factor).toPrecision(12)) + 0.5) / factor;
+}
+
+/** Whole kcal; grams to 0.1 g, salt to 0.01 g, as a label prints them. */
+export function roundNutrients(n: Nutrients): Nutrients {
+  const gram = (v: number | null, decimals = 1): number | null => (v === null ? null : roundTo(v, decimals));
+  return {
+    energy_kcal: roundTo(n.energy_kcal, 0),
+    protein_g: roundTo(n.protein_g, 1),
+    carbs_g: roundTo(n.carbs_g, 1),
+    fat_g: roundTo(n.fat_g, 1),
+    saturates_g: gram(n.saturates_g),
+    sugar_g: gram(n.sugar_g),
+    fibre_g: gram(n.fibre_g),
+    salt_g: gram(n.salt_g, 2),
+  };
+}
+
+/** The figures of `amount` base units of a food described per 100 units, unrounded. */
+export function scaleNutrients(per100: Nutrients, amount: number): Nutrients {
+  const factor = amount / 100;
+  const opt = (v: number | null): number | null => (v === null ? null : v * factor);
+  return {
+    energy_kcal: per100.energy_kcal * factor,
+    protein_g: per100.protein_g * factor,
+    carbs_g: per100.carbs_g * factor,
+    fat_g: per100.fat_g * factor,
+    saturates_g: opt(per100.saturates_g),
+    sugar_g: opt(per100.sugar_g),
+    fibre_g: opt(per100.fibre_g),
+    salt_g: opt(per100.salt_g),
+  };
+}
+
+/**
+ * Adds figures up. An optional nutrient stays unknown only when no part knew it: a sum that left out the
+ * unknown parts would read as a complete figure, but showing nothing at all hides what was logged.
+ */
+export function sumNutrients(parts: readonly Nutrients[]): Nutrients {
+  const total = zeroNutrients();
+  for (const part of parts) {
+    total.energy_kcal += part.energy_kcal;
+    total.protein_g += part.protein_g;
+    total.carbs_g += part.carbs_g;
+    total.fat_g += part.fat_g;
+    for (const key of OPTIONAL_NUTRIENTS) {
+      const value = part[key];
+      if (value !== null) total[key] = (total[key] ?? 0) + value;
+    }
+  }
+  return roundNutrients(total);
+}

@@ -1,0 +1,33 @@
+import { expect, test } from 'vitest';
+import { matchExpression, rankCandidates } from './searchQuery.js';
+
+test.each([
+  ['oats', '"oats"*'],
+  ['  Porridge   OATS ', '"porridge"* "oats"*'],
+  ['Crème fraîche', '"creme"* "fraiche"*'],
+  ['oats oats', '"oats"*'],
+  // Query syntax arrives as plain words: no operator, column filter or quote survives.
+  ['oats" OR name:* NEAR(a b)', '"oats"* "or"* "name"* "near"* "a"* "b"*'],
+  ['"-^*', undefined],
+  ['   ', undefined],
+])('matchExpression(%j)', (query, expected) => {
+  expect(matchExpression(query)).toBe(expected);
+});
+
+const food = (name: string, relevance: number, brand: string | null = null) => ({ name, brand, relevance });
+
+test.each([
+  ['the name itself beats better full-text relevance', 'milk', [food('Milk chocolate', -9), food('Milk', -1)], 'Milk'],
+  ['case and accents do not matter', 'CREME FRAICHE', [food('Crème fraîche half fat', -5), food('Crème fraîche', -1)], 'Crème fraîche'],
+  ['a name starting with the query comes next', 'oat', [food('Gluten free porridge oats', -9), food('Oatcakes', -1)], 'Oatcakes'],
+  ['words in any order beat prefixes', 'oats porridge', [food('Porridge oat bar', -9), food('Porridge oats', -1)], 'Porridge oats'],
+  ['brand and name together count as the name', 'hovis seeded', [food('Seeded loaf', -1, 'Hovis'), food('Seeded batch', -9)], 'Seeded loaf'],
+  ['within a tier relevance decides', 'bread', [food('Bread white', -2), food('Bread brown', -7)], 'Bread brown'],
+])('%s', (_, query, candidates, first) => {
+  expect(rankCandidates(query, candidates)[0].name).toBe(first);
+});
+
+test('at most 50 results', () => {
+  const many = Array.from({ length: 120 }, (_, i) => food(`Apple ${i}`, -i));
+  expect(rankCandidates('apple', many)).toHaveLength(50);
+});
