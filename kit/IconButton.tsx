@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Icon, type IconName } from './Icon';
+import { RADIUS, styles } from './measures';
+import { useTheme } from './useTheme';
+
+export interface IconButtonProps {
+  icon: IconName;
+  /** The control's only name for the screen reader. */
+  label: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  color?: string;
+  kind?: 'plain' | 'tinted' | 'outlined';
+}
+
+export function IconButton({ icon, label, onPress, disabled = false, color, kind = 'plain' }: IconButtonProps) {
+  const theme = useTheme();
+  const tint = theme.tones.brand;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      style={[styles.iconButton, disabled && styles.disabled]}
+    >
+      {({ pressed }) => (
+        <View
+          style={[
+            base.face,
+            kind === 'tinted' && { backgroundColor: tint.background },
+            kind === 'outlined' && { borderWidth: 1, borderColor: theme.lineStrong },
+            pressed && { backgroundColor: theme.sunk },
+          ]}
+        >
+          <Icon name={icon} color={color ?? (kind === 'tinted' ? tint.text : theme.ink)} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const base = StyleSheet.create({
+  face: { width: 40, height: 40, borderRadius: RADIUS.control, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,17 @@
+export { BLACK, THEMES, TOKENS, TONE_NAMES, type InkRole, type MacroKey, type Theme, type Tone, type ToneName } from './tokens';
+export { OffBlack, OnBlack, useTheme } from './useTheme';
+export { FONT, KIT_FONTS, fontFace, type, typeStyle, useKitFonts, type FontWeight, type TextVariant } from './type';
+export { Text, type TextProps } from './Text';
+export { EASE, useGlide, useKeepStill, type GlideOptions } from './motion';
+export { GUTTER, RADIUS, styles } from './measures';
+export { ICONS, Icon, type IconName, type IconProps } from './Icon';
+export { CentredSpinner, Spinner } from './Spinner';
+export { Button, type ButtonKind, type ButtonProps } from './Button';
+export { IconButton, type IconButtonProps } from './IconButton';
+export { Segments, type SegmentOption, type SegmentsProps } from './Segments';
+export { Chip, ChipRow, type ChipProps } from './Chip';
+export { Choice, type ChoiceProps } from './Choice';
+export { Stepper, type StepperProps } from './Stepper';
+export { Field, type FieldProps } from './Field';
+export { PasswordField } from './PasswordField';
+export { SearchField, type SearchFieldProps } from './SearchField';
