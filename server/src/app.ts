@@ -1,0 +1,94 @@
+import type { Writable } from 'node:stream';
+
+import cors from '@fastify/cors';
+import { type TypeBoxTypeProvider, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { type GoogleVerifier, googleVerifier } from './auth/google.js';
+import { SignInLimiter } from './auth/signInLimiter.js';
+import { type Clock, systemClock } from './clock.js';
+import { type Db, openSqlite } from './db/connection.js';
+import { migrateToLatest } from './db/migrate.js';
+import { API_PREFIX, installErrorHandling } from './http/errors.js';
+import { REDACTED_PATHS } from './logging.js';
+import { nutritionRoutes } from './nutrition/routes.js';
+import type { Settings } from './settings.js';
+import { registerWebExport } from './web.js';
+
+// How an area joins the server:
+//   1. Its tables: add the table interfaces to db/schema.ts (one member of `Database` per table) and a migration
+//      file db/migrations/NNNN_<what>.ts listed in db/migrations/index.ts.
+//   2. Its routes: server/src/<area>/routes.ts exports a `FastifyPluginAsyncTypebox` that declares each route
+//      with a TypeBox schema (`Type` from '@fastify/type-provider-typebox'); bodies are checked without type
+//      coercion, query strings and params with it. Routes that need a signed-in user add
+//      `preHandler: requireUser` (http/auth.ts) and read `currentUser(request)`. Answers are `ok(data, meta)`;
+//      failures are thrown as `HttpError` / `fieldError(...)` (http/envelope.ts). Queries go in the area's
+//      store.ts, always scoped by the user's id, through `app.db` (Kysely).
+//   3. Register it below, inside the `/api/v1` block: `await api.register(areaRoutes)`.
+
+export interface AppOverrides {
+  clock?: Clock;
+  google?: GoogleVerifier;
+  /** Where the log goes instead of standard output (tests read it). */
+  logStream?: Writable;
+  db?: Db;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: Settings;
+    clock: Clock;
+    google: GoogleVerifier;
+    signInLimiter: SignInLimiter;
+  }
+}
+
+export type App = FastifyInstance;
+
+export async function buildApp(settings: Settings, overrides: AppOverrides = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: {
+      level: overrides.logStream !== undefined && settings.logLevel === 'silent' ? 'info' : settings.logLevel,
+      redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+      ...(overrides.logStream !== undefined ? { stream: overrides.logStream } : {}),
+    },
+    bodyLimit: settings.bodyLimitBytes,
+    trustProxy: settings.trustProxy,
+    disableRequestLogging: false,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+
+  const db = overrides.db ?? openSqlite(settings.databaseFile);
+  await migrateToLatest(db);
+  const clock = overrides.clock ?? systemClock;
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.decorate('clock', clock);
+  app.decorate('google', overrides.google ?? googleVerifier(settings.googleClientId));
+  app.decorate('signInLimiter', new SignInLimiter(settings, clock));
+  app.decorateRequest('user', null);
+  app.decorateRequest('accessTokenId', null);
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+
+  installErrorHandling(app);
+  await app.register(cors, {
+    origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  await app.register(
+    async (api) => {
+      await api.register(nutritionRoutes);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  await registerWebExport(app, settings);
+
+  return app;
+}

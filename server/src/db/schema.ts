@@ -1,0 +1,92 @@
+import type { Generated } from 'kysely';
+
+// Every table of the server. An area adds its own table interfaces here (one member per table) together with a
+// migration file listed in migrations/index.ts. Times are ISO 8601 texts in UTC; calendar dates are YYYY-MM-DD.
+
+export interface UsersTable {
+  id: Generated<number>;
+  name: string;
+  /** As the user typed it (trimmed). */
+  email: string;
+  /** Trimmed and lower-cased: the one addresses are compared by. */
+  email_key: string;
+  password_hash: string | null;
+  google_subject: string | null;
+  two_factor_secret: string | null;
+  /** The last TOTP time step accepted, so a code cannot be used twice within its window. */
+  two_factor_last_step: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ProfilesTable {
+  user_id: number;
+  date_of_birth: string | null;
+  height_cm: number | null;
+  height_unit: string;
+  weight_kg: number | null;
+  weight_unit: string;
+  training_days_per_week: number | null;
+  updated_at: string;
+}
+
+export interface GoalsTable {
+  user_id: number;
+  type: string;
+  target_value: number | null;
+  target_date: string | null;
+  updated_at: string;
+}
+
+export interface AccessTokensTable {
+  id: Generated<number>;
+  user_id: number;
+  /** SHA-256 of the token, hex; the token itself is shown once and never stored. */
+  token_hash: string;
+  device_name: string;
+  created_at: string;
+  last_used_at: string | null;
+}
+
+export interface RecoveryCodesTable {
+  id: Generated<number>;
+  user_id: number;
+  code_hash: string;
+  used_at: string | null;
+}
+
+export interface AccountEventsTable {
+  id: Generated<number>;
+  /** No user for a failed sign-in with an address that has no account. */
+  user_id: number | null;
+  type: string;
+  label: string;
+  device: string;
+  ip_address: string | null;
+  occurred_at: string;
+}
+
+/** Daily targets over time: the row in force on a day is the latest with effective_from on or before it. */
+export interface NutritionTargetsTable {
+  id: Generated<number>;
+  user_id: number;
+  energy_kcal: number;
+  protein_g: number;
+  carbs_g: number;
+  fat_g: number;
+  fibre_g: number | null;
+  /** "recommended" (the server's estimate), "coach" (the user's gym) or "user". */
+  source: string;
+  effective_from: string;
+  created_at: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  profiles: ProfilesTable;
+  goals: GoalsTable;
+  access_tokens: AccessTokensTable;
+  recovery_codes: RecoveryCodesTable;
+  account_events: AccountEventsTable;
+  nutrition_targets: NutritionTargetsTable;
+}

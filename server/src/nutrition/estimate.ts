@@ -1,0 +1,78 @@
+// The daily targets worked out from a body and a training week.
+//
+// Resting energy by Mifflin–St Jeor: 10 × kg + 6.25 × cm − 5 × years, then +5 for men and −161 for women; with
+// the sex unknown, the midpoint of the two (−78). Times an activity factor that grows with the training days
+// (1.2 with none, 0.075 more per day, so 1.725 at seven), adjusted for the goal. Protein comes from body weight,
+// fat is a quarter of the energy, and carbs take what is left.
+
+export const GOALS = [
+  'fat-loss',
+  'muscle-gain',
+  'strength',
+  'endurance',
+  'mobility',
+  'sport-performance',
+  'general-fitness',
+] as const;
+export type Goal = (typeof GOALS)[number];
+export type Sex = 'male' | 'female';
+
+export interface BodyFacts {
+  ageYears: number;
+  heightCm: number;
+  weightKg: number;
+  /** 1 to 7; a missing answer counts as 3, the usual week. */
+  trainingDays?: number;
+  goal?: Goal;
+  sex?: Sex;
+}
+
+export interface EstimatedTargets {
+  energyKcal: number;
+  proteinG: number;
+  carbsG: number;
+  fatG: number;
+  /** True when the sex was unknown and the midpoint used. */
+  genderAssumed: boolean;
+}
+
+export const USUAL_TRAINING_DAYS = 3;
+
+const SEX_CONSTANT: Record<Sex | 'unknown', number> = { male: 5, female: -161, unknown: -78 };
+
+const GOAL_ENERGY_FACTOR: Partial<Record<Goal, number>> = { 'fat-loss': 0.8, 'muscle-gain': 1.1 };
+
+const PROTEIN_G_PER_KG: Partial<Record<Goal, number>> = { 'fat-loss': 2, 'muscle-gain': 2, strength: 1.8 };
+const USUAL_PROTEIN_G_PER_KG = 1.6;
+const FAT_SHARE = 0.25;
+
+export function restingEnergy(facts: Pick<BodyFacts, 'ageYears' | 'heightCm' | 'weightKg' | 'sex'>): number {
+  return 10 * facts.weightKg + 6.25 * facts.heightCm - 5 * facts.ageYears + SEX_CONSTANT[facts.sex ?? 'unknown'];
+}
+
+export function activityFactor(trainingDays: number): number {
+  return 1.2 + 0.075 * trainingDays;
+}
+
+export function estimateTargets(facts: BodyFacts): EstimatedTargets {
+  const goalFactor = (facts.goal !== undefined ? GOAL_ENERGY_FACTOR[facts.goal] : undefined) ?? 1;
+  const energy = restingEnergy(facts) * activityFactor(facts.trainingDays ?? USUAL_TRAINING_DAYS) * goalFactor;
+  const proteinPerKg = (facts.goal !== undefined ? PROTEIN_G_PER_KG[facts.goal] : undefined) ?? USUAL_PROTEIN_G_PER_KG;
+  const protein = facts.weightKg * proteinPerKg;
+  const fat = (energy * FAT_SHARE) / 9;
+  const carbs = Math.max(0, (energy - protein * 4 - fat * 9) / 4);
+  return {
+    energyKcal: Math.round(energy),
+    proteinG: Math.round(protein),
+    carbsG: Math.round(carbs),
+    fatG: Math.round(fat),
+    genderAssumed: facts.sex === undefined,
+  };
+}
+
+/** Whole years from a date of birth to a day, both YYYY-MM-DD; a birthday on the day itself counts. */
+export function ageOn(dateOfBirth: string, today: string): number {
+  const [by, bm, bd] = dateOfBirth.split('-').map(Number) as [number, number, number];
+  const [ty, tm, td] = today.split('-').map(Number) as [number, number, number];
+  return ty - by - (tm < bm || (tm === bm && td < bd) ? 1 : 0);
+}

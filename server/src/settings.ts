@@ -1,0 +1,143 @@
+import { existsSync } from 'node:fs';
+import { dirname, isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root: relative paths in settings are read from here, whatever the working directory. */
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export type Environment = 'development' | 'test' | 'production';
+
+export interface Settings {
+  host: string;
+  port: number;
+  nodeEnv: Environment;
+  databaseFile: string;
+  webRoot: string;
+  corsOrigins: string[];
+  googleClientId: string;
+  demoEmail: string;
+  demoPassword: string;
+  timeZone: string;
+  offEnabled: boolean;
+  offBaseUrl: string;
+  logLevel: string;
+  trustProxy: boolean;
+  bodyLimitBytes: number;
+  /** log2 of the scrypt cost N for new password hashes. */
+  passwordHashCost: number;
+  signInLimitPerAddress: number;
+  signInLimitPerClient: number;
+  signInWindowSeconds: number;
+}
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+type Env = Record<string, string | undefined>;
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function text(env: Env, key: string, fallback: string): string {
+  const value = env[key]?.trim();
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function whole(env: Env, key: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, key, String(fallback));
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new SettingsError(`${key} must be a whole number from ${min} to ${max}; it is "${raw}".`);
+  }
+  return value;
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const raw = text(env, key, fallback ? 'true' : 'false').toLowerCase();
+  if (['true', '1', 'yes', 'on'].includes(raw)) return true;
+  if (['false', '0', 'no', 'off'].includes(raw)) return false;
+  throw new SettingsError(`${key} must be true or false; it is "${raw}".`);
+}
+
+function fromRepo(path: string): string {
+  return isAbsolute(path) ? path : resolve(REPO_ROOT, path);
+}
+
+function environment(env: Env): Environment {
+  const raw = text(env, 'NODE_ENV', 'development');
+  if (raw === 'development' || raw === 'test' || raw === 'production') return raw;
+  throw new SettingsError(`NODE_ENV must be development, test or production; it is "${raw}".`);
+}
+
+function timeZone(env: Env): string {
+  const zone = text(env, 'TIME_ZONE', 'Europe/London');
+  try {
+    new Intl.DateTimeFormat('en-GB', { timeZone: zone });
+  } catch {
+    throw new SettingsError(`TIME_ZONE must be an IANA time zone such as Europe/London; it is "${zone}".`);
+  }
+  return zone;
+}
+
+function origins(env: Env, nodeEnv: Environment): string[] {
+  const fallback = nodeEnv === 'production' ? '' : 'http://localhost:8081';
+  const list = (env.CORS_ORIGINS ?? fallback)
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  for (const origin of list) {
+    if (!/^https?:\/\/[^/\s]+$/.test(origin)) {
+      throw new SettingsError(`CORS_ORIGINS holds "${origin}", which is not an origin such as https://app.example.com.`);
+    }
+  }
+  return list;
+}
+
+function baseUrl(env: Env, key: string, fallback: string): string {
+  const value = text(env, key, fallback);
+  try {
+    const url = new URL(value);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('scheme');
+  } catch {
+    throw new SettingsError(`${key} must be an http or https address; it is "${value}".`);
+  }
+  return value.replace(/\/+$/, '');
+}
+
+/** Reads and checks every setting once, at start; a bad value stops the server with a message naming it. */
+export function loadSettings(env: Env = process.env): Settings {
+  const nodeEnv = environment(env);
+  const logLevel = text(env, 'LOG_LEVEL', nodeEnv === 'test' ? 'silent' : 'info');
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}; it is "${logLevel}".`);
+  }
+  const demoPassword = text(env, 'DEMO_PASSWORD', 'movelark-demo');
+  if (demoPassword.length < 8) throw new SettingsError('DEMO_PASSWORD must have at least 8 characters.');
+  const demoEmail = text(env, 'DEMO_EMAIL', 'demo@movelark.test');
+  if (!demoEmail.includes('@')) throw new SettingsError(`DEMO_EMAIL must be an e-mail address; it is "${demoEmail}".`);
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: whole(env, 'PORT', 8080, 0, 65535),
+    nodeEnv,
+    databaseFile: fromRepo(text(env, 'DATABASE_FILE', 'data/movelark.sqlite')),
+    webRoot: fromRepo(text(env, 'WEB_ROOT', 'dist')),
+    corsOrigins: origins(env, nodeEnv),
+    googleClientId: text(env, 'GOOGLE_CLIENT_ID', ''),
+    demoEmail,
+    demoPassword,
+    timeZone: timeZone(env),
+    offEnabled: flag(env, 'OFF_ENABLED', false),
+    offBaseUrl: baseUrl(env, 'OFF_BASE_URL', 'https://world.openfoodfacts.org'),
+    logLevel,
+    trustProxy: flag(env, 'TRUST_PROXY', false),
+    bodyLimitBytes: whole(env, 'BODY_LIMIT_BYTES', 65536, 1024, 10 * 1024 * 1024),
+    passwordHashCost: whole(env, 'PASSWORD_HASH_COST', 17, 10, 20),
+    signInLimitPerAddress: whole(env, 'SIGN_IN_LIMIT_PER_ADDRESS', 5, 1, 1000),
+    signInLimitPerClient: whole(env, 'SIGN_IN_LIMIT_PER_CLIENT', 20, 1, 10000),
+    signInWindowSeconds: whole(env, 'SIGN_IN_WINDOW_SECONDS', 60, 1, 86400),
+  };
+}
+
+export function webExportExists(settings: Settings): boolean {
+  return existsSync(resolve(settings.webRoot, 'index.html'));
+}
