@@ -81,6 +81,64 @@ export interface NutritionTargetsTable {
   created_at: string;
 }
 
+/** A food that can be logged: our catalogue's, or one kept from the outside food database. */
+export interface FoodsTable {
+  id: Generated<number>;
+  catalogue_key: string | null;
+  name: string;
+  brand: string | null;
+  barcode: string | null;
+  /** "g" or "ml": what the per-100 figures and the serving amounts count. */
+  base_unit: string;
+  energy_kcal: number;
+  protein_g: number;
+  carbs_g: number;
+  fat_g: number;
+  saturates_g: number | null;
+  sugar_g: number | null;
+  fibre_g: number | null;
+  salt_g: number | null;
+  is_verified: number;
+  /** "catalogue" or "open_food_facts". */
+  origin: string;
+  figures_source: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface FoodServingsTable {
+  id: Generated<number>;
+  food_id: number;
+  label: string;
+  amount: number;
+  is_default: number;
+  position: number;
+}
+
+/** One food logged: a copy of the food's name, brand, portion words and figures as they were then. */
+export interface DiaryEntriesTable {
+  id: Generated<number>;
+  user_id: number;
+  date: string;
+  meal: string;
+  food_id: number | null;
+  food_serving_id: number | null;
+  quantity: number | null;
+  amount: number;
+  food_name: string;
+  brand: string | null;
+  portion: string;
+  energy_kcal: number;
+  protein_g: number;
+  carbs_g: number;
+  fat_g: number;
+  saturates_g: number | null;
+  sugar_g: number | null;
+  fibre_g: number | null;
+  salt_g: number | null;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   profiles: ProfilesTable;
@@ -89,4 +147,7 @@ export interface Database {
   recovery_codes: RecoveryCodesTable;
   account_events: AccountEventsTable;
   nutrition_targets: NutritionTargetsTable;
+  foods: FoodsTable;
+  food_servings: FoodServingsTable;
+  diary_entries: DiaryEntriesTable;
 }
