@@ -1,12 +1,24 @@
 import * as fc from 'fast-check';
 
+import { attributionFrom, diaryDayFrom, foodFrom, targetsFrom, weekSummaryFrom } from './nutritionRecords';
 import { flagFrom, numberFrom, nutrientsFrom, objectFrom, objectsFrom, optionalTextFrom, textFrom } from './records';
+
+const NO_NUTRIENTS = { energyKcal: 0, proteinG: 0, carbsG: 0, fatG: 0 };
 
 // Every reader of what the server sends, with what it gives for a value that is not a JSON object.
 // An area's record readers join this table with their own defaults.
 const READERS: [name: string, read: (value: unknown) => unknown, forNonObject: unknown][] = [
   ['objectFrom', objectFrom, {}],
-  ['nutrientsFrom', nutrientsFrom, { energyKcal: 0, proteinG: 0, carbsG: 0, fatG: 0 }],
+  ['nutrientsFrom', nutrientsFrom, NO_NUTRIENTS],
+  ['diaryDayFrom', diaryDayFrom, {
+    date: '',
+    meals: ['breakfast', 'lunch', 'dinner', 'snacks'].map((slot) => ({ slot, entries: [], totals: NO_NUTRIENTS })),
+    totals: NO_NUTRIENTS,
+  }],
+  ['weekSummaryFrom', weekSummaryFrom, { from: '', to: '', days: [], daysLogged: 0 }],
+  ['targetsFrom', targetsFrom, {}],
+  ['foodFrom', foodFrom, { id: 0, name: '', baseUnit: 'g', isCustom: false, isVerified: false, per100: NO_NUTRIENTS, servings: [] }],
+  ['attributionFrom', attributionFrom, undefined],
 ];
 
 // Readers of single values, with what they give for anything that is not their own kind of value.
@@ -55,4 +67,88 @@ test('numberFrom gives nothing or a finite number, and reads back what a number 
     }),
   );
   fc.assert(fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (n) => expect(numberFrom(` ${n} `) === n).toBe(true)));
+});
+
+// Answers shaped as the nutrition readers read them, each member well typed, mistyped or missing,
+// so that every path a reader follows meets bad values; a hostile "__proto__" member rides along.
+const member = <T>(good: fc.Arbitrary<T>) => fc.oneof(good, anyJson);
+const shapedAs = (members: Record<string, fc.Arbitrary<unknown>>) =>
+  fc
+    .tuple(
+      fc.record(Object.fromEntries(Object.entries(members).map(([name, good]) => [name, member(good)])), { requiredKeys: [] }),
+      fc.option(anyJson, { nil: undefined }),
+    )
+    .map(([record, hostile]) =>
+      hostile === undefined ? record : { ...record, ...JSON.parse(`{"__proto__": ${JSON.stringify(hostile) ?? 'null'}}`) },
+    );
+const figure = fc.oneof(fc.double(), fc.double().map(String), fc.constantFrom('12.5', ' 0x1A ', '1e3', '-0', '12g'));
+const nutrientsShaped = shapedAs({ energy_kcal: figure, protein_g: figure, carbs_g: figure, fat_g: figure, salt_g: figure });
+const mealShaped = shapedAs({
+  entries: fc.array(
+    shapedAs({
+      id: figure,
+      meal: fc.constantFrom('breakfast', 'lunch', 'supper', 'Snacks'),
+      food_name: fc.string(),
+      brand: fc.string(),
+      portion: fc.string(),
+      nutrients: nutrientsShaped,
+    }),
+    { maxLength: 3 },
+  ),
+  totals: nutrientsShaped,
+});
+const SHAPED: [name: string, read: (value: unknown) => unknown, shaped: fc.Arbitrary<unknown>][] = [
+  ['diaryDayFrom', diaryDayFrom, shapedAs({
+    date: fc.string(),
+    meals: shapedAs({ dinner: mealShaped, breakfast: mealShaped, snacks: mealShaped, constructor: mealShaped }),
+    totals: nutrientsShaped,
+    targets: nutrientsShaped,
+    energy_remaining: figure,
+  })],
+  ['weekSummaryFrom', weekSummaryFrom, shapedAs({
+    from: fc.string(),
+    days: fc.array(shapedAs({ date: fc.string(), totals: nutrientsShaped }), { maxLength: 7 }),
+    days_logged: figure,
+    average_energy_kcal: figure,
+    targets: nutrientsShaped,
+  })],
+  ['targetsFrom', targetsFrom, shapedAs({
+    current: shapedAs({ energy_kcal: figure, source: fc.string(), effective_from: fc.string() }),
+    suggested: nutrientsShaped,
+  })],
+  ['foodFrom', foodFrom, shapedAs({
+    id: figure,
+    name: fc.string(),
+    base_unit: fc.constantFrom('g', 'ml', ''),
+    is_verified: fc.boolean(),
+    per_100: nutrientsShaped,
+    servings: fc.array(
+      shapedAs({ id: figure, label: fc.constantFrom('bowl', 'slice'), amount: fc.constantFrom(30, '30', 40, 'x'), is_default: fc.boolean(), nutrients: nutrientsShaped }),
+      { maxLength: 6 },
+    ),
+  })],
+  ['attributionFrom', attributionFrom, shapedAs({ name: fc.string(), url: fc.string(), licence: fc.string(), licence_url: fc.string() })],
+];
+
+// Whole kcal wherever energy is read; every other number finite.
+const wellFormed = (value: unknown, key = ''): boolean => {
+  if (typeof value === 'number') return /kcal|energy/i.test(key) ? Number.isInteger(value) : Number.isFinite(value);
+  if (typeof value !== 'object' || value === null) return true;
+  return Object.entries(value).every(([name, inner]) => wellFormed(inner, Array.isArray(value) ? key : name));
+};
+
+test.each(SHAPED)('%s gives whole kcal and finite figures for answers of its own shape', (_, read, shaped) => {
+  fc.assert(fc.property(shaped, (value) => expect(wellFormed(read(value))).toBe(true)));
+});
+
+test('a diary day always has its four meals in order, and a food no two servings alike', () => {
+  const [, , day] = SHAPED[0];
+  const [, , food] = SHAPED[3];
+  fc.assert(
+    fc.property(day, food, (dayValue, foodValue) => {
+      expect(diaryDayFrom(dayValue).meals.map((meal) => meal.slot)).toEqual(['breakfast', 'lunch', 'dinner', 'snacks']);
+      const kinds = foodFrom(foodValue).servings.map((serving) => JSON.stringify([serving.label, serving.amount]));
+      expect(new Set(kinds).size).toBe(kinds.length);
+    }),
+  );
 });
