@@ -20,6 +20,8 @@ export interface Settings {
   timeZone: string;
   offEnabled: boolean;
   offBaseUrl: string;
+  /** How long a barcode look-up waits for the outside food database before counting the code as not found. */
+  offTimeoutMs: number;
   logLevel: string;
   trustProxy: boolean;
   bodyLimitBytes: number;
@@ -128,6 +130,7 @@ export function loadSettings(env: Env = process.env): Settings {
     timeZone: timeZone(env),
     offEnabled: flag(env, 'OFF_ENABLED', false),
     offBaseUrl: baseUrl(env, 'OFF_BASE_URL', 'https://world.openfoodfacts.org'),
+    offTimeoutMs: whole(env, 'OFF_TIMEOUT_MS', 4000, 100, 30000),
     logLevel,
     trustProxy: flag(env, 'TRUST_PROXY', false),
     bodyLimitBytes: whole(env, 'BODY_LIMIT_BYTES', 65536, 1024, 10 * 1024 * 1024),

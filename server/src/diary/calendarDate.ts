@@ -19,10 +19,3 @@ export function startOfWeek(date: string): string {
   const weekday = new Date(`${date}T00:00:00Z`).getUTCDay();
   return addDays(date, -((weekday + 6) % 7));
 }
-
-/** The calendar date of an instant on the wall clock of an IANA time zone. */
-export function dateInZone(instant: Date, timeZone: string): string {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(instant);
-  const field = (type: string): string => parts.find((p) => p.type === type)?.value ?? '';
-  return `${field('year')}-${field('month')}-${field('day')}`;
-}

@@ -1,5 +1,6 @@
 import { roundTo, sumNutrients, type Nutrients } from '../foods/nutrients.js';
-import { addDays, dateInZone, startOfWeek } from './calendarDate.js';
+import { calendarDate } from '../clock.js';
+import { addDays, startOfWeek } from './calendarDate.js';
 
 export interface WeekSpan {
   from: string;
@@ -9,7 +10,7 @@ export interface WeekSpan {
 
 /** Monday to Sunday of the week holding `from`, or of today on the server's wall clock. */
 export function weekSpan(from: string | undefined, now: Date, timeZone: string): WeekSpan {
-  const monday = startOfWeek(from ?? dateInZone(now, timeZone));
+  const monday = startOfWeek(from ?? calendarDate(now, timeZone));
   const dates = Array.from({ length: 7 }, (_, i) => addDays(monday, i));
   return { from: monday, to: dates[6], dates };
 }

@@ -1,0 +1,86 @@
+import type { Kysely, Selectable } from 'kysely';
+
+import type { Database, DiaryEntriesTable } from '../db/schema.js';
+import { figureColumns, per100Of } from '../foods/store.js';
+import type { Nutrients } from '../foods/nutrients.js';
+import { isMeal, type EntryView, type Meal } from './dayTotals.js';
+
+type Db = Kysely<Database>;
+
+export interface NewEntry {
+  date: string;
+  meal: Meal;
+  foodId: number;
+  servingId: number | null;
+  quantity: number | null;
+  amount: number;
+  foodName: string;
+  brand: string | null;
+  portion: string;
+  nutrients: Nutrients;
+}
+
+function entryView(row: Selectable<DiaryEntriesTable>): EntryView {
+  return {
+    id: row.id,
+    meal: isMeal(row.meal) ? row.meal : 'snacks',
+    food_name: row.food_name,
+    brand: row.brand,
+    portion: row.portion,
+    nutrients: per100Of(row),
+  };
+}
+
+export async function addEntry(db: Db, userId: number, entry: NewEntry, now: Date): Promise<EntryView> {
+  const row = await db
+    .insertInto('diary_entries')
+    .values({
+      user_id: userId,
+      date: entry.date,
+      meal: entry.meal,
+      food_id: entry.foodId,
+      food_serving_id: entry.servingId,
+      quantity: entry.quantity,
+      amount: entry.amount,
+      food_name: entry.foodName,
+      brand: entry.brand,
+      portion: entry.portion,
+      ...figureColumns(entry.nutrients),
+      created_at: now.toISOString(),
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return entryView(row);
+}
+
+export async function entriesOn(db: Db, userId: number, date: string): Promise<EntryView[]> {
+  const rows = await db
+    .selectFrom('diary_entries')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('date', '=', date)
+    .orderBy('id')
+    .execute();
+  return rows.map(entryView);
+}
+
+/** Every entry's figures from one date to another, both included, grouped by date. */
+export async function figuresBetween(db: Db, userId: number, from: string, to: string): Promise<Map<string, Nutrients[]>> {
+  const rows = await db
+    .selectFrom('diary_entries')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('date', '>=', from)
+    .where('date', '<=', to)
+    .orderBy('id')
+    .execute();
+  const byDate = new Map<string, Nutrients[]>();
+  for (const row of rows) byDate.set(row.date, [...(byDate.get(row.date) ?? []), per100Of(row)]);
+  return byDate;
+}
+
+/** False when the user has no such entry, whoever else may own that id. */
+export async function removeEntry(db: Db, userId: number, id: number): Promise<boolean> {
+  const result = await db.deleteFrom('diary_entries').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}

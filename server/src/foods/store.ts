@@ -1,0 +1,210 @@
+import { type Kysely, type Selectable, sql } from 'kysely';
+
+import type { Database, FoodServingsTable, FoodsTable } from '../db/schema.js';
+import type { BaseUnit } from '../diary/portion.js';
+import { roundNutrients, scaleNutrients, type Nutrients } from './nutrients.js';
+import { CANDIDATE_LIMIT, matchExpression, rankCandidates } from './searchQuery.js';
+
+type Db = Kysely<Database>;
+type FoodRow = Selectable<FoodsTable>;
+type ServingRow = Selectable<FoodServingsTable>;
+
+export type FoodOrigin = 'catalogue' | 'open_food_facts';
+
+export interface ServingView {
+  id: number;
+  label: string;
+  amount: number;
+  is_default: boolean;
+  nutrients: Nutrients;
+}
+
+export interface FoodView {
+  id: number;
+  name: string;
+  brand: string | null;
+  barcode: string | null;
+  base_unit: BaseUnit;
+  is_custom: boolean;
+  is_verified: boolean;
+  per_100: Nutrients;
+  servings: ServingView[];
+}
+
+/** A food with what its answers need beyond the view: where it came from. */
+export interface StoredFood {
+  view: FoodView;
+  origin: FoodOrigin;
+}
+
+/** A food as it is written: the catalogue's or the outside database's. */
+export interface FoodDraft {
+  name: string;
+  brand: string | null;
+  barcode: string | null;
+  base_unit: BaseUnit;
+  per100: Nutrients;
+  servings: { label: string; amount: number; default: boolean }[];
+}
+
+/** Foods and diary entries keep their figures in columns named as the nutrients are. */
+export function per100Of(row: Nutrients): Nutrients {
+  return {
+    energy_kcal: row.energy_kcal,
+    protein_g: row.protein_g,
+    carbs_g: row.carbs_g,
+    fat_g: row.fat_g,
+    saturates_g: row.saturates_g,
+    sugar_g: row.sugar_g,
+    fibre_g: row.fibre_g,
+    salt_g: row.salt_g,
+  };
+}
+
+export function figureColumns(n: Nutrients) {
+  return {
+    energy_kcal: n.energy_kcal,
+    protein_g: n.protein_g,
+    carbs_g: n.carbs_g,
+    fat_g: n.fat_g,
+    saturates_g: n.saturates_g,
+    sugar_g: n.sugar_g,
+    fibre_g: n.fibre_g,
+    salt_g: n.salt_g,
+  };
+}
+
+function baseUnit(text: string): BaseUnit {
+  return text === 'ml' ? 'ml' : 'g';
+}
+
+function foodView(row: FoodRow, servings: readonly ServingRow[]): FoodView {
+  const per100 = per100Of(row);
+  return {
+    id: row.id,
+    name: row.name,
+    brand: row.brand,
+    barcode: row.barcode,
+    base_unit: baseUnit(row.base_unit),
+    is_custom: false,
+    is_verified: row.is_verified === 1,
+    per_100: per100,
+    servings: servings.map((s) => ({
+      id: s.id,
+      label: s.label,
+      amount: s.amount,
+      is_default: s.is_default === 1,
+      nutrients: roundNutrients(scaleNutrients(per100, s.amount)),
+    })),
+  };
+}
+
+async function withServings(db: Db, rows: readonly FoodRow[]): Promise<StoredFood[]> {
+  if (rows.length === 0) return [];
+  const servings = await db
+    .selectFrom('food_servings')
+    .selectAll()
+    .where(
+      'food_id',
+      'in',
+      rows.map((r) => r.id),
+    )
+    .orderBy('food_id')
+    .orderBy('position')
+    .execute();
+  return rows.map((row) => ({
+    view: foodView(
+      row,
+      servings.filter((s) => s.food_id === row.id),
+    ),
+    origin: row.origin === 'open_food_facts' ? 'open_food_facts' : 'catalogue',
+  }));
+}
+
+export async function findFood(db: Db, id: number): Promise<StoredFood | undefined> {
+  const row = await db.selectFrom('foods').selectAll().where('id', '=', id).executeTakeFirst();
+  return row === undefined ? undefined : (await withServings(db, [row]))[0];
+}
+
+/** Our own verified figures win over a copy kept from the outside database. */
+export async function findFoodByBarcode(db: Db, barcode: string): Promise<StoredFood | undefined> {
+  const row = await db
+    .selectFrom('foods')
+    .selectAll()
+    .where('barcode', '=', barcode)
+    .orderBy('is_verified', 'desc')
+    .orderBy('id')
+    .executeTakeFirst();
+  return row === undefined ? undefined : (await withServings(db, [row]))[0];
+}
+
+export async function searchFoods(db: Db, query: string): Promise<FoodView[]> {
+  const expression = matchExpression(query);
+  if (expression === undefined) return [];
+  const candidates = await sql<{ id: number; name: string; brand: string | null; relevance: number }>`
+    SELECT foods.id, foods.name, foods.brand, bm25(foods_fts, 10.0, 2.0) AS relevance
+    FROM foods_fts JOIN foods ON foods.id = foods_fts.rowid
+    WHERE foods_fts MATCH ${expression}
+    ORDER BY relevance
+    LIMIT ${CANDIDATE_LIMIT}`.execute(db);
+  const ranked = rankCandidates(query, candidates.rows);
+  if (ranked.length === 0) return [];
+  const rows = await db
+    .selectFrom('foods')
+    .selectAll()
+    .where(
+      'id',
+      'in',
+      ranked.map((r) => r.id),
+    )
+    .execute();
+  const byId = new Map((await withServings(db, rows)).map((food) => [food.view.id, food.view]));
+  return ranked.flatMap((r) => byId.get(r.id) ?? []);
+}
+
+export async function insertFood(
+  db: Db,
+  draft: FoodDraft,
+  facts: { origin: FoodOrigin; isVerified: boolean; catalogueKey: string | null; figuresSource: string | null; now: string },
+): Promise<number> {
+  const inserted = await db
+    .insertInto('foods')
+    .values({
+      catalogue_key: facts.catalogueKey,
+      name: draft.name,
+      brand: draft.brand,
+      barcode: draft.barcode,
+      base_unit: draft.base_unit,
+      ...figureColumns(draft.per100),
+      is_verified: facts.isVerified ? 1 : 0,
+      origin: facts.origin,
+      figures_source: facts.figuresSource,
+      created_at: facts.now,
+      updated_at: facts.now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await replaceServings(db, inserted.id, draft.servings);
+  return inserted.id;
+}
+
+/**
+ * Brings a food's servings in line with the draft. A serving that keeps its label keeps its id, so a
+ * portion sheet opened before a catalogue upgrade still logs.
+ */
+export async function replaceServings(db: Db, foodId: number, servings: FoodDraft['servings']): Promise<void> {
+  const existing = await db.selectFrom('food_servings').selectAll().where('food_id', '=', foodId).execute();
+  const kept = new Set<number>();
+  for (const [position, serving] of servings.entries()) {
+    const values = { label: serving.label, amount: serving.amount, is_default: serving.default ? 1 : 0, position };
+    const same = existing.find((e) => e.label === serving.label && !kept.has(e.id));
+    if (same === undefined) {
+      await db.insertInto('food_servings').values({ food_id: foodId, ...values }).execute();
+    } else {
+      kept.add(same.id);
+      await db.updateTable('food_servings').set(values).where('id', '=', same.id).execute();
+    }
+  }
+  const gone = existing.filter((e) => !kept.has(e.id)).map((e) => e.id);
+  if (gone.length > 0) await db.deleteFrom('food_servings').where('id', 'in', gone).execute();
+}

@@ -1,0 +1,88 @@
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema.js';
+import { zeroNutrients, type Nutrients } from '../foods/nutrients.js';
+import { GOALS, type Goal, ageOn, estimateTargets } from './estimate.js';
+
+type Db = Kysely<Database>;
+
+export interface TargetFigures {
+  energy_kcal: number;
+  protein_g: number;
+  carbs_g: number;
+  fat_g: number;
+  fibre_g: number | null;
+}
+
+export interface TargetsInForce extends TargetFigures {
+  source: string;
+  effective_from: string;
+}
+
+/** The targets of a day in nutrients form, for the diary's day and week. */
+export function targetNutrients(targets: TargetFigures): Nutrients {
+  return {
+    ...zeroNutrients(),
+    energy_kcal: targets.energy_kcal,
+    protein_g: targets.protein_g,
+    carbs_g: targets.carbs_g,
+    fat_g: targets.fat_g,
+    fibre_g: targets.fibre_g,
+  };
+}
+
+/** The targets in force on a day: the latest set to take effect on or before it. */
+export async function targetsOn(db: Db, userId: number, date: string): Promise<TargetsInForce | undefined> {
+  return db
+    .selectFrom('nutrition_targets')
+    .select(['energy_kcal', 'protein_g', 'carbs_g', 'fat_g', 'fibre_g', 'source', 'effective_from'])
+    .where('user_id', '=', userId)
+    .where('effective_from', '<=', date)
+    .orderBy('effective_from', 'desc')
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+}
+
+/**
+ * Puts targets in force from a day on. Earlier rows stay, so past days keep the targets they were measured
+ * against; a second change on the same day replaces the first.
+ */
+export async function putTargets(
+  db: Db,
+  userId: number,
+  figures: TargetFigures,
+  source: string,
+  effectiveFrom: string,
+  now: Date,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('nutrition_targets').where('user_id', '=', userId).where('effective_from', '=', effectiveFrom).execute();
+    await trx
+      .insertInto('nutrition_targets')
+      .values({ user_id: userId, ...figures, source, effective_from: effectiveFrom, created_at: now.toISOString() })
+      .execute();
+  });
+}
+
+function isGoal(value: string | undefined): value is Goal {
+  return value !== undefined && (GOALS as readonly string[]).includes(value);
+}
+
+/** Worked out from the user's body, goal and training week; none without a date of birth, height and weight. */
+export async function suggestionFor(db: Db, userId: number, today: string): Promise<TargetFigures | undefined> {
+  const profile = await db
+    .selectFrom('profiles')
+    .select(['date_of_birth', 'height_cm', 'weight_kg', 'training_days_per_week'])
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (!profile || profile.date_of_birth === null || profile.height_cm === null || profile.weight_kg === null) return undefined;
+  const goal = await db.selectFrom('goals').select('type').where('user_id', '=', userId).executeTakeFirst();
+  const estimate = estimateTargets({
+    ageYears: ageOn(profile.date_of_birth, today),
+    heightCm: profile.height_cm,
+    weightKg: profile.weight_kg,
+    trainingDays: profile.training_days_per_week ?? undefined,
+    goal: isGoal(goal?.type) ? goal.type : undefined,
+  });
+  return { energy_kcal: estimate.energyKcal, protein_g: estimate.proteinG, carbs_g: estimate.carbsG, fat_g: estimate.fatG, fibre_g: null };
+}
