@@ -4,11 +4,13 @@ import cors from '@fastify/cors';
 import { type TypeBoxTypeProvider, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { authRoutes } from './auth/routes.js';
 import { type GoogleVerifier, googleVerifier } from './auth/google.js';
 import { SignInLimiter } from './auth/signInLimiter.js';
 import { type Clock, systemClock } from './clock.js';
 import { type Db, openSqlite } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
+import { ensureDemoAccount } from './demo.js';
 import { API_PREFIX, installErrorHandling } from './http/errors.js';
 import { REDACTED_PATHS } from './logging.js';
 import { nutritionRoutes } from './nutrition/routes.js';
@@ -83,12 +85,17 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
 
   await app.register(
     async (api) => {
+      await api.register(authRoutes);
       await api.register(nutritionRoutes);
     },
     { prefix: API_PREFIX },
   );
 
   await registerWebExport(app, settings);
+
+  if (settings.nodeEnv !== 'production') {
+    await ensureDemoAccount(app);
+  }
 
   return app;
 }

@@ -15,8 +15,24 @@ export interface TestApp {
   databaseFile: string;
   /** A request under /api/v1: `call('POST', 'auth/login', body, token)`. */
   call(method: InjectOptions['method'], path: string, body?: unknown, token?: string): Promise<LightMyRequestResponse>;
+  /** Registers a new account (a fresh address each call unless given) and gives its token and details. */
+  register(body?: Record<string, unknown>): Promise<RegisteredUser>;
+  /** Signs in with a password and gives the new token; fails the test when the answer is not 200. */
+  signIn(email: string, password: string): Promise<string>;
   close(): Promise<void>;
 }
+
+export interface RegisteredUser {
+  token: string;
+  id: number;
+  name: string;
+  email: string;
+  password: string;
+}
+
+export const TEST_PASSWORD = 'correct horse battery';
+
+let registered = 0;
 
 /** A clock that stands still until moved; for rules that read the date or count a window of time. */
 export function fixedClock(iso: string): Clock & { set(iso: string): void; advance(seconds: number): void } {
@@ -50,11 +66,7 @@ export async function makeTestApp(
     ...options.env,
   });
   const app = await buildApp(settings, options.overrides);
-  return {
-    app,
-    settings,
-    databaseFile,
-    call: (method, path, body, token) =>
+  const call: TestApp['call'] = (method, path, body, token) =>
       app.inject({
         method,
         url: `/api/v1/${path}`,
@@ -64,7 +76,35 @@ export async function makeTestApp(
           ...(token !== undefined ? { authorization: `Bearer ${token}` } : {}),
         },
         ...(body !== undefined ? { payload: typeof body === 'string' ? body : JSON.stringify(body) } : {}),
-      }),
+      });
+  const expectStatus = (response: LightMyRequestResponse, status: number) => {
+    if (response.statusCode !== status) throw new Error(`Expected ${status}, got ${response.statusCode}: ${response.body}`);
+  };
+  return {
+    app,
+    settings,
+    databaseFile,
+    call,
+    register: async (body = {}) => {
+      registered += 1;
+      const details = {
+        name: 'Sam Tester',
+        email: `sam${registered}@example.com`,
+        password: TEST_PASSWORD,
+        password_confirmation: TEST_PASSWORD,
+        device_name: 'Test phone',
+        ...body,
+      };
+      const response = await call('POST', 'auth/register', details);
+      expectStatus(response, 201);
+      const { data } = response.json() as { data: { token: string; user: { id: number; name: string; email: string } } };
+      return { token: data.token, ...data.user, password: String(details.password) };
+    },
+    signIn: async (email, password) => {
+      const response = await call('POST', 'auth/login', { email, password, device_name: 'Test phone' });
+      expectStatus(response, 200);
+      return (response.json() as { data: { token: string } }).data.token;
+    },
     close: async () => {
       await app.close();
       rmSync(folder, { recursive: true, force: true });

@@ -1,0 +1,216 @@
+import { randomBytes } from 'node:crypto';
+
+import type { Selectable } from 'kysely';
+
+import type { Db } from '../db/connection.js';
+import type { UsersTable } from '../db/schema.js';
+import { hashToken } from '../http/auth.js';
+import type { GoalFacts, ProfileFacts } from '../nutrition/bodyRules.js';
+import type { EstimatedTargets } from '../nutrition/estimate.js';
+
+export type UserRow = Selectable<UsersTable>;
+
+export function emailKey(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export async function userByEmail(db: Db, email: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('email_key', '=', emailKey(email)).executeTakeFirst();
+}
+
+export async function userByGoogleSubject(db: Db, subject: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('google_subject', '=', subject).executeTakeFirst();
+}
+
+export async function userById(db: Db, id: number): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export interface NewAccount {
+  name: string;
+  email: string;
+  passwordHash: string | null;
+  googleSubject: string | null;
+  profile: ProfileFacts | null;
+  goal: GoalFacts | null;
+  /** The first daily targets, from the estimate, when the profile allowed one. */
+  targets: EstimatedTargets | null;
+}
+
+/** Creates the user with their profile, goal and first targets in one transaction; gives the new id. */
+export async function createAccount(db: Db, account: NewAccount, now: Date, today: string): Promise<number> {
+  const at = now.toISOString();
+  return db.transaction().execute(async (tx) => {
+    const { id } = await tx
+      .insertInto('users')
+      .values({
+        name: account.name,
+        email: account.email,
+        email_key: emailKey(account.email),
+        password_hash: account.passwordHash,
+        google_subject: account.googleSubject,
+        two_factor_secret: null,
+        two_factor_last_step: null,
+        created_at: at,
+        updated_at: at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (account.profile !== null) {
+      const p = account.profile;
+      await tx
+        .insertInto('profiles')
+        .values({
+          user_id: id,
+          date_of_birth: p.dateOfBirth,
+          height_cm: p.heightCm,
+          height_unit: p.heightUnit,
+          weight_kg: p.weightKg,
+          weight_unit: p.weightUnit,
+          training_days_per_week: p.trainingDaysPerWeek,
+          updated_at: at,
+        })
+        .execute();
+    }
+    if (account.goal !== null) {
+      const g = account.goal;
+      await tx
+        .insertInto('goals')
+        .values({ user_id: id, type: g.type, target_value: g.targetValue, target_date: g.targetDate, updated_at: at })
+        .execute();
+    }
+    if (account.targets !== null) {
+      const t = account.targets;
+      await tx
+        .insertInto('nutrition_targets')
+        .values({
+          user_id: id,
+          energy_kcal: t.energyKcal,
+          protein_g: t.proteinG,
+          carbs_g: t.carbsG,
+          fat_g: t.fatG,
+          fibre_g: null,
+          source: 'recommended',
+          effective_from: today,
+          created_at: at,
+        })
+        .execute();
+    }
+    return id;
+  });
+}
+
+/** A new bearer token for the user: 32 random bytes, given back once; only its SHA-256 is kept. */
+export async function issueToken(db: Db, userId: number, deviceName: string, now: Date): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  await db
+    .insertInto('access_tokens')
+    .values({
+      user_id: userId,
+      token_hash: hashToken(token),
+      device_name: deviceName,
+      created_at: now.toISOString(),
+      last_used_at: null,
+    })
+    .execute();
+  return token;
+}
+
+export async function revokeToken(db: Db, userId: number, tokenId: number): Promise<void> {
+  await db.deleteFrom('access_tokens').where('id', '=', tokenId).where('user_id', '=', userId).execute();
+}
+
+export interface AccountEvent {
+  userId: number | null;
+  type: string;
+  label: string;
+  device: string;
+  ipAddress: string | null;
+}
+
+export async function recordEvent(db: Db, event: AccountEvent, now: Date): Promise<void> {
+  await db
+    .insertInto('account_events')
+    .values({
+      user_id: event.userId,
+      type: event.type,
+      label: event.label,
+      device: event.device,
+      ip_address: event.ipAddress,
+      occurred_at: now.toISOString(),
+    })
+    .execute();
+}
+
+/**
+ * Records a TOTP step as used, only when it is later than the last one: false means the code (or an older one)
+ * was already spent, also when two requests race with the same code.
+ */
+export async function spendTimeStep(db: Db, userId: number, step: number): Promise<boolean> {
+  const result = await db
+    .updateTable('users')
+    .set({ two_factor_last_step: step })
+    .where('id', '=', userId)
+    .where((eb) => eb.or([eb('two_factor_last_step', 'is', null), eb('two_factor_last_step', '<', step)]))
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
+}
+
+/** Marks an unused recovery code of the user as used; false when there is none with that hash. */
+export async function spendRecoveryCode(db: Db, userId: number, codeHash: string, now: Date): Promise<boolean> {
+  const result = await db
+    .updateTable('recovery_codes')
+    .set({ used_at: now.toISOString() })
+    .where('user_id', '=', userId)
+    .where('code_hash', '=', codeHash)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+export async function updateDetails(
+  db: Db,
+  userId: number,
+  changes: { name?: string; email?: string },
+  now: Date,
+): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({
+      ...(changes.name !== undefined ? { name: changes.name } : {}),
+      ...(changes.email !== undefined ? { email: changes.email, email_key: emailKey(changes.email) } : {}),
+      updated_at: now.toISOString(),
+    })
+    .where('id', '=', userId)
+    .execute();
+}
+
+export async function enableTwoFactor(db: Db, userId: number, secret: string, codeHashes: string[]): Promise<void> {
+  await db.transaction().execute(async (tx) => {
+    await tx
+      .updateTable('users')
+      .set({ two_factor_secret: secret, two_factor_last_step: null })
+      .where('id', '=', userId)
+      .execute();
+    await tx.deleteFrom('recovery_codes').where('user_id', '=', userId).execute();
+    await tx
+      .insertInto('recovery_codes')
+      .values(codeHashes.map((code_hash) => ({ user_id: userId, code_hash, used_at: null })))
+      .execute();
+  });
+}
+
+export async function disableTwoFactor(db: Db, userId: number): Promise<void> {
+  await db.transaction().execute(async (tx) => {
+    await tx
+      .updateTable('users')
+      .set({ two_factor_secret: null, two_factor_last_step: null })
+      .where('id', '=', userId)
+      .execute();
+    await tx.deleteFrom('recovery_codes').where('user_id', '=', userId).execute();
+  });
+}
+
+export function isUniqueViolation(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && String(error.code).startsWith('SQLITE_CONSTRAINT_UNIQUE');
+}

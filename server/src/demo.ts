@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+
+import { hashPassword } from './auth/passwords.js';
+import { createAccount, userByEmail } from './auth/store.js';
+import { calendarDate } from './clock.js';
+import type { GoalFacts, ProfileFacts } from './nutrition/bodyRules.js';
+import { ageOn, estimateTargets } from './nutrition/estimate.js';
+
+export const DEMO_NAME = 'Alex Demo';
+
+const DEMO_BODY = { dateOfBirth: '1992-05-14', heightCm: 178, weightKg: 82, trainingDays: 4 };
+
+export const DEMO_PROFILE: ProfileFacts = {
+  dateOfBirth: DEMO_BODY.dateOfBirth,
+  heightCm: DEMO_BODY.heightCm,
+  heightUnit: 'cm',
+  weightKg: DEMO_BODY.weightKg,
+  weightUnit: 'kg',
+  trainingDaysPerWeek: DEMO_BODY.trainingDays,
+};
+
+export const DEMO_GOAL: GoalFacts = { type: 'fat-loss', targetValue: 76, targetDate: null };
+
+/**
+ * The account for trying the app locally, made on the first start of a database (never in production): a whole
+ * profile and goal, so everything worked out from a profile works for it. An existing account is left as it is.
+ */
+export async function ensureDemoAccount(app: FastifyInstance): Promise<void> {
+  const { demoEmail, demoPassword, passwordHashCost, timeZone } = app.settings;
+  if ((await userByEmail(app.db, demoEmail)) !== undefined) return;
+  const now = app.clock.now();
+  const today = calendarDate(now, timeZone);
+  const targets = estimateTargets({
+    ageYears: ageOn(DEMO_BODY.dateOfBirth, today),
+    heightCm: DEMO_BODY.heightCm,
+    weightKg: DEMO_BODY.weightKg,
+    trainingDays: DEMO_BODY.trainingDays,
+    goal: DEMO_GOAL.type,
+  });
+  await createAccount(
+    app.db,
+    {
+      name: DEMO_NAME,
+      email: demoEmail,
+      passwordHash: await hashPassword(demoPassword, passwordHashCost),
+      googleSubject: null,
+      profile: DEMO_PROFILE,
+      goal: DEMO_GOAL,
+      targets,
+    },
+    now,
+    today,
+  );
+  app.log.info({ email: demoEmail }, 'demo account created');
+}
