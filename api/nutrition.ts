@@ -1,6 +1,62 @@
-import type { ApiClient } from './ApiClient';
+import { ApiException } from './ApiException';
+import type { ApiClient, JsonObject } from './ApiClient';
+import type { CalendarDate } from '../dates/dates';
+import {
+  attributionFrom,
+  type BarcodeMatch,
+  diaryDayFrom,
+  type DiaryDay,
+  type Food,
+  foodFrom,
+  type Meal,
+  type Targets,
+  targetsFrom,
+  type WeekSummary,
+  weekSummaryFrom,
+} from './nutritionRecords';
 import { type EstimateBody, type EstimatedTargets, estimatedTargetsFrom } from './onboarding';
-import { objectFrom } from './records';
+import { objectFrom, objectsFrom } from './records';
+
+/** One food to log: by a serving and a number of them, or by an amount of the food's base unit. */
+export type NewEntry = {
+  foodId: number;
+  meal: Meal;
+  date: CalendarDate;
+  servingId?: number;
+  /** Servings, in halves; 1 when not given. */
+  quantity?: number;
+  amount?: number;
+};
+
+/** Daily targets as the user sets them; grams are sent as whole numbers. */
+export type TargetFigures = {
+  energyKcal: number;
+  proteinG: number;
+  carbsG: number;
+  fatG: number;
+  fibreG?: number;
+};
+
+function entryBody({ foodId, meal, date, servingId, quantity, amount }: NewEntry): JsonObject {
+  const body: JsonObject = { food_id: foodId, meal, date };
+  if (servingId !== undefined) {
+    body.food_serving_id = servingId;
+    body.quantity = quantity ?? 1;
+  }
+  if (amount !== undefined) body.amount = amount;
+  return body;
+}
+
+function targetsBody({ energyKcal, proteinG, carbsG, fatG, fibreG }: TargetFigures): JsonObject {
+  const body: JsonObject = {
+    energy_kcal: energyKcal,
+    protein_g: Math.round(proteinG),
+    carbs_g: Math.round(carbsG),
+    fat_g: Math.round(fatG),
+  };
+  if (fibreG !== undefined) body.fibre_g = Math.round(fibreG);
+  return body;
+}
 
 export class NutritionApi {
   private readonly client: ApiClient;
@@ -12,5 +68,69 @@ export class NutritionApi {
   async estimate(body: EstimateBody): Promise<EstimatedTargets> {
     const answer = await this.client.post('nutrition/estimate', body);
     return estimatedTargetsFrom(objectFrom(answer.data), objectFrom(answer.meta));
+  }
+
+  async day(date: CalendarDate): Promise<DiaryDay> {
+    const answer = await this.client.get('diary/day', { date });
+    return diaryDayFrom(answer.data);
+  }
+
+  /** A blank text asks nothing and finds nothing. */
+  async search(text: string): Promise<Food[]> {
+    const q = text.trim();
+    if (q === '') return [];
+    const answer = await this.client.get('foods/search', { q });
+    return objectsFrom(answer.data).map(foodFrom);
+  }
+
+  /** Nothing when neither the catalogue nor its outside source knows the code. */
+  async lookUpBarcode(code: string): Promise<BarcodeMatch | undefined> {
+    try {
+      const answer = await this.client.get(`foods/barcode/${encodeURIComponent(code)}`);
+      const meta = objectFrom(answer.meta);
+      return { food: foodFrom(answer.data), attribution: attributionFrom(meta.attribution), isVerified: meta.is_verified === true };
+    } catch (error) {
+      if (error instanceof ApiException && error.isNotFound) return undefined;
+      throw error;
+    }
+  }
+
+  async log(entry: NewEntry): Promise<void> {
+    await this.client.post('diary/entries', entryBody(entry));
+  }
+
+  async removeEntry(id: number): Promise<void> {
+    await this.client.delete(`diary/entries/${id}`);
+  }
+}
+
+export class NutritionSummaryApi {
+  private readonly client: ApiClient;
+
+  constructor(client: ApiClient) {
+    this.client = client;
+  }
+
+  /** The week from `from`; without it, the server's current week. */
+  async week(from?: CalendarDate): Promise<WeekSummary> {
+    const answer = await this.client.get('diary/week', from === undefined ? undefined : { from });
+    return weekSummaryFrom(answer.data);
+  }
+
+  async targets(): Promise<Targets> {
+    const answer = await this.client.get('nutrition/targets');
+    return targetsFrom(answer.data);
+  }
+
+  /** Saves the user's own figures, then reads the targets back; a failed read fails it, though the save stands. */
+  async setTargets(figures: TargetFigures): Promise<Targets> {
+    await this.client.put('nutrition/targets', targetsBody(figures));
+    return this.targets();
+  }
+
+  /** Puts the server's suggestion in force. */
+  async useSuggestion(): Promise<Targets> {
+    const answer = await this.client.post('nutrition/targets/estimate');
+    return targetsFrom(answer.data);
   }
 }
