@@ -18,7 +18,7 @@ export interface ConfirmDialogProps {
 /** Asks before an action; the caller removes it in its own actions, since the dialog never closes itself. */
 export function ConfirmDialog(props: ConfirmDialogProps) {
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={props.onCancel}>
+    <Modal testID="dialog-layer" visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={props.onCancel}>
       <OffBlack>
         <Dialog {...props} />
       </OffBlack>
