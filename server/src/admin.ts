@@ -1,0 +1,17 @@
+import { runAdmin } from './adminCommands.js';
+import { type Db, openSqlite } from './db/connection.js';
+import { migrateToLatest } from './db/migrate.js';
+import { SettingsError, loadSettings } from './settings.js';
+
+let db: Db | null = null;
+try {
+  const settings = loadSettings();
+  db = openSqlite(settings.databaseFile);
+  await migrateToLatest(db);
+  process.exitCode = await runAdmin(process.argv.slice(2), db, console.log, console.error);
+} catch (error) {
+  console.error(error instanceof SettingsError ? `Movelark server settings: ${error.message}` : error);
+  process.exitCode = 1;
+} finally {
+  await db?.destroy();
+}

@@ -1,0 +1,38 @@
+import { disableTwoFactor, enableTwoFactor, userByEmail } from './auth/store.js';
+import { RECOVERY_CODE_COUNT, hashRecoveryCode, newRecoveryCode, newSecret, otpauthAddress } from './auth/twoFactor.js';
+import type { Db } from './db/connection.js';
+
+const USAGE = `Usage:
+  npm run server:admin -- two-factor enable EMAIL    enrol a second factor; prints its secret and recovery codes once
+  npm run server:admin -- two-factor disable EMAIL   remove the second factor and its recovery codes`;
+
+type Output = (line: string) => void;
+
+/** Runs one admin command over the database; gives the process exit code. */
+export async function runAdmin(args: string[], db: Db, out: Output, err: Output): Promise<number> {
+  const [area, action, email] = args;
+  if (area !== 'two-factor' || (action !== 'enable' && action !== 'disable') || email === undefined || args.length !== 3) {
+    err(USAGE);
+    return 2;
+  }
+  const user = await userByEmail(db, email);
+  if (user === undefined) {
+    err(`There is no account with the address ${email}.`);
+    return 1;
+  }
+  if (action === 'disable') {
+    await disableTwoFactor(db, user.id);
+    out(`The second factor of ${user.email} is removed, with its recovery codes.`);
+    return 0;
+  }
+  const secret = newSecret();
+  const codes = Array.from({ length: RECOVERY_CODE_COUNT }, newRecoveryCode);
+  await enableTwoFactor(db, user.id, secret, codes.map(hashRecoveryCode));
+  out(`A second factor is enrolled for ${user.email}. This is shown once: keep it safe.`);
+  out('');
+  out(`Authenticator address: ${otpauthAddress(secret, user.email)}`);
+  out(`Secret: ${secret}`);
+  out('Recovery codes (each works once):');
+  for (const code of codes) out(`  ${code}`);
+  return 0;
+}
