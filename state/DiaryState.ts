@@ -1,0 +1,99 @@
+import { ApiException } from '../api/ApiException';
+import type { NewEntry, NutritionApi } from '../api/nutrition';
+import type { DiaryDay } from '../api/nutritionRecords';
+import { addDays, type CalendarDate, localToday } from '../dates/dates';
+import { Store } from './Store';
+
+/** A food to log to the day the diary shows. */
+export type EntryToLog = Omit<NewEntry, 'date'>;
+
+/**
+ * The food diary of one sign-in session: the day shown (and logged to), that day as last read, and the
+ * last failure. Only the latest read lands; nothing lands once the store is given up.
+ */
+export class DiaryState extends Store {
+  date: CalendarDate = localToday();
+  /** Nothing while a newly chosen day is being read. */
+  day?: DiaryDay;
+  loading = false;
+  error?: string;
+  requestId = 0;
+  disposed = false;
+  readonly api: NutritionApi;
+
+  constructor(api: NutritionApi) {
+    super();
+    this.api = api;
+  }
+
+  /** Worked out at each reading, so a store left on yesterday stops saying today at midnight. */
+  get isToday(): boolean {
+    return this.date === localToday();
+  }
+
+  /** Reads the given day, or the one shown again. */
+  async load(options: { date?: CalendarDate } = {}): Promise<void> {
+    if (this.disposed) return;
+    this.requestId += 1;
+    const request = this.requestId;
+    if (options.date !== undefined) {
+      this.date = options.date;
+      this.day = undefined;
+    }
+    this.loading = true;
+    this.error = undefined;
+    this.notify();
+    const stillWanted = () => !this.disposed && request === this.requestId;
+    try {
+      const day = await this.api.day(this.date);
+      if (stillWanted()) this.day = day;
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      // The day keeps what it held: a failed re-read leaves the old day shown.
+      if (stillWanted()) this.error = failure.message;
+    } finally {
+      if (stillWanted()) {
+        this.loading = false;
+        this.notify();
+      }
+    }
+  }
+
+  /** -1 the day before, 1 the day after. */
+  goToDay(offset: number): Promise<void> {
+    return this.load({ date: addDays(this.date, offset) });
+  }
+
+  /** True once logged and read again (whether or not that read succeeded); false when the server refused it. */
+  async log(entry: EntryToLog): Promise<boolean> {
+    try {
+      await this.api.log({ ...entry, quantity: entry.quantity ?? 1, date: this.date });
+    } catch (failure) {
+      this.failedWrite(failure);
+      return false;
+    }
+    await this.load();
+    return true;
+  }
+
+  async remove(id: number): Promise<void> {
+    try {
+      await this.api.removeEntry(id);
+    } catch (failure) {
+      this.failedWrite(failure);
+      return;
+    }
+    await this.load();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private failedWrite(failure: unknown): void {
+    if (!(failure instanceof ApiException)) throw failure;
+    if (this.disposed) return;
+    this.error = failure.message;
+    this.notify();
+  }
+}
