@@ -1,0 +1,76 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Platform, StyleSheet } from 'react-native';
+
+import { useSystemBack } from '../../app/navigation';
+import { useSession } from '../../app/session';
+import { EASE, useKeepStill } from '../../kit';
+import type { OnboardingStep } from '../../state/OnboardingState';
+import { useStore } from '../../state/Store';
+import { AccountStep } from './AccountStep';
+import { BirthdayQuestion } from './BirthdayQuestion';
+import { BodyQuestion } from './BodyQuestion';
+import { DaysQuestion } from './DaysQuestion';
+import { GoalQuestion } from './GoalQuestion';
+import { RevealScreen } from './RevealScreen';
+import { TargetQuestion } from './TargetQuestion';
+import { WelcomeScreen } from './WelcomeScreen';
+
+const STEP_SCREENS: Record<OnboardingStep, () => ReactNode> = {
+  welcome: WelcomeScreen,
+  goal: GoalQuestion,
+  target: TargetQuestion,
+  birthday: BirthdayQuestion,
+  body: BodyQuestion,
+  days: DaysQuestion,
+  reveal: RevealScreen,
+  account: AccountStep,
+};
+
+const SLIDE_FROM = 24;
+const ENTER_MS = 320;
+
+/** The "Flow" route: one onboarding step at a time, each made afresh when it is shown. */
+export function OnboardingFlow() {
+  const onboarding = useStore(useSession().onboarding);
+
+  useSystemBack(() => {
+    if (onboarding.step === 'welcome') return false;
+    // Swallowed while the estimate runs, as the frame's back arrow is: its answer would land on the wrong step.
+    if (!onboarding.busy) onboarding.back();
+    return true;
+  });
+
+  const StepScreen = STEP_SCREENS[onboarding.step];
+  return (
+    <StepEntrance key={onboarding.step}>
+      <StepScreen />
+    </StepEntrance>
+  );
+}
+
+function StepEntrance({ children }: { children: ReactNode }) {
+  const keepStill = useKeepStill();
+  const [progress] = useState(() => new Animated.Value(keepStill ? 1 : 0));
+
+  useEffect(() => {
+    if (keepStill) {
+      progress.setValue(1);
+      return;
+    }
+    const entrance = Animated.timing(progress, {
+      toValue: 1,
+      duration: ENTER_MS,
+      easing: EASE,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    entrance.start();
+    return () => entrance.stop();
+  }, [keepStill, progress]);
+
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [SLIDE_FROM, 0] });
+  return <Animated.View style={[base.fill, { opacity: progress, transform: [{ translateX }] }]}>{children}</Animated.View>;
+}
+
+const base = StyleSheet.create({
+  fill: { flex: 1 },
+});
