@@ -40,7 +40,8 @@ export const USUAL_TRAINING_DAYS = 3;
 
 const SEX_CONSTANT: Record<Sex | 'unknown', number> = { male: 5, female: -161, unknown: -78 };
 
-const GOAL_ENERGY_FACTOR: Partial<Record<Goal, number>> = { 'fat-loss': 0.8, 'muscle-gain': 1.1 };
+/** Percent of the maintenance energy, kept whole so that halves round as written, not as binary fractions. */
+const GOAL_ENERGY_PERCENT: Partial<Record<Goal, number>> = { 'fat-loss': 80, 'muscle-gain': 110 };
 
 const PROTEIN_G_PER_KG: Partial<Record<Goal, number>> = { 'fat-loss': 2, 'muscle-gain': 2, strength: 1.8 };
 const USUAL_PROTEIN_G_PER_KG = 1.6;
@@ -50,13 +51,11 @@ export function restingEnergy(facts: Pick<BodyFacts, 'ageYears' | 'heightCm' | '
   return 10 * facts.weightKg + 6.25 * facts.heightCm - 5 * facts.ageYears + SEX_CONSTANT[facts.sex ?? 'unknown'];
 }
 
-export function activityFactor(trainingDays: number): number {
-  return 1.2 + 0.075 * trainingDays;
-}
-
 export function estimateTargets(facts: BodyFacts): EstimatedTargets {
-  const goalFactor = (facts.goal !== undefined ? GOAL_ENERGY_FACTOR[facts.goal] : undefined) ?? 1;
-  const energy = restingEnergy(facts) * activityFactor(facts.trainingDays ?? USUAL_TRAINING_DAYS) * goalFactor;
+  const goalPercent = (facts.goal !== undefined ? GOAL_ENERGY_PERCENT[facts.goal] : undefined) ?? 100;
+  const days = facts.trainingDays ?? USUAL_TRAINING_DAYS;
+  // Activity factor 1.2 + 0.075 × days, written as (16 + days) × 3 / 40 so that the product stays exact.
+  const energy = (restingEnergy(facts) * (16 + days) * 3 * goalPercent) / 4000;
   const proteinPerKg = (facts.goal !== undefined ? PROTEIN_G_PER_KG[facts.goal] : undefined) ?? USUAL_PROTEIN_G_PER_KG;
   const protein = facts.weightKg * proteinPerKg;
   const fat = (energy * FAT_SHARE) / 9;
