@@ -11,9 +11,13 @@ import { type Clock, systemClock } from './clock.js';
 import { type Db, openSqlite } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { ensureDemoAccount } from './demo.js';
+import { ensureDemoDiary } from './diary/demoDiary.js';
+import { diaryRoutes } from './diary/routes.js';
+import { foodRoutes } from './foods/routes.js';
 import { API_PREFIX, installErrorHandling } from './http/errors.js';
 import { REDACTED_PATHS } from './logging.js';
 import { nutritionRoutes } from './nutrition/routes.js';
+import { targetsRoutes } from './nutrition/targetsRoutes.js';
 import type { Settings } from './settings.js';
 import { registerWebExport } from './web.js';
 
@@ -87,6 +91,9 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     async (api) => {
       await api.register(authRoutes);
       await api.register(nutritionRoutes);
+      await api.register(targetsRoutes);
+      await api.register(foodRoutes);
+      await api.register(diaryRoutes);
     },
     { prefix: API_PREFIX },
   );
@@ -95,6 +102,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
 
   if (settings.nodeEnv !== 'production') {
     await ensureDemoAccount(app);
+    await ensureDemoDiary(app);
   }
 
   return app;

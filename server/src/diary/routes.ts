@@ -1,0 +1,125 @@
+import { type FastifyPluginAsyncTypebox, type TSchema, Type } from '@fastify/type-provider-typebox';
+
+import { calendarDate } from '../clock.js';
+import { currentUser, requireUser } from '../http/auth.js';
+import { type FieldErrors, fieldErrors, notFound, ok } from '../http/envelope.js';
+import { findFood } from '../foods/store.js';
+import { targetNutrients, targetsOn } from '../nutrition/targetsStore.js';
+import { isCalendarDate } from './calendarDate.js';
+import { dayView, isMeal, MEALS } from './dayTotals.js';
+import { isBaseAmount, isServingQuantity, MAX_AMOUNT, portionOf, type PortionChoice } from './portion.js';
+import { addEntry, entriesOn, figuresBetween, removeEntry } from './store.js';
+import { weekSpan, weekView } from './week.js';
+
+const NOT_A_DATE = 'Choose a real day, written as YYYY-MM-DD.';
+
+const Optional = <T extends TSchema>(type: T) => Type.Optional(Type.Union([type, Type.Null()]));
+
+const EntryBody = Type.Object({
+  food_id: Type.Integer(),
+  meal: Type.String(),
+  date: Type.String(),
+  food_serving_id: Optional(Type.Integer()),
+  quantity: Optional(Type.Number()),
+  amount: Optional(Type.Number()),
+});
+
+function checkedDate(date: string, field: string): string {
+  if (!isCalendarDate(date)) throw fieldErrors({ [field]: [NOT_A_DATE] });
+  return date;
+}
+
+export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const today = () => calendarDate(app.clock.now(), app.settings.timeZone);
+
+  app.get(
+    '/diary/day',
+    { preHandler: requireUser, schema: { querystring: Type.Object({ date: Type.String() }) } },
+    async (request) => {
+      const user = currentUser(request);
+      const date = checkedDate(request.query.date, 'date');
+      const [entries, targets] = await Promise.all([entriesOn(app.db, user.id, date), targetsOn(app.db, user.id, date)]);
+      return ok(dayView(date, entries, targets === undefined ? null : targetNutrients(targets)));
+    },
+  );
+
+  app.post('/diary/entries', { preHandler: requireUser, schema: { body: EntryBody } }, async (request, reply) => {
+    const user = currentUser(request);
+    const body = request.body;
+    const problems: FieldErrors = {};
+    if (!isMeal(body.meal)) problems.meal = [`Choose one of ${MEALS.join(', ')}.`];
+    if (!isCalendarDate(body.date)) problems.date = [NOT_A_DATE];
+    const stored = await findFood(app.db, body.food_id);
+    if (stored === undefined) problems.food_id = ['We could not find that food.'];
+
+    let choice: PortionChoice | undefined;
+    const servingId = body.food_serving_id ?? null;
+    const amount = body.amount ?? null;
+    if (servingId !== null) {
+      const quantity = body.quantity ?? 1;
+      const serving = stored?.view.servings.find((s) => s.id === servingId);
+      if (amount !== null) problems.amount = ['Give either a portion or an amount, not both.'];
+      if (!isServingQuantity(quantity)) problems.quantity = ['Choose from 0.5 to 20 portions, in halves.'];
+      if (stored !== undefined && serving === undefined) problems.food_serving_id = ['That portion is not one of this food’s.'];
+      if (serving !== undefined) choice = { serving, quantity };
+    } else if (amount === null) {
+      problems.amount = ['Choose a portion or give an amount.'];
+    } else if (!isBaseAmount(amount)) {
+      problems.amount = [`Give an amount above 0 and up to ${MAX_AMOUNT.toLocaleString('en-GB')}.`];
+    } else {
+      choice = { amount };
+    }
+    if (Object.keys(problems).length > 0 || stored === undefined || choice === undefined || !isMeal(body.meal)) {
+      throw fieldErrors(problems);
+    }
+
+    const food = stored.view;
+    const portion = portionOf({ base_unit: food.base_unit, per100: food.per_100 }, choice);
+    const entry = await addEntry(
+      app.db,
+      user.id,
+      {
+        date: body.date,
+        meal: body.meal,
+        foodId: food.id,
+        servingId: 'serving' in choice ? servingId : null,
+        quantity: 'serving' in choice ? choice.quantity : null,
+        amount: portion.amount,
+        foodName: food.name,
+        brand: food.brand,
+        portion: portion.text,
+        nutrients: portion.nutrients,
+      },
+      app.clock.now(),
+    );
+    return reply.status(201).send(ok(entry));
+  });
+
+  app.delete(
+    '/diary/entries/:id',
+    { preHandler: requireUser, schema: { params: Type.Object({ id: Type.Integer({ minimum: 1 }) }) } },
+    async (request) => {
+      const user = currentUser(request);
+      if (!(await removeEntry(app.db, user.id, request.params.id))) throw notFound('That entry is not in your diary.');
+      return ok({ id: request.params.id });
+    },
+  );
+
+  app.get(
+    '/diary/week',
+    { preHandler: requireUser, schema: { querystring: Type.Object({ from: Type.Optional(Type.String()) }) } },
+    async (request) => {
+      const user = currentUser(request);
+      const from = request.query.from === undefined ? undefined : checkedDate(request.query.from, 'from');
+      const span = weekSpan(from, app.clock.now(), app.settings.timeZone);
+      // A past week is measured against the targets of its last day; this week and later ones against today's.
+      const now = today();
+      const targetsDay = span.to < now ? span.to : now;
+      const [byDate, targets] = await Promise.all([
+        figuresBetween(app.db, user.id, span.from, span.to),
+        targetsOn(app.db, user.id, targetsDay),
+      ]);
+      return ok(weekView(span, byDate, targets === undefined ? null : targetNutrients(targets)));
+    },
+  );
+};

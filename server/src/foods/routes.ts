@@ -1,0 +1,70 @@
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+
+import { currentUser, requireUser } from '../http/auth.js';
+import { fieldError, notFound, ok } from '../http/envelope.js';
+import { loadCatalogue } from './catalogueLoader.js';
+import { OPEN_FOOD_FACTS_ATTRIBUTION } from './openFoodFacts.js';
+import { openFoodFactsLookUp } from './openFoodFactsClient.js';
+import { readSeedCatalogue } from './seed/catalogue.js';
+import { MAX_QUERY_LENGTH } from './searchQuery.js';
+import { findFoodByBarcode, insertFood, searchFoods, type StoredFood } from './store.js';
+
+const BARCODE = /^\d{6,14}$/;
+
+function barcodeMeta(food: StoredFood): Record<string, unknown> {
+  return food.origin === 'open_food_facts'
+    ? { is_verified: food.view.is_verified, attribution: OPEN_FOOD_FACTS_ATTRIBUTION }
+    : { is_verified: food.view.is_verified };
+}
+
+export const foodRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const loaded = await loadCatalogue(app.db, readSeedCatalogue(), app.clock.now());
+  app.log.info(loaded, 'food catalogue loaded');
+
+  const lookUpOutside = openFoodFactsLookUp(
+    { enabled: app.settings.offEnabled, baseUrl: app.settings.offBaseUrl, timeoutMs: app.settings.offTimeoutMs },
+    app.log,
+  );
+
+  app.get(
+    '/foods/search',
+    { preHandler: requireUser, schema: { querystring: Type.Object({ q: Type.Optional(Type.String()) }) } },
+    async (request) => {
+      currentUser(request);
+      const query = (request.query.q ?? '').trim();
+      if (query === '') throw fieldError('q', 'Type the name of a food to search for.');
+      if (query.length > MAX_QUERY_LENGTH) throw fieldError('q', `Keep the search to ${MAX_QUERY_LENGTH} characters or fewer.`);
+      return ok(await searchFoods(app.db, query));
+    },
+  );
+
+  app.get(
+    '/foods/barcode/:code',
+    { preHandler: requireUser, schema: { params: Type.Object({ code: Type.String() }) } },
+    async (request) => {
+      currentUser(request);
+      const code = request.params.code;
+      if (!BARCODE.test(code)) throw fieldError('code', 'A barcode is 6 to 14 digits.');
+      const known = await findFoodByBarcode(app.db, code);
+      if (known !== undefined) return ok(known.view, barcodeMeta(known));
+
+      const outside = await lookUpOutside(code);
+      if (outside === null) throw notFound('Nothing is known for that barcode.');
+      // Two scans of the same new code may cross; the second keeps the first one's copy.
+      const kept = await app.db.transaction().execute(async (trx) => {
+        const already = await findFoodByBarcode(trx, code);
+        if (already !== undefined) return already;
+        await insertFood(trx, outside, {
+          origin: 'open_food_facts',
+          isVerified: false,
+          catalogueKey: null,
+          figuresSource: OPEN_FOOD_FACTS_ATTRIBUTION.name,
+          now: app.clock.now().toISOString(),
+        });
+        return findFoodByBarcode(trx, code);
+      });
+      if (kept === undefined) throw notFound('Nothing is known for that barcode.');
+      return ok(kept.view, barcodeMeta(kept));
+    },
+  );
+};
