@@ -1,0 +1,20 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { DiaryScreen, MoreScreen, ProgressScreen, TodayScreen, TrainingScreen } from './pendingScreens';
+import type { HomeTabRoutes } from './routes';
+import { TabBar } from './TabBar';
+
+const Tabs = createBottomTabNavigator<HomeTabRoutes>();
+
+/** The five home tabs over their bar; they keep their screens while the user moves between them. */
+export function HomeScreen() {
+  return (
+    <Tabs.Navigator initialRouteName="Today" tabBar={(props) => <TabBar {...props} />} screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="Today" component={TodayScreen} />
+      <Tabs.Screen name="Food" component={DiaryScreen} />
+      <Tabs.Screen name="Progress" component={ProgressScreen} />
+      <Tabs.Screen name="Training" component={TrainingScreen} />
+      <Tabs.Screen name="More" component={MoreScreen} />
+    </Tabs.Navigator>
+  );
+}

@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthApi } from '../api/auth';
+import { FakeServer, signedInReply } from '../api/fakeServer';
+import { AuthState } from '../state/AuthState';
+import type { Services } from './services';
+import { ServicesProvider } from './services';
+import { makeSessionStores } from './session';
+import { SessionApp } from './SessionApp';
+
+jest.mock('./session', () => {
+  const actual = jest.requireActual('./session');
+  return { ...actual, makeSessionStores: jest.fn(() => ({ probe: { dispose: jest.fn() } })) };
+});
+
+type Probe = { probe: { dispose: jest.Mock } };
+const made = makeSessionStores as unknown as jest.Mock<Probe>;
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const ADA = { name: 'Ada', email: 'ada@example.com', gyms: [] };
+
+function setUp() {
+  const server = new FakeServer();
+  const google = { available: false, authenticate: async () => ({ kind: 'cancelled' as const }) };
+  const auth = new AuthState(server.client, new AuthApi(server.client), google);
+  const services = { client: server.client, auth, google } as unknown as Services;
+  const tree = (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ServicesProvider services={services}>
+        <SessionApp />
+      </ServicesProvider>
+    </SafeAreaProvider>
+  );
+  return { server, auth, tree };
+}
+
+async function settle(work: () => Promise<unknown>) {
+  await act(async () => {
+    await work();
+  });
+}
+
+function storesMade(): Probe[] {
+  return made.mock.results.map((result) => result.value);
+}
+
+beforeEach(() => made.mockClear());
+
+test('the splash shows until the session is settled, then the signed-out stack at its first route', async () => {
+  const { auth, tree } = setUp();
+  await render(tree);
+
+  expect(screen.getByRole('image', { name: 'Movelark' })).toBeTruthy();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+  await settle(() => auth.restore());
+
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.getByText('Flow')).toBeTruthy();
+});
+
+test('each change of the status makes new session stores and disposes the old ones after; other changes keep them', async () => {
+  const { server, auth, tree } = setUp();
+  server.reply('POST auth/login', { status: 422, body: { message: 'No.' } }, signedInReply('tok', ADA));
+  server.reply('POST auth/logout', { status: 204 });
+  const { unmount } = await render(tree);
+  expect(made).toHaveBeenCalledTimes(1);
+
+  await settle(() => auth.restore());
+  expect(made).toHaveBeenCalledTimes(2);
+  expect(storesMade()[0].probe.dispose).toHaveBeenCalledTimes(1);
+
+  await settle(() => auth.signIn('ada@example.com', 'wrong'));
+  expect(auth.error).toBe('No.');
+  expect(made).toHaveBeenCalledTimes(2);
+  expect(storesMade()[1].probe.dispose).not.toHaveBeenCalled();
+
+  await settle(() => auth.signIn('ada@example.com', 'right'));
+  expect(made).toHaveBeenCalledTimes(3);
+  expect(screen.getByRole('tab', { name: 'Today' })).toBeSelected();
+  expect(storesMade()[1].probe.dispose).toHaveBeenCalledTimes(1);
+
+  await settle(() => auth.signOut());
+  expect(made).toHaveBeenCalledTimes(4);
+  expect(screen.getByText('Flow')).toBeTruthy();
+  expect(storesMade()[2].probe.dispose).toHaveBeenCalledTimes(1);
+
+  await unmount();
+  expect(storesMade()[3].probe.dispose).toHaveBeenCalledTimes(1);
+});
+
+test('a status change starts the new stack at its first route, whatever screen was open', async () => {
+  const { server, auth, tree } = setUp();
+  server.reply('POST auth/login', signedInReply('tok', ADA));
+  server.reply('GET diary/day', { status: 401, body: {} });
+  await render(tree);
+  await settle(() => auth.restore());
+  await settle(() => auth.signIn('ada@example.com', 'pw'));
+  await fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+  expect(screen.getByRole('tab', { name: 'More' })).toBeSelected();
+
+  await settle(() => server.client.get('diary/day').catch(() => undefined));
+
+  expect(auth.status).toBe('signedOut');
+  expect(screen.getByText('Flow')).toBeTruthy();
+  expect(screen.queryByRole('tab', { name: 'More' })).toBeNull();
+});

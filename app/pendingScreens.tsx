@@ -1,0 +1,46 @@
+import { View } from 'react-native';
+
+import { NothingYet, Screen, styles } from '../kit';
+
+// Routes whose screens are not built yet. Each stands in under its screen's own name, so building a screen
+// means importing the real one in its place and removing its line here.
+
+function pending(route: string) {
+  function PendingScreen() {
+    return (
+      <Screen edges={['top', 'bottom']}>
+        <View style={styles.centred}>
+          <NothingYet icon="nothingFound" title={route} />
+        </View>
+      </Screen>
+    );
+  }
+  PendingScreen.displayName = `Pending(${route})`;
+  return PendingScreen;
+}
+
+export const OnboardingFlow = pending('Flow');
+export const SignInScreen = pending('SignIn');
+
+export const SearchScreen = pending('Search');
+export const ScanScreen = pending('Scan');
+export const WeekScreen = pending('Week');
+export const TargetsScreen = pending('Targets');
+export const YourDetailsScreen = pending('YourDetails');
+export const NotificationsScreen = pending('Notifications');
+export const PrivacyScreen = pending('Privacy');
+export const SecurityScreen = pending('Security');
+export const DeleteAccountScreen = pending('DeleteAccount');
+export const YourDataScreen = pending('YourData');
+export const ClassesScreen = pending('Classes');
+export const ProgrammeScreen = pending('Programme');
+export const LogWorkoutScreen = pending('LogWorkout');
+export const ExercisePickerScreen = pending('ExercisePicker');
+export const RecipesScreen = pending('Recipes');
+export const RecipeScreen = pending('Recipe');
+
+export const TodayScreen = pending('Today');
+export const DiaryScreen = pending('Food');
+export const ProgressScreen = pending('Progress');
+export const TrainingScreen = pending('Training');
+export const MoreScreen = pending('More');

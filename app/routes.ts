@@ -1,0 +1,59 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { BarcodeMatch, Meal } from '../api/nutritionRecords';
+
+// The record types of the training area are not written yet; the training screens give these their type.
+type Exercise = unknown;
+
+/** The signed-out stack, in order: it starts on the first. */
+export type SignedOutRoutes = {
+  Flow: undefined;
+  SignIn: undefined;
+};
+
+/** The signed-in stack, in order: it starts on the home tabs. */
+export type SignedInRoutes = {
+  Home: undefined;
+  Search: { meal: Meal; scanned?: BarcodeMatch };
+  Scan: { meal: Meal };
+  Week: undefined;
+  Targets: undefined;
+  YourDetails: undefined;
+  Notifications: undefined;
+  Privacy: undefined;
+  Security: undefined;
+  DeleteAccount: undefined;
+  YourData: undefined;
+  Classes: undefined;
+  /** `name` is the title until the programme has been read. */
+  Programme: { id: number; name: string };
+  /** `session`: a programme session to prefill from, read once; `chosen`: what the exercise picker handed back. */
+  LogWorkout: { session?: number; chosen?: Exercise } | undefined;
+  /** The catalogue the workout log has read. */
+  ExercisePicker: { exercises: Exercise[] };
+  Recipes: undefined;
+  Recipe: { slug: string };
+};
+
+/** The home tabs, in the order of the bar; "Today" shows when the tabs open. */
+export type HomeTabRoutes = {
+  Today: undefined;
+  Food: undefined;
+  Progress: undefined;
+  Training: undefined;
+  More: undefined;
+};
+
+/** Every route a stack screen can move to; each stack holds only its own. */
+export type StackRoutes = SignedOutRoutes & SignedInRoutes;
+export type StackRoute = keyof StackRoutes;
+export type TabRoute = keyof HomeTabRoutes;
+
+export type SignedOutScreenProps<R extends keyof SignedOutRoutes> = NativeStackScreenProps<SignedOutRoutes, R>;
+export type SignedInScreenProps<R extends keyof SignedInRoutes> = NativeStackScreenProps<SignedInRoutes, R>;
+export type TabScreenProps<R extends TabRoute> = CompositeScreenProps<
+  BottomTabScreenProps<HomeTabRoutes, R>,
+  NativeStackScreenProps<SignedInRoutes>
+>;
