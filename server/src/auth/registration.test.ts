@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+
+import { TEST_PASSWORD, type TestApp, fixedClock, makeTestApp } from '../test/harness.js';
+
+const clock = fixedClock('2026-03-10T12:00:00Z');
+let t: TestApp;
+beforeAll(async () => {
+  t = await makeTestApp({ overrides: { clock } });
+});
+afterAll(async () => {
+  await t.close();
+});
+
+const onboarding = {
+  profile: {
+    date_of_birth: '1995-03-11',
+    height_cm: 180,
+    height_unit: 'ft',
+    weight_kg: 80,
+    weight_unit: 'st',
+    training_days_per_week: 3,
+  },
+  goal: { type: 'fat-loss', target_value: 72.5, target_date: '2026-09-10' },
+};
+
+describe('registration with the onboarding answers', () => {
+  test('stores the profile and goal and sets the first targets from the estimate', async () => {
+    const user = await t.register(onboarding);
+    const db = t.app.db;
+    expect(await db.selectFrom('profiles').selectAll().where('user_id', '=', user.id).executeTakeFirst()).toMatchObject({
+      date_of_birth: '1995-03-11',
+      height_cm: 180,
+      height_unit: 'ft',
+      weight_kg: 80,
+      weight_unit: 'st',
+      training_days_per_week: 3,
+    });
+    expect(await db.selectFrom('goals').selectAll().where('user_id', '=', user.id).executeTakeFirst()).toMatchObject({
+      type: 'fat-loss',
+      target_value: 72.5,
+      target_date: '2026-09-10',
+    });
+    const targets = await db.selectFrom('nutrition_targets').selectAll().where('user_id', '=', user.id).execute();
+    expect(targets).toEqual([
+      expect.objectContaining({
+        energy_kcal: 1935,
+        protein_g: 160,
+        carbs_g: 203,
+        fat_g: 54,
+        fibre_g: null,
+        source: 'recommended',
+        effective_from: '2026-03-10',
+      }),
+    ]);
+  });
+
+  test('a profile without a body to estimate from sets no targets', async () => {
+    const user = await t.register({ profile: { height_unit: 'cm', weight_unit: 'kg' } });
+    const targets = await t.app.db.selectFrom('nutrition_targets').selectAll().where('user_id', '=', user.id).execute();
+    expect(targets).toEqual([]);
+  });
+
+  test.each([
+    ['a blank name', { name: '   ' }, 'name'],
+    ['an address without a domain', { email: 'sam@' }, 'email'],
+    ['an address that is only "@"', { email: '@' }, 'email'],
+    ['a seven-character password', { password: 'seven77', password_confirmation: 'seven77' }, 'password'],
+    ['a confirmation that differs', { password_confirmation: 'something else' }, 'password'],
+    ['neither a password nor a Google token', { password: undefined, password_confirmation: undefined }, 'password'],
+    ['a date of birth in the future', { profile: { date_of_birth: '2026-03-11' } }, 'profile.date_of_birth'],
+    ['a weight of 900 kg', { profile: { weight_kg: 900 } }, 'profile.weight_kg'],
+    ['an unknown height unit', { profile: { height_unit: 'furlong' } }, 'profile.height_unit'],
+    ['a goal not in the list', { goal: { type: 'nap' } }, 'goal.type'],
+    ['a goal without a type', { goal: { target_value: 70 } }, 'goal.type'],
+    ['a target of 0', { goal: { type: 'fat-loss', target_value: 0 } }, 'goal.target_value'],
+    ['a target date that is no date', { goal: { type: 'fat-loss', target_date: '2026-13-01' } }, 'goal.target_date'],
+    ['a profile that is a list', { profile: [1] }, 'profile'],
+  ])('%s is a 422 on %s and makes no account', async (_name, change, field) => {
+    const email = `refused-${field}@example.com`;
+    const body = {
+      name: 'Sam',
+      email,
+      password: TEST_PASSWORD,
+      password_confirmation: TEST_PASSWORD,
+      ...change,
+    };
+    const response = await t.call('POST', 'auth/register', body);
+    expect(response.statusCode).toBe(422);
+    const answer = response.json() as { message: string; errors: Record<string, string[]> };
+    expect(answer.errors[field]?.[0]).toEqual(expect.any(String));
+    expect(answer.message).toEqual(expect.any(String));
+    const address = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+    expect(await t.app.db.selectFrom('users').select('id').where('email_key', '=', address).execute()).toEqual([]);
+  });
+});
