@@ -1,0 +1,69 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { Writable } from 'node:stream';
+
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+
+import { runAdmin } from '../adminCommands.js';
+import { type TestApp, makeTestApp } from '../test/harness.js';
+
+const logLines: string[] = [];
+const logStream = new Writable({
+  write(chunk: Buffer, _encoding, done) {
+    logLines.push(chunk.toString('utf8'));
+    done();
+  },
+});
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await makeTestApp({ overrides: { logStream }, env: { LOG_LEVEL: 'trace' } });
+});
+afterAll(async () => {
+  await t.close();
+});
+
+function databaseText(): string {
+  return [t.databaseFile, `${t.databaseFile}-wal`]
+    .filter((file) => existsSync(file))
+    .map((file) => readFileSync(file).toString('latin1'))
+    .join('\n');
+}
+
+describe('secrets at rest and in the log', () => {
+  test('passwords, tokens and recovery codes never appear in clear', async () => {
+    const password = 'Plain-Secret-Password-42';
+    const user = await t.register({ password, password_confirmation: password });
+    const second = await t.signIn(user.email, password);
+    const lines: string[] = [];
+    await runAdmin(['two-factor', 'enable', user.email], t.app.db, (line) => lines.push(line), () => {});
+    const recovery = lines.filter((line) => /^ {2}\S+$/.test(line)).map((line) => line.trim());
+    await t.call('POST', 'auth/login', { email: user.email, password, recovery_code: recovery[0] });
+    await t.call('POST', 'auth/login', { email: user.email, password, code: '123456' });
+    await t.call('GET', 'auth/profile', undefined, second);
+    await t.call('PUT', 'auth/profile', { name: 'Renamed', email: 'other@example.com', password }, second);
+
+    const secrets = [password, user.token, second, ...recovery];
+    const stored = databaseText();
+    const logged = logLines.join('');
+    expect(logged).toContain('/api/v1/auth/login');
+    for (const secret of secrets) {
+      expect(stored).not.toContain(secret);
+      expect(logged).not.toContain(secret);
+    }
+  });
+
+  test('a log line that carries a request or a body has its credentials redacted', () => {
+    t.app.log.warn(
+      {
+        req: { headers: { authorization: 'Bearer leaked-token-1' } },
+        body: { password: 'leaked-password-2', code: '654321', recovery_code: 'leaked-code-3', google_id_token: 'leaked-4' },
+      },
+      'inspecting a request',
+    );
+    const line = logLines.find((entry) => entry.includes('inspecting a request')) ?? '';
+    expect(line).toContain('[redacted]');
+    for (const secret of ['leaked-token-1', 'leaked-password-2', '654321', 'leaked-code-3', 'leaked-4']) {
+      expect(line).not.toContain(secret);
+    }
+  });
+});
