@@ -14,6 +14,8 @@ export interface LookUpLog {
 /** Finds a product by barcode in the outside database; null for anything short of a usable product. */
 export type OutsideLookUp = (barcode: string) => Promise<OutsideFood | null>;
 
+/** A product answer limited to the fields we ask for is a few kilobytes. */
+const MAX_ANSWER_LENGTH = 1_000_000;
 const USER_AGENT = 'Movelark/0.1 (food diary barcode look-up)';
 
 /**
@@ -35,7 +37,12 @@ export function openFoodFactsLookUp(settings: OpenFoodFactsSettings, log: LookUp
         log.warn({ barcode, status: response.status }, 'outside food database answered with a failure');
         return null;
       }
-      const food = foodFromProduct(barcode, await response.json());
+      const body = await response.text();
+      if (body.length > MAX_ANSWER_LENGTH) {
+        log.warn({ barcode, length: body.length }, 'outside food database answer too large');
+        return null;
+      }
+      const food = foodFromProduct(barcode, JSON.parse(body));
       if (food === null) log.info({ barcode }, 'outside food database has no usable product for this barcode');
       return food;
     } catch (error) {

@@ -2,14 +2,13 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 
 import { currentUser, requireUser } from '../http/auth.js';
 import { fieldError, notFound, ok } from '../http/envelope.js';
+import { isBarcode } from './barcode.js';
 import { loadCatalogue } from './catalogueLoader.js';
 import { OPEN_FOOD_FACTS_ATTRIBUTION } from './openFoodFacts.js';
 import { openFoodFactsLookUp } from './openFoodFactsClient.js';
 import { readSeedCatalogue } from './seed/catalogue.js';
 import { MAX_QUERY_LENGTH } from './searchQuery.js';
 import { findFoodByBarcode, insertFood, searchFoods, type StoredFood } from './store.js';
-
-const BARCODE = /^\d{6,14}$/;
 
 function barcodeMeta(food: StoredFood): Record<string, unknown> {
   return food.origin === 'open_food_facts'
@@ -44,7 +43,7 @@ export const foodRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       currentUser(request);
       const code = request.params.code;
-      if (!BARCODE.test(code)) throw fieldError('code', 'A barcode is 6 to 14 digits.');
+      if (!isBarcode(code)) throw fieldError('code', 'A barcode is 6 to 14 digits.');
       const known = await findFoodByBarcode(app.db, code);
       if (known !== undefined) return ok(known.view, barcodeMeta(known));
 

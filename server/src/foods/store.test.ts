@@ -27,6 +27,7 @@ const FIXTURE: CatalogueEntry[] = [
   food('bread-w', 'White bread', 'Hovis', { barcode: '5000000000000' }),
   food('bread-s', 'Seeded bread', 'Hovis'),
   food('banana', 'Banana'),
+  food('cola', 'Cola', null, { barcode: '0036000291452', unit: 'ml' }),
 ];
 
 let folder: string;
@@ -92,7 +93,12 @@ describe('catalogue reload', () => {
     expect((await searchFoods(db, 'rolled'))[0]?.id).toBe(before.id);
   });
 
-  test('finds a catalogue food by its barcode', async () => {
-    expect((await findFoodByBarcode(db, '5000000000000'))?.view.name).toBe('White bread');
+  test.each([
+    ['5000000000000', 'White bread'],
+    ['0036000291452', 'Cola'],
+    ['036000291452', 'Cola'],
+    ['500000000000', undefined],
+  ])('the barcode %s finds %s', async (code, name) => {
+    expect((await findFoodByBarcode(db, code))?.view.name).toBe(name);
   });
 });

@@ -2,6 +2,7 @@ import { type Kysely, type Selectable, sql } from 'kysely';
 
 import type { Database, FoodServingsTable, FoodsTable } from '../db/schema.js';
 import type { BaseUnit } from '../diary/portion.js';
+import { barcodeForms } from './barcode.js';
 import { roundNutrients, scaleNutrients, type Nutrients } from './nutrients.js';
 import { CANDIDATE_LIMIT, matchExpression, rankCandidates } from './searchQuery.js';
 
@@ -126,12 +127,12 @@ export async function findFood(db: Db, id: number): Promise<StoredFood | undefin
   return row === undefined ? undefined : (await withServings(db, [row]))[0];
 }
 
-/** Our own verified figures win over a copy kept from the outside database. */
+/** The food of a barcode in any of its forms; our own verified figures win over a copy kept from outside. */
 export async function findFoodByBarcode(db: Db, barcode: string): Promise<StoredFood | undefined> {
   const row = await db
     .selectFrom('foods')
     .selectAll()
-    .where('barcode', '=', barcode)
+    .where('barcode', 'in', barcodeForms(barcode))
     .orderBy('is_verified', 'desc')
     .orderBy('id')
     .executeTakeFirst();
