@@ -1,0 +1,46 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import { ApiClient, type TokenStore, type Transport } from '../api/ApiClient';
+import { AuthApi } from '../api/auth';
+import { NutritionApi } from '../api/nutrition';
+import { AuthState, type GoogleSignIn } from '../state/AuthState';
+
+export type ServiceInputs = {
+  store: TokenStore;
+  google: GoogleSignIn;
+  /** Absent in the shipped app, which then uses the platform's fetch. */
+  transport?: Transport;
+};
+
+/** Made once per process; every endpoint class stands over the one client. */
+export type Services = {
+  client: ApiClient;
+  authApi: AuthApi;
+  nutrition: NutritionApi;
+  google: GoogleSignIn;
+  auth: AuthState;
+};
+
+export function makeServices({ store, google, transport }: ServiceInputs): Services {
+  const client = new ApiClient({ store, transport });
+  const authApi = new AuthApi(client);
+  return {
+    client,
+    authApi,
+    nutrition: new NutritionApi(client),
+    google,
+    auth: new AuthState(client, authApi, google),
+  };
+}
+
+const ServicesContext = createContext<Services | undefined>(undefined);
+
+export function ServicesProvider({ services, children }: { services: Services; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (services === undefined) throw new Error('useServices needs a ServicesProvider above it.');
+  return services;
+}

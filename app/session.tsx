@@ -1,0 +1,27 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import { OnboardingState } from '../state/OnboardingState';
+import type { Services } from './services';
+
+/** The stores of one sign-in session, made anew by the session shell at each change of the sign-in status. */
+export type SessionStores = {
+  onboarding: OnboardingState;
+};
+
+export function makeSessionStores(services: Services): SessionStores {
+  return {
+    onboarding: new OnboardingState(services.nutrition),
+  };
+}
+
+const SessionContext = createContext<SessionStores | undefined>(undefined);
+
+export function SessionProvider({ stores, children }: { stores: SessionStores; children: ReactNode }) {
+  return <SessionContext.Provider value={stores}>{children}</SessionContext.Provider>;
+}
+
+export function useSession(): SessionStores {
+  const stores = useContext(SessionContext);
+  if (stores === undefined) throw new Error('useSession needs a SessionProvider above it.');
+  return stores;
+}
