@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { RADIUS } from './measures';
+import { RADIUS, styles } from './measures';
 import { Text } from './Text';
 import { useTheme } from './useTheme';
 
@@ -22,7 +22,7 @@ export interface SegmentsProps<T extends string> {
 export function Segments<T extends string>({ label, options, value, onChange, disabled = false }: SegmentsProps<T>) {
   const theme = useTheme();
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={[base.track, { backgroundColor: theme.sunk }]}>
+    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={[base.track, { backgroundColor: theme.sunk }, disabled && styles.disabled]}>
       {options.map((option) => {
         const selected = option.value === value;
         return (
