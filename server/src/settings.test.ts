@@ -1,0 +1,46 @@
+import { join } from 'node:path';
+
+import { describe, expect, test } from 'vitest';
+
+import { REPO_ROOT, SettingsError, loadSettings } from './settings.js';
+
+describe('settings', () => {
+  test('the defaults', () => {
+    expect(loadSettings({})).toMatchObject({
+      host: '127.0.0.1',
+      port: 8080,
+      nodeEnv: 'development',
+      databaseFile: join(REPO_ROOT, 'data', 'movelark.sqlite'),
+      webRoot: join(REPO_ROOT, 'dist'),
+      corsOrigins: ['http://localhost:8081'],
+      googleClientId: '',
+      demoEmail: 'demo@movelark.test',
+      demoPassword: 'movelark-demo',
+      timeZone: 'Europe/London',
+      offEnabled: false,
+      passwordHashCost: 17,
+    });
+  });
+
+  test('production allows no other origin unless told, and paths are read from the repository root', () => {
+    const settings = loadSettings({ NODE_ENV: 'production', DATABASE_FILE: 'var/app.sqlite', WEB_ROOT: '/srv/web' });
+    expect(settings.corsOrigins).toEqual([]);
+    expect(settings.databaseFile).toBe(join(REPO_ROOT, 'var', 'app.sqlite'));
+    expect(settings.webRoot).toBe('/srv/web');
+  });
+
+  test.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['NODE_ENV', 'staging'],
+    ['TIME_ZONE', 'Mars/Olympus'],
+    ['CORS_ORIGINS', 'localhost:8081'],
+    ['OFF_ENABLED', 'maybe'],
+    ['DEMO_PASSWORD', 'short'],
+    ['LOG_LEVEL', 'loud'],
+    ['PASSWORD_HASH_COST', '4'],
+  ])('%s=%s stops the start with a message naming it', (key, value) => {
+    expect(() => loadSettings({ [key]: value })).toThrow(SettingsError);
+    expect(() => loadSettings({ [key]: value })).toThrow(key);
+  });
+});
