@@ -20,6 +20,7 @@ test.each([
   ['the name itself beats better full-text relevance', 'milk', [food('Milk chocolate', -9), food('Milk', -1)], 'Milk'],
   ['case and accents do not matter', 'CREME FRAICHE', [food('Crème fraîche half fat', -5), food('Crème fraîche', -1)], 'Crème fraîche'],
   ['a name starting with the query comes next', 'oat', [food('Gluten free porridge oats', -9), food('Oatcakes', -1)], 'Oatcakes'],
+  ['whole words at the start beat a longer first word', 'oat', [food('Oatcakes', -9), food('Oat drink', -1)], 'Oat drink'],
   ['words in any order beat prefixes', 'oats porridge', [food('Porridge oat bar', -9), food('Porridge oats', -1)], 'Porridge oats'],
   ['brand and name together count as the name', 'hovis seeded', [food('Seeded loaf', -1, 'Hovis'), food('Seeded batch', -9)], 'Seeded loaf'],
   ['within a tier relevance decides', 'bread', [food('Bread white', -2), food('Bread brown', -7)], 'Bread brown'],

@@ -34,21 +34,22 @@ export interface Candidate {
 }
 
 /**
- * How closely a food's name answers the query: the name itself first, then names starting with the query,
- * then names holding every word whole, then names holding every word as a prefix, then the rest (matches
- * through the brand, or words the tokenizer split differently).
+ * How closely a food's name answers the query: the name itself first, then names starting with the query's
+ * words (Oat drink for oat), then names starting with its letters (Oatcakes), then names holding every word
+ * whole, then names holding every word as a prefix, then the rest (matches through the brand alone).
  */
 export function matchTier(query: string, candidate: Pick<Candidate, 'name' | 'brand'>): number {
   const wanted = normalise(query);
   const name = normalise(candidate.name);
   const branded = candidate.brand ? normalise(`${candidate.brand} ${candidate.name}`) : name;
   if (name === wanted || branded === wanted) return 0;
-  if (name.startsWith(wanted) || branded.startsWith(wanted)) return 1;
+  if (name.startsWith(`${wanted} `) || branded.startsWith(`${wanted} `)) return 1;
+  if (name.startsWith(wanted) || branded.startsWith(wanted)) return 2;
   const nameWords = name.split(' ');
   const queryWords = wanted.split(' ');
-  if (queryWords.every((w) => nameWords.includes(w))) return 2;
-  if (queryWords.every((w) => nameWords.some((n) => n.startsWith(w)))) return 3;
-  return 4;
+  if (queryWords.every((w) => nameWords.includes(w))) return 3;
+  if (queryWords.every((w) => nameWords.some((n) => n.startsWith(w)))) return 4;
+  return 5;
 }
 
 export function rankCandidates<T extends Candidate>(query: string, candidates: readonly T[]): T[] {
