@@ -1,11 +1,18 @@
+import { act } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
+import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { TokenStore, Transport } from '../api/ApiClient';
 import { apiRoot } from '../app/config';
 import { makeServices, ServicesProvider, type Services } from '../app/services';
 import { makeSessionStores, SessionProvider, type SessionStores } from '../app/session';
+import type { SignedOutRoutes } from '../app/routes';
 import type { GoogleSignIn } from '../state/AuthState';
+import { SignInScreen } from './auth/SignInScreen';
+import { OnboardingFlow } from './onboarding/OnboardingFlow';
 
 /** One request as the server saw it: the path under the API root and the parsed JSON body. */
 export type Seen = { method: string; path: string; body: unknown };
@@ -57,4 +64,42 @@ export function InWorld({ world, children }: { world: World; children: ReactNode
       </ServicesProvider>
     </SafeAreaProvider>
   );
+}
+
+const SignedOut = createNativeStackNavigator<SignedOutRoutes>();
+
+/** The two screens of a signed-out user in a stack of their own, as the shell lays them out. */
+export function InSignedOutStack({ world, initial = 'Flow' }: { world: World; initial?: keyof SignedOutRoutes }) {
+  return (
+    <InWorld world={world}>
+      <NavigationContainer>
+        <SignedOut.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+          <SignedOut.Screen name="Flow" component={OnboardingFlow} />
+          <SignedOut.Screen name="SignIn" component={SignInScreen} />
+        </SignedOut.Navigator>
+      </NavigationContainer>
+    </InWorld>
+  );
+}
+
+/** The phone's back key, as the platform would deliver it: the latest listener first, until one takes it. */
+export function backKey(): { press: () => Promise<boolean> } {
+  const listeners: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.push(listener);
+    return {
+      remove: () => {
+        listeners.splice(listeners.indexOf(listener), 1);
+      },
+    };
+  });
+  return {
+    press: async () => {
+      let taken = false;
+      await act(async () => {
+        taken = [...listeners].reverse().some((listener) => listener() === true);
+      });
+      return taken;
+    },
+  };
 }
