@@ -1,6 +1,6 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 
-import { currentUser, requireUser } from '../http/auth.js';
+import { requireUser } from '../http/auth.js';
 import { fieldError, notFound, ok } from '../http/envelope.js';
 import { isBarcode } from './barcode.js';
 import { loadCatalogue } from './catalogueLoader.js';
@@ -29,7 +29,6 @@ export const foodRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/foods/search',
     { preHandler: requireUser, schema: { querystring: Type.Object({ q: Type.Optional(Type.String()) }) } },
     async (request) => {
-      currentUser(request);
       const query = (request.query.q ?? '').trim();
       if (query === '') throw fieldError('q', 'Type the name of a food to search for.');
       if (query.length > MAX_QUERY_LENGTH) throw fieldError('q', `Keep the search to ${MAX_QUERY_LENGTH} characters or fewer.`);
@@ -41,7 +40,6 @@ export const foodRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/foods/barcode/:code',
     { preHandler: requireUser, schema: { params: Type.Object({ code: Type.String() }) } },
     async (request) => {
-      currentUser(request);
       const code = request.params.code;
       if (!isBarcode(code)) throw fieldError('code', 'A barcode is 6 to 14 digits.');
       const known = await findFoodByBarcode(app.db, code);
