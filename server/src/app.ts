@@ -61,7 +61,6 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     },
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: settings.trustProxy,
-    disableRequestLogging: false,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
