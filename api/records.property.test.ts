@@ -1,13 +1,14 @@
 import * as fc from 'fast-check';
 
-import { attributionFrom, diaryDayFrom, foodFrom, targetsFrom, weekSummaryFrom } from './nutritionRecords';
 import { userFrom } from './auth';
+import { attributionFrom, diaryDayFrom, foodFrom, targetsFrom, weekSummaryFrom } from './nutritionRecords';
 import { flagFrom, numberFrom, nutrientsFrom, objectFrom, objectsFrom, optionalTextFrom, textFrom } from './records';
 
 const NO_NUTRIENTS = { energyKcal: 0, proteinG: 0, carbsG: 0, fatG: 0 };
 
 // Every reader of what the server sends, with what it gives for a value that is not a JSON object.
-// An area's record readers join this table with their own defaults.
+// An area's record readers join this table with their own defaults; one that takes an object
+// goes in as it is called, behind objectFrom.
 const READERS: [name: string, read: (value: unknown) => unknown, forNonObject: unknown][] = [
   ['objectFrom', objectFrom, {}],
   ['nutrientsFrom', nutrientsFrom, NO_NUTRIENTS],
@@ -20,6 +21,7 @@ const READERS: [name: string, read: (value: unknown) => unknown, forNonObject: u
   ['targetsFrom', targetsFrom, {}],
   ['foodFrom', foodFrom, { id: 0, name: '', baseUnit: 'g', isCustom: false, isVerified: false, per100: NO_NUTRIENTS, servings: [] }],
   ['attributionFrom', attributionFrom, undefined],
+  ['userFrom', (value) => userFrom(objectFrom(value)), { name: '', email: '', gyms: [] }],
 ];
 
 // Readers of single values, with what they give for anything that is not their own kind of value.
