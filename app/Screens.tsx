@@ -2,6 +2,8 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { StyleSheet, View } from 'react-native';
 
 import { BLACK, Brand, OnBlack, Spinner } from '../kit';
+import { SignInScreen } from '../screens/auth/SignInScreen';
+import { OnboardingFlow } from '../screens/onboarding/OnboardingFlow';
 import { useStore } from '../state/Store';
 import { HomeScreen } from './HomeScreen';
 import {
@@ -10,7 +12,6 @@ import {
   ExercisePickerScreen,
   LogWorkoutScreen,
   NotificationsScreen,
-  OnboardingFlow,
   PrivacyScreen,
   ProgrammeScreen,
   RecipeScreen,
@@ -18,7 +19,6 @@ import {
   ScanScreen,
   SearchScreen,
   SecurityScreen,
-  SignInScreen,
   TargetsScreen,
   WeekScreen,
   YourDataScreen,

@@ -11,7 +11,10 @@ import { SessionApp } from './SessionApp';
 
 jest.mock('./session', () => {
   const actual = jest.requireActual('./session');
-  return { ...actual, makeSessionStores: jest.fn(() => ({ probe: { dispose: jest.fn() } })) };
+  return {
+    ...actual,
+    makeSessionStores: jest.fn((services) => ({ ...actual.makeSessionStores(services), probe: { dispose: jest.fn() } })),
+  };
 });
 
 type Probe = { probe: { dispose: jest.Mock } };
@@ -57,7 +60,7 @@ test('the splash shows until the session is settled, then the signed-out stack a
   await settle(() => auth.restore());
 
   expect(screen.queryByLabelText('Loading')).toBeNull();
-  expect(screen.getByText('Flow')).toBeTruthy();
+  expect(screen.getByText('No account needed to start')).toBeTruthy();
 });
 
 test('each change of the status makes new session stores and disposes the old ones after; other changes keep them', async () => {
@@ -83,7 +86,7 @@ test('each change of the status makes new session stores and disposes the old on
 
   await settle(() => auth.signOut());
   expect(made).toHaveBeenCalledTimes(4);
-  expect(screen.getByText('Flow')).toBeTruthy();
+  expect(screen.getByText('No account needed to start')).toBeTruthy();
   expect(storesMade()[2].probe.dispose).toHaveBeenCalledTimes(1);
 
   await unmount();
@@ -103,6 +106,6 @@ test('a status change starts the new stack at its first route, whatever screen w
   await settle(() => server.client.get('diary/day').catch(() => undefined));
 
   expect(auth.status).toBe('signedOut');
-  expect(screen.getByText('Flow')).toBeTruthy();
+  expect(screen.getByText('No account needed to start')).toBeTruthy();
   expect(screen.queryByRole('tab', { name: 'More' })).toBeNull();
 });

@@ -19,9 +19,6 @@ function pending(route: string) {
   return PendingScreen;
 }
 
-export const OnboardingFlow = pending('Flow');
-export const SignInScreen = pending('SignIn');
-
 export const SearchScreen = pending('Search');
 export const ScanScreen = pending('Scan');
 export const WeekScreen = pending('Week');
