@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Button } from './Button';
+import { Chip } from './Chip';
+import { Choice } from './Choice';
 import { IconButton } from './IconButton';
 import { Segments } from './Segments';
 import { Stepper } from './Stepper';
@@ -86,4 +88,29 @@ test('segments are radios, and pressing the selected one still reports it', asyn
   await fireEvent.press(month);
   await fireEvent.press(screen.getByRole('radio', { name: '1Y' }));
   expect(onChange.mock.calls).toEqual([['month'], ['year']]);
+});
+
+test('a chip is a check box that reads its spoken text and reports the press', async () => {
+  const onPress = jest.fn();
+  await render(
+    <>
+      <Chip label="Veg" spoken="Vegetarian" selected onPress={onPress} />
+      <Chip label="Vegan" selected={false} />
+    </>,
+  );
+  expect(screen.getByRole('checkbox', { name: 'Vegetarian' })).toBeChecked();
+  expect(screen.getByRole('checkbox', { name: 'Vegan' })).not.toBeChecked();
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'Vegetarian' }));
+  expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+test('a choice is a radio read as its title with its selected state', async () => {
+  await render(
+    <>
+      <Choice title="Lose weight" detail="A gentle deficit" selected />
+      <Choice title="Keep my weight" selected={false} />
+    </>,
+  );
+  expect(screen.getByRole('radio', { name: 'Lose weight' })).toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Keep my weight' })).not.toBeSelected();
 });
