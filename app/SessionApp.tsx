@@ -3,9 +3,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { THEMES, type Theme } from '../kit';
+import { THEMES, useKitFonts, type Theme } from '../kit';
 import { useStore } from '../state/Store';
-import { Screens } from './Screens';
+import { Screens, Splash } from './Screens';
 import { useServices, type Services } from './services';
 import { makeSessionStores, SessionProvider, type SessionStores } from './session';
 
@@ -50,12 +50,14 @@ export function SessionApp() {
   const { status } = useStore(services.auth);
   const stores = useSessionStores(services, status);
   const scheme = useColorScheme();
+  // The splash has no text, so it can stand while the type loads; no screen shows before it has.
+  const fontsReady = useKitFonts();
   return (
     <SessionProvider stores={stores}>
       {/* Keyed by the status: a change throws every screen away and starts the new stack at its first route. */}
       <NavigationContainer key={status} theme={scheme === 'dark' ? CONTAINER_THEMES.dark : CONTAINER_THEMES.light}>
         <StatusBar style="light" />
-        <Screens />
+        {fontsReady ? <Screens /> : <Splash />}
       </NavigationContainer>
     </SessionProvider>
   );
