@@ -1,12 +1,13 @@
 import type { Writable } from 'node:stream';
 
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import { type TypeBoxTypeProvider, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { authRoutes } from './auth/routes.js';
 import { type GoogleVerifier, googleVerifier } from './auth/google.js';
-import { SignInLimiter } from './auth/signInLimiter.js';
+import { SignInLimiter, TOO_MANY_ATTEMPTS } from './auth/signInLimiter.js';
 import { type Clock, systemClock } from './clock.js';
 import { type Db, openSqlite } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
@@ -14,6 +15,7 @@ import { ensureDemoAccount } from './demo.js';
 import { ensureDemoDiary } from './diary/demoDiary.js';
 import { diaryRoutes } from './diary/routes.js';
 import { foodRoutes } from './foods/routes.js';
+import { HttpError } from './http/envelope.js';
 import { API_PREFIX, installErrorHandling } from './http/errors.js';
 import { REDACTED_PATHS } from './logging.js';
 import { nutritionRoutes } from './nutrition/routes.js';
@@ -84,6 +86,11 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
     maxAge: 600,
+  });
+  // Only routes that ask for it (with `config.rateLimit`) are limited; failed sign-ins have their own counter.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new HttpError(429, TOO_MANY_ATTEMPTS),
   });
 
   await app.register(

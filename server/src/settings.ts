@@ -30,6 +30,8 @@ export interface Settings {
   signInLimitPerAddress: number;
   signInLimitPerClient: number;
   signInWindowSeconds: number;
+  /** Registrations allowed per client address a minute: each one costs a password hash. */
+  registrationLimitPerClient: number;
 }
 
 export class SettingsError extends Error {
@@ -138,6 +140,7 @@ export function loadSettings(env: Env = process.env): Settings {
     signInLimitPerAddress: whole(env, 'SIGN_IN_LIMIT_PER_ADDRESS', 5, 1, 1000),
     signInLimitPerClient: whole(env, 'SIGN_IN_LIMIT_PER_CLIENT', 20, 1, 10000),
     signInWindowSeconds: whole(env, 'SIGN_IN_WINDOW_SECONDS', 60, 1, 86400),
+    registrationLimitPerClient: whole(env, 'REGISTRATION_LIMIT_PER_CLIENT', 30, 1, 100000),
   };
 }
 

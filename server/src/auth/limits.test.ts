@@ -53,4 +53,24 @@ describe('failed sign-ins', () => {
     for (let i = 0; i < 5; i += 1) expect((await attempt()).statusCode).toBe(422);
     expect((await attempt()).statusCode).toBe(429);
   });
+
+  test('registrations from one client are limited per minute', async () => {
+    const small = await makeTestApp({ env: { REGISTRATION_LIMIT_PER_CLIENT: '2' } });
+    try {
+      const statuses: number[] = [];
+      for (const n of [1, 2, 3]) {
+        const response = await small.call('POST', 'auth/register', {
+          name: 'Many',
+          email: `many${n}@example.com`,
+          password: TEST_PASSWORD,
+          password_confirmation: TEST_PASSWORD,
+        });
+        statuses.push(response.statusCode);
+        if (response.statusCode === 429) expect(response.json()).toEqual(LIMITED);
+      }
+      expect(statuses).toEqual([201, 201, 429]);
+    } finally {
+      await small.close();
+    }
+  });
 });

@@ -127,7 +127,8 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(await finishSignIn(app, request, user, codes, device));
   });
 
-  app.post('/auth/register', { schema: { body: RegisterBody } }, async (request, reply) => {
+  const registrationLimit = { max: app.settings.registrationLimitPerClient, timeWindow: 60_000 };
+  app.post('/auth/register', { schema: { body: RegisterBody }, config: { rateLimit: registrationLimit } }, async (request, reply) => {
     const body = request.body;
     const now = app.clock.now();
     const today = calendarDate(now, app.settings.timeZone);

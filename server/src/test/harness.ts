@@ -62,6 +62,7 @@ export async function makeTestApp(
     DATABASE_FILE: databaseFile,
     WEB_ROOT: join(folder, 'no-web-export'),
     PASSWORD_HASH_COST: '10',
+    REGISTRATION_LIMIT_PER_CLIENT: '10000',
     GOOGLE_CLIENT_ID: 'test-client.apps.googleusercontent.com',
     ...options.env,
   });
