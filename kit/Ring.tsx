@@ -19,7 +19,7 @@ export interface RingProps {
   children?: ReactNode;
 }
 
-/** Hidden from the screen reader: a caller that wants it read wraps it in an element with its own label. */
+/** The drawing is hidden from the screen reader: a caller that wants it read wraps it in an element with its own label. */
 export function Ring({ value, size, stroke, color, track, duration = 900, children }: RingProps) {
   const theme = useTheme();
   // SVG attributes are animated on the main thread.
@@ -28,31 +28,29 @@ export function Ring({ value, size, stroke, color, track, duration = 900, childr
   const radius = (size - stroke) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
-    <View
-      style={[base.square, { width: size, height: size }]}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
-        <Circle cx={centre} cy={centre} r={radius} stroke={track ?? theme.tones.brand.background} strokeWidth={stroke} fill="none" />
-        {/* Turned a quarter back so the arc starts at twelve o'clock; the round line caps are the end discs. */}
-        <G rotation={-90} origin={`${centre}, ${centre}`}>
-          <AnimatedCircle
-            testID="ring-arc"
-            cx={centre}
-            cy={centre}
-            r={radius}
-            stroke={color ?? theme.primary}
-            strokeWidth={stroke}
-            strokeLinecap="round"
-            fill="none"
-            strokeDasharray={`${circumference} ${circumference}`}
-            strokeDashoffset={glided.interpolate({ inputRange: [0, 1], outputRange: [circumference, 0] })}
-            // At 0 a round cap would still show a dot at twelve o'clock.
-            opacity={glided.interpolate({ inputRange: [0, 0.004], outputRange: [0, 1], extrapolate: 'clamp' })}
-          />
-        </G>
-      </Svg>
+    <View style={[base.square, { width: size, height: size }]}>
+      <View style={StyleSheet.absoluteFill} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Svg width={size} height={size}>
+          <Circle cx={centre} cy={centre} r={radius} stroke={track ?? theme.tones.brand.background} strokeWidth={stroke} fill="none" />
+          {/* Turned a quarter back so the arc starts at twelve o'clock; the round line caps are the end discs. */}
+          <G rotation={-90} origin={`${centre}, ${centre}`}>
+            <AnimatedCircle
+              testID="ring-arc"
+              cx={centre}
+              cy={centre}
+              r={radius}
+              stroke={color ?? theme.primary}
+              strokeWidth={stroke}
+              strokeLinecap="round"
+              fill="none"
+              strokeDasharray={`${circumference} ${circumference}`}
+              strokeDashoffset={glided.interpolate({ inputRange: [0, 1], outputRange: [circumference, 0] })}
+              // At 0 a round cap would still show a dot at twelve o'clock.
+              opacity={glided.interpolate({ inputRange: [0, 0.004], outputRange: [0, 1], extrapolate: 'clamp' })}
+            />
+          </G>
+        </Svg>
+      </View>
       {children}
     </View>
   );
