@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppBar } from '../AppBar';
 import { Avatar } from '../Avatar';
@@ -52,7 +52,7 @@ export function KitCatalogue() {
   const fontsReady = useKitFonts();
   if (!fontsReady) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <Catalogue />
     </SafeAreaProvider>
   );
