@@ -52,8 +52,6 @@ declare module 'fastify' {
   }
 }
 
-export type App = FastifyInstance;
-
 export async function buildApp(settings: Settings, overrides: AppOverrides = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {

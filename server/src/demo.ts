@@ -6,7 +6,7 @@ import { calendarDate } from './clock.js';
 import type { GoalFacts, ProfileFacts } from './nutrition/bodyRules.js';
 import { ageOn, estimateTargets } from './nutrition/estimate.js';
 
-export const DEMO_NAME = 'Alex Demo';
+const DEMO_NAME = 'Alex Demo';
 
 const DEMO_BODY = { dateOfBirth: '1992-05-14', heightCm: 178, weightKg: 82, trainingDays: 4 };
 

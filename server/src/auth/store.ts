@@ -211,6 +211,9 @@ export async function disableTwoFactor(db: Db, userId: number): Promise<void> {
   });
 }
 
+/** A broken unique index, as SQLite or PostgreSQL (23505) reports it. */
 export function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && String(error.code).startsWith('SQLITE_CONSTRAINT_UNIQUE');
+  if (!(error instanceof Error) || !('code' in error)) return false;
+  const code = String(error.code);
+  return code.startsWith('SQLITE_CONSTRAINT_UNIQUE') || code === '23505';
 }

@@ -53,4 +53,18 @@ describe('answers to requests the server cannot take', () => {
     });
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
   });
+
+  test('a fault of the server answers 500 with a message and nothing of the fault', async () => {
+    const faulty = await makeTestApp();
+    try {
+      faulty.app.get('/api/v1/fault', async () => {
+        throw new Error('database password is hunter2');
+      });
+      const response = await faulty.call('GET', 'fault');
+      expect(response.statusCode).toBe(500);
+      expect(response.json()).toEqual({ message: 'Something went wrong at our end. Try again shortly.' });
+    } finally {
+      await faulty.close();
+    }
+  });
 });
