@@ -36,7 +36,7 @@ export type JoinResult = {
   error?: string;
 };
 
-export const SIGNED_OUT_BY_SERVER = 'You have been signed out. Please sign in again.';
+const SIGNED_OUT_BY_SERVER = 'You have been signed out. Please sign in again.';
 const GOOGLE_INCOMPLETE = 'Google sign-in did not complete.';
 const GOOGLE_NO_TOKEN = 'Google did not return a usable sign-in for this app.';
 const WAIT_FOR_REQUEST = 'Please wait for the current request to finish.';
@@ -284,17 +284,19 @@ export class AuthState extends Store {
       this.signedInAs(await this.api.signInWithGoogle(idToken));
       return 'signedIn';
     } catch (error) {
-      this.status = 'signedOut';
       if (error instanceof SecondFactorRequired) {
         this.pendingSecondFactor = { idToken };
+        this.status = 'signedOut';
         return 'needsSecondFactor';
       }
       if (error instanceof GoogleAccountUnknown) {
         this.pendingGoogle = error;
+        this.status = 'signedOut';
         return 'needsOnboarding';
       }
       if (error instanceof ApiException) {
         this.error = error.message;
+        this.status = 'signedOut';
         return 'failed';
       }
       throw error;
