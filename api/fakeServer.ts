@@ -57,7 +57,7 @@ export class FakeServer {
     return this.sent.map((request) => request.route);
   }
 
-  private readonly transport: Transport = async (url, request) => {
+  readonly transport: Transport = async (url, request) => {
     const route = `${request.method} ${url.slice(ROOT.length + 1).split('?')[0]}`;
     const authorization = request.headers.Authorization;
     this.sent.push({
