@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { DiaryScreen, MoreScreen, ProgressScreen, TodayScreen, TrainingScreen } from './pendingScreens';
+import { DiaryScreen } from '../screens/nutrition/DiaryScreen';
+import { MoreScreen, ProgressScreen, TodayScreen, TrainingScreen } from './pendingScreens';
 import type { HomeTabRoutes } from './routes';
 import { TabBar } from './TabBar';
 

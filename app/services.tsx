@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { ApiClient, type TokenStore, type Transport } from '../api/ApiClient';
 import { AuthApi } from '../api/auth';
-import { NutritionApi } from '../api/nutrition';
+import { NutritionApi, NutritionSummaryApi } from '../api/nutrition';
 import { AuthState, type GoogleSignIn } from '../state/AuthState';
 
 export type ServiceInputs = {
@@ -17,6 +17,7 @@ export type Services = {
   client: ApiClient;
   authApi: AuthApi;
   nutrition: NutritionApi;
+  summary: NutritionSummaryApi;
   google: GoogleSignIn;
   auth: AuthState;
 };
@@ -28,6 +29,7 @@ export function makeServices({ store, google, transport }: ServiceInputs): Servi
     client,
     authApi,
     nutrition: new NutritionApi(client),
+    summary: new NutritionSummaryApi(client),
     google,
     auth: new AuthState(client, authApi, google),
   };

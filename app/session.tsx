@@ -1,15 +1,18 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { DiaryState } from '../state/DiaryState';
 import { OnboardingState } from '../state/OnboardingState';
 import type { Services } from './services';
 
 /** The stores of one sign-in session, made anew by the session shell at each change of the sign-in status. */
 export type SessionStores = {
+  diary: DiaryState;
   onboarding: OnboardingState;
 };
 
 export function makeSessionStores(services: Services): SessionStores {
   return {
+    diary: new DiaryState(services.nutrition),
     onboarding: new OnboardingState(services.nutrition),
   };
 }
