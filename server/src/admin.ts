@@ -1,6 +1,7 @@
 import { runAdmin } from './adminCommands.js';
 import { type Db, openSqlite } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
+import { loadSecretKey, secretBox } from './secretBox.js';
 import { SettingsError, loadSettings } from './settings.js';
 
 let db: Db | null = null;
@@ -8,7 +9,8 @@ try {
   const settings = loadSettings();
   db = openSqlite(settings.databaseFile);
   await migrateToLatest(db);
-  process.exitCode = await runAdmin(process.argv.slice(2), db, console.log, console.error);
+  const secrets = secretBox(loadSecretKey(settings));
+  process.exitCode = await runAdmin(process.argv.slice(2), { db, secrets }, console.log, console.error);
 } catch (error) {
   console.error(error instanceof SettingsError ? `Movelark server settings: ${error.message}` : error);
   process.exitCode = 1;

@@ -1,6 +1,7 @@
 import { disableTwoFactor, enableTwoFactor, userByEmail } from './auth/store.js';
 import { RECOVERY_CODE_COUNT, hashRecoveryCode, newRecoveryCode, newSecret, otpauthAddress } from './auth/twoFactor.js';
 import type { Db } from './db/connection.js';
+import type { SecretBox } from './secretBox.js';
 
 const USAGE = `Usage:
   npm run server:admin -- two-factor enable EMAIL    enrol a second factor; prints its secret and recovery codes once
@@ -9,7 +10,12 @@ const USAGE = `Usage:
 type Output = (line: string) => void;
 
 /** Runs one admin command over the database; gives the process exit code. */
-export async function runAdmin(args: string[], db: Db, out: Output, err: Output): Promise<number> {
+export async function runAdmin(
+  args: string[],
+  { db, secrets }: { db: Db; secrets: SecretBox },
+  out: Output,
+  err: Output,
+): Promise<number> {
   const [area, action, email] = args;
   if (area !== 'two-factor' || (action !== 'enable' && action !== 'disable') || email === undefined || args.length !== 3) {
     err(USAGE);
@@ -27,7 +33,7 @@ export async function runAdmin(args: string[], db: Db, out: Output, err: Output)
   }
   const secret = newSecret();
   const codes = Array.from({ length: RECOVERY_CODE_COUNT }, newRecoveryCode);
-  await enableTwoFactor(db, user.id, secret, codes.map(hashRecoveryCode));
+  await enableTwoFactor(db, user.id, secrets.seal(secret), codes.map(hashRecoveryCode));
   out(`A second factor is enrolled for ${user.email}. This is shown once: keep it safe.`);
   out('');
   out(`Authenticator address: ${otpauthAddress(secret, user.email)}`);

@@ -20,6 +20,7 @@ import { API_PREFIX, installErrorHandling } from './http/errors.js';
 import { REDACTED_PATHS } from './logging.js';
 import { nutritionRoutes } from './nutrition/routes.js';
 import { targetsRoutes } from './nutrition/targetsRoutes.js';
+import { type SecretBox, loadSecretKey, secretBox } from './secretBox.js';
 import type { Settings } from './settings.js';
 import { registerWebExport } from './web.js';
 
@@ -49,6 +50,7 @@ declare module 'fastify' {
     clock: Clock;
     google: GoogleVerifier;
     signInLimiter: SignInLimiter;
+    secrets: SecretBox;
   }
 }
 
@@ -72,6 +74,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   app.decorate('clock', clock);
   app.decorate('google', overrides.google ?? googleVerifier(settings.googleClientId));
   app.decorate('signInLimiter', new SignInLimiter(settings, clock));
+  app.decorate('secrets', secretBox(loadSecretKey(settings)));
   app.decorateRequest('user', null);
   app.decorateRequest('accessTokenId', null);
   app.addHook('onClose', async () => {

@@ -27,6 +27,7 @@ describe('settings', () => {
     expect(settings.corsOrigins).toEqual([]);
     expect(settings.databaseFile).toBe(join(REPO_ROOT, 'var', 'app.sqlite'));
     expect(settings.webRoot).toBe('/srv/web');
+    expect(settings.secretsKeyFile).toBe(join(REPO_ROOT, 'var', 'movelark.key'));
   });
 
   test.each([
@@ -39,6 +40,7 @@ describe('settings', () => {
     ['DEMO_PASSWORD', 'short'],
     ['LOG_LEVEL', 'loud'],
     ['PASSWORD_HASH_COST', '4'],
+    ['SECRETS_KEY', 'c2hvcnQ='],
   ])('%s=%s stops the start with a message naming it', (key, value) => {
     expect(() => loadSettings({ [key]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [key]: value })).toThrow(key);

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { dirname, isAbsolute, resolve } from 'node:path';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The repository root: relative paths in settings are read from here, whatever the working directory. */
@@ -32,6 +32,9 @@ export interface Settings {
   signInWindowSeconds: number;
   /** Registrations allowed per client address a minute: each one costs a password hash. */
   registrationLimitPerClient: number;
+  /** 32 bytes in base64 that seal stored secrets; empty to use the key file. */
+  secretsKey: string;
+  secretsKeyFile: string;
 }
 
 export class SettingsError extends Error {
@@ -119,11 +122,16 @@ export function loadSettings(env: Env = process.env): Settings {
   if (demoPassword.length < 8) throw new SettingsError('DEMO_PASSWORD must have at least 8 characters.');
   const demoEmail = text(env, 'DEMO_EMAIL', 'demo@movelark.test');
   if (!demoEmail.includes('@')) throw new SettingsError(`DEMO_EMAIL must be an e-mail address; it is "${demoEmail}".`);
+  const databaseFile = fromRepo(text(env, 'DATABASE_FILE', 'data/movelark.sqlite'));
+  const secretsKey = text(env, 'SECRETS_KEY', '');
+  if (secretsKey !== '' && Buffer.from(secretsKey, 'base64').length !== 32) {
+    throw new SettingsError('SECRETS_KEY must be 32 bytes written in base64 (openssl rand -base64 32).');
+  }
   return {
     host: text(env, 'HOST', '127.0.0.1'),
     port: whole(env, 'PORT', 8080, 0, 65535),
     nodeEnv,
-    databaseFile: fromRepo(text(env, 'DATABASE_FILE', 'data/movelark.sqlite')),
+    databaseFile,
     webRoot: fromRepo(text(env, 'WEB_ROOT', 'dist')),
     corsOrigins: origins(env, nodeEnv),
     googleClientId: text(env, 'GOOGLE_CLIENT_ID', ''),
@@ -141,6 +149,8 @@ export function loadSettings(env: Env = process.env): Settings {
     signInLimitPerClient: whole(env, 'SIGN_IN_LIMIT_PER_CLIENT', 20, 1, 10000),
     signInWindowSeconds: whole(env, 'SIGN_IN_WINDOW_SECONDS', 60, 1, 86400),
     registrationLimitPerClient: whole(env, 'REGISTRATION_LIMIT_PER_CLIENT', 30, 1, 100000),
+    secretsKey,
+    secretsKeyFile: fromRepo(text(env, 'SECRETS_KEY_FILE', join(dirname(databaseFile), 'movelark.key'))),
   };
 }
 

@@ -84,7 +84,7 @@ describe('Google sign-in', () => {
   test("a known identity whose account has a second factor is asked for its code", async () => {
     const claims = identity();
     const user = await t.register({ google_id_token: google.idToken(claims) });
-    expect(await runAdmin(['two-factor', 'enable', user.email], t.app.db, () => {}, () => {})).toBe(0);
+    expect(await runAdmin(['two-factor', 'enable', user.email], t.app, () => {}, () => {})).toBe(0);
     const response = await t.call('POST', 'auth/google', { id_token: google.idToken(claims) });
     expect(response.statusCode).toBe(422);
     expect(response.json()).toMatchObject({ two_factor_required: true });

@@ -30,19 +30,21 @@ function databaseText(): string {
 }
 
 describe('secrets at rest and in the log', () => {
-  test('passwords, tokens and recovery codes never appear in clear', async () => {
+  test('passwords, tokens, second-factor secrets and recovery codes never appear in clear', async () => {
     const password = 'Plain-Secret-Password-42';
     const user = await t.register({ password, password_confirmation: password });
     const second = await t.signIn(user.email, password);
     const lines: string[] = [];
-    await runAdmin(['two-factor', 'enable', user.email], t.app.db, (line) => lines.push(line), () => {});
+    await runAdmin(['two-factor', 'enable', user.email], t.app, (line) => lines.push(line), () => {});
     const recovery = lines.filter((line) => /^ {2}\S+$/.test(line)).map((line) => line.trim());
+    const totpSecret = lines.find((line) => line.startsWith('Secret: '))?.slice('Secret: '.length) ?? '';
+    expect(totpSecret).not.toBe('');
     await t.call('POST', 'auth/login', { email: user.email, password, recovery_code: recovery[0] });
     await t.call('POST', 'auth/login', { email: user.email, password, code: '123456' });
     await t.call('GET', 'auth/profile', undefined, second);
     await t.call('PUT', 'auth/profile', { name: 'Renamed', email: 'other@example.com', password }, second);
 
-    const secrets = [password, user.token, second, ...recovery];
+    const secrets = [password, user.token, second, totpSecret, ...recovery];
     const stored = databaseText();
     const logged = logLines.join('');
     expect(logged).toContain('/api/v1/auth/login');

@@ -63,7 +63,8 @@ export async function finishSignIn(
     }
     let accepted = false;
     if (code !== '') {
-      const step = await acceptedStep(user.two_factor_secret, code, now, user.two_factor_last_step);
+      const secret = app.secrets.open(user.two_factor_secret);
+      const step = await acceptedStep(secret, code, now, user.two_factor_last_step);
       accepted = step !== null && (await spendTimeStep(app.db, user.id, step));
     } else {
       accepted = await spendRecoveryCode(app.db, user.id, hashRecoveryCode(recovery), now);

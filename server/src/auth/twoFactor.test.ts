@@ -15,7 +15,7 @@ afterAll(async () => {
 
 async function enrol(email: string): Promise<{ secret: string; codes: string[]; lines: string[] }> {
   const lines: string[] = [];
-  const exit = await runAdmin(['two-factor', 'enable', email], t.app.db, (line) => lines.push(line), (line) => lines.push(line));
+  const exit = await runAdmin(['two-factor', 'enable', email], t.app, (line) => lines.push(line), (line) => lines.push(line));
   expect(exit).toBe(0);
   const secret = lines.find((line) => line.startsWith('Secret: '))?.slice('Secret: '.length) ?? '';
   const codes = lines.filter((line) => /^ {2}\S+$/.test(line)).map((line) => line.trim());
@@ -85,9 +85,9 @@ describe('the second factor', () => {
     const user = await t.register();
     await enrol(user.email);
     const out: string[] = [];
-    expect(await runAdmin(['two-factor', 'disable', user.email.toUpperCase()], t.app.db, (l) => out.push(l), (l) => out.push(l))).toBe(0);
+    expect(await runAdmin(['two-factor', 'disable', user.email.toUpperCase()], t.app, (l) => out.push(l), (l) => out.push(l))).toBe(0);
     expect((await t.call('POST', 'auth/login', { email: user.email, password: user.password })).statusCode).toBe(200);
-    expect(await runAdmin(['two-factor', 'enable', 'nobody@example.com'], t.app.db, () => {}, () => {})).toBe(1);
-    expect(await runAdmin(['two-factor', 'rotate', user.email], t.app.db, () => {}, () => {})).toBe(2);
+    expect(await runAdmin(['two-factor', 'enable', 'nobody@example.com'], t.app, () => {}, () => {})).toBe(1);
+    expect(await runAdmin(['two-factor', 'rotate', user.email], t.app, () => {}, () => {})).toBe(2);
   });
 });
