@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { secureTokenStore } from '../api/tokenStore';
@@ -13,4 +14,14 @@ function Root() {
   return createElement(App, { services, safeArea: initialWindowMetrics });
 }
 
-registerRootComponent(Root);
+// The kit catalogue is only in builds made with EXPO_PUBLIC_KIT_CATALOGUE=1 (the browser checks make them), where
+// it is shown at /kit. Expo inlines the setting, so in every other build the branch and its module fall away.
+function rootComponent(): ComponentType {
+  if (process.env.EXPO_PUBLIC_KIT_CATALOGUE === '1' && Platform.OS === 'web' && window.location.pathname === '/kit') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('../kit/catalogue/KitCatalogue') as typeof import('../kit/catalogue/KitCatalogue')).KitCatalogue;
+  }
+  return Root;
+}
+
+registerRootComponent(rootComponent());
