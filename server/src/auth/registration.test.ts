@@ -54,6 +54,22 @@ describe('registration with the onboarding answers', () => {
     ]);
   });
 
+  test("the first targets start on the server's own day, in its time zone", async () => {
+    const auckland = await makeTestApp({ env: { TIME_ZONE: 'Pacific/Auckland' }, overrides: { clock } });
+    try {
+      const user = await auckland.register(onboarding);
+      const targets = await auckland.app.db
+        .selectFrom('nutrition_targets')
+        .select('effective_from')
+        .where('user_id', '=', user.id)
+        .execute();
+      // 12:00 in London is 01:00 the next day in Auckland.
+      expect(targets).toEqual([{ effective_from: '2026-03-11' }]);
+    } finally {
+      await auckland.close();
+    }
+  });
+
   test('a profile without a body to estimate from sets no targets', async () => {
     const user = await t.register({ profile: { height_unit: 'cm', weight_unit: 'kg' } });
     const targets = await t.app.db.selectFrom('nutrition_targets').selectAll().where('user_id', '=', user.id).execute();
