@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BLACK, Brand, OnBlack, Spinner } from '../kit';
 import { SignInScreen } from '../screens/auth/SignInScreen';
+import { SearchScreen } from '../screens/nutrition/SearchScreen';
 import { OnboardingFlow } from '../screens/onboarding/OnboardingFlow';
 import { useStore } from '../state/Store';
 import { HomeScreen } from './HomeScreen';
@@ -17,7 +18,6 @@ import {
   RecipeScreen,
   RecipesScreen,
   ScanScreen,
-  SearchScreen,
   SecurityScreen,
   TargetsScreen,
   WeekScreen,

@@ -19,7 +19,6 @@ function pending(route: string) {
   return PendingScreen;
 }
 
-export const SearchScreen = pending('Search');
 export const ScanScreen = pending('Scan');
 export const WeekScreen = pending('Week');
 export const TargetsScreen = pending('Targets');

@@ -1,0 +1,102 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { type Attribution, defaultServing, type Food, type Meal, MEAL_LABELS, type Serving } from '../../api/nutritionRecords';
+import { scaled } from '../../api/records';
+import { useSession } from '../../app/session';
+import { Button, Choice, MacroFigures, Notice, Sheet, Stepper, Text } from '../../kit';
+import { AttributionNote } from './AttributionNote';
+
+export interface PortionSheetProps {
+  food: Food;
+  meal: Meal;
+  attribution?: Attribution;
+  onClose: () => void;
+  /** Called once the food is logged and the diary read again. */
+  onLogged: () => void;
+}
+
+// Portions go in halves, from half a portion to twenty.
+const STEP = 0.5;
+const FEWEST = 0.5;
+const MOST = 20;
+
+/** 1, 2 … as whole numbers; 1.5 with its one decimal. */
+const quantityText = (quantity: number) => (Number.isInteger(quantity) ? String(quantity) : quantity.toFixed(1));
+
+/** The chosen food with a portion and a number of them, and the way to add that to the meal. */
+export function PortionSheet({ food, meal, attribution, onClose, onLogged }: PortionSheetProps) {
+  const { diary } = useSession();
+  const [serving, setServing] = useState<Serving | undefined>(() => defaultServing(food));
+  const [quantity, setQuantity] = useState(1);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<string>();
+  const mealLabel = MEAL_LABELS[meal].toLowerCase();
+  const figures = serving === undefined ? food.per100 : scaled(serving.nutrients, quantity);
+
+  const add = async () => {
+    setBusy(true);
+    setMessage(undefined);
+    const logged = await diary.log(
+      serving === undefined ? { foodId: food.id, meal, amount: 100 } : { foodId: food.id, meal, servingId: serving.id, quantity },
+    );
+    if (logged) {
+      // The sheet goes away with its button still busy.
+      onLogged();
+      return;
+    }
+    setBusy(false);
+    setMessage(diary.error ?? 'Could not add that.');
+  };
+
+  return (
+    <Sheet
+      title={food.name}
+      detail={food.brand}
+      onClose={onClose}
+      footer={<Button title={`Add to ${mealLabel}`} busy={busy} onPress={() => void add()} />}
+    >
+      <View style={base.energy}>
+        <Text variant="figure" figures>
+          {String(figures.energyKcal)}
+        </Text>
+        <Text variant="strong" ink="muted">
+          kcal
+        </Text>
+      </View>
+      <MacroFigures nutrients={figures} />
+      {serving === undefined ? (
+        <Text ink="muted">{`Logged as 100 ${food.baseUnit}.`}</Text>
+      ) : (
+        <>
+          <View accessibilityRole="radiogroup" accessibilityLabel="Portion" style={base.portions}>
+            {food.servings.map((each) => (
+              <Choice key={`${each.id}-${each.label}-${each.amount}`} compact title={each.label} selected={each === serving} onPress={() => setServing(each)} />
+            ))}
+          </View>
+          <View style={base.howMany}>
+            <Text variant="strong">How many</Text>
+            <Stepper
+              value={quantityText(quantity)}
+              spoken={`${quantityText(quantity)} of this portion`}
+              fewer="Fewer"
+              more="More"
+              onFewer={() => setQuantity((now) => Math.max(FEWEST, now - STEP))}
+              onMore={() => setQuantity((now) => Math.min(MOST, now + STEP))}
+              atLeast={quantity <= FEWEST}
+              atMost={quantity >= MOST}
+            />
+          </View>
+        </>
+      )}
+      {attribution !== undefined && <AttributionNote attribution={attribution} isVerified={food.isVerified} />}
+      {message !== undefined && <Notice tone="danger" message={message} />}
+    </Sheet>
+  );
+}
+
+const base = StyleSheet.create({
+  energy: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
+  portions: { gap: 8 },
+  howMany: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});
