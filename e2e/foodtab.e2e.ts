@@ -1,0 +1,54 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+
+import { openSignedIn, registerAccount, shotPath } from './support';
+
+function localDate(moment: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}`;
+}
+
+type FoodFound = { id: number; name: string; servings: { id: number; is_default: boolean }[] };
+
+async function logFirstFound(request: APIRequestContext, token: string, q: string, meal: string, quantity: number) {
+  const headers = { Authorization: `Bearer ${token}` };
+  const found = await request.get('/api/v1/foods/search', { headers, params: { q } });
+  expect(found.ok()).toBe(true);
+  const [food] = ((await found.json()) as { data: FoodFound[] }).data;
+  const serving = food.servings.find((each) => each.is_default) ?? food.servings[0];
+  const body =
+    serving === undefined
+      ? { food_id: food.id, meal, date: localDate(new Date()), amount: 100 }
+      : { food_id: food.id, meal, date: localDate(new Date()), food_serving_id: serving.id, quantity };
+  const logged = await request.post('/api/v1/diary/entries', { headers, data: body });
+  expect(logged.ok()).toBe(true);
+  return food.name;
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the Food tab shows the day's entries by meal, in the ${scheme} palette`, async ({ page, request }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    const account = await registerAccount(request);
+    const oats = await logFirstFound(request, account.token, 'oats', 'breakfast', 1.5);
+    const banana = await logFirstFound(request, account.token, 'banana', 'snacks', 1);
+
+    await openSignedIn(page, account.token);
+    await page.getByRole('tab', { name: 'Food' }).click();
+
+    await expect(page.getByText(oats, { exact: true })).toBeVisible();
+    await expect(page.getByText(banana, { exact: true })).toBeVisible();
+    await expect(page.getByText('kcal left')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Next day' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: /^Today, .*, something logged$/ })).toBeVisible();
+    await page.screenshot({ path: shotPath(`foodtab-${scheme}`), fullPage: true });
+
+    await page.getByRole('button', { name: 'Previous day' }).click();
+    await expect(page.getByText(oats, { exact: true })).toHaveCount(0);
+    await expect(page.getByText('Nothing yet')).toHaveCount(4);
+    await page.screenshot({ path: shotPath(`foodtab-yesterday-${scheme}`) });
+
+    await page.getByRole('button', { name: 'Next day' }).click();
+    await expect(page.getByText(oats, { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: `Remove ${banana}` }).click();
+    await expect(page.getByText(banana, { exact: true })).toHaveCount(0);
+  });
+}
