@@ -17,7 +17,8 @@ export async function runAdmin(
   err: Output,
 ): Promise<number> {
   const [area, action, email] = args;
-  if (area !== 'two-factor' || (action !== 'enable' && action !== 'disable') || email === undefined || args.length !== 3) {
+  const known = area === 'two-factor' && (action === 'enable' || action === 'disable');
+  if (!known || email === undefined || args.length !== 3) {
     err(USAGE);
     return 2;
   }

@@ -4,7 +4,10 @@ import { dirname } from 'node:path';
 
 import type { Settings } from './settings.js';
 
-/** Seals the secrets the server must read back (TOTP secrets) with AES-256-GCM, so a copy of the database alone reveals none. */
+/**
+ * Seals the secrets the server must read back (TOTP secrets) with AES-256-GCM, so that a copy of the database
+ * alone reveals none.
+ */
 export interface SecretBox {
   seal(plain: string): string;
   open(sealed: string): string;
@@ -19,7 +22,8 @@ export function secretBox(key: Buffer): SecretBox {
       const iv = randomBytes(12);
       const cipher = createCipheriv('aes-256-gcm', key, iv);
       const body = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]);
-      return [VERSION, iv.toString('base64'), cipher.getAuthTag().toString('base64'), body.toString('base64')].join(':');
+      const tag = cipher.getAuthTag();
+      return [VERSION, iv.toString('base64'), tag.toString('base64'), body.toString('base64')].join(':');
     },
     open(sealed) {
       const [version, iv, tag, body] = sealed.split(':');

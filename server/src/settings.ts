@@ -94,7 +94,9 @@ function origins(env: Env, nodeEnv: Environment): string[] {
     .filter((origin) => origin !== '');
   for (const origin of list) {
     if (!/^https?:\/\/[^/\s]+$/.test(origin)) {
-      throw new SettingsError(`CORS_ORIGINS holds "${origin}", which is not an origin such as https://app.example.com.`);
+      throw new SettingsError(
+        `CORS_ORIGINS holds "${origin}", which is not an origin such as https://app.example.com.`,
+      );
     }
   }
   return list;

@@ -33,7 +33,8 @@ export function googleVerifier(clientId: string, certificates?: CertificateSourc
         if (payload?.sub === undefined || typeof payload.email !== 'string' || payload.email_verified === false) {
           return null;
         }
-        return { subject: payload.sub, email: payload.email, name: typeof payload.name === 'string' ? payload.name : null };
+        const name = typeof payload.name === 'string' ? payload.name : null;
+        return { subject: payload.sub, email: payload.email, name };
       } catch {
         return null;
       }

@@ -128,7 +128,8 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   const registrationLimit = { max: app.settings.registrationLimitPerClient, timeWindow: 60_000 };
-  app.post('/auth/register', { schema: { body: RegisterBody }, config: { rateLimit: registrationLimit } }, async (request, reply) => {
+  const registerOptions = { schema: { body: RegisterBody }, config: { rateLimit: registrationLimit } };
+  app.post('/auth/register', registerOptions, async (request, reply) => {
     const body = request.body;
     const now = app.clock.now();
     const today = calendarDate(now, app.settings.timeZone);
@@ -173,18 +174,22 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const passwordHash = password !== '' ? await hashPassword(password, app.settings.passwordHashCost) : null;
     let userId: number;
     try {
-      userId = await createAccount(app.db, { name, email, passwordHash, googleSubject, profile, goal, targets }, now, today);
+      const account = { name, email, passwordHash, googleSubject, profile, goal, targets };
+      userId = await createAccount(app.db, account, now, today);
     } catch (error) {
       // Two registrations raced for the same address or identity; the later one loses.
       if (isUniqueViolation(error)) {
-        throw String(error).includes('google') ? fieldError('google_id_token', TEXTS.googleLinked) : fieldError('email', TEXTS.emailTaken);
+        throw String(error).includes('google')
+          ? fieldError('google_id_token', TEXTS.googleLinked)
+          : fieldError('email', TEXTS.emailTaken);
       }
       throw error;
     }
     const device = deviceOf(request, body.device_name);
     const token = await issueToken(app.db, userId, device, now);
-    await recordEvent(app.db, { userId, type: 'registered', label: 'Account created', device, ipAddress: request.ip }, now);
-    await recordEvent(app.db, { userId, type: 'sign_in', label: 'Signed in', device, ipAddress: request.ip }, now);
+    const ipAddress = request.ip;
+    await recordEvent(app.db, { userId, type: 'registered', label: 'Account created', device, ipAddress }, now);
+    await recordEvent(app.db, { userId, type: 'sign_in', label: 'Signed in', device, ipAddress }, now);
     return reply.status(201).send(ok({ token, user: userRecord({ id: userId, name, email }) }));
   });
 
@@ -207,9 +212,12 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // Never a 401 here: the request carries a good token, and a 401 would sign the app out.
       refuseWhenLimited(app, user.email_key, request.ip);
       if (user.password_hash === null) throw fieldError('password', TEXTS.noPasswordYet);
-      if (body.password === undefined || body.password === '') throw fieldError('password', TEXTS.currentPasswordMissing);
+      if (body.password === undefined || body.password === '') {
+        throw fieldError('password', TEXTS.currentPasswordMissing);
+      }
       if (!(await verifyPassword(body.password, user.password_hash))) {
-        await recordFailure(app, request, user, user.email_key, device, 'Wrong password when changing the email address');
+        const label = 'Wrong password when changing the email address';
+        await recordFailure(app, request, user, user.email_key, device, label);
         throw fieldError('password', TEXTS.currentPasswordWrong);
       }
       const holder = await userByEmail(app.db, email);

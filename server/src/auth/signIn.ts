@@ -83,6 +83,7 @@ export async function finishSignIn(
   }
   app.signInLimiter.recordSuccess(user.email_key);
   const token = await issueToken(app.db, user.id, device, now);
-  await recordEvent(app.db, { userId: user.id, type: 'sign_in', label: 'Signed in', device, ipAddress: request.ip }, now);
+  const event = { userId: user.id, type: 'sign_in', label: 'Signed in', device, ipAddress: request.ip };
+  await recordEvent(app.db, event, now);
   return { token, user: userRecord(user) };
 }

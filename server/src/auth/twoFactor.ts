@@ -19,7 +19,12 @@ export function otpauthAddress(secret: string, email: string): string {
  * Checks a six-digit code against the secret at `at`. Gives the time step it belongs to, so the caller can
  * refuse it and every earlier step next time; null when the code is wrong or not newer than `afterStep`.
  */
-export async function acceptedStep(secret: string, code: string, at: Date, afterStep: number | null): Promise<number | null> {
+export async function acceptedStep(
+  secret: string,
+  code: string,
+  at: Date,
+  afterStep: number | null,
+): Promise<number | null> {
   if (!/^\d{6}$/.test(code)) return null;
   const result = await verify({
     secret,

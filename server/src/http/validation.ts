@@ -31,7 +31,9 @@ function textFor(error: FastifySchemaValidationError, field: string): string {
     case 'type':
       return `The ${label} must be ${TYPE_WORDS[String(params.type)] ?? String(params.type)}.`;
     case 'minLength':
-      return Number(params.limit) <= 1 ? `The ${label} field is required.` : `The ${label} must have at least ${String(params.limit)} characters.`;
+      return Number(params.limit) <= 1
+        ? `The ${label} field is required.`
+        : `The ${label} must have at least ${String(params.limit)} characters.`;
     case 'maxLength':
       return `The ${label} must not be longer than ${String(params.limit)} characters.`;
     case 'minimum':

@@ -87,11 +87,20 @@ export function checkTrainingDays(value: unknown, field: string, found: Findings
 
 export function checkGoal(value: unknown, field: string, found: Findings): Goal | undefined {
   if (absent(value)) return undefined;
-  if (typeof value !== 'string' || !(GOALS as readonly string[]).includes(value)) return void found.add(field, TEXTS.goal);
+  if (typeof value !== 'string' || !(GOALS as readonly string[]).includes(value)) {
+    return void found.add(field, TEXTS.goal);
+  }
   return value as Goal;
 }
 
-function checkChoice<T extends string>(value: unknown, choices: readonly T[], fallback: T, text: string, field: string, found: Findings): T {
+function checkChoice<T extends string>(
+  value: unknown,
+  choices: readonly T[],
+  fallback: T,
+  text: string,
+  field: string,
+  found: Findings,
+): T {
   if (absent(value)) return fallback;
   if (typeof value !== 'string' || !(choices as readonly string[]).includes(value)) {
     found.add(field, text);

@@ -30,7 +30,8 @@ export const nutritionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       throw fieldErrors(found.errors);
     }
     const sex: Sex | undefined = body.sex ?? undefined;
-    const targets = estimateTargets({ ageYears: ageOn(dateOfBirth, today), heightCm, weightKg, trainingDays, goal, sex });
+    const ageYears = ageOn(dateOfBirth, today);
+    const targets = estimateTargets({ ageYears, heightCm, weightKg, trainingDays, goal, sex });
     return ok(
       { energy_kcal: targets.energyKcal, protein_g: targets.proteinG, carbs_g: targets.carbsG, fat_g: targets.fatG },
       { gender_assumed: targets.genderAssumed },

@@ -79,7 +79,9 @@ export async function makeTestApp(
         ...(body !== undefined ? { payload: typeof body === 'string' ? body : JSON.stringify(body) } : {}),
       });
   const expectStatus = (response: LightMyRequestResponse, status: number) => {
-    if (response.statusCode !== status) throw new Error(`Expected ${status}, got ${response.statusCode}: ${response.body}`);
+    if (response.statusCode !== status) {
+      throw new Error(`Expected ${status}, got ${response.statusCode}: ${response.body}`);
+    }
   };
   return {
     app,
@@ -98,7 +100,8 @@ export async function makeTestApp(
       };
       const response = await call('POST', 'auth/register', details);
       expectStatus(response, 201);
-      const { data } = response.json() as { data: { token: string; user: { id: number; name: string; email: string } } };
+      type Answer = { data: { token: string; user: { id: number; name: string; email: string } } };
+      const { data } = response.json() as Answer;
       return { token: data.token, ...data.user, password: String(details.password) };
     },
     signIn: async (email, password) => {
