@@ -61,6 +61,12 @@ test.each([
   expect(sent.map((request) => request.path)).toEqual([path]);
 });
 
+test.each([[''], ['.'], ['..']])('lookUpBarcode of %j finds nothing and asks nothing', async (code) => {
+  const { sent, nutrition } = over({});
+  expect(await nutrition.lookUpBarcode(code)).toBeUndefined();
+  expect(sent).toEqual([]);
+});
+
 test('lookUpBarcode reads the food, its attribution and whether it is verified', async () => {
   const { nutrition } = over({
     'GET foods/barcode/2000000000015': {

@@ -85,6 +85,9 @@ export class NutritionApi {
 
   /** Nothing when neither the catalogue nor its outside source knows the code. */
   async lookUpBarcode(code: string): Promise<BarcodeMatch | undefined> {
+    // URLs resolve "." and ".." (encoded or not) as steps up the path, so such a code would reach
+    // another endpoint; none is a barcode, and an empty one names no food either.
+    if (code === '' || code === '.' || code === '..') return undefined;
     try {
       const answer = await this.client.get(`foods/barcode/${encodeURIComponent(code)}`);
       const meta = objectFrom(answer.meta);
