@@ -19,6 +19,21 @@ for (const look of looks) {
     const families = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family));
     expect(families.join(' ')).toMatch(/Figtree/);
     expect(families.join(' ')).toMatch(/ionicons/i);
-    await page.screenshot({ path: shotPath(look.name), fullPage: true });
+    // The catalogue scrolls inside its own view: grow the window to its full height so one picture holds it all.
+    const height = await page.evaluate(() =>
+      Math.max(...[...document.querySelectorAll('div')].map((element) => element.scrollHeight)),
+    );
+    const full = Math.min(height + 200, 16_000);
+    await page.setViewportSize({ width: 412, height: full });
+    await expect(page.getByTestId('ring-arc').first()).toBeVisible();
+    // In tiles of a phone screen or two, so that each picture can be read at a glance.
+    const tile = 1_600;
+    for (let top = 0, part = 1; top < full; top += tile, part += 1) {
+      await page.screenshot({
+        path: shotPath(`${look.name}-${part}`),
+        clip: { x: 0, y: top, width: 412, height: Math.min(tile, full - top) },
+        scale: 'css',
+      });
+    }
   });
 }

@@ -7,7 +7,7 @@ const root = join(__dirname, '..');
 export default defineConfig({
   testDir: __dirname,
   testMatch: '**/*.e2e.ts',
-  outputDir: join(__dirname, 'artifacts', 'results'),
+  outputDir: join(__dirname, 'artifacts', 'results', String(port)),
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,

@@ -21,10 +21,11 @@ function freePort(): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const webRoot = join(ROOT, 'e2e', '.web');
+  // Each run has its own export, database and results, so that runs side by side never meet.
+  const runDir = mkdtempSync(join(tmpdir(), 'movelark-e2e-'));
+  const webRoot = join(runDir, 'web');
   buildWebExport(webRoot, { EXPO_PUBLIC_KIT_CATALOGUE: '1' });
 
-  const runDir = mkdtempSync(join(tmpdir(), 'movelark-e2e-'));
   const port = await freePort();
   const env = {
     ...process.env,
