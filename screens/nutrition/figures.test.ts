@@ -1,0 +1,14 @@
+import { grouped } from './figures';
+
+test.each([
+  [0, '0'],
+  [999, '999'],
+  [1000, '1,000'],
+  [2150, '2,150'],
+  [1234567, '1,234,567'],
+  [-1234, '-1,234'],
+  [1234.5, '1,235'],
+  [-0.4, '0'],
+])('grouped(%p) is %s', (figure, text) => {
+  expect(grouped(figure)).toBe(text);
+});
