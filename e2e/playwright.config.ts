@@ -49,6 +49,8 @@ export default defineConfig({
       DATABASE_FILE: process.env.E2E_DATABASE_FILE ?? join(root, 'e2e', '.data', 'movelark.sqlite'),
       OFF_ENABLED: 'false',
       LOG_LEVEL: 'warn',
+      // Journeys register many accounts from one address within a minute.
+      REGISTRATION_LIMIT_PER_CLIENT: '1000',
     },
   },
 });
