@@ -52,3 +52,14 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByText(banana, { exact: true })).toHaveCount(0);
   });
 }
+
+test('a day over its energy target shows what it is over by', async ({ page, request }) => {
+  const account = await registerAccount(request);
+  await logFirstFound(request, account.token, 'oats', 'breakfast', 20);
+  await openSignedIn(page, account.token);
+  await page.getByRole('tab', { name: 'Food' }).click();
+  await expect(page.getByText('kcal over')).toBeVisible();
+  // The bar glides to its figure; the picture is of where it comes to rest, full.
+  await expect(page.getByTestId('progress-fill').first()).toHaveAttribute('style', /width: 100%/);
+  await page.screenshot({ path: shotPath('foodtab-over') });
+});
