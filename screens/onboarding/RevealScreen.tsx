@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { useSession } from '../../app/session';
 import type { EstimatedTargets } from '../../api/onboarding';
-import { BLACK, Button, EASE, MACROS, OnBlack, Ring, Screen, Text, useKeepStill, useTheme } from '../../kit';
+import { BLACK, Button, Card, EASE, MACROS, OnBlack, Ring, Screen, Text, useKeepStill, useTheme } from '../../kit';
 import { useStore } from '../../state/Store';
 
 const COUNT_UP_MS = 1300;
@@ -87,17 +87,16 @@ function Figures({ targets }: { targets: EstimatedTargets }) {
         {MACROS.map((macro) => {
           const grams = macro.of(targets);
           return (
-            <View
-              key={macro.key}
-              accessible
-              accessibilityLabel={`${macro.label} ${grams} grams`}
-              style={[base.tile, { backgroundColor: theme.surface, borderColor: theme.line }]}
-            >
-              <View style={[base.dot, { backgroundColor: theme.macros[macro.key] }]} />
-              <Text variant="section" figures>{`${counted(grams)} g`}</Text>
-              <Text variant="small" ink="muted">
-                {macro.label}
-              </Text>
+            <View key={macro.key} accessible accessibilityLabel={`${macro.label} ${grams} grams`} style={base.tile}>
+              <Card padded>
+                <View style={[base.dot, { backgroundColor: theme.macros[macro.key] }]} />
+                <View>
+                  <Text variant="section" figures>{`${counted(grams)} g`}</Text>
+                  <Text variant="small" ink="muted">
+                    {macro.label}
+                  </Text>
+                </View>
+              </Card>
             </View>
           );
         })}
@@ -110,7 +109,7 @@ const base = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 24, paddingVertical: 24, gap: 24, justifyContent: 'center' },
   ring: { alignItems: 'center' },
   tiles: { flexDirection: 'row', gap: 10 },
-  tile: { flex: 1, gap: 4, padding: 12, borderRadius: 12, borderWidth: 1 },
+  tile: { flex: 1 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   actions: { gap: 12 },
 });
