@@ -1,0 +1,74 @@
+import { CameraView } from 'expo-camera';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { BARCODE_KINDS, type BarcodeCamera, type CameraPermission, type CameraPreviewProps } from './camera';
+
+// A browser answers "can ask again" to every refusal, so the camera permission is worked out here instead:
+// a blocked site is refused for good, a dismissed prompt may be asked again.
+const ASKABLE: CameraPermission = { granted: false, canAskAgain: true };
+const BLOCKED: CameraPermission = { granted: false, canAskAgain: false };
+const GRANTED: CameraPermission = { granted: true, canAskAgain: true };
+
+function fromState(state: PermissionState): CameraPermission {
+  if (state === 'granted') return GRANTED;
+  return state === 'denied' ? BLOCKED : ASKABLE;
+}
+
+async function currentPermission(): Promise<CameraPermission> {
+  try {
+    const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
+    return fromState(status.state);
+  } catch {
+    // Browsers that cannot be asked about the camera are asked for it instead.
+    return ASKABLE;
+  }
+}
+
+async function askForCamera(): Promise<CameraPermission> {
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+    stream.getTracks().forEach((track) => track.stop());
+    return GRANTED;
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotAllowedError') {
+      return /dismiss/i.test(error.message) ? ASKABLE : BLOCKED;
+    }
+    // No camera, one in use elsewhere, or a page without camera access: nothing the user can allow,
+    // so the preview is tried and reports that the camera could not start.
+    return GRANTED;
+  }
+}
+
+function usePermission() {
+  const [permission, setPermission] = useState<CameraPermission>();
+  useEffect(() => {
+    let current = true;
+    void currentPermission().then((found) => {
+      if (current) setPermission(found);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+  const ask = useCallback(async () => setPermission(await askForCamera()), []);
+  return { permission, ask };
+}
+
+function Preview({ active, torch, onCode, onReady, onFailed }: CameraPreviewProps) {
+  // The browser's preview keeps reading while it runs, so readings are simply not taken while inactive.
+  return (
+    <CameraView
+      style={StyleSheet.absoluteFill}
+      facing="back"
+      enableTorch={torch}
+      barcodeScannerSettings={{ barcodeTypes: [...BARCODE_KINDS] }}
+      onBarcodeScanned={active ? (result) => onCode(result.data) : undefined}
+      onCameraReady={onReady}
+      onMountError={onFailed}
+    />
+  );
+}
+
+/** The browser's camera: its preview and code reading through expo-camera, its permission asked of the page. */
+export const deviceCamera: BarcodeCamera = { usePermission, Preview };
