@@ -1,0 +1,258 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { type BarcodeMatch, foodFrom } from '../../api/nutritionRecords';
+import { useAppNavigation } from '../../app/navigation';
+import type { SignedInRoutes } from '../../app/routes';
+import { Button, Text } from '../../kit';
+import { type Answer, InWorld, makeWorld, type Seen, type World } from '../testWorld';
+import { SearchScreen } from './SearchScreen';
+
+const NOW = new Date(2026, 2, 5, 12, 0);
+const TODAY = '2026-03-05';
+
+const OATS = {
+  id: 7,
+  name: 'Porridge oats',
+  base_unit: 'g',
+  is_verified: false,
+  per_100: { energy_kcal: 379, protein_g: 13.2, carbs_g: 57.6, fat_g: 6.5 },
+  servings: [
+    { id: 71, label: '40 g bowl', amount: 40, is_default: true, nutrients: { energy_kcal: 152, protein_g: 5.3 } },
+    { id: 72, label: '30 g portion', amount: 30, is_default: false, nutrients: { energy_kcal: 114, protein_g: 4 } },
+  ],
+};
+const OATCAKE = { id: 8, name: 'Oatcakes', brand: 'Highland', base_unit: 'g', per_100: { energy_kcal: 441 }, servings: [] };
+
+const found = (...foods: object[]): Answer => ({ status: 200, body: { data: foods } });
+const emptyDay: Answer = { status: 200, body: { data: { date: TODAY, meals: {}, totals: {} } } };
+
+/** A search answer that waits until the test lets it go. */
+type Held = { q: string; release: (answer: Answer) => Promise<void> };
+
+function server(searchAnswer: (q: string) => Answer | 'hold') {
+  const held: Held[] = [];
+  const answer = (seen: Seen): Answer | Promise<Answer> => {
+    const [route, query = ''] = seen.path.split('?');
+    if (route === 'foods/search') {
+      const q = new URLSearchParams(query).get('q') ?? '';
+      const given = searchAnswer(q);
+      if (given !== 'hold') return given;
+      return new Promise<Answer>((resolve) => {
+        held.push({
+          q,
+          release: async (reply) => {
+            resolve(reply);
+            await settle();
+          },
+        });
+      });
+    }
+    if (route === 'diary/day') return emptyDay;
+    if (route === 'diary/entries') return { status: 201, body: { data: {} } };
+    return { status: 404 };
+  };
+  return { answer, held };
+}
+
+const Stack = createNativeStackNavigator<SignedInRoutes>();
+
+function Home() {
+  const navigation = useAppNavigation();
+  return (
+    <>
+      <Text>The home tabs</Text>
+      <Button title="Open search" onPress={() => navigation.navigate('Search', { meal: 'lunch' })} />
+    </>
+  );
+}
+
+// The match a scan of the oats' packet hands back.
+const SCANNED: BarcodeMatch = {
+  food: foodFrom({ ...OATS, id: 9, name: 'Scanned oats' }),
+  attribution: { name: 'Open Food Facts', url: '', licence: 'Open Database Licence', licenceUrl: '' },
+  isVerified: false,
+};
+
+// Stands in for the scan screen: it names its parameters and hands back a match as the real one does.
+function Scan() {
+  const route = useRoute();
+  const navigation = useAppNavigation();
+  return (
+    <>
+      <Text>{`Scan ${JSON.stringify(route.params)}`}</Text>
+      <Button title="Hand back" onPress={() => navigation.popTo('Search', { meal: 'lunch', scanned: SCANNED })} />
+    </>
+  );
+}
+
+async function openSearch(searchAnswer: (q: string) => Answer | 'hold' = () => found()) {
+  const { answer, held } = server(searchAnswer);
+  const world = makeWorld(answer);
+  await render(
+    <InWorld world={world}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="Search" component={SearchScreen} />
+          <Stack.Screen name="Scan" component={Scan} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </InWorld>,
+  );
+  await press('Open search');
+  return { world, held };
+}
+
+async function settle() {
+  await act(async () => {
+    for (let turn = 0; turn < 100; turn += 1) await Promise.resolve();
+  });
+}
+
+async function press(name: string | RegExp) {
+  await fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+}
+
+async function type(text: string) {
+  await fireEvent.changeText(screen.getByLabelText('Search foods'), text);
+  await settle();
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+}
+
+const searches = (world: World) => world.seen.filter((seen) => seen.path.startsWith('foods/search')).map((seen) => seen.path);
+const FIRST_STATE = 'What did you eat?';
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('typing quickly sends one search, 350 ms after the last key; a field emptied or blank sends nothing', async () => {
+  const { world } = await openSearch(() => found(OATS));
+  expect(screen.getByText('Add to lunch')).toBeTruthy();
+  for (const text of ['o', 'oa', 'oat', 'oats']) {
+    await type(text);
+    await wait(200);
+  }
+  await wait(149);
+  expect(searches(world)).toEqual([]);
+  await wait(1);
+  expect(searches(world)).toEqual(['foods/search?q=oats']);
+  expect(screen.getByText('Porridge oats')).toBeTruthy();
+
+  await type('');
+  expect(screen.getByText(FIRST_STATE)).toBeTruthy();
+  await type('   ');
+  await wait(1000);
+  expect(searches(world)).toEqual(['foods/search?q=oats']);
+  expect(screen.getByText(FIRST_STATE)).toBeTruthy();
+});
+
+test('an answer for an older edit is dropped, and the searching state stays as the later edit set it', async () => {
+  const { world, held } = await openSearch(() => 'hold');
+  await type('oats');
+  await wait(350);
+  expect(screen.getByLabelText('Searching')).toBeTruthy();
+
+  await type('oatc');
+  expect(screen.queryByLabelText('Searching')).toBeNull();
+  await held[0].release(found(OATS));
+  expect(screen.queryByText('Porridge oats')).toBeNull();
+  expect(screen.getByText(FIRST_STATE)).toBeTruthy();
+
+  await wait(350);
+  await type('oatcakes');
+  await wait(350);
+  await held[1].release(found(OATS));
+  expect(screen.getByLabelText('Searching')).toBeTruthy();
+  expect(screen.queryByText('Porridge oats')).toBeNull();
+
+  await held[2].release(found(OATCAKE));
+  expect(screen.getByText('Oatcakes')).toBeTruthy();
+  expect(screen.getByText('Highland · 441 kcal per 100 g')).toBeTruthy();
+  expect(searches(world)).toEqual(['foods/search?q=oats', 'foods/search?q=oatc', 'foods/search?q=oatcakes']);
+});
+
+type BodyCase = [string, Answer | 'hold', number, string[], string[]];
+
+test.each<BodyCase>([
+  ['before the pause is over', found(OATS), 349, [FIRST_STATE, 'Type a food or a brand, or scan the barcode on the packet.'], ['Porridge oats']],
+  ['while the search runs', 'hold', 350, [], [FIRST_STATE]],
+  ['with results', found(OATS), 350, ['Porridge oats', '379 kcal per 100 g'], [FIRST_STATE]],
+  ['when nothing matches', found(), 350, ['Nothing matching that', 'Try a different word, or scan the packet.'], [FIRST_STATE]],
+  ['when the search fails', { status: 503, body: { message: 'Down for a moment.' } }, 350, ['Down for a moment.'], [FIRST_STATE]],
+])('the body %s', async (_, answer, waited, shown, absent) => {
+  await openSearch(() => answer);
+  await type('oats');
+  await wait(waited);
+  for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+  for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+  expect(screen.queryByLabelText('Searching') !== null).toBe(answer === 'hold');
+  // The next edit clears whatever the last search left.
+  await type('oatc');
+  expect(screen.getByText(FIRST_STATE)).toBeTruthy();
+});
+
+test.each([
+  ['the app bar', '', 0],
+  ['the first state', '', 1],
+  ['the state of nothing matching', 'zzz', 1],
+])('"Scan a barcode" in %s opens Scan for the same meal', async (_, typed, which) => {
+  await openSearch(() => found());
+  if (typed !== '') {
+    await type(typed);
+    await wait(350);
+  }
+  await fireEvent.press(screen.getAllByRole('button', { name: 'Scan a barcode' })[which]);
+  await settle();
+  expect(screen.getByText('Scan {"meal":"lunch"}')).toBeTruthy();
+});
+
+test('a scanned food handed back opens the sheet with its attribution; the same food from the results has none', async () => {
+  await openSearch(() => found({ ...OATS, id: 9, name: 'Scanned oats' }));
+  await type('oats');
+  await wait(350);
+  await press('Scan a barcode');
+  await press('Hand back');
+  expect(screen.getByRole('header', { name: 'Scanned oats' })).toBeTruthy();
+  expect(
+    screen.getByText(
+      'From Open Food Facts, under the Open Database Licence. Contributed by the public rather than checked by us, so worth a glance at the packet.',
+    ),
+  ).toBeTruthy();
+
+  await press('Close');
+  expect(screen.queryByRole('header', { name: 'Scanned oats' })).toBeNull();
+  await press(/^Scanned oats/);
+  expect(screen.getByRole('header', { name: 'Scanned oats' })).toBeTruthy();
+  expect(screen.queryByText(/^From Open Food Facts/)).toBeNull();
+});
+
+test('a food added from the sheet goes to the day shown with its portion, then the home tabs show', async () => {
+  const { world } = await openSearch(() => found(OATS));
+  await type('oats');
+  await wait(350);
+  await press(/^Porridge oats/);
+  await press('Close');
+  expect(screen.getByText('Porridge oats')).toBeTruthy();
+
+  await press(/^Porridge oats/);
+  await fireEvent.press(screen.getByRole('radio', { name: '30 g portion' }));
+  await press('More');
+  await press('Add to lunch');
+  const posted = world.seen.filter((seen) => seen.method === 'POST').map((seen) => seen.body);
+  expect(posted).toEqual([{ food_id: 7, meal: 'lunch', date: TODAY, food_serving_id: 72, quantity: 1.5 }]);
+  expect(world.seen.filter((seen) => seen.path.startsWith('diary/day'))).toHaveLength(1);
+  expect(screen.getByText('The home tabs')).toBeTruthy();
+});
