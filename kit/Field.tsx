@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { RADIUS } from './measures';
@@ -61,5 +61,14 @@ export function Field({ label, error, hint, suffix, icon, right, hideLabel = fal
 const base = StyleSheet.create({
   field: { gap: 6 },
   box: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 52, borderWidth: 1.5, borderRadius: RADIUS.control, paddingHorizontal: 14 },
-  input: { flex: 1, alignSelf: 'stretch', fontFamily: fontFace(500), fontSize: 17, paddingVertical: 12, includeFontPadding: false },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontFamily: fontFace(500),
+    fontSize: 17,
+    paddingVertical: 12,
+    includeFontPadding: false,
+    // The box's border already marks focus; a browser's own focus ring would overshoot it.
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+  },
 });
