@@ -33,7 +33,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
             onPress={press}
             accessibilityRole="tab"
             accessibilityLabel={route.name}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={base.tab}
           >
             <View style={[base.mark, selected && { backgroundColor: PALETTE.primary }]} />

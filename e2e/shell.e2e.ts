@@ -1,0 +1,54 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+import { openSignedIn, registerAccount, shotPath } from './support';
+
+/** Holds every request matching `pattern` until the returned release is called. */
+async function holdRequests(page: Page, pattern: string | RegExp): Promise<() => void> {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(pattern, (route) => {
+    if (released) void route.continue();
+    else held.push(route);
+  });
+  return () => {
+    released = true;
+    for (const route of held.splice(0)) void route.continue();
+  };
+}
+
+test('the first start shows the splash, then the signed-out stack', async ({ page }) => {
+  // The splash stands until the type has loaded, so holding the font files keeps it up long enough to see.
+  const release = await holdRequests(page, /\.ttf(\?|$)/);
+  await page.goto('/');
+
+  await expect(page.getByRole('img', { name: 'Movelark' })).toBeVisible();
+  await expect(page.getByLabel('Loading')).toBeVisible();
+
+  release();
+
+  await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+  await expect(page.getByLabel('Loading')).toHaveCount(0);
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await page.screenshot({ path: shotPath('shell-signed-out') });
+});
+
+test('with a good token stored, the splash gives way to the tabs with Today selected', async ({ page, request }) => {
+  const account = await registerAccount(request);
+  const release = await holdRequests(page, '**/api/v1/auth/profile');
+  await openSignedIn(page, account.token);
+
+  await expect(page.getByRole('img', { name: 'Movelark' })).toBeVisible();
+  await expect(page.getByLabel('Loading')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+
+  release();
+
+  await expect(page.getByRole('tab', { name: 'Today' })).toHaveAttribute('aria-selected', 'true');
+  const names = await page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
+  expect(names).toEqual(['Today', 'Food', 'Progress', 'Training', 'More']);
+  await expect(page.getByRole('tab', { name: 'Food' })).toHaveAttribute('aria-selected', 'false');
+  await page.screenshot({ path: shotPath('shell-signed-in') });
+
+  await page.getByRole('tab', { name: 'More' }).click();
+  await expect(page.getByRole('tab', { name: 'More' })).toHaveAttribute('aria-selected', 'true');
+});
