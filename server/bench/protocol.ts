@@ -1,0 +1,19 @@
+// Messages between the benchmark and the server process it starts (over the IPC channel of `fork`).
+
+export interface MemoryPeak {
+  rssBytes: number;
+  heapUsedBytes: number;
+}
+
+export type Command =
+  /** Answer with the peak since the last `peak` (or since start) and start a new span. */
+  | { kind: 'peak' }
+  /** Give an account a password hash of this cost, so a sign-in pays what it pays in service. */
+  | { kind: 'set-password'; email: string; password: string; cost: number }
+  | { kind: 'close' };
+
+export type Report =
+  | { kind: 'ready'; port: number; memory: MemoryPeak }
+  | { kind: 'peak'; memory: MemoryPeak }
+  | { kind: 'password-set' }
+  | { kind: 'failed'; message: string };

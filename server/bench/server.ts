@@ -1,0 +1,112 @@
+// The server under load, in a process of its own so the load generator shares neither its event loop nor its
+// memory figures. Started by run.ts with the folder for its database; run.ts removes the folder.
+import { join } from 'node:path';
+
+import { buildApp } from '../src/app.js';
+import { hashPassword } from '../src/auth/passwords.js';
+import { emailKey } from '../src/auth/store.js';
+import { loadSettings } from '../src/settings.js';
+import type { Command, MemoryPeak, Report } from './protocol.js';
+
+const MEMORY_SAMPLE_MS = 25;
+
+function send(report: Report): void {
+  process.send?.(report);
+}
+
+class PeakMemory {
+  private span: MemoryPeak = PeakMemory.now();
+
+  static now(): MemoryPeak {
+    const { rss, heapUsed } = process.memoryUsage();
+    return { rssBytes: rss, heapUsedBytes: heapUsed };
+  }
+
+  sample(): void {
+    const current = PeakMemory.now();
+    this.span = {
+      rssBytes: Math.max(this.span.rssBytes, current.rssBytes),
+      heapUsedBytes: Math.max(this.span.heapUsedBytes, current.heapUsedBytes),
+    };
+  }
+
+  /** The peak of the span now ending; the next span starts from the present figures. */
+  take(): MemoryPeak {
+    this.sample();
+    const peak = this.span;
+    this.span = PeakMemory.now();
+    return peak;
+  }
+}
+
+async function serve(folder: string): Promise<void> {
+  const settings = loadSettings({
+    NODE_ENV: 'production',
+    HOST: '127.0.0.1',
+    PORT: '0',
+    DATABASE_FILE: join(folder, 'bench.sqlite'),
+    WEB_ROOT: join(folder, 'no-web-export'),
+    LOG_LEVEL: 'silent',
+    TIME_ZONE: 'UTC',
+    OFF_ENABLED: 'false',
+    // Cheap hashes make setting up accounts quick; the signing-in account is given a full-cost hash after.
+    PASSWORD_HASH_COST: '10',
+    // The load comes from one address and signs in many times a second.
+    SIGN_IN_LIMIT_PER_ADDRESS: '1000',
+    SIGN_IN_LIMIT_PER_CLIENT: '10000',
+    REGISTRATION_LIMIT_PER_CLIENT: '100000',
+  });
+  const app = await buildApp(settings);
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('The server has no TCP port.');
+
+  const memory = new PeakMemory();
+  const sampler = setInterval(() => memory.sample(), MEMORY_SAMPLE_MS);
+  let closing: Promise<void> | null = null;
+  const close = () => {
+    closing ??= (async () => {
+      clearInterval(sampler);
+      await app.close();
+      if (process.connected) process.disconnect();
+    })();
+    return closing;
+  };
+  // The benchmark ended without asking (a crash, Ctrl-C): close the database all the same.
+  process.once('disconnect', () => void close());
+
+  process.on('message', (command: Command) => {
+    void (async () => {
+      try {
+        if (command.kind === 'peak') send({ kind: 'peak', memory: memory.take() });
+        else if (command.kind === 'close') await close();
+        else {
+          const hash = await hashPassword(command.password, command.cost);
+          const updated = await app.db
+            .updateTable('users')
+            .set({ password_hash: hash })
+            .where('email_key', '=', emailKey(command.email))
+            .executeTakeFirst();
+          if (updated.numUpdatedRows !== 1n) throw new Error(`No account has the address ${command.email}.`);
+          send({ kind: 'password-set' });
+        }
+      } catch (error) {
+        send({ kind: 'failed', message: String(error) });
+      }
+    })();
+  });
+  send({ kind: 'ready', port: address.port, memory: memory.take() });
+}
+
+// The benchmark stops the server itself on Ctrl-C, after the load has stopped.
+process.on('SIGINT', () => {});
+
+const folder = process.argv[2];
+if (folder === undefined || process.send === undefined) {
+  console.error('bench/server.ts is started by bench/run.ts.');
+  process.exit(2);
+}
+serve(folder).catch((error: unknown) => {
+  send({ kind: 'failed', message: error instanceof Error ? (error.stack ?? error.message) : String(error) });
+  process.exit(1);
+});

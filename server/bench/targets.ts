@@ -1,0 +1,87 @@
+import type autocannon from 'autocannon';
+
+import { POSTED_DATE, BENCH_EMAIL, BENCH_PASSWORD, type Fixture } from './setup.js';
+
+export interface Target {
+  name: string;
+  /** The status every answer should carry; anything else is reported. */
+  expected: number;
+  method: 'GET' | 'POST';
+  path: string;
+  token?: string;
+  body?: unknown;
+  connections: number;
+  /** Seconds. */
+  duration: number;
+  warmup: boolean;
+}
+
+const CONNECTIONS = 20;
+const SECONDS = 5;
+const QUICK_SECONDS = 1;
+/** A sign-in is a full-cost scrypt (128 MiB and a few hundred ms each), so it gets a trickle of load. */
+const SIGN_IN_CONNECTIONS = 2;
+const SIGN_IN_SECONDS = 3;
+
+/** In order: the baseline first (ratios are to it), the writes last, the sign-in after them (it grows memory most). */
+export function benchTargets(fixture: Fixture, quick: boolean): Target[] {
+  const duration = quick ? QUICK_SECONDS : SECONDS;
+  const load = { connections: CONNECTIONS, duration, warmup: !quick };
+  const token = fixture.token;
+  return [
+    { name: 'GET auth/profile, no token', expected: 401, method: 'GET', path: 'auth/profile', ...load },
+    { name: 'GET foods/search?q=oats', expected: 200, method: 'GET', path: 'foods/search?q=oats', token, ...load },
+    { name: 'GET diary/day', expected: 200, method: 'GET', path: `diary/day?date=${fixture.today}`, token, ...load },
+    { name: 'GET diary/week', expected: 200, method: 'GET', path: 'diary/week', token, ...load },
+    {
+      name: 'POST nutrition/estimate',
+      expected: 200,
+      method: 'POST',
+      path: 'nutrition/estimate',
+      body: {
+        date_of_birth: '1990-05-01',
+        height_cm: 175,
+        weight_kg: 72,
+        training_days_per_week: 3,
+        goal_type: 'general-fitness',
+      },
+      ...load,
+    },
+    {
+      name: 'POST diary/entries',
+      expected: 201,
+      method: 'POST',
+      path: 'diary/entries',
+      token,
+      body: { food_id: fixture.foodId, food_serving_id: fixture.servingId, quantity: 1, meal: 'snacks', date: POSTED_DATE },
+      ...load,
+    },
+    {
+      name: 'POST auth/login',
+      expected: 200,
+      method: 'POST',
+      path: 'auth/login',
+      body: { email: BENCH_EMAIL, password: BENCH_PASSWORD, device_name: 'Bench' },
+      connections: SIGN_IN_CONNECTIONS,
+      duration: quick ? QUICK_SECONDS : SIGN_IN_SECONDS,
+      warmup: false,
+    },
+  ];
+}
+
+export function loadOptions(base: string, target: Target): autocannon.Options {
+  return {
+    url: `${base}/${target.path}`,
+    method: target.method,
+    headers: {
+      accept: 'application/json',
+      ...(target.body !== undefined ? { 'content-type': 'application/json' } : {}),
+      ...(target.token !== undefined ? { authorization: `Bearer ${target.token}` } : {}),
+    },
+    ...(target.body !== undefined ? { body: JSON.stringify(target.body) } : {}),
+    connections: target.connections,
+    duration: target.duration,
+    timeout: 20,
+    ...(target.warmup ? { warmup: { connections: target.connections, duration: 1 } } : {}),
+  };
+}
