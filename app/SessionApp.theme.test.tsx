@@ -1,0 +1,57 @@
+import { render, screen } from '@testing-library/react-native';
+import { useColorScheme, type ColorSchemeName } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthApi } from '../api/auth';
+import { FakeServer } from '../api/fakeServer';
+import { THEMES } from '../kit';
+import { AuthState } from '../state/AuthState';
+import { ServicesProvider, type Services } from './services';
+import { SessionApp } from './SessionApp';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));
+jest.mock('./session', () => ({ ...jest.requireActual('./session'), makeSessionStores: () => ({}) }));
+// In place of the screens, a probe that shows the colours of the stack container it stands in.
+jest.mock('./Screens', () => {
+  const { useTheme } = jest.requireActual('@react-navigation/native');
+  const { Text } = jest.requireActual('react-native');
+  return {
+    Splash: () => null,
+    Screens: function ContainerColours() {
+      const { dark, colors } = useTheme();
+      return <Text>{JSON.stringify({ dark, ...colors })}</Text>;
+    },
+  };
+});
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+test.each<[ColorSchemeName, 'light' | 'dark']>([
+  ['dark', 'dark'],
+  ['light', 'light'],
+  [null, 'light'],
+  [undefined, 'light'],
+])('with the system scheme %s the stack container takes the %s palette', async (scheme, palette) => {
+  jest.mocked(useColorScheme).mockReturnValue(scheme);
+  const server = new FakeServer();
+  const google = { available: false, authenticate: async () => ({ kind: 'cancelled' as const }) };
+  const services = { auth: new AuthState(server.client, new AuthApi(server.client), google) } as unknown as Services;
+
+  await render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ServicesProvider services={services}>
+        <SessionApp />
+      </ServicesProvider>
+    </SafeAreaProvider>,
+  );
+
+  const theme = THEMES[palette];
+  expect(JSON.parse(String(screen.getByText(/background/).props.children))).toMatchObject({
+    dark: palette === 'dark',
+    background: theme.page,
+    card: theme.surface,
+    text: theme.ink,
+    border: theme.line,
+    primary: theme.primary,
+  });
+});
