@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { useColorScheme, type ColorSchemeName } from 'react-native';
+import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthApi } from '../api/auth';
@@ -26,9 +26,10 @@ jest.mock('./Screens', () => {
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-test.each<[ColorSchemeName, 'light' | 'dark']>([
+test.each<[ReturnType<typeof useColorScheme>, 'light' | 'dark']>([
   ['dark', 'dark'],
   ['light', 'light'],
+  ['unspecified', 'light'],
   [null, 'light'],
   [undefined, 'light'],
 ])('with the system scheme %s the stack container takes the %s palette', async (scheme, palette) => {
