@@ -3,7 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { BLACK, Brand, OnBlack, Spinner } from '../kit';
 import { SignInScreen } from '../screens/auth/SignInScreen';
+import { ScanScreen } from '../screens/nutrition/ScanScreen';
 import { SearchScreen } from '../screens/nutrition/SearchScreen';
+import { TargetsScreen } from '../screens/nutrition/TargetsScreen';
+import { WeekScreen } from '../screens/nutrition/WeekScreen';
 import { OnboardingFlow } from '../screens/onboarding/OnboardingFlow';
 import { useStore } from '../state/Store';
 import { HomeScreen } from './HomeScreen';
@@ -17,10 +20,7 @@ import {
   ProgrammeScreen,
   RecipeScreen,
   RecipesScreen,
-  ScanScreen,
   SecurityScreen,
-  TargetsScreen,
-  WeekScreen,
   YourDataScreen,
   YourDetailsScreen,
 } from './pendingScreens';

@@ -19,9 +19,6 @@ function pending(route: string) {
   return PendingScreen;
 }
 
-export const ScanScreen = pending('Scan');
-export const WeekScreen = pending('Week');
-export const TargetsScreen = pending('Targets');
 export const YourDetailsScreen = pending('YourDetails');
 export const NotificationsScreen = pending('Notifications');
 export const PrivacyScreen = pending('Privacy');
