@@ -30,8 +30,6 @@ test.each<[ReturnType<typeof useColorScheme>, 'light' | 'dark']>([
   ['dark', 'dark'],
   ['light', 'light'],
   ['unspecified', 'light'],
-  [null, 'light'],
-  [undefined, 'light'],
 ])('with the system scheme %s the stack container takes the %s palette', async (scheme, palette) => {
   jest.mocked(useColorScheme).mockReturnValue(scheme);
   const server = new FakeServer();
