@@ -62,9 +62,11 @@ async function main(): Promise<void> {
     rmSync(folder, { recursive: true, force: true });
     if (existsSync(folder)) throw new Error(`Could not remove ${folder}.`);
   };
-  process.once('SIGINT', () => {
-    void tidy().finally(() => process.exit(130));
-  });
+  for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143]] as const) {
+    process.once(signal, () => {
+      void tidy().finally(() => process.exit(code));
+    });
+  }
   try {
     server = await ServerProcess.start(folder);
     await bench(server, quick);

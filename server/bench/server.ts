@@ -98,7 +98,7 @@ async function serve(folder: string): Promise<void> {
   send({ kind: 'ready', port: address.port, memory: memory.take() });
 }
 
-// The benchmark stops the server itself on Ctrl-C, after the load has stopped.
+// Ctrl-C reaches the whole process group; the benchmark closes the server itself, after the load has stopped.
 process.on('SIGINT', () => {});
 
 const folder = process.argv[2];
