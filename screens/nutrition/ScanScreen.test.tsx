@@ -1,4 +1,4 @@
-import { NavigationContainer, useRoute, type RouteProp } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
@@ -9,6 +9,7 @@ import { Button, Text } from '../../kit';
 import { type Answer, InWorld, makeWorld, type Seen, type World } from '../testWorld';
 import type { BarcodeCamera, CameraPermission, CameraPreviewProps } from './camera';
 import { ScanScreen } from './ScanScreen';
+import { SearchScreen } from './SearchScreen';
 import { CameraProvider } from './useCamera';
 
 type FakeCamera = BarcodeCamera & {
@@ -59,19 +60,6 @@ const NOT_FOUND: Answer = { status: 404, body: { message: 'No food with that bar
 
 const Stack = createNativeStackNavigator<SignedInRoutes>();
 
-// Stands in for the search screen: it names its meal and the food handed to it.
-function Search() {
-  const { params } = useRoute<RouteProp<SignedInRoutes, 'Search'>>();
-  const navigation = useAppNavigation();
-  return (
-    <>
-      <Text>{`Search for ${params.meal}: ${params.scanned?.food.name ?? 'nothing scanned'}`}</Text>
-      <Button title="Scan a barcode" onPress={() => navigation.navigate('Scan', { meal: params.meal })} />
-      <Button title="Back from search" onPress={() => navigation.goBack()} />
-    </>
-  );
-}
-
 function Home() {
   const navigation = useAppNavigation();
   return (
@@ -94,7 +82,7 @@ async function showScan(
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={initial}>
             <Stack.Screen name="Home" component={Home} />
-            <Stack.Screen name="Search" component={Search} />
+            <Stack.Screen name="Search" component={SearchScreen} />
             <Stack.Screen name="Scan" component={ScanScreen} initialParams={{ meal: 'lunch' }} />
           </Stack.Navigator>
         </NavigationContainer>
@@ -185,23 +173,32 @@ test('a failed look-up shows the client message with "Try another"', async () =>
   expect(screen.getByRole('button', { name: 'Try another' })).toBeTruthy();
 });
 
-test('a match opened from the search screen goes back to it with the food', async () => {
+/** The search screen for lunch with the portion sheet open on the scanned food. */
+function expectSheetForLunch() {
+  expect(screen.getByRole('header', { name: 'Add to lunch' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Rolled oats' })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: '40 g bowl' })).toBeTruthy();
+  expect(screen.queryByRole('header', { name: 'Scan a barcode' })).toBeNull();
+}
+
+test('a match opened from the search screen goes back to that same screen, with the sheet open', async () => {
   const camera = fakeCamera();
   await showScan(() => found(), camera, 'Home');
   await press('Add to lunch');
-  await press('Scan a barcode');
+  await fireEvent.press(screen.getAllByRole('button', { name: 'Scan a barcode' })[0]);
+  await settle();
   await camera.read('5000112637922');
-  expect(screen.getByText('Search for lunch: Rolled oats')).toBeTruthy();
-  await press('Back from search');
+  expectSheetForLunch();
+  await press('Close');
+  await press('Back');
   expect(screen.getByText('Home tabs')).toBeTruthy();
 });
 
-test('a match with no search screen beneath puts one for the meal in the scan screen\'s place', async () => {
+test('a match with no search screen beneath puts one for the meal, with the sheet open, in the scan screen\'s place', async () => {
   const camera = fakeCamera();
   await showScan(() => found(), camera);
   await camera.read('5000112637922');
-  expect(screen.getByText('Search for lunch: Rolled oats')).toBeTruthy();
-  expect(screen.queryByRole('header', { name: 'Scan a barcode' })).toBeNull();
+  expectSheetForLunch();
 });
 
 test('the torch waits for the camera to run, then turns on and off', async () => {
