@@ -31,7 +31,10 @@ const emptyDay: Answer = { status: 200, body: { data: { date: TODAY, meals: {}, 
 /** A search answer that waits until the test lets it go. */
 type Held = { q: string; release: (answer: Answer) => Promise<void> };
 
-function server(searchAnswer: (q: string) => Answer | 'hold') {
+type Logging = () => Answer | Promise<Answer>;
+const LOGGED: Logging = () => ({ status: 201, body: { data: {} } });
+
+function server(searchAnswer: (q: string) => Answer | 'hold', logging: Logging) {
   const held: Held[] = [];
   const answer = (seen: Seen): Answer | Promise<Answer> => {
     const [route, query = ''] = seen.path.split('?');
@@ -50,7 +53,7 @@ function server(searchAnswer: (q: string) => Answer | 'hold') {
       });
     }
     if (route === 'diary/day') return emptyDay;
-    if (route === 'diary/entries') return { status: 201, body: { data: {} } };
+    if (route === 'diary/entries') return logging();
     return { status: 404 };
   };
   return { answer, held };
@@ -87,8 +90,8 @@ function Scan() {
   );
 }
 
-async function openSearch(searchAnswer: (q: string) => Answer | 'hold' = () => found()) {
-  const { answer, held } = server(searchAnswer);
+async function openSearch(searchAnswer: (q: string) => Answer | 'hold' = () => found(), logging = LOGGED) {
+  const { answer, held } = server(searchAnswer, logging);
   const world = makeWorld(answer);
   await render(
     <InWorld world={world}>
@@ -254,5 +257,25 @@ test('a food added from the sheet goes to the day shown with its portion, then t
   const posted = world.seen.filter((seen) => seen.method === 'POST').map((seen) => seen.body);
   expect(posted).toEqual([{ food_id: 7, meal: 'lunch', date: TODAY, food_serving_id: 72, quantity: 1.5 }]);
   expect(world.seen.filter((seen) => seen.path.startsWith('diary/day'))).toHaveLength(1);
+  expect(screen.getByText('The home tabs')).toBeTruthy();
+});
+
+test('a log under way when the sheet is closed still ends on the home tabs once it succeeds', async () => {
+  let answerLog: () => void = () => undefined;
+  const logging = () =>
+    new Promise<Answer>((resolve) => {
+      answerLog = () => resolve({ status: 201, body: { data: {} } });
+    });
+  await openSearch(() => found(OATS), logging);
+  await type('oats');
+  await wait(350);
+  await press(/^Porridge oats/);
+  await press('Add to lunch');
+  await press('Close');
+  expect(screen.queryByRole('header', { name: 'Porridge oats' })).toBeNull();
+  expect(screen.getByText('Porridge oats')).toBeTruthy();
+
+  answerLog();
+  await settle();
   expect(screen.getByText('The home tabs')).toBeTruthy();
 });
