@@ -32,6 +32,15 @@ function bearerToken(request: FastifyRequest): string | null {
 
 const REFUSED = new HttpError(401, 'Please sign in again.');
 
+// A token's last use is shown to the minute; recording it at most once a minute keeps reads from writing.
+const LAST_USE_PRECISION_MS = 60_000;
+
+export function lastUseIsStale(lastUsedAt: string | null, now: Date): boolean {
+  if (lastUsedAt === null) return true;
+  const then = Date.parse(lastUsedAt);
+  return Number.isNaN(then) || now.getTime() - then >= LAST_USE_PRECISION_MS || now.getTime() < then;
+}
+
 /**
  * A preHandler for every route that needs a signed-in user: it resolves the bearer token, records its use and
  * sets `request.user`; a missing or unknown token is a 401, which signs the app out.
@@ -43,15 +52,18 @@ export async function requireUser(request: FastifyRequest, _reply: FastifyReply)
   const found = await db
     .selectFrom('access_tokens')
     .innerJoin('users', 'users.id', 'access_tokens.user_id')
-    .select(['access_tokens.id as tokenId', 'users.id', 'users.name', 'users.email'])
+    .select(['access_tokens.id as tokenId', 'access_tokens.last_used_at', 'users.id', 'users.name', 'users.email'])
     .where('access_tokens.token_hash', '=', hashToken(token))
     .executeTakeFirst();
   if (found === undefined) throw REFUSED;
-  await db
-    .updateTable('access_tokens')
-    .set({ last_used_at: request.server.clock.now().toISOString() })
-    .where('id', '=', found.tokenId)
-    .execute();
+  const now = request.server.clock.now();
+  if (lastUseIsStale(found.last_used_at, now)) {
+    await db
+      .updateTable('access_tokens')
+      .set({ last_used_at: now.toISOString() })
+      .where('id', '=', found.tokenId)
+      .execute();
+  }
   request.user = { id: found.id, name: found.name, email: found.email };
   request.accessTokenId = found.tokenId;
 }
