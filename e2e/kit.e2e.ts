@@ -19,6 +19,9 @@ for (const look of looks) {
     const families = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family));
     expect(families.join(' ')).toMatch(/Figtree/);
     expect(families.join(' ')).toMatch(/ionicons/i);
+    // States reach the browser's accessibility tree, not only the phone's.
+    await expect(page.getByRole('radio', { name: 'Lose weight' }).first()).toBeChecked();
+    await expect(page.getByRole('radio', { name: 'Keep my weight' }).first()).not.toBeChecked();
     // The catalogue scrolls inside its own view: grow the window to its full height so one picture holds it all.
     const height = await page.evaluate(() =>
       Math.max(...[...document.querySelectorAll('div')].map((element) => element.scrollHeight)),

@@ -50,6 +50,8 @@ export function Button({ title, onPress, kind = 'filled', small = false, disable
       accessibilityRole="button"
       accessibilityLabel={label ?? title}
       accessibilityState={{ disabled: inert, busy }}
+      aria-disabled={inert}
+      aria-busy={busy}
       hitSlop={small ? 4 : undefined}
       style={({ pressed }) => [
         base.button,

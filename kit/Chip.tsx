@@ -25,6 +25,7 @@ export function Chip({ label, selected, onPress, icon, spoken }: ChipProps) {
       accessibilityRole="checkbox"
       accessibilityLabel={spoken ?? label}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={[
         base.chip,
         selected ? { backgroundColor: theme.ink, borderColor: theme.ink } : { backgroundColor: theme.surface, borderColor: theme.lineStrong },

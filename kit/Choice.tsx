@@ -22,6 +22,7 @@ export function Choice({ selected, onPress, title, detail, compact = false, styl
       accessibilityRole="radio"
       accessibilityLabel={title}
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       style={({ pressed }) => [
         base.choice,
         compact ? base.compact : base.roomy,

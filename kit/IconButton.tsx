@@ -24,6 +24,7 @@ export function IconButton({ icon, label, onPress, disabled = false, color, kind
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={[styles.iconButton, disabled && styles.disabled]}
     >
       {({ pressed }) => (

@@ -33,6 +33,8 @@ export function Segments<T extends string>({ label, options, value, onChange, di
             accessibilityRole="radio"
             accessibilityLabel={option.spoken ?? option.label}
             accessibilityState={{ selected, checked: selected, disabled }}
+            aria-checked={selected}
+            aria-disabled={disabled}
             style={[base.segment, selected && [base.raised, { backgroundColor: theme.raised }]]}
           >
             <Text variant="smallStrong" ink={selected ? 'ink' : 'muted'} numberOfLines={1} maxFontSizeMultiplier={1.3} centre>
