@@ -3,12 +3,12 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 import { addDays, localToday, longDate, shortDay, startOfWeek } from '../dates/dates';
 import { openSignedIn, registerAccount, shotPath } from './support';
 
-async function logOats(request: APIRequestContext, token: string, date: string) {
+async function logOats(request: APIRequestContext, token: string, date: string, grams = 100) {
   const headers = { Authorization: `Bearer ${token}` };
   const found = await request.get('/api/v1/foods/search', { headers, params: { q: 'oats' } });
   expect(found.ok()).toBe(true);
   const [food] = ((await found.json()) as { data: { id: number }[] }).data;
-  const logged = await request.post('/api/v1/diary/entries', { headers, data: { food_id: food.id, meal: 'breakfast', date, amount: 100 } });
+  const logged = await request.post('/api/v1/diary/entries', { headers, data: { food_id: food.id, meal: 'breakfast', date, amount: grams } });
   expect(logged.ok()).toBe(true);
 }
 
@@ -66,7 +66,9 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     const account = await registerAccount(request);
     const today = localToday();
-    await logOats(request, account.token, today);
+    // Well over the day's target, so that the bars show where the target lies.
+    await logOats(request, account.token, today, 800);
+    await logOats(request, account.token, addDays(today, -7));
     await openSignedIn(page, account.token);
     await page.getByRole('tab', { name: 'Food' }).click();
     await page.getByRole('button', { name: 'Your week' }).click();
@@ -75,11 +77,14 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByText(weekOf(today))).toBeVisible();
     await expect(page.getByText(/^Over the 1 day you logged\./)).toBeVisible();
     await expect(page.getByText('Each day')).toBeVisible();
+    await expect(page.getByTestId('target-mark')).toHaveCount(7);
     await page.screenshot({ path: shotPath(`week-this-${scheme}`), fullPage: true });
 
     await page.getByRole('button', { name: 'Earlier' }).click();
     await expect(page.getByText(weekOf(addDays(today, -7)))).toBeVisible();
-    await expect(page.getByText('Nothing logged this week.')).toBeVisible();
+    await expect(page.getByText(/^Over the 1 day you logged\./)).toBeVisible();
+    // The targets began this week, so the week before has none to mark.
+    await expect(page.getByTestId('target-mark')).toHaveCount(0);
     await page.screenshot({ path: shotPath(`week-before-${scheme}`), fullPage: true });
 
     await page.getByRole('button', { name: 'Later' }).click();

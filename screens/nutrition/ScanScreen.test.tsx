@@ -212,9 +212,10 @@ test('the torch waits for the camera to run, then turns on and off', async () =>
   expect(camera.preview?.torch).toBe(false);
 });
 
-test('a camera that cannot start says so, and the torch stays off', async () => {
+test('a camera that cannot start says so, and the torch is off', async () => {
   const camera = fakeCamera();
   await showScan(() => NOT_FOUND, camera);
+  await act(async () => camera.preview?.onReady());
   await act(async () => camera.preview?.onFailed());
   expect(screen.getByText('The camera could not start. You can still search for the food by name.')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Torch' })).toBeDisabled();

@@ -93,7 +93,10 @@ export function ScanScreen({ route }: SignedInScreenProps<'Scan'>) {
             torch={torch}
             onCode={(code) => void lookUp(code)}
             onReady={() => setReady(true)}
-            onFailed={() => setMessage(CANNOT_START)}
+            onFailed={() => {
+              setReady(false);
+              setMessage(CANNOT_START);
+            }}
           />
           <AimingGuide hint={message === undefined ? 'Hold the barcode inside the corners' : undefined} />
           {busy && (

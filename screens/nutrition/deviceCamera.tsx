@@ -1,5 +1,5 @@
 import { CameraView } from 'expo-camera';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BARCODE_KINDS, type BarcodeCamera, type CameraPermission, type CameraPreviewProps } from './camera';
@@ -56,7 +56,16 @@ function usePermission() {
 }
 
 function Preview({ active, torch, onCode, onReady, onFailed }: CameraPreviewProps) {
-  // The browser's preview keeps reading while it runs, so readings are simply not taken while inactive.
+  // expo-camera's browser preview reports itself ready even after its stream failed to start.
+  const failed = useRef(false);
+  const fail = () => {
+    failed.current = true;
+    onFailed();
+  };
+  const ready = () => {
+    if (!failed.current) onReady();
+  };
+  // It also keeps reading while it runs, so readings are simply not taken while inactive.
   return (
     <CameraView
       style={StyleSheet.absoluteFill}
@@ -64,8 +73,8 @@ function Preview({ active, torch, onCode, onReady, onFailed }: CameraPreviewProp
       enableTorch={torch}
       barcodeScannerSettings={{ barcodeTypes: [...BARCODE_KINDS] }}
       onBarcodeScanned={active ? (result) => onCode(result.data) : undefined}
-      onCameraReady={onReady}
-      onMountError={onFailed}
+      onCameraReady={ready}
+      onMountError={fail}
     />
   );
 }
