@@ -1,0 +1,95 @@
+// The answers as the phone app reads them: every member it looks at, with the JSON type it expects. Used with
+// `toEqual`, so a renamed, missing or extra member, a number sent as text or a date in another form fails.
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import { expect } from 'vitest';
+
+import type { TestApp } from './harness.js';
+
+/**
+ * A request as the app's client sends it: the JSON headers on every method, also on a GET, a DELETE or a POST
+ * with no body, and the bearer token when it holds one.
+ */
+export function appCall(
+  t: TestApp,
+  method: InjectOptions['method'],
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<LightMyRequestResponse> {
+  return t.app.inject({
+    method,
+    url: `/api/v1/${path}`,
+    headers: {
+      accept: 'application/json',
+      'content-type': 'application/json',
+      ...(token !== undefined ? { authorization: `Bearer ${token}` } : {}),
+    },
+    ...(body !== undefined ? { payload: JSON.stringify(body) } : {}),
+  });
+}
+
+/** Every item of a list, which must not be empty, against one shape. */
+export function expectEach(list: unknown, shape: unknown): void {
+  expect(Array.isArray(list) && list.length > 0).toBe(true);
+  expect(list).toEqual((list as unknown[]).map(() => shape));
+}
+
+export const NUMBER = expect.any(Number);
+const number = NUMBER;
+export const WHOLE = expect.toSatisfy(Number.isInteger, 'a whole number');
+const whole = WHOLE;
+const text = expect.any(String);
+const flag = expect.any(Boolean);
+const orNull = (shape: unknown) => expect.toBeOneOf([shape, null]);
+
+export const CALENDAR_DATE = expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/);
+
+export const USER = { id: whole, name: text, email: text, gyms: expect.any(Array) };
+
+export const SIGNED_IN = { data: { token: text, user: USER } };
+
+export const NUTRIENTS = {
+  energy_kcal: whole,
+  protein_g: number,
+  carbs_g: number,
+  fat_g: number,
+  saturates_g: orNull(number),
+  sugar_g: orNull(number),
+  fibre_g: orNull(number),
+  salt_g: orNull(number),
+};
+
+export const TARGET_FIGURES = { energy_kcal: whole, protein_g: whole, carbs_g: whole, fat_g: whole, fibre_g: orNull(whole) };
+
+export const TARGETS_IN_FORCE = { ...TARGET_FIGURES, source: text, effective_from: CALENDAR_DATE };
+
+export const SERVING = { id: whole, label: text, amount: number, is_default: flag, nutrients: NUTRIENTS };
+
+/** A food as search and the barcode look-up give it; check its servings with `expectEach(food.servings, SERVING)`. */
+export const FOOD = {
+  id: whole,
+  name: text,
+  brand: orNull(text),
+  barcode: orNull(text),
+  base_unit: expect.toBeOneOf(['g', 'ml']),
+  is_custom: flag,
+  is_verified: flag,
+  per_100: NUTRIENTS,
+  servings: expect.any(Array),
+};
+
+export const ATTRIBUTION = { name: text, url: text, licence: text, licence_url: text };
+
+export const ENTRY = {
+  id: whole,
+  meal: expect.toBeOneOf(['breakfast', 'lunch', 'dinner', 'snacks']),
+  food_name: text,
+  brand: orNull(text),
+  portion: text,
+  nutrients: NUTRIENTS,
+};
+
+/** A field problem as the app shows it: the message, and the texts under the member's name. */
+export function fieldProblem(field: string): unknown {
+  return { message: text, errors: expect.objectContaining({ [field]: [text] }) };
+}
