@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest';
 
+import { calendarDate } from './clock.js';
+import { addDays } from './diary/calendarDate.js';
 import { makeTestApp } from './test/harness.js';
 
 describe('the demo account', () => {
@@ -15,6 +17,10 @@ describe('the demo account', () => {
       expect(await db.selectFrom('goals').select('type').where('user_id', '=', id).executeTakeFirst()).toBeDefined();
       const targets = await db.selectFrom('nutrition_targets').select('source').where('user_id', '=', id).execute();
       expect(targets).toEqual([{ source: 'recommended' }]);
+      // The days of its diary, before the account was made, show targets too.
+      const threeDaysAgo = addDays(calendarDate(t.app.clock.now(), t.settings.timeZone), -3);
+      const day = await t.call('GET', `diary/day?date=${threeDaysAgo}`, undefined, token);
+      expect((day.json() as { data: { targets: unknown } }).data.targets).not.toBeNull();
     } finally {
       await t.close();
     }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword } from './auth/passwords.js';
 import { createAccount, userByEmail } from './auth/store.js';
 import { calendarDate } from './clock.js';
+import { addDays } from './diary/calendarDate.js';
 import type { GoalFacts, ProfileFacts } from './nutrition/bodyRules.js';
 import { ageOn, estimateTargets } from './nutrition/estimate.js';
 
@@ -49,7 +50,8 @@ export async function ensureDemoAccount(app: FastifyInstance): Promise<void> {
       targets,
     },
     now,
-    today,
+    // Its diary reaches back a few days; targets in force from a month before let those days show them too.
+    addDays(today, -28),
   );
   app.log.info({ email: demoEmail }, 'demo account created');
 }

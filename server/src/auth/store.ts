@@ -38,7 +38,7 @@ export interface NewAccount {
 }
 
 /** Creates the user with their profile, goal and first targets in one transaction; gives the new id. */
-export async function createAccount(db: Db, account: NewAccount, now: Date, today: string): Promise<number> {
+export async function createAccount(db: Db, account: NewAccount, now: Date, targetsFrom: string): Promise<number> {
   const at = now.toISOString();
   return db.transaction().execute(async (tx) => {
     const { id } = await tx
@@ -91,7 +91,7 @@ export async function createAccount(db: Db, account: NewAccount, now: Date, toda
           fat_g: t.fatG,
           fibre_g: null,
           source: 'recommended',
-          effective_from: today,
+          effective_from: targetsFrom,
           created_at: at,
         })
         .execute();
