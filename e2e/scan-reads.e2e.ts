@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { writeBarcodeVideo } from './barcodeVideo';
+import { openScan } from './scanSupport';
+import { ARTIFACTS, registerAccount, shotPath } from './support';
+
+// An in-store code of the seed catalogue, held in front of Chromium's stand-in camera.
+const CODE = '2100000000029';
+const VIDEO = join(ARTIFACTS, 'barcode.y4m');
+mkdirSync(ARTIFACTS, { recursive: true });
+writeBarcodeVideo(VIDEO, CODE);
+
+// Where no native barcode reader exists, expo-camera's browser build fetches its reader from a public CDN,
+// which test machines cannot reach: the copy installed with it is served in its place.
+const READER = join(__dirname, '..', 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm');
+
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${VIDEO}`,
+    ],
+  },
+});
+
+test('a barcode held to the camera opens the search screen with the food\'s portion sheet, and it is logged', async ({ page, request }) => {
+  await page.route('**/zxing_reader.wasm', (route) => route.fulfill({ path: READER, contentType: 'application/wasm' }));
+  const account = await registerAccount(request);
+  await openScan(page, account.token);
+
+  await expect(page.getByRole('heading', { name: 'Semi-skimmed milk' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Add to lunch' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Scan a barcode' })).toHaveCount(0);
+  await page.screenshot({ path: shotPath('scan-found-light') });
+
+  await page.getByRole('button', { name: 'Add to lunch' }).click();
+  await expect(page.getByRole('tab', { name: 'Food' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Semi-skimmed milk', { exact: true })).toBeVisible();
+});
