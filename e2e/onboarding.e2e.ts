@@ -88,6 +88,8 @@ test('a new user answers every question, sees the estimate count up and creates 
   await page.getByRole('radio', { name: 'Weight in st' }).click();
   await page.getByLabel('Weight', { exact: true }).fill('12');
   await page.getByLabel('Pounds').fill('4');
+  // A unit stands inside its field; an input as wide as the browser's default would push it off the screen.
+  await expect(page.getByText('in', { exact: true })).toBeInViewport({ ratio: 1 });
   await shoot(page, '5-body');
   await page.getByRole('button', { name: 'Continue' }).click();
 

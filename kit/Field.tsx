@@ -63,12 +63,15 @@ const base = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 52, borderWidth: 1.5, borderRadius: RADIUS.control, paddingHorizontal: 14 },
   input: {
     flex: 1,
+    // A browser's input is as wide as its default size; without this the suffix and the right content are pushed out.
+    minWidth: 0,
     alignSelf: 'stretch',
     fontFamily: fontFace(500),
     fontSize: 17,
     paddingVertical: 12,
     includeFontPadding: false,
-    // The box's border already marks focus; a browser's own focus ring would overshoot it.
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    // The box's border already marks focus; a browser's own focus ring would overshoot it. Chromium draws its
+    // ring in the "auto" outline style whatever the width, so the style has to change too.
+    ...(Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : null),
   },
 });
