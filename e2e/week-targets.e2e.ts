@@ -63,7 +63,8 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 
   test(`the week from the Food tab, a week back and forward again (${scheme})`, async ({ page, request }) => {
-    await page.emulateMedia({ colorScheme: scheme });
+    // Bars drawn at once rather than growing, so the pictures show them at their length.
+    await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
     const account = await registerAccount(request);
     const today = localToday();
     // Well over the day's target, so that the bars show where the target lies.
