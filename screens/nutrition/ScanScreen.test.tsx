@@ -149,7 +149,13 @@ test('after nothing was found the same code is asked again only after "Try anoth
 test('a second code read during a look-up is ignored, and the camera is inactive until the answer', async () => {
   let answer: (reply: Answer) => void = () => undefined;
   const camera = fakeCamera();
-  const world = await showScan(() => new Promise<Answer>((resolve) => (answer = resolve)), camera);
+  // The first look-up waits for the test; any later one is answered at once.
+  let held = false;
+  const world = await showScan(() => {
+    if (held) return NOT_FOUND;
+    held = true;
+    return new Promise<Answer>((resolve) => (answer = resolve));
+  }, camera);
   await camera.read('5000112637922');
   expect(camera.preview?.active).toBe(false);
   expect(screen.getByLabelText('Loading')).toBeTruthy();
