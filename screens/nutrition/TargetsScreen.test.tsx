@@ -71,6 +71,18 @@ function fieldAround(text: string): string | undefined {
   return undefined;
 }
 
+type Host = { props: Record<string, unknown>; children: (Host | string)[] };
+
+/** Pulls the screen's list down, as a finger would, by asking its refresh control. */
+async function pullToRefresh() {
+  const find = (at: Host): Host | undefined =>
+    at.props.refreshControl !== undefined ? at : at.children.flatMap((child) => (typeof child === 'string' ? [] : [find(child)])).find(Boolean);
+  const list = find(screen.root as unknown as Host);
+  const control = list?.props.refreshControl as { props: { onRefresh: () => void } };
+  await act(async () => control.props.onRefresh());
+  await settle();
+}
+
 const writes = (world: World) => world.seen.filter((seen) => seen.method !== 'GET');
 
 test('a user without targets finds the suggestion typed in, grams rounded, fibre empty', async () => {
@@ -180,4 +192,12 @@ test('a failed first read shows only the notice, and "Retry" reads again', async
   await press('Retry');
   expect(world.seen).toHaveLength(2);
   expect(form()).toEqual(['2400', '160', '260', '80', '30']);
+});
+
+test('a pull to refresh reads the targets again and fills the form over figures not saved', async () => {
+  const world = await showTargets({ targets: () => targetsAnswer(GYM) });
+  await typeInto('Calories', '1800');
+  await pullToRefresh();
+  expect(world.seen.map((seen) => seen.path)).toEqual(['nutrition/targets', 'nutrition/targets']);
+  expect(form()[0]).toBe('2400');
 });

@@ -64,6 +64,18 @@ async function settle() {
   });
 }
 
+type Host = { props: Record<string, unknown>; children: (Host | string)[] };
+
+/** Pulls the screen's list down, as a finger would, by asking its refresh control. */
+async function pullToRefresh() {
+  const find = (at: Host): Host | undefined =>
+    at.props.refreshControl !== undefined ? at : at.children.flatMap((child) => (typeof child === 'string' ? [] : [find(child)])).find(Boolean);
+  const list = find(screen.root as unknown as Host);
+  const control = list?.props.refreshControl as { props: { onRefresh: () => void } };
+  await act(async () => control.props.onRefresh());
+  await settle();
+}
+
 const asked = (world: World) => world.seen.map((seen) => seen.path);
 
 beforeEach(() => {
@@ -155,4 +167,12 @@ test('a failed read says so with "Retry", which asks for the same week again', a
   expect(asked(world)).toEqual(['diary/week', 'diary/week']);
   expect(screen.getByText('2 Mar to 8 Mar')).toBeTruthy();
   expect(screen.queryByText('The service is down for a moment.')).toBeNull();
+});
+
+test('a pull to refresh reads the week shown again', async () => {
+  const world = await showWeek((seen) => weekAnswer(new URLSearchParams(seen.path.split('?')[1]).get('from') ?? MONDAY));
+  await fireEvent.press(screen.getByRole('button', { name: 'Earlier' }));
+  await settle();
+  await pullToRefresh();
+  expect(asked(world)).toEqual(['diary/week', 'diary/week?from=2026-02-23', 'diary/week?from=2026-02-23']);
 });
