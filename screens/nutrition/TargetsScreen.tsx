@@ -131,7 +131,6 @@ export function TargetsScreen() {
       keyboardType="number-pad"
       inputMode="numeric"
       error={fieldErrors[key]}
-      style={base.input}
     />
   );
 
@@ -217,8 +216,6 @@ function Suggestion({ figures, busy, onUse }: { figures: Nutrients; busy: boolea
 }
 
 const base = StyleSheet.create({
-  // A browser's input keeps its own width unless allowed to shrink, which would push the unit out of a half-width field.
-  input: { minWidth: 0 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   tiles: { flexDirection: 'row', gap: 8 },
