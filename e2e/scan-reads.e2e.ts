@@ -12,9 +12,6 @@ const VIDEO = join(ARTIFACTS, 'barcode.y4m');
 mkdirSync(ARTIFACTS, { recursive: true });
 writeBarcodeVideo(VIDEO, CODE);
 
-// Where no native barcode reader exists, expo-camera's browser build fetches its reader from a public CDN,
-// which test machines cannot reach: the copy installed with it is served in its place.
-const READER = join(__dirname, '..', 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm');
 
 test.use({
   permissions: ['camera'],
@@ -34,11 +31,19 @@ test.use({
 });
 
 test('a barcode held to the camera opens the search screen with the food\'s portion sheet, and it is logged', async ({ page, request }) => {
-  await page.route('**/zxing_reader.wasm', (route) => route.fulfill({ path: READER, contentType: 'application/wasm' }));
+  // The barcode reader comes from the app's own server, never from anywhere else.
+  const elsewhere: string[] = [];
+  page.on('request', (sent) => {
+    const { protocol, hostname } = new URL(sent.url());
+    if ((protocol === 'http:' || protocol === 'https:') && hostname !== '127.0.0.1') elsewhere.push(sent.url());
+  });
+  const reader = page.waitForResponse((response) => response.url().endsWith('.wasm'));
   const account = await registerAccount(request);
   await openScan(page, account.token);
 
   await expect(page.getByRole('heading', { name: 'Semi-skimmed milk' })).toBeVisible({ timeout: 20_000 });
+  expect((await reader).status()).toBe(200);
+  expect(elsewhere).toEqual([]);
   await expect(page.getByRole('heading', { name: 'Add to lunch' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Scan a barcode' })).toHaveCount(0);
   await page.screenshot({ path: shotPath('scan-found-light') });

@@ -1,8 +1,19 @@
+import { setZXingModuleOverrides } from 'barcode-detector';
+import { Asset } from 'expo-asset';
 import { CameraView } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BARCODE_KINDS, type BarcodeCamera, type CameraPermission, type CameraPreviewProps } from './camera';
+
+// Browsers without a barcode reader of their own use zxing's, whose WebAssembly it would fetch from a public CDN at
+// run time: this build serves the copy installed with it from its own origin instead, so the page runs no code it
+// did not ship with and works where only its own server is reachable.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const ZXING_READER = require('zxing-wasm/reader/zxing_reader.wasm') as number;
+setZXingModuleOverrides({
+  locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? Asset.fromModule(ZXING_READER).uri : prefix + path),
+});
 
 // A browser answers "can ask again" to every refusal, so the camera permission is worked out here instead:
 // a blocked site is refused for good, a dismissed prompt may be asked again.
