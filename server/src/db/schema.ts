@@ -81,15 +81,8 @@ export interface NutritionTargetsTable {
   created_at: string;
 }
 
-/** A food that can be logged: our catalogue's, or one kept from the outside food database. */
-export interface FoodsTable {
-  id: Generated<number>;
-  catalogue_key: string | null;
-  name: string;
-  brand: string | null;
-  barcode: string | null;
-  /** "g" or "ml": what the per-100 figures and the serving amounts count. */
-  base_unit: string;
+/** Figures per 100 g or ml of a food, or of the portion a diary entry logged; the optional ones null when unknown. */
+export interface NutrientColumns {
   energy_kcal: number;
   protein_g: number;
   carbs_g: number;
@@ -98,6 +91,17 @@ export interface FoodsTable {
   sugar_g: number | null;
   fibre_g: number | null;
   salt_g: number | null;
+}
+
+/** A food that can be logged: our catalogue's, or one kept from the outside food database. */
+export interface FoodsTable extends NutrientColumns {
+  id: Generated<number>;
+  catalogue_key: string | null;
+  name: string;
+  brand: string | null;
+  barcode: string | null;
+  /** "g" or "ml": what the per-100 figures and the serving amounts count. */
+  base_unit: string;
   is_verified: number;
   /** "catalogue" or "open_food_facts". */
   origin: string;
@@ -116,7 +120,7 @@ export interface FoodServingsTable {
 }
 
 /** One food logged: a copy of the food's name, brand, portion words and figures as they were then. */
-export interface DiaryEntriesTable {
+export interface DiaryEntriesTable extends NutrientColumns {
   id: Generated<number>;
   user_id: number;
   date: string;
@@ -128,14 +132,6 @@ export interface DiaryEntriesTable {
   food_name: string;
   brand: string | null;
   portion: string;
-  energy_kcal: number;
-  protein_g: number;
-  carbs_g: number;
-  fat_g: number;
-  saturates_g: number | null;
-  sugar_g: number | null;
-  fibre_g: number | null;
-  salt_g: number | null;
   created_at: string;
 }
 

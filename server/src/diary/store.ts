@@ -1,8 +1,7 @@
 import type { Kysely, Selectable } from 'kysely';
 
 import type { Database, DiaryEntriesTable } from '../db/schema.js';
-import { figureColumns, per100Of } from '../foods/store.js';
-import type { Nutrients } from '../foods/nutrients.js';
+import { nutrientsOf, type Nutrients } from '../foods/nutrients.js';
 import { isMeal, type EntryView, type Meal } from './dayTotals.js';
 
 type Db = Kysely<Database>;
@@ -27,7 +26,7 @@ function entryView(row: Selectable<DiaryEntriesTable>): EntryView {
     food_name: row.food_name,
     brand: row.brand,
     portion: row.portion,
-    nutrients: per100Of(row),
+    nutrients: nutrientsOf(row),
   };
 }
 
@@ -45,7 +44,7 @@ export async function addEntry(db: Db, userId: number, entry: NewEntry, now: Dat
       food_name: entry.foodName,
       brand: entry.brand,
       portion: entry.portion,
-      ...figureColumns(entry.nutrients),
+      ...nutrientsOf(entry.nutrients),
       created_at: now.toISOString(),
     })
     .returningAll()
@@ -75,7 +74,7 @@ export async function figuresBetween(db: Db, userId: number, from: string, to: s
     .orderBy('id')
     .execute();
   const byDate = new Map<string, Nutrients[]>();
-  for (const row of rows) byDate.set(row.date, [...(byDate.get(row.date) ?? []), per100Of(row)]);
+  for (const row of rows) byDate.set(row.date, [...(byDate.get(row.date) ?? []), nutrientsOf(row)]);
   return byDate;
 }
 

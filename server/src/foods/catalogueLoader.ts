@@ -2,8 +2,8 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
 import type { BaseUnit } from '../diary/portion.js';
-import type { Nutrients } from './nutrients.js';
-import { figureColumns, insertFood, replaceServings, type FoodDraft } from './store.js';
+import { nutrientsOf, type Nutrients } from './nutrients.js';
+import { insertFood, replaceServings, type FoodDraft } from './store.js';
 
 type Figure = number | null | undefined;
 
@@ -85,7 +85,7 @@ export async function loadCatalogue(
           brand: draft.brand,
           barcode: draft.barcode,
           base_unit: draft.base_unit,
-          ...figureColumns(draft.per100),
+          ...nutrientsOf(draft.per100),
           is_verified: 1,
           origin: 'catalogue',
           figures_source: entry.source,

@@ -13,6 +13,20 @@ export interface Nutrients {
 export const OPTIONAL_NUTRIENTS = ['saturates_g', 'sugar_g', 'fibre_g', 'salt_g'] as const;
 export const GRAM_NUTRIENTS = ['protein_g', 'carbs_g', 'fat_g', ...OPTIONAL_NUTRIENTS] as const;
 
+/** Just the figures of a food, a diary entry or a draft: their columns are named as the nutrients are. */
+export function nutrientsOf(from: Nutrients): Nutrients {
+  return {
+    energy_kcal: from.energy_kcal,
+    protein_g: from.protein_g,
+    carbs_g: from.carbs_g,
+    fat_g: from.fat_g,
+    saturates_g: from.saturates_g,
+    sugar_g: from.sugar_g,
+    fibre_g: from.fibre_g,
+    salt_g: from.salt_g,
+  };
+}
+
 export function zeroNutrients(): Nutrients {
   return { energy_kcal: 0, protein_g: 0, carbs_g: 0, fat_g: 0, saturates_g: null, sugar_g: null, fibre_g: null, salt_g: null };
 }

@@ -3,7 +3,7 @@ import { type Kysely, type Selectable, sql } from 'kysely';
 import type { Database, FoodServingsTable, FoodsTable } from '../db/schema.js';
 import type { BaseUnit } from '../diary/portion.js';
 import { barcodeForms } from './barcode.js';
-import { roundNutrients, scaleNutrients, type Nutrients } from './nutrients.js';
+import { nutrientsOf, roundNutrients, scaleNutrients, type Nutrients } from './nutrients.js';
 import { CANDIDATE_LIMIT, matchExpression, rankCandidates } from './searchQuery.js';
 
 type Db = Kysely<Database>;
@@ -48,39 +48,12 @@ export interface FoodDraft {
   servings: { label: string; amount: number; default: boolean }[];
 }
 
-/** Foods and diary entries keep their figures in columns named as the nutrients are. */
-export function per100Of(row: Nutrients): Nutrients {
-  return {
-    energy_kcal: row.energy_kcal,
-    protein_g: row.protein_g,
-    carbs_g: row.carbs_g,
-    fat_g: row.fat_g,
-    saturates_g: row.saturates_g,
-    sugar_g: row.sugar_g,
-    fibre_g: row.fibre_g,
-    salt_g: row.salt_g,
-  };
-}
-
-export function figureColumns(n: Nutrients) {
-  return {
-    energy_kcal: n.energy_kcal,
-    protein_g: n.protein_g,
-    carbs_g: n.carbs_g,
-    fat_g: n.fat_g,
-    saturates_g: n.saturates_g,
-    sugar_g: n.sugar_g,
-    fibre_g: n.fibre_g,
-    salt_g: n.salt_g,
-  };
-}
-
 function baseUnit(text: string): BaseUnit {
   return text === 'ml' ? 'ml' : 'g';
 }
 
 function foodView(row: FoodRow, servings: readonly ServingRow[]): FoodView {
-  const per100 = per100Of(row);
+  const per100 = nutrientsOf(row);
   return {
     id: row.id,
     name: row.name,
@@ -176,7 +149,7 @@ export async function insertFood(
       brand: draft.brand,
       barcode: draft.barcode,
       base_unit: draft.base_unit,
-      ...figureColumns(draft.per100),
+      ...nutrientsOf(draft.per100),
       is_verified: facts.isVerified ? 1 : 0,
       origin: facts.origin,
       figures_source: facts.figuresSource,
