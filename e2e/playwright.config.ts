@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { join } from 'node:path';
 
+import { chromiumLaunch } from './chromium';
+
 const port = Number(process.env.E2E_PORT ?? 8099);
 const root = join(__dirname, '..');
 
@@ -19,17 +21,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-    launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: chromiumLaunch(),
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {

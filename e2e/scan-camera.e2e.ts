@@ -1,23 +1,11 @@
 import { expect, test } from '@playwright/test';
 
+import { chromiumLaunch } from './chromium';
 import { openScan } from './scanSupport';
 import { registerAccount, shotPath } from './support';
 
 // Chromium's stand-in camera: a moving test picture instead of a real device.
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-    ],
-  },
-});
+test.use({ launchOptions: chromiumLaunch('--use-fake-device-for-media-stream') });
 
 test('a browser that refuses the camera shows it switched off', async ({ page, request }) => {
   const account = await registerAccount(request);

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { chromiumLaunch } from './chromium';
 import { writeBarcodeVideo } from './barcodeVideo';
 import { openScan } from './scanSupport';
 import { ARTIFACTS, registerAccount, shotPath } from './support';
@@ -12,22 +13,9 @@ const VIDEO = join(ARTIFACTS, 'barcode.y4m');
 mkdirSync(ARTIFACTS, { recursive: true });
 writeBarcodeVideo(VIDEO, CODE);
 
-
 test.use({
   permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${VIDEO}`,
-    ],
-  },
+  launchOptions: chromiumLaunch('--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${VIDEO}`),
 });
 
 test('a barcode held to the camera opens the search screen with the food\'s portion sheet, and it is logged', async ({ page, request }) => {
