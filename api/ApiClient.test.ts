@@ -1,21 +1,8 @@
 import { ApiClient, type TokenStore, type Transport, type TransportRequest } from './ApiClient';
 import { ApiException } from './ApiException';
+import { memoryTokenStore } from './fakeServer';
 
 const ROOT = 'https://gym.example/api/v1';
-
-function memoryStore(token?: string): TokenStore & { token?: string } {
-  const store = {
-    token,
-    read: async () => store.token,
-    write: async (value: string) => {
-      store.token = value;
-    },
-    remove: async () => {
-      store.token = undefined;
-    },
-  };
-  return store;
-}
 
 type Sent = { url: string; request: TransportRequest };
 
@@ -28,7 +15,7 @@ function answering(status: number, text: string) {
   return { sent, transport };
 }
 
-function clientWith(transport: Transport, store: TokenStore = memoryStore()) {
+function clientWith(transport: Transport, store: TokenStore = memoryTokenStore()) {
   return new ApiClient({ store, transport, root: ROOT });
 }
 
@@ -51,14 +38,14 @@ describe('url', () => {
     [ROOT, 'diary/day', { meal: undefined, gym: null }, `${ROOT}/diary/day`],
     [ROOT, 'x', { "a b": "-_.!~*'()", 'é': 'ü/?=' }, `${ROOT}/x?a%20b=-_.!~*'()&%C3%A9=%C3%BC%2F%3F%3D`],
   ])('root %s, path %s, query %j', (root, path, query, expected) => {
-    expect(new ApiClient({ store: memoryStore(), root }).url(path, query)).toBe(expected);
+    expect(new ApiClient({ store: memoryTokenStore(), root }).url(path, query)).toBe(expected);
   });
 });
 
 describe('sending', () => {
   test('every request carries JSON headers, the stored token and the body as JSON text', async () => {
     const { sent, transport } = answering(200, '{"data":{"id":7}}');
-    const client = clientWith(transport, memoryStore('tok-1'));
+    const client = clientWith(transport, memoryTokenStore('tok-1'));
 
     await expect(client.post('diary/entries', { food_id: 3, quantity: 1.5 })).resolves.toEqual({ data: { id: 7 } });
     await client.get('auth/profile');
@@ -81,7 +68,7 @@ describe('sending', () => {
 
   test('a request started just after setToken carries the new token', async () => {
     const { sent, transport } = answering(200, '{}');
-    const client = clientWith(transport, memoryStore('old'));
+    const client = clientWith(transport, memoryTokenStore('old'));
     void client.setToken('new');
     await client.get('auth/profile');
     expect(sent[0].request.headers.Authorization).toBe('Bearer new');
@@ -143,7 +130,7 @@ describe('a refused token', () => {
     ['the server message', '{"message":"Token expired."}', 'Token expired.'],
     ['the fallback', '', 'Please sign in again.'],
   ])('removes the stored token, signs out once, then fails with %s', async (_, text, message) => {
-    const store = memoryStore('tok-1');
+    const store = memoryTokenStore('tok-1');
     const client = clientWith(answering(401, text).transport, store);
     const seen: (string | undefined)[] = [];
     client.onUnauthenticated = () => seen.push(store.token);
@@ -157,7 +144,7 @@ describe('a refused token', () => {
   });
 
   test('a 401 on a request sent without a token removes nothing and calls no handler', async () => {
-    const store = memoryStore();
+    const store = memoryTokenStore();
     const remove = jest.spyOn(store, 'remove');
     const client = clientWith(answering(401, '{"message":"Wrong password."}').transport, store);
     const handler = jest.fn();
@@ -169,7 +156,7 @@ describe('a refused token', () => {
   });
 
   test('a refusal of an old token after a new sign-in keeps the new token', async () => {
-    const store = memoryStore('old');
+    const store = memoryTokenStore('old');
     let refuse: () => void = () => undefined;
     const transport: Transport = (_, request) =>
       new Promise((resolve) => {
@@ -205,7 +192,7 @@ describe('no answer', () => {
         signal = request.signal;
         request.signal.addEventListener('abort', () => reject(new Error('aborted')));
       });
-    const outcome = failureOf(new ApiClient({ store: memoryStore(), transport, root: ROOT }).get('classes'));
+    const outcome = failureOf(new ApiClient({ store: memoryTokenStore(), transport, root: ROOT }).get('classes'));
 
     await jest.advanceTimersByTimeAsync(24_999);
     expect(signal?.aborted).toBe(false);
@@ -228,7 +215,7 @@ describe('no answer', () => {
       status: 200,
       text: () => new Promise((_resolve, reject) => request.signal.addEventListener('abort', () => reject(new Error()))),
     });
-    const outcome = failureOf(new ApiClient({ store: memoryStore(), transport, root: ROOT, timeoutMs: 100 }).get('x'));
+    const outcome = failureOf(new ApiClient({ store: memoryTokenStore(), transport, root: ROOT, timeoutMs: 100 }).get('x'));
     await jest.advanceTimersByTimeAsync(100);
     expect((await outcome).message).toBe('The server took too long to answer. Try again in a moment.');
   });
@@ -301,7 +288,7 @@ describe('the token queue', () => {
 
   test('a failing token store reaches the caller of a request unchanged', async () => {
     const failure = new Error('secure storage unavailable');
-    const store = { ...memoryStore(), read: () => Promise.reject(failure) };
+    const store = { ...memoryTokenStore(), read: () => Promise.reject(failure) };
     const { sent, transport } = answering(200, '{}');
     await expect(clientWith(transport, store).get('auth/profile')).rejects.toBe(failure);
     expect(sent).toHaveLength(0);

@@ -23,6 +23,21 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve };
 }
 
+/** A token store that keeps the token in memory, where the test can read it. */
+export function memoryTokenStore(token?: string): TokenStore & { token?: string } {
+  const store = {
+    token,
+    read: async () => store.token,
+    write: async (value: string) => {
+      store.token = value;
+    },
+    remove: async () => {
+      store.token = undefined;
+    },
+  };
+  return store;
+}
+
 export function signedInReply(token: string, user: JsonObject): Reply {
   return { status: 200, body: { data: { token, user } } };
 }
@@ -34,18 +49,8 @@ export class FakeServer {
   private readonly replies = new Map<string, (Reply | Promise<Reply>)[]>();
 
   constructor(token?: string) {
-    const store = {
-      token,
-      read: async () => store.token,
-      write: async (value: string) => {
-        store.token = value;
-      },
-      remove: async () => {
-        store.token = undefined;
-      },
-    };
-    this.store = store;
-    this.client = new ApiClient({ store, transport: this.transport, root: ROOT });
+    this.store = memoryTokenStore(token);
+    this.client = new ApiClient({ store: this.store, transport: this.transport, root: ROOT });
   }
 
   /** Queues the replies to a route ("GET auth/profile"); the last one keeps answering. */

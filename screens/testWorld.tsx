@@ -1,15 +1,16 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { TokenStore, Transport } from '../api/ApiClient';
+import type { Transport } from '../api/ApiClient';
+import { memoryTokenStore } from '../api/fakeServer';
 import { apiRoot } from '../app/config';
 import { makeServices, ServicesProvider, type Services } from '../app/services';
 import { makeSessionStores, SessionProvider, type SessionStores } from '../app/session';
-import type { SignedOutRoutes } from '../app/routes';
+import type { SignedInRoutes, SignedOutRoutes } from '../app/routes';
 import type { GoogleSignIn } from '../state/AuthState';
 import { SignInScreen } from './auth/SignInScreen';
 import { OnboardingFlow } from './onboarding/OnboardingFlow';
@@ -18,7 +19,7 @@ import { OnboardingFlow } from './onboarding/OnboardingFlow';
 export type Seen = { method: string; path: string; body: unknown };
 export type Answer = { status: number; body?: unknown };
 
-export type World = { services: Services; stores: SessionStores; seen: Seen[]; tokens: { held?: string } };
+export type World = { services: Services; stores: SessionStores; seen: Seen[] };
 
 const ROOT = `${apiRoot}/`;
 
@@ -30,16 +31,6 @@ export function makeWorld(
   google: GoogleSignIn = NO_GOOGLE,
 ): World {
   const seen: Seen[] = [];
-  const tokens: { held?: string } = {};
-  const store: TokenStore = {
-    read: async () => tokens.held,
-    write: async (token) => {
-      tokens.held = token;
-    },
-    remove: async () => {
-      tokens.held = undefined;
-    },
-  };
   const transport: Transport = async (url, request) => {
     const exchange: Seen = {
       method: request.method,
@@ -50,15 +41,16 @@ export function makeWorld(
     const { status, body } = await answer(exchange);
     return { status, text: async () => (body === undefined ? '' : JSON.stringify(body)) };
   };
-  const services = makeServices({ store, transport, google });
-  return { services, stores: makeSessionStores(services), seen, tokens };
+  const services = makeServices({ store: memoryTokenStore(), transport, google });
+  return { services, stores: makeSessionStores(services), seen };
 }
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+/** A phone-sized window with no notch or home bar. */
+export const PHONE_METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 export function InWorld({ world, children }: { world: World; children: ReactNode }) {
   return (
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <ServicesProvider services={world.services}>
         <SessionProvider stores={world.stores}>{children}</SessionProvider>
       </ServicesProvider>
@@ -80,6 +72,45 @@ export function InSignedOutStack({ world, initial = 'Flow' }: { world: World; in
       </NavigationContainer>
     </InWorld>
   );
+}
+
+export const SignedInStack = createNativeStackNavigator<SignedInRoutes>();
+
+/** Signed-in screens in a stack of their own, as the shell lays them out; the test names the screens it needs. */
+export function InSignedInStack({ world, initial, children }: { world: World; initial?: keyof SignedInRoutes; children: ReactNode }) {
+  return (
+    <InWorld world={world}>
+      <NavigationContainer>
+        <SignedInStack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+          {children}
+        </SignedInStack.Navigator>
+      </NavigationContainer>
+    </InWorld>
+  );
+}
+
+/** Lets every answer already given, and the renders it causes, run to the end. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let turn = 0; turn < 100; turn += 1) await Promise.resolve();
+  });
+}
+
+export async function press(name: string | RegExp): Promise<void> {
+  await fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+}
+
+type Host = { props: Record<string, unknown>; children: (Host | string)[] };
+
+/** Pulls the screen's list down, as a finger would, by asking its refresh control. */
+export async function pullToRefresh(): Promise<void> {
+  const find = (at: Host): Host | undefined =>
+    at.props.refreshControl !== undefined ? at : at.children.flatMap((child) => (typeof child === 'string' ? [] : [find(child)])).find(Boolean);
+  const list = find(screen.root as unknown as Host);
+  const control = list?.props.refreshControl as { props: { onRefresh: () => void } };
+  await act(async () => control.props.onRefresh());
+  await settle();
 }
 
 /** The phone's back key, as the platform would deliver it: the latest listener first, until one takes it. */

@@ -1,12 +1,10 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
-import type { SignedInRoutes } from '../../app/routes';
 import { Button, Text, THEMES } from '../../kit';
-import { type Answer, InWorld, makeWorld, type Seen, type World } from '../testWorld';
+import { type Answer, InSignedInStack, makeWorld, press, type Seen, settle, SignedInStack, type World } from '../testWorld';
 import { DiaryScreen } from './DiaryScreen';
 
 // Thursday 5 March 2026, at noon on the phone's clock.
@@ -60,8 +58,6 @@ function answering({ days = {}, weeks = {} }: Server) {
   };
 }
 
-const Stack = createNativeStackNavigator<SignedInRoutes>();
-
 // Stands in for the screens the Food tab opens: it names its route and parameters, and goes back.
 function Opened() {
   const route = useRoute();
@@ -77,31 +73,16 @@ function Opened() {
 async function showFoodTab(server: Server): Promise<World> {
   const world = makeWorld(answering(server));
   await render(
-    <InWorld world={world}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={DiaryScreen} />
-          <Stack.Screen name="Search" component={Opened} />
-          <Stack.Screen name="Week" component={Opened} />
-          <Stack.Screen name="Targets" component={Opened} />
-          <Stack.Screen name="Recipes" component={Opened} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </InWorld>,
+    <InSignedInStack world={world}>
+      <SignedInStack.Screen name="Home" component={DiaryScreen} />
+      <SignedInStack.Screen name="Search" component={Opened} />
+      <SignedInStack.Screen name="Week" component={Opened} />
+      <SignedInStack.Screen name="Targets" component={Opened} />
+      <SignedInStack.Screen name="Recipes" component={Opened} />
+    </InSignedInStack>,
   );
   await settle();
   return world;
-}
-
-async function settle() {
-  await act(async () => {
-    for (let turn = 0; turn < 100; turn += 1) await Promise.resolve();
-  });
-}
-
-async function press(name: string | RegExp) {
-  await fireEvent.press(screen.getByRole('button', { name }));
-  await settle();
 }
 
 const dayReads = (world: World) => world.seen.filter((seen) => seen.path.startsWith('diary/day')).map((seen) => queryOf(seen.path, 'date'));
@@ -238,13 +219,9 @@ test('a failed first read offers to try again; a failed re-read keeps the day wi
   let failing = true;
   const world = makeWorld((seen) => (failing ? { status: 503, body: { message: 'Down for a moment.' } } : answering({})(seen)));
   await render(
-    <InWorld world={world}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={DiaryScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </InWorld>,
+    <InSignedInStack world={world}>
+      <SignedInStack.Screen name="Home" component={DiaryScreen} />
+    </InSignedInStack>,
   );
   await settle();
   expect(screen.getByText('Down for a moment.')).toBeTruthy();
@@ -264,13 +241,9 @@ test('a diary already holding a day from elsewhere is shown without a new read',
   const world = makeWorld(answering({ days: { '2026-03-01': dayAnswer('2026-03-01', { meals: { lunch: [porridge] }, eaten: 150 }) } }));
   await world.stores.diary.load({ date: '2026-03-01' });
   await render(
-    <InWorld world={world}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={DiaryScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </InWorld>,
+    <InSignedInStack world={world}>
+      <SignedInStack.Screen name="Home" component={DiaryScreen} />
+    </InSignedInStack>,
   );
   await settle();
   expect(screen.getByText('Sunday 1 March')).toBeTruthy();

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { type Attribution, foodFrom } from '../../api/nutritionRecords';
-import { type Answer, InWorld, makeWorld, type Seen, type World } from '../testWorld';
+import { type Answer, InWorld, makeWorld, type Seen, settle, type World } from '../testWorld';
 import { PortionSheet } from './PortionSheet';
 
 const NOW = new Date(2026, 2, 5, 12, 0);
@@ -46,12 +46,6 @@ async function showSheet(food: object, { answer, attribution }: Options = {}): P
     </InWorld>,
   );
   return { world, onLogged, onClose };
-}
-
-async function settle() {
-  await act(async () => {
-    for (let turn = 0; turn < 100; turn += 1) await Promise.resolve();
-  });
 }
 
 async function press(name: string, times = 1) {

@@ -1,12 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
 
 import { useAppNavigation } from '../../app/navigation';
-import type { SignedInRoutes } from '../../app/routes';
 import { Button, Text } from '../../kit';
-import { type Answer, InWorld, makeWorld, type Seen, type World } from '../testWorld';
+import { type Answer, InSignedInStack, makeWorld, press, type Seen, settle, SignedInStack, type World } from '../testWorld';
 import type { BarcodeCamera, CameraPermission, CameraPreviewProps } from './camera';
 import { ScanScreen } from './ScanScreen';
 import { SearchScreen } from './SearchScreen';
@@ -58,8 +55,6 @@ const asWritten = getDefaultNormalizer({ trim: false, collapseWhitespace: false 
 
 const NOT_FOUND: Answer = { status: 404, body: { message: 'No food with that barcode.' } };
 
-const Stack = createNativeStackNavigator<SignedInRoutes>();
-
 function Home() {
   const navigation = useAppNavigation();
   return (
@@ -77,31 +72,16 @@ async function showScan(
 ): Promise<World> {
   const world = makeWorld(answer);
   await render(
-    <InWorld world={world}>
-      <CameraProvider value={camera}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={initial}>
-            <Stack.Screen name="Home" component={Home} />
-            <Stack.Screen name="Search" component={SearchScreen} />
-            <Stack.Screen name="Scan" component={ScanScreen} initialParams={{ meal: 'lunch' }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </CameraProvider>
-    </InWorld>,
+    <CameraProvider value={camera}>
+      <InSignedInStack world={world} initial={initial}>
+        <SignedInStack.Screen name="Home" component={Home} />
+        <SignedInStack.Screen name="Search" component={SearchScreen} />
+        <SignedInStack.Screen name="Scan" component={ScanScreen} initialParams={{ meal: 'lunch' }} />
+      </InSignedInStack>
+    </CameraProvider>,
   );
   await settle();
   return world;
-}
-
-async function settle() {
-  await act(async () => {
-    for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
-  });
-}
-
-async function press(name: string | RegExp) {
-  await fireEvent.press(screen.getByRole('button', { name }));
-  await settle();
 }
 
 const lookUps = (world: World) => world.seen.filter((seen) => seen.path.startsWith('foods/barcode/')).map((seen) => seen.path.slice(14));

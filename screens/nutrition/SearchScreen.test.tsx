@@ -1,12 +1,10 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { type BarcodeMatch, foodFrom } from '../../api/nutritionRecords';
 import { useAppNavigation } from '../../app/navigation';
-import type { SignedInRoutes } from '../../app/routes';
 import { Button, Text } from '../../kit';
-import { type Answer, InWorld, makeWorld, type Seen, type World } from '../testWorld';
+import { type Answer, InSignedInStack, makeWorld, press, type Seen, settle, SignedInStack, type World } from '../testWorld';
 import { SearchScreen } from './SearchScreen';
 
 const NOW = new Date(2026, 2, 5, 12, 0);
@@ -59,8 +57,6 @@ function server(searchAnswer: (q: string) => Answer | 'hold', logging: Logging) 
   return { answer, held };
 }
 
-const Stack = createNativeStackNavigator<SignedInRoutes>();
-
 function Home() {
   const navigation = useAppNavigation();
   return (
@@ -94,29 +90,14 @@ async function openSearch(searchAnswer: (q: string) => Answer | 'hold' = () => f
   const { answer, held } = server(searchAnswer, logging);
   const world = makeWorld(answer);
   await render(
-    <InWorld world={world}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="Search" component={SearchScreen} />
-          <Stack.Screen name="Scan" component={Scan} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </InWorld>,
+    <InSignedInStack world={world}>
+      <SignedInStack.Screen name="Home" component={Home} />
+      <SignedInStack.Screen name="Search" component={SearchScreen} />
+      <SignedInStack.Screen name="Scan" component={Scan} />
+    </InSignedInStack>,
   );
   await press('Open search');
   return { world, held };
-}
-
-async function settle() {
-  await act(async () => {
-    for (let turn = 0; turn < 100; turn += 1) await Promise.resolve();
-  });
-}
-
-async function press(name: string | RegExp) {
-  await fireEvent.press(screen.getByRole('button', { name }));
-  await settle();
 }
 
 async function type(text: string) {

@@ -1,9 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { SignedInRoutes } from '../../app/routes';
-import { type Answer, InWorld, makeWorld, type Seen, type World } from '../testWorld';
+import {
+  type Answer,
+  InSignedInStack,
+  makeWorld,
+  press,
+  pullToRefresh,
+  type Seen,
+  settle,
+  SignedInStack,
+  type World,
+} from '../testWorld';
 import { TargetsScreen } from './TargetsScreen';
 
 const SUGGESTED = { energy_kcal: 2130, protein_g: 142.5, carbs_g: 240.4, fat_g: 70 };
@@ -27,32 +34,15 @@ function answering({ targets = () => targetsAnswer(null), put = () => ({ status:
   };
 }
 
-const Stack = createNativeStackNavigator<SignedInRoutes>();
-
 async function showTargets(server: Server = {}): Promise<World> {
   const world = makeWorld(answering(server));
   await render(
-    <InWorld world={world}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Targets" component={TargetsScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </InWorld>,
+    <InSignedInStack world={world}>
+      <SignedInStack.Screen name="Targets" component={TargetsScreen} />
+    </InSignedInStack>,
   );
   await settle();
   return world;
-}
-
-async function settle() {
-  await act(async () => {
-    for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
-  });
-}
-
-async function press(name: string) {
-  await fireEvent.press(screen.getByRole('button', { name }));
-  await settle();
 }
 
 const LABELS = ['Calories', 'Protein', 'Carbs', 'Fat', 'Fibre (optional)'] as const;
@@ -69,18 +59,6 @@ function fieldAround(text: string): string | undefined {
     if (found.length > 0) return found.join(', ');
   }
   return undefined;
-}
-
-type Host = { props: Record<string, unknown>; children: (Host | string)[] };
-
-/** Pulls the screen's list down, as a finger would, by asking its refresh control. */
-async function pullToRefresh() {
-  const find = (at: Host): Host | undefined =>
-    at.props.refreshControl !== undefined ? at : at.children.flatMap((child) => (typeof child === 'string' ? [] : [find(child)])).find(Boolean);
-  const list = find(screen.root as unknown as Host);
-  const control = list?.props.refreshControl as { props: { onRefresh: () => void } };
-  await act(async () => control.props.onRefresh());
-  await settle();
 }
 
 const writes = (world: World) => world.seen.filter((seen) => seen.method !== 'GET');

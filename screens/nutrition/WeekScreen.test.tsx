@@ -1,11 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { SignedInRoutes } from '../../app/routes';
 import { addDays } from '../../dates/dates';
-import { type Answer, InWorld, makeWorld, type Seen, type World } from '../testWorld';
+import {
+  type Answer,
+  InSignedInStack,
+  makeWorld,
+  pullToRefresh,
+  type Seen,
+  settle,
+  SignedInStack,
+  type World,
+} from '../testWorld';
 import { WeekScreen } from './WeekScreen';
 
 // Thursday 5 March 2026, at noon on the phone's clock.
@@ -30,18 +36,12 @@ function weekAnswer(from: string, { kcal = [], average, logged = 0, target }: We
   };
 }
 
-const Stack = createNativeStackNavigator<SignedInRoutes>();
-
 async function showWeek(answer: (seen: Seen) => Answer | Promise<Answer>): Promise<World> {
   const world = makeWorld(answer);
   await render(
-    <InWorld world={world}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Week" component={WeekScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </InWorld>,
+    <InSignedInStack world={world}>
+      <SignedInStack.Screen name="Week" component={WeekScreen} />
+    </InSignedInStack>,
   );
   await settle();
   return world;
@@ -56,24 +56,6 @@ function heldServer() {
     await settle();
   };
   return { held, answer, give };
-}
-
-async function settle() {
-  await act(async () => {
-    for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
-  });
-}
-
-type Host = { props: Record<string, unknown>; children: (Host | string)[] };
-
-/** Pulls the screen's list down, as a finger would, by asking its refresh control. */
-async function pullToRefresh() {
-  const find = (at: Host): Host | undefined =>
-    at.props.refreshControl !== undefined ? at : at.children.flatMap((child) => (typeof child === 'string' ? [] : [find(child)])).find(Boolean);
-  const list = find(screen.root as unknown as Host);
-  const control = list?.props.refreshControl as { props: { onRefresh: () => void } };
-  await act(async () => control.props.onRefresh());
-  await settle();
 }
 
 const asked = (world: World) => world.seen.map((seen) => seen.path);
