@@ -71,7 +71,6 @@ export function TargetsScreen() {
   }, [alive, summary]);
 
   useEffect(() => {
-    // Read once the screen is shown.
     void read();
   }, [read]);
 
