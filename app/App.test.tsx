@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import type { TokenStore } from '../api/ApiClient';
+import { NO_GOOGLE } from '../screens/testWorld';
 import { App } from './App';
 import { makeServices, type Services } from './services';
 
@@ -18,11 +19,10 @@ jest.mock('./SessionApp', () => {
 });
 
 const store: TokenStore = { read: async () => undefined, write: async () => {}, remove: async () => {} };
-const google = { available: false, authenticate: async () => ({ kind: 'cancelled' as const }) };
 const safeArea = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
 function servicesWithRestoreSpy(): Services {
-  const services = makeServices({ store, google });
+  const services = makeServices({ store, google: NO_GOOGLE });
   jest.spyOn(services.auth, 'restore').mockResolvedValue(undefined);
   return services;
 }

@@ -3,12 +3,12 @@ import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeServer } from '../api/fakeServer';
+import { NO_GOOGLE, PHONE_METRICS } from '../screens/testWorld';
 import type { SignedOutRoutes } from './routes';
 import { Screens } from './Screens';
 import { makeServices, ServicesProvider } from './services';
 import { makeSessionStores, SessionProvider } from './session';
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 test('the swipe back from the sign-in screen is off while the code form shows', async () => {
   const server = new FakeServer();
@@ -16,11 +16,11 @@ test('the swipe back from the sign-in screen is off while the code form shows', 
   const services = makeServices({
     store: server.store,
     transport: server.transport,
-    google: { available: false, authenticate: async () => ({ kind: 'cancelled' }) },
+    google: NO_GOOGLE,
   });
   const navigation = createNavigationContainerRef<SignedOutRoutes>();
   await render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <ServicesProvider services={services}>
         <SessionProvider stores={makeSessionStores(services)}>
           <NavigationContainer ref={navigation}>

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthApi } from '../api/auth';
 import { FakeServer, signedInReply } from '../api/fakeServer';
 import { AuthState } from '../state/AuthState';
+import { NO_GOOGLE, PHONE_METRICS } from '../screens/testWorld';
 import type { Services } from './services';
 import { ServicesProvider } from './services';
 import { makeSessionStores } from './session';
@@ -20,16 +21,14 @@ jest.mock('./session', () => {
 type Probe = { probe: { dispose: jest.Mock } };
 const made = makeSessionStores as unknown as jest.Mock<Probe>;
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const ADA = { name: 'Ada', email: 'ada@example.com', gyms: [] };
 
 function setUp() {
   const server = new FakeServer();
-  const google = { available: false, authenticate: async () => ({ kind: 'cancelled' as const }) };
-  const auth = new AuthState(server.client, new AuthApi(server.client), google);
-  const services = { client: server.client, auth, google } as unknown as Services;
+  const auth = new AuthState(server.client, new AuthApi(server.client), NO_GOOGLE);
+  const services = { client: server.client, auth, google: NO_GOOGLE } as unknown as Services;
   const tree = (
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <ServicesProvider services={services}>
         <SessionApp />
       </ServicesProvider>

@@ -6,6 +6,7 @@ import { AuthApi } from '../api/auth';
 import { FakeServer } from '../api/fakeServer';
 import { THEMES } from '../kit';
 import { AuthState } from '../state/AuthState';
+import { NO_GOOGLE, PHONE_METRICS } from '../screens/testWorld';
 import { ServicesProvider, type Services } from './services';
 import { SessionApp } from './SessionApp';
 
@@ -24,7 +25,6 @@ jest.mock('./Screens', () => {
   };
 });
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 test.each<[ReturnType<typeof useColorScheme>, 'light' | 'dark']>([
   ['dark', 'dark'],
@@ -33,11 +33,10 @@ test.each<[ReturnType<typeof useColorScheme>, 'light' | 'dark']>([
 ])('with the system scheme %s the stack container takes the %s palette', async (scheme, palette) => {
   jest.mocked(useColorScheme).mockReturnValue(scheme);
   const server = new FakeServer();
-  const google = { available: false, authenticate: async () => ({ kind: 'cancelled' as const }) };
-  const services = { auth: new AuthState(server.client, new AuthApi(server.client), google) } as unknown as Services;
+  const services = { auth: new AuthState(server.client, new AuthApi(server.client), NO_GOOGLE) } as unknown as Services;
 
   await render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <ServicesProvider services={services}>
         <SessionApp />
       </ServicesProvider>

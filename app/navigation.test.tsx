@@ -6,10 +6,10 @@ import { BackHandler, Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { BarcodeMatch } from '../api/nutritionRecords';
+import { PHONE_METRICS } from '../screens/testWorld';
 import { useAppNavigation, useSystemBack, useTabs, type AppNavigation, type TabNavigation } from './navigation';
 import type { HomeTabRoutes, SignedInRoutes } from './routes';
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const SCANNED = { food: { id: 9, name: 'Oat milk' }, isVerified: true } as unknown as BarcodeMatch;
 
 type Move = (moves: { stack: AppNavigation; tabs: TabNavigation }) => void;
@@ -56,7 +56,7 @@ const navigation = createNavigationContainerRef<SignedInRoutes>();
 async function show(moves: Script) {
   script = moves;
   await render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" component={Home} />

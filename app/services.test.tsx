@@ -2,14 +2,14 @@ import { render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { TokenStore } from '../api/ApiClient';
+import { NO_GOOGLE } from '../screens/testWorld';
 import { makeServices, ServicesProvider, useServices, type Services } from './services';
 import { makeSessionStores, SessionProvider, useSession } from './session';
 
 const store: TokenStore = { read: async () => undefined, write: async () => {}, remove: async () => {} };
-const google = { available: false, authenticate: async () => ({ kind: 'cancelled' as const }) };
 
 test('every screen of one tree gets the very same record and client', async () => {
-  const services = makeServices({ store, google });
+  const services = makeServices({ store, google: NO_GOOGLE });
   const seen: Services[] = [];
   function Reader({ label }: { label: string }) {
     seen.push(useServices());
@@ -30,7 +30,7 @@ test('every screen of one tree gets the very same record and client', async () =
 });
 
 test('the session stores reach the screens beneath their provider', async () => {
-  const stores = makeSessionStores(makeServices({ store, google }));
+  const stores = makeSessionStores(makeServices({ store, google: NO_GOOGLE }));
   const { result } = await renderHook(() => useSession(), {
     wrapper: ({ children }) => <SessionProvider stores={stores}>{children}</SessionProvider>,
   });

@@ -23,7 +23,8 @@ export type World = { services: Services; stores: SessionStores; seen: Seen[] };
 
 const ROOT = `${apiRoot}/`;
 
-const NO_GOOGLE: GoogleSignIn = { available: false, authenticate: async () => ({ kind: 'cancelled' }) };
+/** A phone without Google sign-in. */
+export const NO_GOOGLE: GoogleSignIn = { available: false, authenticate: async () => ({ kind: 'cancelled' }) };
 
 /** Real services and session stores over a scripted server, for the screens of a signed-out user. */
 export function makeWorld(
