@@ -1,5 +1,7 @@
 import type { Generated } from 'kysely';
 
+import type { Nutrients } from '../foods/nutrients.js';
+
 // Every table of the server. An area adds its own table interfaces here (one member per table) together with a
 // migration file listed in migrations/index.ts. Times are ISO 8601 texts in UTC; calendar dates are YYYY-MM-DD.
 
@@ -81,20 +83,8 @@ export interface NutritionTargetsTable {
   created_at: string;
 }
 
-/** Figures per 100 g or ml of a food, or of the portion a diary entry logged; the optional ones null when unknown. */
-export interface NutrientColumns {
-  energy_kcal: number;
-  protein_g: number;
-  carbs_g: number;
-  fat_g: number;
-  saturates_g: number | null;
-  sugar_g: number | null;
-  fibre_g: number | null;
-  salt_g: number | null;
-}
-
 /** A food that can be logged: our catalogue's, or one kept from the outside food database. */
-export interface FoodsTable extends NutrientColumns {
+export interface FoodsTable extends Nutrients {
   id: Generated<number>;
   catalogue_key: string | null;
   name: string;
@@ -120,7 +110,7 @@ export interface FoodServingsTable {
 }
 
 /** One food logged: a copy of the food's name, brand, portion words and figures as they were then. */
-export interface DiaryEntriesTable extends NutrientColumns {
+export interface DiaryEntriesTable extends Nutrients {
   id: Generated<number>;
   user_id: number;
   date: string;

@@ -1,4 +1,7 @@
-/** Energy and nutrients, named as they travel on the wire. Optional nutrients are null when unknown. */
+/**
+ * Energy and nutrients, named as they travel on the wire and as the foods and diary tables keep them.
+ * Optional nutrients are null when unknown.
+ */
 export interface Nutrients {
   energy_kcal: number;
   protein_g: number;
