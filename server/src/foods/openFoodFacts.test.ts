@@ -65,6 +65,14 @@ describe('the look-up client', () => {
   const warnings: object[] = [];
   const log: LookUpLog = { info: () => undefined, warn: (details) => void warnings.push(details) };
 
+  // Another host, which the client must never reach.
+  const elsewhereRequests: string[] = [];
+  const other = createServer((req, res) => {
+    elsewhereRequests.push(req.url ?? '');
+    res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(product(granola)));
+  });
+  let elsewhere = '';
+
   beforeAll(async () => {
     server = createServer((req, res) => {
       requests.push(req.url ?? '');
@@ -72,15 +80,28 @@ describe('the look-up client', () => {
       if (code === '1111111111116') return void setTimeout(() => res.end('{}'), 2_000);
       if (code === '2222222222222') return void res.writeHead(500).end('down');
       if (code === '3333333333333') return void res.writeHead(200, { 'content-type': 'application/json' }).end('{not json');
+      if (code === '6666666666666') return void res.writeHead(302, { location: `${elsewhere}/product.json` }).end();
+      if (code === '7777777777777') {
+        // No content-length: the size shows only while reading.
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write(`{"product":{"product_name":"${'x'.repeat(1_100_000)}`);
+        return void res.end('"}}');
+      }
+      if (code === '7777777777772') {
+        return void res.writeHead(200, { 'content-length': '5000000', 'content-type': 'application/json' }).end();
+      }
       if (code === '5000000000017') return void res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(product(granola)));
       res.writeHead(404, { 'content-type': 'application/json' }).end(JSON.stringify({ status: 0 }));
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    elsewhere = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   });
   afterAll(() => {
     server.closeAllConnections();
     server.close();
+    other.close();
   });
 
   test('a hit is fetched once by its code and mapped', async () => {
@@ -94,11 +115,15 @@ describe('the look-up client', () => {
     ['a time-out', '1111111111116', true],
     ['a server failure', '2222222222222', true],
     ['a malformed answer', '3333333333333', true],
+    ['a redirect to another host', '6666666666666', true],
+    ['an answer that grows too large while read', '7777777777777', true],
+    ['an answer that states a length too large', '7777777777772', true],
   ])('%s is not found', async (_, code, logged) => {
     warnings.length = 0;
     const lookUp = openFoodFactsLookUp({ enabled: true, baseUrl: base, timeoutMs: 200 }, log);
     expect(await lookUp(code)).toBeNull();
     expect(warnings.length > 0).toBe(logged);
+    expect(elsewhereRequests).toEqual([]);
   });
 
   test('switched off, nothing is asked', async () => {

@@ -15,8 +15,22 @@ export interface LookUpLog {
 export type OutsideLookUp = (barcode: string) => Promise<OutsideFood | null>;
 
 /** A product answer limited to the fields we ask for is a few kilobytes. */
-const MAX_ANSWER_LENGTH = 1_000_000;
+const MAX_ANSWER_BYTES = 1_000_000;
 const USER_AGENT = 'Movelark/0.1 (food diary barcode look-up)';
+
+/** The answer's text, read no further than `limit` bytes: null when it is longer. */
+async function textWithin(response: Response, limit: number): Promise<string | null> {
+  if (Number(response.headers.get('content-length') ?? 0) > limit) return null;
+  if (response.body === null) return '';
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for await (const chunk of response.body) {
+    length += chunk.byteLength;
+    if (length > limit) return null;
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
 
 /**
  * A failure of the outside database (down, slow, malformed) must never fail a scan: it counts as not found
@@ -31,15 +45,18 @@ export function openFoodFactsLookUp(settings: OpenFoodFactsSettings, log: LookUp
       const response = await fetch(url, {
         headers: { Accept: 'application/json', 'User-Agent': USER_AGENT },
         signal: AbortSignal.timeout(settings.timeoutMs),
+        // Only the configured host is asked: a redirect anywhere else is a failure, not a second request.
+        redirect: 'error',
       });
       if (response.status === 404) return null;
       if (!response.ok) {
         log.warn({ barcode, status: response.status }, 'outside food database answered with a failure');
         return null;
       }
-      const body = await response.text();
-      if (body.length > MAX_ANSWER_LENGTH) {
-        log.warn({ barcode, length: body.length }, 'outside food database answer too large');
+      const body = await textWithin(response, MAX_ANSWER_BYTES);
+      if (body === null) {
+        await response.body?.cancel();
+        log.warn({ barcode }, 'outside food database answer too large');
         return null;
       }
       const food = foodFromProduct(barcode, JSON.parse(body));
