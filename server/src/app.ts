@@ -16,8 +16,9 @@ import { ensureDemoDiary } from './diary/demoDiary.js';
 import { diaryRoutes } from './diary/routes.js';
 import { foodRoutes } from './foods/routes.js';
 import { HttpError } from './http/envelope.js';
-import { API_PREFIX, installErrorHandling } from './http/errors.js';
-import { REDACTED_PATHS } from './logging.js';
+import { API_PREFIX, answerFrameworkError, installErrorHandling } from './http/errors.js';
+import { installSecurityHeaders } from './http/securityHeaders.js';
+import { REDACTED_PATHS, requestForLog } from './logging.js';
 import { nutritionRoutes } from './nutrition/routes.js';
 import { targetsRoutes } from './nutrition/targetsRoutes.js';
 import { type SecretBox, loadSecretKey, secretBox } from './secretBox.js';
@@ -59,10 +60,12 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     logger: {
       level: overrides.logStream !== undefined && settings.logLevel === 'silent' ? 'info' : settings.logLevel,
       redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+      serializers: { req: requestForLog },
       ...(overrides.logStream !== undefined ? { stream: overrides.logStream } : {}),
     },
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: settings.trustProxy,
+    frameworkErrors: answerFrameworkError,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
@@ -82,6 +85,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   });
 
   installErrorHandling(app);
+  installSecurityHeaders(app);
   await app.register(cors, {
     origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],

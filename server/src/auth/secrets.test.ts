@@ -54,6 +54,13 @@ describe('secrets at rest and in the log', () => {
     }
   });
 
+  test('a credential in a query string is redacted from the logged address, the rest kept', async () => {
+    await t.app.inject({ method: 'GET', url: '/api/v1/foods/search?q=oats&token=leaked-query-5&Code=778899&id%5Ftoken=leaked-6' });
+    const line = logLines.find((entry) => entry.includes('q=oats')) ?? '';
+    expect(line).toContain('/api/v1/foods/search?q=oats&token=[redacted]&Code=[redacted]&id%5Ftoken=[redacted]');
+    for (const secret of ['leaked-query-5', '778899', 'leaked-6']) expect(logLines.join('')).not.toContain(secret);
+  });
+
   test('a log line that carries a request or a body has its credentials redacted', () => {
     t.app.log.warn(
       {

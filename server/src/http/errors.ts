@@ -59,6 +59,11 @@ export function installErrorHandling(app: FastifyInstance): void {
   });
 }
 
+/** Fastify's own refusals before routing (an address it cannot decode) answer like every other failure. */
+export function answerFrameworkError(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  void reply.status(400).send({ message: 'The request could not be understood.' });
+}
+
 export function isApiPath(url: string): boolean {
   return url === API_PREFIX || url.startsWith(`${API_PREFIX}/`) || url.startsWith(`${API_PREFIX}?`);
 }
