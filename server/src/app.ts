@@ -66,6 +66,9 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: settings.trustProxy,
     frameworkErrors: answerFrameworkError,
+    // Fastify turns Node's own limit off; without one a client that sends its body a byte at a time holds a
+    // connection for as long as it likes.
+    requestTimeout: 30_000,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
 

@@ -54,6 +54,10 @@ describe('answers to requests the server cannot take', () => {
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
   });
 
+  test('a request that never finishes sending is cut off in the end', () => {
+    expect(t.app.server.requestTimeout).toBeGreaterThan(0);
+  });
+
   test('a fault of the server answers 500 with a message and nothing of the fault', async () => {
     const faulty = await makeTestApp();
     try {
