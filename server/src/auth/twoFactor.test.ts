@@ -81,6 +81,20 @@ describe('the second factor', () => {
     expect(response.json()).not.toHaveProperty('two_factor_required');
   });
 
+  test.each([['code', '000000'], ['recovery_code', 'not-a-code']])(
+    'guessing a %s stops after five tries, even for the right code, until a minute has passed',
+    async (member, guess) => {
+      const user = await t.register();
+      const { secret } = await enrol(user.email);
+      const login = (codes: Record<string, string>) =>
+        t.call('POST', 'auth/login', { email: user.email, password: user.password, ...codes });
+      for (let i = 0; i < 5; i += 1) expect((await login({ [member]: guess })).statusCode).toBe(422);
+      expect((await login({ code: await codeAt(secret) })).statusCode).toBe(429);
+      clock.advance(61);
+      expect((await login({ code: await codeAt(secret) })).statusCode).toBe(200);
+    },
+  );
+
   test('disabling removes it, and the admin command refuses what it does not know', async () => {
     const user = await t.register();
     await enrol(user.email);
