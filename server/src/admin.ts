@@ -1,4 +1,5 @@
 import { runAdmin } from './adminCommands.js';
+import { systemClock } from './clock.js';
 import { type Db, openSqlite } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { loadSecretKey, secretBox } from './secretBox.js';
@@ -10,7 +11,7 @@ try {
   db = openSqlite(settings.databaseFile);
   await migrateToLatest(db);
   const secrets = secretBox(loadSecretKey(settings));
-  process.exitCode = await runAdmin(process.argv.slice(2), { db, secrets }, console.log, console.error);
+  process.exitCode = await runAdmin(process.argv.slice(2), { db, secrets, clock: systemClock }, console.log, console.error);
 } catch (error) {
   console.error(error instanceof SettingsError ? `Movelark server settings: ${error.message}` : error);
   process.exitCode = 1;

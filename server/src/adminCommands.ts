@@ -1,22 +1,28 @@
 import { disableTwoFactor, enableTwoFactor, userByEmail } from './auth/store.js';
 import { RECOVERY_CODE_COUNT, hashRecoveryCode, newRecoveryCode, newSecret, otpauthAddress } from './auth/twoFactor.js';
+import type { Clock } from './clock.js';
 import type { Db } from './db/connection.js';
+import { GYM_USAGE, isGymCommand, runGymCommand } from './gyms/adminCommands.js';
 import type { SecretBox } from './secretBox.js';
 
 const USAGE = `Usage:
   npm run server:admin -- two-factor enable EMAIL    enrol a second factor; prints its secret and recovery codes once
-  npm run server:admin -- two-factor disable EMAIL   remove the second factor and its recovery codes`;
+  npm run server:admin -- two-factor disable EMAIL   remove the second factor and its recovery codes
+${GYM_USAGE}`;
 
 type Output = (line: string) => void;
 
 /** Runs one admin command over the database; gives the process exit code. */
 export async function runAdmin(
   args: string[],
-  { db, secrets }: { db: Db; secrets: SecretBox },
+  { db, secrets, clock }: { db: Db; secrets: SecretBox; clock: Clock },
   out: Output,
   err: Output,
 ): Promise<number> {
-  const [area, action, email] = args;
+  const [area, action, email, gym] = args;
+  if (area === 'gym' && isGymCommand(action) && email !== undefined && gym !== undefined && args.length === 4) {
+    return runGymCommand(action, email, gym, db, clock.now(), out, err);
+  }
   const known = area === 'two-factor' && (action === 'enable' || action === 'disable');
   if (!known || email === undefined || args.length !== 3) {
     err(USAGE);

@@ -23,6 +23,7 @@ import { nutritionRoutes } from './nutrition/routes.js';
 import { targetsRoutes } from './nutrition/targetsRoutes.js';
 import { type SecretBox, loadSecretKey, secretBox } from './secretBox.js';
 import type { Settings } from './settings.js';
+import { ensureDemoTraining } from './training/demoTraining.js';
 import { registerWebExport } from './web.js';
 
 // How an area joins the server:
@@ -117,6 +118,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   if (settings.nodeEnv !== 'production') {
     await ensureDemoAccount(app);
     await ensureDemoDiary(app);
+    await ensureDemoTraining(app);
   }
 
   return app;

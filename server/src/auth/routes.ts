@@ -190,10 +190,10 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const ipAddress = request.ip;
     await recordEvent(app.db, { userId, type: 'registered', label: 'Account created', device, ipAddress }, now);
     await recordEvent(app.db, { userId, type: 'sign_in', label: 'Signed in', device, ipAddress }, now);
-    return reply.status(201).send(ok({ token, user: userRecord({ id: userId, name, email }) }));
+    return reply.status(201).send(ok({ token, user: await userRecord(app.db, { id: userId, name, email }) }));
   });
 
-  app.get('/auth/profile', { preHandler: requireUser }, async (request) => ok(userRecord(currentUser(request))));
+  app.get('/auth/profile', { preHandler: requireUser }, async (request) => ok(await userRecord(app.db, currentUser(request))));
 
   app.put('/auth/profile', { preHandler: requireUser, schema: { body: ProfileBody } }, async (request) => {
     const signedIn = currentUser(request);
@@ -237,7 +237,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       );
     }
     const updated = await userById(app.db, user.id);
-    return ok(userRecord(updated ?? user));
+    return ok(await userRecord(app.db, updated ?? user));
   });
 
   app.post('/auth/logout', { preHandler: requireUser }, async (request, reply) => {

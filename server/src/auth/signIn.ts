@@ -53,7 +53,7 @@ export async function finishSignIn(
   user: UserRow,
   codes: SecondFactorCodes,
   device: string,
-): Promise<{ token: string; user: ReturnType<typeof userRecord> }> {
+): Promise<{ token: string; user: Awaited<ReturnType<typeof userRecord>> }> {
   const now = app.clock.now();
   if (user.two_factor_secret !== null) {
     const code = codes.code?.trim() ?? '';
@@ -85,5 +85,5 @@ export async function finishSignIn(
   const token = await issueToken(app.db, user.id, device, now);
   const event = { userId: user.id, type: 'sign_in', label: 'Signed in', device, ipAddress: request.ip };
   await recordEvent(app.db, event, now);
-  return { token, user: userRecord(user) };
+  return { token, user: await userRecord(app.db, user) };
 }

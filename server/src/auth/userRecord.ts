@@ -1,11 +1,11 @@
+import type { Db } from '../db/connection.js';
+import { type Gym, gymsOf } from '../gyms/store.js';
 import type { UserRow } from './store.js';
 
-/** The user as every answer gives it. Gyms join with the gym memberships; until then the list is empty. */
-export function userRecord(user: Pick<UserRow, 'id' | 'name' | 'email'>): {
-  id: number;
-  name: string;
-  email: string;
-  gyms: { id: number; name: string }[];
-} {
-  return { id: user.id, name: user.name, email: user.email, gyms: [] };
+/** The user as every answer gives it, with the gyms they belong to. */
+export async function userRecord(
+  db: Db,
+  user: Pick<UserRow, 'id' | 'name' | 'email'>,
+): Promise<{ id: number; name: string; email: string; gyms: Gym[] }> {
+  return { id: user.id, name: user.name, email: user.email, gyms: await gymsOf(db, user.id) };
 }

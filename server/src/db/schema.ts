@@ -125,6 +125,18 @@ export interface DiaryEntriesTable extends Nutrients {
   created_at: string;
 }
 
+export interface GymsTable {
+  id: Generated<number>;
+  name: string;
+  created_at: string;
+}
+
+export interface GymMembershipsTable {
+  user_id: number;
+  gym_id: number;
+  joined_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   profiles: ProfilesTable;
@@ -136,4 +148,6 @@ export interface Database {
   foods: FoodsTable;
   food_servings: FoodServingsTable;
   diary_entries: DiaryEntriesTable;
+  gyms: GymsTable;
+  gym_memberships: GymMembershipsTable;
 }
