@@ -1,10 +1,12 @@
 import * as fc from 'fast-check';
 
 import { userFrom } from './auth';
+import { bookingFrom, classSessionFrom } from './classes';
 import { attributionFrom, diaryDayFrom, foodFrom, targetsFrom, weekSummaryFrom } from './nutritionRecords';
 import { flagFrom, numberFrom, nutrientsFrom, objectFrom, objectsFrom, optionalTextFrom, textFrom } from './records';
 
 const NO_NUTRIENTS = { energyKcal: 0, proteinG: 0, carbsG: 0, fatG: 0 };
+const READ_AT = new Date('2026-03-10T12:00:00Z');
 
 // Every reader of what the server sends, with what it gives for a value that is not a JSON object.
 // An area's record readers join this table with their own defaults; one that takes an object
@@ -22,6 +24,10 @@ const READERS: [name: string, read: (value: unknown) => unknown, forNonObject: u
   ['foodFrom', foodFrom, { id: 0, name: '', baseUnit: 'g', isCustom: false, isVerified: false, per100: NO_NUTRIENTS, servings: [] }],
   ['attributionFrom', attributionFrom, undefined],
   ['userFrom', (value) => userFrom(objectFrom(value)), { name: '', email: '', gyms: [] }],
+  ['classSessionFrom', (value) => classSessionFrom(value, READ_AT), {
+    id: 0, startsAt: READ_AT, endsAt: READ_AT, timezone: 'Europe/London', isCancelled: false, isFull: false,
+  }],
+  ['bookingFrom', (value) => bookingFrom(value, READ_AT), { id: 0, status: '' }],
 ];
 
 // Readers of single values, with what they give for anything that is not their own kind of value.

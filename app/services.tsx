@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { ApiClient, type TokenStore, type Transport } from '../api/ApiClient';
 import { AuthApi } from '../api/auth';
+import { ClassesApi } from '../api/classes';
 import { NutritionApi, NutritionSummaryApi } from '../api/nutrition';
 import { AuthState, type GoogleSignIn } from '../state/AuthState';
 
@@ -18,6 +19,7 @@ export type Services = {
   authApi: AuthApi;
   nutrition: NutritionApi;
   summary: NutritionSummaryApi;
+  classes: ClassesApi;
   google: GoogleSignIn;
   auth: AuthState;
 };
@@ -30,6 +32,7 @@ export function makeServices({ store, google, transport }: ServiceInputs): Servi
     authApi,
     nutrition: new NutritionApi(client),
     summary: new NutritionSummaryApi(client),
+    classes: new ClassesApi(client),
     google,
     auth: new AuthState(client, authApi, google),
   };
