@@ -1,0 +1,53 @@
+import { addDays } from '../diary/calendarDate.js';
+import { roundedQuotient } from './hundredths.js';
+
+// The seven-day average line of one kind of measurement, worked in whole hundredths.
+
+export const TREND_DAYS = [30, 90, 365] as const;
+export type TrendDays = (typeof TREND_DAYS)[number];
+
+/** How many days each point of the line averages: its own and the six before it. */
+export const AVERAGE_SPAN = 7;
+
+export interface DatedValue {
+  /** YYYY-MM-DD */
+  date: string;
+  hundredths: number;
+}
+
+export function isTrendDays(value: number): value is TrendDays {
+  return (TREND_DAYS as readonly number[]).includes(value);
+}
+
+/** The first day of a period of `days` that ends today. */
+export function windowStart(today: string, days: TrendDays): string {
+  return addDays(today, -(days - 1));
+}
+
+/** The first day whose reading can count towards the line of a window that starts on `from`. */
+export function readingsStart(from: string): string {
+  return addDays(from, -(AVERAGE_SPAN - 1));
+}
+
+/**
+ * One point for each day on or after `from` with a reading: the mean of the readings of that day and the six days
+ * before it, readings before `from` included, rounded at the hundredths with halves upward. `readings` hold at
+ * most one a day, in date order.
+ */
+export function averageLine(readings: readonly DatedValue[], from: string): DatedValue[] {
+  return readings
+    .filter((reading) => reading.date >= from)
+    .map((reading) => {
+      const since = addDays(reading.date, -(AVERAGE_SPAN - 1));
+      const counted = readings.filter((other) => other.date >= since && other.date <= reading.date);
+      const sum = counted.reduce((total, other) => total + other.hundredths, 0);
+      return { date: reading.date, hundredths: roundedQuotient(sum, counted.length) };
+    });
+}
+
+/** How far the line moved, its last point less its first, in hundredths; none with fewer than two points. */
+export function lineChange(line: readonly DatedValue[]): number | null {
+  const first = line[0];
+  const last = line[line.length - 1];
+  return line.length < 2 || first === undefined || last === undefined ? null : last.hundredths - first.hundredths;
+}
