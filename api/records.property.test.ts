@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { userFrom } from './auth';
 import { bookingFrom, classSessionFrom } from './classes';
 import { attributionFrom, diaryDayFrom, foodFrom, targetsFrom, weekSummaryFrom } from './nutritionRecords';
+import { goalProgressFrom, measurementFrom, trendFrom } from './progress';
 import { flagFrom, numberFrom, nutrientsFrom, objectFrom, objectsFrom, optionalTextFrom, textFrom } from './records';
 
 const NO_NUTRIENTS = { energyKcal: 0, proteinG: 0, carbsG: 0, fatG: 0 };
@@ -28,6 +29,9 @@ const READERS: [name: string, read: (value: unknown) => unknown, forNonObject: u
     id: 0, startsAt: READ_AT, endsAt: READ_AT, timezone: 'Europe/London', isCancelled: false, isFull: false,
   }],
   ['bookingFrom', (value) => bookingFrom(value, READ_AT), { id: 0, status: '' }],
+  ['measurementFrom', measurementFrom, { id: 0, type: '', label: '', value: 0, unit: '', formatted: '', measuredOn: '' }],
+  ['trendFrom', trendFrom, { type: '', unit: '', readings: [], smoothed: [] }],
+  ['goalProgressFrom', goalProgressFrom, { goal: '', current: 0, target: 0, unit: 'kg', percent: 0, remaining: 0, reached: false }],
 ];
 
 // Readers of single values, with what they give for anything that is not their own kind of value.
@@ -137,6 +141,12 @@ const SHAPED: [name: string, read: (value: unknown) => unknown, shaped: fc.Arbit
     ),
   })],
   ['attributionFrom', attributionFrom, shapedAs({ name: fc.string(), url: fc.string(), licence: fc.string(), licence_url: fc.string() })],
+  ['trendFrom', trendFrom, shapedAs({
+    readings: fc.array(shapedAs({ id: figure, value: figure, formatted: fc.string(), measured_on: fc.string() }), { maxLength: 3 }),
+    trend: fc.array(shapedAs({ date: fc.string(), value: figure }), { maxLength: 3 }),
+    change: figure,
+  })],
+  ['goalProgressFrom', goalProgressFrom, shapedAs({ current: figure, target: figure, percent: figure, remaining: figure, target_date: fc.string() })],
 ];
 
 // Whole kcal wherever energy is read; every other number finite.

@@ -4,6 +4,7 @@ import { ApiClient, type TokenStore, type Transport } from '../api/ApiClient';
 import { AuthApi } from '../api/auth';
 import { ClassesApi } from '../api/classes';
 import { NutritionApi, NutritionSummaryApi } from '../api/nutrition';
+import { ProgressApi } from '../api/progress';
 import { AuthState, type GoogleSignIn } from '../state/AuthState';
 
 export type ServiceInputs = {
@@ -20,6 +21,7 @@ export type Services = {
   nutrition: NutritionApi;
   summary: NutritionSummaryApi;
   classes: ClassesApi;
+  progress: ProgressApi;
   google: GoogleSignIn;
   auth: AuthState;
 };
@@ -33,6 +35,7 @@ export function makeServices({ store, google, transport }: ServiceInputs): Servi
     nutrition: new NutritionApi(client),
     summary: new NutritionSummaryApi(client),
     classes: new ClassesApi(client),
+    progress: new ProgressApi(client),
     google,
     auth: new AuthState(client, authApi, google),
   };
