@@ -1,4 +1,5 @@
 // The account and diary the load runs against, made and tidied through the API itself.
+import { calendarDate } from '../src/dates.js';
 import { weekSpan } from '../src/diary/week.js';
 
 export const BENCH_EMAIL = 'bench@example.com';
@@ -73,7 +74,7 @@ export async function makeFixture(base: string): Promise<Fixture> {
   });
   const foods = [];
   for (const query of FOOD_QUERIES) foods.push(await firstFood(base, token, query));
-  const week = weekSpan(undefined, new Date(), 'UTC');
+  const week = weekSpan(calendarDate(new Date(), 'UTC'));
   for (const [day, date] of week.dates.entries()) {
     for (const [index, meal] of MEALS.entries()) {
       const food = foods[(day + index) % foods.length];

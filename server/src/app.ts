@@ -3,43 +3,51 @@ import type { Writable } from 'node:stream';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { type TypeBoxTypeProvider, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 
-import { authRoutes } from './auth/routes.js';
+import { authPublicRoutes, authRoutes } from './auth/routes.js';
 import { type GoogleVerifier, googleVerifier } from './auth/google.js';
 import { SignInLimiter, TOO_MANY_ATTEMPTS } from './auth/signInLimiter.js';
 import { type Clock, systemClock } from './clock.js';
+import { calendarDate } from './dates.js';
 import { type Db, openSqlite } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { ensureDemoAccount } from './demo.js';
 import { ensureDemoDiary } from './diary/demoDiary.js';
 import { diaryRoutes } from './diary/routes.js';
 import { foodRoutes } from './foods/routes.js';
+import { signedIn } from './http/auth.js';
 import { HttpError } from './http/envelope.js';
 import { API_PREFIX, answerFrameworkError, installErrorHandling } from './http/errors.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { REDACTED_PATHS, requestForLog } from './logging.js';
-import { nutritionRoutes } from './nutrition/routes.js';
-import { targetsRoutes } from './nutrition/targetsRoutes.js';
+import { nutritionPublicRoutes, nutritionRoutes } from './nutrition/routes.js';
 import { type SecretBox, loadSecretKey, secretBox } from './secretBox.js';
 import type { Settings } from './settings.js';
 import { ensureDemoTraining } from './training/demoTraining.js';
 import { registerWebExport } from './web.js';
 
-// How an area joins the server:
-//   1. Its tables: add the table interfaces to db/schema.ts (one member of `Database` per table) and a migration
-//      file db/migrations/NNNN_<what>.ts listed in db/migrations/index.ts.
-//   2. Its routes: server/src/<area>/routes.ts exports a `FastifyPluginAsyncTypebox` that declares each route
-//      with a TypeBox schema (`Type` from '@fastify/type-provider-typebox'); bodies are checked without type
-//      coercion, query strings and params with it. Routes that need a signed-in user add
-//      `preHandler: requireUser` (http/auth.ts) and read `currentUser(request)`. Answers are `ok(data, meta)`;
-//      failures are thrown as `HttpError` / `fieldError(...)` (http/envelope.ts). Queries go in the area's
-//      store.ts, always scoped by the user's id, through `app.db` (Kysely).
-//   3. Register it below, inside the `/api/v1` block: `await api.register(areaRoutes)`.
+// How an area joins the server (server/README.md, "Adding an area", says more):
+//   1. Its tables: interfaces in db/schema.ts and a migration db/migrations/NNNN_<what>.ts listed in
+//      db/migrations/index.ts. Only the area's own store.ts writes its tables; other areas call its functions,
+//      passing their transaction when a write spans areas.
+//   2. Its routes: <area>/routes.ts exports `<area>Routes`, a `FastifyPluginAsyncTypebox` whose routes declare
+//      TypeBox schemas for body, query, params and response. Add it to the `signedIn(...)` list below: that
+//      scope's one onRequest hook refuses a bad token with a 401 before anything is validated, and handlers read
+//      `currentUser(request)`. The few routes open to anyone go in `<area>PublicRoutes`, registered beside
+//      `authPublicRoutes`, and are named in http/signedIn.test.ts, which fails for any other route a request
+//      without a token reaches.
+//   3. Checks beyond the schema gather in a `Findings` (http/validation.ts) and fail together as one 422; other
+//      failures are thrown as `HttpError`, `fieldError(...)` or `notFound()` (http/envelope.ts); answers are
+//      `ok(data, meta)`. Today is `app.today()`; date rules come from dates.ts.
+//   4. Its answer shapes, as the app reads them, are pinned in test/appShapes.ts and checked by the area's
+//      answerShapes.test.ts; its tests get users from the harness (`t.signedInUser()`).
 
 export interface AppOverrides {
   clock?: Clock;
   google?: GoogleVerifier;
+  /** Sees every route as it is registered (the test that walks them all). */
+  onRoute?: (route: RouteOptions) => void;
   /** Where the log goes instead of standard output (tests read it). */
   logStream?: Writable;
   db?: Db;
@@ -50,6 +58,8 @@ declare module 'fastify' {
     db: Db;
     settings: Settings;
     clock: Clock;
+    /** The calendar date on the wall clock of the server's zone. */
+    today(): string;
     google: GoogleVerifier;
     signInLimiter: SignInLimiter;
     secrets: SecretBox;
@@ -72,6 +82,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     requestTimeout: 30_000,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  if (overrides.onRoute !== undefined) app.addHook('onRoute', overrides.onRoute);
 
   const db = overrides.db ?? openSqlite(settings.databaseFile);
   await migrateToLatest(db);
@@ -79,6 +90,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('clock', clock);
+  app.decorate('today', () => calendarDate(clock.now(), settings.timeZone));
   app.decorate('google', overrides.google ?? googleVerifier(settings.googleClientId));
   app.decorate('signInLimiter', new SignInLimiter(settings, clock));
   app.decorate('secrets', secretBox(loadSecretKey(settings)));
@@ -104,11 +116,9 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
 
   await app.register(
     async (api) => {
-      await api.register(authRoutes);
-      await api.register(nutritionRoutes);
-      await api.register(targetsRoutes);
-      await api.register(foodRoutes);
-      await api.register(diaryRoutes);
+      await api.register(authPublicRoutes);
+      await api.register(nutritionPublicRoutes);
+      await api.register(signedIn(authRoutes, nutritionRoutes, foodRoutes, diaryRoutes));
     },
     { prefix: API_PREFIX },
   );

@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
 
-import { calendarDate } from './clock.js';
-import { addDays } from './diary/calendarDate.js';
+import { addDays } from './dates.js';
 import { makeTestApp } from './test/harness.js';
 
 describe('the demo account', () => {
@@ -18,7 +17,7 @@ describe('the demo account', () => {
       const targets = await db.selectFrom('nutrition_targets').select('source').where('user_id', '=', id).execute();
       expect(targets).toEqual([{ source: 'recommended' }]);
       // The days of its diary, before the account was made, show targets too.
-      const threeDaysAgo = addDays(calendarDate(t.app.clock.now(), t.settings.timeZone), -3);
+      const threeDaysAgo = addDays(t.app.today(), -3);
       const day = await t.call('GET', `diary/day?date=${threeDaysAgo}`, undefined, token);
       expect((day.json() as { data: { targets: unknown } }).data.targets).not.toBeNull();
     } finally {

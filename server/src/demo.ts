@@ -2,8 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { hashPassword } from './auth/passwords.js';
 import { createAccount, userByEmail } from './auth/store.js';
-import { calendarDate } from './clock.js';
-import { addDays } from './diary/calendarDate.js';
+import { addDays } from './dates.js';
 import type { GoalFacts, ProfileFacts } from './nutrition/bodyRules.js';
 import { ageOn, estimateTargets } from './nutrition/estimate.js';
 
@@ -27,10 +26,10 @@ export const DEMO_GOAL: GoalFacts = { type: 'fat-loss', targetValue: 76, targetD
  * profile and goal, so everything worked out from a profile works for it. An existing account is left as it is.
  */
 export async function ensureDemoAccount(app: FastifyInstance): Promise<void> {
-  const { demoEmail, demoPassword, passwordHashCost, timeZone } = app.settings;
+  const { demoEmail, demoPassword, passwordHashCost } = app.settings;
   if ((await userByEmail(app.db, demoEmail)) !== undefined) return;
   const now = app.clock.now();
-  const today = calendarDate(now, timeZone);
+  const today = app.today();
   const targets = estimateTargets({
     ageYears: ageOn(DEMO_BODY.dateOfBirth, today),
     heightCm: DEMO_BODY.heightCm,

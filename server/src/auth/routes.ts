@@ -1,9 +1,9 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 
-import { calendarDate } from '../clock.js';
-import { currentUser, requireUser } from '../http/auth.js';
-import { type FieldErrors, HttpError, fieldError, fieldErrors, ok } from '../http/envelope.js';
-import { Findings, checkGoalFacts, checkProfile } from '../nutrition/bodyRules.js';
+import { currentUser } from '../http/auth.js';
+import { HttpError, fieldError, ok } from '../http/envelope.js';
+import { Findings } from '../http/validation.js';
+import { checkGoalFacts, checkProfile } from '../nutrition/bodyRules.js';
 import { type EstimatedTargets, ageOn, estimateTargets } from '../nutrition/estimate.js';
 import { hashPassword, verifyNothing, verifyPassword } from './passwords.js';
 import {
@@ -80,19 +80,20 @@ const TEXTS = {
   noPasswordYet: 'This account has no password yet, so its email address cannot be changed here.',
 };
 
-function checkName(name: string, errors: FieldErrors): string {
+function checkName(name: string, found: Findings): string {
   const trimmed = name.trim();
-  if (trimmed === '') errors.name = [TEXTS.nameMissing];
+  if (trimmed === '') found.add('name', TEXTS.nameMissing);
   return trimmed;
 }
 
-function checkEmail(email: string, errors: FieldErrors): string {
+function checkEmail(email: string, found: Findings): string {
   const trimmed = email.trim();
-  if (!EMAIL_PATTERN.test(trimmed)) errors.email = [TEXTS.emailInvalid];
+  if (!EMAIL_PATTERN.test(trimmed)) found.add('email', TEXTS.emailInvalid);
   return trimmed;
 }
 
-export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
+/** Signing in and registering: the routes open to anyone. */
+export const authPublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/auth/login', { schema: { body: LoginBody } }, async (request) => {
     const { email, password, device_name, ...codes } = request.body;
     const key = emailKey(email);
@@ -132,23 +133,21 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/auth/register', registerOptions, async (request, reply) => {
     const body = request.body;
     const now = app.clock.now();
-    const today = calendarDate(now, app.settings.timeZone);
-    const errors: FieldErrors = {};
-    const name = checkName(body.name, errors);
-    const email = checkEmail(body.email, errors);
+    const today = app.today();
+    const found = new Findings();
+    const name = checkName(body.name, found);
+    const email = checkEmail(body.email, found);
     const password = body.password ?? '';
     const googleToken = body.google_id_token?.trim() ?? '';
     if (password !== '') {
-      if (password.length < MIN_PASSWORD_LENGTH) errors.password = [TEXTS.passwordShort];
-      else if (body.password_confirmation !== password) errors.password = [TEXTS.passwordsDiffer];
+      if (password.length < MIN_PASSWORD_LENGTH) found.add('password', TEXTS.passwordShort);
+      else if (body.password_confirmation !== password) found.add('password', TEXTS.passwordsDiffer);
     } else if (googleToken === '') {
-      errors.password = [TEXTS.passwordMissing];
+      found.add('password', TEXTS.passwordMissing);
     }
-    const found = new Findings();
     const profile = body.profile == null ? null : checkProfile(body.profile, today, found);
     const goal = checkGoalFacts(body.goal, found);
-    Object.assign(errors, found.errors);
-    if (Object.keys(errors).length > 0) throw fieldErrors(errors);
+    found.throwIfAny();
 
     if ((await userByEmail(app.db, email)) !== undefined) throw fieldError('email', TEXTS.emailTaken);
     let googleSubject: string | null = null;
@@ -193,15 +192,19 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return reply.status(201).send(ok({ token, user: await userRecord(app.db, { id: userId, name, email }) }));
   });
 
-  app.get('/auth/profile', { preHandler: requireUser }, async (request) => ok(await userRecord(app.db, currentUser(request))));
+};
 
-  app.put('/auth/profile', { preHandler: requireUser, schema: { body: ProfileBody } }, async (request) => {
+/** The signed-in user's own account. */
+export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/auth/profile', async (request) => ok(await userRecord(app.db, currentUser(request))));
+
+  app.put('/auth/profile', { schema: { body: ProfileBody } }, async (request) => {
     const signedIn = currentUser(request);
     const body = request.body;
-    const errors: FieldErrors = {};
-    const name = body.name !== undefined ? checkName(body.name, errors) : undefined;
-    const email = body.email !== undefined ? checkEmail(body.email, errors) : undefined;
-    if (Object.keys(errors).length > 0) throw fieldErrors(errors);
+    const found = new Findings();
+    const name = body.name !== undefined ? checkName(body.name, found) : undefined;
+    const email = body.email !== undefined ? checkEmail(body.email, found) : undefined;
+    found.throwIfAny();
 
     const user = await userById(app.db, signedIn.id);
     if (user === undefined) throw new HttpError(401, 'Please sign in again.');
@@ -240,7 +243,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(await userRecord(app.db, updated ?? user));
   });
 
-  app.post('/auth/logout', { preHandler: requireUser }, async (request, reply) => {
+  app.post('/auth/logout', async (request, reply) => {
     const user = currentUser(request);
     if (request.accessTokenId !== null) await revokeToken(app.db, user.id, request.accessTokenId);
     return reply.status(204).send();

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { userByEmail } from '../auth/store.js';
-import { calendarDate } from '../clock.js';
+import { addDays } from '../dates.js';
 import { findFood } from '../foods/store.js';
-import { addDays } from './calendarDate.js';
 import type { Meal } from './dayTotals.js';
 import { portionOf } from './portion.js';
 import { addEntry } from './store.js';
@@ -40,7 +39,7 @@ export async function ensureDemoDiary(app: FastifyInstance): Promise<void> {
   const any = await app.db.selectFrom('diary_entries').select('id').where('user_id', '=', demo.id).executeTakeFirst();
   if (any !== undefined) return;
   const now = app.clock.now();
-  const today = calendarDate(now, app.settings.timeZone);
+  const today = app.today();
   let logged = 0;
   for (const [daysBack, meal, key, quantity] of DEMO_MEALS) {
     const row = await app.db.selectFrom('foods').select('id').where('catalogue_key', '=', key).executeTakeFirst();

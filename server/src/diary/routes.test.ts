@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
 import { type CatalogueEntry, loadCatalogue } from '../foods/catalogueLoader.js';
 import { fixedClock, makeTestApp, type TestApp } from '../test/harness.js';
-import { signedInUser } from './testing.js';
 
 // Wednesday 5 March 2025, mid-morning in London.
 const clock = fixedClock('2025-03-05T10:00:00Z');
@@ -57,8 +56,8 @@ async function entryCount(): Promise<number> {
 beforeAll(async () => {
   t = await makeTestApp({ overrides: { clock } });
   await loadCatalogue(t.app.db, [granola, juice], clock.now());
-  alice = await signedInUser(t.app, 'Alice');
-  bob = await signedInUser(t.app, 'Bob');
+  alice = await t.signedInUser('Alice');
+  bob = await t.signedInUser('Bob');
   const g = await foodNamed('test granola');
   foodIds.granola = g.id;
   servingIds.bowl = g.servings[0].id;
@@ -160,7 +159,7 @@ describe('another user', () => {
 
 describe('targets on the day and the week', () => {
   test('a day shows the targets in force on it, and what is left', async () => {
-    const carol = await signedInUser(t.app, 'Carol');
+    const carol = await t.signedInUser('Carol');
     await t.app.db
       .insertInto('nutrition_targets')
       .values({ user_id: carol.id, energy_kcal: 2200, protein_g: 120, carbs_g: 250, fat_g: 70, fibre_g: null, source: 'coach', effective_from: '2025-02-24', created_at: clock.now().toISOString() })
@@ -183,7 +182,7 @@ describe('targets on the day and the week', () => {
   });
 
   test('the week runs Monday to Sunday and averages over the logged days only', async () => {
-    const dave = await signedInUser(t.app, 'Dave');
+    const dave = await t.signedInUser('Dave');
     await log(dave.token, { food_id: foodIds.juice, meal: 'breakfast', date: '2025-03-03', amount: 2000 });
     await log(dave.token, { food_id: foodIds.juice, meal: 'lunch', date: '2025-03-05', amount: 1000 });
     await log(dave.token, { food_id: foodIds.juice, meal: 'dinner', date: '2025-03-05', amount: 1500 });

@@ -1,11 +1,11 @@
 import { type FastifyPluginAsyncTypebox, type TSchema, Type } from '@fastify/type-provider-typebox';
 
-import { calendarDate } from '../clock.js';
-import { currentUser, requireUser } from '../http/auth.js';
-import { type FieldErrors, fieldErrors, notFound, ok } from '../http/envelope.js';
+import { isCalendarDate } from '../dates.js';
+import { currentUser } from '../http/auth.js';
+import { fieldError, notFound, ok } from '../http/envelope.js';
+import { Findings } from '../http/validation.js';
 import { findFood } from '../foods/store.js';
 import { targetNutrients, targetsOn } from '../nutrition/targetsStore.js';
-import { isCalendarDate } from './calendarDate.js';
 import { dayView, isMeal, MEALS } from './dayTotals.js';
 import { isBaseAmount, isServingQuantity, MAX_AMOUNT, portionOf, type PortionChoice } from './portion.js';
 import { addEntry, entriesOn, figuresBetween, removeEntry } from './store.js';
@@ -25,16 +25,14 @@ const EntryBody = Type.Object({
 });
 
 function checkedDate(date: string, field: string): string {
-  if (!isCalendarDate(date)) throw fieldErrors({ [field]: [NOT_A_DATE] });
+  if (!isCalendarDate(date)) throw fieldError(field, NOT_A_DATE);
   return date;
 }
 
 export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const today = () => calendarDate(app.clock.now(), app.settings.timeZone);
-
   app.get(
     '/diary/day',
-    { preHandler: requireUser, schema: { querystring: Type.Object({ date: Type.String() }) } },
+    { schema: { querystring: Type.Object({ date: Type.String() }) } },
     async (request) => {
       const user = currentUser(request);
       const date = checkedDate(request.query.date, 'date');
@@ -43,14 +41,14 @@ export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post('/diary/entries', { preHandler: requireUser, schema: { body: EntryBody } }, async (request, reply) => {
+  app.post('/diary/entries', { schema: { body: EntryBody } }, async (request, reply) => {
     const user = currentUser(request);
     const body = request.body;
-    const problems: FieldErrors = {};
-    if (!isMeal(body.meal)) problems.meal = [`Choose one of ${MEALS.join(', ')}.`];
-    if (!isCalendarDate(body.date)) problems.date = [NOT_A_DATE];
+    const found = new Findings();
+    if (!isMeal(body.meal)) found.add('meal', `Choose one of ${MEALS.join(', ')}.`);
+    if (!isCalendarDate(body.date)) found.add('date', NOT_A_DATE);
     const stored = await findFood(app.db, body.food_id);
-    if (stored === undefined) problems.food_id = ['We could not find that food.'];
+    if (stored === undefined) found.add('food_id', 'We could not find that food.');
 
     let choice: PortionChoice | undefined;
     const servingId = body.food_serving_id ?? null;
@@ -58,20 +56,19 @@ export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (servingId !== null) {
       const quantity = body.quantity ?? 1;
       const serving = stored?.view.servings.find((s) => s.id === servingId);
-      if (amount !== null) problems.amount = ['Give either a portion or an amount, not both.'];
-      if (!isServingQuantity(quantity)) problems.quantity = ['Choose from 0.5 to 20 portions, in halves.'];
-      if (stored !== undefined && serving === undefined) problems.food_serving_id = ['That portion is not one of this food’s.'];
+      if (amount !== null) found.add('amount', 'Give either a portion or an amount, not both.');
+      if (!isServingQuantity(quantity)) found.add('quantity', 'Choose from 0.5 to 20 portions, in halves.');
+      if (stored !== undefined && serving === undefined) found.add('food_serving_id', 'That portion is not one of this food’s.');
       if (serving !== undefined) choice = { serving, quantity };
     } else if (amount === null) {
-      problems.amount = ['Choose a portion or give an amount.'];
+      found.add('amount', 'Choose a portion or give an amount.');
     } else if (!isBaseAmount(amount)) {
-      problems.amount = [`Give an amount above 0 and up to ${MAX_AMOUNT.toLocaleString('en-GB')}.`];
+      found.add('amount', `Give an amount above 0 and up to ${MAX_AMOUNT.toLocaleString('en-GB')}.`);
     } else {
       choice = { amount };
     }
-    if (Object.keys(problems).length > 0 || stored === undefined || choice === undefined || !isMeal(body.meal)) {
-      throw fieldErrors(problems);
-    }
+    found.throwIfAny();
+    if (stored === undefined || choice === undefined || !isMeal(body.meal)) return found.fail();
 
     const food = stored.view;
     const portion = portionOf({ base_unit: food.base_unit, per100: food.per_100 }, choice);
@@ -97,7 +94,7 @@ export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete(
     '/diary/entries/:id',
-    { preHandler: requireUser, schema: { params: Type.Object({ id: Type.Integer({ minimum: 1 }) }) } },
+    { schema: { params: Type.Object({ id: Type.Integer({ minimum: 1 }) }) } },
     async (request) => {
       const user = currentUser(request);
       if (!(await removeEntry(app.db, user.id, request.params.id))) throw notFound('That entry is not in your diary.');
@@ -107,13 +104,13 @@ export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/diary/week',
-    { preHandler: requireUser, schema: { querystring: Type.Object({ from: Type.Optional(Type.String()) }) } },
+    { schema: { querystring: Type.Object({ from: Type.Optional(Type.String()) }) } },
     async (request) => {
       const user = currentUser(request);
       const from = request.query.from === undefined ? undefined : checkedDate(request.query.from, 'from');
-      const span = weekSpan(from, app.clock.now(), app.settings.timeZone);
+      const now = app.today();
+      const span = weekSpan(from ?? now);
       // A past week is measured against the targets of its last day; this week and later ones against today's.
-      const now = today();
       const targetsDay = span.to < now ? span.to : now;
       const [byDate, targets] = await Promise.all([
         figuresBetween(app.db, user.id, span.from, span.to),

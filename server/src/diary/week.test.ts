@@ -1,6 +1,5 @@
 import { expect, test } from 'vitest';
 import { weekSpan, weekView } from './week.js';
-import { isCalendarDate } from './calendarDate.js';
 import { zeroNutrients, type Nutrients } from '../foods/nutrients.js';
 
 const kcal = (energy_kcal: number): Nutrients => ({ ...zeroNutrients(), energy_kcal });
@@ -10,21 +9,12 @@ test.each([
   ['a Monday gives itself', '2024-03-04', '2024-03-04', '2024-03-10'],
   ['across a year end', '2025-01-01', '2024-12-30', '2025-01-05'],
 ])('weekSpan: %s', (_, from, monday, sunday) => {
-  const span = weekSpan(from, new Date(), 'Europe/London');
+  const span = weekSpan(from);
   expect([span.from, span.to, span.dates.length]).toEqual([monday, sunday, 7]);
 });
 
-test.each([
-  // 23:30 UTC on Sunday 10 March is already Monday 11 March in Tokyo.
-  ['Europe/London', '2024-03-04'],
-  ['Asia/Tokyo', '2024-03-11'],
-  ['America/Los_Angeles', '2024-03-04'],
-])('the current week follows the wall clock of %s', (zone, monday) => {
-  expect(weekSpan(undefined, new Date('2024-03-10T23:30:00Z'), zone).from).toBe(monday);
-});
-
 test('the average leaves out days with nothing logged', () => {
-  const span = weekSpan('2024-03-04', new Date(), 'UTC');
+  const span = weekSpan('2024-03-04');
   const week = weekView(span, new Map([
     ['2024-03-04', [kcal(1800), kcal(400)]],
     ['2024-03-06', [kcal(1487.5)]],
@@ -37,13 +27,6 @@ test('the average leaves out days with nothing logged', () => {
 });
 
 test('a week with nothing logged has no average', () => {
-  const week = weekView(weekSpan('2024-03-04', new Date(), 'UTC'), new Map(), null);
+  const week = weekView(weekSpan('2024-03-04'), new Map(), null);
   expect([week.days_logged, week.average_energy_kcal]).toEqual([0, null]);
-});
-
-test.each([
-  ['2024-02-29', true], ['2025-02-28', true], ['2025-02-29', false], ['2025-02-30', false],
-  ['2025-13-01', false], ['2025-04-31', false], ['2025-1-01', false], ['20250101', false], ['', false], ['2025-01-01T00:00', false],
-])('isCalendarDate(%j) is %s', (text, valid) => {
-  expect(isCalendarDate(text)).toBe(valid);
 });

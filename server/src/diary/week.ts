@@ -1,6 +1,5 @@
 import { roundTo, sumNutrients, type Nutrients } from '../foods/nutrients.js';
-import { calendarDate } from '../clock.js';
-import { addDays, startOfWeek } from './calendarDate.js';
+import { addDays, startOfWeek } from '../dates.js';
 
 export interface WeekSpan {
   from: string;
@@ -8,9 +7,9 @@ export interface WeekSpan {
   dates: string[];
 }
 
-/** Monday to Sunday of the week holding `from`, or of today on the server's wall clock. */
-export function weekSpan(from: string | undefined, now: Date, timeZone: string): WeekSpan {
-  const monday = startOfWeek(from ?? calendarDate(now, timeZone));
+/** Monday to Sunday of the week holding a date. */
+export function weekSpan(date: string): WeekSpan {
+  const monday = startOfWeek(date);
   const dates = Array.from({ length: 7 }, (_, i) => addDays(monday, i));
   return { from: monday, to: dates[6], dates };
 }

@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
-import { signedInUser } from '../diary/testing.js';
 import { makeTestApp, type TestApp } from '../test/harness.js';
 import { loadCatalogue } from './catalogueLoader.js';
 import { OPEN_FOOD_FACTS_ATTRIBUTION } from './openFoodFacts.js';
@@ -55,7 +54,7 @@ let token: string;
 beforeAll(async () => {
   outside = await fakeOutsideSource();
   t = await makeTestApp({ env: { OFF_ENABLED: 'true', OFF_BASE_URL: outside.url, OFF_TIMEOUT_MS: '300' } });
-  token = (await signedInUser(t.app, 'Sam')).token;
+  token = (await t.signedInUser('Sam')).token;
 });
 afterAll(async () => {
   await t.close();
@@ -163,7 +162,7 @@ describe('with the outside source switched off', () => {
   test('a code not in the catalogue is a 404 without any outside request', async () => {
     const off = await makeTestApp({ env: { OFF_BASE_URL: outside.url } });
     try {
-      const user = await signedInUser(off.app, 'Offline');
+      const user = await off.signedInUser('Offline');
       const before = outside.asked.length;
       const response = await off.call('GET', `foods/barcode/${HIT}`, undefined, user.token);
       expect(response.statusCode).toBe(404);

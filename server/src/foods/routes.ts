@@ -1,6 +1,5 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 
-import { requireUser } from '../http/auth.js';
 import { fieldError, notFound, ok } from '../http/envelope.js';
 import { isBarcode } from './barcode.js';
 import { loadCatalogue } from './catalogueLoader.js';
@@ -27,7 +26,7 @@ export const foodRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/foods/search',
-    { preHandler: requireUser, schema: { querystring: Type.Object({ q: Type.Optional(Type.String()) }) } },
+    { schema: { querystring: Type.Object({ q: Type.Optional(Type.String()) }) } },
     async (request) => {
       const query = (request.query.q ?? '').trim();
       if (query === '') throw fieldError('q', 'Type the name of a food to search for.');
@@ -38,7 +37,7 @@ export const foodRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/foods/barcode/:code',
-    { preHandler: requireUser, schema: { params: Type.Object({ code: Type.String() }) } },
+    { schema: { params: Type.Object({ code: Type.String() }) } },
     async (request) => {
       const code = request.params.code;
       if (!isBarcode(code)) throw fieldError('code', 'A barcode is 6 to 14 digits.');

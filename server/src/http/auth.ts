@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpError } from './envelope.js';
 
@@ -12,9 +12,9 @@ export interface SignedInUser {
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The user of the bearer token; set by `requireUser`, null on routes that do not ask for one. */
+    /** The user of the bearer token; set in the signed-in scope, null on public routes. */
     user: SignedInUser | null;
-    /** The id of the access token the request carried, once `requireUser` has accepted it. */
+    /** The id of the access token the request carried, once the signed-in scope has accepted it. */
     accessTokenId: number | null;
   }
 }
@@ -42,10 +42,10 @@ export function lastUseIsStale(lastUsedAt: string | null, now: Date): boolean {
 }
 
 /**
- * A preHandler for every route that needs a signed-in user: it resolves the bearer token, records its use and
- * sets `request.user`; a missing or unknown token is a 401, which signs the app out.
+ * Resolves the bearer token, records its use and sets `request.user`; a missing or unknown token is a 401, which
+ * signs the app out. It runs on every request of the signed-in scope before anything else.
  */
-export async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   const token = bearerToken(request);
   if (token === null || token.length > 200) throw REFUSED;
   const db = request.server.db;
@@ -68,7 +68,18 @@ export async function requireUser(request: FastifyRequest, _reply: FastifyReply)
   request.accessTokenId = found.tokenId;
 }
 
-/** The user `requireUser` accepted; only call it in handlers of routes that use that preHandler. */
+/**
+ * The one scope of the routes that need a signed-in user. Its `onRequest` hook checks the token before the body
+ * is read or anything is validated, so a refused token is a 401 whatever else is wrong with the request.
+ */
+export function signedIn(...areas: FastifyPluginAsync[]): FastifyPluginAsync {
+  return async (scope) => {
+    scope.addHook('onRequest', requireUser);
+    for (const area of areas) await scope.register(area);
+  };
+}
+
+/** The signed-in user of a request; only for handlers of routes registered through `signedIn`. */
 export function currentUser(request: FastifyRequest): SignedInUser {
   if (request.user === null) throw REFUSED;
   return request.user;

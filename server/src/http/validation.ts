@@ -1,6 +1,31 @@
 import type { FastifySchemaValidationError } from 'fastify';
 
-import type { FieldErrors } from './envelope.js';
+import { type FieldErrors, fieldErrors } from './envelope.js';
+
+/**
+ * The field problems of one request, gathered so that all of them are answered at once (a 422 whose message is the
+ * first). Every check a handler makes beyond its schema adds here; the schema's own findings read the same way.
+ */
+export class Findings {
+  readonly errors: FieldErrors = {};
+
+  add(field: string, text: string): void {
+    (this.errors[field] ??= []).push(text);
+  }
+
+  get any(): boolean {
+    return Object.keys(this.errors).length > 0;
+  }
+
+  /** Throws the 422 of what was found. */
+  fail(): never {
+    throw fieldErrors(this.errors);
+  }
+
+  throwIfAny(): void {
+    if (this.any) this.fail();
+  }
+}
 
 // Turns the validator's findings into the app's field errors: keyed by the member's name as the app sends it
 // ("email", "profile.height_cm"), each with a sentence fit to show.

@@ -1,4 +1,5 @@
-import type { FieldErrors } from '../http/envelope.js';
+import { isCalendarDate } from '../dates.js';
+import type { Findings } from '../http/validation.js';
 import { GOALS, type Goal, ageOn } from './estimate.js';
 
 // The checks on the body facts the onboarding questions send, shared by the estimate and the registration's
@@ -28,25 +29,7 @@ const TEXTS = {
   targetDate: 'Enter the target date as a real date.',
 };
 
-export function isCalendarDate(value: unknown): value is string {
-  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
-  const date = new Date(`${value}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value;
-}
-
 const absent = (value: unknown) => value === undefined || value === null;
-
-export class Findings {
-  readonly errors: FieldErrors = {};
-
-  add(field: string, text: string): void {
-    (this.errors[field] ??= []).push(text);
-  }
-
-  get any(): boolean {
-    return Object.keys(this.errors).length > 0;
-  }
-}
 
 export function checkDateOfBirth(value: unknown, today: string, field: string, found: Findings): string | undefined {
   if (absent(value)) return void found.add(field, TEXTS.dateOfBirthMissing);

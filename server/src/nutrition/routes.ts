@@ -1,9 +1,11 @@
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { type FastifyPluginAsyncTypebox, type Static, Type } from '@fastify/type-provider-typebox';
 
-import { calendarDate } from '../clock.js';
-import { fieldErrors, ok } from '../http/envelope.js';
-import { Findings, checkDateOfBirth, checkGoal, checkHeight, checkTrainingDays, checkWeight } from './bodyRules.js';
+import { currentUser } from '../http/auth.js';
+import { fieldError, ok } from '../http/envelope.js';
+import { Findings } from '../http/validation.js';
+import { checkDateOfBirth, checkGoal, checkHeight, checkTrainingDays, checkWeight } from './bodyRules.js';
 import { type Sex, ageOn, estimateTargets } from './estimate.js';
+import { putTargets, suggestionFor, targetsOn, type TargetFigures } from './targetsStore.js';
 
 // Each member is checked by the body rules rather than the schema, so every problem reads as a sentence that
 // names it: the onboarding screens show only the message.
@@ -16,19 +18,57 @@ const EstimateBody = Type.Object({
   sex: Type.Optional(Type.Union([Type.Literal('male'), Type.Literal('female'), Type.Null()])),
 });
 
-export const nutritionRoutes: FastifyPluginAsyncTypebox = async (app) => {
+const TargetsBody = Type.Object({
+  energy_kcal: Type.Number(),
+  protein_g: Type.Number(),
+  carbs_g: Type.Number(),
+  fat_g: Type.Number(),
+  fibre_g: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+});
+
+/** What a day's figure may be, with the words for a figure outside it. */
+const LIMITS: Record<keyof TargetFigures, { min: number; max: number; text: string }> = {
+  energy_kcal: { min: 500, max: 10_000, text: 'Enter calories from 500 to 10,000 kcal.' },
+  protein_g: { min: 0, max: 1_000, text: 'Enter protein from 0 to 1,000 g.' },
+  carbs_g: { min: 0, max: 2_000, text: 'Enter carbs from 0 to 2,000 g.' },
+  fat_g: { min: 0, max: 1_000, text: 'Enter fat from 0 to 1,000 g.' },
+  fibre_g: { min: 0, max: 200, text: 'Enter fibre from 0 to 200 g, or leave it empty.' },
+};
+
+const NO_SUGGESTION = 'Add your date of birth, height and weight to your details, and we can suggest targets.';
+
+/** The user's own figures, as whole numbers, or the field problems that stop them. */
+function checkedFigures(body: Static<typeof TargetsBody>): TargetFigures {
+  const found = new Findings();
+  const whole = (key: keyof TargetFigures, value: number): number => {
+    const rounded = Math.round(value);
+    if (rounded < LIMITS[key].min || rounded > LIMITS[key].max) found.add(key, LIMITS[key].text);
+    return rounded;
+  };
+  const figures: TargetFigures = {
+    energy_kcal: whole('energy_kcal', body.energy_kcal),
+    protein_g: whole('protein_g', body.protein_g),
+    carbs_g: whole('carbs_g', body.carbs_g),
+    fat_g: whole('fat_g', body.fat_g),
+    fibre_g: body.fibre_g === undefined || body.fibre_g === null ? null : whole('fibre_g', body.fibre_g),
+  };
+  found.throwIfAny();
+  return figures;
+}
+
+/** The estimate onboarding asks for before there is an account. */
+export const nutritionPublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/nutrition/estimate', { schema: { body: EstimateBody } }, async (request) => {
     const body = request.body;
-    const today = calendarDate(app.clock.now(), app.settings.timeZone);
+    const today = app.today();
     const found = new Findings();
     const dateOfBirth = checkDateOfBirth(body.date_of_birth, today, 'date_of_birth', found);
     const heightCm = checkHeight(body.height_cm, 'height_cm', found);
     const weightKg = checkWeight(body.weight_kg, 'weight_kg', found);
     const trainingDays = checkTrainingDays(body.training_days_per_week, 'training_days_per_week', found);
     const goal = checkGoal(body.goal_type, 'goal_type', found);
-    if (found.any || dateOfBirth === undefined || heightCm === undefined || weightKg === undefined) {
-      throw fieldErrors(found.errors);
-    }
+    found.throwIfAny();
+    if (dateOfBirth === undefined || heightCm === undefined || weightKg === undefined) return found.fail();
     const sex: Sex | undefined = body.sex ?? undefined;
     const ageYears = ageOn(dateOfBirth, today);
     const targets = estimateTargets({ ageYears, heightCm, weightKg, trainingDays, goal, sex });
@@ -36,5 +76,32 @@ export const nutritionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       { energy_kcal: targets.energyKcal, protein_g: targets.proteinG, carbs_g: targets.carbsG, fat_g: targets.fatG },
       { gender_assumed: targets.genderAssumed },
     );
+  });
+};
+
+export const nutritionRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  async function targetsRecord(userId: number) {
+    const day = app.today();
+    const [current, suggested] = await Promise.all([targetsOn(app.db, userId, day), suggestionFor(app.db, userId, day)]);
+    return { current: current ?? null, suggested: suggested ?? null };
+  }
+
+  app.get('/nutrition/targets', async (request) => {
+    return ok(await targetsRecord(currentUser(request).id));
+  });
+
+  app.put('/nutrition/targets', { schema: { body: TargetsBody } }, async (request) => {
+    const user = currentUser(request);
+    // Whatever the body says, figures typed in by the user are the user's own.
+    await putTargets(app.db, user.id, checkedFigures(request.body), 'user', app.today(), app.clock.now());
+    return ok(await targetsRecord(user.id));
+  });
+
+  app.post('/nutrition/targets/estimate', async (request) => {
+    const user = currentUser(request);
+    const suggestion = await suggestionFor(app.db, user.id, app.today());
+    if (suggestion === undefined) throw fieldError('targets', NO_SUGGESTION);
+    await putTargets(app.db, user.id, suggestion, 'recommended', app.today(), app.clock.now());
+    return ok(await targetsRecord(user.id));
   });
 };

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
 import { type AppOverrides, buildApp } from '../app.js';
+import { createAccount, issueToken } from '../auth/store.js';
 import type { Clock } from '../clock.js';
 import { type Settings, loadSettings } from '../settings.js';
 
@@ -17,6 +18,11 @@ export interface TestApp {
   call(method: InjectOptions['method'], path: string, body?: unknown, token?: string): Promise<LightMyRequestResponse>;
   /** Registers a new account (a fresh address each call unless given) and gives its token and details. */
   register(body?: Record<string, unknown>): Promise<RegisteredUser>;
+  /**
+   * A new account with a live token, made through the accounts' store without a password or a request: the
+   * quick way for any area's tests to get a signed-in user.
+   */
+  signedInUser(name?: string): Promise<SignedInTestUser>;
   /** Signs in with a password and gives the new token; fails the test when the answer is not 200. */
   signIn(email: string, password: string): Promise<string>;
   close(): Promise<void>;
@@ -28,6 +34,13 @@ export interface RegisteredUser {
   name: string;
   email: string;
   password: string;
+}
+
+export interface SignedInTestUser {
+  token: string;
+  id: number;
+  name: string;
+  email: string;
 }
 
 export const TEST_PASSWORD = 'correct horse battery';
@@ -103,6 +116,14 @@ export async function makeTestApp(
       type Answer = { data: { token: string; user: { id: number; name: string; email: string } } };
       const { data } = response.json() as Answer;
       return { token: data.token, ...data.user, password: String(details.password) };
+    },
+    signedInUser: async (name = 'Sam Tester') => {
+      registered += 1;
+      const email = `user${registered}@example.test`;
+      const now = app.clock.now();
+      const account = { name, email, passwordHash: null, googleSubject: null, profile: null, goal: null, targets: null };
+      const id = await createAccount(app.db, account, now, app.today());
+      return { id, name, email, token: await issueToken(app.db, id, 'Test phone', now) };
     },
     signIn: async (email, password) => {
       const response = await call('POST', 'auth/login', { email, password, device_name: 'Test phone' });

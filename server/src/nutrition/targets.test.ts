@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
-import { signedInUser } from '../diary/testing.js';
 import { fixedClock, makeTestApp, type TestApp } from '../test/harness.js';
 import { ageOn, estimateTargets } from './estimate.js';
 
@@ -15,7 +14,7 @@ afterAll(async () => {
 });
 
 async function userWithProfile(name: string) {
-  const user = await signedInUser(t.app, name);
+  const user = await t.signedInUser(name);
   await t.app.db
     .insertInto('profiles')
     .values({ user_id: user.id, date_of_birth: '1990-06-01', height_cm: 170, height_unit: 'cm', weight_kg: 70, weight_unit: 'kg', training_days_per_week: 3, updated_at: clock.now().toISOString() })
@@ -39,7 +38,7 @@ describe('reading', () => {
   });
 
   test('a user without a profile gets neither', async () => {
-    const user = await signedInUser(t.app, 'Lee');
+    const user = await t.signedInUser('Lee');
     expect((await t.call('GET', 'nutrition/targets', undefined, user.token)).json()).toEqual({ data: { current: null, suggested: null } });
   });
 });
@@ -71,7 +70,7 @@ describe('setting', () => {
   });
 
   test('no suggestion without a profile: a field error on "targets" and nothing stored', async () => {
-    const user = await signedInUser(t.app, 'Ash');
+    const user = await t.signedInUser('Ash');
     const response = await t.call('POST', 'nutrition/targets/estimate', undefined, user.token);
     expect(response.statusCode).toBe(422);
     expect(response.json().errors.targets).toEqual([expect.any(String)]);
@@ -86,7 +85,7 @@ describe('setting', () => {
     ['protein as text', { protein_g: '140' }, 'protein_g'],
     ['carbs missing', { carbs_g: undefined }, 'carbs_g'],
   ])('%s is refused on its field and stores nothing', async (_, change, field) => {
-    const user = await signedInUser(t.app, 'Val');
+    const user = await t.signedInUser('Val');
     const body = { energy_kcal: 2000, protein_g: 140, carbs_g: 220, fat_g: 65, ...change };
     const response = await t.call('PUT', 'nutrition/targets', body, user.token);
     expect(response.statusCode).toBe(422);

@@ -1,0 +1,80 @@
+import type { RouteOptions } from 'fastify';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+
+import { type TestApp, makeTestApp } from '../test/harness.js';
+
+// Every route the server registers is walked here. A route that answers a request without a token with anything
+// but 401 must be named in PUBLIC_ROUTES; any other route has been registered outside the signed-in scope.
+const PUBLIC_ROUTES = [
+  'POST /api/v1/auth/login',
+  'POST /api/v1/auth/google',
+  'POST /api/v1/auth/register',
+  'POST /api/v1/nutrition/estimate',
+  // CORS preflights, which a browser sends without credentials.
+  'OPTIONS *',
+];
+
+const REFUSED = { message: 'Please sign in again.' };
+
+const routes: string[] = [];
+let t: TestApp;
+let loggedOutToken: string;
+
+function collect(route: RouteOptions): void {
+  for (const method of [route.method].flat()) routes.push(`${method} ${route.url}`);
+}
+
+beforeAll(async () => {
+  t = await makeTestApp({ overrides: { onRoute: collect } });
+  loggedOutToken = (await t.signedInUser('Gone')).token;
+  expect((await t.call('POST', 'auth/logout', undefined, loggedOutToken)).statusCode).toBe(204);
+});
+afterAll(async () => {
+  await t.close();
+});
+
+const signedInRoutes = () => routes.filter((route) => !PUBLIC_ROUTES.includes(route));
+
+/** The route's address with every path parameter filled in, and a query string the route cannot like. */
+function addressOf(route: string): { method: string; url: string } {
+  const [method, path] = route.split(' ') as [string, string];
+  return { method, url: `${path.replace(/:[^/]+/g, '1').replace('*', 'x')}?date=not-a-date&from=9999-99-99` };
+}
+
+describe('the signed-in scope', () => {
+  test('the walk finds the routes, and every public route it names exists', () => {
+    expect(signedInRoutes()).toEqual(expect.arrayContaining(['GET /api/v1/diary/day', 'HEAD /api/v1/diary/day', 'PUT /api/v1/nutrition/targets']));
+    expect(routes).toEqual(expect.arrayContaining(PUBLIC_ROUTES));
+  });
+
+  const requests = [
+    ['no token and no body', {}],
+    ['no token and a body that is not JSON', { 'content-type': 'application/json' }, '{"date":'],
+    ['no token and a body of the wrong kind', { 'content-type': 'text/plain' }, 'hello'],
+    ['no token and a body of the wrong shape', { 'content-type': 'application/json' }, '{"food_id":"x","energy_kcal":[]}'],
+    ['a token that was logged out, and a bad body', { 'content-type': 'application/json' }, '[1,', 'logged out'],
+    ['a header that is not a bearer token', { authorization: 'Basic c2FtOnNhbQ==' }],
+  ] as const;
+
+  test.each(requests)('every other route answers 401 to %s', async (_case, headers, payload?: string, token?: string) => {
+    const answers = [];
+    for (const route of signedInRoutes()) {
+      const { method, url } = addressOf(route);
+      const response = await t.app.inject({
+        method: method as 'GET',
+        url,
+        headers: { ...headers, ...(token !== undefined ? { authorization: `Bearer ${loggedOutToken}` } : {}) },
+        ...(payload !== undefined && method !== 'GET' && method !== 'HEAD' ? { payload } : {}),
+      });
+      answers.push({ route, status: response.statusCode, body: method === 'HEAD' ? REFUSED : response.json() });
+    }
+    expect(answers).toEqual(signedInRoutes().map((route) => ({ route, status: 401, body: REFUSED })));
+  });
+
+  test('the public routes answer without a token', async () => {
+    for (const route of PUBLIC_ROUTES.filter((r) => r.startsWith('POST'))) {
+      const response = await t.app.inject({ ...addressOf(route), method: 'POST', payload: {} });
+      expect([route, response.statusCode]).not.toEqual([route, 401]);
+    }
+  });
+});
