@@ -47,25 +47,25 @@ describe('the signed-in scope', () => {
     expect(routes).toEqual(expect.arrayContaining(PUBLIC_ROUTES));
   });
 
-  const requests = [
-    ['no token and no body', {}],
-    ['no token and a body that is not JSON', { 'content-type': 'application/json' }, '{"date":'],
-    ['no token and a body of the wrong kind', { 'content-type': 'text/plain' }, 'hello'],
-    ['no token and a body of the wrong shape', { 'content-type': 'application/json' }, '{"food_id":"x","energy_kcal":[]}'],
-    ['a token that was logged out, and a bad body', { 'content-type': 'application/json' }, '[1,', 'logged out'],
-    ['a header that is not a bearer token', { authorization: 'Basic c2FtOnNhbQ==' }],
-  ] as const;
-
-  test.each(requests)('every other route answers 401 to %s', async (_case, headers, payload?: string, token?: string) => {
+  const json = { 'content-type': 'application/json' };
+  test.each([
+    { case: 'no token and no body', headers: {} },
+    { case: 'no token and a body that is not JSON', headers: json, payload: '{"date":' },
+    { case: 'no token and a body of the wrong kind', headers: { 'content-type': 'text/plain' }, payload: 'hello' },
+    { case: 'no token and a body of the wrong shape', headers: json, payload: '{"food_id":"x","energy_kcal":[]}' },
+    { case: 'a token that was logged out, and a bad body', headers: json, payload: '[1,', loggedOut: true },
+    { case: 'a header that is not a bearer token', headers: { authorization: 'Basic c2FtOnNhbQ==' } },
+  ])('every other route answers 401 to $case', async ({ headers, payload, loggedOut }) => {
     const answers = [];
     for (const route of signedInRoutes()) {
       const { method, url } = addressOf(route);
       const response = await t.app.inject({
         method: method as 'GET',
         url,
-        headers: { ...headers, ...(token !== undefined ? { authorization: `Bearer ${loggedOutToken}` } : {}) },
+        headers: { ...headers, ...(loggedOut === true ? { authorization: `Bearer ${loggedOutToken}` } : {}) },
         ...(payload !== undefined && method !== 'GET' && method !== 'HEAD' ? { payload } : {}),
       });
+      // A HEAD answer has no body to read.
       answers.push({ route, status: response.statusCode, body: method === 'HEAD' ? REFUSED : response.json() });
     }
     expect(answers).toEqual(signedInRoutes().map((route) => ({ route, status: 401, body: REFUSED })));
