@@ -1,4 +1,4 @@
-import { addDays, startOfWeek } from '../diary/calendarDate.js';
+import { addDays, startOfWeek } from '../dates.js';
 import { instantAt, wallReading } from './wallTime.js';
 
 /** How far ahead the stored timetable reaches: this week and the eight whole weeks after it. */
