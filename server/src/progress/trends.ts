@@ -1,4 +1,4 @@
-import { addDays } from '../diary/calendarDate.js';
+import { addDays } from '../dates.js';
 import { roundedQuotient } from './hundredths.js';
 
 // The seven-day average line of one kind of measurement, worked in whole hundredths.
