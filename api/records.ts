@@ -23,7 +23,14 @@ export function numberFrom(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value !== 'string') return undefined;
   const text = value.trim();
-  if (!DECIMAL.test(text) && !PREFIXED_WHOLE.test(text)) return undefined;
+  if (!PREFIXED_WHOLE.test(text)) return decimalFrom(text);
+  const read = Number(text);
+  return Number.isFinite(read) ? read : undefined;
+}
+
+/** The finite number a text in decimal notation reads as, whole and without blanks around it; else nothing. */
+export function decimalFrom(text: string): number | undefined {
+  if (!DECIMAL.test(text)) return undefined;
   const read = Number(text);
   return Number.isFinite(read) ? read : undefined;
 }
@@ -48,6 +55,11 @@ export function textFrom(value: unknown): string {
 /** A JSON text as it stands, else nothing. */
 export function optionalTextFrom(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
+}
+
+/** A JSON text that holds something; an empty text, like any other value, is nothing. */
+export function filledTextFrom(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 /** True only for JSON true. */
