@@ -3,8 +3,10 @@ import * as fc from 'fast-check';
 import { userFrom } from './auth';
 import { bookingFrom, classSessionFrom } from './classes';
 import { attributionFrom, diaryDayFrom, foodFrom, targetsFrom, weekSummaryFrom } from './nutritionRecords';
+import { aboutProgramme, prefilledFrom, programmeFrom, sessionFrom, sessionStanding, upNext, weeksOf, wholeProgrammeFrom } from './programmes';
 import { goalProgressFrom, measurementFrom, trendFrom } from './progress';
-import { flagFrom, numberFrom, nutrientsFrom, objectFrom, objectsFrom, optionalTextFrom, textFrom } from './records';
+import { filledTextFrom, flagFrom, numberFrom, nutrientsFrom, objectFrom, objectsFrom, optionalTextFrom, textFrom } from './records';
+import { durationLabel, exerciseFrom, personalRecordFrom, recordHeadline, recordSummary, setSummary, workoutFrom, workoutSetFrom } from './training';
 
 const NO_NUTRIENTS = { energyKcal: 0, proteinG: 0, carbsG: 0, fatG: 0 };
 const READ_AT = new Date('2026-03-10T12:00:00Z');
@@ -32,6 +34,14 @@ const READERS: [name: string, read: (value: unknown) => unknown, forNonObject: u
   ['measurementFrom', measurementFrom, { id: 0, type: '', label: '', value: 0, unit: '', formatted: '', measuredOn: '' }],
   ['trendFrom', trendFrom, { type: '', unit: '', readings: [], smoothed: [] }],
   ['goalProgressFrom', goalProgressFrom, { goal: '', current: 0, target: 0, unit: 'kg', percent: 0, remaining: 0, reached: false }],
+  ['exerciseFrom', exerciseFrom, { id: 0, name: '', muscle: 'other', isWeighted: true, isTimed: false, isUnilateral: false, isCustom: false }],
+  ['workoutSetFrom', workoutSetFrom, { unit: 'kg', isWarmup: false }],
+  ['workoutFrom', workoutFrom, { id: 0, title: 'Workout', performedOn: '', exercises: [] }],
+  ['personalRecordFrom', personalRecordFrom, { exerciseName: '' }],
+  ['sessionFrom', sessionFrom, { id: 0, week: 1, day: 1, name: '', exerciseCount: 0, completedCount: 0, isComplete: false }],
+  ['programmeFrom', programmeFrom, { id: 0, name: '', weeks: 1, sessionCount: 0, isYours: false }],
+  ['wholeProgrammeFrom', wholeProgrammeFrom, { id: 0, name: '', weeks: 1, sessionCount: 0, isYours: false, sessions: [] }],
+  ['prefilledFrom', prefilledFrom, { id: 0, programmeName: '', week: 1, name: '', entries: [] }],
 ];
 
 // Readers of single values, with what they give for anything that is not their own kind of value.
@@ -41,6 +51,7 @@ const VALUE_READERS: ValueReader[] = [
   ['objectsFrom', objectsFrom, Array.isArray, []],
   ['textFrom', textFrom, (value) => typeof value === 'string', ''],
   ['optionalTextFrom', optionalTextFrom, (value) => typeof value === 'string', undefined],
+  ['filledTextFrom', filledTextFrom, (value) => typeof value === 'string' && value !== '', undefined],
   ['flagFrom', flagFrom, (value) => value === true, false],
 ];
 
@@ -168,6 +179,132 @@ test('a diary day always has its four meals in order, and a food no two servings
       expect(diaryDayFrom(dayValue).meals.map((meal) => meal.slot)).toEqual(['breakfast', 'lunch', 'dinner', 'snacks']);
       const kinds = foodFrom(foodValue).servings.map((serving) => JSON.stringify([serving.label, serving.amount]));
       expect(new Set(kinds).size).toBe(kinds.length);
+    }),
+  );
+});
+
+// Answers shaped as the training and programme readers read them.
+const flag = fc.oneof(fc.boolean(), fc.constantFrom('true', 1, 'false', 0));
+const unitText = fc.constantFrom('kg', 'lb', 'LB', 'lbs', '');
+const exerciseShaped = shapedAs({
+  id: figure,
+  name: fc.string(),
+  primary_muscle: fc.constantFrom('chest', 'upper-back', '', 'Quads'),
+  description: fc.string(),
+  equipment: fc.constantFrom('none', 'barbell', 'resistance-band', ''),
+  safety_notes: fc.string(),
+  is_weighted: flag,
+  is_timed: flag,
+  is_unilateral: flag,
+  is_custom: flag,
+});
+const setShaped = shapedAs({ reps: figure, weight: figure, weight_kg: figure, weight_unit: unitText, duration_seconds: figure, is_warmup: flag });
+const workoutShaped = shapedAs({
+  id: figure,
+  title: fc.string(),
+  performed_on: fc.constantFrom('2026-03-05', '2026-03-05T18:30:00Z', '', '5 March'),
+  duration_minutes: figure,
+  exercises: fc.array(shapedAs({ exercise_id: figure, exercise_name: fc.string(), sets: fc.array(setShaped, { maxLength: 4 }) }), { maxLength: 3 }),
+});
+const recordShaped = shapedAs({
+  exercise_name: fc.string(),
+  heaviest: shapedAs({ weight_kg: figure }),
+  estimated_one_rep_max: figure,
+  most_reps: figure,
+  longest_seconds: figure,
+});
+const sessionShaped = shapedAs({
+  id: figure,
+  week: figure,
+  day: figure,
+  name: fc.string(),
+  exercise_count: figure,
+  completed_count: figure,
+  is_complete: flag,
+  notes: fc.constantFrom('', 'Go steady'),
+  exercises: fc.array(
+    shapedAs({ name: fc.string(), prescription: fc.string(), rest: fc.constantFrom('', '90 s'), notes: fc.constantFrom('', 'Slow'), is_complete: flag }),
+    { maxLength: 3 },
+  ),
+});
+const programmeShaped = shapedAs({
+  id: figure,
+  name: fc.string(),
+  weeks: figure,
+  session_count: figure,
+  is_yours: flag,
+  gym: shapedAs({ name: fc.constantFrom('', 'Riverside') }),
+  author: fc.constantFrom('', 'Sam'),
+  following: shapedAs({
+    started_on: fc.string(),
+    week: figure,
+    is_finished: flag,
+    next_session_id: figure,
+    this_week: fc.array(sessionShaped, { maxLength: 3 }),
+  }),
+  sessions: fc.array(sessionShaped, { maxLength: 4 }),
+});
+const prefilledShaped = shapedAs({
+  id: figure,
+  programme: shapedAs({ name: fc.string() }),
+  week: figure,
+  name: fc.string(),
+  notes: fc.constantFrom('', 'Warm up well'),
+  entries: fc.array(
+    shapedAs({
+      exercise: shapedAs({ id: figure, name: fc.string(), is_weighted: flag, is_timed: flag }),
+      prescription: fc.string(),
+      rest: fc.constantFrom('', '2 min'),
+      notes: fc.constantFrom('', 'Pause at the bottom'),
+      weight_unit: unitText,
+      sets: fc.array(shapedAs({ reps: figure, weight: figure, weight_kg: figure, duration_seconds: figure }), { maxLength: 4 }),
+    }),
+    { maxLength: 3 },
+  ),
+});
+
+// Flags are booleans, units kg or lb, and where an empty text counts as none it is never kept.
+const FILLED_OR_NONE = new Set(['gymName', 'author', 'notes', 'rest']);
+const wellTyped = (value: unknown, key = ''): boolean => {
+  if (/^is[A-Z]/.test(key) && typeof value !== 'boolean') return false;
+  if (key === 'unit' && value !== 'kg' && value !== 'lb') return false;
+  if (FILLED_OR_NONE.has(key) && value === '') return false;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (typeof value !== 'object' || value === null) return true;
+  return Object.entries(value).every(([name, inner]) => wellTyped(inner, Array.isArray(value) ? key : name));
+};
+
+const TRAINING_SHAPED: [name: string, read: (value: unknown) => unknown, shaped: fc.Arbitrary<unknown>][] = [
+  ['exerciseFrom', exerciseFrom, exerciseShaped],
+  ['workoutFrom', workoutFrom, workoutShaped],
+  ['personalRecordFrom', personalRecordFrom, recordShaped],
+  ['wholeProgrammeFrom', wholeProgrammeFrom, programmeShaped],
+  ['prefilledFrom', prefilledFrom, prefilledShaped],
+];
+
+test.each(TRAINING_SHAPED)('%s gives boolean flags, known units and finite figures for answers of its own shape', (_, read, shaped) => {
+  fc.assert(fc.property(shaped, (value) => expect(wellTyped(read(value))).toBe(true)));
+});
+
+test('the texts of workouts, bests and programmes are texts for any answer', () => {
+  fc.assert(
+    fc.property(workoutShaped, recordShaped, programmeShaped, (workoutValue, recordValue, programmeValue) => {
+      const workout = workoutFrom(workoutValue);
+      const record = personalRecordFrom(recordValue);
+      const programme = wholeProgrammeFrom(programmeValue);
+      const texts = [
+        workout.performedOn,
+        durationLabel(workout) ?? '',
+        ...workout.exercises.flatMap(({ sets }) => sets.map(setSummary)),
+        recordSummary(record),
+        ...Object.values(recordHeadline(record)),
+        aboutProgramme(programme),
+        ...programme.sessions.map(sessionStanding),
+      ];
+      for (const text of texts) expect(typeof text).toBe('string');
+      expect(workout.performedOn.length).toBeLessThanOrEqual(10);
+      expect(upNext([programme]).length).toBeLessThanOrEqual(1);
+      expect(weeksOf(programme.sessions).flatMap(({ sessions }) => sessions)).toHaveLength(programme.sessions.length);
     }),
   );
 });
