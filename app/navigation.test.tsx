@@ -6,11 +6,13 @@ import { BackHandler, Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { BarcodeMatch } from '../api/nutritionRecords';
+import { exerciseFrom } from '../api/training';
 import { PHONE_METRICS } from '../screens/testWorld';
 import { useAppNavigation, useSystemBack, useTabs, type AppNavigation, type TabNavigation } from './navigation';
 import type { HomeTabRoutes, SignedInRoutes } from './routes';
 
 const SCANNED = { food: { id: 9, name: 'Oat milk' }, isVerified: true } as unknown as BarcodeMatch;
+const PLANK = exerciseFrom({ id: 5, name: 'Plank', is_timed: true });
 
 type Move = (moves: { stack: AppNavigation; tabs: TabNavigation }) => void;
 /** The buttons each route shows, by route name: a label and the move it makes. */
@@ -125,7 +127,7 @@ describe('useAppNavigation', () => {
     await show({
       Today: { log: ({ stack }) => stack.navigate('LogWorkout', { session: 3 }) },
       LogWorkout: { pick: ({ stack }) => stack.navigate('ExercisePicker', { exercises: [] }) },
-      ExercisePicker: { chosen: ({ stack }) => stack.popTo('LogWorkout', { chosen: { id: 5 } }) },
+      ExercisePicker: { chosen: ({ stack }) => stack.popTo('LogWorkout', { chosen: PLANK }) },
     });
     await press('log');
     const logKey = stack()[1].key;
@@ -133,7 +135,7 @@ describe('useAppNavigation', () => {
     await press('pick');
     await press('chosen');
 
-    expect(stack().slice(1)).toEqual([{ name: 'LogWorkout', key: logKey, params: { session: 3, chosen: { id: 5 } } }]);
+    expect(stack().slice(1)).toEqual([{ name: 'LogWorkout', key: logKey, params: { session: 3, chosen: PLANK } }]);
   });
 
   test('navigating to Home goes back to the home tabs at the bottom of the stack', async () => {

@@ -3,9 +3,7 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { BarcodeMatch, Meal } from '../api/nutritionRecords';
-
-// The record types of the training area are not written yet; the training screens give these their type.
-type Exercise = unknown;
+import type { Exercise } from '../api/training';
 
 /** The signed-out stack, in order: it starts on the first. */
 export type SignedOutRoutes = {

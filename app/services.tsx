@@ -4,7 +4,9 @@ import { ApiClient, type TokenStore, type Transport } from '../api/ApiClient';
 import { AuthApi } from '../api/auth';
 import { ClassesApi } from '../api/classes';
 import { NutritionApi, NutritionSummaryApi } from '../api/nutrition';
+import { ProgrammesApi } from '../api/programmes';
 import { ProgressApi } from '../api/progress';
+import { TrainingApi } from '../api/training';
 import { AuthState, type GoogleSignIn } from '../state/AuthState';
 
 export type ServiceInputs = {
@@ -22,6 +24,8 @@ export type Services = {
   summary: NutritionSummaryApi;
   classes: ClassesApi;
   progress: ProgressApi;
+  training: TrainingApi;
+  programmes: ProgrammesApi;
   google: GoogleSignIn;
   auth: AuthState;
 };
@@ -36,6 +40,8 @@ export function makeServices({ store, google, transport }: ServiceInputs): Servi
     summary: new NutritionSummaryApi(client),
     classes: new ClassesApi(client),
     progress: new ProgressApi(client),
+    training: new TrainingApi(client),
+    programmes: new ProgrammesApi(client),
     google,
     auth: new AuthState(client, authApi, google),
   };
