@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { type DiaryDay, energyProgress, hasTargets } from '../../api/nutritionRecords';
 import { Button, Card, MacroMeters, ProgressBar, Text, useTheme } from '../../kit';
-import { grouped } from './figures';
+import { grouped } from '../figures';
 
 export interface DaySummaryProps {
   day: DiaryDay;

@@ -2,15 +2,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { type DiaryEntry, type DiaryMeal, MEAL_LABELS } from '../../api/nutritionRecords';
 import { Card, Icon, IconButton, MacroTags, Text, useTheme } from '../../kit';
+import { kcal } from '../figures';
 
 export interface MealCardProps {
   meal: DiaryMeal;
   onAdd: () => void;
   onRemove: (entry: DiaryEntry) => void;
 }
-
-// Energy on a meal card is plain (1234 kcal); only the day's summary groups its figures.
-const kcal = (energy: number) => `${energy} kcal`;
 
 /** One meal of the day: its energy and macros, its entries, and the ways to add to it and remove from it. */
 export function MealCard({ meal, onAdd, onRemove }: MealCardProps) {

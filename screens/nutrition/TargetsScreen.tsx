@@ -21,7 +21,7 @@ import {
   Text,
 } from '../../kit';
 import { useCurrentRequest } from '../../state/loading';
-import { grouped } from './figures';
+import { grouped } from '../figures';
 import { standing } from './standing';
 import {
   digitsOf,

@@ -6,6 +6,7 @@ import { useSession } from '../../app/session';
 import { registrationBody } from '../../api/onboarding';
 import { AppBar, BlackCard, Button, Field, Notice, PasswordField, Scrolling, Screen, Text } from '../../kit';
 import { useStore } from '../../state/Store';
+import { kcal } from '../figures';
 
 const SHORTEST_PASSWORD = 8;
 
@@ -77,7 +78,7 @@ export function AccountStep() {
         {onboarding.targets !== undefined && (
           <BlackCard>
             <Text variant="strong">Your daily target</Text>
-            <Text variant="number" figures>{`${onboarding.targets.energyKcal} kcal`}</Text>
+            <Text variant="number" figures>{kcal(onboarding.targets.energyKcal)}</Text>
           </BlackCard>
         )}
         <Field

@@ -1,4 +1,4 @@
-import { grouped } from './figures';
+import { grouped, kcal } from './figures';
 
 test.each([
   [0, '0'],
@@ -11,4 +11,8 @@ test.each([
   [-0.4, '0'],
 ])('grouped(%p) is %s', (figure, text) => {
   expect(grouped(figure)).toBe(text);
+});
+
+test('kcal writes the figure plain, with its unit', () => {
+  expect([kcal(640), kcal(1234)]).toEqual(['640 kcal', '1234 kcal']);
 });
