@@ -1,6 +1,6 @@
 import { ApiClient, type TokenStore, type Transport, type TransportRequest } from './ApiClient';
 import { ApiException } from './ApiException';
-import { memoryTokenStore } from './fakeServer';
+import { memoryTokenStore } from '../testing/scriptedServer';
 
 const ROOT = 'https://gym.example/api/v1';
 

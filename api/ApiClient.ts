@@ -1,4 +1,4 @@
-import { apiRoot } from '../app/config';
+import { apiRoot } from './config';
 import { ApiException } from './ApiException';
 import { objectFrom, type Json, type JsonObject } from './records';
 

@@ -1,7 +1,7 @@
 import { ApiException } from './ApiException';
 import type { JsonObject } from './ApiClient';
 import { AuthApi, GoogleAccountUnknown, SecondFactorRequired, codesBody, userFrom } from './auth';
-import { FakeServer, signedInReply } from './fakeServer';
+import { ScriptedServer, signedInReply } from '../testing/scriptedServer';
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   try {
@@ -13,7 +13,7 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 }
 
 function setUp(token?: string) {
-  const server = new FakeServer(token);
+  const server = new ScriptedServer({ token });
   return { server, api: new AuthApi(server.client) };
 }
 
@@ -49,7 +49,7 @@ describe('signing in', () => {
 
     expect(user.name).toBe('Ada');
     expect(server.store.token).toBe('tok-1');
-    expect(server.sent[0].body).toEqual({
+    expect(server.seen[0].body).toEqual({
       email: 'ada@example.com',
       password: 'pw',
       device_name: 'Mobile app',
@@ -114,7 +114,7 @@ describe('Google sign-in', () => {
 
     await api.signInWithGoogle('id-tok', { recoveryCode: 'r-1' });
 
-    expect(server.sent[0].body).toEqual({ id_token: 'id-tok', device_name: 'Mobile app', recovery_code: 'r-1' });
+    expect(server.seen[0].body).toEqual({ id_token: 'id-tok', device_name: 'Mobile app', recovery_code: 'r-1' });
     expect(server.store.token).toBe('tok-g');
   });
 
@@ -169,7 +169,7 @@ describe('registration', () => {
 
     await api.register(...args);
 
-    expect(Object.keys(server.sent[0].body ?? {})).toEqual(members);
+    expect(Object.keys(server.seen[0].body ?? {})).toEqual(members);
     expect(server.store.token).toBe('tok-r');
   });
 
@@ -179,7 +179,7 @@ describe('registration', () => {
 
     await api.register('Ada', 'ada@example.com', 'secret-pw');
 
-    expect(server.sent[0].body).toMatchObject({ password: 'secret-pw', password_confirmation: 'secret-pw' });
+    expect(server.seen[0].body).toMatchObject({ password: 'secret-pw', password_confirmation: 'secret-pw' });
   });
 });
 
@@ -188,7 +188,7 @@ test('me reads the user from data', async () => {
   server.reply('GET auth/profile', { status: 200, body: { data: { name: 'Ada', gyms: [{ id: 2, name: 'East' }] } } });
 
   expect(await api.me()).toEqual({ name: 'Ada', email: '', gyms: [{ id: 2, name: 'East' }] });
-  expect(server.sent[0].token).toBe('tok');
+  expect(server.seen[0].token).toBe('tok');
 });
 
 describe('signing out', () => {
@@ -204,6 +204,6 @@ describe('signing out', () => {
     await api.signOut();
 
     expect(server.store.token).toBeUndefined();
-    expect(server.sent).toEqual([{ route: 'POST auth/logout', token: 'tok', body: undefined }]);
+    expect(server.seen).toEqual([{ method: 'POST', path: 'auth/logout', token: 'tok', body: undefined }]);
   });
 });

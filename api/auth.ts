@@ -1,4 +1,4 @@
-import { DEVICE_LABEL } from '../app/config';
+import { DEVICE_LABEL } from './config';
 import type { ApiClient, JsonObject } from './ApiClient';
 import { ApiException } from './ApiException';
 import { numberFrom, objectFrom, objectsFrom, optionalTextFrom, textFrom } from './records';

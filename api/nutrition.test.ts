@@ -1,21 +1,11 @@
-import { ApiClient, type Transport } from './ApiClient';
+import { routeOf, ScriptedServer } from '../testing/scriptedServer';
 import { ApiException } from './ApiException';
 import { type NewEntry, NutritionApi, NutritionSummaryApi, type TargetFigures } from './nutrition';
 
-const ROOT = 'https://api.test/api/v1';
-
-type Sent = { method: string; path: string; body?: unknown };
-
 function over(replies: Record<string, { status: number; body?: unknown }>) {
-  const sent: Sent[] = [];
-  const transport: Transport = async (url, request) => {
-    const path = url.slice(ROOT.length + 1);
-    sent.push({ method: request.method, path, body: request.body === undefined ? undefined : JSON.parse(request.body) });
-    const reply = replies[`${request.method} ${path.split('?')[0]}`] ?? { status: 200, body: { data: {} } };
-    return { status: reply.status, text: async () => (reply.body === undefined ? '' : JSON.stringify(reply.body)) };
-  };
-  const client = new ApiClient({ store: { read: async () => 'token', write: async () => {}, remove: async () => {} }, transport, root: ROOT });
-  return { sent, client, nutrition: new NutritionApi(client), summary: new NutritionSummaryApi(client) };
+  const server = new ScriptedServer({ script: (seen) => replies[routeOf(seen)] ?? { status: 200, body: { data: {} } } });
+  const { client } = server;
+  return { sent: server.seen, client, nutrition: new NutritionApi(client), summary: new NutritionSummaryApi(client) };
 }
 
 test('day asks for the date and reads the diary day', async () => {

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import type { TokenStore } from '../api/ApiClient';
-import { NO_GOOGLE } from '../screens/testWorld';
+import { NO_GOOGLE } from '../testing/world';
 import { App } from './App';
 import { makeServices, type Services } from './services';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthApi } from '../api/auth';
-import { FakeServer, signedInReply } from '../api/fakeServer';
+import { ScriptedServer, signedInReply } from '../testing/scriptedServer';
 import { AuthState } from '../state/AuthState';
-import { NO_GOOGLE, PHONE_METRICS } from '../screens/testWorld';
+import { NO_GOOGLE, PHONE_METRICS } from '../testing/world';
 import type { Services } from './services';
 import { ServicesProvider } from './services';
 import { makeSessionStores } from './session';
@@ -24,7 +24,7 @@ const made = makeSessionStores as unknown as jest.Mock<Probe>;
 const ADA = { name: 'Ada', email: 'ada@example.com', gyms: [] };
 
 function setUp() {
-  const server = new FakeServer();
+  const server = new ScriptedServer();
   const auth = new AuthState(server.client, new AuthApi(server.client), NO_GOOGLE);
   const services = { client: server.client, auth, google: NO_GOOGLE } as unknown as Services;
   const tree = (

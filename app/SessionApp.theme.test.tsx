@@ -3,10 +3,10 @@ import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthApi } from '../api/auth';
-import { FakeServer } from '../api/fakeServer';
+import { ScriptedServer } from '../testing/scriptedServer';
 import { THEMES } from '../kit';
 import { AuthState } from '../state/AuthState';
-import { NO_GOOGLE, PHONE_METRICS } from '../screens/testWorld';
+import { NO_GOOGLE, PHONE_METRICS } from '../testing/world';
 import { ServicesProvider, type Services } from './services';
 import { SessionApp } from './SessionApp';
 
@@ -32,7 +32,7 @@ test.each<[ReturnType<typeof useColorScheme>, 'light' | 'dark']>([
   ['unspecified', 'light'],
 ])('with the system scheme %s the stack container takes the %s palette', async (scheme, palette) => {
   jest.mocked(useColorScheme).mockReturnValue(scheme);
-  const server = new FakeServer();
+  const server = new ScriptedServer();
   const services = { auth: new AuthState(server.client, new AuthApi(server.client), NO_GOOGLE) } as unknown as Services;
 
   await render(

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { GoogleAuthentication, GoogleSignIn } from '../state/AuthState';
-import { GOOGLE_SERVER_CLIENT_ID } from './config';
+import { GOOGLE_SERVER_CLIENT_ID } from '../api/config';
 
 type GoogleModule = typeof import('@react-native-google-signin/google-signin');
 

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { BarcodeMatch } from '../api/nutritionRecords';
 import { exerciseFrom } from '../api/training';
-import { PHONE_METRICS } from '../screens/testWorld';
+import { PHONE_METRICS } from '../testing/world';
 import { useAppNavigation, useSystemBack, useTabs, type AppNavigation, type TabNavigation } from './navigation';
 import type { HomeTabRoutes, SignedInRoutes } from './routes';
 

@@ -2,7 +2,7 @@ import { render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { TokenStore } from '../api/ApiClient';
-import { NO_GOOGLE } from '../screens/testWorld';
+import { NO_GOOGLE } from '../testing/world';
 import { makeServices, ServicesProvider, useServices, type Services } from './services';
 import { makeSessionStores, SessionProvider, useSession } from './session';
 

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import { deferred } from '../api/fakeServer';
-import { type Answer, InWorld, makeWorld } from '../screens/testWorld';
+import { deferred } from '../testing/scriptedServer';
+import { type Answer, InWorld, makeWorld } from '../testing/world';
 import type { DiaryState } from '../state/DiaryState';
 import { makeSessionStores, type SessionStores } from './session';
 import { SessionApp } from './SessionApp';

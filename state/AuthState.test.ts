@@ -1,5 +1,5 @@
 import { AuthApi } from '../api/auth';
-import { FakeServer, deferred, signedInReply, type Reply } from '../api/fakeServer';
+import { ScriptedServer, deferred, signedInReply, type Reply } from '../testing/scriptedServer';
 import { AuthState, type GoogleAuthentication, type GoogleSignIn } from './AuthState';
 
 const ADA = { name: 'Ada', email: 'ada@example.com', gyms: [] };
@@ -10,7 +10,7 @@ function fakeGoogle(outcome: GoogleAuthentication = { kind: 'success', idToken: 
 }
 
 function setUp({ token, google = fakeGoogle() }: { token?: string; google?: GoogleSignIn } = {}) {
-  const server = new FakeServer(token);
+  const server = new ScriptedServer({ token });
   const auth = new AuthState(server.client, new AuthApi(server.client), google);
   return { server, auth, google };
 }
@@ -27,7 +27,7 @@ describe('restore', () => {
     await auth.restore();
 
     expect(auth.status).toBe('signedOut');
-    expect(server.sent).toEqual([]);
+    expect(server.seen).toEqual([]);
   });
 
   test('with a good token it signs in with the profile', async () => {
@@ -147,7 +147,7 @@ describe('signIn', () => {
 
     expect(await auth.submitSecondFactor({ code: '123456' })).toBe(true);
     expect(auth).toMatchObject({ awaitingCode: false, error: undefined, status: 'signedIn', user: ADA });
-    expect(server.sent.map((request) => request.body)).toEqual([
+    expect(server.seen.map((request) => request.body)).toEqual([
       { email: 'ada@example.com', password: 'pw', device_name: 'Mobile app' },
       { email: 'ada@example.com', password: 'pw', device_name: 'Mobile app', code: '000000' },
       { email: 'ada@example.com', password: 'pw', device_name: 'Mobile app', code: '123456' },
@@ -178,7 +178,7 @@ describe('signIn', () => {
 
     expect(auth).toMatchObject({ awaitingCode: false, error: undefined });
     expect(await auth.submitSecondFactor({ code: '2' })).toBe(false);
-    expect(server.sent).toHaveLength(2);
+    expect(server.seen).toHaveLength(2);
   });
 });
 
@@ -193,7 +193,7 @@ describe('signInWithGoogle', () => {
     expect(await auth.signInWithGoogle()).toBe(result);
 
     expect(auth).toMatchObject({ error, busy: false, status: 'unknown' });
-    expect(server.sent).toEqual([]);
+    expect(server.seen).toEqual([]);
   });
 
   test.each([
@@ -208,7 +208,7 @@ describe('signInWithGoogle', () => {
     expect(await auth.signInWithGoogle()).toBe(result);
 
     expect(auth.status).toBe(status);
-    expect(server.sent[0].body).toEqual({ id_token: 'id-tok', device_name: 'Mobile app' });
+    expect(server.seen[0].body).toEqual({ id_token: 'id-tok', device_name: 'Mobile app' });
   });
 
   test('a Google sign-in that asks for a code sends the ID token again with it', async () => {
@@ -219,7 +219,7 @@ describe('signInWithGoogle', () => {
 
     expect(await auth.submitSecondFactor({ code: '123456' })).toBe(true);
 
-    expect(server.sent[1].body).toEqual({ id_token: 'id-tok', device_name: 'Mobile app', code: '123456' });
+    expect(server.seen[1].body).toEqual({ id_token: 'id-tok', device_name: 'Mobile app', code: '123456' });
     expect(auth.status).toBe('signedIn');
   });
 
@@ -233,8 +233,9 @@ describe('signInWithGoogle', () => {
 
     expect(await auth.register('Ada L', 'ada@example.com', undefined, { goal: { type: 'strength' } })).toBeUndefined();
 
-    expect(server.sent[1]).toMatchObject({
-      route: 'POST auth/register',
+    expect(server.seen[1]).toMatchObject({
+      method: 'POST',
+      path: 'auth/register',
       body: { name: 'Ada L', email: 'ada@example.com', device_name: 'Mobile app', google_id_token: 'id-tok', goal: { type: 'strength' } },
     });
     expect(auth).toMatchObject({ status: 'signedIn', pendingGoogle: undefined, user: ADA });
@@ -283,8 +284,8 @@ describe('joinWithGoogle', () => {
 
     expect(await auth.joinWithGoogle({ goal: { type: 'endurance' } })).toEqual({ joined: true });
 
-    expect(server.sent[1].body).toMatchObject({ name, email: identity.email ?? '', google_id_token: 'id-tok' });
-    expect(server.sent[1].body).not.toHaveProperty('password');
+    expect(server.seen[1].body).toMatchObject({ name, email: identity.email ?? '', google_id_token: 'id-tok' });
+    expect(server.seen[1].body).not.toHaveProperty('password');
   });
 
   test('an identity that already has an account signs in without sending the answers', async () => {
@@ -363,7 +364,7 @@ describe('refresh', () => {
 
     await auth.refresh();
 
-    expect(server.sent).toEqual([]);
+    expect(server.seen).toEqual([]);
   });
 });
 

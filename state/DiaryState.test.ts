@@ -1,29 +1,26 @@
-import { ApiClient, type Transport } from '../api/ApiClient';
 import { NutritionApi } from '../api/nutrition';
+import { type Answer, ScriptedServer, type Seen } from '../testing/scriptedServer';
 import { DiaryState } from './DiaryState';
 
-type Answer = { status: number; body?: unknown };
-type Pending = { method: string; path: string; body?: unknown; answer(reply: Answer): Promise<void> };
-
-const ROOT = 'https://api.test/api/v1';
+type Pending = Seen & { answer(reply: Answer): Promise<void> };
 
 // A server that answers each request only when the test says so, in whatever order it likes.
 function scriptedDiary() {
   const requests: Pending[] = [];
-  const transport: Transport = (url, request) =>
-    new Promise((resolve) => {
-      requests.push({
-        method: request.method,
-        path: decodeURIComponent(url.slice(ROOT.length + 1)),
-        body: request.body === undefined ? undefined : JSON.parse(request.body),
-        answer: async ({ status, body }) => {
-          resolve({ status, text: async () => (body === undefined ? '' : JSON.stringify(body)) });
-          // Lets the store take the answer in before the test looks.
-          for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
-        },
-      });
-    });
-  const client = new ApiClient({ store: { read: async () => 'token', write: async () => {}, remove: async () => {} }, transport, root: ROOT });
+  const { client } = new ScriptedServer({
+    script: (seen) =>
+      new Promise((resolve) => {
+        requests.push({
+          ...seen,
+          path: decodeURIComponent(seen.path),
+          answer: async (reply) => {
+            resolve(reply);
+            // Lets the store take the answer in before the test looks.
+            for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+          },
+        });
+      }),
+  });
   const diary = new DiaryState(new NutritionApi(client));
   let notified = 0;
   diary.subscribe(() => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { API_BASE_URL, isInsecure } from '../../app/config';
+import { API_BASE_URL, isInsecure } from '../../api/config';
 import { useAppNavigation, useSystemBack } from '../../app/navigation';
 import { useServices } from '../../app/services';
 import { useSession } from '../../app/session';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { GoogleSignIn } from '../../state/AuthState';
-import { type Answer, backKey, InSignedOutStack, makeWorld, type Seen, type World } from '../testWorld';
+import { type Answer, backKey, InSignedOutStack, makeWorld, type Seen, type World } from '../../testing/world';
 
 const SIGNED_IN: Answer = {
   status: 200,

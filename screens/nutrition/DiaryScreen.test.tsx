@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { Button, Text, THEMES } from '../../kit';
-import { type Answer, InSignedInStack, makeWorld, press, type Seen, settle, SignedInStack, type World } from '../testWorld';
+import { type Answer, InSignedInStack, makeWorld, press, type Seen, settle, SignedInStack, type World } from '../../testing/world';
 import { DiaryScreen } from './DiaryScreen';
 
 // Thursday 5 March 2026, at noon on the phone's clock.

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { type Attribution, foodFrom } from '../../api/nutritionRecords';
-import { type Answer, InWorld, makeWorld, type Seen, settle, type World } from '../testWorld';
+import { type Answer, InWorld, makeWorld, type Seen, settle, type World } from '../../testing/world';
 import { PortionSheet } from './PortionSheet';
 
 const NOW = new Date(2026, 2, 5, 12, 0);

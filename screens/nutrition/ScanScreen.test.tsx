@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { useAppNavigation } from '../../app/navigation';
 import { Button, Text } from '../../kit';
-import { type Answer, InSignedInStack, makeWorld, press, type Seen, settle, SignedInStack, type World } from '../testWorld';
+import { type Answer, InSignedInStack, makeWorld, press, type Seen, settle, SignedInStack, type World } from '../../testing/world';
 import type { BarcodeCamera, CameraPermission, CameraPreviewProps } from './camera';
 import { ScanScreen } from './ScanScreen';
 import { SearchScreen } from './SearchScreen';

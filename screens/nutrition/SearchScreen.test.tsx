@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type BarcodeMatch, foodFrom } from '../../api/nutritionRecords';
 import { useAppNavigation } from '../../app/navigation';
 import { Button, Text } from '../../kit';
-import { type Answer, InSignedInStack, makeWorld, press, type Seen, settle, SignedInStack, type World } from '../testWorld';
+import { type Answer, InSignedInStack, makeWorld, press, type Seen, settle, SignedInStack, type World } from '../../testing/world';
 import { SearchScreen } from './SearchScreen';
 
 const NOW = new Date(2026, 2, 5, 12, 0);

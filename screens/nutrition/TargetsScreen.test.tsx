@@ -10,7 +10,7 @@ import {
   settle,
   SignedInStack,
   type World,
-} from '../testWorld';
+} from '../../testing/world';
 import { TargetsScreen } from './TargetsScreen';
 
 const SUGGESTED = { energy_kcal: 2130, protein_g: 142.5, carbs_g: 240.4, fat_g: 70 };

@@ -11,7 +11,7 @@ import {
   settle,
   SignedInStack,
   type World,
-} from '../testWorld';
+} from '../../testing/world';
 import { WeekScreen } from './WeekScreen';
 
 // Thursday 5 March 2026, at noon on the phone's clock.

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { GoogleSignIn } from '../../state/AuthState';
-import { type Answer, InWorld, makeWorld, type Seen, type World } from '../testWorld';
+import { type Answer, InWorld, makeWorld, type Seen, type World } from '../../testing/world';
 import { AccountStep } from './AccountStep';
 
 const SIGNED_IN: Answer = {

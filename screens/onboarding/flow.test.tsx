@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { type Answer, backKey, InSignedOutStack, makeWorld } from '../testWorld';
+import { type Answer, backKey, InSignedOutStack, makeWorld } from '../../testing/world';
 
 test('the welcome step starts the questions; the back key returns to it, and there leaves the app', async () => {
   const back = backKey();

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import type { Answers } from '../../api/onboarding';
 import type { OnboardingStep } from '../../state/OnboardingState';
-import { type Answer, InWorld, makeWorld, type World } from '../testWorld';
+import { type Answer, InWorld, makeWorld, type World } from '../../testing/world';
 import { BirthdayQuestion } from './BirthdayQuestion';
 import { BodyQuestion } from './BodyQuestion';
 import { DaysQuestion } from './DaysQuestion';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Answers, EstimatedTargets } from '../../api/onboarding';
-import { InWorld, makeWorld, type World } from '../testWorld';
+import { InWorld, makeWorld, type World } from '../../testing/world';
 import { RevealScreen } from './RevealScreen';
 
 const TARGETS: EstimatedTargets = { energyKcal: 2413, proteinG: 151, carbsG: 262, fatG: 79, genderAssumed: false };

@@ -1,7 +1,7 @@
 import { AccessibilityInfo } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
-import { InWorld, makeWorld } from '../testWorld';
+import { InWorld, makeWorld } from '../../testing/world';
 import { RevealScreen } from './RevealScreen';
 
 test('with reduced motion on, the reveal shows the final figures at once', async () => {

@@ -5,45 +5,26 @@ import type { ReactNode } from 'react';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Transport } from '../api/ApiClient';
-import { memoryTokenStore } from '../api/fakeServer';
-import { apiRoot } from '../app/config';
 import { makeServices, ServicesProvider, type Services } from '../app/services';
 import { makeSessionStores, SessionProvider, type SessionStores } from '../app/session';
 import type { SignedInRoutes, SignedOutRoutes } from '../app/routes';
+import { SignInScreen } from '../screens/auth/SignInScreen';
+import { OnboardingFlow } from '../screens/onboarding/OnboardingFlow';
 import type { GoogleSignIn } from '../state/AuthState';
-import { SignInScreen } from './auth/SignInScreen';
-import { OnboardingFlow } from './onboarding/OnboardingFlow';
+import { ScriptedServer, type Script, type Seen } from './scriptedServer';
 
-/** One request as the server saw it: the path under the API root and the parsed JSON body. */
-export type Seen = { method: string; path: string; body: unknown };
-export type Answer = { status: number; body?: unknown };
+export type { Answer, Reply, Script, Seen } from './scriptedServer';
 
-export type World = { services: Services; stores: SessionStores; seen: Seen[] };
-
-const ROOT = `${apiRoot}/`;
+export type World = { services: Services; stores: SessionStores; server: ScriptedServer; seen: Seen[] };
 
 /** A phone without Google sign-in. */
 export const NO_GOOGLE: GoogleSignIn = { available: false, authenticate: async () => ({ kind: 'cancelled' }) };
 
-/** Real services and session stores over a scripted server, for the screens of a signed-out user. */
-export function makeWorld(
-  answer: (seen: Seen) => Answer | Promise<Answer> = () => ({ status: 500 }),
-  google: GoogleSignIn = NO_GOOGLE,
-): World {
-  const seen: Seen[] = [];
-  const transport: Transport = async (url, request) => {
-    const exchange: Seen = {
-      method: request.method,
-      path: url.startsWith(ROOT) ? url.slice(ROOT.length) : url,
-      body: request.body === undefined ? undefined : JSON.parse(request.body),
-    };
-    seen.push(exchange);
-    const { status, body } = await answer(exchange);
-    return { status, text: async () => (body === undefined ? '' : JSON.stringify(body)) };
-  };
-  const services = makeServices({ store: memoryTokenStore(), transport, google });
-  return { services, stores: makeSessionStores(services), seen };
+/** Real services and session stores over a scripted server; with a token, the phone holds a session. */
+export function makeWorld(script?: Script, google: GoogleSignIn = NO_GOOGLE, token?: string): World {
+  const server = new ScriptedServer({ script, token });
+  const services = makeServices({ store: server.store, transport: server.transport, google });
+  return { services, stores: makeSessionStores(services), server, seen: server.seen };
 }
 
 /** A phone-sized window with no notch or home bar. */
