@@ -4,9 +4,8 @@ import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-li
 import { useCallback, useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { type TokenStore, type Transport } from '../api/ApiClient';
+import { ApiClient, type TokenStore, type Transport } from '../api/ApiClient';
 import { ApiException } from '../api/ApiException';
-import { makeServices, ServicesProvider, useServices, type Services } from '../app/services';
 import { quietly, useCurrentRequest, useReadAgain, useReading } from './loading';
 
 function deferred<T>() {
@@ -127,6 +126,32 @@ describe('useReading', () => {
     expect(result.current.found).toBe('programme 2');
   });
 
+  test('what a write gave back stands over the answer of a read begun before it', async () => {
+    const answers = [deferred<string>(), deferred<string>()];
+    let asked = 0;
+    const read = () => answers[asked++].promise;
+    const { result } = await renderHook(() => useReading(read));
+    await act(async () => answers[0].resolve('old'));
+
+    await act(async () => void result.current.load());
+    await act(async () => result.current.setFound('saved'));
+    expect(result.current).toMatchObject({ found: 'saved', loading: false });
+    await act(async () => answers[1].resolve('older than the save'));
+    expect(result.current).toMatchObject({ found: 'saved', loading: false });
+  });
+
+  test('landed hears each answer taken, and none that is dropped', async () => {
+    const answers = [deferred<string>(), deferred<string>()];
+    let asked = 0;
+    const read = () => answers[asked++].promise;
+    const landed = jest.fn();
+    const { result } = await renderHook(() => useReading(read, landed));
+    await act(async () => void result.current.load());
+    await act(async () => answers[0].resolve('first'));
+    await act(async () => answers[1].resolve('second'));
+    expect(landed.mock.calls).toEqual([['second']]);
+  });
+
   test('a failure that is not a server failure passes through load', async () => {
     const fault = new RangeError('bad arithmetic');
     let fail = false;
@@ -149,26 +174,25 @@ describe('useReading', () => {
 
 describe('useReadAgain', () => {
   const store: TokenStore = { read: async () => 'tok', write: async () => {}, remove: async () => {} };
-  const google = { available: false, authenticate: async () => ({ kind: 'cancelled' as const }) };
   const transport: Transport = async () => ({ status: 200, text: async () => '{}' });
 
   type Routes = { Watcher: undefined; Writer: undefined; Reader: undefined };
   const Stack = createNativeStackNavigator<Routes>();
 
-  function Visit({ path, write }: { path: string; write: (services: Services) => Promise<unknown> }) {
-    const services = useServices();
+  let client: ApiClient;
+
+  function Visit({ path, write }: { path: string; write: (client: ApiClient) => Promise<unknown> }) {
     const navigation = useNavigation();
     useEffect(() => {
-      void write(services).then(() => navigation.goBack());
-    }, [navigation, services, write]);
+      void write(client).then(() => navigation.goBack());
+    }, [navigation, write]);
     return <Text>{path}</Text>;
   }
 
-  let servicesForTest: Services;
   const reread = jest.fn();
 
   function Watcher() {
-    useReadAgain(['programmes', 'workouts'], reread);
+    useReadAgain(client, ['programmes', 'workouts'], reread);
     const navigation = useNavigation<NavigationProp<Routes>>();
     return (
       <>
@@ -182,25 +206,23 @@ describe('useReadAgain', () => {
     );
   }
 
-  const writeWorkout = (services: Services) => services.client.post('workouts', { name: 'Legs' });
-  const readWorkouts = (services: Services) => services.client.get('workouts');
+  const writeWorkout = (writer: ApiClient) => writer.post('workouts', { name: 'Legs' });
+  const readWorkouts = (reader: ApiClient) => reader.get('workouts');
 
   function App() {
     return (
-      <ServicesProvider services={servicesForTest}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="Watcher" component={Watcher} />
-            <Stack.Screen name="Writer">{() => <Visit path="writer" write={writeWorkout} />}</Stack.Screen>
-            <Stack.Screen name="Reader">{() => <Visit path="reader" write={readWorkouts} />}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ServicesProvider>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Watcher" component={Watcher} />
+          <Stack.Screen name="Writer">{() => <Visit path="writer" write={writeWorkout} />}</Stack.Screen>
+          <Stack.Screen name="Reader">{() => <Visit path="reader" write={readWorkouts} />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
     );
   }
 
   beforeEach(() => {
-    servicesForTest = makeServices({ store, google, transport });
+    client = new ApiClient({ store, transport });
     reread.mockClear();
   });
   afterEach(() => jest.useRealTimers());
@@ -233,7 +255,7 @@ describe('useReadAgain', () => {
 
   test('a write made while the screen keeps the focus is seen at its next focus', async () => {
     await render(<App />);
-    await act(async () => void (await writeWorkout(servicesForTest)));
+    await act(async () => void (await writeWorkout(client)));
     expect(reread).not.toHaveBeenCalled();
 
     await visit('only read');

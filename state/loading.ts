@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
+import type { ApiClient } from '../api/ApiClient';
 import { ApiException } from '../api/ApiException';
-import { useServices } from '../app/services';
 import { localToday } from '../dates/dates';
 
 export type RequestGuard = {
@@ -46,6 +46,7 @@ export type Reading<T> = {
   found: T | undefined;
   loading: boolean;
   error: string | undefined;
+  /** What the screen's own write gave back: newer than any read still under way, whose answer is then dropped. */
   setFound: Dispatch<SetStateAction<T | undefined>>;
   setError: Dispatch<SetStateAction<string | undefined>>;
   load: () => Promise<void>;
@@ -55,12 +56,19 @@ export type Reading<T> = {
 /**
  * What one screen reads. `read` runs when the screen is first shown and again whenever the screen
  * hands over another `read`, so a screen keeps it stable (useCallback) until what it reads changes.
+ * `landed` hears each answer that is taken, for a screen that fills a form from what it read.
  */
-export function useReading<T>(read: () => Promise<T>): Reading<T> {
+export function useReading<T>(read: () => Promise<T>, landed?: (found: T) => void): Reading<T> {
   const { begin, alive } = useCurrentRequest();
-  const [found, setFound] = useState<T>();
+  const [found, setFoundNow] = useState<T>();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string>();
+
+  // Read through a ref, so a screen need not keep `landed` stable.
+  const latestLanded = useRef(landed);
+  useEffect(() => {
+    latestLanded.current = landed;
+  });
 
   const load = useCallback(async () => {
     const current = begin();
@@ -68,7 +76,9 @@ export function useReading<T>(read: () => Promise<T>): Reading<T> {
     setError(undefined);
     try {
       const result = await read();
-      if (current()) setFound(() => result);
+      if (!current()) return;
+      setFoundNow(() => result);
+      latestLanded.current?.(result);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
       if (current()) setError(failure.message);
@@ -76,6 +86,15 @@ export function useReading<T>(read: () => Promise<T>): Reading<T> {
       if (current()) setLoading(false);
     }
   }, [begin, read]);
+
+  const setFound = useCallback<Dispatch<SetStateAction<T | undefined>>>(
+    (value) => {
+      begin();
+      setLoading(false);
+      setFoundNow(value);
+    },
+    [begin],
+  );
 
   useEffect(() => {
     // Reading from the server is the outside system this effect keeps in step with `read`.
@@ -86,13 +105,15 @@ export function useReading<T>(read: () => Promise<T>): Reading<T> {
   return { found, loading, error, setFound, setError, load, alive };
 }
 
+/** The client's count of successful writes, by area. */
+export type WriteCounts = Pick<ApiClient, 'changesTo'>;
+
 /**
  * Calls `reread` when the screen takes the focus again after a successful write to one of `areas`,
- * by any screen, or on a later local day. Never on the first showing: the screen's own read covers that.
+ * by any screen (`writes` is the services' client), or on a later local day. Never on the first showing: the screen's own read covers that.
  */
-export function useReadAgain(areas: readonly string[], reread: () => void): void {
-  const { client } = useServices();
-  const keyNow = () => `${localToday()} ${client.changesTo(...areas)}`;
+export function useReadAgain(writes: WriteCounts, areas: readonly string[], reread: () => void): void {
+  const keyNow = () => `${localToday()} ${writes.changesTo(...areas)}`;
   const [firstKey] = useState(keyNow);
   const remembered = useRef(firstKey);
 

@@ -1,12 +1,17 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type Attribution, type BarcodeMatch, type Food, foodSubtitle, MEAL_LABELS } from '../../api/nutritionRecords';
 import { useAppNavigation } from '../../app/navigation';
 import type { SignedInScreenProps } from '../../app/routes';
+import { useServices } from '../../app/services';
 import { AppBar, GUTTER, Icon, IconButton, ListRow, NothingYet, RADIUS, Rows, Screen, Scrolling, SearchField, Spinner, styles, useTheme } from '../../kit';
+import { type TypedSearch, useTypedSearch } from '../../state/useTypedSearch';
 import { PortionSheet } from './PortionSheet';
-import { type FoodSearch, useFoodSearch } from './useFoodSearch';
+
+type FoodSearch = TypedSearch<string, Food[]>;
+
+const blank = (text: string) => text.trim() === '';
 
 /** The food the sheet is open for; each opening has its own number, so a sheet opened again starts afresh. */
 type Chosen = { food: Food; attribution?: Attribution; opening: number };
@@ -15,7 +20,8 @@ type Chosen = { food: Food; attribution?: Attribution; opening: number };
 export function SearchScreen({ route }: SignedInScreenProps<'Search'>) {
   const { meal, scanned } = route.params;
   const navigation = useAppNavigation();
-  const search = useFoodSearch();
+  const { nutrition } = useServices();
+  const search = useTypedSearch<string, Food[]>(useCallback((text) => nutrition.search(text), [nutrition]), '', blank);
   const [chosen, setChosen] = useState<Chosen>();
   const [seenScanned, setSeenScanned] = useState<BarcodeMatch>();
 
@@ -62,11 +68,12 @@ export function SearchScreen({ route }: SignedInScreenProps<'Search'>) {
 
 // Each state scrolls, so that its rows and buttons take a press while the keyboard is up.
 function Body({ search, onChoose, onScan }: { search: FoodSearch; onChoose: (food: Food) => void; onScan: () => void }) {
-  if (search.results.length > 0) {
+  const results = search.found ?? [];
+  if (results.length > 0) {
     return (
       <Scrolling>
         <Rows>
-          {search.results.map((food, index) => (
+          {results.map((food, index) => (
             <FoodRow key={`${food.id}-${index}`} food={food} onPress={() => onChoose(food)} />
           ))}
         </Rows>
@@ -87,7 +94,7 @@ function Body({ search, onChoose, onScan }: { search: FoodSearch; onChoose: (foo
       </Scrolling>
     );
   }
-  if (search.searched) {
+  if (search.found !== undefined) {
     return (
       <Scrolling>
         <NothingYet

@@ -1,0 +1,84 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { ApiException } from '../api/ApiException';
+import { useCurrentRequest } from './loading';
+
+/** Texts to show beside the fields they name. */
+export type FieldErrors<F extends string> = Partial<Record<F, string>>;
+
+/** A note above the form: what the write did (`good`), or why it did not. */
+export type ActionMessage = { text: string; good: boolean };
+
+/**
+ * What a write that completed without throwing has to say: a note of what it did, or a problem
+ * a store already turned into text (such stores never throw a server's refusal).
+ */
+export type Outcome = { done: string } | { problem: string } | void;
+
+export type Action<F extends string> = {
+  busy: boolean;
+  message: ActionMessage | undefined;
+  fieldErrors: FieldErrors<F>;
+  /**
+   * Runs `write` unless one of this action's writes is under way, and tells whether it completed.
+   * `problems` are the form's own findings: any of them stops the write before it is sent.
+   */
+  run: (write: () => Promise<Outcome>, problems?: FieldErrors<F>) => Promise<boolean>;
+};
+
+/**
+ * The one way a screen runs a press that writes. The in-flight mark is a ref, set at once, so a second
+ * press that comes before the screen has redrawn as busy is dropped silently. A server's refusal shows
+ * beside the `fields` it names; when it names none of them, its message shows as the note.
+ */
+export function useAction<F extends string = never>(fields: readonly F[] = []): Action<F> {
+  const { alive } = useCurrentRequest();
+  const inFlight = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<ActionMessage>();
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors<F>>({});
+
+  // The fields of a form stay the same for the life of its screen.
+  const [named] = useState(fields);
+
+  const run = useCallback(
+    async (write: () => Promise<Outcome>, problems: FieldErrors<F> = {}): Promise<boolean> => {
+      if (inFlight.current) return false;
+      const found = withTexts(problems);
+      setFieldErrors(found);
+      setMessage(undefined);
+      if (Object.keys(found).length > 0) return false;
+      inFlight.current = true;
+      setBusy(true);
+      try {
+        const outcome = await write();
+        if (outcome !== undefined && 'problem' in outcome) {
+          if (alive()) setMessage({ text: outcome.problem, good: false });
+          return false;
+        }
+        if (outcome !== undefined && alive()) setMessage({ text: outcome.done, good: true });
+        return true;
+      } catch (failure) {
+        if (!(failure instanceof ApiException)) throw failure;
+        if (alive()) {
+          const beside = withTexts(
+            Object.fromEntries(named.map((field) => [field, failure.errorFor(field)])) as FieldErrors<F>,
+          );
+          setFieldErrors(beside);
+          if (Object.keys(beside).length === 0) setMessage({ text: failure.message, good: false });
+        }
+        return false;
+      } finally {
+        inFlight.current = false;
+        if (alive()) setBusy(false);
+      }
+    },
+    [alive, named],
+  );
+
+  return { busy, message, fieldErrors, run };
+}
+
+function withTexts<F extends string>(errors: FieldErrors<F>): FieldErrors<F> {
+  return Object.fromEntries(Object.entries(errors).filter(([, text]) => text !== undefined)) as FieldErrors<F>;
+}
