@@ -1,6 +1,47 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { TEST_ONLY } = require('./appFolders');
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
+// The app's layers depend one way: screens/ on state/ on api/; kit/ and dates/ on nothing of the app; app/ wires
+// them all, and screens reach into it only for the four modules that say so at their top. No file that ships
+// imports the test world.
+const SCREENS_MAY_USE = ['routes', 'navigation', 'services', 'session'];
+
+function forbidding(folders, message) {
+  return { regex: `^(\\.{1,2}/)+(${folders.join('|')})(/|$)`, message };
+}
+
+const LAYERS = [
+  { files: ['app/**'], upward: [] },
+  {
+    files: ['screens/**'],
+    upward: [
+      {
+        regex: `^(\\.{1,2}/)+app/(?!(${SCREENS_MAY_USE.join('|')})$)`,
+        message: `Of app/, screens import only ${SCREENS_MAY_USE.join(', ')}.`,
+      },
+    ],
+  },
+  { files: ['api/**', 'state/**'], upward: [forbidding(['app', 'screens'], 'api/ and state/ sit below app/ and screens/.')] },
+  {
+    files: ['kit/**', 'dates/**'],
+    upward: [forbidding(['app', 'screens', 'api', 'state'], 'kit/ and dates/ know nothing of the app above them.')],
+  },
+];
+
+// ESLint keeps only the last 'no-restricted-imports' that applies to a file, so the block for shipped files
+// names everything its layer forbids, and tests keep only the layer's own rule.
+const layering = LAYERS.flatMap(({ files, upward }) => {
+  const testWorld = forbidding(TEST_ONLY, 'The test world is for tests only; it stays out of the app bundle.');
+  return [
+    ...(upward.length === 0 ? [] : [{ files, rules: { 'no-restricted-imports': ['error', { patterns: upward }] } }]),
+    { files, ignores: TESTS, rules: { 'no-restricted-imports': ['error', { patterns: [...upward, testWorld] }] } },
+  ];
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -16,6 +57,7 @@ module.exports = defineConfig([
       '.expo/*',
     ],
   },
+  ...layering,
   {
     // The server is plain Node ESM: its imports name the compiled '.js' files that tsx and tsc map to '.ts'.
     files: ['server/**/*.ts'],

@@ -1,3 +1,4 @@
+// Screens may import this module of app/: the moves between screens (useAppNavigation, useTabs, useSystemBack).
 import { CommonActions, StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { BackHandler } from 'react-native';

@@ -1,3 +1,4 @@
+// Screens may import this module of app/: the routes and their parameters, which every screen's props come from.
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';

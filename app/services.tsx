@@ -1,3 +1,4 @@
+// Screens may import this module of app/: useServices, the services record made once per process.
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { ApiClient, type TokenStore, type Transport } from '../api/ApiClient';

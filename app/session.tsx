@@ -1,3 +1,4 @@
+// Screens may import this module of app/: useSession, the stores of the current sign-in session.
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { DiaryState } from '../state/DiaryState';

@@ -2,10 +2,12 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { BUNDLED } from '../appFolders';
+
 export const ROOT = resolve(__dirname, '..');
 
 // What the web export is built from: a change to any of these makes an export stale.
-const SOURCES = ['app', 'api', 'state', 'dates', 'screens', 'kit', 'assets', 'app.json', 'package.json', 'babel.config.js'];
+const SOURCES = [...BUNDLED, 'assets', 'app.json', 'package.json', 'babel.config.js'];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
