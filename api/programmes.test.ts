@@ -1,4 +1,4 @@
-import { FakeServer } from './fakeServer';
+import { ScriptedServer } from '../testing/scriptedServer';
 import {
   aboutProgramme,
   prefilledFrom,
@@ -159,16 +159,16 @@ describe('ProgrammesApi', () => {
     ['start', 'POST programmes/7/start'],
     ['stop', 'POST programmes/7/stop'],
   ] as const)('%s posts no body, answers the programme as it now stands and moves the count of programmes', async (operation, route) => {
-    const server = new FakeServer('token');
+    const server = new ScriptedServer({ token: 'token' });
     server.reply(route, { status: 200, body: WHOLE });
     const programme = await new ProgrammesApi(server.client)[operation](7);
-    expect(server.sent).toEqual([{ route, body: undefined, token: 'token' }]);
+    expect(server.seen).toEqual([{ method: 'POST', path: route.slice('POST '.length), body: undefined, token: 'token' }]);
     expect(programme).toMatchObject({ id: 7, following: { week: 1 }, sessions: [{ id: 70 }] });
     expect(server.client.changesTo('programmes')).toBe(1);
   });
 
   test('the reads ask their paths', async () => {
-    const server = new FakeServer('token');
+    const server = new ScriptedServer({ token: 'token' });
     server.reply('GET programmes', { status: 200, body: { data: [{ id: 7 }, 3, { id: 8 }] } });
     server.reply('GET programmes/7', { status: 200, body: WHOLE });
     server.reply('GET programmes/sessions/70', { status: 200, body: { data: { id: 70, name: 'Push' } } });
@@ -180,7 +180,7 @@ describe('ProgrammesApi', () => {
   });
 
   test('a session no longer in its programme fails with the not-found kind', async () => {
-    const server = new FakeServer('token');
+    const server = new ScriptedServer({ token: 'token' });
     server.reply('GET programmes/sessions/70', { status: 404, body: { message: 'That session is no longer available.' } });
     await expect(new ProgrammesApi(server.client).session(70)).rejects.toMatchObject({ isNotFound: true });
   });

@@ -1,4 +1,4 @@
-import { FakeServer } from './fakeServer';
+import { ScriptedServer } from '../testing/scriptedServer';
 import { goalProgressFrom, kindOf, measurementFrom, ProgressApi, readingFrom, trendFrom } from './progress';
 
 test.each([
@@ -68,7 +68,7 @@ test('goal progress without a unit is in kg, and a target date is its day', () =
 });
 
 function over() {
-  const server = new FakeServer('token');
+  const server = new ScriptedServer({ token: 'token' });
   return { server, progress: new ProgressApi(server.client) };
 }
 
@@ -84,7 +84,7 @@ test('record sends the kind, the number and the day, and moves the count of "pro
   const { server, progress } = over();
   server.reply('POST progress/measurements', { status: 201, body: { data: { id: 3, formatted: '82.5 kg' } } });
   const saved = await progress.record('weight', 82.5, '2026-03-05');
-  expect(server.sent[0]?.body).toEqual({ type: 'weight', value: 82.5, measured_on: '2026-03-05' });
+  expect(server.seen[0]?.body).toEqual({ type: 'weight', value: 82.5, measured_on: '2026-03-05' });
   expect(saved.formatted).toBe('82.5 kg');
   expect(server.client.changesTo('progress')).toBe(1);
 });

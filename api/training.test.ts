@@ -1,4 +1,4 @@
-import { FakeServer } from './fakeServer';
+import { routeOf, ScriptedServer } from '../testing/scriptedServer';
 import {
   durationLabel,
   equipmentLabel,
@@ -234,7 +234,7 @@ test.each([
 
 describe('TrainingApi', () => {
   const over = () => {
-    const server = new FakeServer('token');
+    const server = new ScriptedServer({ token: 'token' });
     return { server, api: new TrainingApi(server.client) };
   };
 
@@ -243,7 +243,7 @@ describe('TrainingApi', () => {
     server.reply('POST workouts', { status: 201, body: { data: { id: 40, title: 'Push A', performed_on: '2026-03-05' } } });
     const entries = [{ exercise_id: 3, weight_unit: 'lb' as const, sets: [{ reps: 8, weight_kg: '9o', is_warmup: false }] }];
     const saved = await api.log({ entries, performedOn: '2026-03-05', minutes: 45, sessionId: 17 });
-    expect(server.sent.map(({ route, body }) => [route, body])).toEqual([
+    expect(server.seen.map((seen) => [routeOf(seen), seen.body])).toEqual([
       ['POST workouts', { entries, performed_on: '2026-03-05', duration_minutes: 45, programme_workout_id: 17 }],
     ]);
     expect(saved).toMatchObject({ id: 40, title: 'Push A' });
@@ -254,14 +254,14 @@ describe('TrainingApi', () => {
     const { server, api } = over();
     server.reply('POST workouts', { status: 201, body: { data: {} } });
     await api.log({ entries: [], performedOn: '2026-03-05', minutes });
-    expect(server.sent[0].body).toEqual({ entries: [], performed_on: '2026-03-05' });
+    expect(server.seen[0].body).toEqual({ entries: [], performed_on: '2026-03-05' });
   });
 
   test('log sends minutes that are not a number as they were typed', async () => {
     const { server, api } = over();
     server.reply('POST workouts', { status: 201, body: { data: {} } });
     await api.log({ entries: [], performedOn: '2026-03-05', minutes: 'an hour' });
-    expect(server.sent[0].body).toMatchObject({ duration_minutes: 'an hour' });
+    expect(server.seen[0].body).toMatchObject({ duration_minutes: 'an hour' });
   });
 
   test('the reads ask their paths and keep the server’s order', async () => {

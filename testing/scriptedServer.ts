@@ -50,15 +50,15 @@ export function signedInReply(token: string, user: JsonObject): Reply {
   return { status: 200, body: { data: { token, user } } };
 }
 
-/** "POST auth/login": the method and the path without its query. */
-export function routeOf({ method, path }: Seen): string {
-  return `${method} ${path.split('?')[0]}`;
-}
-
 const ROOT = `${apiRoot}/`;
 
 // A request the test did not script meets a server in trouble, with the app's own message for that.
 const unscripted: Script = () => ({ status: 500 });
+
+/** "POST auth/login": the method and the path without its query. */
+export function routeOf({ method, path }: Seen): string {
+  return `${method} ${path.split('?')[0]}`;
+}
 
 export class ScriptedServer {
   readonly seen: Seen[] = [];
@@ -84,9 +84,10 @@ export class ScriptedServer {
   }
 
   readonly transport: Transport = async (url, request) => {
+    const path = url.startsWith(ROOT) ? url.slice(ROOT.length) : url;
     const seen: Seen = {
       method: request.method,
-      path: url.startsWith(ROOT) ? url.slice(ROOT.length) : url,
+      path,
       body: request.body === undefined ? undefined : JSON.parse(request.body),
       token: request.headers.Authorization?.replace(/^Bearer /, ''),
     };
