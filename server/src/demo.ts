@@ -1,22 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 
 import { hashPassword } from './auth/passwords.js';
-import { createAccount, userByEmail } from './auth/store.js';
+import { createAccount } from './auth/registration.js';
+import { userByEmail } from './auth/store.js';
 import { addDays } from './dates.js';
-import type { GoalFacts, ProfileFacts } from './nutrition/bodyRules.js';
-import { ageOn, estimateTargets } from './nutrition/estimate.js';
+import type { GoalFacts, ProfileFacts } from './profile/bodyRules.js';
 
 const DEMO_NAME = 'Alex Demo';
 
-const DEMO_BODY = { dateOfBirth: '1992-05-14', heightCm: 178, weightKg: 82, trainingDays: 4 };
-
 export const DEMO_PROFILE: ProfileFacts = {
-  dateOfBirth: DEMO_BODY.dateOfBirth,
-  heightCm: DEMO_BODY.heightCm,
+  dateOfBirth: '1992-05-14',
+  heightCm: 178,
   heightUnit: 'cm',
-  weightKg: DEMO_BODY.weightKg,
+  weightKg: 82,
   weightUnit: 'kg',
-  trainingDaysPerWeek: DEMO_BODY.trainingDays,
+  trainingDaysPerWeek: 4,
 };
 
 export const DEMO_GOAL: GoalFacts = { type: 'fat-loss', targetValue: 76, targetDate: null };
@@ -30,13 +28,6 @@ export async function ensureDemoAccount(app: FastifyInstance): Promise<void> {
   if ((await userByEmail(app.db, demoEmail)) !== undefined) return;
   const now = app.clock.now();
   const today = app.today();
-  const targets = estimateTargets({
-    ageYears: ageOn(DEMO_BODY.dateOfBirth, today),
-    heightCm: DEMO_BODY.heightCm,
-    weightKg: DEMO_BODY.weightKg,
-    trainingDays: DEMO_BODY.trainingDays,
-    goal: DEMO_GOAL.type,
-  });
   await createAccount(
     app.db,
     {
@@ -46,11 +37,9 @@ export async function ensureDemoAccount(app: FastifyInstance): Promise<void> {
       googleSubject: null,
       profile: DEMO_PROFILE,
       goal: DEMO_GOAL,
-      targets,
     },
-    now,
     // Its diary reaches back a few days; targets in force from a month before let those days show them too.
-    addDays(today, -28),
+    { now, today, targetsFrom: addDays(today, -28) },
   );
   app.log.info({ email: demoEmail }, 'demo account created');
 }

@@ -1,11 +1,12 @@
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { currentUser } from '../http/auth.js';
 import { HttpError, fieldError, ok } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';
-import { checkGoalFacts, checkProfile } from '../nutrition/bodyRules.js';
-import { type EstimatedTargets, ageOn, estimateTargets } from '../nutrition/estimate.js';
-import { hashPassword, verifyNothing, verifyPassword } from './passwords.js';
+import { EMAIL_TAKEN, GOOGLE_REFUSED, checkEmail, checkName } from './details.js';
+import { verifyNothing, verifyPassword } from './passwords.js';
+import { registerAccount } from './registration.js';
+import { GoogleBody, LoginBody, ProfileBody, RegisterBody } from './schemas.js';
 import {
   DETAILS_DO_NOT_MATCH,
   deviceOf,
@@ -14,83 +15,25 @@ import {
   refuseWhenLimited,
 } from './signIn.js';
 import {
-  createAccount,
+  EMAIL_KEY,
   emailKey,
-  isUniqueViolation,
-  issueToken,
   recordEvent,
   revokeToken,
   updateDetails,
   userByEmail,
   userByGoogleSubject,
   userById,
+  violatesUnique,
 } from './store.js';
 import { userRecord } from './userRecord.js';
 
-export const MIN_PASSWORD_LENGTH = 8;
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-const Text = (maxLength: number) => Type.String({ maxLength });
-const Members = Type.Union([Type.Object({}), Type.Null()]);
-
-const LoginBody = Type.Object({
-  email: Text(255),
-  password: Text(1024),
-  device_name: Type.Optional(Text(255)),
-  code: Type.Optional(Text(64)),
-  recovery_code: Type.Optional(Text(64)),
-});
-
-const GoogleBody = Type.Object({
-  id_token: Text(4096),
-  device_name: Type.Optional(Text(255)),
-  code: Type.Optional(Text(64)),
-  recovery_code: Type.Optional(Text(64)),
-});
-
-const RegisterBody = Type.Object({
-  name: Text(255),
-  email: Text(255),
-  password: Type.Optional(Text(1024)),
-  password_confirmation: Type.Optional(Text(1024)),
-  device_name: Type.Optional(Text(255)),
-  google_id_token: Type.Optional(Text(4096)),
-  profile: Type.Optional(Members),
-  goal: Type.Optional(Members),
-});
-
-const ProfileBody = Type.Object({
-  name: Type.Optional(Text(255)),
-  email: Type.Optional(Text(255)),
-  password: Type.Optional(Text(1024)),
-});
-
 const TEXTS = {
-  nameMissing: 'Enter your name.',
-  emailInvalid: 'Enter a valid email address.',
-  emailTaken: 'That email address already has an account. Sign in instead.',
-  passwordShort: `Use at least ${MIN_PASSWORD_LENGTH} characters.`,
-  passwordMissing: `Choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`,
-  passwordsDiffer: 'The two passwords do not match.',
-  googleRefused: 'That Google sign-in could not be checked. Try Google again.',
-  googleLinked: 'That Google account already belongs to another Movelark account.',
   googleUnknown: 'There is no Movelark account for this Google account yet.',
   currentPasswordMissing: 'Enter your current password to change your email address.',
   currentPasswordWrong: 'That password is not right.',
   noPasswordYet: 'This account has no password yet, so its email address cannot be changed here.',
 };
 
-function checkName(name: string, found: Findings): string {
-  const trimmed = name.trim();
-  if (trimmed === '') found.add('name', TEXTS.nameMissing);
-  return trimmed;
-}
-
-function checkEmail(email: string, found: Findings): string {
-  const trimmed = email.trim();
-  if (!EMAIL_PATTERN.test(trimmed)) found.add('email', TEXTS.emailInvalid);
-  return trimmed;
-}
 
 /** Signing in and registering: the routes open to anyone. */
 export const authPublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -118,7 +61,7 @@ export const authPublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const identity = await app.google.verify(id_token);
     if (identity === null) {
       await recordFailure(app, request, undefined, null, device, 'Failed Google sign-in');
-      throw fieldError('id_token', TEXTS.googleRefused);
+      throw fieldError('id_token', GOOGLE_REFUSED);
     }
     const user = await userByGoogleSubject(app.db, identity.subject);
     if (user === undefined) {
@@ -131,67 +74,8 @@ export const authPublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const registrationLimit = { max: app.settings.registrationLimitPerClient, timeWindow: 60_000 };
   const registerOptions = { schema: { body: RegisterBody }, config: { rateLimit: registrationLimit } };
   app.post('/auth/register', registerOptions, async (request, reply) => {
-    const body = request.body;
-    const now = app.clock.now();
-    const today = app.today();
-    const found = new Findings();
-    const name = checkName(body.name, found);
-    const email = checkEmail(body.email, found);
-    const password = body.password ?? '';
-    const googleToken = body.google_id_token?.trim() ?? '';
-    if (password !== '') {
-      if (password.length < MIN_PASSWORD_LENGTH) found.add('password', TEXTS.passwordShort);
-      else if (body.password_confirmation !== password) found.add('password', TEXTS.passwordsDiffer);
-    } else if (googleToken === '') {
-      found.add('password', TEXTS.passwordMissing);
-    }
-    const profile = body.profile == null ? null : checkProfile(body.profile, today, found);
-    const goal = checkGoalFacts(body.goal, found);
-    found.throwIfAny();
-
-    if ((await userByEmail(app.db, email)) !== undefined) throw fieldError('email', TEXTS.emailTaken);
-    let googleSubject: string | null = null;
-    if (googleToken !== '') {
-      const identity = await app.google.verify(googleToken);
-      if (identity === null) throw fieldError('google_id_token', TEXTS.googleRefused);
-      if ((await userByGoogleSubject(app.db, identity.subject)) !== undefined) {
-        throw fieldError('google_id_token', TEXTS.googleLinked);
-      }
-      googleSubject = identity.subject;
-    }
-
-    let targets: EstimatedTargets | null = null;
-    if (profile?.dateOfBirth && profile.heightCm !== null && profile.weightKg !== null) {
-      targets = estimateTargets({
-        ageYears: ageOn(profile.dateOfBirth, today),
-        heightCm: profile.heightCm,
-        weightKg: profile.weightKg,
-        trainingDays: profile.trainingDaysPerWeek ?? undefined,
-        goal: goal?.type,
-      });
-    }
-    const passwordHash = password !== '' ? await hashPassword(password, app.settings.passwordHashCost) : null;
-    let userId: number;
-    try {
-      const account = { name, email, passwordHash, googleSubject, profile, goal, targets };
-      userId = await createAccount(app.db, account, now, today);
-    } catch (error) {
-      // Two registrations raced for the same address or identity; the later one loses.
-      if (isUniqueViolation(error)) {
-        throw String(error).includes('google')
-          ? fieldError('google_id_token', TEXTS.googleLinked)
-          : fieldError('email', TEXTS.emailTaken);
-      }
-      throw error;
-    }
-    const device = deviceOf(request, body.device_name);
-    const token = await issueToken(app.db, userId, device, now);
-    const ipAddress = request.ip;
-    await recordEvent(app.db, { userId, type: 'registered', label: 'Account created', device, ipAddress }, now);
-    await recordEvent(app.db, { userId, type: 'sign_in', label: 'Signed in', device, ipAddress }, now);
-    return reply.status(201).send(ok({ token, user: await userRecord(app.db, { id: userId, name, email }) }));
+    return reply.status(201).send(ok(await registerAccount(app, request, request.body)));
   });
-
 };
 
 /** The signed-in user's own account. */
@@ -224,12 +108,12 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw fieldError('password', TEXTS.currentPasswordWrong);
       }
       const holder = await userByEmail(app.db, email);
-      if (holder !== undefined && holder.id !== user.id) throw fieldError('email', TEXTS.emailTaken);
+      if (holder !== undefined && holder.id !== user.id) throw fieldError('email', EMAIL_TAKEN);
     }
     try {
       await updateDetails(app.db, user.id, { name, email: emailChanges ? email : undefined }, now);
     } catch (error) {
-      if (isUniqueViolation(error)) throw fieldError('email', TEXTS.emailTaken);
+      if (violatesUnique(error, EMAIL_KEY)) throw fieldError('email', EMAIL_TAKEN);
       throw error;
     }
     if (emailChanges) {

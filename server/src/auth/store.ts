@@ -5,8 +5,6 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/connection.js';
 import type { UsersTable } from '../db/schema.js';
 import { hashToken } from '../http/auth.js';
-import type { GoalFacts, ProfileFacts } from '../nutrition/bodyRules.js';
-import type { EstimatedTargets } from '../nutrition/estimate.js';
 
 export type UserRow = Selectable<UsersTable>;
 
@@ -26,78 +24,32 @@ export async function userById(db: Db, id: number): Promise<UserRow | undefined>
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export interface NewAccount {
+export interface NewUser {
   name: string;
   email: string;
   passwordHash: string | null;
   googleSubject: string | null;
-  profile: ProfileFacts | null;
-  goal: GoalFacts | null;
-  /** The first daily targets, from the estimate, when the profile allowed one. */
-  targets: EstimatedTargets | null;
 }
 
-/** Creates the user with their profile, goal and first targets in one transaction; gives the new id. */
-export async function createAccount(db: Db, account: NewAccount, now: Date, targetsFrom: string): Promise<number> {
+/** Adds the user; gives the new id. */
+export async function insertUser(db: Db, user: NewUser, now: Date): Promise<number> {
   const at = now.toISOString();
-  return db.transaction().execute(async (tx) => {
-    const { id } = await tx
-      .insertInto('users')
-      .values({
-        name: account.name,
-        email: account.email,
-        email_key: emailKey(account.email),
-        password_hash: account.passwordHash,
-        google_subject: account.googleSubject,
-        two_factor_secret: null,
-        two_factor_last_step: null,
-        created_at: at,
-        updated_at: at,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    if (account.profile !== null) {
-      const p = account.profile;
-      await tx
-        .insertInto('profiles')
-        .values({
-          user_id: id,
-          date_of_birth: p.dateOfBirth,
-          height_cm: p.heightCm,
-          height_unit: p.heightUnit,
-          weight_kg: p.weightKg,
-          weight_unit: p.weightUnit,
-          training_days_per_week: p.trainingDaysPerWeek,
-          updated_at: at,
-        })
-        .execute();
-    }
-    if (account.goal !== null) {
-      const g = account.goal;
-      await tx
-        .insertInto('goals')
-        .values({ user_id: id, type: g.type, target_value: g.targetValue, target_date: g.targetDate, updated_at: at })
-        .execute();
-    }
-    if (account.targets !== null) {
-      const t = account.targets;
-      await tx
-        .insertInto('nutrition_targets')
-        .values({
-          user_id: id,
-          energy_kcal: t.energyKcal,
-          protein_g: t.proteinG,
-          carbs_g: t.carbsG,
-          fat_g: t.fatG,
-          fibre_g: null,
-          source: 'recommended',
-          effective_from: targetsFrom,
-          created_at: at,
-        })
-        .execute();
-    }
-    return id;
-  });
+  const { id } = await db
+    .insertInto('users')
+    .values({
+      name: user.name,
+      email: user.email,
+      email_key: emailKey(user.email),
+      password_hash: user.passwordHash,
+      google_subject: user.googleSubject,
+      two_factor_secret: null,
+      two_factor_last_step: null,
+      created_at: at,
+      updated_at: at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }
 
 /** A new bearer token for the user: 32 random bytes, given back once; only its SHA-256 is kept. */
@@ -212,8 +164,19 @@ export async function disableTwoFactor(db: Db, userId: number): Promise<void> {
 }
 
 /** A broken unique index, as SQLite or PostgreSQL (23505) reports it. */
-export function isUniqueViolation(error: unknown): boolean {
+/** The unique keys of the users table, named as SQLite names them when it refuses a second row. */
+export const EMAIL_KEY = 'users.email_key';
+export const GOOGLE_SUBJECT_KEY = 'users.google_subject';
+
+/**
+ * True when the database refused a write for a second row with the same unique key, `table.column`. SQLite names
+ * the key by its columns ("UNIQUE constraint failed: users.email_key"); PostgreSQL by the constraint that a
+ * column's UNIQUE makes ("users_email_key_key").
+ */
+export function violatesUnique(error: unknown, key: string): boolean {
   if (!(error instanceof Error) || !('code' in error)) return false;
-  const code = String(error.code);
-  return code.startsWith('SQLITE_CONSTRAINT_UNIQUE') || code === '23505';
+  if (error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+    return error.message.replace(/^UNIQUE constraint failed: /, '').split(', ').includes(key);
+  }
+  return error.code === '23505' && 'constraint' in error && error.constraint === `${key.replace('.', '_')}_key`;
 }

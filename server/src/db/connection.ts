@@ -8,6 +8,11 @@ import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
 
+/** Runs `work` in the caller's transaction when `db` is one, else in a new one: a store's write is whole either way. */
+export function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work);
+}
+
 /** Opens the embedded database file (made with its folder when missing), in WAL mode with foreign keys enforced. */
 export function openSqlite(file: string): Db {
   mkdirSync(dirname(file), { recursive: true });

@@ -69,6 +69,32 @@ export function estimateTargets(facts: BodyFacts): EstimatedTargets {
   };
 }
 
+/** What a profile says of the body; any of it may be missing. */
+export interface BodyProfile {
+  dateOfBirth: string | null;
+  heightCm: number | null;
+  weightKg: number | null;
+  trainingDaysPerWeek: number | null;
+}
+
+/** The estimate a profile allows on a day: none without a date of birth, height and weight. */
+export function estimateFromProfile(
+  profile: BodyProfile,
+  goal: Goal | undefined,
+  today: string,
+  sex?: Sex,
+): EstimatedTargets | undefined {
+  if (profile.dateOfBirth === null || profile.heightCm === null || profile.weightKg === null) return undefined;
+  return estimateTargets({
+    ageYears: ageOn(profile.dateOfBirth, today),
+    heightCm: profile.heightCm,
+    weightKg: profile.weightKg,
+    trainingDays: profile.trainingDaysPerWeek ?? undefined,
+    goal,
+    sex,
+  });
+}
+
 /** Whole years from a date of birth to a day, both YYYY-MM-DD; a birthday on the day itself counts. */
 export function ageOn(dateOfBirth: string, today: string): number {
   const [by, bm, bd] = dateOfBirth.split('-').map(Number) as [number, number, number];

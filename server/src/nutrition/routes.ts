@@ -3,8 +3,8 @@ import { type FastifyPluginAsyncTypebox, type Static, Type } from '@fastify/type
 import { currentUser } from '../http/auth.js';
 import { fieldError, ok } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';
-import { checkDateOfBirth, checkGoal, checkHeight, checkTrainingDays, checkWeight } from './bodyRules.js';
-import { type Sex, ageOn, estimateTargets } from './estimate.js';
+import { checkDateOfBirth, checkGoal, checkHeight, checkTrainingDays, checkWeight } from '../profile/bodyRules.js';
+import { type Sex, estimateFromProfile } from './estimate.js';
 import { putTargets, suggestionFor, targetsOn, type TargetFigures } from './targetsStore.js';
 
 // Each member is checked by the body rules rather than the schema, so every problem reads as a sentence that
@@ -70,8 +70,9 @@ export const nutritionPublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
     found.throwIfAny();
     if (dateOfBirth === undefined || heightCm === undefined || weightKg === undefined) return found.fail();
     const sex: Sex | undefined = body.sex ?? undefined;
-    const ageYears = ageOn(dateOfBirth, today);
-    const targets = estimateTargets({ ageYears, heightCm, weightKg, trainingDays, goal, sex });
+    const profile = { dateOfBirth, heightCm, weightKg, trainingDaysPerWeek: trainingDays ?? null };
+    const targets = estimateFromProfile(profile, goal, today, sex);
+    if (targets === undefined) return found.fail();
     return ok(
       { energy_kcal: targets.energyKcal, protein_g: targets.proteinG, carbs_g: targets.carbsG, fat_g: targets.fatG },
       { gender_assumed: targets.genderAssumed },

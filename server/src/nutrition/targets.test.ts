@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
+import { saveGoal, saveProfile } from '../profile/store.js';
 import { fixedClock, makeTestApp, type TestApp } from '../test/harness.js';
 import { ageOn, estimateTargets } from './estimate.js';
 
@@ -15,11 +16,9 @@ afterAll(async () => {
 
 async function userWithProfile(name: string) {
   const user = await t.signedInUser(name);
-  await t.app.db
-    .insertInto('profiles')
-    .values({ user_id: user.id, date_of_birth: '1990-06-01', height_cm: 170, height_unit: 'cm', weight_kg: 70, weight_unit: 'kg', training_days_per_week: 3, updated_at: clock.now().toISOString() })
-    .execute();
-  await t.app.db.insertInto('goals').values({ user_id: user.id, type: 'muscle-gain', target_value: null, target_date: null, updated_at: clock.now().toISOString() }).execute();
+  const profile = { dateOfBirth: '1990-06-01', heightCm: 170, heightUnit: 'cm', weightKg: 70, weightUnit: 'kg', trainingDaysPerWeek: 3 } as const;
+  await saveProfile(t.app.db, user.id, profile, clock.now());
+  await saveGoal(t.app.db, user.id, { type: 'muscle-gain', targetValue: null, targetDate: null }, clock.now());
   return user;
 }
 

@@ -1,10 +1,7 @@
-import type { Kysely } from 'kysely';
-
-import type { Database } from '../db/schema.js';
+import { type Db, inTransaction } from '../db/connection.js';
 import { zeroNutrients, type Nutrients } from '../foods/nutrients.js';
-import { GOALS, type Goal, ageOn, estimateTargets } from './estimate.js';
-
-type Db = Kysely<Database>;
+import { goalOf, profileOf } from '../profile/store.js';
+import { type EstimatedTargets, estimateFromProfile } from './estimate.js';
 
 export interface TargetFigures {
   energy_kcal: number;
@@ -55,7 +52,7 @@ export async function putTargets(
   effectiveFrom: string,
   now: Date,
 ): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     await trx.deleteFrom('nutrition_targets').where('user_id', '=', userId).where('effective_from', '=', effectiveFrom).execute();
     await trx
       .insertInto('nutrition_targets')
@@ -64,25 +61,14 @@ export async function putTargets(
   });
 }
 
-function isGoal(value: string | undefined): value is Goal {
-  return value !== undefined && (GOALS as readonly string[]).includes(value);
+/** The day's figures of an estimate; it says nothing of fibre. */
+export function figuresOf(estimate: EstimatedTargets): TargetFigures {
+  return { energy_kcal: estimate.energyKcal, protein_g: estimate.proteinG, carbs_g: estimate.carbsG, fat_g: estimate.fatG, fibre_g: null };
 }
 
 /** Worked out from the user's body, goal and training week; none without a date of birth, height and weight. */
 export async function suggestionFor(db: Db, userId: number, today: string): Promise<TargetFigures | undefined> {
-  const profile = await db
-    .selectFrom('profiles')
-    .select(['date_of_birth', 'height_cm', 'weight_kg', 'training_days_per_week'])
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  if (!profile || profile.date_of_birth === null || profile.height_cm === null || profile.weight_kg === null) return undefined;
-  const goal = await db.selectFrom('goals').select('type').where('user_id', '=', userId).executeTakeFirst();
-  const estimate = estimateTargets({
-    ageYears: ageOn(profile.date_of_birth, today),
-    heightCm: profile.height_cm,
-    weightKg: profile.weight_kg,
-    trainingDays: profile.training_days_per_week ?? undefined,
-    goal: isGoal(goal?.type) ? goal.type : undefined,
-  });
-  return { energy_kcal: estimate.energyKcal, protein_g: estimate.proteinG, carbs_g: estimate.carbsG, fat_g: estimate.fatG, fibre_g: null };
+  const [profile, goal] = await Promise.all([profileOf(db, userId), goalOf(db, userId)]);
+  const estimate = profile === undefined ? undefined : estimateFromProfile(profile, goal?.type, today);
+  return estimate === undefined ? undefined : figuresOf(estimate);
 }

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
 import { type AppOverrides, buildApp } from '../app.js';
-import { createAccount, issueToken } from '../auth/store.js';
+import { createAccount } from '../auth/registration.js';
+import { issueToken } from '../auth/store.js';
 import type { Clock } from '../clock.js';
 import { type Settings, loadSettings } from '../settings.js';
 
@@ -121,8 +122,8 @@ export async function makeTestApp(
       registered += 1;
       const email = `user${registered}@example.test`;
       const now = app.clock.now();
-      const account = { name, email, passwordHash: null, googleSubject: null, profile: null, goal: null, targets: null };
-      const id = await createAccount(app.db, account, now, app.today());
+      const account = { name, email, passwordHash: null, googleSubject: null, profile: null, goal: null };
+      const id = await createAccount(app.db, account, { now, today: app.today(), targetsFrom: app.today() });
       return { id, name, email, token: await issueToken(app.db, id, 'Test phone', now) };
     },
     signIn: async (email, password) => {

@@ -1,6 +1,6 @@
 import { isCalendarDate } from '../dates.js';
 import type { Findings } from '../http/validation.js';
-import { GOALS, type Goal, ageOn } from './estimate.js';
+import { GOALS, type Goal, ageOn } from '../nutrition/estimate.js';
 
 // The checks on the body facts the onboarding questions send, shared by the estimate and the registration's
 // "profile" and "goal". Each problem is a sentence that names it, since some screens show only the message.

@@ -1,0 +1,39 @@
+import { Type } from '@fastify/type-provider-typebox';
+
+// The bodies the accounts' routes accept.
+
+const Text = (maxLength: number) => Type.String({ maxLength });
+const Members = Type.Union([Type.Object({}), Type.Null()]);
+
+export const LoginBody = Type.Object({
+  email: Text(255),
+  password: Text(1024),
+  device_name: Type.Optional(Text(255)),
+  code: Type.Optional(Text(64)),
+  recovery_code: Type.Optional(Text(64)),
+});
+
+export const GoogleBody = Type.Object({
+  id_token: Text(4096),
+  device_name: Type.Optional(Text(255)),
+  code: Type.Optional(Text(64)),
+  recovery_code: Type.Optional(Text(64)),
+});
+
+export const RegisterBody = Type.Object({
+  name: Text(255),
+  email: Text(255),
+  password: Type.Optional(Text(1024)),
+  password_confirmation: Type.Optional(Text(1024)),
+  device_name: Type.Optional(Text(255)),
+  google_id_token: Type.Optional(Text(4096)),
+  profile: Type.Optional(Members),
+  goal: Type.Optional(Members),
+});
+
+export const ProfileBody = Type.Object({
+  name: Type.Optional(Text(255)),
+  email: Type.Optional(Text(255)),
+  password: Type.Optional(Text(1024)),
+});
+
