@@ -16,16 +16,7 @@ export function appCall(
   body?: unknown,
   token?: string,
 ): Promise<LightMyRequestResponse> {
-  return t.app.inject({
-    method,
-    url: `/api/v1/${path}`,
-    headers: {
-      accept: 'application/json',
-      'content-type': 'application/json',
-      ...(token !== undefined ? { authorization: `Bearer ${token}` } : {}),
-    },
-    ...(body !== undefined ? { payload: JSON.stringify(body) } : {}),
-  });
+  return t.call(method, path, body, token, { 'content-type': 'application/json' });
 }
 
 /** Every item of a list, which must not be empty, against one shape. */

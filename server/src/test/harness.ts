@@ -15,8 +15,14 @@ export interface TestApp {
   settings: Settings;
   /** The SQLite file of this app, in a folder of its own that `close` removes. */
   databaseFile: string;
-  /** A request under /api/v1: `call('POST', 'auth/login', body, token)`. */
-  call(method: InjectOptions['method'], path: string, body?: unknown, token?: string): Promise<LightMyRequestResponse>;
+  /** A request under /api/v1: `call('POST', 'auth/login', body, token)`; `headers` add to or replace the usual ones. */
+  call(
+    method: InjectOptions['method'],
+    path: string,
+    body?: unknown,
+    token?: string,
+    headers?: Record<string, string>,
+  ): Promise<LightMyRequestResponse>;
   /** Registers a new account (a fresh address each call unless given) and gives its token and details. */
   register(body?: Record<string, unknown>): Promise<RegisteredUser>;
   /**
@@ -81,17 +87,18 @@ export async function makeTestApp(
     ...options.env,
   });
   const app = await buildApp(settings, options.overrides);
-  const call: TestApp['call'] = (method, path, body, token) =>
-      app.inject({
-        method,
-        url: `/api/v1/${path}`,
-        headers: {
-          accept: 'application/json',
-          ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-          ...(token !== undefined ? { authorization: `Bearer ${token}` } : {}),
-        },
-        ...(body !== undefined ? { payload: typeof body === 'string' ? body : JSON.stringify(body) } : {}),
-      });
+  const call: TestApp['call'] = (method, path, body, token, headers = {}) =>
+    app.inject({
+      method,
+      url: `/api/v1/${path}`,
+      headers: {
+        accept: 'application/json',
+        ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
+        ...(token !== undefined ? { authorization: `Bearer ${token}` } : {}),
+        ...headers,
+      },
+      ...(body !== undefined ? { payload: typeof body === 'string' ? body : JSON.stringify(body) } : {}),
+    });
   const expectStatus = (response: LightMyRequestResponse, status: number) => {
     if (response.statusCode !== status) {
       throw new Error(`Expected ${status}, got ${response.statusCode}: ${response.body}`);
