@@ -1,8 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
+import { NoContent } from '../http/answers.js';
 import { currentUser } from '../http/auth.js';
 import { HttpError, fieldError, ok } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';
+import { GoogleUnknownAnswer, SignedInAnswer, UserAnswer } from './answers.js';
 import { EMAIL_TAKEN, GOOGLE_REFUSED, checkEmail, checkName } from './details.js';
 import { verifyNothing, verifyPassword } from './passwords.js';
 import { registerAccount } from './registration.js';
@@ -37,7 +39,7 @@ const TEXTS = {
 
 /** Signing in and registering: the routes open to anyone. */
 export const authPublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.post('/auth/login', { schema: { body: LoginBody } }, async (request) => {
+  app.post('/auth/login', { schema: { body: LoginBody, response: { 200: SignedInAnswer } } }, async (request) => {
     const { email, password, device_name, ...codes } = request.body;
     const key = emailKey(email);
     const device = deviceOf(request, device_name);
@@ -54,7 +56,7 @@ export const authPublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(await finishSignIn(app, request, user, codes, device));
   });
 
-  app.post('/auth/google', { schema: { body: GoogleBody } }, async (request, reply) => {
+  app.post('/auth/google', { schema: { body: GoogleBody, response: { 200: SignedInAnswer, 409: GoogleUnknownAnswer } } }, async (request, reply) => {
     const { id_token, device_name, ...codes } = request.body;
     const device = deviceOf(request, device_name);
     refuseWhenLimited(app, null, request.ip);
@@ -72,7 +74,7 @@ export const authPublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   const registrationLimit = { max: app.settings.registrationLimitPerClient, timeWindow: 60_000 };
-  const registerOptions = { schema: { body: RegisterBody }, config: { rateLimit: registrationLimit } };
+  const registerOptions = { schema: { body: RegisterBody, response: { 201: SignedInAnswer } }, config: { rateLimit: registrationLimit } };
   app.post('/auth/register', registerOptions, async (request, reply) => {
     return reply.status(201).send(ok(await registerAccount(app, request, request.body)));
   });
@@ -80,9 +82,9 @@ export const authPublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
 /** The signed-in user's own account. */
 export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/auth/profile', async (request) => ok(await userRecord(app.db, currentUser(request))));
+  app.get('/auth/profile', { schema: { response: { 200: UserAnswer } } }, async (request) => ok(await userRecord(app.db, currentUser(request))));
 
-  app.put('/auth/profile', { schema: { body: ProfileBody } }, async (request) => {
+  app.put('/auth/profile', { schema: { body: ProfileBody, response: { 200: UserAnswer } } }, async (request) => {
     const signedIn = currentUser(request);
     const body = request.body;
     const found = new Findings();
@@ -127,9 +129,9 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(await userRecord(app.db, updated ?? user));
   });
 
-  app.post('/auth/logout', async (request, reply) => {
+  app.post('/auth/logout', { schema: { response: { 204: NoContent } } }, async (request, reply) => {
     const user = currentUser(request);
     if (request.accessTokenId !== null) await revokeToken(app.db, user.id, request.accessTokenId);
-    return reply.status(204).send();
+    return reply.status(204).send(null);
   });
 };

@@ -6,6 +6,7 @@ import { fieldError, notFound, ok } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';
 import { findFood } from '../foods/store.js';
 import { targetNutrients, targetsOn } from '../nutrition/targetsStore.js';
+import { DayAnswer, EntryAnswer, RemovedAnswer, WeekAnswer } from './answers.js';
 import { dayView, isMeal, MEALS } from './dayTotals.js';
 import { isBaseAmount, isServingQuantity, MAX_AMOUNT, portionOf, type PortionChoice } from './portion.js';
 import { addEntry, entriesOn, figuresBetween, removeEntry } from './store.js';
@@ -32,7 +33,7 @@ function checkedDate(date: string, field: string): string {
 export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/diary/day',
-    { schema: { querystring: Type.Object({ date: Type.String() }) } },
+    { schema: { querystring: Type.Object({ date: Type.String() }), response: { 200: DayAnswer } } },
     async (request) => {
       const user = currentUser(request);
       const date = checkedDate(request.query.date, 'date');
@@ -41,7 +42,7 @@ export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post('/diary/entries', { schema: { body: EntryBody } }, async (request, reply) => {
+  app.post('/diary/entries', { schema: { body: EntryBody, response: { 201: EntryAnswer } } }, async (request, reply) => {
     const user = currentUser(request);
     const body = request.body;
     const found = new Findings();
@@ -94,7 +95,7 @@ export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete(
     '/diary/entries/:id',
-    { schema: { params: Type.Object({ id: Type.Integer({ minimum: 1 }) }) } },
+    { schema: { params: Type.Object({ id: Type.Integer({ minimum: 1 }) }), response: { 200: RemovedAnswer } } },
     async (request) => {
       const user = currentUser(request);
       if (!(await removeEntry(app.db, user.id, request.params.id))) throw notFound('That entry is not in your diary.');
@@ -104,7 +105,7 @@ export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/diary/week',
-    { schema: { querystring: Type.Object({ from: Type.Optional(Type.String()) }) } },
+    { schema: { querystring: Type.Object({ from: Type.Optional(Type.String()) }), response: { 200: WeekAnswer } } },
     async (request) => {
       const user = currentUser(request);
       const from = request.query.from === undefined ? undefined : checkedDate(request.query.from, 'from');

@@ -1,5 +1,6 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 
+import { BarcodeAnswer, FoodsAnswer } from './answers.js';
 import { fieldError, notFound, ok } from '../http/envelope.js';
 import { isBarcode } from './barcode.js';
 import { loadCatalogue } from './catalogueLoader.js';
@@ -9,7 +10,7 @@ import { readSeedCatalogue } from './seed/catalogue.js';
 import { MAX_QUERY_LENGTH } from './searchQuery.js';
 import { findFoodByBarcode, insertFood, searchFoods, type StoredFood } from './store.js';
 
-function barcodeMeta(food: StoredFood): Record<string, unknown> {
+function barcodeMeta(food: StoredFood): { is_verified: boolean; attribution?: typeof OPEN_FOOD_FACTS_ATTRIBUTION } {
   return food.origin === 'open_food_facts'
     ? { is_verified: food.view.is_verified, attribution: OPEN_FOOD_FACTS_ATTRIBUTION }
     : { is_verified: food.view.is_verified };
@@ -26,7 +27,7 @@ export const foodRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/foods/search',
-    { schema: { querystring: Type.Object({ q: Type.Optional(Type.String()) }) } },
+    { schema: { querystring: Type.Object({ q: Type.Optional(Type.String()) }), response: { 200: FoodsAnswer } } },
     async (request) => {
       const query = (request.query.q ?? '').trim();
       if (query === '') throw fieldError('q', 'Type the name of a food to search for.');
@@ -37,7 +38,7 @@ export const foodRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/foods/barcode/:code',
-    { schema: { params: Type.Object({ code: Type.String() }) } },
+    { schema: { params: Type.Object({ code: Type.String() }), response: { 200: BarcodeAnswer } } },
     async (request) => {
       const code = request.params.code;
       if (!isBarcode(code)) throw fieldError('code', 'A barcode is 6 to 14 digits.');

@@ -1,7 +1,9 @@
 export type FieldErrors = Record<string, string[]>;
 
 /** A success: the result under "data", and "meta" only when there is some. */
-export function ok<T>(data: T, meta?: Record<string, unknown>): { data: T; meta?: Record<string, unknown> } {
+export function ok<T>(data: T): { data: T };
+export function ok<T, M extends Record<string, unknown>>(data: T, meta: M): { data: T; meta: M };
+export function ok<T, M extends Record<string, unknown>>(data: T, meta?: M): { data: T; meta?: M } {
   return meta === undefined ? { data } : { data, meta };
 }
 

@@ -1,6 +1,7 @@
 import { type FastifyPluginAsyncTypebox, type Static, Type } from '@fastify/type-provider-typebox';
 
 import { currentUser } from '../http/auth.js';
+import { EstimateAnswer, TargetsAnswer } from './answers.js';
 import { fieldError, ok } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';
 import { checkDateOfBirth, checkGoal, checkHeight, checkTrainingDays, checkWeight } from '../profile/bodyRules.js';
@@ -58,7 +59,7 @@ function checkedFigures(body: Static<typeof TargetsBody>): TargetFigures {
 
 /** The estimate onboarding asks for before there is an account. */
 export const nutritionPublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.post('/nutrition/estimate', { schema: { body: EstimateBody } }, async (request) => {
+  app.post('/nutrition/estimate', { schema: { body: EstimateBody, response: { 200: EstimateAnswer } } }, async (request) => {
     const body = request.body;
     const today = app.today();
     const found = new Findings();
@@ -87,18 +88,18 @@ export const nutritionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { current: current ?? null, suggested: suggested ?? null };
   }
 
-  app.get('/nutrition/targets', async (request) => {
+  app.get('/nutrition/targets', { schema: { response: { 200: TargetsAnswer } } }, async (request) => {
     return ok(await targetsRecord(currentUser(request).id));
   });
 
-  app.put('/nutrition/targets', { schema: { body: TargetsBody } }, async (request) => {
+  app.put('/nutrition/targets', { schema: { body: TargetsBody, response: { 200: TargetsAnswer } } }, async (request) => {
     const user = currentUser(request);
     // Whatever the body says, figures typed in by the user are the user's own.
     await putTargets(app.db, user.id, checkedFigures(request.body), 'user', app.today(), app.clock.now());
     return ok(await targetsRecord(user.id));
   });
 
-  app.post('/nutrition/targets/estimate', async (request) => {
+  app.post('/nutrition/targets/estimate', { schema: { response: { 200: TargetsAnswer } } }, async (request) => {
     const user = currentUser(request);
     const suggestion = await suggestionFor(app.db, user.id, app.today());
     if (suggestion === undefined) throw fieldError('targets', NO_SUGGESTION);

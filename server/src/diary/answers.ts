@@ -1,0 +1,41 @@
+import { Type } from '@fastify/type-provider-typebox';
+
+import { NutrientsAnswer } from '../foods/answers.js';
+import { Answer, Nullable } from '../http/answers.js';
+import { MEALS, type Meal } from './dayTotals.js';
+
+const Entry = Type.Object({
+  id: Type.Integer(),
+  meal: Type.Unsafe<Meal>(Type.String({ enum: [...MEALS] })),
+  food_name: Type.String(),
+  brand: Nullable(Type.String()),
+  portion: Type.String(),
+  nutrients: NutrientsAnswer,
+});
+
+const Meal = Type.Object({ entries: Type.Array(Entry), totals: NutrientsAnswer });
+
+export const DayAnswer = Answer(
+  Type.Object({
+    date: Type.String(),
+    meals: Type.Object({ breakfast: Meal, lunch: Meal, dinner: Meal, snacks: Meal }),
+    totals: NutrientsAnswer,
+    targets: Nullable(NutrientsAnswer),
+    energy_remaining: Nullable(Type.Number()),
+  }),
+);
+
+export const EntryAnswer = Answer(Entry);
+
+export const RemovedAnswer = Answer(Type.Object({ id: Type.Integer() }));
+
+export const WeekAnswer = Answer(
+  Type.Object({
+    from: Type.String(),
+    to: Type.String(),
+    days: Type.Array(Type.Object({ date: Type.String(), totals: NutrientsAnswer })),
+    days_logged: Type.Integer(),
+    average_energy_kcal: Nullable(Type.Number()),
+    targets: Nullable(NutrientsAnswer),
+  }),
+);

@@ -1,0 +1,43 @@
+import type { RouteOptions } from 'fastify';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+
+import { type TestApp, makeTestApp } from '../test/harness.js';
+
+// Every route declares the schema of its successful answers, so that Fastify serialises them with it and no member
+// the schema does not name can leak. The pinned answer shapes (test/appShapes.ts, checked by each area's
+// answerShapes.test.ts) are then what the serialised answers are held to.
+const WITHOUT_ANSWERS = [
+  // CORS preflights answer 204 with headers only.
+  'OPTIONS *',
+];
+
+const routes: { route: string; successes: string[] }[] = [];
+let t: TestApp;
+
+beforeAll(async () => {
+  t = await makeTestApp({
+    overrides: {
+      onRoute: (route: RouteOptions) => {
+        const declared = Object.keys((route.schema?.response ?? {}) as Record<string, unknown>);
+        for (const method of [route.method].flat()) {
+          routes.push({ route: `${method} ${route.url}`, successes: declared.filter((status) => /^2/.test(status)) });
+        }
+      },
+    },
+  });
+});
+afterAll(async () => {
+  await t.close();
+});
+
+test('every route declares the answers it succeeds with', () => {
+  const answering = routes.filter(({ route }) => !WITHOUT_ANSWERS.includes(route));
+  expect(answering.length).toBeGreaterThan(10);
+  expect(answering.filter(({ successes }) => successes.length === 0).map(({ route }) => route)).toEqual([]);
+});
+
+test('a 204 has no body', async () => {
+  const { token } = await t.signedInUser();
+  const response = await t.call('POST', 'auth/logout', undefined, token);
+  expect([response.statusCode, response.body]).toEqual([204, '']);
+});
