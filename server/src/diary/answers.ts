@@ -13,12 +13,12 @@ const Entry = Type.Object({
   nutrients: NutrientsAnswer,
 });
 
-const Meal = Type.Object({ entries: Type.Array(Entry), totals: NutrientsAnswer });
+const MealAnswer = Type.Object({ entries: Type.Array(Entry), totals: NutrientsAnswer });
 
 export const DayAnswer = Answer(
   Type.Object({
     date: Type.String(),
-    meals: Type.Object({ breakfast: Meal, lunch: Meal, dinner: Meal, snacks: Meal }),
+    meals: Type.Object({ breakfast: MealAnswer, lunch: MealAnswer, dinner: MealAnswer, snacks: MealAnswer }),
     totals: NutrientsAnswer,
     targets: Nullable(NutrientsAnswer),
     energy_remaining: Nullable(Type.Number()),
