@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import {
   type Answer,
@@ -178,4 +178,35 @@ test('a pull to refresh reads the targets again and fills the form over figures 
   await pullToRefresh();
   expect(world.seen.map((seen) => seen.path)).toEqual(['nutrition/targets', 'nutrition/targets']);
   expect(form()[0]).toBe('2400');
+});
+
+test('a refresh answered after a save leaves the saved figures, in the form and in the standing', async () => {
+  const mine = { ...GYM, energy_kcal: 1800, source: 'user', effective_from: '2026-03-05' };
+  let refresh: ((answer: Answer) => void) | undefined;
+  let reads = 0;
+  const world = makeWorld((seen) => {
+    if (seen.method === 'PUT') return { status: 200, body: { data: {} } };
+    reads += 1;
+    // The first read shows the gym's figures; the pull to refresh is held; the save reads its own figures back.
+    if (reads === 2) return new Promise<Answer>((give) => (refresh = give));
+    return reads === 1 ? targetsAnswer(GYM) : targetsAnswer(mine);
+  });
+  await render(
+    <InSignedInStack world={world}>
+      <SignedInStack.Screen name="Targets" component={TargetsScreen} />
+    </InSignedInStack>,
+  );
+  await settle();
+  await typeInto('Calories', '1800');
+  await pullToRefresh();
+  await press('Save targets');
+  expect(screen.getByText('Targets saved.')).toBeTruthy();
+  expect(screen.getByText('Active since 5 March 2026 · Set by you')).toBeTruthy();
+
+  await act(async () => refresh?.(targetsAnswer(GYM)));
+  await settle();
+  expect(writes(world)).toHaveLength(1);
+  expect(form()[0]).toBe('1800');
+  expect(screen.getByText('Active since 5 March 2026 · Set by you')).toBeTruthy();
+  expect(screen.queryByText('Active since 5 March 2024 · Set by your gym')).toBeNull();
 });

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { ApiException, errorFor } from '../../api/ApiException';
 import type { Targets } from '../../api/nutritionRecords';
 import type { Nutrients } from '../../api/records';
 import { useAppNavigation } from '../../app/navigation';
@@ -20,7 +19,8 @@ import {
   Skeleton,
   Text,
 } from '../../kit';
-import { useCurrentRequest } from '../../state/loading';
+import { useReading } from '../../state/loading';
+import { useAction } from '../../state/useAction';
 import { grouped } from '../figures';
 import { standing } from './standing';
 import {
@@ -31,95 +31,50 @@ import {
   missingFigures,
   TARGET_FIELDS,
   type TargetField,
-  type TargetFieldErrors,
   type TargetForm,
 } from './TargetsForm';
 
 const SKELETON = [190, 80, 80, 80];
 const SAVED = 'Targets saved.';
-
-type Note = { message: string; good: boolean };
+// The server's word on the suggestion as a whole (no height yet, say) shows as the note.
+const ACTION_FIELDS = [...TARGET_FIELDS, 'targets'] as const;
 
 /** The daily targets: who set them, the server's suggestion, and the user's own figures. */
 export function TargetsScreen() {
   const { summary } = useServices();
   const navigation = useAppNavigation();
-  const { alive } = useCurrentRequest();
-  const [targets, setTargets] = useState<Targets>();
   const [form, setForm] = useState<TargetForm>(EMPTY_FORM);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [loadMessage, setLoadMessage] = useState<string>();
-  const [note, setNote] = useState<Note>();
-  const [fieldErrors, setFieldErrors] = useState<TargetFieldErrors>({});
-
-  const read = useCallback(async () => {
-    setLoading(true);
-    setLoadMessage(undefined);
-    try {
-      const answer = await summary.targets();
-      if (!alive()) return;
-      setTargets(answer);
-      // A new user finds the suggestion already typed in.
-      setForm(formFrom(answer.current ?? answer.suggested));
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (alive()) setLoadMessage(failure.message);
-    } finally {
-      if (alive()) setLoading(false);
-    }
-  }, [alive, summary]);
-
-  useEffect(() => {
-    void read();
-  }, [read]);
+  const {
+    found: targets,
+    loading,
+    error: loadMessage,
+    load,
+    setFound,
+  } = useReading(
+    useCallback(() => summary.targets(), [summary]),
+    // A new user finds the suggestion already typed in.
+    (answer: Targets) => setForm(formFrom(answer.current ?? answer.suggested)),
+  );
+  // One action for both buttons: while either write is under way, neither takes a press.
+  const action = useAction(ACTION_FIELDS);
+  const { busy, fieldErrors } = action;
+  const note = action.message ?? (fieldErrors.targets === undefined ? undefined : { text: fieldErrors.targets, good: false });
 
   const type = (field: TargetField) => (text: string) => setForm((now) => ({ ...now, [field]: digitsOf(text) }));
 
-  const save = async () => {
-    const missing = missingFigures(form);
-    setFieldErrors(missing);
-    setNote(undefined);
-    if (Object.keys(missing).length > 0) return;
-    setBusy(true);
-    try {
-      const answer = await summary.setTargets(figuresOf(form));
-      if (!alive()) return;
-      setTargets(answer);
-      setNote({ message: SAVED, good: true });
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (!alive()) return;
-      const fromServer = Object.fromEntries(
-        TARGET_FIELDS.flatMap((field) => {
-          const message = errorFor(failure, field);
-          return message === undefined ? [] : [[field, message]];
-        }),
-      );
-      setFieldErrors(fromServer);
-      if (Object.keys(fromServer).length === 0) setNote({ message: failure.message, good: false });
-    } finally {
-      if (alive()) setBusy(false);
-    }
-  };
+  const save = () =>
+    action.run(async () => {
+      setFound(await summary.setTargets(figuresOf(form)));
+      return { done: SAVED };
+    }, missingFigures(form));
 
-  const takeSuggestion = async () => {
-    setBusy(true);
-    setNote(undefined);
-    try {
+  const takeSuggestion = () =>
+    action.run(async () => {
       const answer = await summary.useSuggestion();
-      if (!alive()) return;
-      setTargets(answer);
-      setFieldErrors({});
+      setFound(answer);
       setForm(formFrom(answer.current));
-      setNote({ message: SAVED, good: true });
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (alive()) setNote({ message: errorFor(failure, 'targets') ?? failure.message, good: false });
-    } finally {
-      if (alive()) setBusy(false);
-    }
-  };
+      return { done: SAVED };
+    });
 
   const field = (key: TargetField, label: string, suffix: string) => (
     <Field
@@ -136,13 +91,13 @@ export function TargetsScreen() {
   return (
     <Screen>
       <AppBar title="Daily targets" onBack={() => navigation.goBack()} />
-      <Scrolling refreshControl={<RefreshControl refreshing={loading && targets !== undefined} onRefresh={() => void read()} />}>
-        {loadMessage !== undefined && <Notice tone="danger" message={loadMessage} action="Retry" onAction={() => void read()} />}
+      <Scrolling refreshControl={<RefreshControl refreshing={loading && targets !== undefined} onRefresh={() => void load()} />}>
+        {loadMessage !== undefined && <Notice tone="danger" message={loadMessage} action="Retry" onAction={() => void load()} />}
         {targets === undefined ? (
           loading && <Skeleton heights={SKELETON} />
         ) : (
           <>
-            {note !== undefined && <Notice tone={note.good ? 'success' : 'danger'} message={note.message} />}
+            {note !== undefined && <Notice tone={note.good ? 'success' : 'danger'} message={note.text} />}
             {targets.suggested !== undefined ? (
               <Suggestion figures={targets.suggested} busy={busy} onUse={() => void takeSuggestion()} />
             ) : (

@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '../../api/ApiException';
 import type { WeekSummary } from '../../api/nutritionRecords';
 import { useAppNavigation } from '../../app/navigation';
 import { useServices } from '../../app/services';
 import { addDays, type CalendarDate, shortDay } from '../../dates/dates';
 import { AppBar, Card, IconButton, Notice, Screen, Scrolling, Section, Skeleton, Text } from '../../kit';
-import { useCurrentRequest } from '../../state/loading';
+import { useReading } from '../../state/loading';
 import { WeekBars } from './WeekBars';
 
 const SKELETON = [150, 260];
@@ -16,40 +15,21 @@ const SKELETON = [150, 260];
 export function WeekScreen() {
   const { summary } = useServices();
   const navigation = useAppNavigation();
-  const { begin } = useCurrentRequest();
-  const [week, setWeek] = useState<WeekSummary>();
-  const [loading, setLoading] = useState(true);
-  const [message, setMessage] = useState<string>();
-
-  const read = useCallback(
-    async (from?: CalendarDate) => {
-      const current = begin();
-      setLoading(true);
-      setMessage(undefined);
-      try {
-        const answer = await summary.week(from);
-        if (current()) setWeek(answer);
-      } catch (failure) {
-        if (!(failure instanceof ApiException)) throw failure;
-        if (current()) setMessage(failure.message);
-      } finally {
-        if (current()) setLoading(false);
-      }
-    },
-    [begin, summary],
+  // The week to ask for next; nothing asks for the server's current week.
+  const wanted = useRef<CalendarDate>(undefined);
+  const { found: week, loading, error: message, load } = useReading(
+    useCallback(() => summary.week(wanted.current), [summary]),
   );
 
-  useEffect(() => {
-    // The server's current week, read once the screen is shown.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void read();
-  }, [read]);
-
+  const readFrom = (from: CalendarDate | undefined) => {
+    wanted.current = from;
+    void load();
+  };
   // Each step goes from the week shown, so quick presses all ask for the same week and the latest answer lands.
   const step = (days: number) => {
-    if (week !== undefined) void read(addDays(week.from, days));
+    if (week !== undefined) readFrom(addDays(week.from, days));
   };
-  const readAgain = () => void read(week?.from);
+  const readAgain = () => readFrom(week?.from);
 
   return (
     <Screen>
