@@ -7,8 +7,7 @@ import { useServices } from '../../app/services';
 import { useSession } from '../../app/session';
 import { AppBar, Button, Field, Notice, PasswordField, Scrolling, Screen, Text } from '../../kit';
 import { useStore } from '../../state/Store';
-
-type SignInErrors = { email?: string; password?: string };
+import { useAction } from '../../state/useAction';
 
 /** The "SignIn" route: e-mail and password, then a second-factor code when the account asks for one. */
 export function SignInScreen() {
@@ -19,8 +18,10 @@ export function SignInScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
-  const [errors, setErrors] = useState<SignInErrors>({});
   const [recovery, setRecovery] = useState(false);
+  // AuthState words the server's refusals itself (its `error`); the action keeps a second press from reaching it.
+  const action = useAction<'email' | 'password'>();
+  const { busy, fieldErrors: errors } = action;
 
   const cancelCodeForm = () => {
     if (auth.busy) return;
@@ -36,22 +37,25 @@ export function SignInScreen() {
     return true;
   });
 
-  const signIn = () => {
-    const problems: SignInErrors = {
-      email: email.trim() === '' ? 'Enter your email address.' : undefined,
-      password: password === '' ? 'Enter your password.' : undefined,
-    };
-    setErrors(problems);
-    if (problems.email !== undefined || problems.password !== undefined) return;
-    Keyboard.dismiss();
-    void auth.signIn(email.trim(), password);
-  };
+  const signIn = () =>
+    void action.run(
+      async () => {
+        Keyboard.dismiss();
+        await auth.signIn(email.trim(), password);
+      },
+      {
+        email: email.trim() === '' ? 'Enter your email address.' : undefined,
+        password: password === '' ? 'Enter your password.' : undefined,
+      },
+    );
 
   const verify = () => {
     const typed = code.trim();
     if (typed === '') return;
-    Keyboard.dismiss();
-    void auth.submitSecondFactor(recovery ? { recoveryCode: typed } : { code: typed });
+    void action.run(async () => {
+      Keyboard.dismiss();
+      await auth.submitSecondFactor(recovery ? { recoveryCode: typed } : { code: typed });
+    });
   };
 
   const switchMode = () => {
@@ -60,11 +64,12 @@ export function SignInScreen() {
     setRecovery((now) => !now);
   };
 
-  const signInWithGoogle = async () => {
-    if ((await auth.signInWithGoogle()) !== 'needsOnboarding') return;
-    navigation.goBack();
-    onboarding.start();
-  };
+  const signInWithGoogle = () =>
+    void action.run(async () => {
+      if ((await auth.signInWithGoogle()) !== 'needsOnboarding') return;
+      navigation.goBack();
+      onboarding.start();
+    });
 
   if (auth.awaitingCode) {
     return (
@@ -91,11 +96,11 @@ export function SignInScreen() {
             onSubmitEditing={verify}
           />
           {auth.error !== undefined && <Notice message={auth.error} />}
-          <Button title="Verify" busy={auth.busy} onPress={verify} />
+          <Button title="Verify" busy={busy} onPress={verify} />
           <Button
             kind="text"
             title={recovery ? 'Use a code from the app instead' : 'Lost your phone? Use a recovery code'}
-            disabled={auth.busy}
+            disabled={busy}
             onPress={switchMode}
           />
         </Scrolling>
@@ -129,7 +134,7 @@ export function SignInScreen() {
           error={errors.password}
         />
         {auth.error !== undefined && <Notice message={auth.error} />}
-        <Button title="Sign in" busy={auth.busy} onPress={signIn} />
+        <Button title="Sign in" busy={busy} onPress={signIn} />
         {services.google.available && (
           <View style={base.google}>
             <Text ink="muted" centre>
@@ -138,8 +143,8 @@ export function SignInScreen() {
             <Button
               kind="outlined"
               title="Continue with Google"
-              disabled={auth.busy}
-              onPress={() => void signInWithGoogle()}
+              disabled={busy}
+              onPress={signInWithGoogle}
             />
           </View>
         )}

@@ -6,13 +6,14 @@ import { useSession } from '../../app/session';
 import { registrationBody } from '../../api/onboarding';
 import { AppBar, BlackCard, Button, Field, Notice, PasswordField, Scrolling, Screen, Text } from '../../kit';
 import { useStore } from '../../state/Store';
+import { type FieldErrors, useAction } from '../../state/useAction';
 import { kcal } from '../figures';
 
 const SHORTEST_PASSWORD = 8;
 
-type AccountErrors = { name?: string; email?: string; password?: string };
+type AccountField = 'name' | 'email' | 'password';
 
-function problemsOf(name: string, email: string, password: string): AccountErrors {
+function problemsOf(name: string, email: string, password: string): FieldErrors<AccountField> {
   return {
     name: name.trim() === '' ? 'Enter your name.' : undefined,
     email: email.includes('@') ? undefined : 'Enter your email address.',
@@ -28,34 +29,26 @@ export function AccountStep() {
   const [name, setName] = useState(() => identity?.fullName ?? '');
   const [email, setEmail] = useState(() => identity?.email ?? '');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<string>();
-  const [errors, setErrors] = useState<AccountErrors>({});
+  // The server's refusals come as AuthState's texts, so no field takes them: they show as the note.
+  const action = useAction<AccountField>();
+  const { busy, message, fieldErrors: errors } = action;
 
-  const failed = (text: string | undefined) => {
-    setBusy(false);
-    setMessage(text);
+  const failed = (problem: string | undefined) => {
     setIdentity(auth.pendingGoogle);
+    return problem === undefined ? undefined : { problem };
   };
 
-  const create = async () => {
-    if (busy) return;
-    const problems = problemsOf(name, email, password);
-    setErrors(problems);
-    if (Object.values(problems).some((problem) => problem !== undefined)) return;
-    setBusy(true);
-    setMessage(undefined);
-    const problem = await auth.register(name.trim(), email.trim(), password, registrationBody(onboarding.answers));
-    if (problem !== undefined) failed(problem);
-  };
+  const create = () =>
+    action.run(async () => {
+      const problem = await auth.register(name.trim(), email.trim(), password, registrationBody(onboarding.answers));
+      if (problem !== undefined) return failed(problem);
+    }, problemsOf(name, email, password));
 
-  const joinWithGoogle = async () => {
-    if (busy) return;
-    setBusy(true);
-    setMessage(undefined);
-    const { joined, error } = await auth.joinWithGoogle(registrationBody(onboarding.answers));
-    if (!joined) failed(error);
-  };
+  const joinWithGoogle = () =>
+    action.run(async () => {
+      const { joined, error } = await auth.joinWithGoogle(registrationBody(onboarding.answers));
+      if (!joined) return failed(error);
+    });
 
   return (
     <Screen>
@@ -112,7 +105,7 @@ export function AccountStep() {
           onSubmitEditing={() => void create()}
           error={errors.password}
         />
-        {message !== undefined && <Notice message={message} />}
+        {message !== undefined && <Notice message={message.text} />}
         <Button title="Create account" busy={busy} onPress={() => void create()} />
         {google.available && (
           <View style={base.google}>
