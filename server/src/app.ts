@@ -22,6 +22,8 @@ import { API_PREFIX, answerFrameworkError, installErrorHandling } from './http/e
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { REDACTED_PATHS, requestForLog } from './logging.js';
 import { nutritionPublicRoutes, nutritionRoutes } from './nutrition/routes.js';
+import { ensureDemoRecipes } from './recipes/demoRecipes.js';
+import { recipeRoutes } from './recipes/routes.js';
 import { type SecretBox, loadSecretKey, secretBox } from './secretBox.js';
 import type { Settings } from './settings.js';
 import { ensureDemoTraining } from './training/demoTraining.js';
@@ -118,7 +120,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     async (api) => {
       await api.register(authPublicRoutes);
       await api.register(nutritionPublicRoutes);
-      await api.register(signedIn(authRoutes, nutritionRoutes, foodRoutes, diaryRoutes));
+      await api.register(signedIn(authRoutes, nutritionRoutes, foodRoutes, diaryRoutes, recipeRoutes));
     },
     { prefix: API_PREFIX },
   );
@@ -129,6 +131,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     await ensureDemoAccount(app);
     await ensureDemoDiary(app);
     await ensureDemoTraining(app);
+    await ensureDemoRecipes(app);
   }
 
   return app;

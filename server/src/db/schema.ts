@@ -137,6 +137,70 @@ export interface GymMembershipsTable {
   joined_at: string;
 }
 
+/** A recipe of the library; its figures are one serving's, all null when they cannot be worked out. */
+export interface RecipesTable {
+  id: Generated<number>;
+  slug: string;
+  name: string;
+  description: string | null;
+  status: string;
+  cuisine: string | null;
+  difficulty: string | null;
+  servings: number;
+  total_minutes: number | null;
+  search_text: string;
+  energy_kcal: number | null;
+  protein_g: number | null;
+  carbs_g: number | null;
+  fat_g: number | null;
+  saturates_g: number | null;
+  sugar_g: number | null;
+  fibre_g: number | null;
+  salt_g: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface RecipeLabelsTable {
+  recipe_id: number;
+  /** "meal", "dietary", "protein" or "vegetable". */
+  kind: string;
+  value: string;
+  position: number;
+}
+
+export interface RecipeIngredientsTable {
+  id: Generated<number>;
+  recipe_id: number;
+  position: number;
+  name: string;
+  line: string;
+  quantity: number | null;
+  unit: string | null;
+  preparation: string | null;
+  is_optional: number;
+  food_key: string | null;
+  amount: number | null;
+}
+
+export interface RecipeStepsTable {
+  recipe_id: number;
+  position: number;
+  instruction: string;
+}
+
+export interface SavedRecipesTable {
+  user_id: number;
+  recipe_id: number;
+  saved_at: string;
+}
+
+export interface FoodPreferencesTable {
+  user_id: number;
+  kind: string;
+  value: string;
+}
+
 export interface Database {
   users: UsersTable;
   profiles: ProfilesTable;
@@ -150,4 +214,10 @@ export interface Database {
   diary_entries: DiaryEntriesTable;
   gyms: GymsTable;
   gym_memberships: GymMembershipsTable;
+  recipes: RecipesTable;
+  recipe_labels: RecipeLabelsTable;
+  recipe_ingredients: RecipeIngredientsTable;
+  recipe_steps: RecipeStepsTable;
+  saved_recipes: SavedRecipesTable;
+  food_preferences: FoodPreferencesTable;
 }

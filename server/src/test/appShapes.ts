@@ -84,3 +84,34 @@ export const ENTRY = {
 export function fieldProblem(field: string): unknown {
   return { message: text, errors: expect.objectContaining({ [field]: [text] }) };
 }
+
+/** A recipe as the library lists it. */
+export const RECIPE_SUMMARY = {
+  id: whole,
+  slug: text,
+  name: text,
+  description: orNull(text),
+  servings: whole,
+  cuisine: orNull(text),
+  difficulty: orNull(text),
+  total_minutes: orNull(whole),
+  nutrition: orNull(NUTRIENTS),
+  dietary: expect.any(Array),
+  is_saved: flag,
+};
+
+export const RECIPE_INGREDIENT = {
+  name: text,
+  line: text,
+  quantity: orNull(number),
+  unit: orNull(text),
+  preparation: orNull(text),
+  is_optional: flag,
+};
+
+export const RECIPE_STEP = { position: whole, instruction: text };
+
+/** A recipe opened; check its ingredients and steps with `expectEach`. */
+export const RECIPE = { ...RECIPE_SUMMARY, ingredients: expect.any(Array), steps: expect.any(Array) };
+
+export const RECIPE_PAGE_META = { current_page: whole, last_page: whole, total: whole };

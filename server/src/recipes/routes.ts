@@ -1,0 +1,74 @@
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+
+import { readSeedCatalogue } from '../foods/seed/catalogue.js';
+import { currentUser } from '../http/auth.js';
+import { fieldError, notFound, ok } from '../http/envelope.js';
+import { recommend } from './recommend.js';
+import { loadRecipes } from './recipeLoader.js';
+import { MAX_RECOMMENDATIONS, readSearch, wholeWithin } from './searchParameters.js';
+import { readSeedRecipes } from './seed/recipes.js';
+import {
+  foodPreferencesOf,
+  PAGE_SIZE,
+  recipeBySlug,
+  recommendationCandidates,
+  searchRecipes,
+  toggleSaved,
+} from './store.js';
+
+const DEFAULT_RECOMMENDATIONS = 8;
+
+export const RECIPE_NOT_FOUND = 'We could not find that recipe.';
+
+const Text = Type.Optional(Type.String());
+const SearchQuery = Type.Object({ q: Text, meal: Text, max_minutes: Text, saved: Text, page: Text });
+
+const Slug = Type.Object({ slug: Type.String({ minLength: 1, maxLength: 200 }) });
+
+export const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const foodUnits = new Map(readSeedCatalogue().map((food) => [food.key, food.unit]));
+  const loaded = await loadRecipes(app.db, readSeedRecipes(foodUnits), app.clock.now());
+  app.log.info(loaded, 'recipes loaded');
+
+  app.get('/recipes', { schema: { querystring: SearchQuery } }, async (request) => {
+    const user = currentUser(request);
+    const { filters, page } = readSearch(request.query);
+    const found = await searchRecipes(app.db, user.id, filters, page);
+    return ok(found.recipes, {
+      current_page: page,
+      last_page: Math.max(1, Math.ceil(found.total / PAGE_SIZE)),
+      total: found.total,
+    });
+  });
+
+  app.get(
+    '/recipes/recommended',
+    {
+      schema: { querystring: Type.Object({ limit: Text }) },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const asked = request.query.limit;
+      const limit = asked === undefined ? DEFAULT_RECOMMENDATIONS : wholeWithin(asked, 1, MAX_RECOMMENDATIONS);
+      if (limit === undefined) throw fieldError('limit', `Ask for 1 to ${MAX_RECOMMENDATIONS} recommendations.`);
+      const [candidates, preferences] = await Promise.all([
+        recommendationCandidates(app.db, user.id),
+        foodPreferencesOf(app.db, user.id),
+      ]);
+      return ok(recommend(candidates, preferences, `${user.id}:${app.today()}`, limit));
+    },
+  );
+
+  app.get('/recipes/:slug', { schema: { params: Slug } }, async (request) => {
+    const recipe = await recipeBySlug(app.db, currentUser(request).id, request.params.slug);
+    if (recipe === undefined) throw notFound(RECIPE_NOT_FOUND);
+    return ok(recipe);
+  });
+
+  app.post('/recipes/:slug/save', { schema: { params: Slug } }, async (request) => {
+    const result = await toggleSaved(app.db, currentUser(request).id, request.params.slug, app.clock.now());
+    if (result === 'not-found') throw notFound(RECIPE_NOT_FOUND);
+    if (result === 'archived') throw fieldError('slug', 'This recipe has been taken down, so it can no longer be saved.');
+    return ok({ is_saved: result.isSaved });
+  });
+};
