@@ -3,6 +3,7 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import { readSeedCatalogue } from '../foods/seed/catalogue.js';
 import { currentUser } from '../http/auth.js';
 import { fieldError, notFound, ok } from '../http/envelope.js';
+import { RecipeAnswer, RecipeListAnswer, RecipePageAnswer, SavedAnswer } from './answers.js';
 import { recommend } from './recommend.js';
 import { loadRecipes } from './recipeLoader.js';
 import { MAX_RECOMMENDATIONS, readSearch, wholeWithin } from './searchParameters.js';
@@ -30,7 +31,7 @@ export const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const loaded = await loadRecipes(app.db, readSeedRecipes(foodUnits), app.clock.now());
   app.log.info(loaded, 'recipes loaded');
 
-  app.get('/recipes', { schema: { querystring: SearchQuery } }, async (request) => {
+  app.get('/recipes', { schema: { querystring: SearchQuery, response: { 200: RecipePageAnswer } } }, async (request) => {
     const user = currentUser(request);
     const { filters, page } = readSearch(request.query);
     const found = await searchRecipes(app.db, user.id, filters, page);
@@ -44,7 +45,7 @@ export const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/recipes/recommended',
     {
-      schema: { querystring: Type.Object({ limit: Text }) },
+      schema: { querystring: Type.Object({ limit: Text }), response: { 200: RecipeListAnswer } },
     },
     async (request) => {
       const user = currentUser(request);
@@ -59,13 +60,13 @@ export const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/recipes/:slug', { schema: { params: Slug } }, async (request) => {
+  app.get('/recipes/:slug', { schema: { params: Slug, response: { 200: RecipeAnswer } } }, async (request) => {
     const recipe = await recipeBySlug(app.db, currentUser(request).id, request.params.slug);
     if (recipe === undefined) throw notFound(RECIPE_NOT_FOUND);
     return ok(recipe);
   });
 
-  app.post('/recipes/:slug/save', { schema: { params: Slug } }, async (request) => {
+  app.post('/recipes/:slug/save', { schema: { params: Slug, response: { 200: SavedAnswer } } }, async (request) => {
     const result = await toggleSaved(app.db, currentUser(request).id, request.params.slug, app.clock.now());
     if (result === 'not-found') throw notFound(RECIPE_NOT_FOUND);
     if (result === 'archived') throw fieldError('slug', 'This recipe has been taken down, so it can no longer be saved.');
