@@ -5,6 +5,7 @@ import { bookingFrom, classSessionFrom } from './classes';
 import { attributionFrom, diaryDayFrom, foodFrom, targetsFrom, weekSummaryFrom } from './nutritionRecords';
 import { aboutProgramme, prefilledFrom, programmeFrom, sessionFrom, sessionStanding, upNext, weeksOf, wholeProgrammeFrom } from './programmes';
 import { goalProgressFrom, measurementFrom, trendFrom } from './progress';
+import { ingredientFrom, recipeFrom, recipePageFrom, recipeStepFrom } from './recipes';
 import { filledTextFrom, flagFrom, numberFrom, nutrientsFrom, objectFrom, objectsFrom, optionalTextFrom, textFrom } from './records';
 import { durationLabel, exerciseFrom, personalRecordFrom, recordHeadline, recordSummary, setSummary, workoutFrom, workoutSetFrom } from './training';
 
@@ -42,6 +43,10 @@ const READERS: [name: string, read: (value: unknown) => unknown, forNonObject: u
   ['programmeFrom', programmeFrom, { id: 0, name: '', weeks: 1, sessionCount: 0, isYours: false }],
   ['wholeProgrammeFrom', wholeProgrammeFrom, { id: 0, name: '', weeks: 1, sessionCount: 0, isYours: false, sessions: [] }],
   ['prefilledFrom', prefilledFrom, { id: 0, programmeName: '', week: 1, name: '', entries: [] }],
+  ['recipeFrom', recipeFrom, { id: 0, slug: '', name: '', servings: 1, dietary: [], ingredients: [], steps: [] }],
+  ['ingredientFrom', ingredientFrom, { name: '', line: '', isOptional: false }],
+  ['recipeStepFrom', recipeStepFrom, { position: 0, instruction: '' }],
+  ['recipePageFrom', (value) => recipePageFrom(value, 1), { recipes: [], page: 1, lastPage: 1, total: 0 }],
 ];
 
 // Readers of single values, with what they give for anything that is not their own kind of value.
@@ -158,6 +163,16 @@ const SHAPED: [name: string, read: (value: unknown) => unknown, shaped: fc.Arbit
     change: figure,
   })],
   ['goalProgressFrom', goalProgressFrom, shapedAs({ current: figure, target: figure, percent: figure, remaining: figure, target_date: fc.string() })],
+  ['recipeFrom', recipeFrom, shapedAs({
+    id: figure,
+    servings: figure,
+    total_minutes: figure,
+    nutrition: fc.oneof(nutrientsShaped, fc.constant(null)),
+    dietary: fc.array(anyJson, { maxLength: 3 }),
+    ingredients: fc.array(shapedAs({ name: fc.string(), line: fc.string(), quantity: figure, is_optional: fc.boolean() }), { maxLength: 3 }),
+    steps: fc.array(shapedAs({ position: figure, instruction: fc.string() }), { maxLength: 3 }),
+    is_saved: fc.boolean(),
+  })],
 ];
 
 // Whole kcal wherever energy is read; every other number finite.

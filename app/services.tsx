@@ -7,6 +7,7 @@ import { ClassesApi } from '../api/classes';
 import { NutritionApi, NutritionSummaryApi } from '../api/nutrition';
 import { ProgrammesApi } from '../api/programmes';
 import { ProgressApi } from '../api/progress';
+import { RecipesApi } from '../api/recipes';
 import { TrainingApi } from '../api/training';
 import { AuthState, type GoogleSignIn } from '../state/AuthState';
 
@@ -27,6 +28,7 @@ export type Services = {
   progress: ProgressApi;
   training: TrainingApi;
   programmes: ProgrammesApi;
+  recipes: RecipesApi;
   google: GoogleSignIn;
   auth: AuthState;
 };
@@ -43,6 +45,7 @@ export function makeServices({ store, google, transport }: ServiceInputs): Servi
     progress: new ProgressApi(client),
     training: new TrainingApi(client),
     programmes: new ProgrammesApi(client),
+    recipes: new RecipesApi(client),
     google,
     auth: new AuthState(client, authApi, google),
   };
