@@ -201,6 +201,101 @@ export interface FoodPreferencesTable {
   value: string;
 }
 
+/** An exercise of our catalogue (catalogue_key set) or a gym's own (gym_id set). Flags are 0 or 1. */
+export interface ExercisesTable {
+  id: Generated<number>;
+  catalogue_key: string | null;
+  gym_id: number | null;
+  name: string;
+  primary_muscle: string;
+  equipment: string | null;
+  description: string | null;
+  safety_notes: string | null;
+  is_weighted: number;
+  is_timed: number;
+  is_unilateral: number;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A user's own programme (user_id set) or one a gym publishes (gym_id set). */
+export interface ProgrammesTable {
+  id: Generated<number>;
+  name: string;
+  weeks: number;
+  user_id: number | null;
+  gym_id: number | null;
+  author: string | null;
+  created_at: string;
+}
+
+export interface ProgrammeSessionsTable {
+  id: Generated<number>;
+  programme_id: number;
+  week: number;
+  day: number;
+  name: string;
+  notes: string | null;
+}
+
+/** One exercise of a session: set_count alike prescribed sets, the weight in weight_unit ("kg" or "lb"). */
+export interface ProgrammeExercisesTable {
+  id: Generated<number>;
+  session_id: number;
+  position: number;
+  exercise_id: number;
+  prescription: string;
+  rest: string | null;
+  notes: string | null;
+  weight_unit: string;
+  set_count: number;
+  reps: number | null;
+  weight: number | null;
+  duration_seconds: number | null;
+}
+
+/** A user following a programme from started_on; the current one is the one not stopped. */
+export interface ProgrammeFollowingsTable {
+  id: Generated<number>;
+  user_id: number;
+  programme_id: number;
+  started_on: string;
+  stopped_at: string | null;
+  created_at: string;
+}
+
+export interface WorkoutsTable {
+  id: Generated<number>;
+  user_id: number;
+  title: string;
+  performed_on: string;
+  duration_minutes: number | null;
+  programme_session_id: number | null;
+  following_id: number | null;
+  created_at: string;
+}
+
+/** One exercise of a workout, with its name as logged and the unit ("kg" or "lb") of its weights. */
+export interface WorkoutExercisesTable {
+  id: Generated<number>;
+  workout_id: number;
+  position: number;
+  exercise_id: number | null;
+  exercise_name: string;
+  weight_unit: string;
+}
+
+/** One set as logged: the weight in the exercise's unit; is_warmup is 0 or 1. */
+export interface WorkoutSetsTable {
+  id: Generated<number>;
+  workout_exercise_id: number;
+  position: number;
+  reps: number | null;
+  weight: number | null;
+  duration_seconds: number | null;
+  is_warmup: number;
+}
+
 export interface Database {
   users: UsersTable;
   profiles: ProfilesTable;
@@ -220,4 +315,12 @@ export interface Database {
   recipe_steps: RecipeStepsTable;
   saved_recipes: SavedRecipesTable;
   food_preferences: FoodPreferencesTable;
+  exercises: ExercisesTable;
+  programmes: ProgrammesTable;
+  programme_sessions: ProgrammeSessionsTable;
+  programme_exercises: ProgrammeExercisesTable;
+  programme_followings: ProgrammeFollowingsTable;
+  workouts: WorkoutsTable;
+  workout_exercises: WorkoutExercisesTable;
+  workout_sets: WorkoutSetsTable;
 }

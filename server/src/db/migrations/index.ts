@@ -5,6 +5,9 @@ import * as nutritionTargets from './0002_nutrition_targets.js';
 import * as foods from './0003_foods.js';
 import * as diaryEntries from './0004_diary_entries.js';
 import * as gyms from './0010_gyms.js';
+import * as exercises from './0011_exercises.js';
+import * as programmes from './0012_programmes.js';
+import * as workouts from './0013_workouts.js';
 import * as recipes from './0025_recipes.js';
 
 // One file per migration, named NNNN_what; add the new one here. Names are the keys recorded in the database:
@@ -15,5 +18,8 @@ export const migrations: Record<string, Migration> = {
   '0003_foods': foods,
   '0004_diary_entries': diaryEntries,
   '0010_gyms': gyms,
+  '0011_exercises': exercises,
+  '0012_programmes': programmes,
+  '0013_workouts': workouts,
   '0025_recipes': recipes,
 };

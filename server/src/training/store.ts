@@ -1,0 +1,238 @@
+import type { Selectable } from 'kysely';
+
+import type { Db } from '../db/connection.js';
+import type { ExercisesTable } from '../db/schema.js';
+import type { Logged } from '../programmes/standing.js';
+import type { LoggedSet } from './records.js';
+import { type WeightUnit, isWeightUnit } from './units.js';
+
+export interface ExerciseView {
+  id: number;
+  name: string;
+  primary_muscle: string;
+  equipment: string | null;
+  description: string | null;
+  safety_notes: string | null;
+  is_weighted: boolean;
+  is_timed: boolean;
+  is_unilateral: boolean;
+  is_custom: boolean;
+}
+
+function exerciseView(row: Selectable<ExercisesTable>): ExerciseView {
+  return {
+    id: row.id,
+    name: row.name,
+    primary_muscle: row.primary_muscle,
+    equipment: row.equipment,
+    description: row.description,
+    safety_notes: row.safety_notes,
+    is_weighted: row.is_weighted === 1,
+    is_timed: row.is_timed === 1,
+    is_unilateral: row.is_unilateral === 1,
+    is_custom: row.gym_id !== null,
+  };
+}
+
+function visibleTo(db: Db, userId: number) {
+  return db
+    .selectFrom('exercises')
+    .selectAll()
+    .where((eb) =>
+      eb.or([
+        eb('gym_id', 'is', null),
+        eb('gym_id', 'in', eb.selectFrom('gym_memberships').select('gym_id').where('user_id', '=', userId)),
+      ]),
+    );
+}
+
+/** Our catalogue and the exercises of the user's gyms, by name. */
+export async function exercisesFor(db: Db, userId: number): Promise<ExerciseView[]> {
+  const rows = await visibleTo(db, userId).orderBy((eb) => eb.fn('lower', ['name'])).orderBy('id').execute();
+  return rows.map(exerciseView);
+}
+
+/** Those of the ids the user may log, by id. */
+export async function visibleExercises(db: Db, userId: number, ids: readonly number[]): Promise<Map<number, ExerciseView>> {
+  if (ids.length === 0) return new Map();
+  const rows = await visibleTo(db, userId).where('id', 'in', [...new Set(ids)]).execute();
+  return new Map(rows.map((row) => [row.id, exerciseView(row)]));
+}
+
+export interface NewSet {
+  reps: number | null;
+  weight: number | null;
+  durationSeconds: number | null;
+  isWarmup: boolean;
+}
+
+export interface NewWorkout {
+  title: string;
+  performedOn: string;
+  durationMinutes: number | null;
+  sessionId: number | null;
+  followingId: number | null;
+  entries: { exerciseId: number; exerciseName: string; unit: WeightUnit; sets: NewSet[] }[];
+}
+
+export async function addWorkout(db: Db, userId: number, workout: NewWorkout, now: Date): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const { id } = await trx
+      .insertInto('workouts')
+      .values({
+        user_id: userId,
+        title: workout.title,
+        performed_on: workout.performedOn,
+        duration_minutes: workout.durationMinutes,
+        programme_session_id: workout.sessionId,
+        following_id: workout.followingId,
+        created_at: now.toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    for (const [position, entry] of workout.entries.entries()) {
+      const exercise = await trx
+        .insertInto('workout_exercises')
+        .values({ workout_id: id, position, exercise_id: entry.exerciseId, exercise_name: entry.exerciseName, weight_unit: entry.unit })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto('workout_sets')
+        .values(
+          entry.sets.map((set, setPosition) => ({
+            workout_exercise_id: exercise.id,
+            position: setPosition,
+            reps: set.reps,
+            weight: set.weight,
+            duration_seconds: set.durationSeconds,
+            is_warmup: set.isWarmup ? 1 : 0,
+          })),
+        )
+        .execute();
+    }
+    return id;
+  });
+}
+
+export interface WorkoutView {
+  id: number;
+  title: string;
+  performed_on: string;
+  duration_minutes: number | null;
+  exercises: {
+    exercise_id: number | null;
+    exercise_name: string;
+    sets: { reps: number | null; weight: number | null; weight_unit: WeightUnit; duration_seconds: number | null; is_warmup: boolean }[];
+  }[];
+}
+
+/** The user's workouts, newest first (by day, then the later logged), or only the one asked for. */
+export async function workoutsOf(db: Db, userId: number, onlyId?: number): Promise<WorkoutView[]> {
+  let workoutsQuery = db
+    .selectFrom('workouts')
+    .select(['id', 'title', 'performed_on', 'duration_minutes'])
+    .where('user_id', '=', userId);
+  if (onlyId !== undefined) workoutsQuery = workoutsQuery.where('id', '=', onlyId);
+  const workouts = await workoutsQuery.orderBy('performed_on', 'desc').orderBy('id', 'desc').execute();
+  if (workouts.length === 0) return [];
+
+  let setsQuery = db
+    .selectFrom('workout_exercises as we')
+    .innerJoin('workouts as w', 'w.id', 'we.workout_id')
+    .leftJoin('workout_sets as s', 's.workout_exercise_id', 'we.id')
+    .select([
+      'we.id as entryId',
+      'we.workout_id as workoutId',
+      'we.exercise_id',
+      'we.exercise_name',
+      'we.weight_unit',
+      's.id as setId',
+      's.reps',
+      's.weight',
+      's.duration_seconds',
+      's.is_warmup',
+    ])
+    .where('w.user_id', '=', userId);
+  if (onlyId !== undefined) setsQuery = setsQuery.where('w.id', '=', onlyId);
+  const rows = await setsQuery.orderBy('we.workout_id').orderBy('we.position').orderBy('s.position').execute();
+
+  const byWorkout = new Map<number, WorkoutView['exercises']>();
+  const byEntry = new Map<number, WorkoutView['exercises'][number]>();
+  for (const row of rows) {
+    let entry = byEntry.get(row.entryId);
+    if (entry === undefined) {
+      entry = { exercise_id: row.exercise_id, exercise_name: row.exercise_name, sets: [] };
+      byEntry.set(row.entryId, entry);
+      byWorkout.set(row.workoutId, [...(byWorkout.get(row.workoutId) ?? []), entry]);
+    }
+    if (row.setId === null) continue;
+    entry.sets.push({
+      reps: row.reps,
+      weight: row.weight,
+      weight_unit: isWeightUnit(row.weight_unit) ? row.weight_unit : 'kg',
+      duration_seconds: row.duration_seconds,
+      is_warmup: row.is_warmup === 1,
+    });
+  }
+  return workouts.map((w) => ({ ...w, exercises: byWorkout.get(w.id) ?? [] }));
+}
+
+/** False when the user has no such workout, whoever else may own that id. */
+export async function removeWorkout(db: Db, userId: number, id: number): Promise<boolean> {
+  const result = await db.deleteFrom('workouts').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}
+
+/** Every set the user logged, oldest first, for the bests. */
+export async function loggedSetsOf(db: Db, userId: number): Promise<LoggedSet[]> {
+  const rows = await db
+    .selectFrom('workout_sets as s')
+    .innerJoin('workout_exercises as we', 'we.id', 's.workout_exercise_id')
+    .innerJoin('workouts as w', 'w.id', 'we.workout_id')
+    .select(['we.exercise_id', 'we.exercise_name', 'we.weight_unit', 'w.performed_on', 's.reps', 's.weight', 's.duration_seconds', 's.is_warmup'])
+    .where('w.user_id', '=', userId)
+    .orderBy('w.performed_on')
+    .orderBy('w.id')
+    .orderBy('we.position')
+    .orderBy('s.position')
+    .execute();
+  return rows.map((row) => ({
+    exerciseId: row.exercise_id,
+    exerciseName: row.exercise_name,
+    performedOn: row.performed_on,
+    reps: row.reps,
+    weight: row.weight,
+    unit: isWeightUnit(row.weight_unit) ? row.weight_unit : 'kg',
+    durationSeconds: row.duration_seconds,
+    isWarmup: row.is_warmup === 1,
+  }));
+}
+
+/**
+ * For each following, what its linked workouts logged: per session, the exercises with a working set of
+ * repetitions or seconds.
+ */
+export async function loggedAgainst(db: Db, userId: number, followingIds: readonly number[]): Promise<Map<number, Logged>> {
+  const result = new Map<number, Map<number, Set<number>>>();
+  if (followingIds.length === 0) return result;
+  const rows = await db
+    .selectFrom('workouts as w')
+    .innerJoin('workout_exercises as we', 'we.workout_id', 'w.id')
+    .innerJoin('workout_sets as s', 's.workout_exercise_id', 'we.id')
+    .select(['w.following_id', 'w.programme_session_id', 'we.exercise_id'])
+    .distinct()
+    .where('w.user_id', '=', userId)
+    .where('w.following_id', 'in', [...followingIds])
+    .where('s.is_warmup', '=', 0)
+    .where((eb) => eb.or([eb('s.reps', '>=', 1), eb('s.duration_seconds', '>=', 1)]))
+    .execute();
+  for (const row of rows) {
+    if (row.following_id === null || row.programme_session_id === null || row.exercise_id === null) continue;
+    const sessions = result.get(row.following_id) ?? new Map<number, Set<number>>();
+    const exercises = sessions.get(row.programme_session_id) ?? new Set<number>();
+    exercises.add(row.exercise_id);
+    sessions.set(row.programme_session_id, exercises);
+    result.set(row.following_id, sessions);
+  }
+  return result;
+}
