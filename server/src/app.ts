@@ -22,11 +22,13 @@ import { API_PREFIX, answerFrameworkError, installErrorHandling } from './http/e
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { REDACTED_PATHS, requestForLog } from './logging.js';
 import { nutritionPublicRoutes, nutritionRoutes } from './nutrition/routes.js';
+import { programmeRoutes } from './programmes/routes.js';
 import { ensureDemoRecipes } from './recipes/demoRecipes.js';
 import { recipeRoutes } from './recipes/routes.js';
 import { type SecretBox, loadSecretKey, secretBox } from './secretBox.js';
 import type { Settings } from './settings.js';
 import { ensureDemoTraining } from './training/demoTraining.js';
+import { trainingRoutes } from './training/routes.js';
 import { registerWebExport } from './web.js';
 
 // How an area joins the server (server/README.md, "Adding an area", says more):
@@ -120,7 +122,9 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     async (api) => {
       await api.register(authPublicRoutes);
       await api.register(nutritionPublicRoutes);
-      await api.register(signedIn(authRoutes, nutritionRoutes, foodRoutes, diaryRoutes, recipeRoutes));
+      await api.register(
+        signedIn(authRoutes, nutritionRoutes, foodRoutes, diaryRoutes, recipeRoutes, trainingRoutes, programmeRoutes),
+      );
     },
     { prefix: API_PREFIX },
   );

@@ -1,4 +1,4 @@
-import { addDays } from '../diary/calendarDate.js';
+import { addDays } from '../dates.js';
 
 /** A session as planned: its place in the programme and the exercises it lists, in order. */
 export interface PlannedSession {

@@ -211,3 +211,72 @@ export async function sessionFor(
   const following = (await currentFollowings(db, userId, [programme.id])).get(programme.id);
   return { session, programme, followingId: following?.id ?? null };
 }
+
+export interface ProgrammeDraft {
+  name: string;
+  weeks: number;
+  owner: { userId: number } | { gymId: number };
+  author: string | null;
+  sessions: {
+    week: number;
+    day: number;
+    name: string;
+    notes?: string;
+    exercises: {
+      exerciseId: number;
+      prescription: string;
+      rest?: string;
+      notes?: string;
+      unit?: WeightUnit;
+      sets: number;
+      reps?: number;
+      weight?: number;
+      seconds?: number;
+    }[];
+  }[];
+}
+
+/** Writes a programme as its author laid it out (on the website, or the demo's); gives its id. */
+export async function addProgramme(db: Db, draft: ProgrammeDraft, now: Date): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const { id } = await trx
+      .insertInto('programmes')
+      .values({
+        name: draft.name,
+        weeks: draft.weeks,
+        user_id: 'userId' in draft.owner ? draft.owner.userId : null,
+        gym_id: 'gymId' in draft.owner ? draft.owner.gymId : null,
+        author: draft.author,
+        created_at: now.toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    for (const session of draft.sessions) {
+      const { id: sessionId } = await trx
+        .insertInto('programme_sessions')
+        .values({ programme_id: id, week: session.week, day: session.day, name: session.name, notes: session.notes ?? null })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (session.exercises.length === 0) continue;
+      await trx
+        .insertInto('programme_exercises')
+        .values(
+          session.exercises.map((planned, position) => ({
+            session_id: sessionId,
+            position,
+            exercise_id: planned.exerciseId,
+            prescription: planned.prescription,
+            rest: planned.rest ?? null,
+            notes: planned.notes ?? null,
+            weight_unit: planned.unit ?? 'kg',
+            set_count: planned.sets,
+            reps: planned.reps ?? null,
+            weight: planned.weight ?? null,
+            duration_seconds: planned.seconds ?? null,
+          })),
+        )
+        .execute();
+    }
+    return id;
+  });
+}

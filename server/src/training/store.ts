@@ -52,11 +52,48 @@ export async function exercisesFor(db: Db, userId: number): Promise<ExerciseView
   return rows.map(exerciseView);
 }
 
+/** Our catalogue's exercises by their keys. */
+export async function catalogueExercises(db: Db, keys: readonly string[]): Promise<Map<string, ExerciseView>> {
+  if (keys.length === 0) return new Map();
+  const rows = await db.selectFrom('exercises').selectAll().where('catalogue_key', 'in', [...keys]).execute();
+  return new Map(rows.map((row) => [row.catalogue_key ?? '', exerciseView(row)]));
+}
+
 /** Those of the ids the user may log, by id. */
 export async function visibleExercises(db: Db, userId: number, ids: readonly number[]): Promise<Map<number, ExerciseView>> {
   if (ids.length === 0) return new Map();
   const rows = await visibleTo(db, userId).where('id', 'in', [...new Set(ids)]).execute();
   return new Map(rows.map((row) => [row.id, exerciseView(row)]));
+}
+
+export interface ExerciseDraft {
+  name: string;
+  primary_muscle: string;
+  equipment: string | null;
+  description: string | null;
+  safety_notes: string | null;
+  is_weighted: boolean;
+  is_timed: boolean;
+  is_unilateral: boolean;
+}
+
+/** Adds an exercise of a gym's own, which its members see beside the catalogue; gives its id. */
+export async function addGymExercise(db: Db, gymId: number, draft: ExerciseDraft, now: Date): Promise<number> {
+  const { id } = await db
+    .insertInto('exercises')
+    .values({
+      ...draft,
+      catalogue_key: null,
+      gym_id: gymId,
+      is_weighted: draft.is_weighted ? 1 : 0,
+      is_timed: draft.is_timed ? 1 : 0,
+      is_unilateral: draft.is_unilateral ? 1 : 0,
+      created_at: now.toISOString(),
+      updated_at: now.toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }
 
 export interface NewSet {

@@ -1,5 +1,5 @@
-import { isCalendarDate } from '../diary/calendarDate.js';
-import type { FieldErrors } from '../http/envelope.js';
+import { isCalendarDate } from '../dates.js';
+import type { Findings } from '../http/validation.js';
 import type { NewSet } from './store.js';
 import { type WeightUnit, twoDecimals } from './units.js';
 
@@ -78,22 +78,23 @@ function weight(value: number | string): number | undefined {
 
 /**
  * Checks a workout as the app sends it against the exercises the user may log (by id) and the latest day
- * allowed. Members that do not fit an exercise's kind are ignored; a set with nothing but its warm-up mark is
- * dropped, and so is an entry left with no set. Problems come keyed by member, in the order of the screen.
+ * allowed; what is wrong goes into `found`, keyed by member in the order of the screen. Members that do not fit
+ * an exercise's kind are ignored; a set with nothing but its warm-up mark is dropped, and so is an entry left
+ * with no set.
  */
 export function checkWorkout(
   body: WorkoutBody,
   exercises: ReadonlyMap<number, ExerciseKind>,
   latestDay: string,
-): { workout: CheckedWorkout } | { errors: FieldErrors } {
-  const errors: FieldErrors = {};
+  found: Findings,
+): CheckedWorkout {
   const entries: CheckedEntry[] = [];
-  if (body.entries.length === 0) errors.entries = [TEXTS.noEntries];
+  if (body.entries.length === 0) found.add('entries', TEXTS.noEntries);
 
   body.entries.forEach((entry, i) => {
     const exercise = exercises.get(entry.exercise_id);
     if (exercise === undefined) {
-      errors[`entries.${i}.exercise_id`] = [TEXTS.unknownExercise(i + 1)];
+      found.add(`entries.${i}.exercise_id`, TEXTS.unknownExercise(i + 1));
       return;
     }
     const unit = entry.weight_unit ?? 'kg';
@@ -108,33 +109,29 @@ export function checkWorkout(
       const checked: NewSet = { reps: null, weight: null, durationSeconds: null, isWarmup: set.is_warmup === true };
       if (given(reps)) {
         checked.reps = whole(reps, 1, MAX_REPS) ?? null;
-        if (checked.reps === null) errors[key('reps')] = [TEXTS.reps(exercise.name, j + 1)];
+        if (checked.reps === null) found.add(key('reps'), TEXTS.reps(exercise.name, j + 1));
       }
       if (given(load)) {
         checked.weight = weight(load) ?? null;
-        if (checked.weight === null) errors[key('weight_kg')] = [TEXTS.weight(exercise.name, j + 1, unit)];
+        if (checked.weight === null) found.add(key('weight_kg'), TEXTS.weight(exercise.name, j + 1, unit));
       }
       if (given(seconds)) {
         checked.durationSeconds = whole(seconds, 1, MAX_SECONDS) ?? null;
-        if (checked.durationSeconds === null) errors[key('duration_seconds')] = [TEXTS.seconds(exercise.name, j + 1)];
+        if (checked.durationSeconds === null) found.add(key('duration_seconds'), TEXTS.seconds(exercise.name, j + 1));
       }
       sets.push(checked);
     });
     if (sets.length > 0) entries.push({ exercise, unit, sets });
   });
-  if (body.entries.length > 0 && Object.keys(errors).length === 0 && entries.length === 0) {
-    errors.entries = [TEXTS.nothingFilled];
-  }
+  if (body.entries.length > 0 && !found.any && entries.length === 0) found.add('entries', TEXTS.nothingFilled);
 
-  if (!isCalendarDate(body.performed_on)) errors.performed_on = [TEXTS.notADay];
-  else if (body.performed_on < FIRST_DAY || body.performed_on > latestDay) errors.performed_on = [TEXTS.dayOutOfRange];
+  if (!isCalendarDate(body.performed_on)) found.add('performed_on', TEXTS.notADay);
+  else if (body.performed_on < FIRST_DAY || body.performed_on > latestDay) found.add('performed_on', TEXTS.dayOutOfRange);
 
   let durationMinutes: number | null = null;
   if (given(body.duration_minutes)) {
     durationMinutes = whole(body.duration_minutes, 1, MAX_MINUTES) ?? null;
-    if (durationMinutes === null) errors.duration_minutes = [TEXTS.minutes];
+    if (durationMinutes === null) found.add('duration_minutes', TEXTS.minutes);
   }
-
-  if (Object.keys(errors).length > 0) return { errors };
-  return { workout: { entries, performedOn: body.performed_on, durationMinutes } };
+  return { entries, performedOn: body.performed_on, durationMinutes };
 }

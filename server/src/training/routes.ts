@@ -1,0 +1,92 @@
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+
+import { addDays, calendarDate } from '../dates.js';
+import { currentUser } from '../http/auth.js';
+import { notFound, ok } from '../http/envelope.js';
+import { Findings } from '../http/validation.js';
+import { sessionFor } from '../programmes/store.js';
+import { loadExerciseCatalogue } from './catalogueLoader.js';
+import { personalRecords } from './records.js';
+import { readExerciseCatalogue } from './seed/catalogue.js';
+import { addWorkout, exercisesFor, loggedSetsOf, removeWorkout, visibleExercises, workoutsOf } from './store.js';
+import { checkWorkout } from './workoutInput.js';
+
+// What was typed arrives as a number where it read as one and as the text otherwise; the handler words the
+// problem, naming the exercise and the set.
+const Typed = Type.Optional(Type.Union([Type.Number(), Type.String(), Type.Null()]));
+
+const WorkoutBody = Type.Object({
+  entries: Type.Array(
+    Type.Object({
+      exercise_id: Type.Integer(),
+      weight_unit: Type.Optional(Type.Union([Type.Literal('kg'), Type.Literal('lb')])),
+      sets: Type.Array(
+        Type.Object({
+          reps: Typed,
+          weight_kg: Typed,
+          duration_seconds: Typed,
+          is_warmup: Type.Optional(Type.Boolean()),
+        }),
+      ),
+    }),
+  ),
+  performed_on: Type.String(),
+  duration_minutes: Typed,
+  programme_workout_id: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+});
+
+const WORKOUT_NOT_FOUND = 'That workout is not in your history.';
+
+export const trainingRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const loaded = await loadExerciseCatalogue(app.db, readExerciseCatalogue(), app.clock.now());
+  app.log.info(loaded, 'exercise catalogue loaded');
+
+  app.get('/exercises', async (request) => ok(await exercisesFor(app.db, currentUser(request).id)));
+
+  app.get('/workouts/history', async (request) => ok(await workoutsOf(app.db, currentUser(request).id)));
+
+  app.post('/workouts', { schema: { body: WorkoutBody } }, async (request, reply) => {
+    const user = currentUser(request);
+    const body = request.body;
+    const exercises = await visibleExercises(app.db, user.id, body.entries.map((e) => e.exercise_id));
+    // Phones east of UTC are a day ahead of it.
+    const latestDay = addDays(calendarDate(app.clock.now(), 'UTC'), 1);
+    const found = new Findings();
+    const workout = checkWorkout(body, exercises, latestDay, found);
+    found.throwIfAny();
+
+    // A session that is gone or out of reach leaves the workout unlinked rather than refusing it.
+    const linked = body.programme_workout_id == null ? undefined : await sessionFor(app.db, user.id, body.programme_workout_id);
+    const id = await addWorkout(
+      app.db,
+      user.id,
+      {
+        title: linked?.session.name ?? 'Workout',
+        performedOn: workout.performedOn,
+        durationMinutes: workout.durationMinutes,
+        sessionId: linked?.session.id ?? null,
+        followingId: linked?.followingId ?? null,
+        entries: workout.entries.map((entry) => ({
+          exerciseId: entry.exercise.id,
+          exerciseName: entry.exercise.name,
+          unit: entry.unit,
+          sets: entry.sets,
+        })),
+      },
+      app.clock.now(),
+    );
+    const [saved] = await workoutsOf(app.db, user.id, id);
+    return reply.status(201).send(ok(saved));
+  });
+
+  app.delete(
+    '/workouts/:id',
+    { schema: { params: Type.Object({ id: Type.Integer({ minimum: 1 }) }) } },
+    async (request, reply) => {
+      if (!(await removeWorkout(app.db, currentUser(request).id, request.params.id))) throw notFound(WORKOUT_NOT_FOUND);
+      return reply.status(204).send();
+    },
+  );
+
+  app.get('/training/prs', async (request) => ok(personalRecords(await loggedSetsOf(app.db, currentUser(request).id))));
+};
