@@ -35,6 +35,7 @@ const orNull = (shape: unknown) => expect.toBeOneOf([shape, null]);
 
 export const CALENDAR_DATE = expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/);
 
+/** Check gyms with GYM. */
 export const USER = { id: whole, name: text, email: text, gyms: expect.any(Array) };
 
 export const SIGNED_IN = { data: { token: text, user: USER } };
@@ -115,3 +116,107 @@ export const RECIPE_STEP = { position: whole, instruction: text };
 export const RECIPE = { ...RECIPE_SUMMARY, ingredients: expect.any(Array), steps: expect.any(Array) };
 
 export const RECIPE_PAGE_META = { current_page: whole, last_page: whole, total: whole };
+
+export const GYM = { id: whole, name: text };
+
+export const EXERCISE = {
+  id: whole,
+  name: text,
+  primary_muscle: text,
+  equipment: orNull(text),
+  description: orNull(text),
+  safety_notes: orNull(text),
+  is_weighted: flag,
+  is_timed: flag,
+  is_unilateral: flag,
+  is_custom: flag,
+};
+
+/** A workout as the history lists it; check its exercises with WORKOUT_EXERCISE and their sets with WORKOUT_SET. */
+export const WORKOUT = { id: whole, title: text, performed_on: CALENDAR_DATE, duration_minutes: orNull(whole), exercises: expect.any(Array) };
+
+export const WORKOUT_EXERCISE = { exercise_id: orNull(whole), exercise_name: text, sets: expect.any(Array) };
+
+export const WORKOUT_SET = {
+  reps: orNull(whole),
+  weight: orNull(number),
+  weight_unit: expect.toBeOneOf(['kg', 'lb']),
+  duration_seconds: orNull(whole),
+  is_warmup: flag,
+};
+
+const BEST_MEMBERS: Record<string, unknown> = {
+  exercise_id: orNull(whole),
+  exercise_name: text,
+  heaviest: { weight_kg: number },
+  estimated_one_rep_max: number,
+  most_reps: whole,
+  longest_seconds: whole,
+};
+
+/**
+ * The shape of one personal record: its exercise, and of the bests only those it has (a best never set is left
+ * out, not sent as 0 or null).
+ */
+export function personalRecordShape(record: Record<string, unknown>): unknown {
+  const members = new Set(['exercise_id', 'exercise_name', ...Object.keys(record)]);
+  return Object.fromEntries([...members].map((member) => [member, BEST_MEMBERS[member] ?? 'no such member']));
+}
+
+export const PROGRAMME_SESSION = {
+  id: whole,
+  week: whole,
+  day: whole,
+  name: text,
+  exercise_count: whole,
+  completed_count: whole,
+  is_complete: flag,
+};
+
+/** Check this_week with PROGRAMME_SESSION. */
+export const FOLLOWING = {
+  started_on: CALENDAR_DATE,
+  week: whole,
+  is_finished: flag,
+  next_session_id: orNull(whole),
+  this_week: expect.any(Array),
+};
+
+export const PROGRAMME = {
+  id: whole,
+  name: text,
+  weeks: whole,
+  session_count: whole,
+  is_yours: flag,
+  gym: orNull(GYM),
+  following: orNull(FOLLOWING),
+};
+
+/** Check sessions with WHOLE_SESSION and their exercises with PLANNED_EXERCISE. */
+export const WHOLE_PROGRAMME = { ...PROGRAMME, author: orNull(text), sessions: expect.any(Array) };
+
+export const WHOLE_SESSION = { ...PROGRAMME_SESSION, notes: orNull(text), exercises: expect.any(Array) };
+
+export const PLANNED_EXERCISE = { name: text, prescription: text, rest: orNull(text), notes: orNull(text), is_complete: flag };
+
+/** Check entries with PREFILLED_ENTRY and their sets with PRESCRIBED_SET. */
+export const PREFILLED_SESSION = {
+  id: whole,
+  programme: { id: whole, name: text },
+  week: whole,
+  day: whole,
+  name: text,
+  notes: orNull(text),
+  entries: expect.any(Array),
+};
+
+export const PREFILLED_ENTRY = {
+  exercise: { id: whole, name: text, is_weighted: flag, is_timed: flag },
+  prescription: text,
+  rest: orNull(text),
+  notes: orNull(text),
+  weight_unit: expect.toBeOneOf(['kg', 'lb']),
+  sets: expect.any(Array),
+};
+
+export const PRESCRIBED_SET = { reps: orNull(whole), weight: orNull(number), duration_seconds: orNull(whole) };
