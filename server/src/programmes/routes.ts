@@ -2,10 +2,12 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 
 import { currentUser } from '../http/auth.js';
 import { HttpError, notFound, ok } from '../http/envelope.js';
+import { PrefilledAnswer, ProgrammesAnswer, WholeProgrammeAnswer } from './answers.js';
 import { programmeFor, programmesFor, sessionFor, startFollowing, stopFollowing } from './store.js';
 import { prefilledView, programmeView, wholeProgrammeView } from './views.js';
 
-const ById = { params: Type.Object({ id: Type.Integer({ minimum: 1 }) }) };
+const ById = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+const whole = { params: ById, response: { 200: WholeProgrammeAnswer } };
 
 const PROGRAMME_GONE = 'That programme is no longer available.';
 const SESSION_GONE = 'That session is no longer in the programme.';
@@ -18,17 +20,17 @@ export const programmeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return stood;
   };
 
-  app.get('/programmes', async (request) => {
+  app.get('/programmes', { schema: { response: { 200: ProgrammesAnswer } } }, async (request) => {
     const user = currentUser(request);
     return ok((await programmesFor(app.db, user.id, app.today())).map((stood) => programmeView(stood, user.id)));
   });
 
-  app.get('/programmes/:id', { schema: ById }, async (request) => {
+  app.get('/programmes/:id', { schema: whole }, async (request) => {
     const user = currentUser(request);
     return ok(wholeProgrammeView(await found(user.id, request.params.id), user.id));
   });
 
-  app.post('/programmes/:id/start', { schema: ById }, async (request) => {
+  app.post('/programmes/:id/start', { schema: whole }, async (request) => {
     const user = currentUser(request);
     const stood = await found(user.id, request.params.id);
     if (stood.sessions.length === 0) throw new HttpError(422, NO_SESSIONS);
@@ -36,14 +38,14 @@ export const programmeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(wholeProgrammeView(await found(user.id, request.params.id), user.id));
   });
 
-  app.post('/programmes/:id/stop', { schema: ById }, async (request) => {
+  app.post('/programmes/:id/stop', { schema: whole }, async (request) => {
     const user = currentUser(request);
     await found(user.id, request.params.id);
     await stopFollowing(app.db, user.id, request.params.id, app.clock.now());
     return ok(wholeProgrammeView(await found(user.id, request.params.id), user.id));
   });
 
-  app.get('/programmes/sessions/:id', { schema: ById }, async (request) => {
+  app.get('/programmes/sessions/:id', { schema: { params: ById, response: { 200: PrefilledAnswer } } }, async (request) => {
     const session = await sessionFor(app.db, currentUser(request).id, request.params.id);
     if (session === undefined) throw notFound(SESSION_GONE);
     return ok(prefilledView(session));

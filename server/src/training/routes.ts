@@ -2,9 +2,11 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 
 import { addDays, calendarDate } from '../dates.js';
 import { currentUser } from '../http/auth.js';
+import { NoContent } from '../http/answers.js';
 import { notFound, ok } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';
 import { sessionFor } from '../programmes/store.js';
+import { ExercisesAnswer, HistoryAnswer, RecordsAnswer, WorkoutAnswer } from './answers.js';
 import { loadExerciseCatalogue } from './catalogueLoader.js';
 import { personalRecords } from './records.js';
 import { readExerciseCatalogue } from './seed/catalogue.js';
@@ -41,11 +43,15 @@ export const trainingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const loaded = await loadExerciseCatalogue(app.db, readExerciseCatalogue(), app.clock.now());
   app.log.info(loaded, 'exercise catalogue loaded');
 
-  app.get('/exercises', async (request) => ok(await exercisesFor(app.db, currentUser(request).id)));
+  app.get('/exercises', { schema: { response: { 200: ExercisesAnswer } } }, async (request) =>
+    ok(await exercisesFor(app.db, currentUser(request).id)),
+  );
 
-  app.get('/workouts/history', async (request) => ok(await workoutsOf(app.db, currentUser(request).id)));
+  app.get('/workouts/history', { schema: { response: { 200: HistoryAnswer } } }, async (request) =>
+    ok(await workoutsOf(app.db, currentUser(request).id)),
+  );
 
-  app.post('/workouts', { schema: { body: WorkoutBody } }, async (request, reply) => {
+  app.post('/workouts', { schema: { body: WorkoutBody, response: { 201: WorkoutAnswer } } }, async (request, reply) => {
     const user = currentUser(request);
     const body = request.body;
     const exercises = await visibleExercises(app.db, user.id, body.entries.map((e) => e.exercise_id));
@@ -81,12 +87,14 @@ export const trainingRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete(
     '/workouts/:id',
-    { schema: { params: Type.Object({ id: Type.Integer({ minimum: 1 }) }) } },
+    { schema: { params: Type.Object({ id: Type.Integer({ minimum: 1 }) }), response: { 204: NoContent } } },
     async (request, reply) => {
       if (!(await removeWorkout(app.db, currentUser(request).id, request.params.id))) throw notFound(WORKOUT_NOT_FOUND);
-      return reply.status(204).send();
+      return reply.status(204).send(null);
     },
   );
 
-  app.get('/training/prs', async (request) => ok(personalRecords(await loggedSetsOf(app.db, currentUser(request).id))));
+  app.get('/training/prs', { schema: { response: { 200: RecordsAnswer } } }, async (request) =>
+    ok(personalRecords(await loggedSetsOf(app.db, currentUser(request).id))),
+  );
 };

@@ -1,0 +1,61 @@
+import { Type } from '@fastify/type-provider-typebox';
+
+import { Answer, Nullable } from '../http/answers.js';
+import type { WeightUnit } from './units.js';
+
+const Unit = Type.Unsafe<WeightUnit>(Type.String({ enum: ['kg', 'lb'] }));
+
+const Exercise = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  primary_muscle: Type.String(),
+  equipment: Nullable(Type.String()),
+  description: Nullable(Type.String()),
+  safety_notes: Nullable(Type.String()),
+  is_weighted: Type.Boolean(),
+  is_timed: Type.Boolean(),
+  is_unilateral: Type.Boolean(),
+  is_custom: Type.Boolean(),
+});
+
+export const ExercisesAnswer = Answer(Type.Array(Exercise));
+
+const Workout = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  performed_on: Type.String(),
+  duration_minutes: Nullable(Type.Number()),
+  exercises: Type.Array(
+    Type.Object({
+      exercise_id: Nullable(Type.Integer()),
+      exercise_name: Type.String(),
+      sets: Type.Array(
+        Type.Object({
+          reps: Nullable(Type.Number()),
+          weight: Nullable(Type.Number()),
+          weight_unit: Unit,
+          duration_seconds: Nullable(Type.Number()),
+          is_warmup: Type.Boolean(),
+        }),
+      ),
+    }),
+  ),
+});
+
+export const HistoryAnswer = Answer(Type.Array(Workout));
+
+export const WorkoutAnswer = Answer(Workout);
+
+/** A best never set is left out. */
+export const RecordsAnswer = Answer(
+  Type.Array(
+    Type.Object({
+      exercise_id: Nullable(Type.Integer()),
+      exercise_name: Type.String(),
+      heaviest: Type.Optional(Type.Object({ weight_kg: Type.Number() })),
+      estimated_one_rep_max: Type.Optional(Type.Number()),
+      most_reps: Type.Optional(Type.Number()),
+      longest_seconds: Type.Optional(Type.Number()),
+    }),
+  ),
+);
