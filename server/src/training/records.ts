@@ -23,7 +23,7 @@ export interface PersonalRecord {
 }
 
 /** The estimated one-rep maximum is worked out only from sets of this many repetitions or fewer. */
-export const MAX_REPS_FOR_ESTIMATE = 12;
+const MAX_REPS_FOR_ESTIMATE = 12;
 
 /** Epley's estimate, w × (1 + r / 30); a single is its own maximum. */
 export function estimatedOneRepMax(weightKg: number, reps: number): number {

@@ -45,15 +45,15 @@ export interface CheckedWorkout {
   durationMinutes: number | null;
 }
 
-export const FIRST_DAY = '2015-01-01';
-export const MAX_REPS = 1000;
-export const MAX_WEIGHT = 1000;
-export const MAX_SECONDS = 86_400;
-export const MAX_MINUTES = 1440;
+const FIRST_DAY = '2015-01-01';
+const MAX_REPS = 1000;
+const MAX_WEIGHT = 1000;
+const MAX_SECONDS = 86_400;
+const MAX_MINUTES = 1440;
 
 const grouped = (n: number) => n.toLocaleString('en-GB');
 
-export const TEXTS = {
+const TEXTS = {
   noEntries: 'Add at least one exercise.',
   nothingFilled: 'Nothing is filled in. Add the reps, weight or time of at least one set.',
   notADay: 'Choose a real day for the workout.',
