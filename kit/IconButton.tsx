@@ -12,19 +12,22 @@ export interface IconButtonProps {
   disabled?: boolean;
   color?: string;
   kind?: 'plain' | 'tinted' | 'outlined';
+  /** When given, the button is a check box in this state. */
+  checked?: boolean;
 }
 
-export function IconButton({ icon, label, onPress, disabled = false, color, kind = 'plain' }: IconButtonProps) {
+export function IconButton({ icon, label, onPress, disabled = false, color, kind = 'plain', checked }: IconButtonProps) {
   const theme = useTheme();
   const tint = theme.tones.brand;
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? 'button' : 'checkbox'}
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, checked }}
       aria-disabled={disabled}
+      aria-checked={checked}
       style={[styles.iconButton, disabled && styles.disabled]}
     >
       {({ pressed }) => (

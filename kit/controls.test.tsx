@@ -49,6 +49,12 @@ test('a disabled icon button ignores presses and reports it', async () => {
   expect(screen.getByRole('button', { name: 'Close' })).toBeDisabled();
 });
 
+test('an icon button given a checked state is a check box in it', async () => {
+  await render(<IconButton icon="warmUpOn" label="Set 1 is a warm-up" checked onPress={() => undefined} />);
+  expect(screen.getByRole('checkbox', { name: 'Set 1 is a warm-up' })).toBeChecked();
+  expect(screen.queryByRole('button')).toBeNull();
+});
+
 const ends: [string, { atLeast?: boolean; atMost?: boolean }, number, number][] = [
   ['between the ends', {}, 1, 1],
   ['at the lower end', { atLeast: true }, 0, 1],
