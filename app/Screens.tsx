@@ -8,13 +8,13 @@ import { SearchScreen } from '../screens/nutrition/SearchScreen';
 import { TargetsScreen } from '../screens/nutrition/TargetsScreen';
 import { WeekScreen } from '../screens/nutrition/WeekScreen';
 import { OnboardingFlow } from '../screens/onboarding/OnboardingFlow';
+import { ExercisePickerScreen } from '../screens/training/ExercisePickerScreen';
+import { LogWorkoutScreen } from '../screens/training/LogWorkoutScreen';
 import { useStore } from '../state/Store';
 import { HomeScreen } from './HomeScreen';
 import {
   ClassesScreen,
   DeleteAccountScreen,
-  ExercisePickerScreen,
-  LogWorkoutScreen,
   NotificationsScreen,
   PrivacyScreen,
   ProgrammeScreen,

@@ -27,8 +27,6 @@ export const DeleteAccountScreen = pending('DeleteAccount');
 export const YourDataScreen = pending('YourData');
 export const ClassesScreen = pending('Classes');
 export const ProgrammeScreen = pending('Programme');
-export const LogWorkoutScreen = pending('LogWorkout');
-export const ExercisePickerScreen = pending('ExercisePicker');
 export const RecipesScreen = pending('Recipes');
 export const RecipeScreen = pending('Recipe');
 

@@ -1,0 +1,242 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { useAppNavigation } from '../../app/navigation';
+import { Button } from '../../kit';
+
+import { deferred, type Reply, type Seen } from '../../testing/scriptedServer';
+import { InSignedInStack, makeWorld, press, settle, SignedInStack, type World } from '../../testing/world';
+import { ExercisePickerScreen } from './ExercisePickerScreen';
+import { LogWorkoutScreen } from './LogWorkoutScreen';
+
+// Wednesday 18 March 2026, at noon on the phone's clock.
+const NOON = new Date(2026, 2, 18, 12);
+
+const CATALOGUE = [
+  { id: 1, name: 'Bench press', primary_muscle: 'chest', equipment: 'barbell', is_weighted: true, is_timed: false },
+  { id: 2, name: 'Plank', primary_muscle: 'core', equipment: 'none', is_weighted: false, is_timed: true },
+  { id: 3, name: 'Pull-up', primary_muscle: 'upper-back', equipment: 'none', is_weighted: false, is_timed: false },
+];
+
+const SESSION = {
+  id: 70,
+  name: 'Push day',
+  week: 2,
+  notes: 'Keep the rests honest.',
+  programme: { name: 'Strong 5' },
+  entries: [
+    {
+      exercise: { id: 1, name: 'Bench press', is_weighted: true, is_timed: false },
+      prescription: '2 × 8 @ 135',
+      rest: '2 min',
+      notes: 'Pause on the chest.',
+      weight_unit: 'lb',
+      sets: [
+        { reps: 8, weight: 135, weight_kg: 61.23 },
+        { reps: 8, weight: 135, weight_kg: 61.23 },
+      ],
+    },
+  ],
+};
+
+const ok = (data: unknown): Reply => ({ status: 200, body: { data } });
+
+type Script = { session?: () => Reply; log?: (seen: Seen) => Reply | Promise<Reply>; exercises?: () => Reply };
+
+function serving({ session = () => ok(SESSION), log = () => ({ status: 201, body: { data: { id: 90 } } }), exercises = () => ok(CATALOGUE) }: Script) {
+  return (seen: Seen): Reply | Promise<Reply> => {
+    if (seen.route === 'GET exercises') return exercises();
+    if (seen.route === 'GET programmes/sessions/70') return session();
+    if (seen.route === 'POST workouts') return log(seen);
+    return { status: 404 };
+  };
+}
+
+/** The log screen over the screen that opened it, so that going back after a save shows. */
+async function showLog(script: Script = {}, params?: { session?: number }): Promise<World> {
+  const world = makeWorld(serving(script), undefined, 'token');
+  function Opener() {
+    const navigation = useAppNavigation();
+    return <Button title="Open the log" onPress={() => navigation.navigate('LogWorkout', params)} />;
+  }
+  await render(
+    <InSignedInStack world={world}>
+      <SignedInStack.Screen name="Home" component={Opener} />
+      <SignedInStack.Screen name="LogWorkout" component={LogWorkoutScreen} />
+      <SignedInStack.Screen name="ExercisePicker" component={ExercisePickerScreen} />
+    </InSignedInStack>,
+  );
+  await press('Open the log');
+  return world;
+}
+
+async function pick(name: string) {
+  await press(/^Add an exercise$/);
+  await press(name);
+}
+
+async function type(label: string, text: string, nth = 0) {
+  await fireEvent.changeText(screen.getAllByLabelText(label)[nth], text);
+}
+
+const logged = (world: World) => world.seen.filter(({ route }) => route === 'POST workouts').map(({ body }) => body);
+
+beforeEach(() => jest.useFakeTimers({ now: NOON }));
+afterEach(() => jest.useRealTimers());
+
+test('a free workout of a weighted, a timed and a bodyweight exercise sends what fits each, on the chosen day', async () => {
+  const world = await showLog();
+  expect(screen.getByText('What did you do?')).toBeTruthy();
+  await pick('Bench press');
+  await pick('Plank');
+  await pick('Pull-up');
+
+  await type('Set 1 reps', '8', 0);
+  await type('Set 1 kilograms', '60');
+  await press('Another set');
+  await type('Set 2 kilograms', '62.5');
+  await press('Set 1 is a warm-up');
+  await type('Set 1 seconds', '45');
+  await type('Set 1 reps', '10', 2);
+  await type('Minutes', '50');
+  await press('When, Today');
+  await press('Monday 16 March');
+
+  await press('Save workout');
+  expect(logged(world)).toEqual([
+    {
+      performed_on: '2026-03-16',
+      duration_minutes: 50,
+      entries: [
+        {
+          exercise_id: 1,
+          sets: [
+            { reps: 8, weight_kg: 60, is_warmup: true },
+            { reps: 8, weight_kg: 62.5, is_warmup: false },
+          ],
+        },
+        { exercise_id: 2, sets: [{ duration_seconds: 45, is_warmup: false }] },
+        { exercise_id: 3, sets: [{ reps: 10, is_warmup: false }] },
+      ],
+    },
+  ]);
+  // Saved, the screen goes back.
+  expect(screen.getByRole('button', { name: 'Open the log' })).toBeTruthy();
+  expect(screen.queryByText('Save workout')).toBeNull();
+});
+
+test('a session of a programme is filled in, in its own unit, and logged as that session', async () => {
+  const world = await showLog({}, { session: 70 });
+  expect(screen.getByText('Push day')).toBeTruthy();
+  expect(screen.getByText('Strong 5, week 2')).toBeTruthy();
+  expect(screen.getByText('Filled in from your programme. Change anything that went differently, then save.')).toBeTruthy();
+  expect(screen.getByText('Keep the rests honest.')).toBeTruthy();
+  expect(screen.getByText('Target: 2 × 8 @ 135 · 2 min')).toBeTruthy();
+  expect(screen.getByLabelText('Set 2 pounds').props.value).toBe('135');
+
+  await type('Set 2 reps', '6');
+  await press('Save workout');
+  expect(logged(world)).toEqual([
+    {
+      performed_on: '2026-03-18',
+      programme_workout_id: 70,
+      entries: [
+        {
+          exercise_id: 1,
+          weight_unit: 'lb',
+          sets: [
+            { reps: 8, weight_kg: 135, is_warmup: false },
+            { reps: 6, weight_kg: 135, is_warmup: false },
+          ],
+        },
+      ],
+    },
+  ]);
+});
+
+test('a session that is gone leaves a free workout with a word about it, and sends no session', async () => {
+  const world = await showLog({ session: () => ({ status: 404, body: { message: 'That session is no longer available.' } }) }, { session: 70 });
+  expect(screen.getByText('That session is no longer in the programme. You can still log what you did.')).toBeTruthy();
+  expect(screen.getByText('Log a workout')).toBeTruthy();
+  expect(screen.getByText('What did you do?')).toBeTruthy();
+  await pick('Pull-up');
+  await type('Set 1 reps', '12');
+  await press('Save workout');
+  expect(logged(world)).toEqual([{ performed_on: '2026-03-18', entries: [{ exercise_id: 3, sets: [{ reps: 12, is_warmup: false }] }] }]);
+});
+
+test('a failed load shows its message with Retry and hides the form until a retry works', async () => {
+  let answers = 0;
+  await showLog({ session: () => (answers++ === 0 ? { status: 500, body: { message: 'The server is having a moment.' } } : ok(SESSION)) }, { session: 70 });
+  expect(screen.getByText('The server is having a moment.')).toBeTruthy();
+  expect(screen.queryByText('What did you do?')).toBeNull();
+  expect(screen.queryByText('When')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Save workout' })).toBeDisabled();
+
+  await press('Retry');
+  expect(screen.queryByText('The server is having a moment.')).toBeNull();
+  expect(screen.getByText('Push day')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Save workout' })).not.toBeDisabled();
+});
+
+test('saving with no exercise says so and sends nothing; a programme session with an empty entry is held back', async () => {
+  const world = await showLog();
+  await press('Save workout');
+  expect(screen.getByText('Add at least one exercise.')).toBeTruthy();
+
+  await pick('Plank');
+  await pick('Pull-up');
+  await type('Set 1 seconds', '30');
+  await press('Save workout');
+  expect(screen.getByText('Nothing is filled in for Pull-up. Add what you did, or take it out.')).toBeTruthy();
+  expect(logged(world)).toEqual([]);
+
+  await press('Remove Pull-up');
+  await press('Save workout');
+  expect(logged(world)).toHaveLength(1);
+});
+
+test('a free workout with nothing filled in is sent, and the server’s first problem shows; what was typed stays', async () => {
+  const refusal: Reply = {
+    status: 422,
+    body: {
+      message: 'Some sets need another look.',
+      errors: {
+        'entries.0.sets.1.reps': ['Bench press, set 2: reps must be a whole number from 1 to 1000.'],
+        performed_on: ['Pick a day no later than tomorrow.'],
+      },
+    },
+  };
+  const world = await showLog({ log: () => refusal });
+  await pick('Bench press');
+  await press('Another set');
+  await type('Set 2 reps', '8.5');
+  await type('Minutes', '0');
+  await press('Save workout');
+
+  expect(logged(world)).toEqual([
+    { performed_on: '2026-03-18', entries: [{ exercise_id: 1, sets: [{ is_warmup: false }, { reps: 8.5, is_warmup: false }] }] },
+  ]);
+  expect(screen.getByText('Bench press, set 2: reps must be a whole number from 1 to 1000.')).toBeTruthy();
+  expect(screen.queryByText('Pick a day no later than tomorrow.')).toBeNull();
+  expect(screen.getByLabelText('Set 2 reps').props.value).toBe('8.5');
+  expect(screen.getByRole('button', { name: 'Save workout' })).not.toBeDisabled();
+});
+
+test('pressing Save workout twice before the answer sends one request', async () => {
+  const answer = deferred<Reply>();
+  const world = await showLog({ log: () => answer.promise });
+  await pick('Pull-up');
+  await type('Set 1 reps', '10');
+  const save = screen.getByRole('button', { name: 'Save workout' });
+  await fireEvent.press(save);
+  await fireEvent.press(save);
+  await settle();
+  expect(logged(world)).toHaveLength(1);
+  // The entries stay editable while the save is under way.
+  await type('Set 1 reps', '11');
+  expect(screen.getByLabelText('Set 1 reps').props.value).toBe('11');
+
+  answer.resolve({ status: 201, body: { data: { id: 91 } } });
+  await settle();
+  expect(logged(world)).toHaveLength(1);
+});
