@@ -12,13 +12,15 @@ export interface ListRowProps {
   /** Shown in place of an icon. */
   leading?: ReactNode;
   trailing?: ReactNode;
+  /** A control of its own at the row's end, beside the row's button rather than inside it. */
+  aside?: ReactNode;
   onPress?: () => void;
   danger?: boolean;
   /** Shows a chevron: the row leads to another screen. */
   opens?: boolean;
 }
 
-export function ListRow({ title, subtitle, icon, leading, trailing, onPress, danger = false, opens = false }: ListRowProps) {
+export function ListRow({ title, subtitle, icon, leading, trailing, aside, onPress, danger = false, opens = false }: ListRowProps) {
   const theme = useTheme();
   const content = (
     <>
@@ -37,19 +39,37 @@ export function ListRow({ title, subtitle, icon, leading, trailing, onPress, dan
       {opens && <Icon name="next" size={18} color={theme.muted} />}
     </>
   );
-  if (onPress === undefined) return <View style={base.row}>{content}</View>;
-  return (
+  if (onPress === undefined) {
+    return (
+      <View style={base.row}>
+        {content}
+        {aside}
+      </View>
+    );
+  }
+  const row = (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      style={({ pressed }) => [base.row, pressed && { backgroundColor: theme.sunk }]}
+      style={({ pressed }) => [base.row, aside !== undefined && base.besideAside, pressed && { backgroundColor: theme.sunk }]}
     >
       {content}
     </Pressable>
+  );
+  if (aside === undefined) return row;
+  return (
+    <View style={base.withAside}>
+      <View style={base.main}>{row}</View>
+      <View style={base.aside}>{aside}</View>
+    </View>
   );
 }
 
 const base = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 62, paddingHorizontal: 16, paddingVertical: 10 },
   words: { flex: 1, gap: 2 },
+  withAside: { flexDirection: 'row', alignItems: 'stretch' },
+  main: { flex: 1 },
+  besideAside: { paddingRight: 4 },
+  aside: { justifyContent: 'center', paddingRight: 8 },
 });

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { initialsOf } from './Avatar';
 import { BlackCard, Rows } from './Card';
 import { FlashNote, useFlash } from './flash';
+import { IconButton } from './IconButton';
 import { ListRow } from './ListRow';
 import { Notice } from './Notice';
 import { NothingYet } from './NothingYet';
@@ -125,6 +126,16 @@ test('a row with onPress is a button and one without does not react', async () =
   await fireEvent.press(screen.getByRole('button'));
   expect(onPress).toHaveBeenCalledTimes(1);
   expect(screen.getAllByRole('button')).toHaveLength(1);
+});
+
+test("a row's aside is a control beside the row's button, never inside it", async () => {
+  const onPress = jest.fn();
+  const onInfo = jest.fn();
+  await render(<ListRow title="Pull-up" onPress={onPress} aside={<IconButton icon="info" label="About Pull-up" onPress={onInfo} />} />);
+  const row = screen.getByRole('button', { name: 'Pull-up' });
+  expect(within(row).queryByRole('button', { name: 'About Pull-up' })).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'About Pull-up' }));
+  expect([onPress, onInfo].map((f) => f.mock.calls.length)).toEqual([0, 1]);
 });
 
 test('content of a black card takes the dark roles', async () => {

@@ -71,7 +71,13 @@ export function EntryCard({ entry, onChange }: EntryCardProps) {
           />
         ))}
       </View>
-      <Button kind="tonal" small icon="add" title="Another set" onPress={() => onChange({ kind: 'anotherSet', entry: key })} style={base.another} />
+      <Button
+        kind="tonal"
+        small
+        icon="add"
+        title="Another set"
+        label={`Another set of ${exercise.name}`}
+        onPress={() => onChange({ kind: 'anotherSet', entry: key })} style={base.another} />
     </Card>
   );
 }

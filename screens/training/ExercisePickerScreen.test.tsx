@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { routeOf } from '../../testing/scriptedServer';
 import { InSignedInStack, makeWorld, press, settle, SignedInStack } from '../../testing/world';
 import { ExercisePickerScreen } from './ExercisePickerScreen';
 import { LogWorkoutScreen } from './LogWorkoutScreen';
@@ -20,9 +21,13 @@ const CATALOGUE = [
   { id: 5, name: 'Goblet squat', primary_muscle: 'quads', equipment: 'kettlebell' },
 ];
 
+// The list schedules further drawing on a timer; these catalogues fit its first drawing, so the timer is held.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 /** The picker over the workout log that opened it, as the app stacks them. */
 async function showPicker() {
-  const world = makeWorld((seen) => (seen.route === 'GET exercises' ? { status: 200, body: { data: CATALOGUE } } : { status: 404 }), undefined, 'token');
+  const world = makeWorld((seen) => (routeOf(seen) === 'GET exercises' ? { status: 200, body: { data: CATALOGUE } } : { status: 404 }), undefined, 'token');
   await render(
     <InSignedInStack world={world} initial="LogWorkout">
       <SignedInStack.Screen name="LogWorkout" component={LogWorkoutScreen} />
@@ -93,7 +98,7 @@ test("a gym's own exercise is tagged so, and closing the sheet chooses nothing",
 
 test('choosing the same exercise twice, from the row and from the sheet, adds two entries to the same log', async () => {
   await showPicker();
-  await press('Pull-up');
+  await press(/^Pull-up Upper back$/);
   await press(/^Add an exercise$/);
   await press('About Pull-up');
   await press('Add this');

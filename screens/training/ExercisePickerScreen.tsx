@@ -62,7 +62,7 @@ export function ExercisePickerScreen({ route }: SignedInScreenProps<'ExercisePic
                 title={item.name}
                 subtitle={subtitleOf(item)}
                 onPress={() => choose(item)}
-                trailing={<IconButton icon="info" label={`About ${item.name}`} onPress={() => setOpen(item)} />}
+                aside={<IconButton icon="info" label={`About ${item.name}`} onPress={() => setOpen(item)} />}
               />
             </View>
           )}

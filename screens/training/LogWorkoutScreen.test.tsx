@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { Button } from '../../kit';
 
-import { deferred, type Reply, type Seen } from '../../testing/scriptedServer';
+import { deferred, type Reply, routeOf, type Seen } from '../../testing/scriptedServer';
 import { InSignedInStack, makeWorld, press, settle, SignedInStack, type World } from '../../testing/world';
 import { ExercisePickerScreen } from './ExercisePickerScreen';
 import { LogWorkoutScreen } from './LogWorkoutScreen';
@@ -44,9 +44,9 @@ type Script = { session?: () => Reply; log?: (seen: Seen) => Reply | Promise<Rep
 
 function serving({ session = () => ok(SESSION), log = () => ({ status: 201, body: { data: { id: 90 } } }), exercises = () => ok(CATALOGUE) }: Script) {
   return (seen: Seen): Reply | Promise<Reply> => {
-    if (seen.route === 'GET exercises') return exercises();
-    if (seen.route === 'GET programmes/sessions/70') return session();
-    if (seen.route === 'POST workouts') return log(seen);
+    if (routeOf(seen) === 'GET exercises') return exercises();
+    if (routeOf(seen) === 'GET programmes/sessions/70') return session();
+    if (routeOf(seen) === 'POST workouts') return log(seen);
     return { status: 404 };
   };
 }
@@ -71,14 +71,26 @@ async function showLog(script: Script = {}, params?: { session?: number }): Prom
 
 async function pick(name: string) {
   await press(/^Add an exercise$/);
-  await press(name);
+  // A row is read as the exercise's name, then its muscle and equipment.
+  await press(new RegExp(`^${name} `));
 }
 
 async function type(label: string, text: string, nth = 0) {
   await fireEvent.changeText(screen.getAllByLabelText(label)[nth], text);
 }
 
-const logged = (world: World) => world.seen.filter(({ route }) => route === 'POST workouts').map(({ body }) => body);
+type Fiber = { memoizedProps?: { onPress?: unknown }; return: Fiber | null };
+
+/** The press handler of the control around a rendered element, to call as the platform would. */
+function pressHandlerOf(element: { unstable_fiber?: Fiber | null }): () => void {
+  for (let fiber = element.unstable_fiber ?? null; fiber !== null; fiber = fiber.return) {
+    const onPress = fiber.memoizedProps?.onPress;
+    if (typeof onPress === 'function') return () => onPress();
+  }
+  throw new Error('Nothing there takes a press.');
+}
+
+const logged = (world: World) => world.seen.filter((seen) => routeOf(seen) === 'POST workouts').map(({ body }) => body);
 
 beforeEach(() => jest.useFakeTimers({ now: NOON }));
 afterEach(() => jest.useRealTimers());
@@ -92,11 +104,11 @@ test('a free workout of a weighted, a timed and a bodyweight exercise sends what
 
   await type('Set 1 reps', '8', 0);
   await type('Set 1 kilograms', '60');
-  await press('Another set');
+  await press('Another set of Bench press');
   await type('Set 2 kilograms', '62.5');
-  await press('Set 1 is a warm-up');
+  await fireEvent.press(screen.getAllByRole('checkbox', { name: 'Set 1 is a warm-up' })[0]);
   await type('Set 1 seconds', '45');
-  await type('Set 1 reps', '10', 2);
+  await type('Set 1 reps', '10', 1);
   await type('Minutes', '50');
   await press('When, Today');
   await press('Monday 16 March');
@@ -208,7 +220,7 @@ test('a free workout with nothing filled in is sent, and the server’s first pr
   };
   const world = await showLog({ log: () => refusal });
   await pick('Bench press');
-  await press('Another set');
+  await press('Another set of Bench press');
   await type('Set 2 reps', '8.5');
   await type('Minutes', '0');
   await press('Save workout');
@@ -227,9 +239,12 @@ test('pressing Save workout twice before the answer sends one request', async ()
   const world = await showLog({ log: () => answer.promise });
   await pick('Pull-up');
   await type('Set 1 reps', '10');
-  const save = screen.getByRole('button', { name: 'Save workout' });
-  await fireEvent.press(save);
-  await fireEvent.press(save);
+  // Both presses land in one frame, before the screen redraws as busy.
+  const save = pressHandlerOf(screen.getByRole('button', { name: 'Save workout' }));
+  await act(async () => {
+    save();
+    save();
+  });
   await settle();
   expect(logged(world)).toHaveLength(1);
   // The entries stay editable while the save is under way.
