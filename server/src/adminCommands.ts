@@ -1,5 +1,6 @@
 import { disableTwoFactor, enableTwoFactor, userByEmail } from './auth/store.js';
 import { RECOVERY_CODE_COUNT, hashRecoveryCode, newRecoveryCode, newSecret, otpauthAddress } from './auth/twoFactor.js';
+import { CLASS_USAGE, isClassCommand, runClassCancel } from './classes/adminCommands.js';
 import type { Clock } from './clock.js';
 import type { Db } from './db/connection.js';
 import { GYM_USAGE, isGymCommand, runGymCommand } from './gyms/adminCommands.js';
@@ -8,7 +9,8 @@ import type { SecretBox } from './secretBox.js';
 const USAGE = `Usage:
   npm run server:admin -- two-factor enable EMAIL    enrol a second factor; prints its secret and recovery codes once
   npm run server:admin -- two-factor disable EMAIL   remove the second factor and its recovery codes
-${GYM_USAGE}`;
+${GYM_USAGE}
+${CLASS_USAGE}`;
 
 type Output = (line: string) => void;
 
@@ -23,6 +25,7 @@ export async function runAdmin(
   if (area === 'gym' && isGymCommand(action) && email !== undefined && gym !== undefined && args.length === 4) {
     return runGymCommand(action, email, gym, db, clock.now(), out, err);
   }
+  if (isClassCommand(area, action, args)) return runClassCancel(args[2], db, clock.now(), out, err);
   const known = area === 'two-factor' && (action === 'enable' || action === 'disable');
   if (!known || email === undefined || args.length !== 3) {
     err(USAGE);

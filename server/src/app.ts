@@ -8,6 +8,9 @@ import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { authPublicRoutes, authRoutes } from './auth/routes.js';
 import { type GoogleVerifier, googleVerifier } from './auth/google.js';
 import { SignInLimiter, TOO_MANY_ATTEMPTS } from './auth/signInLimiter.js';
+import { ensureDemoClasses } from './classes/demoClasses.js';
+import { classRoutes } from './classes/routes.js';
+import { planTimetable } from './classes/store.js';
 import { type Clock, systemClock } from './clock.js';
 import { calendarDate } from './dates.js';
 import { type Db, openSqlite } from './db/connection.js';
@@ -123,7 +126,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       await api.register(authPublicRoutes);
       await api.register(nutritionPublicRoutes);
       await api.register(
-        signedIn(authRoutes, nutritionRoutes, foodRoutes, diaryRoutes, recipeRoutes, trainingRoutes, programmeRoutes),
+        signedIn(authRoutes, nutritionRoutes, foodRoutes, diaryRoutes, recipeRoutes, trainingRoutes, programmeRoutes, classRoutes),
       );
     },
     { prefix: API_PREFIX },
@@ -136,7 +139,10 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     await ensureDemoDiary(app);
     await ensureDemoTraining(app);
     await ensureDemoRecipes(app);
+    await ensureDemoClasses(app);
   }
+  // Every gym's timetable is stored eight weeks ahead from the start; reads keep it ahead after that.
+  await planTimetable(db, clock.now());
 
   return app;
 }

@@ -296,6 +296,73 @@ export interface WorkoutSetsTable {
   is_warmup: number;
 }
 
+export interface GymLocationsTable {
+  id: Generated<number>;
+  gym_id: number;
+  name: string;
+  /** IANA zone name: the wall clock of the location's timetable. */
+  timezone: string;
+}
+
+export interface ClassTypesTable {
+  id: Generated<number>;
+  gym_id: number;
+  name: string;
+}
+
+export interface TrainersTable {
+  id: Generated<number>;
+  gym_id: number;
+  name: string;
+}
+
+export interface RoomsTable {
+  id: Generated<number>;
+  location_id: number;
+  name: string;
+}
+
+export interface ClassTemplatesTable {
+  id: Generated<number>;
+  location_id: number;
+  class_type_id: number;
+  trainer_id: number | null;
+  room_id: number | null;
+  /** 1 Monday … 7 Sunday */
+  weekday: number;
+  /** HH:MM on the location's wall clock */
+  start_time: string;
+  duration_minutes: number;
+  capacity: number;
+  valid_from: string;
+  valid_to: string | null;
+  /** The last local day its classes are stored for; null before the first planning. */
+  planned_through: string | null;
+}
+
+export interface ClassSessionsTable {
+  id: Generated<number>;
+  template_id: number;
+  /** The template's day this class was planned for, on the location's wall clock. */
+  local_date: string;
+  starts_at: string;
+  ends_at: string;
+  capacity: number;
+  cancelled_at: string | null;
+  /** Written first by every change to the class's bookings: the write takes the class's lock before its places are counted. */
+  locked_at: string | null;
+}
+
+export interface ClassBookingsTable {
+  id: Generated<number>;
+  class_session_id: number;
+  user_id: number;
+  status: 'booked' | 'waiting' | 'cancelled';
+  /** When the user joined: the waiting list's order, with the id after it. */
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   profiles: ProfilesTable;
@@ -323,4 +390,11 @@ export interface Database {
   workouts: WorkoutsTable;
   workout_exercises: WorkoutExercisesTable;
   workout_sets: WorkoutSetsTable;
+  gym_locations: GymLocationsTable;
+  class_types: ClassTypesTable;
+  trainers: TrainersTable;
+  rooms: RoomsTable;
+  class_templates: ClassTemplatesTable;
+  class_sessions: ClassSessionsTable;
+  class_bookings: ClassBookingsTable;
 }

@@ -77,13 +77,18 @@ describe('gym memberships', () => {
   test('an unknown gym is answered with the gyms there are', async () => {
     const user = await t.register();
     const { err } = await admin('gym', 'join', user.email, 'Nowhere');
-    expect(err[1]).toBe(`The gyms: ${harbour.id} Harbour Street, ${riverside.id} Riverside.`);
+    const quaiNord = await ensureGym(t.app.db, 'Quai Nord', new Date());
+    expect(err[1]).toBe(`The gyms: ${harbour.id} Harbour Street, ${quaiNord.id} Quai Nord, ${riverside.id} Riverside.`);
   });
 });
 
 describe('the demo account', () => {
-  test('belongs to the gym Riverside', async () => {
+  test('belongs to the gyms Riverside and Quai Nord', async () => {
     const token = await t.signIn(t.settings.demoEmail, t.settings.demoPassword);
-    expect(await gymsOnProfile(token)).toEqual([{ id: riverside.id, name: 'Riverside' }]);
+    const quaiNord = await ensureGym(t.app.db, 'Quai Nord', new Date());
+    expect(await gymsOnProfile(token)).toEqual([
+      { id: quaiNord.id, name: 'Quai Nord' },
+      { id: riverside.id, name: 'Riverside' },
+    ]);
   });
 });

@@ -220,3 +220,32 @@ export const PREFILLED_ENTRY = {
 };
 
 export const PRESCRIBED_SET = { reps: orNull(whole), weight: orNull(number), duration_seconds: orNull(whole) };
+
+/** ISO 8601 to the second with the zone's offset, never Z: the app shows it on the gym's wall clock. */
+export const MOMENT_WITH_OFFSET = expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/);
+
+const NAMED = { id: whole, name: text };
+
+export const CLASS_SESSION = {
+  id: whole,
+  starts_at: MOMENT_WITH_OFFSET,
+  ends_at: MOMENT_WITH_OFFSET,
+  capacity: whole,
+  places_left: whole,
+  is_full: flag,
+  is_cancelled: flag,
+  location: { ...NAMED, timezone: text },
+  gym: NAMED,
+  class_type: NAMED,
+  trainer: orNull(NAMED),
+  room: orNull(text),
+  your_booking: orNull({ id: whole, status: expect.toBeOneOf(['booked', 'waiting']) }),
+};
+
+export const BOOKING = {
+  id: whole,
+  status: expect.toBeOneOf(['booked', 'waiting']),
+  status_label: expect.toBeOneOf(['Booked', 'On the waiting list']),
+  created_at: text,
+  class_session: CLASS_SESSION,
+};

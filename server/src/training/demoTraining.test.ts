@@ -12,7 +12,7 @@ describe('the demo account’s training', () => {
       const get = async <T>(path: string) => (await t.call('GET', path, undefined, token)).json().data as T;
       const today = t.app.today();
 
-      expect((await get<{ gyms: { name: string }[] }>('auth/profile')).gyms.map((g) => g.name)).toEqual(['Riverside']);
+      expect((await get<{ gyms: { name: string }[] }>('auth/profile')).gyms.map((g) => g.name)).toContain('Riverside');
 
       type Listed = { id: number; name: string; is_yours: boolean; session_count: number; following: { started_on: string; week: number; next_session_id: number | null } | null };
       const programmes = await get<Listed[]>('programmes');

@@ -1,0 +1,71 @@
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+
+import { currentUser } from '../http/auth.js';
+import { NoContent } from '../http/answers.js';
+import { HttpError, notFound, ok } from '../http/envelope.js';
+import { Findings } from '../http/validation.js';
+import { gymsOf } from '../gyms/store.js';
+import { BookingAnswer, BookingsAnswer, TimetableAnswer } from './answers.js';
+import { book, cancelBooking, planTimetable, sessionsBetween, upcomingBookings } from './store.js';
+import { checkTimetableRange } from './timetableRange.js';
+import { bookingView, sessionView } from './views.js';
+
+const NOT_ON_TIMETABLE = 'That class is no longer on the timetable.';
+const ALREADY_STARTED = 'This class has already started.';
+const CANCELLED = 'This class has been cancelled.';
+
+export const classRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    '/classes/sessions',
+    { schema: { querystring: Type.Object({ from: Type.String(), to: Type.String() }), response: { 200: TimetableAnswer } } },
+    async (request) => {
+      const user = currentUser(request);
+      const { from, to } = request.query;
+      const found = new Findings();
+      checkTimetableRange(from, to, found);
+      found.throwIfAny();
+      const gyms = await gymsOf(app.db, user.id);
+      // A long-running server keeps its timetable ahead by planning on reads; planned days cost one query.
+      await planTimetable(app.db, app.clock.now(), gyms.map((gym) => gym.id));
+      return ok((await sessionsBetween(app.db, user.id, from, to)).map(sessionView));
+    },
+  );
+
+  app.get('/bookings/upcoming', { schema: { response: { 200: BookingsAnswer } } }, async (request) => {
+    const user = currentUser(request);
+    return ok((await upcomingBookings(app.db, user.id, app.clock.now())).map(bookingView));
+  });
+
+  app.post(
+    '/bookings',
+    { schema: { body: Type.Object({ class_session_id: Type.Integer() }), response: { 200: BookingAnswer, 201: BookingAnswer } } },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const outcome = await book(app.db, user.id, request.body.class_session_id, app.clock);
+      switch (outcome.kind) {
+        case 'unknown':
+          throw notFound(NOT_ON_TIMETABLE);
+        case 'cancelled':
+          throw new HttpError(422, CANCELLED);
+        case 'started':
+          throw new HttpError(422, ALREADY_STARTED);
+        case 'held':
+          return ok(bookingView(outcome.booking));
+        case 'made':
+          return reply.status(201).send(ok(bookingView(outcome.booking)));
+      }
+    },
+  );
+
+  app.delete(
+    '/bookings/:id',
+    { schema: { params: Type.Object({ id: Type.Integer({ minimum: 1 }) }), response: { 204: NoContent } } },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const outcome = await cancelBooking(app.db, user.id, request.params.id, app.clock.now());
+      if (outcome === 'unknown') throw notFound('We could not find that booking.');
+      if (outcome === 'started') throw new HttpError(422, ALREADY_STARTED);
+      return reply.status(204).send(null);
+    },
+  );
+};
