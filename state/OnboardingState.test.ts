@@ -1,6 +1,6 @@
 import { ApiClient, type Transport, type TransportRequest } from '../api/ApiClient';
 import { NutritionApi } from '../api/nutrition';
-import type { Answers } from '../api/onboarding';
+import type { Answers, EstimatedTargets } from '../api/onboarding';
 import { type OnboardingStep, OnboardingState } from './OnboardingState';
 
 type Sent = { url: string; request: TransportRequest };
@@ -160,4 +160,23 @@ test('a fault that is not the server passes through', async () => {
   });
   await expect(onboarding.estimate()).rejects.toThrow(RangeError);
   expect(onboarding.busy).toBe(false);
+});
+
+test('while an estimate runs, another is refused and the answers cannot change', async () => {
+  let answer: (targets: EstimatedTargets) => void = () => {};
+  const estimate = jest.fn(() => new Promise<EstimatedTargets>((resolve) => (answer = resolve)));
+  const onboarding = new OnboardingState({ estimate });
+  onboarding.set({ ...ready, goal: 'mobility' });
+  onboarding.go('days');
+
+  const first = onboarding.estimate();
+  await expect(onboarding.estimate()).resolves.toBe(false);
+  expect(onboarding.set({ trainingDays: 6 })).toBe(false);
+  expect(onboarding.answers.trainingDays).toBe(ready.trainingDays);
+  expect(estimate).toHaveBeenCalledTimes(1);
+
+  answer({ energyKcal: 2100, proteinG: 150, carbsG: 240, fatG: 70, genderAssumed: false });
+  await expect(first).resolves.toBe(true);
+  expect(onboarding.step).toBe('reveal');
+  expect(onboarding.set({ trainingDays: 6 })).toBe(true);
 });

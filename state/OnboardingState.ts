@@ -58,10 +58,13 @@ export class OnboardingState extends Store {
     }
   }
 
-  set(changes: Partial<Answers>): void {
+  /** Merges the changes into the answers; refused (false) while the estimate runs, which was asked for these. */
+  set(changes: Partial<Answers>): boolean {
+    if (this.busy) return false;
     this.answers = { ...this.answers, ...changes };
     this.error = undefined;
     this.notify();
+    return true;
   }
 
   go(step: OnboardingStep): void {
@@ -97,16 +100,20 @@ export class OnboardingState extends Store {
     if (before !== undefined) this.go(before);
   }
 
-  async estimate(): Promise<void> {
+  /** Whether the reveal is reached; refused (false) while an estimate is already under way. */
+  async estimate(): Promise<boolean> {
+    if (this.busy) return false;
     this.busy = true;
     this.error = undefined;
     this.notify();
     try {
       this.targets = await this.nutrition.estimate(estimateBody(this.answers));
       this.step = 'reveal';
+      return true;
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
       this.error = failure.message;
+      return false;
     } finally {
       this.busy = false;
       this.notify();

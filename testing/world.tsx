@@ -83,6 +83,26 @@ export async function press(name: string | RegExp): Promise<void> {
   await settle();
 }
 
+type Fiber = { memoizedProps?: { onPress?: unknown }; return: Fiber | null };
+
+/**
+ * Two presses that come before the screen can redraw, as two taps inside one frame do: the button's own
+ * press handler, as that frame drew it, called twice in a row.
+ */
+export async function pressTwiceInOneFrame(name: string | RegExp): Promise<void> {
+  const button = screen.getByRole('button', { name }) as unknown as { unstable_fiber: Fiber | null };
+  let onPress: unknown;
+  for (let fiber = button.unstable_fiber; fiber !== null && onPress === undefined; fiber = fiber.return) {
+    onPress = fiber.memoizedProps?.onPress;
+  }
+  if (typeof onPress !== 'function') throw new Error(`Nothing takes a press of ${String(name)}.`);
+  await act(async () => {
+    onPress();
+    onPress();
+  });
+  await settle();
+}
+
 type Host = { props: Record<string, unknown>; children: (Host | string)[] };
 
 /** Pulls the screen's list down, as a finger would, by asking its refresh control. */

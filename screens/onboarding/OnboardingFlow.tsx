@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { useSystemBack } from '../../app/navigation';
+import { useServices } from '../../app/services';
 import { useSession } from '../../app/session';
 import { EASE, useKeepStill } from '../../kit';
 import type { OnboardingStep } from '../../state/OnboardingState';
@@ -32,11 +33,13 @@ const ENTER_MS = 320;
 /** The "Flow" route: one onboarding step at a time, each made afresh when it is shown. */
 export function OnboardingFlow() {
   const onboarding = useStore(useSession().onboarding);
+  const { auth } = useServices();
 
   useSystemBack(() => {
     if (onboarding.step === 'welcome') return false;
-    // Swallowed while the estimate runs, as the frame's back arrow is: its answer would land on the wrong step.
-    if (!onboarding.busy) onboarding.back();
+    // Swallowed while the estimate runs or the account is being made, as the back arrows are: the answer
+    // would land on the wrong step, and what was typed into the account step would be lost.
+    if (!onboarding.busy && !auth.busy) onboarding.back();
     return true;
   });
 

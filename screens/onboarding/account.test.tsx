@@ -1,7 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { GoogleSignIn } from '../../state/AuthState';
-import { type Answer, InWorld, makeWorld, type Seen, type World } from '../../testing/world';
+import { type Answer, InWorld, makeWorld, pressTwiceInOneFrame, type Seen, type World } from '../../testing/world';
 import { AccountStep } from './AccountStep';
 
 const SIGNED_IN: Answer = {
@@ -119,4 +119,25 @@ test('the back arrow returns to the reveal', async () => {
   const world = await accountStep(() => SIGNED_IN);
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(world.stores.onboarding.step).toBe('reveal');
+});
+
+test('two presses of "Create account" inside one frame register once, and no "please wait" shows', async () => {
+  let answer: (reply: Answer) => void = () => {};
+  const world = makeWorld(() => new Promise<Answer>((resolve) => (answer = resolve)));
+  world.stores.onboarding.set({ goal: 'mobility', heightCm: 180, weightKg: 80, trainingDays: 3 });
+  world.stores.onboarding.go('account');
+  await render(
+    <InWorld world={world}>
+      <AccountStep />
+    </InWorld>,
+  );
+  await fireEvent.changeText(screen.getByLabelText('Your name'), 'Sam Lee');
+  await fireEvent.changeText(screen.getByLabelText('Email'), 'sam@example.com');
+  await fireEvent.changeText(screen.getByLabelText('Password'), 'long enough');
+  await pressTwiceInOneFrame('Create account');
+  expect(world.seen).toHaveLength(1);
+  expect(screen.queryByText('Please wait for the current request to finish.')).toBeNull();
+
+  await act(async () => answer({ status: 422, body: { message: 'No.', errors: { email: ['That address already has an account.'] } } }));
+  expect(await screen.findByText('That address already has an account.')).toBeTruthy();
 });

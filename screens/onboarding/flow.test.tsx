@@ -57,3 +57,29 @@ test('the back key is swallowed while the estimate runs', async () => {
   expect(world.stores.onboarding.step).toBe('reveal');
   await screen.unmount();
 });
+
+test('the back key is ignored while the account is being made, so the refusal shows over what was typed', async () => {
+  let reply: (answer: Answer) => void = () => {};
+  const back = backKey();
+  const world = makeWorld(() => new Promise<Answer>((resolve) => (reply = resolve)));
+  world.stores.onboarding.set({ goal: 'mobility', heightCm: 180, weightKg: 80, trainingDays: 3 });
+  world.stores.onboarding.go('account');
+  await render(<InSignedOutStack world={world} />);
+  await fireEvent.changeText(screen.getByLabelText('Your name'), 'Sam Lee');
+  await fireEvent.changeText(screen.getByLabelText('Email'), 'sam@example.com');
+  await fireEvent.changeText(screen.getByLabelText('Password'), 'long enough');
+  await fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+
+  expect(await back.press()).toBe(true);
+  expect(world.stores.onboarding.step).toBe('account');
+
+  await act(async () =>
+    reply({ status: 422, body: { message: 'No.', errors: { email: ['That address already has an account.'] } } }),
+  );
+  expect(await screen.findByText('That address already has an account.')).toBeTruthy();
+  expect(screen.getByLabelText('Email').props.value).toBe('sam@example.com');
+
+  expect(await back.press()).toBe(true);
+  expect(world.stores.onboarding.step).toBe('reveal');
+  await screen.unmount();
+});

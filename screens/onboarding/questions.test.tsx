@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import type { Answers } from '../../api/onboarding';
 import type { OnboardingStep } from '../../state/OnboardingState';
-import { type Answer, InWorld, makeWorld, type World } from '../../testing/world';
+import { type Answer, InWorld, makeWorld, pressTwiceInOneFrame, type World } from '../../testing/world';
 import { BirthdayQuestion } from './BirthdayQuestion';
 import { BodyQuestion } from './BodyQuestion';
 import { DaysQuestion } from './DaysQuestion';
@@ -195,6 +195,30 @@ describe('the days question', () => {
     expect(screen.getByLabelText('1 day a week')).not.toBeChecked();
     expect(screen.getByText('Three is the sweet spot for most people: sustainable, and enough to progress.')).toBeTruthy();
     expect(continueButton('See my target')).toBeEnabled();
+  });
+
+  test('the answers stay as they were asked while the estimate runs', async () => {
+    let answer: (reply: Answer) => void = () => {};
+    const waiting = makeWorld(() => new Promise<Answer>((resolve) => (answer = resolve)));
+    const world = await show(<DaysQuestion />, 'days', READY, waiting);
+    await fireEvent.press(continueButton('See my target'));
+    await fireEvent.press(screen.getByLabelText('6 days a week'));
+    expect(answersOf(world).trainingDays).toBe(READY.trainingDays);
+    expect(screen.getByLabelText('6 days a week')).not.toBeChecked();
+
+    await act(async () => answer({ status: 200, body: { data: { energy_kcal: 2100 } } }));
+    expect(world.stores.onboarding.step).toBe('reveal');
+    expect(answersOf(world).trainingDays).toBe(READY.trainingDays);
+  });
+
+  test('two presses of "See my target" inside one frame send one estimate', async () => {
+    let answer: (reply: Answer) => void = () => {};
+    const waiting = makeWorld(() => new Promise<Answer>((resolve) => (answer = resolve)));
+    const world = await show(<DaysQuestion />, 'days', READY, waiting);
+    await pressTwiceInOneFrame('See my target');
+    expect(world.seen.map((exchange) => exchange.path)).toEqual(['nutrition/estimate']);
+    await act(async () => answer({ status: 200, body: { data: { energy_kcal: 2100 } } }));
+    expect(world.stores.onboarding.step).toBe('reveal');
   });
 
   test('a failed estimate shows the message in the frame', async () => {
