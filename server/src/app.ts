@@ -26,6 +26,8 @@ import { installSecurityHeaders } from './http/securityHeaders.js';
 import { REDACTED_PATHS, requestForLog } from './logging.js';
 import { nutritionPublicRoutes, nutritionRoutes } from './nutrition/routes.js';
 import { programmeRoutes } from './programmes/routes.js';
+import { ensureDemoProgress } from './progress/demoProgress.js';
+import { progressRoutes } from './progress/routes.js';
 import { ensureDemoRecipes } from './recipes/demoRecipes.js';
 import { recipeRoutes } from './recipes/routes.js';
 import { type SecretBox, loadSecretKey, secretBox } from './secretBox.js';
@@ -126,7 +128,17 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       await api.register(authPublicRoutes);
       await api.register(nutritionPublicRoutes);
       await api.register(
-        signedIn(authRoutes, nutritionRoutes, foodRoutes, diaryRoutes, recipeRoutes, trainingRoutes, programmeRoutes, classRoutes),
+        signedIn(
+          authRoutes,
+          nutritionRoutes,
+          foodRoutes,
+          diaryRoutes,
+          recipeRoutes,
+          trainingRoutes,
+          programmeRoutes,
+          classRoutes,
+          progressRoutes,
+        ),
       );
     },
     { prefix: API_PREFIX },
@@ -140,6 +152,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     await ensureDemoTraining(app);
     await ensureDemoRecipes(app);
     await ensureDemoClasses(app);
+    await ensureDemoProgress(app);
   }
   // Every gym's timetable is stored eight weeks ahead from the start; reads keep it ahead after that.
   await planTimetable(db, clock.now());

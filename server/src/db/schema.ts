@@ -363,6 +363,19 @@ export interface ClassBookingsTable {
   updated_at: string;
 }
 
+/** One body measurement; at most one a day of each kind. */
+export interface MeasurementsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** "weight" (kg), "waist", "chest" or "arms" (cm). */
+  type: string;
+  /** Whole hundredths of the kind's unit: 8250 is 82.5 kg. */
+  value_hundredths: number;
+  measured_on: string;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   profiles: ProfilesTable;
@@ -374,6 +387,7 @@ export interface Database {
   foods: FoodsTable;
   food_servings: FoodServingsTable;
   diary_entries: DiaryEntriesTable;
+  measurements: MeasurementsTable;
   gyms: GymsTable;
   gym_memberships: GymMembershipsTable;
   recipes: RecipesTable;

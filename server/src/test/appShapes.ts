@@ -249,3 +249,30 @@ export const BOOKING = {
   created_at: text,
   class_session: CLASS_SESSION,
 };
+
+export const MEASUREMENT = {
+  id: whole,
+  type: expect.toBeOneOf(['weight', 'waist', 'chest', 'arms']),
+  label: text,
+  value: number,
+  unit: expect.toBeOneOf(['kg', 'cm']),
+  formatted: text,
+  measured_on: CALENDAR_DATE,
+};
+
+/** A trend; check its readings with `expectEach(trend.readings, MEASUREMENT)` and its points with TREND_POINT. */
+export const TREND = { type: text, unit: text, readings: expect.any(Array), trend: expect.any(Array), change: orNull(number) };
+
+export const TREND_POINT = { date: CALENDAR_DATE, value: number };
+
+export const GOAL_PROGRESS = {
+  goal: text,
+  start: number,
+  current: number,
+  target: number,
+  unit: text,
+  percent: number,
+  remaining: number,
+  reached: flag,
+  target_date: orNull(CALENDAR_DATE),
+};

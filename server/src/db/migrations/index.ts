@@ -9,6 +9,7 @@ import * as exercises from './0011_exercises.js';
 import * as programmes from './0012_programmes.js';
 import * as workouts from './0013_workouts.js';
 import * as classes from './0015_classes.js';
+import * as measurements from './0020_measurements.js';
 import * as recipes from './0025_recipes.js';
 
 // One file per migration, named NNNN_what; add the new one here. Names are the keys recorded in the database:
@@ -23,5 +24,6 @@ export const migrations: Record<string, Migration> = {
   '0012_programmes': programmes,
   '0013_workouts': workouts,
   '0015_classes': classes,
+  '0020_measurements': measurements,
   '0025_recipes': recipes,
 };

@@ -1,0 +1,135 @@
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+
+import { addDays, isCalendarDate } from '../dates.js';
+import { Answer, NoContent, Nullable } from '../http/answers.js';
+import { currentUser } from '../http/auth.js';
+import { notFound, ok } from '../http/envelope.js';
+import { Findings } from '../http/validation.js';
+import { fromHundredths, hundredthsOf } from './hundredths.js';
+import { isKind, KIND_FACTS, UNKNOWN_KIND } from './kinds.js';
+import { goalProgress } from './goalProgress.js';
+import { measurementView, readingsSince, removeMeasurement, saveMeasurement } from './store.js';
+import { averageLine, isTrendDays, lineChange, readingsStart, windowStart } from './trends.js';
+
+// Readings can go back to the start of 2015 and up to a day past the UTC date, for a phone already on tomorrow.
+const FIRST_DAY = '2015-01-01';
+const NOT_A_DATE = 'Choose a real day, written as YYYY-MM-DD.';
+const OUT_OF_DAYS = 'Choose a day from 1 January 2015 to today.';
+const NOT_A_PERIOD = 'Choose 30, 90 or 365 days.';
+
+const MeasurementBody = Type.Object({ type: Type.String(), value: Type.Number(), measured_on: Type.String() });
+
+const Measurement = Type.Object({
+  id: Type.Number(),
+  type: Type.String(),
+  label: Type.String(),
+  value: Type.Number(),
+  unit: Type.String(),
+  formatted: Type.String(),
+  measured_on: Type.String(),
+});
+
+const TrendAnswer = Answer(
+  Type.Object({
+    type: Type.String(),
+    unit: Type.String(),
+    readings: Type.Array(Measurement),
+    trend: Type.Array(Type.Object({ date: Type.String(), value: Type.Number() })),
+    change: Nullable(Type.Number()),
+  }),
+);
+
+const GoalAnswer = Answer(
+  Nullable(
+    Type.Object({
+      goal: Type.String(),
+      start: Type.Number(),
+      current: Type.Number(),
+      target: Type.Number(),
+      unit: Type.String(),
+      percent: Type.Number(),
+      remaining: Type.Number(),
+      reached: Type.Boolean(),
+      target_date: Nullable(Type.String()),
+    }),
+  ),
+);
+
+export const progressRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/progress/measurements',
+    { schema: { body: MeasurementBody, response: { 201: Answer(Measurement) } } },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const { type, value, measured_on: measuredOn } = request.body;
+      const found = new Findings();
+      if (!isKind(type)) found.add('type', UNKNOWN_KIND);
+      const hundredths = value >= 0 ? hundredthsOf(value) : -1;
+      if (isKind(type)) {
+        const { min, max, outOfRange } = KIND_FACTS[type];
+        if (hundredths < min * 100 || hundredths > max * 100) found.add('value', outOfRange);
+      }
+      if (!isCalendarDate(measuredOn)) found.add('measured_on', NOT_A_DATE);
+      else if (measuredOn < FIRST_DAY || measuredOn > latestDay(app.clock.now())) found.add('measured_on', OUT_OF_DAYS);
+      found.throwIfAny();
+      if (!isKind(type)) return found.fail();
+
+      const saved = await saveMeasurement(app.db, user.id, { type, hundredths, measuredOn }, app.clock.now());
+      return reply.status(201).send(ok(saved));
+    },
+  );
+
+  app.delete(
+    '/progress/measurements/:id',
+    { schema: { params: Type.Object({ id: Type.Integer({ minimum: 1 }) }), response: { 204: NoContent } } },
+    async (request, reply) => {
+      const user = currentUser(request);
+      if (!(await removeMeasurement(app.db, user.id, request.params.id))) throw notFound('That reading is not one of yours.');
+      return reply.status(204).send(null);
+    },
+  );
+
+  app.get(
+    '/progress/trends',
+    {
+      schema: {
+        querystring: Type.Object({ type: Type.String(), days: Type.String() }),
+        response: { 200: TrendAnswer },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const { type } = request.query;
+      const days = Number(request.query.days);
+      const found = new Findings();
+      if (!isKind(type)) found.add('type', UNKNOWN_KIND);
+      if (!isTrendDays(days)) found.add('days', NOT_A_PERIOD);
+      found.throwIfAny();
+      if (!isKind(type) || !isTrendDays(days)) return found.fail();
+
+      const from = windowStart(app.today(), days);
+      const rows = await readingsSince(app.db, user.id, type, readingsStart(from));
+      const line = averageLine(
+        rows.map((row) => ({ date: row.measured_on, hundredths: row.value_hundredths })),
+        from,
+      );
+      const change = lineChange(line);
+      return ok({
+        type,
+        unit: KIND_FACTS[type].unit,
+        readings: rows.filter((row) => row.measured_on >= from).map(measurementView),
+        trend: line.map((point) => ({ date: point.date, value: fromHundredths(point.hundredths) })),
+        change: change === null ? null : fromHundredths(change),
+      });
+    },
+  );
+
+  app.get('/progress/goals', { schema: { response: { 200: GoalAnswer } } }, async (request) => {
+    return ok(await goalProgress(app.db, currentUser(request).id));
+  });
+};
+
+/** The last day a reading may be for: the UTC date plus one. */
+function latestDay(now: Date): string {
+  return addDays(now.toISOString().slice(0, 10), 1);
+}
