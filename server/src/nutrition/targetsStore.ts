@@ -1,6 +1,7 @@
 import { type Db, inTransaction } from '../db/connection.js';
 import { zeroNutrients, type Nutrients } from '../foods/nutrients.js';
 import { goalOf, profileOf } from '../profile/store.js';
+import { latestWeightKg } from '../progress/store.js';
 import { type EstimatedTargets, estimateFromProfile } from './estimate.js';
 
 export interface TargetFigures {
@@ -66,9 +67,14 @@ export function figuresOf(estimate: EstimatedTargets): TargetFigures {
   return { energy_kcal: estimate.energyKcal, protein_g: estimate.proteinG, carbs_g: estimate.carbsG, fat_g: estimate.fatG, fibre_g: null };
 }
 
-/** Worked out from the user's body, goal and training week; none without a date of birth, height and weight. */
+/**
+ * Worked out from the user's body, goal and training week; none without a date of birth, height and weight. The
+ * weight is the latest recorded on or before today, else the one given at registration; a new reading moves the
+ * suggestion and puts no targets in force of its own.
+ */
 export async function suggestionFor(db: Db, userId: number, today: string): Promise<TargetFigures | undefined> {
-  const [profile, goal] = await Promise.all([profileOf(db, userId), goalOf(db, userId)]);
-  const estimate = profile === undefined ? undefined : estimateFromProfile(profile, goal?.type, today);
+  const [profile, goal, weighed] = await Promise.all([profileOf(db, userId), goalOf(db, userId), latestWeightKg(db, userId, today)]);
+  const body = profile === undefined ? undefined : { ...profile, weightKg: weighed ?? profile.weightKg };
+  const estimate = body === undefined ? undefined : estimateFromProfile(body, goal?.type, today);
   return estimate === undefined ? undefined : figuresOf(estimate);
 }
