@@ -76,8 +76,7 @@ test('trend asks for the kind and the days as text', async () => {
   const { server, progress } = over();
   server.reply('GET progress/trends', { status: 200, body: { data: { type: 'waist', unit: 'cm' } } });
   expect((await progress.trend('waist', 90)).unit).toBe('cm');
-  expect(server.client.url('progress/trends', { type: 'waist', days: '90' })).toMatch(/progress\/trends\?type=waist&days=90$/);
-  expect(server.routes()).toEqual(['GET progress/trends']);
+  expect(server.seen.map((seen) => seen.path)).toEqual(['progress/trends?type=waist&days=90']);
 });
 
 test('record sends the kind, the number and the day, and moves the count of "progress"', async () => {

@@ -1,5 +1,5 @@
 import type { Measurement, Trend } from './progress';
-import { hasEnoughToDraw, trendGeometry, trendScale } from './trendGeometry';
+import { fillColumns, hasEnoughToDraw, trendGeometry, trendScale } from './trendGeometry';
 
 const reading = (measuredOn: string, value: number): Measurement => ({
   id: 0,
@@ -93,4 +93,33 @@ test('all on one day puts every mark at half the width', () => {
 test('equal values draw a level line through the middle', () => {
   const geometry = trendGeometry(trendOf([['2026-03-01', 80], ['2026-03-05', 80], ['2026-03-09', 80]]), 200, 190);
   expect(geometry.segments.flatMap((segment) => [segment.from.y, segment.to.y]).every((y) => Math.abs(y - 95) < 1e-9)).toBe(true);
+});
+
+describe('fillColumns', () => {
+  const segment = (from: [number, number], to: [number, number]) => ({ from: { x: from[0], y: from[1] }, to: { x: to[0], y: to[1] } });
+
+  test('none without segments', () => {
+    expect(fillColumns([], 300)).toEqual([]);
+  });
+
+  test('every 4 from the first start to before the last end, tops along the line, the last one kept inside the plot', () => {
+    // A line from (0, 100) to (10, 0): falls 10 for each unit along x.
+    expect(fillColumns([segment([0, 100], [10, 0])], 10)).toEqual([
+      { x: 0, top: 100, width: 4.5 },
+      { x: 4, top: 60, width: 4.5 },
+      { x: 8, top: 20, width: 2 },
+    ]);
+  });
+
+  test('each column takes the first segment that reaches it', () => {
+    const columns = fillColumns([segment([0, 50], [4, 10]), segment([4, 10], [12, 90])], 100);
+    expect(columns.map((column) => column.top)).toEqual([50, 10, 50]);
+  });
+
+  test('a segment standing at one x gives the height of its start', () => {
+    expect(fillColumns([segment([0, 40], [0, 80]), segment([0, 80], [6, 20])], 100)).toEqual([
+      { x: 0, top: 40, width: 4.5 },
+      { x: 4, top: 40, width: 4.5 },
+    ]);
+  });
 });

@@ -63,3 +63,29 @@ export function trendGeometry(trend: Trend, width: number, height: number): Tren
     grid: [height / 4, height / 2, (height * 3) / 4],
   };
 }
+
+export type FillColumn = { x: number; top: number; width: number };
+
+const COLUMN_STEP = 4;
+const COLUMN_WIDTH = 4.5;
+
+/** The line's height at x along one segment; a segment standing at one x gives the height of its start. */
+function heightAlong({ from, to }: Segment, x: number): number {
+  return to.x === from.x ? from.y : from.y + ((x - from.x) / (to.x - from.x)) * (to.y - from.y);
+}
+
+/**
+ * The fill under the average line, as columns every 4 along x from where the first segment starts until the last
+ * one ends: each reaches from the line down to the foot of the plot and is 4.5 wide, but never past its right edge.
+ */
+export function fillColumns(segments: readonly Segment[], plotWidth: number): FillColumn[] {
+  const first = segments[0];
+  const last = segments[segments.length - 1];
+  if (first === undefined || last === undefined) return [];
+  const columns: FillColumn[] = [];
+  for (let x = first.from.x; x < last.to.x; x += COLUMN_STEP) {
+    const along = segments.find((segment) => segment.to.x >= x) ?? last;
+    columns.push({ x, top: heightAlong(along, x), width: Math.min(COLUMN_WIDTH, plotWidth - x) });
+  }
+  return columns;
+}

@@ -1,7 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { DiaryScreen } from '../screens/nutrition/DiaryScreen';
-import { MoreScreen, ProgressScreen, TodayScreen, TrainingScreen } from './pendingScreens';
+import { ProgressScreen } from '../screens/progress/ProgressScreen';
+import { MoreScreen, TodayScreen, TrainingScreen } from './pendingScreens';
 import type { HomeTabRoutes } from './routes';
 import { TabBar } from './TabBar';
 

@@ -31,6 +31,5 @@ export const RecipesScreen = pending('Recipes');
 export const RecipeScreen = pending('Recipe');
 
 export const TodayScreen = pending('Today');
-export const ProgressScreen = pending('Progress');
 export const TrainingScreen = pending('Training');
 export const MoreScreen = pending('More');

@@ -1,4 +1,4 @@
-import { grouped, kcal } from './figures';
+import { grouped, kcal, oneDecimalSize } from './figures';
 
 test.each([
   [0, '0'],
@@ -15,4 +15,18 @@ test.each([
 
 test('kcal writes the figure plain, with its unit', () => {
   expect([kcal(640), kcal(1234)]).toEqual(['640 kcal', '1234 kcal']);
+});
+
+test.each([
+  [-1.25, '1.3'],
+  [1.25, '1.3'],
+  [1.15, '1.2'],
+  [-1.24, '1.2'],
+  [0.04, '0.0'],
+  [-0.05, '0.1'],
+  [3, '3.0'],
+  [12.951, '13.0'],
+  [1e-7, '0.0'],
+])('oneDecimalSize(%p) is %s', (figure, text) => {
+  expect(oneDecimalSize(figure)).toBe(text);
 });

@@ -11,3 +11,18 @@ export function grouped(figure: number): string {
 export function kcal(energy: number): string {
   return `${energy} kcal`;
 }
+
+const PLAIN_DECIMAL = /^(\d+)(?:\.(\d+))?$/;
+
+/**
+ * The size of a number, without its sign, with one fixed decimal, an exact half going up (1.25 gives 1.3). Worked
+ * on the number's decimal digits, so 1.15 gives 1.2 although its binary value lies just below 1.15.
+ */
+export function oneDecimalSize(figure: number): string {
+  const match = PLAIN_DECIMAL.exec(String(Math.abs(figure)));
+  const tenths =
+    match === null
+      ? Math.round(Math.abs(figure) * 10)
+      : Number(match[1]) * 10 + Number(match[2]?.[0] ?? 0) + (Number(match[2]?.[1] ?? 0) >= 5 ? 1 : 0);
+  return `${Math.floor(tenths / 10)}.${tenths % 10}`;
+}
