@@ -8,6 +8,8 @@ import { SearchScreen } from '../screens/nutrition/SearchScreen';
 import { TargetsScreen } from '../screens/nutrition/TargetsScreen';
 import { WeekScreen } from '../screens/nutrition/WeekScreen';
 import { OnboardingFlow } from '../screens/onboarding/OnboardingFlow';
+import { RecipeScreen } from '../screens/recipes/RecipeScreen';
+import { RecipesScreen } from '../screens/recipes/RecipesScreen';
 import { ExercisePickerScreen } from '../screens/training/ExercisePickerScreen';
 import { LogWorkoutScreen } from '../screens/training/LogWorkoutScreen';
 import { useStore } from '../state/Store';
@@ -18,8 +20,6 @@ import {
   NotificationsScreen,
   PrivacyScreen,
   ProgrammeScreen,
-  RecipeScreen,
-  RecipesScreen,
   SecurityScreen,
   YourDataScreen,
   YourDetailsScreen,

@@ -27,8 +27,6 @@ export const DeleteAccountScreen = pending('DeleteAccount');
 export const YourDataScreen = pending('YourData');
 export const ClassesScreen = pending('Classes');
 export const ProgrammeScreen = pending('Programme');
-export const RecipesScreen = pending('Recipes');
-export const RecipeScreen = pending('Recipe');
 
 export const TodayScreen = pending('Today');
 export const TrainingScreen = pending('Training');

@@ -1,0 +1,182 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ApiException } from '../../api/ApiException';
+import { type Recipe, scaledLine, timeLabel } from '../../api/recipes';
+import { slugLabel } from '../../api/training';
+import { useAppNavigation } from '../../app/navigation';
+import type { SignedInScreenProps } from '../../app/routes';
+import { useServices } from '../../app/services';
+import {
+  AppBar,
+  Card,
+  FlashNote,
+  IconButton,
+  MacroFigures,
+  NothingYet,
+  Rows,
+  Screen,
+  Scrolling,
+  Section,
+  Skeleton,
+  Stepper,
+  styles,
+  Tag,
+  Text,
+  useFlash,
+  useTheme,
+} from '../../kit';
+import { useReading } from '../../state/loading';
+import { useAction } from '../../state/useAction';
+
+const FEWEST_SERVINGS = 1;
+const MOST_SERVINGS = 24;
+const LOADING_BLOCKS = [60, 110, 220];
+
+/** One recipe: what it is, its figures for a serving, its ingredients for the servings chosen, and its method. */
+export function RecipeScreen({ route }: SignedInScreenProps<'Recipe'>) {
+  const { slug } = route.params;
+  const navigation = useAppNavigation();
+  const { recipes } = useServices();
+  const theme = useTheme();
+  const [servings, setServings] = useState<number>();
+  const reading = useReading(
+    useCallback(() => recipes.show(slug), [recipes, slug]),
+    (recipe: Recipe) => setServings(recipe.servings),
+  );
+  const { found: recipe, setFound, alive } = reading;
+  const { flash, say } = useFlash();
+  // A press while the last one is on its way is dropped: answers that crossed could leave the mark showing
+  // the opposite of what the server holds.
+  const saving = useAction();
+
+  const back = () => navigation.goBack();
+
+  if (recipe === undefined) {
+    return (
+      <Screen>
+        <AppBar title="Recipe" onBack={back} />
+        {reading.loading ? (
+          <Scrolling>
+            <Skeleton heights={LOADING_BLOCKS} />
+          </Scrolling>
+        ) : (
+          <View style={styles.centred}>
+            <NothingYet icon="recipes" title={reading.error ?? 'We could not find that recipe.'} />
+          </View>
+        )}
+      </Screen>
+    );
+  }
+
+  const toggleSaved = () =>
+    saving.run(async () => {
+      try {
+        const isSaved = await recipes.toggleSaved(recipe.slug);
+        if (alive()) setFound((shown) => shown && { ...shown, isSaved });
+      } catch (failure) {
+        if (!(failure instanceof ApiException)) throw failure;
+        if (alive()) say(failure.message);
+      }
+    });
+
+  const shown = servings ?? recipe.servings;
+  const factor = recipe.servings > 0 ? shown / recipe.servings : 1;
+  const saved = recipe.isSaved === true;
+  const time = timeLabel(recipe);
+  const { nutrition } = recipe;
+
+  return (
+    <Screen>
+      <AppBar
+        title="Recipe"
+        onBack={back}
+        actions={
+          <IconButton
+            icon={saved ? 'saved' : 'save'}
+            label={saved ? 'Saved' : 'Save'}
+            color={saved ? theme.primary : undefined}
+            onPress={() => void toggleSaved()}
+          />
+        }
+      />
+      <Scrolling>
+        <View style={base.heading}>
+          <Text variant="title" accessibilityRole="header">
+            {recipe.name}
+          </Text>
+          {recipe.description !== undefined && <Text ink="muted">{recipe.description}</Text>}
+        </View>
+        <Tags recipe={recipe} time={time} />
+        {nutrition !== undefined && (
+          <Card padded>
+            <View style={base.energy}>
+              <Text variant="figure">{nutrition.energyKcal}</Text>
+              <Text ink="muted">kcal a serving</Text>
+            </View>
+            <MacroFigures nutrients={nutrition} />
+          </Card>
+        )}
+        <Section
+          title="Ingredients"
+          trailing={
+            <Stepper
+              value={String(shown)}
+              unit={shown === 1 ? 'serving' : 'servings'}
+              spoken={`${shown} servings`}
+              fewer="Fewer servings"
+              more="More servings"
+              onFewer={() => setServings(shown - 1)}
+              onMore={() => setServings(shown + 1)}
+              atLeast={shown <= FEWEST_SERVINGS}
+              atMost={shown >= MOST_SERVINGS}
+            />
+          }
+        >
+          <Rows>
+            {recipe.ingredients.map((ingredient, index) => (
+              <View key={index} style={[styles.row, base.line]}>
+                <Text style={base.words}>{scaledLine(ingredient, factor)}</Text>
+                {ingredient.isOptional && <Tag label="optional" />}
+              </View>
+            ))}
+          </Rows>
+        </Section>
+        <Section title="Method">
+          {recipe.steps.map((step, index) => (
+            <View key={index} style={[styles.row, base.step]}>
+              <View style={[base.badge, { backgroundColor: theme.ink }]}>
+                <Text variant="smallStrong" figures color={theme.page}>
+                  {step.position}
+                </Text>
+              </View>
+              <Text style={base.words}>{step.instruction}</Text>
+            </View>
+          ))}
+        </Section>
+      </Scrolling>
+      <FlashNote message={flash} />
+    </Screen>
+  );
+}
+
+function Tags({ recipe, time }: { recipe: Recipe; time: string | undefined }) {
+  const tags = [
+    time !== undefined && <Tag key="time" label={time} icon="history" />,
+    recipe.difficulty !== undefined && <Tag key="difficulty" label={slugLabel(recipe.difficulty)} />,
+    recipe.cuisine !== undefined && <Tag key="cuisine" label={slugLabel(recipe.cuisine)} />,
+    ...recipe.dietary.map((flag, index) => <Tag key={`dietary-${index}`} label={slugLabel(flag)} tone="success" />),
+  ].filter(Boolean);
+  if (tags.length === 0) return null;
+  return <View style={base.tags}>{tags}</View>;
+}
+
+const base = StyleSheet.create({
+  heading: { gap: 6 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  energy: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  line: { paddingHorizontal: 16, paddingVertical: 12 },
+  words: { flex: 1 },
+  step: { alignItems: 'flex-start' },
+  badge: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+});
