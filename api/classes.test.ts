@@ -1,4 +1,4 @@
-import { ApiClient, type Transport } from './ApiClient';
+import { ScriptedServer } from '../testing/scriptedServer';
 import {
   bookingFrom,
   ClassesApi,
@@ -166,42 +166,35 @@ describe('the tests on a class', () => {
 });
 
 describe('ClassesApi', () => {
-  const ROOT = 'https://api.test/api/v1';
-
-  function over(status: number, body: unknown) {
-    const sent: { method: string; path: string; body?: unknown }[] = [];
-    const transport: Transport = async (url, request) => {
-      sent.push({ method: request.method, path: url.slice(ROOT.length + 1), body: request.body === undefined ? undefined : JSON.parse(request.body) });
-      return { status, text: async () => (body === undefined ? '' : JSON.stringify(body)) };
-    };
-    const client = new ApiClient({ store: { read: async () => 'token', write: async () => {}, remove: async () => {} }, transport, root: ROOT });
-    return { sent, client, classes: new ClassesApi(client) };
+  function over(status: number, body?: unknown) {
+    const server = new ScriptedServer({ script: () => ({ status, body }), token: 'token' });
+    return { server, client: server.client, classes: new ClassesApi(server.client) };
   }
 
   test('timetable asks for the days from and to, and reads the classes in the server order', async () => {
-    const { sent, classes } = over(200, { data: [{ ...SESSION, id: 2 }, 'x', { ...SESSION, id: 1 }] });
+    const { server, classes } = over(200, { data: [{ ...SESSION, id: 2 }, 'x', { ...SESSION, id: 1 }] });
     expect((await classes.timetable('2026-03-16', '2026-03-23')).map((session) => session.id)).toEqual([2, 1]);
-    expect(sent).toEqual([{ method: 'GET', path: 'classes/sessions?from=2026-03-16&to=2026-03-23' }]);
+    expect(server.seen.map(({ method, path }) => [method, path])).toEqual([['GET', 'classes/sessions?from=2026-03-16&to=2026-03-23']]);
   });
 
   test('upcoming reads the bookings with their classes', async () => {
-    const { sent, classes } = over(200, { data: [{ id: 9, status: 'booked', class_session: SESSION }] });
+    const { server, classes } = over(200, { data: [{ id: 9, status: 'booked', class_session: SESSION }] });
     const [booking] = await classes.upcoming();
     expect([booking.id, booking.status, booking.session?.id]).toEqual([9, 'booked', 41]);
-    expect(sent.map((request) => request.path)).toEqual(['bookings/upcoming']);
+    expect(server.routes()).toEqual(['GET bookings/upcoming']);
   });
 
   test('book sends the class id and moves the count of bookings', async () => {
-    const { sent, client, classes } = over(201, { data: { id: 10, status: 'waiting', status_label: 'On the waiting list' } });
+    const { server, client, classes } = over(201, { data: { id: 10, status: 'waiting', status_label: 'On the waiting list' } });
     expect(await classes.book(41)).toMatchObject({ id: 10, status: 'waiting' });
-    expect(sent).toEqual([{ method: 'POST', path: 'bookings', body: { class_session_id: 41 } }]);
+    expect(server.seen.map(({ method, path, body }) => [method, path, body])).toEqual([['POST', 'bookings', { class_session_id: 41 }]]);
     expect(client.changesTo('bookings')).toBe(1);
   });
 
   test('cancel deletes the booking, reads an empty 204 and moves the count of bookings', async () => {
-    const { sent, client, classes } = over(204, undefined);
+    const { server, client, classes } = over(204);
     await classes.cancel(10);
-    expect(sent).toEqual([{ method: 'DELETE', path: 'bookings/10' }]);
+    expect(server.routes()).toEqual(['DELETE bookings/10']);
     expect(client.changesTo('bookings')).toBe(1);
   });
 

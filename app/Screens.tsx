@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BLACK, Brand, OnBlack, Spinner } from '../kit';
 import { SignInScreen } from '../screens/auth/SignInScreen';
+import { ClassesScreen } from '../screens/classes/ClassesScreen';
 import { ScanScreen } from '../screens/nutrition/ScanScreen';
 import { SearchScreen } from '../screens/nutrition/SearchScreen';
 import { TargetsScreen } from '../screens/nutrition/TargetsScreen';
@@ -15,7 +16,6 @@ import { LogWorkoutScreen } from '../screens/training/LogWorkoutScreen';
 import { useStore } from '../state/Store';
 import { HomeScreen } from './HomeScreen';
 import {
-  ClassesScreen,
   DeleteAccountScreen,
   NotificationsScreen,
   PrivacyScreen,

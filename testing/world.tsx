@@ -136,3 +136,38 @@ export function backKey(): { press: () => Promise<boolean> } {
     },
   };
 }
+
+type LocalField = 'getFullYear' | 'getMonth' | 'getDate' | 'getDay' | 'getHours' | 'getMinutes';
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/**
+ * Puts the phone's clock in another time zone for the rest of the test: Date's local readings follow the zone,
+ * as they do on a phone set to it. Jest's process cannot change its own zone once running.
+ */
+export function phoneInZone(timeZone: string): void {
+  const format = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    weekday: 'short',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+  });
+  const part = (date: Date, type: Intl.DateTimeFormatPartTypes) => format.formatToParts(date).find((p) => p.type === type)?.value ?? '';
+  const readings: Record<LocalField, (date: Date) => number> = {
+    getFullYear: (date) => Number(part(date, 'year')),
+    getMonth: (date) => Number(part(date, 'month')) - 1,
+    getDate: (date) => Number(part(date, 'day')),
+    getDay: (date) => WEEKDAYS.indexOf(part(date, 'weekday')),
+    getHours: (date) => Number(part(date, 'hour')) % 24,
+    getMinutes: (date) => Number(part(date, 'minute')),
+  };
+  for (const [field, read] of Object.entries(readings) as [LocalField, (date: Date) => number][]) {
+    jest.spyOn(Date.prototype, field).mockImplementation(function (this: Date) {
+      return read(this);
+    });
+  }
+}

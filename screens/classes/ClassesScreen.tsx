@@ -1,0 +1,138 @@
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { ApiException } from '../../api/ApiException';
+import { type Booking, type ClassSession, onTimetable } from '../../api/classes';
+import { useAppNavigation } from '../../app/navigation';
+import { useServices } from '../../app/services';
+import { addDays, type CalendarDate, dayAndDate, localToday, shortDay, startOfWeek } from '../../dates/dates';
+import {
+  AppBar,
+  Card,
+  FlashNote,
+  IconButton,
+  NothingYet,
+  Notice,
+  Rows,
+  Screen,
+  Scrolling,
+  Section,
+  Skeleton,
+  Text,
+  useFlash,
+} from '../../kit';
+import { useReading } from '../../state/loading';
+import { useAction } from '../../state/useAction';
+import { BookingCard } from './BookingCard';
+import { SessionRow } from './SessionRow';
+import { bookedSubtitle, byGymDay } from './timetable';
+
+const SKELETON = [84, 84, 84];
+const CARD_GAP = 12;
+
+type Read = { weekStart: CalendarDate; sessions: ClassSession[]; bookings: Booking[] };
+
+/** The gyms' timetable a week at a time, with the user's upcoming bookings above it. */
+export function ClassesScreen() {
+  const { classes } = useServices();
+  const navigation = useAppNavigation();
+  const { flash, say } = useFlash();
+  const [weekStart, setWeekStart] = useState(() => startOfWeek(localToday()));
+  const weekEnd = addDays(weekStart, 7);
+
+  const { found, loading, error, load, alive } = useReading(
+    useCallback(async (): Promise<Read> => {
+      const [sessions, bookings] = await Promise.all([classes.timetable(weekStart, weekEnd), classes.upcoming()]);
+      return { weekStart, sessions, bookings };
+    }, [classes, weekStart, weekEnd]),
+  );
+  const action = useAction();
+
+  // Another week shows no classes until its own answer lands; the bookings stay meanwhile.
+  const sessions = found?.weekStart === weekStart ? found.sessions : [];
+  const bookings = found?.bookings ?? [];
+  const today = localToday();
+  const days = byGymDay(onTimetable(sessions, weekEnd > today));
+
+  const act = (call: () => Promise<unknown>) =>
+    action.run(async () => {
+      try {
+        await call();
+      } catch (failure) {
+        if (!(failure instanceof ApiException)) throw failure;
+        if (alive()) say(failure.message);
+        return;
+      }
+      if (alive()) await load();
+    });
+  const book = (session: ClassSession) => act(() => classes.book(session.id));
+  const cancelOn = (session: ClassSession) => {
+    const id = session.yourBookingId;
+    if (id !== undefined) void act(() => classes.cancel(id));
+  };
+  const cancel = (booking: Booking) => act(() => classes.cancel(booking.id));
+
+  return (
+    <Screen>
+      <AppBar title="Classes" subtitle={bookedSubtitle(bookings)} onBack={() => navigation.goBack()} />
+      <Scrolling refreshControl={<RefreshControl refreshing={loading && days.length > 0} onRefresh={() => void load()} />}>
+        {error !== undefined && <Notice tone="danger" message={error} action="Retry" onAction={() => void load()} />}
+        {bookings.length > 0 && (
+          <Section title="Your next classes">
+            <NextClasses bookings={bookings} onCancel={(booking) => void cancel(booking)} />
+          </Section>
+        )}
+        <View style={base.weekBar}>
+          <IconButton icon="back" label="Earlier" onPress={() => setWeekStart((start) => addDays(start, -7))} />
+          <Text variant="strong" centre style={base.weekLabel}>
+            {`${shortDay(weekStart)} — ${shortDay(addDays(weekStart, 6))}`}
+          </Text>
+          <IconButton icon="next" label="Later" onPress={() => setWeekStart((start) => addDays(start, 7))} />
+        </View>
+        {days.length === 0 ? (
+          loading ? (
+            <Skeleton heights={SKELETON} />
+          ) : (
+            <Card padded>
+              <NothingYet icon="classes" title="No classes scheduled this week." body="The arrows above go to other weeks." />
+            </Card>
+          )
+        ) : (
+          days.map((day) => (
+            <Section key={day.date} title={day.date === today ? 'Today' : dayAndDate(day.date)}>
+              <Rows>
+                {day.sessions.map((session) => (
+                  <SessionRow key={session.id} session={session} onBook={(chosen) => void book(chosen)} onCancel={cancelOn} />
+                ))}
+              </Rows>
+            </Section>
+          ))
+        )}
+      </Scrolling>
+      <FlashNote message={flash} />
+    </Screen>
+  );
+}
+
+/** The bookings in a row that scrolls sideways; a single card takes the whole width. */
+function NextClasses({ bookings, onCancel }: { bookings: Booking[]; onCancel: (booking: Booking) => void }) {
+  const { width } = useWindowDimensions();
+  const whole = width - 32;
+  const cardWidth = bookings.length === 1 ? whole : Math.min(whole * 0.82, 320);
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={base.cards} style={base.cardStrip}>
+      {bookings.map((booking) => (
+        <View key={booking.id} style={{ width: cardWidth }}>
+          <BookingCard booking={booking} onCancel={onCancel} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const base = StyleSheet.create({
+  weekBar: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  weekLabel: { flex: 1 },
+  cards: { gap: CARD_GAP, paddingHorizontal: 16 },
+  cardStrip: { marginHorizontal: -16 },
+});

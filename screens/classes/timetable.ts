@@ -1,0 +1,34 @@
+import type { Booking, ClassSession } from '../../api/classes';
+import { type CalendarDate, wallClock } from '../../dates/dates';
+
+export type TimetableDay = { date: CalendarDate; sessions: ClassSession[] };
+
+/**
+ * Classes by the day they start on in their gym's zone, not the phone's: a class at 00:30 on Monday in Paris is
+ * Monday's wherever the phone is. Days come in the order of their first class, classes in the order given.
+ */
+export function byGymDay(sessions: readonly ClassSession[]): TimetableDay[] {
+  const days = new Map<CalendarDate, ClassSession[]>();
+  for (const session of sessions) {
+    const { date } = wallClock(session.startsAt, session.timezone);
+    const day = days.get(date);
+    if (day === undefined) days.set(date, [session]);
+    else day.push(session);
+  }
+  return [...days].map(([date, grouped]) => ({ date, sessions: grouped }));
+}
+
+/** Places held: bookings of a place whose class is still on (a booking without its class counts). */
+export function bookedCount(bookings: readonly Booking[]): number {
+  return bookings.filter((booking) => booking.status === 'booked' && booking.session?.isCancelled !== true).length;
+}
+
+export function bookedSubtitle(bookings: readonly Booking[]): string {
+  const n = bookedCount(bookings);
+  return n === 0 ? 'Nothing booked' : `${n} ${n === 1 ? 'class' : 'classes'} booked`;
+}
+
+/** HH:MM on the gym's clock. */
+export function gymTime(instant: Date, timezone: string): string {
+  return wallClock(instant, timezone).time;
+}
