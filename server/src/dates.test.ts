@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 
-import { addDays, calendarDate, isCalendarDate, startOfWeek } from './dates.js';
+import { addDays, calendarDate, isCalendarDate, startOfWeek, weekWithinCalendar } from './dates.js';
 
 test.each([
   ['2024-02-29', true], ['2025-02-28', true], ['2025-02-29', false], ['2025-02-30', false],
@@ -29,4 +29,21 @@ test.each([
   ['2024-03-30', 2, '2024-04-01'],
 ])('%s plus %i days is %s', (date, days, expected) => {
   expect(addDays(date, days)).toBe(expected);
+});
+
+test.each([
+  ['9999-12-31', 1],
+  ['0001-01-01', -1],
+])('%s and %i days leaves the calendar, which is an error, not a date', (date, days) => {
+  expect(() => addDays(date, days)).toThrow(RangeError);
+});
+
+test.each([
+  ['0001-01-01', true, '0001-01-01'],
+  ['9999-12-26', true, '9999-12-20'],
+  // 9999-12-31 is a Friday: its week would end on 10000-01-02.
+  ['9999-12-27', false, '9999-12-27'],
+  ['9999-12-31', false, '9999-12-27'],
+])('the week of %s within the calendar: %s', (date, within, monday) => {
+  expect([weekWithinCalendar(date), startOfWeek(date)]).toEqual([within, monday]);
 });

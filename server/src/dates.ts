@@ -13,15 +13,29 @@ export function isCalendarDate(value: unknown): value is string {
   return !Number.isNaN(instant.getTime()) && instant.toISOString().slice(0, 10) === value;
 }
 
-/** The date `days` after (or before, when negative) a calendar date. */
+const dayNumber = (date: string) => Date.parse(`${date}T00:00:00Z`) / DAY_MS;
+
+/**
+ * The date `days` after (or before, when negative) a calendar date. A day outside the calendar cannot be written
+ * as YYYY-MM-DD, so reaching one is a RangeError: check what a request asks for before working with it.
+ */
 export function addDays(date: string, days: number): string {
-  return new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
+  const result = new Date((dayNumber(date) + days) * DAY_MS).toISOString().slice(0, 10);
+  if (!isCalendarDate(result)) throw new RangeError(`${date} and ${days} days is outside the calendar.`);
+  return result;
 }
 
-/** The Monday of the week holding the date. */
+/** Monday is 0, Sunday 6. */
+const weekdayOf = (date: string) => (new Date(`${date}T00:00:00Z`).getUTCDay() + 6) % 7;
+
+/** The Monday of the week holding the date (0001-01-01 was a Monday, so every date's Monday is in the calendar). */
 export function startOfWeek(date: string): string {
-  const weekday = new Date(`${date}T00:00:00Z`).getUTCDay();
-  return addDays(date, -((weekday + 6) % 7));
+  return addDays(date, -weekdayOf(date));
+}
+
+/** True when the whole Monday-to-Sunday week holding a calendar date lies within the calendar. */
+export function weekWithinCalendar(date: string): boolean {
+  return dayNumber(date) + 6 - weekdayOf(date) <= dayNumber(LAST_DATE);
 }
 
 // A new Intl.DateTimeFormat costs tens of microseconds; one per zone is kept.

@@ -90,6 +90,7 @@ describe('registration with the onboarding answers', () => {
     ['a goal without a type', { goal: { target_value: 70 } }, 'goal.type'],
     ['a target of 0', { goal: { type: 'fat-loss', target_value: 0 } }, 'goal.target_value'],
     ['a target date that is no date', { goal: { type: 'fat-loss', target_date: '2026-13-01' } }, 'goal.target_date'],
+    ['a target date before year 1', { goal: { type: 'fat-loss', target_date: '0000-01-01' } }, 'goal.target_date'],
     ['a profile that is a list', { profile: [1] }, 'profile'],
   ])('%s is a 422 on %s and makes no account', async (_name, change, field) => {
     const email = `refused-${field}@example.com`;

@@ -128,10 +128,25 @@ describe('logging', () => {
     ['diary/day?date=2025-02-30', 'date'],
     ['diary/day', 'date'],
     ['diary/week?from=2025-13-01', 'from'],
+    // Days outside years 1 to 9999 cannot be written as YYYY-MM-DD: a week reaching past them is refused too.
+    ['diary/week?from=9999-12-31', 'from'],
+    ['diary/week?from=9999-12-27', 'from'],
+    ['diary/week?from=0000-12-31', 'from'],
+    ['diary/day?date=0000-12-31', 'date'],
+    ['diary/day?date=10000-01-01', 'date'],
   ])('GET %s is refused on %s', async (path, field) => {
     const response = await t.call('GET', path, undefined, alice.token);
     expect(response.statusCode).toBe(422);
     expect(response.json().errors[field]).toEqual([expect.any(String)]);
+  });
+
+  test.each([
+    ['diary/week?from=9999-12-26', '9999-12-20', '9999-12-26'],
+    ['diary/week?from=0001-01-07', '0001-01-01', '0001-01-07'],
+  ])('GET %s, a week at the end of the calendar, is answered', async (path, from, to) => {
+    const response = await t.call('GET', path, undefined, alice.token);
+    expect(response.statusCode).toBe(200);
+    expect([response.json().data.from, response.json().data.to]).toEqual([from, to]);
   });
 
   test('without a token nothing is read or written', async () => {

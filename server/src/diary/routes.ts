@@ -1,6 +1,6 @@
 import { type FastifyPluginAsyncTypebox, type TSchema, Type } from '@fastify/type-provider-typebox';
 
-import { isCalendarDate } from '../dates.js';
+import { isCalendarDate, weekWithinCalendar } from '../dates.js';
 import { currentUser } from '../http/auth.js';
 import { fieldError, notFound, ok } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';
@@ -13,6 +13,7 @@ import { addEntry, entriesOn, figuresBetween, removeEntry } from './store.js';
 import { weekSpan, weekView } from './week.js';
 
 const NOT_A_DATE = 'Choose a real day, written as YYYY-MM-DD.';
+const WEEK_PAST_CALENDAR = 'Choose a week that ends by 9999-12-31.';
 
 const Optional = <T extends TSchema>(type: T) => Type.Optional(Type.Union([type, Type.Null()]));
 
@@ -109,6 +110,7 @@ export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const user = currentUser(request);
       const from = request.query.from === undefined ? undefined : checkedDate(request.query.from, 'from');
+      if (from !== undefined && !weekWithinCalendar(from)) throw fieldError('from', WEEK_PAST_CALENDAR);
       const now = app.today();
       const span = weekSpan(from ?? now);
       // A past week is measured against the targets of its last day; this week and later ones against today's.
