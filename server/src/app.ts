@@ -23,7 +23,7 @@ import { signedIn } from './http/auth.js';
 import { HttpError } from './http/envelope.js';
 import { API_PREFIX, answerFrameworkError, installErrorHandling } from './http/errors.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
-import { REDACTED_PATHS, requestForLog } from './logging.js';
+import { CENSOR, REDACTED_PATHS, redactLogLine, requestForLog } from './logging.js';
 import { nutritionPublicRoutes, nutritionRoutes } from './nutrition/routes.js';
 import { programmeRoutes } from './programmes/routes.js';
 import { ensureDemoProgress } from './progress/demoProgress.js';
@@ -79,7 +79,8 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   const app = Fastify({
     logger: {
       level: overrides.logStream !== undefined && settings.logLevel === 'silent' ? 'info' : settings.logLevel,
-      redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+      redact: { paths: REDACTED_PATHS, censor: CENSOR },
+      formatters: { log: redactLogLine },
       serializers: { req: requestForLog },
       ...(overrides.logStream !== undefined ? { stream: overrides.logStream } : {}),
     },

@@ -61,6 +61,25 @@ describe('secrets at rest and in the log', () => {
     for (const secret of ['leaked-query-5', '778899', 'leaked-6']) expect(logLines.join('')).not.toContain(secret);
   });
 
+  const CREDENTIAL_NAMES = [
+    'token', 'access_token', 'accessToken', 'refresh_token', 'id_token', 'password', 'new_password', 'Password2',
+    'passwd', 'secret', 'client_secret', 'code', 'otp_code', 'recovery_code', 'key', 'api_key', 'apiKey', 'API-KEY',
+  ];
+
+  test.each(CREDENTIAL_NAMES)('a member named %s reaches the log from neither a query string nor a body', async (name) => {
+    const secret = `leaked-${name.length}-${Math.random().toString(36).slice(2)}`;
+    await t.app.inject({ method: 'GET', url: `/api/v1/foods/search?q=milk&${encodeURIComponent(name)}=${secret}` });
+    t.app.log.info({ body: { [name]: secret, nested: [{ [name]: secret }] } }, 'a body');
+    expect(logLines.join('')).not.toContain(secret);
+  });
+
+  test.each(['q', 'barcode', 'keyword', 'date', 'monkey'])('a member named %s is logged as it is', async (name) => {
+    await t.app.inject({ method: 'GET', url: `/api/v1/foods/search?${name}=kept-${name}` });
+    t.app.log.info({ body: { [name]: `also-kept-${name}` } }, 'a body');
+    expect(logLines.join('')).toContain(`${name}=kept-${name}`);
+    expect(logLines.join('')).toContain(`also-kept-${name}`);
+  });
+
   test('a log line that carries a request or a body has its credentials redacted', () => {
     t.app.log.warn(
       {
