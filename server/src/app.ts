@@ -21,7 +21,8 @@ import { diaryRoutes } from './diary/routes.js';
 import { foodRoutes } from './foods/routes.js';
 import { signedIn } from './http/auth.js';
 import { HttpError } from './http/envelope.js';
-import { API_PREFIX, answerFrameworkError, installErrorHandling } from './http/errors.js';
+import { answerClientError, answerFrameworkError, installErrorHandling } from './http/errors.js';
+import { API_PREFIX } from './http/paths.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { CENSOR, REDACTED_PATHS, redactLogLine, requestForLog } from './logging.js';
 import { nutritionPublicRoutes, nutritionRoutes } from './nutrition/routes.js';
@@ -87,6 +88,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: settings.trustProxy,
     frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
     // Fastify turns Node's own limit off; without one a client that sends its body a byte at a time holds a
     // connection for as long as it likes.
     requestTimeout: 30_000,

@@ -1,7 +1,8 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import { isApiPath, sendNotFound } from './http/errors.js';
+import { sendNotFound } from './http/errors.js';
+import { isApiPath } from './http/paths.js';
 import { type Settings, webExportExists } from './settings.js';
 
 /**

@@ -1,11 +1,17 @@
+import type { Socket } from 'node:net';
+
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpError, fieldErrors } from './envelope.js';
+import { securityHeadersFor } from './securityHeaders.js';
 import { fieldErrorsFrom } from './validation.js';
 
-export const API_PREFIX = '/api/v1';
-
 const SERVER_FAULT = 'Something went wrong at our end. Try again shortly.';
+const NOT_UNDERSTOOD = 'The request could not be understood.';
+const NOT_UNICODE = 'The request body holds text that is not valid Unicode.';
+
+// An escaped half of a surrogate pair with no other half ("\ud800") parses, but no UTF-8 can store it.
+const LONE_SURROGATE = /\p{Surrogate}/u;
 
 const CLIENT_FAULTS: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_JSON_BODY: [400, 'The request body is not valid JSON.'],
@@ -29,11 +35,26 @@ export function installErrorHandling(app: FastifyInstance): void {
       done(null, {});
       return;
     }
+    let parsed: unknown;
+    let wellFormed = true;
     try {
-      done(null, JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value)));
+      parsed = JSON.parse(text, (key, value: unknown) => {
+        if (LONE_SURROGATE.test(key) || (typeof value === 'string' && LONE_SURROGATE.test(value))) wellFormed = false;
+        return key === '__proto__' ? undefined : value;
+      });
     } catch {
       done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+      return;
     }
+    if (wellFormed) done(null, parsed);
+    else done(new HttpError(400, NOT_UNICODE), undefined);
+  });
+
+  // An OPTIONS request is only ever a CORS preflight here; any other is refused like every request the server
+  // cannot take, before the CORS plugin answers it in plain text.
+  app.addHook('onRequest', async (request) => {
+    const preflight = request.headers.origin !== undefined && request.headers['access-control-request-method'] !== undefined;
+    if (request.method === 'OPTIONS' && !preflight) throw new HttpError(400, NOT_UNDERSTOOD);
   });
 
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
@@ -51,7 +72,7 @@ export function installErrorHandling(app: FastifyInstance): void {
         return reply.status(429).send({ message: 'Too many attempts. Wait a minute and try again.' });
       }
       if (status >= 400 && status < 500) {
-        return reply.status(status).send({ message: 'The request could not be understood.' });
+        return reply.status(status).send({ message: NOT_UNDERSTOOD });
       }
     }
     request.log.error({ err: error }, 'request failed');
@@ -59,13 +80,36 @@ export function installErrorHandling(app: FastifyInstance): void {
   });
 }
 
-/** Fastify's own refusals before routing (an address it cannot decode) answer like every other failure. */
-export function answerFrameworkError(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  void reply.status(400).send({ message: 'The request could not be understood.' });
+/**
+ * Fastify's own refusals before routing (an address it cannot decode, a path parameter over its length) answer
+ * like every other failure. They skip the hooks, so they carry the answers' headers themselves.
+ */
+export function answerFrameworkError(_error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  void reply.status(400).headers(securityHeadersFor(request.url)).send({ message: NOT_UNDERSTOOD });
 }
 
-export function isApiPath(url: string): boolean {
-  return url === API_PREFIX || url.startsWith(`${API_PREFIX}/`) || url.startsWith(`${API_PREFIX}?`);
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'The request took too long to arrive.'],
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'The request’s headers are too large.'],
+};
+
+/**
+ * A request Node cannot read as HTTP never reaches Fastify: it is answered on the socket, in the usual JSON shape
+ * with the usual headers, and the connection closed.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request', NOT_UNDERSTOOD];
+  const body = JSON.stringify({ message });
+  const headers = {
+    ...securityHeadersFor(undefined),
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+  };
+  const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('');
+  if (socket.writable) socket.write(`HTTP/1.1 ${status} ${reason}\r\n${head}\r\n${body}`);
+  socket.destroy(error);
 }
 
 export function sendNotFound(reply: FastifyReply): FastifyReply {

@@ -25,6 +25,10 @@ const API_ANSWERS: [string, Method, string, boolean, number][] = [
   ['a refused token', 'GET', '/api/v1/auth/profile', false, 401],
   ['a refused sign-in', 'POST', '/api/v1/auth/login', false, 422],
   ['an unknown API route', 'GET', '/api/v1/nothing', false, 404],
+  // Answers made on Fastify's own error path, before any hook.
+  ['an address that cannot be decoded', 'GET', '/api/v1/foods/barcode/%E0%A4%A', false, 400],
+  ['a path parameter over its length', 'GET', `/api/v1/foods/barcode/${'1'.repeat(200)}`, false, 404],
+  ['an OPTIONS request that is not a preflight', 'OPTIONS', '/api/v1/diary/day', false, 400],
 ];
 
 describe('headers of every answer', () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { isApiPath } from './errors.js';
+import { isApiPath } from './paths.js';
 
 const EVERY_ANSWER: Record<string, string> = {
   'x-content-type-options': 'nosniff',
@@ -29,19 +29,21 @@ const WEB_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+const API_ANSWER = { ...EVERY_ANSWER, 'content-security-policy': API_POLICY, 'cache-control': 'no-store' };
+const WEB_ANSWER = { ...EVERY_ANSWER, 'content-security-policy': WEB_POLICY };
+
 /**
- * Headers on every answer, the web pages' included. API answers are never stored by a browser or a proxy:
- * they carry tokens and the user's own diary.
+ * The headers of every answer to an address, the web pages' included. API answers are never stored by a browser
+ * or a proxy: they carry tokens and the user's own diary. An answer whose address is unknown is an API answer.
  */
+export function securityHeadersFor(url: string | undefined): Record<string, string> {
+  return url === undefined || isApiPath(url.split('?')[0] ?? '') ? API_ANSWER : WEB_ANSWER;
+}
+
+/** Puts the headers on every answer that passes through Fastify's hooks; the error paths before them add their own. */
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.headers(EVERY_ANSWER);
-    if (isApiPath(request.url.split('?')[0] ?? '')) {
-      reply.header('content-security-policy', API_POLICY);
-      reply.header('cache-control', 'no-store');
-    } else {
-      reply.header('content-security-policy', WEB_POLICY);
-    }
+    reply.headers(securityHeadersFor(request.url));
     return payload;
   });
 }
