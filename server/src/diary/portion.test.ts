@@ -37,6 +37,8 @@ test.each([
 
 test.each([
   [0.5, true], [100, true], [10_000, true], [0, false], [-5, false], [10_001, false], [Number.POSITIVE_INFINITY, false],
+  // Judged as kept, to 0.01.
+  [1e-320, false], [0.004, false], [0.005, true], [10_000.004, true], [10_000.005, false], [Number.NaN, false],
 ])('amount %s allowed: %s', (amount, allowed) => {
   expect(isBaseAmount(amount)).toBe(allowed);
 });

@@ -1,4 +1,4 @@
-import { roundNutrients, scaleNutrients, type Nutrients } from '../foods/nutrients.js';
+import { roundNutrients, roundTo, scaleNutrients, type Nutrients } from '../foods/nutrients.js';
 
 export type BaseUnit = 'g' | 'ml';
 
@@ -27,8 +27,15 @@ export function isServingQuantity(quantity: number): boolean {
   return Number.isFinite(quantity) && quantity >= MIN_QUANTITY && quantity <= MAX_QUANTITY && Number.isInteger(quantity * 2);
 }
 
+/** An amount as an entry keeps it and shows it: to 0.01 of the base unit. */
+export function storedAmount(amount: number): number {
+  return roundTo(amount, 2);
+}
+
+/** Judged as it will be stored, so that 1e-320 is not taken and kept as "0 g". */
 export function isBaseAmount(amount: number): boolean {
-  return Number.isFinite(amount) && amount > 0 && amount <= MAX_AMOUNT;
+  const kept = storedAmount(amount);
+  return Number.isFinite(amount) && kept > 0 && kept <= MAX_AMOUNT;
 }
 
 /** Shortest decimal form: 2, 1.5, 37.25. */

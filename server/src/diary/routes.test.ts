@@ -94,6 +94,13 @@ describe('logging', () => {
     expect(d.totals.energy_kcal).toBe(496);
   });
 
+  test('an amount is kept, shown and counted to 0.01', async () => {
+    const entry = await log(alice.token, { food_id: foodIds.juice, meal: 'lunch', date: '2025-02-10', amount: 12.3456 });
+    expect(entry.json().data.portion).toBe('12.35 ml');
+    const row = await t.app.db.selectFrom('diary_entries').select('amount').where('id', '=', entry.json().data.id).executeTakeFirstOrThrow();
+    expect(row.amount).toBe(12.35);
+  });
+
   test('a later change to the food does not rewrite what was logged', async () => {
     await loadCatalogue(t.app.db, [{ ...granola, name: 'Granola, new recipe', per100: { ...granola.per100, energy_kcal: 500 } }, juice], clock.now());
     const d = await day(alice.token, '2025-03-03');
@@ -112,6 +119,8 @@ describe('logging', () => {
     ['a serving of another food', { food_id: -1 }, 'food_serving_id'],
     ['neither serving nor amount', { food_serving_id: undefined }, 'amount'],
     ['an amount of 0', { food_serving_id: undefined, amount: 0 }, 'amount'],
+    ['an amount that would be kept as 0', { food_serving_id: undefined, amount: 1e-320 }, 'amount'],
+    ['an amount under 0.005', { food_serving_id: undefined, amount: 0.0049 }, 'amount'],
     ['both serving and amount', { amount: 100 }, 'amount'],
     ['a food id as text', { food_id: 'granola' }, 'food_id'],
   ])('%s is refused on its field and writes nothing', async (_, change, field) => {

@@ -8,7 +8,7 @@ import { findFood } from '../foods/store.js';
 import { targetNutrients, targetsOn } from '../nutrition/targetsStore.js';
 import { DayAnswer, EntryAnswer, RemovedAnswer, WeekAnswer } from './answers.js';
 import { dayView, isMeal, MEALS } from './dayTotals.js';
-import { isBaseAmount, isServingQuantity, MAX_AMOUNT, portionOf, type PortionChoice } from './portion.js';
+import { isBaseAmount, isServingQuantity, MAX_AMOUNT, portionOf, storedAmount, type PortionChoice } from './portion.js';
 import { addEntry, entriesOn, figuresBetween, removeEntry } from './store.js';
 import { weekSpan, weekView } from './week.js';
 
@@ -67,7 +67,7 @@ export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     } else if (!isBaseAmount(amount)) {
       found.add('amount', `Give an amount above 0 and up to ${MAX_AMOUNT.toLocaleString('en-GB')}.`);
     } else {
-      choice = { amount };
+      choice = { amount: storedAmount(amount) };
     }
     found.throwIfAny();
     if (stored === undefined || choice === undefined || !isMeal(body.meal)) return found.fail();
