@@ -1,0 +1,95 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+
+import { addDays, dayAndDate, localToday } from '../dates/dates';
+import { openSignedIn, PASSWORD, shotPath, uniqueEmail } from './support';
+
+/** A fresh account losing weight from 80 kg towards 75 kg, with one weight recorded six days ago. */
+async function accountLosingWeight(request: APIRequestContext): Promise<string> {
+  const registered = await request.post('/api/v1/auth/register', {
+    data: {
+      name: 'Robin Tester',
+      email: uniqueEmail('progress'),
+      password: PASSWORD,
+      password_confirmation: PASSWORD,
+      device_name: 'Browser test',
+      profile: { date_of_birth: '1990-04-12', height_cm: 175, weight_kg: 80, training_days_per_week: 3 },
+      goal: { type: 'fat-loss', target_value: 75 },
+    },
+  });
+  expect(registered.ok()).toBe(true);
+  const { token } = ((await registered.json()) as { data: { token: string } }).data;
+  const recorded = await request.post('/api/v1/progress/measurements', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { type: 'weight', value: 80.8, measured_on: addDays(localToday(), -6) },
+  });
+  expect(recorded.ok()).toBe(true);
+  return token;
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`record a weight, follow it in the trend and towards the target, look further back and at the waist, remove it (${scheme})`, async ({
+    page,
+    request,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+    const token = await accountLosingWeight(request);
+    await openSignedIn(page, token);
+    await page.getByRole('tab', { name: 'Progress' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Progress' })).toBeVisible();
+    await expect(page.getByText('Two readings and there is a line to draw.')).toBeVisible();
+    await expect(page.getByText('80.8kg now, 75kg to aim at — 5.8kg to go.')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Record', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Record a measurement' })).toBeVisible();
+    await expect(page.getByText('First thing, before breakfast, is the most comparable.')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Weight' }).fill('600');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Enter a weight from 20 to 500 kg.')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Weight' }).fill('79.9');
+    await page.screenshot({ path: shotPath(`progress-sheet-${scheme}`) });
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('heading', { name: 'Record a measurement' })).toHaveCount(0);
+
+    await expect(page.getByRole('img', { name: 'A chart of 2 readings. The latest is 79.9 kg.' })).toBeVisible();
+    // The line runs from 80.8 to the mean of 80.8 and 79.9, 80.35: down 0.45, shown as 0.5.
+    await expect(page.getByText('0.5 kg in 90 days')).toBeVisible();
+    // 0.1 of the 5 kg to go is 2 per cent.
+    await expect(page.getByText('2%')).toBeVisible();
+    await expect(page.getByText('79.9kg now, 75kg to aim at — 4.9kg to go.')).toBeVisible();
+    await page.screenshot({ path: shotPath(`progress-trend-${scheme}`), fullPage: true });
+
+    await page.getByRole('radio', { name: 'Last month' }).click();
+    await expect(page.getByText('0.5 kg in 30 days')).toBeVisible();
+    await page.getByRole('radio', { name: 'Last year' }).click();
+    await expect(page.getByText('0.5 kg in 365 days')).toBeVisible();
+
+    await page.getByRole('radio', { name: 'Waist' }).click();
+    await expect(page.getByText('Nothing recorded yet')).toBeVisible();
+    await page.screenshot({ path: shotPath(`progress-empty-${scheme}`), fullPage: true });
+
+    await page.getByRole('radio', { name: 'Weight' }).click();
+    await page.getByRole('button', { name: `Delete 79.9 kg, ${dayAndDate(localToday())}` }).click();
+    await expect(page.getByText('Delete this reading?')).toBeVisible();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(page.getByText('Two readings and there is a line to draw.')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Delete 79\.9 kg/ })).toHaveCount(0);
+    await expect(page.getByText('80.8kg now, 75kg to aim at — 5.8kg to go.')).toBeVisible();
+  });
+}
+
+test('the demo account shows four months of weights falling towards its target', async ({ page, request }) => {
+  await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
+  const signedIn = await request.post('/api/v1/auth/login', {
+    data: { email: 'demo@movelark.test', password: 'movelark-demo', device_name: 'Browser test' },
+  });
+  expect(signedIn.ok()).toBe(true);
+  const { token } = ((await signedIn.json()) as { data: { token: string } }).data;
+  await openSignedIn(page, token);
+  await page.getByRole('tab', { name: 'Progress' }).click();
+  await expect(page.getByRole('img', { name: /^A chart of \d+ readings\. The latest is [\d.]+ kg\.$/ })).toBeVisible();
+  await expect(page.getByText('Towards your target')).toBeVisible();
+  await page.getByRole('radio', { name: 'Last year' }).click();
+  await expect(page.getByText(/^[\d.]+ kg in 365 days$/)).toBeVisible();
+  await page.screenshot({ path: shotPath('progress-demo-year') });
+});
