@@ -19,7 +19,7 @@ import {
 
 const DEFAULT_RECOMMENDATIONS = 8;
 
-export const RECIPE_NOT_FOUND = 'We could not find that recipe.';
+const RECIPE_NOT_FOUND = 'We could not find that recipe.';
 
 const Text = Type.Optional(Type.String());
 const SearchQuery = Type.Object({ q: Text, meal: Text, max_minutes: Text, saved: Text, page: Text });
