@@ -35,7 +35,9 @@ export function SessionRow({ session, onBook, onCancel }: SessionRowProps) {
         {isOnIt(session) && !session.isCancelled &&
           (isWaitingOn(session) ? <Tag label="Waiting" tone="warning" icon="history" /> : <Tag label="Booked" tone="success" icon="check" />)}
       </View>
-      <SessionAction session={session} onBook={onBook} onCancel={onCancel} />
+      <View>
+        <SessionAction session={session} onBook={onBook} onCancel={onCancel} />
+      </View>
     </View>
   );
 }
