@@ -2,6 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { join } from 'node:path';
 
 import { chromiumLaunch } from './chromium';
+import { DATABASE_FILE } from './serverAdmin';
 
 const port = Number(process.env.E2E_PORT ?? 8099);
 const root = join(__dirname, '..');
@@ -38,7 +39,7 @@ export default defineConfig({
       PORT: String(port),
       NODE_ENV: 'development',
       WEB_ROOT: process.env.E2E_WEB_ROOT ?? join(root, 'e2e', '.web'),
-      DATABASE_FILE: process.env.E2E_DATABASE_FILE ?? join(root, 'e2e', '.data', 'movelark.sqlite'),
+      DATABASE_FILE,
       OFF_ENABLED: 'false',
       LOG_LEVEL: 'warn',
       // Journeys register many accounts from one address within a minute.
