@@ -9,6 +9,7 @@ import { SearchScreen } from '../screens/nutrition/SearchScreen';
 import { TargetsScreen } from '../screens/nutrition/TargetsScreen';
 import { WeekScreen } from '../screens/nutrition/WeekScreen';
 import { OnboardingFlow } from '../screens/onboarding/OnboardingFlow';
+import { ProgrammeScreen } from '../screens/programmes/ProgrammeScreen';
 import { RecipeScreen } from '../screens/recipes/RecipeScreen';
 import { RecipesScreen } from '../screens/recipes/RecipesScreen';
 import { ExercisePickerScreen } from '../screens/training/ExercisePickerScreen';
@@ -19,7 +20,6 @@ import {
   DeleteAccountScreen,
   NotificationsScreen,
   PrivacyScreen,
-  ProgrammeScreen,
   SecurityScreen,
   YourDataScreen,
   YourDetailsScreen,

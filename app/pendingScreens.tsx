@@ -25,7 +25,6 @@ export const PrivacyScreen = pending('Privacy');
 export const SecurityScreen = pending('Security');
 export const DeleteAccountScreen = pending('DeleteAccount');
 export const YourDataScreen = pending('YourData');
-export const ProgrammeScreen = pending('Programme');
 
 export const TodayScreen = pending('Today');
 export const TrainingScreen = pending('Training');
