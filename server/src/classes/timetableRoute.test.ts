@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { appCall, fieldProblem } from '../test/appShapes.js';
 import { fixedClock, makeTestApp, type SignedInTestUser, type TestApp } from '../test/harness.js';
 import { planTimetable } from './store.js';
+import { ensureLocation } from './timetableStore.js';
 import { gymWithTimetable, join } from './testing.js';
 
 // Monday 23 March 2026, the week before Europe's clocks go forward (Sunday 29 March, 01:00 UTC).
@@ -116,4 +117,9 @@ test('planning the same days again, even from scratch, adds no class and keeps e
   await Promise.all([planTimetable(t.app.db, clock.now()), planTimetable(t.app.db, clock.now())]);
   expect(await stored()).toEqual(before);
   expect(new Set(before.map((s) => `${s.template_id} ${s.local_date}`)).size).toBe(before.length);
+});
+
+test('a location in a zone the zone database does not know is refused', async () => {
+  const gym = await t.app.db.selectFrom('gyms').select('id').where('name', '=', 'Thames Test').executeTakeFirstOrThrow();
+  await expect(ensureLocation(t.app.db, gym.id, 'Atlantis', 'Europe/Atlantis')).rejects.toThrow(/Europe\/Atlantis/);
 });

@@ -1,9 +1,12 @@
 import type { Db } from '../db/connection.js';
+import { isKnownTimeZone } from './wallTime.js';
 
 // The gym's side of the timetable: its locations with their zones, the kinds of class, trainers, rooms and
 // weekly slots. Each `ensure` gives the existing row of that name, so setting up twice changes nothing.
 
+/** A location's zone must be one the zone database knows: every time of its timetable is read on its clock. */
 export async function ensureLocation(db: Db, gymId: number, name: string, timezone: string): Promise<number> {
+  if (!isKnownTimeZone(timezone)) throw new Error(`${timezone} is not a time zone the zone database knows.`);
   await db
     .insertInto('gym_locations')
     .values({ gym_id: gymId, name, timezone })
