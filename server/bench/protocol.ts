@@ -1,4 +1,5 @@
 // Messages between the benchmark and the server process it starts (over the IPC channel of `fork`).
+import type { SynchronousMode } from '../src/settings.js';
 
 export interface MemoryPeak {
   rssBytes: number;
@@ -10,10 +11,13 @@ export type Command =
   | { kind: 'peak' }
   /** Give an account a password hash of this cost, so a sign-in pays what it pays in service. */
   | { kind: 'set-password'; email: string; password: string; cost: number }
+  /** Switch the database connection's `synchronous` mode, to show what the default's durability costs a write. */
+  | { kind: 'set-synchronous'; mode: SynchronousMode }
   | { kind: 'close' };
 
 export type Report =
   | { kind: 'ready'; port: number; memory: MemoryPeak }
   | { kind: 'peak'; memory: MemoryPeak }
   | { kind: 'password-set' }
+  | { kind: 'synchronous-set' }
   | { kind: 'failed'; message: string };

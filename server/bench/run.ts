@@ -27,6 +27,7 @@ async function bench(server: ServerProcess, quick: boolean): Promise<void> {
   const rows: Row[] = [];
   for (const target of benchTargets(fixture, quick)) {
     note(`${target.name}: ${target.connections} connections for ${target.duration} s`);
+    await server.setSynchronous(target.synchronous ?? 'full');
     await server.peak();
     const result = await autocannon(loadOptions(base, target));
     rows.push({ name: target.name, expected: target.expected, result, peak: await server.peak() });

@@ -2,6 +2,8 @@
 // memory figures. Started by run.ts with the folder for its database; run.ts removes the folder.
 import { join } from 'node:path';
 
+import { sql } from 'kysely';
+
 import { buildApp } from '../src/app.js';
 import { hashPassword } from '../src/auth/passwords.js';
 import { emailKey } from '../src/auth/store.js';
@@ -80,7 +82,10 @@ async function serve(folder: string): Promise<void> {
       try {
         if (command.kind === 'peak') send({ kind: 'peak', memory: memory.take() });
         else if (command.kind === 'close') await close();
-        else {
+        else if (command.kind === 'set-synchronous') {
+          await sql.raw(`PRAGMA synchronous = ${command.mode === 'full' ? 'FULL' : 'NORMAL'}`).execute(app.db);
+          send({ kind: 'synchronous-set' });
+        } else {
           const hash = await hashPassword(command.password, command.cost);
           const updated = await app.db
             .updateTable('users')

@@ -1,6 +1,7 @@
 import { type ChildProcess, fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
+import type { SynchronousMode } from '../src/settings.js';
 import type { Command, MemoryPeak, Report } from './protocol.js';
 
 const CLOSE_GRACE_MS = 10_000;
@@ -59,6 +60,12 @@ export class ServerProcess {
   async setPassword(email: string, password: string, cost: number): Promise<void> {
     const answer = nextReport(this.child, 'password-set');
     this.send({ kind: 'set-password', email, password, cost });
+    await answer;
+  }
+
+  async setSynchronous(mode: SynchronousMode): Promise<void> {
+    const answer = nextReport(this.child, 'synchronous-set');
+    this.send({ kind: 'set-synchronous', mode });
     await answer;
   }
 

@@ -1,5 +1,7 @@
 import type autocannon from 'autocannon';
 
+import type { SynchronousMode } from '../src/settings.js';
+
 import { POSTED_DATE, BENCH_EMAIL, BENCH_PASSWORD, type Fixture } from './setup.js';
 
 export interface Target {
@@ -14,6 +16,8 @@ export interface Target {
   /** Seconds. */
   duration: number;
   warmup: boolean;
+  /** The database's `synchronous` mode for this target; the setting's default (FULL) otherwise. */
+  synchronous?: SynchronousMode;
 }
 
 const CONNECTIONS = 20;
@@ -28,6 +32,14 @@ export function benchTargets(fixture: Fixture, quick: boolean): Target[] {
   const duration = quick ? QUICK_SECONDS : SECONDS;
   const load = { connections: CONNECTIONS, duration, warmup: !quick };
   const token = fixture.token;
+  const posting = {
+    expected: 201,
+    method: 'POST',
+    path: 'diary/entries',
+    token,
+    body: { food_id: fixture.foodId, food_serving_id: fixture.servingId, quantity: 1, meal: 'snacks', date: POSTED_DATE },
+    ...load,
+  } as const;
   return [
     { name: 'GET auth/profile, no token', expected: 401, method: 'GET', path: 'auth/profile', ...load },
     { name: 'GET foods/search?q=oats', expected: 200, method: 'GET', path: 'foods/search?q=oats', token, ...load },
@@ -47,15 +59,9 @@ export function benchTargets(fixture: Fixture, quick: boolean): Target[] {
       },
       ...load,
     },
-    {
-      name: 'POST diary/entries',
-      expected: 201,
-      method: 'POST',
-      path: 'diary/entries',
-      token,
-      body: { food_id: fixture.foodId, food_serving_id: fixture.servingId, quantity: 1, meal: 'snacks', date: POSTED_DATE },
-      ...load,
-    },
+    { name: 'POST diary/entries', ...posting },
+    // What FULL's durability against a power cut costs a write, beside the same load under NORMAL.
+    { name: 'POST diary/entries, sync NORMAL', ...posting, synchronous: 'normal' },
     {
       name: 'POST auth/login',
       expected: 200,

@@ -8,7 +8,7 @@ import { SettingsError, loadSettings } from './settings.js';
 let db: Db | null = null;
 try {
   const settings = loadSettings();
-  db = openSqlite(settings.databaseFile);
+  db = openSqlite(settings.databaseFile, settings.databaseSynchronous);
   await migrateToLatest(db);
   const secrets = secretBox(loadSecretKey(settings));
   process.exitCode = await runAdmin(process.argv.slice(2), { db, secrets, clock: systemClock }, console.log, console.error);

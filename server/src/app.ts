@@ -96,7 +96,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   if (overrides.onRoute !== undefined) app.addHook('onRoute', overrides.onRoute);
 
-  const db = overrides.db ?? openSqlite(settings.databaseFile);
+  const db = overrides.db ?? openSqlite(settings.databaseFile, settings.databaseSynchronous);
   await migrateToLatest(db);
   const clock = overrides.clock ?? systemClock;
   app.decorate('db', db);

@@ -1,8 +1,10 @@
 import { join } from 'node:path';
 
+import { sql } from 'kysely';
 import { describe, expect, test } from 'vitest';
 
 import { REPO_ROOT, SettingsError, loadSettings } from './settings.js';
+import { makeTestApp } from './test/harness.js';
 
 describe('settings', () => {
   test('the defaults', () => {
@@ -11,6 +13,7 @@ describe('settings', () => {
       port: 8080,
       nodeEnv: 'development',
       databaseFile: join(REPO_ROOT, 'data', 'movelark.sqlite'),
+      databaseSynchronous: 'full',
       webRoot: join(REPO_ROOT, 'dist'),
       corsOrigins: ['http://localhost:8081'],
       googleClientId: '',
@@ -41,8 +44,24 @@ describe('settings', () => {
     ['LOG_LEVEL', 'loud'],
     ['PASSWORD_HASH_COST', '4'],
     ['SECRETS_KEY', 'c2hvcnQ='],
+    ['DATABASE_SYNCHRONOUS', 'off'],
   ])('%s=%s stops the start with a message naming it', (key, value) => {
     expect(() => loadSettings({ [key]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [key]: value })).toThrow(key);
+  });
+});
+
+describe('the database connection', () => {
+  test.each([
+    [{}, 2],
+    [{ DATABASE_SYNCHRONOUS: 'NORMAL' }, 1],
+  ])('with %j writes with synchronous %i (2 is FULL, 1 NORMAL)', async (env, level) => {
+    const t = await makeTestApp({ env });
+    try {
+      const { rows } = await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(t.app.db);
+      expect(rows).toEqual([{ synchronous: level }]);
+    } finally {
+      await t.close();
+    }
   });
 });

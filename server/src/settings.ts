@@ -7,11 +7,16 @@ export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', 
 
 export type Environment = 'development' | 'test' | 'production';
 
+/** SQLite's `synchronous`: FULL survives a power cut; NORMAL, in WAL mode, a killed process only. */
+export const SYNCHRONOUS_MODES = ['full', 'normal'] as const;
+export type SynchronousMode = (typeof SYNCHRONOUS_MODES)[number];
+
 export interface Settings {
   host: string;
   port: number;
   nodeEnv: Environment;
   databaseFile: string;
+  databaseSynchronous: SynchronousMode;
   webRoot: string;
   corsOrigins: string[];
   googleClientId: string;
@@ -64,6 +69,13 @@ function flag(env: Env, key: string, fallback: boolean): boolean {
   if (['true', '1', 'yes', 'on'].includes(raw)) return true;
   if (['false', '0', 'no', 'off'].includes(raw)) return false;
   throw new SettingsError(`${key} must be true or false; it is "${raw}".`);
+}
+
+function synchronous(env: Env): SynchronousMode {
+  const raw = text(env, 'DATABASE_SYNCHRONOUS', 'full').toLowerCase();
+  const mode = SYNCHRONOUS_MODES.find((known) => known === raw);
+  if (mode === undefined) throw new SettingsError(`DATABASE_SYNCHRONOUS must be full or normal; it is "${raw}".`);
+  return mode;
 }
 
 function fromRepo(path: string): string {
@@ -134,6 +146,7 @@ export function loadSettings(env: Env = process.env): Settings {
     port: whole(env, 'PORT', 8080, 0, 65535),
     nodeEnv,
     databaseFile,
+    databaseSynchronous: synchronous(env),
     webRoot: fromRepo(text(env, 'WEB_ROOT', 'dist')),
     corsOrigins: origins(env, nodeEnv),
     googleClientId: text(env, 'GOOGLE_CLIENT_ID', ''),

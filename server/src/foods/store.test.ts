@@ -34,7 +34,7 @@ let folder: string;
 let db: Db;
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'movelark-foods-'));
-  db = openSqlite(join(folder, 'foods.sqlite'));
+  db = openSqlite(join(folder, 'foods.sqlite'), 'full');
   await migrateToLatest(db);
   await loadCatalogue(db, FIXTURE, new Date('2025-03-01T09:00:00Z'));
 });
