@@ -39,7 +39,7 @@ type Shown = { trend: Trend; goal?: GoalProgress };
 /** One kind of measurement at a time: its latest reading, its trend, the progress to target and every reading. */
 export function ProgressScreen() {
   const { progress, client } = useServices();
-  const [kind, setKind] = useState(MEASUREMENT_KINDS[0]?.value ?? 'weight');
+  const [kind, setKind] = useState('weight');
   const [period, setPeriod] = useState<Period>(FIRST_PERIOD);
   const [recording, setRecording] = useState(false);
   const [doomed, setDoomed] = useState<Measurement>();

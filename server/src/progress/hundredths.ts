@@ -4,8 +4,9 @@
 const PLAIN_DECIMAL = /^(\d+)(?:\.(\d+))?$/;
 
 /**
- * A non-negative number as whole hundredths, rounded at the hundredths with halves upward. Worked on the number's
- * own decimal digits, so 82.345 gives 8235 although its binary value lies just below 82.345.
+ * A number as whole hundredths, rounded at the hundredths with halves upward. Worked on the number's own decimal
+ * digits, so 82.345 gives 8235 although its binary value lies just below 82.345; a negative number or one written
+ * with an exponent, which no plausible reading is, is rounded in binary.
  */
 export function hundredthsOf(value: number): number {
   const match = PLAIN_DECIMAL.exec(String(value));

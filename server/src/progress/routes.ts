@@ -64,7 +64,7 @@ export const progressRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { type, value, measured_on: measuredOn } = request.body;
       const found = new Findings();
       if (!isKind(type)) found.add('type', UNKNOWN_KIND);
-      const hundredths = value >= 0 ? hundredthsOf(value) : -1;
+      const hundredths = hundredthsOf(value);
       if (isKind(type)) {
         const { min, max, outOfRange } = KIND_FACTS[type];
         if (hundredths < min * 100 || hundredths > max * 100) found.add('value', outOfRange);
