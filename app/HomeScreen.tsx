@@ -2,7 +2,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { DiaryScreen } from '../screens/nutrition/DiaryScreen';
 import { ProgressScreen } from '../screens/progress/ProgressScreen';
-import { MoreScreen, TodayScreen, TrainingScreen } from './pendingScreens';
+import { TrainingScreen } from '../screens/training/TrainingScreen';
+import { MoreScreen, TodayScreen } from './pendingScreens';
 import type { HomeTabRoutes } from './routes';
 import { TabBar } from './TabBar';
 

@@ -27,5 +27,4 @@ export const DeleteAccountScreen = pending('DeleteAccount');
 export const YourDataScreen = pending('YourData');
 
 export const TodayScreen = pending('Today');
-export const TrainingScreen = pending('Training');
 export const MoreScreen = pending('More');

@@ -1,0 +1,328 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import type { SignedInScreenProps } from '../../app/routes';
+import { useServices } from '../../app/services';
+import { programmeObject, type ProgrammeOf } from '../../testing/programmes';
+import { deferred, routeOf } from '../../testing/scriptedServer';
+import { recordObject, type RecordOf, workoutObject, type WorkoutOf } from '../../testing/training';
+import { type Answer, InSignedInStack, makeWorld, press, pullToRefresh, type Seen, settle, SignedInStack, type World } from '../../testing/world';
+import { TrainingScreen } from './TrainingScreen';
+
+// Thursday 5 March 2026, at noon on the phone's clock.
+const NOW = new Date(2026, 2, 5, 12, 0);
+
+const SQUATS = { name: 'Back squat', sets: [{ reps: 5, weight_kg: 100, is_warmup: false }, { reps: 5, weight: 102.5, is_warmup: false }] };
+const PLANK = { name: 'Plank', sets: [{ duration_seconds: 90, is_warmup: false }] };
+const LEGS: WorkoutOf = { id: 41, title: 'Leg day', on: '2026-03-04', minutes: 95, exercises: [SQUATS, PLANK] };
+const ROW: WorkoutOf = { id: 40, title: 'Rowing', on: '2026-02-20', exercises: [PLANK] };
+const BESTS: RecordOf[] = [
+  { name: 'Back squat', heaviest: 100, oneRepMax: 112.5, reps: 10 },
+  { name: 'Plank', seconds: 90 },
+];
+
+const FOLLOWED: ProgrammeOf = {
+  id: 7,
+  name: 'Strength base',
+  weeks: 6,
+  gym: 'Riverside',
+  following: {
+    week: 2,
+    next: 22,
+    thisWeek: [
+      { id: 21, week: 2, name: 'Lower body', complete: true },
+      { id: 22, week: 2, name: 'Upper body', exercises: 4, done: 1 },
+    ],
+  },
+};
+const MOBILITY: ProgrammeOf = { id: 8, name: 'Mobility month', weeks: 4, sessions: 0, gym: 'Riverside' };
+
+const ok = (data: unknown): Answer => ({ status: 200, body: { data } });
+
+type Script = { [route: string]: (seen: Seen) => Answer | Promise<Answer> };
+
+function script({ workouts = [LEGS, ROW], records = BESTS, programmes = [FOLLOWED, MOBILITY] }: { workouts?: WorkoutOf[]; records?: RecordOf[]; programmes?: ProgrammeOf[] } = {}): Script {
+  return {
+    'GET workouts/history': () => ok(workouts.map(workoutObject)),
+    'GET training/prs': () => ok(records.map(recordObject)),
+    'GET programmes': () => ok(programmes.map(programmeObject)),
+    'POST workouts': () => ({ status: 201, body: { data: {} } }),
+  };
+}
+
+/** The log-workout screen, standing in: it says which session it was opened for, and can save a workout. */
+function LogWorkout({ route, navigation }: SignedInScreenProps<'LogWorkout'>) {
+  const { client } = useServices();
+  return (
+    <>
+      <Text>Logging session {String(route.params?.session)}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Save workout"
+        onPress={async () => {
+          await client.post('workouts', {});
+          navigation.goBack();
+        }}
+      />
+    </>
+  );
+}
+
+function Programme({ route }: SignedInScreenProps<'Programme'>) {
+  return <Text>Programme {route.params.id}, {route.params.name}</Text>;
+}
+
+async function showTraining(answers: Script): Promise<World> {
+  const world = makeWorld((seen) => answers[routeOf(seen)]?.(seen) ?? { status: 404 });
+  await render(
+    <InSignedInStack world={world}>
+      <SignedInStack.Screen name="Home" component={TrainingScreen} />
+      <SignedInStack.Screen name="LogWorkout" component={LogWorkout} />
+      <SignedInStack.Screen name="Programme" component={Programme} />
+    </InSignedInStack>,
+  );
+  await settle();
+  return world;
+}
+
+const reads = (world: World) =>
+  world.seen.filter((seen) => seen.method === 'GET').map((seen) => seen.path);
+const deleteOf = (title: string, date: string) => screen.getByRole('button', { name: `Delete ${title}, ${date}` });
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('shows the next session of each programme followed, the bests and the history', async () => {
+  const world = await showTraining(script());
+  expect(reads(world).sort()).toEqual(['programmes', 'training/prs', 'workouts/history']);
+  expect(screen.getByText('2 workouts in the last four weeks')).toBeTruthy();
+
+  expect(screen.getByRole('button', { name: 'Upper body. Next in Strength base, week 2 of 6. 1 of 4 exercises logged' })).toBeTruthy();
+  expect(screen.getByText('Week 2 of 6 · 1 of 4 exercises logged')).toBeTruthy();
+
+  expect(screen.getByLabelText('Back squat. Heaviest 100 kg · Est. 1RM 112.5 kg · Most 10 reps')).toBeTruthy();
+  expect(screen.getByText('Most 10 reps · Est. 1RM 112.5 kg')).toBeTruthy();
+  expect(screen.getByLabelText('Plank. Longest 1 min 30 s')).toBeTruthy();
+
+  const legs = screen.getByRole('button', { name: 'Leg day, Wed 4 Mar · 1 hr 35 min · 2 exercises' });
+  expect(screen.getByRole('button', { name: 'Rowing, Fri 20 Feb · 1 exercise' })).toBeTruthy();
+  expect(screen.getByText('Mar')).toBeTruthy();
+  expect(legs.props.accessibilityState.expanded).toBe(false);
+  await fireEvent.press(legs);
+  expect(screen.getByText('5 × 100 kg, 5 × 102.5 kg')).toBeTruthy();
+  expect(screen.getAllByText('1.5 min')).toHaveLength(1);
+  expect(legs.props.accessibilityState.expanded).toBe(true);
+});
+
+test('"Log this" opens the log for the session; the card opens the programme', async () => {
+  await showTraining(script());
+  await press('Log Upper body');
+  expect(screen.getByText('Logging session 22')).toBeTruthy();
+  await press('Back');
+  await press(/^Upper body\. Next in/);
+  expect(screen.getByText('Programme 7, Strength base')).toBeTruthy();
+});
+
+test.each([
+  [1, 'the singular', [{ id: 1, on: '2026-03-05' }], '1 workout in the last four weeks'],
+  [0, 'no subtitle', [{ id: 1, on: '2026-02-05' }], undefined],
+])('%i recent workout gives %s', async (_n, _what, workouts, subtitle) => {
+  await showTraining(script({ workouts }));
+  if (subtitle === undefined) expect(screen.queryByText(/in the last four weeks/)).toBeNull();
+  else expect(screen.getByText(subtitle)).toBeTruthy();
+});
+
+test('only the first six records with a best are shown; records with nothing are skipped first', async () => {
+  const records = [{ name: 'Nothing yet' }, ...['A', 'B', 'C', 'D', 'E', 'F', 'G'].map((name) => ({ name, reps: 8 }))];
+  await showTraining(script({ records }));
+  expect(screen.getAllByLabelText(/^[A-G]\. Most 8 reps$/).map((card) => card.props.accessibilityLabel[0])).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
+  expect(screen.queryByLabelText(/^Nothing yet\./)).toBeNull();
+});
+
+test('with nothing logged it offers to log a workout', async () => {
+  await showTraining(script({ workouts: [], records: [] }));
+  expect(screen.getByText('No workouts yet')).toBeTruthy();
+  expect(screen.getByText('Log a session and the personal bests work themselves out.')).toBeTruthy();
+  expect(screen.queryByText('Your best')).toBeNull();
+  await fireEvent.press(screen.getAllByRole('button', { name: 'Log a workout' })[0]);
+  await settle();
+  expect(screen.getByText('Logging session undefined')).toBeTruthy();
+});
+
+test('a failed first load shows the notice above "No workouts yet"; "Retry" loads again', async () => {
+  let fail = true;
+  const answers = script();
+  await showTraining({
+    ...answers,
+    'GET training/prs': (seen) => (fail ? { status: 500, body: { message: 'The records are resting.' } } : answers['GET training/prs'](seen)),
+  });
+  expect(screen.getByText('The records are resting.')).toBeTruthy();
+  expect(screen.getByText('No workouts yet')).toBeTruthy();
+  fail = false;
+  await press('Retry');
+  expect(screen.queryByText('The records are resting.')).toBeNull();
+  expect(screen.getByText('Leg day')).toBeTruthy();
+});
+
+test('a late answer of an earlier read does not overwrite a later one', async () => {
+  const first = deferred<Answer>();
+  let asked = 0;
+  const answers = script();
+  await showTraining({
+    ...answers,
+    'GET workouts/history': (seen) => {
+      asked += 1;
+      return asked === 1 ? answers['GET workouts/history'](seen) : asked === 2 ? first.promise : ok([workoutObject(LEGS)]);
+    },
+  });
+  await pullToRefresh();
+  await pullToRefresh();
+  expect(screen.queryByText('Rowing')).toBeNull();
+  await act(async () => first.resolve(ok([workoutObject(ROW)])));
+  await settle();
+  expect(screen.getByText('Leg day')).toBeTruthy();
+  expect(screen.queryByText('Rowing')).toBeNull();
+});
+
+describe('deleting a workout', () => {
+  test('asks first; confirmed, it deletes, says so and reads the history, the bests and the programmes again', async () => {
+    let deleted = false;
+    const answers = script();
+    const world = await showTraining({
+      ...answers,
+      'DELETE workouts/41': () => {
+        deleted = true;
+        return { status: 204 };
+      },
+      'GET workouts/history': () => ok((deleted ? [ROW] : [LEGS, ROW]).map(workoutObject)),
+      'GET training/prs': () => ok((deleted ? [] : BESTS).map(recordObject)),
+      'GET programmes': () => ok([deleted ? { ...programmeObject(FOLLOWED), following: null } : programmeObject(FOLLOWED)]),
+    });
+    await fireEvent.press(deleteOf('Leg day', 'Wed 4 Mar'));
+    const dialog = within(screen.getByTestId('dialog-layer'));
+    expect(dialog.getByText('Delete this workout?')).toBeTruthy();
+    expect(dialog.getByText('Leg day, Wed 4 Mar. It cannot be undone.')).toBeTruthy();
+    await fireEvent.press(dialog.getByRole('button', { name: 'Cancel' }));
+    expect(world.seen.some((seen) => seen.method === 'DELETE')).toBe(false);
+
+    await fireEvent.press(deleteOf('Leg day', 'Wed 4 Mar'));
+    await fireEvent.press(within(screen.getByTestId('dialog-layer')).getByRole('button', { name: 'Delete' }));
+    await settle();
+    expect(world.seen.map((seen) => `${seen.method} ${seen.path}`).slice(-4).sort()).toEqual([
+      'DELETE workouts/41',
+      'GET programmes',
+      'GET training/prs',
+      'GET workouts/history',
+    ]);
+    expect(screen.getByText('Workout deleted.')).toBeTruthy();
+    expect(screen.queryByText('Leg day')).toBeNull();
+    expect(screen.queryByText('Your best')).toBeNull();
+    expect(screen.queryByText(/Next in/)).toBeNull();
+  });
+
+  test('shows a spinner in place of the delete button while the delete is on its way', async () => {
+    const gone = deferred<Answer>();
+    await showTraining({ ...script(), 'DELETE workouts/41': () => gone.promise });
+    await fireEvent.press(deleteOf('Leg day', 'Wed 4 Mar'));
+    await press('Delete');
+    expect(screen.queryByRole('button', { name: 'Delete Leg day, Wed 4 Mar' })).toBeNull();
+    expect(deleteOf('Rowing', 'Fri 20 Feb')).toBeTruthy();
+    await act(async () => gone.resolve({ status: 204 }));
+    await settle();
+  });
+
+  test.each([
+    ['one already gone says nothing', { status: 404, body: { message: 'We could not find that workout.' } }, undefined],
+    ['any other failure flashes its message', { status: 500, body: { message: 'The history is stuck.' } }, 'The history is stuck.'],
+  ])('%s and still reads again', async (_, answer, flashed) => {
+    const world = await showTraining({ ...script(), 'DELETE workouts/41': () => answer });
+    await fireEvent.press(deleteOf('Leg day', 'Wed 4 Mar'));
+    await press('Delete');
+    if (flashed === undefined) expect(screen.queryByText('We could not find that workout.')).toBeNull();
+    else expect(screen.getByText(flashed)).toBeTruthy();
+    expect(reads(world).filter((path) => path === 'workouts/history')).toHaveLength(2);
+    expect(reads(world).filter((path) => path === 'programmes')).toHaveLength(2);
+    expect(deleteOf('Leg day', 'Wed 4 Mar')).toBeTruthy();
+  });
+});
+
+test('reads everything again on coming back after a workout was logged, and nothing after a look alone', async () => {
+  const world = await showTraining(script());
+  await press('Log a workout');
+  await press('Back');
+  expect(reads(world)).toHaveLength(3);
+  await press('Log a workout');
+  await press('Save workout');
+  expect(reads(world).slice(3).sort()).toEqual(['programmes', 'training/prs', 'workouts/history']);
+});
+
+test('reads again on coming back on a later day', async () => {
+  const world = await showTraining(script());
+  await press('Log a workout');
+  await act(async () => jest.setSystemTime(new Date(2026, 2, 6, 0, 1)));
+  await press('Back');
+  expect(reads(world).slice(3).sort()).toEqual(['programmes', 'training/prs', 'workouts/history']);
+});
+
+describe('the Programmes view', () => {
+  const choose = async (name: string) => {
+    await fireEvent.press(screen.getByRole('radio', { name }));
+    await settle();
+  };
+
+  test('shows the followed cards, then the others to open, and the note', async () => {
+    await showTraining(script());
+    await choose('Programmes');
+    expect(screen.getByRole('button', { name: 'Strength base, Week 2 of 6, Riverside' })).toBeTruthy();
+    expect(screen.getByText('1 of 2 sessions')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Log Lower body again' })).toBeTruthy();
+    expect(screen.getByText('Other programmes')).toBeTruthy();
+    expect(screen.getByText('4 weeks · no sessions · Riverside')).toBeTruthy();
+    expect(screen.getByText('Programmes are written and changed on the website, under Training.')).toBeTruthy();
+    await press('Log Upper body');
+    expect(screen.getByText('Logging session 22')).toBeTruthy();
+    await press('Back');
+    await press(/^Mobility month/);
+    expect(screen.getByText('Programme 8, Mobility month')).toBeTruthy();
+  });
+
+  test.each([
+    ['finished', { week: 6, finished: true }, 'You reached the end of it. Open it to start again from week one.', 'Strength base, Finished, Riverside'],
+    ['in a rest week', { week: 3, thisWeek: [] }, 'Nothing to do in week 3. It is a rest week.', 'Strength base, Week 3 of 6, Riverside'],
+  ])('a programme %s says so', async (_, following, note, head) => {
+    await showTraining(script({ programmes: [{ ...FOLLOWED, following }] }));
+    await choose('Programmes');
+    expect(screen.getByText(note)).toBeTruthy();
+    expect(screen.getByRole('button', { name: head })).toBeTruthy();
+    expect(screen.queryByText('Other programmes')).toBeNull();
+  });
+
+  test('with none followed the others are "Programmes you can follow"', async () => {
+    await showTraining(script({ programmes: [MOBILITY] }));
+    await choose('Programmes');
+    expect(screen.getByText('Programmes you can follow')).toBeTruthy();
+  });
+
+  test('with no programmes it says how they come', async () => {
+    await showTraining(script({ programmes: [] }));
+    await choose('Programmes');
+    expect(screen.getByText('No programmes yet')).toBeTruthy();
+  });
+
+  test('a failed read shows its message with "Retry"', async () => {
+    let fail = true;
+    const answers = script();
+    await showTraining({ ...answers, 'GET programmes': (seen) => (fail ? { status: 503, body: { message: 'Plans are away.' } } : answers['GET programmes'](seen)) });
+    await choose('Programmes');
+    expect(screen.getByText('Plans are away.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    fail = false;
+    await press('Retry');
+    expect(screen.getByText('Other programmes')).toBeTruthy();
+  });
+});

@@ -1,0 +1,179 @@
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ApiException } from '../../api/ApiException';
+import { upNext } from '../../api/programmes';
+import { hasAnything, type PersonalRecord, type Workout } from '../../api/training';
+import { useAppNavigation } from '../../app/navigation';
+import { useServices } from '../../app/services';
+import { addDays, dayAndShortDate, localToday } from '../../dates/dates';
+import {
+  AppBar,
+  Card,
+  ConfirmDialog,
+  FlashNote,
+  FloatingButton,
+  GUTTER,
+  NothingYet,
+  Notice,
+  Rows,
+  Screen,
+  Scrolling,
+  Section,
+  Segments,
+  Skeleton,
+  styles,
+  useFlash,
+} from '../../kit';
+import { useReadAgain, useReading } from '../../state/loading';
+import { ProgrammesPanel } from '../programmes/ProgrammesPanel';
+import { UpNext } from '../programmes/UpNext';
+import { BestCard } from './BestCard';
+import { HistoryRow } from './HistoryRow';
+
+type Shown = 'workouts' | 'programmes';
+
+const VIEWS = [
+  { value: 'workouts', label: 'Workouts' },
+  { value: 'programmes', label: 'Programmes' },
+] as const;
+const WORKOUTS_SKELETON = [160, 70, 70, 70];
+const PROGRAMMES_SKELETON = [280, 70];
+const MOST_BESTS = 6;
+// The last 28 days, today included.
+const RECENT_DAYS = 28;
+
+type Logged = { history: Workout[]; records: PersonalRecord[] };
+const NOTHING_LOGGED: Logged = { history: [], records: [] };
+
+/** The user's training: the next sessions, the bests and the history of workouts; or the programmes. */
+export function TrainingScreen() {
+  const navigation = useAppNavigation();
+  const { training, programmes, client } = useServices();
+  const [view, setView] = useState<Shown>('workouts');
+  const [doomed, setDoomed] = useState<Workout>();
+  const [deleting, setDeleting] = useState<readonly number[]>([]);
+  const { flash, say } = useFlash();
+
+  const readLogged = useCallback(async (): Promise<Logged> => {
+    const [history, records] = await Promise.all([training.history(), training.records()]);
+    return { history, records };
+  }, [training]);
+  const logged = useReading(readLogged);
+  const readProgrammes = useCallback(() => programmes.list(), [programmes]);
+  const listed = useReading(readProgrammes);
+  useReadAgain(client, ['workouts'], () => void logged.load());
+  useReadAgain(client, ['programmes', 'workouts'], () => void listed.load());
+
+  const { history, records } = logged.found ?? NOTHING_LOGGED;
+  const bests = records.filter(hasAnything).slice(0, MOST_BESTS);
+  const since = addDays(localToday(), 1 - RECENT_DAYS);
+  const recent = history.filter((workout) => workout.performedOn >= since).length;
+
+  const readBoth = () => {
+    void logged.load();
+    void listed.load();
+  };
+  const logWorkout = () => navigation.navigate('LogWorkout');
+
+  const remove = async (workout: Workout) => {
+    setDoomed(undefined);
+    setDeleting((now) => [...now, workout.id]);
+    try {
+      await training.deleteWorkout(workout.id);
+      say('Workout deleted.');
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      // One already gone is as good as deleted.
+      if (!failure.isNotFound) say(failure.message);
+    } finally {
+      setDeleting((now) => now.filter((id) => id !== workout.id));
+    }
+    if (logged.alive()) readBoth();
+  };
+
+  return (
+    <Screen>
+      <AppBar title="Training" subtitle={recent === 0 ? undefined : `${recent} ${recent === 1 ? 'workout' : 'workouts'} in the last four weeks`}>
+        <View style={base.views}>
+          <Segments label="What to show" options={VIEWS} value={view} onChange={setView} />
+        </View>
+      </AppBar>
+      {view === 'workouts' ? (
+        <>
+          <Scrolling refreshControl={<RefreshControl refreshing={logged.loading && history.length > 0} onRefresh={readBoth} />}>
+            {logged.error !== undefined && <Notice message={logged.error} action="Retry" onAction={() => void logged.load()} />}
+            {upNext(listed.found ?? []).map((next) => (
+              <UpNext key={next.programme.id} next={next} />
+            ))}
+            {logged.loading && history.length === 0 && logged.error === undefined ? (
+              <Skeleton heights={WORKOUTS_SKELETON} />
+            ) : (
+              <>
+                {bests.length > 0 && (
+                  <Section title="Your best">
+                    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={base.bests} style={base.bestsRow}>
+                      {bests.map((record, index) => (
+                        <BestCard key={index} record={record} />
+                      ))}
+                    </ScrollView>
+                  </Section>
+                )}
+                <Section title="History">
+                  {history.length === 0 ? (
+                    <Card>
+                      <NothingYet
+                        icon="training"
+                        title="No workouts yet"
+                        body="Log a session and the personal bests work themselves out."
+                        action="Log a workout"
+                        onAction={logWorkout}
+                      />
+                    </Card>
+                  ) : (
+                    <Rows>
+                      {history.map((workout) => (
+                        <HistoryRow key={workout.id} workout={workout} isDeleting={deleting.includes(workout.id)} onDelete={setDoomed} />
+                      ))}
+                    </Rows>
+                  )}
+                </Section>
+              </>
+            )}
+            <View style={styles.clearOfButton} />
+          </Scrolling>
+          <FloatingButton title="Log a workout" icon="add" onPress={logWorkout} />
+        </>
+      ) : (
+        <Scrolling
+          refreshControl={<RefreshControl refreshing={listed.loading && listed.found !== undefined} onRefresh={() => void listed.load()} />}
+        >
+          {listed.error !== undefined && <Notice message={listed.error} action="Retry" onAction={() => void listed.load()} />}
+          {listed.found !== undefined ? (
+            <ProgrammesPanel programmes={listed.found} />
+          ) : (
+            listed.error === undefined && <Skeleton heights={PROGRAMMES_SKELETON} />
+          )}
+        </Scrolling>
+      )}
+      <FlashNote message={flash} />
+      {doomed !== undefined && (
+        <ConfirmDialog
+          title="Delete this workout?"
+          message={`${doomed.title}, ${dayAndShortDate(doomed.performedOn)}. It cannot be undone.`}
+          confirm="Delete"
+          danger
+          onCancel={() => setDoomed(undefined)}
+          onConfirm={() => void remove(doomed)}
+        />
+      )}
+    </Screen>
+  );
+}
+
+const base = StyleSheet.create({
+  views: { paddingHorizontal: GUTTER, paddingBottom: 12 },
+  // The row of bests runs to the screen's edges, so that a card cut by the edge shows there is more.
+  bestsRow: { marginHorizontal: -GUTTER },
+  bests: { gap: 10, paddingHorizontal: GUTTER },
+});
