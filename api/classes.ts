@@ -4,7 +4,7 @@ import type { ApiClient } from './ApiClient';
 import { flagFrom, isJsonObject, numberFrom, objectFrom, objectsFrom, optionalTextFrom, textFrom } from './records';
 
 /** The zone of a class whose location names none. */
-export const DEFAULT_CLASS_ZONE = 'Europe/London';
+const DEFAULT_CLASS_ZONE = 'Europe/London';
 
 export type ClassSession = {
   id: number;
