@@ -12,6 +12,9 @@ async function logOats(request: APIRequestContext, token: string, date: string, 
   expect(logged.ok()).toBe(true);
 }
 
+/** The day targets set now start on: the earliest day any phone can be on, the date in UTC−12. */
+const targetsStart = () => new Date(Date.now() - 12 * 3_600_000).toISOString().slice(0, 10);
+
 const weekOf = (day: string) => {
   const monday = startOfWeek(day);
   return `${shortDay(monday)} to ${shortDay(addDays(monday, 6))}`;
@@ -28,12 +31,16 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('tab', { name: 'Food' }).click();
     await expect(page.getByText('kcal left')).toBeVisible();
 
-    // The targets made at registration start today, so the day before has none and offers to set them.
-    await page.getByRole('button', { name: 'Previous day' }).click();
+    // The targets made at registration start on the earliest phones' today (this one's, or the day before), so
+    // the day before that has none and offers to set them.
+    const start = targetsStart();
+    for (let day = localToday(); day >= start; day = addDays(day, -1)) {
+      await page.getByRole('button', { name: 'Previous day' }).click();
+    }
     await page.getByRole('button', { name: 'Set your targets' }).click();
 
     await expect(page.getByRole('heading', { name: 'Daily targets' })).toBeVisible();
-    await expect(page.getByText(`Active since ${longDate(localToday())} · Estimated for you`)).toBeVisible();
+    await expect(page.getByText(`Active since ${longDate(start)} · Estimated for you`)).toBeVisible();
     await expect(page.getByText('Suggested starting point')).toBeVisible();
     await page.screenshot({ path: shotPath(`targets-suggestion-${scheme}`), fullPage: true });
 
@@ -50,7 +57,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('textbox', { name: 'Fat' }).fill('75');
     await page.getByRole('textbox', { name: 'Fibre (optional)' }).fill('30');
     await page.getByRole('button', { name: 'Save targets' }).click();
-    await expect(page.getByText(`Active since ${longDate(localToday())} · Set by you`)).toBeVisible();
+    await expect(page.getByText(`Active since ${longDate(start)} · Set by you`)).toBeVisible();
     await expect(page.getByText('Targets saved.')).toBeVisible();
     await expect(page.getByText('Enter a number.')).toHaveCount(0);
     await page.screenshot({ path: shotPath(`targets-saved-${scheme}`), fullPage: true });
@@ -84,8 +91,9 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'Earlier' }).click();
     await expect(page.getByText(weekOf(addDays(today, -7)))).toBeVisible();
     await expect(page.getByText(/^Over the 1 day you logged\./)).toBeVisible();
-    // The targets began this week, so the week before has none to mark.
-    await expect(page.getByTestId('target-mark')).toHaveCount(0);
+    // The targets began this week (unless the earliest phones were still on last Sunday), so the week before
+    // has none to mark.
+    await expect(page.getByTestId('target-mark')).toHaveCount(targetsStart() < startOfWeek(today) ? 7 : 0);
     await page.screenshot({ path: shotPath(`week-before-${scheme}`), fullPage: true });
 
     await page.getByRole('button', { name: 'Later' }).click();

@@ -56,3 +56,11 @@ export function calendarDate(instant: Date, timeZone: string): string {
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
   return `${part('year')}-${part('month')}-${part('day')}`;
 }
+
+/**
+ * The earliest calendar date any phone can be on at an instant: the date in UTC−12, the zone furthest behind
+ * (IANA writes it Etc/GMT+12, the sign turned round). What must hold from a user's own today on starts here.
+ */
+export function earliestToday(instant: Date): string {
+  return calendarDate(instant, 'Etc/GMT+12');
+}

@@ -54,7 +54,7 @@ describe('registration with the onboarding answers', () => {
     ]);
   });
 
-  test("the first targets start on the server's own day, in its time zone", async () => {
+  test("the first targets start on the earliest phone's day, whatever the server's time zone", async () => {
     const auckland = await makeTestApp({ env: { TIME_ZONE: 'Pacific/Auckland' }, overrides: { clock } });
     try {
       const user = await auckland.register(onboarding);
@@ -63,8 +63,8 @@ describe('registration with the onboarding answers', () => {
         .select('effective_from')
         .where('user_id', '=', user.id)
         .execute();
-      // 12:00 in London is 01:00 the next day in Auckland.
-      expect(targets).toEqual([{ effective_from: '2026-03-11' }]);
+      // 12:00 in London is 01:00 the next day in Auckland, and midnight starting 10 March in UTC−12.
+      expect(targets).toEqual([{ effective_from: '2026-03-10' }]);
     } finally {
       await auckland.close();
     }

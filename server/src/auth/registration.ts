@@ -5,7 +5,7 @@ import { type Db, inTransaction } from '../db/connection.js';
 import { fieldError } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';
 import { estimateFromProfile } from '../nutrition/estimate.js';
-import { figuresOf, putTargets } from '../nutrition/targetsStore.js';
+import { figuresOf, putTargets, targetsStartAt } from '../nutrition/targetsStore.js';
 import { type GoalFacts, type ProfileFacts, checkGoalFacts, checkProfile } from '../profile/bodyRules.js';
 import { saveGoal, saveProfile } from '../profile/store.js';
 import { EMAIL_TAKEN, GOOGLE_REFUSED, checkEmail, checkName } from './details.js';
@@ -99,7 +99,7 @@ export async function registerAccount(
   try {
     const account = { name, email, passwordHash, googleSubject, profile, goal };
     const { userId, token } = await inTransaction(app.db, async (trx) => {
-      const userId = await createAccount(trx, account, { now, today, targetsFrom: today });
+      const userId = await createAccount(trx, account, { now, today, targetsFrom: targetsStartAt(now) });
       const token = await issueToken(trx, userId, device, now);
       await recordEvent(trx, { userId, type: 'registered', label: 'Account created', device, ipAddress }, now);
       await recordEvent(trx, { userId, type: 'sign_in', label: 'Signed in', device, ipAddress }, now);

@@ -191,14 +191,16 @@ describe('targets on the day and the week', () => {
     const put = await t.call('PUT', 'nutrition/targets', { energy_kcal: 2000, protein_g: 140, carbs_g: 200, fat_g: 65, fibre_g: 30 }, carol.token);
     expect(put.statusCode).toBe(200);
     await log(carol.token, { food_id: foodIds.granola, meal: 'lunch', date: '2025-03-05', food_serving_id: servingIds.bowl, quantity: 2 });
-    await log(carol.token, { food_id: foodIds.granola, meal: 'lunch', date: '2025-03-04', food_serving_id: servingIds.bowl, quantity: 2 });
+    await log(carol.token, { food_id: foodIds.granola, meal: 'lunch', date: '2025-03-03', food_serving_id: servingIds.bowl, quantity: 2 });
 
     const today = await day(carol.token, '2025-03-05');
     expect(today.targets).toMatchObject({ energy_kcal: 2000, protein_g: 140, fibre_g: 30 });
     expect(today.energy_remaining).toBe(2000 - 360);
-    const yesterday = await day(carol.token, '2025-03-04');
-    expect(yesterday.targets).toMatchObject({ energy_kcal: 2200, protein_g: 120 });
-    expect(yesterday.energy_remaining).toBe(2200 - 360);
+    // At 10:00 UTC the phones furthest behind are still on 4 March: the new targets hold there too.
+    expect((await day(carol.token, '2025-03-04')).targets).toMatchObject({ energy_kcal: 2000 });
+    const earlier = await day(carol.token, '2025-03-03');
+    expect(earlier.targets).toMatchObject({ energy_kcal: 2200, protein_g: 120 });
+    expect(earlier.energy_remaining).toBe(2200 - 360);
     const before = await day(carol.token, '2025-02-20');
     expect([before.targets, before.energy_remaining]).toEqual([null, null]);
     const lastWeek = (await t.call('GET', 'diary/week?from=2025-02-24', undefined, carol.token)).json().data;

@@ -6,7 +6,7 @@ import { fieldError, ok } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';
 import { checkDateOfBirth, checkGoal, checkHeight, checkTrainingDays, checkWeight } from '../profile/bodyRules.js';
 import { type Sex, estimateFromProfile } from './estimate.js';
-import { putTargets, suggestionFor, targetsOn, type TargetFigures } from './targetsStore.js';
+import { putTargets, suggestionFor, targetsOn, targetsStartAt, type TargetFigures } from './targetsStore.js';
 
 // Each member is checked by the body rules rather than the schema, so every problem reads as a sentence that
 // names it: the onboarding screens show only the message.
@@ -95,7 +95,8 @@ export const nutritionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put('/nutrition/targets', { schema: { body: TargetsBody, response: { 200: TargetsAnswer } } }, async (request) => {
     const user = currentUser(request);
     // Whatever the body says, figures typed in by the user are the user's own.
-    await putTargets(app.db, user.id, checkedFigures(request.body), 'user', app.today(), app.clock.now());
+    const now = app.clock.now();
+    await putTargets(app.db, user.id, checkedFigures(request.body), 'user', targetsStartAt(now), now);
     return ok(await targetsRecord(user.id));
   });
 
@@ -103,7 +104,8 @@ export const nutritionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const user = currentUser(request);
     const suggestion = await suggestionFor(app.db, user.id, app.today());
     if (suggestion === undefined) throw fieldError('targets', NO_SUGGESTION);
-    await putTargets(app.db, user.id, suggestion, 'recommended', app.today(), app.clock.now());
+    const now = app.clock.now();
+    await putTargets(app.db, user.id, suggestion, 'recommended', targetsStartAt(now), now);
     return ok(await targetsRecord(user.id));
   });
 };

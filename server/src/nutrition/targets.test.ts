@@ -43,11 +43,12 @@ describe('reading', () => {
 });
 
 describe('setting', () => {
-  test('own figures are stored as the user’s, from today, whatever the body claims', async () => {
+  // 10:00 UTC is still the day before on the earliest phones' clocks (UTC−12), so targets start on 4 March.
+  test('own figures are stored as the user’s, from the earliest today, whatever the body claims', async () => {
     const user = await userWithProfile('Kim');
     const response = await t.call('PUT', 'nutrition/targets', { energy_kcal: 2100, protein_g: 142.5, carbs_g: 230, fat_g: 70, source: 'recommended' }, user.token);
     expect(response.statusCode).toBe(200);
-    expect(response.json().data.current).toEqual({ energy_kcal: 2100, protein_g: 143, carbs_g: 230, fat_g: 70, fibre_g: null, source: 'user', effective_from: '2025-03-05' });
+    expect(response.json().data.current).toEqual({ energy_kcal: 2100, protein_g: 143, carbs_g: 230, fat_g: 70, fibre_g: null, source: 'user', effective_from: '2025-03-04' });
     expect(response.json().data.suggested).toMatchObject(suggestion);
     const again = await t.call('PUT', 'nutrition/targets', { energy_kcal: 2000, protein_g: 140, carbs_g: 220, fat_g: 65, fibre_g: 30 }, user.token);
     expect(again.json().data.current).toMatchObject({ energy_kcal: 2000, fibre_g: 30, source: 'user' });
@@ -58,11 +59,11 @@ describe('setting', () => {
     const user = await userWithProfile('Jo');
     const response = await t.call('POST', 'nutrition/targets/estimate', undefined, user.token);
     expect(response.statusCode).toBe(200);
-    expect(response.json().data.current).toEqual({ ...suggestion, fibre_g: null, source: 'recommended', effective_from: '2025-03-05' });
+    expect(response.json().data.current).toEqual({ ...suggestion, fibre_g: null, source: 'recommended', effective_from: '2025-03-04' });
     clock.set('2025-03-09T10:00:00Z');
     try {
       const later = await t.call('GET', 'nutrition/targets', undefined, user.token);
-      expect(later.json().data.current).toMatchObject({ source: 'recommended', effective_from: '2025-03-05' });
+      expect(later.json().data.current).toMatchObject({ source: 'recommended', effective_from: '2025-03-04' });
     } finally {
       clock.set('2025-03-05T10:00:00Z');
     }

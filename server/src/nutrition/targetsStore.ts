@@ -1,3 +1,4 @@
+import { earliestToday } from '../dates.js';
 import { type Db, inTransaction } from '../db/connection.js';
 import { zeroNutrients, type Nutrients } from '../foods/nutrients.js';
 import { goalOf, profileOf } from '../profile/store.js';
@@ -43,7 +44,7 @@ export async function targetsOn(db: Db, userId: number, date: string): Promise<T
 
 /**
  * Puts targets in force from a day on. Earlier rows stay, so past days keep the targets they were measured
- * against; a second change on the same day replaces the first.
+ * against; rows from that day on are replaced, so the latest change is the one in force.
  */
 export async function putTargets(
   db: Db,
@@ -54,12 +55,20 @@ export async function putTargets(
   now: Date,
 ): Promise<void> {
   await inTransaction(db, async (trx) => {
-    await trx.deleteFrom('nutrition_targets').where('user_id', '=', userId).where('effective_from', '=', effectiveFrom).execute();
+    await trx.deleteFrom('nutrition_targets').where('user_id', '=', userId).where('effective_from', '>=', effectiveFrom).execute();
     await trx
       .insertInto('nutrition_targets')
       .values({ user_id: userId, ...figures, source, effective_from: effectiveFrom, created_at: now.toISOString() })
       .execute();
   });
+}
+
+/**
+ * The first day of targets set at an instant: the earliest day any phone can be on, so that the user's today,
+ * wherever the phone is, already has them; the server's own day may be a day later.
+ */
+export function targetsStartAt(now: Date): string {
+  return earliestToday(now);
 }
 
 /** The day's figures of an estimate; it says nothing of fibre. */
