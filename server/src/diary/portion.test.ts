@@ -1,15 +1,17 @@
 import { describe, expect, test } from 'vitest';
 import { isBaseAmount, isServingQuantity, portionOf } from './portion.js';
-import type { Nutrients } from '../foods/nutrients.js';
+import { roundNutrients, scaleNutrients, type Nutrients } from '../foods/nutrients.js';
 
 const oats: Nutrients = { energy_kcal: 375, protein_g: 11, carbs_g: 60, fat_g: 8, saturates_g: 1.5, sugar_g: 1, fibre_g: 9, salt_g: 0.03 };
 const food = { base_unit: 'g' as const, per100: oats };
+// A serving with its figures worked out as the food's answer sends them.
+const serving = (label: string, amount: number) => ({ label, amount, nutrients: roundNutrients(scaleNutrients(oats, amount)) });
 
 describe('portionOf', () => {
   test.each([
-    ['servings, a half', { serving: { label: 'bowl', amount: 40 }, quantity: 1.5 }, '1.5 × 40 g bowl', 60, 225, 6.6],
-    ['one serving', { serving: { label: 'bowl', amount: 40 }, quantity: 1 }, '40 g bowl', 40, 150, 4.4],
-    ['label with its size', { serving: { label: '2 slices', amount: 72 }, quantity: 2 }, '2 × 2 slices', 144, 540, 15.8],
+    ['servings, a half', { serving: serving('bowl', 40), quantity: 1.5 }, '1.5 × 40 g bowl', 60, 225, 6.6],
+    ['one serving', { serving: serving('bowl', 40), quantity: 1 }, '40 g bowl', 40, 150, 4.4],
+    ['label with its size', { serving: serving('2 slices', 72), quantity: 2 }, '2 × 2 slices', 144, 540, 15.8],
     ['an amount', { amount: 125 }, '125 g', 125, 469, 13.8],
     ['a fractional amount', { amount: 37.5 }, '37.5 g', 37.5, 141, 4.1],
   ])('%s', (_, choice, text, amount, kcal, protein) => {

@@ -9,6 +9,8 @@ export const MAX_AMOUNT = 10_000;
 export interface PortionServing {
   label: string;
   amount: number;
+  /** One serving's figures, as the food's answer gives them to the app. */
+  nutrients: Nutrients;
 }
 
 /** What was eaten: a number of servings, or an amount of the food's base unit. */
@@ -48,14 +50,33 @@ export function servingText(serving: PortionServing, unit: BaseUnit): string {
   return /\d/.test(serving.label) ? serving.label : `${plainNumber(serving.amount)} ${unit} ${serving.label}`;
 }
 
+/**
+ * A number of servings as the portion sheet shows them before they are logged: the serving's own figures times
+ * the quantity, energy to the whole kcal (halves upward) and the grams as they multiply. Serving grams have at
+ * most two decimals and quantities go in halves, so three decimals keep them exactly, without binary noise.
+ */
+export function servingsFigures(serving: Nutrients, quantity: number): Nutrients {
+  const grams = (value: number) => roundTo(value * quantity, 3);
+  const optional = (value: number | null) => (value === null ? null : grams(value));
+  return {
+    energy_kcal: roundTo(serving.energy_kcal * quantity, 0),
+    protein_g: grams(serving.protein_g),
+    carbs_g: grams(serving.carbs_g),
+    fat_g: grams(serving.fat_g),
+    saturates_g: optional(serving.saturates_g),
+    sugar_g: optional(serving.sugar_g),
+    fibre_g: optional(serving.fibre_g),
+    salt_g: optional(serving.salt_g),
+  };
+}
+
 export function portionOf(food: { base_unit: BaseUnit; per100: Nutrients }, choice: PortionChoice): Portion {
   if ('serving' in choice) {
     const serving = servingText(choice.serving, food.base_unit);
-    const amount = choice.serving.amount * choice.quantity;
     return {
       text: choice.quantity === 1 ? serving : `${plainNumber(choice.quantity)} × ${serving}`,
-      amount,
-      nutrients: roundNutrients(scaleNutrients(food.per100, amount)),
+      amount: choice.serving.amount * choice.quantity,
+      nutrients: servingsFigures(choice.serving.nutrients, choice.quantity),
     };
   }
   return {
