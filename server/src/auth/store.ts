@@ -1,10 +1,9 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import type { Selectable } from 'kysely';
 
 import type { Db } from '../db/connection.js';
 import type { UsersTable } from '../db/schema.js';
-import { hashToken } from '../http/auth.js';
 
 export type UserRow = Selectable<UsersTable>;
 
@@ -50,6 +49,32 @@ export async function insertUser(db: Db, user: NewUser, now: Date): Promise<numb
     .returning('id')
     .executeTakeFirstOrThrow();
   return id;
+}
+
+function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export interface TokenHolder {
+  tokenId: number;
+  lastUsedAt: string | null;
+  id: number;
+  name: string;
+  email: string;
+}
+
+/** The user a bearer token was issued to, with the token's id and last use; none for a token not issued. */
+export async function holderOfToken(db: Db, token: string): Promise<TokenHolder | undefined> {
+  return db
+    .selectFrom('access_tokens')
+    .innerJoin('users', 'users.id', 'access_tokens.user_id')
+    .select(['access_tokens.id as tokenId', 'access_tokens.last_used_at as lastUsedAt', 'users.id', 'users.name', 'users.email'])
+    .where('access_tokens.token_hash', '=', hashToken(token))
+    .executeTakeFirst();
+}
+
+export async function recordTokenUse(db: Db, tokenId: number, now: Date): Promise<void> {
+  await db.updateTable('access_tokens').set({ last_used_at: now.toISOString() }).where('id', '=', tokenId).execute();
 }
 
 /** A new bearer token for the user: 32 random bytes, given back once; only its SHA-256 is kept. */

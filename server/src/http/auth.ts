@@ -1,7 +1,6 @@
-import { createHash } from 'node:crypto';
-
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
+import { holderOfToken, recordTokenUse } from '../auth/store.js';
 import { HttpError } from './envelope.js';
 
 export interface SignedInUser {
@@ -17,10 +16,6 @@ declare module 'fastify' {
     /** The id of the access token the request carried, once the signed-in scope has accepted it. */
     accessTokenId: number | null;
   }
-}
-
-export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
 function bearerToken(request: FastifyRequest): string | null {
@@ -49,21 +44,10 @@ async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promi
   const token = bearerToken(request);
   if (token === null || token.length > 200) throw REFUSED;
   const db = request.server.db;
-  const found = await db
-    .selectFrom('access_tokens')
-    .innerJoin('users', 'users.id', 'access_tokens.user_id')
-    .select(['access_tokens.id as tokenId', 'access_tokens.last_used_at', 'users.id', 'users.name', 'users.email'])
-    .where('access_tokens.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+  const found = await holderOfToken(db, token);
   if (found === undefined) throw REFUSED;
   const now = request.server.clock.now();
-  if (lastUseIsStale(found.last_used_at, now)) {
-    await db
-      .updateTable('access_tokens')
-      .set({ last_used_at: now.toISOString() })
-      .where('id', '=', found.tokenId)
-      .execute();
-  }
+  if (lastUseIsStale(found.lastUsedAt, now)) await recordTokenUse(db, found.tokenId, now);
   request.user = { id: found.id, name: found.name, email: found.email };
   request.accessTokenId = found.tokenId;
 }
