@@ -69,9 +69,13 @@ export const nutritionPublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const trainingDays = checkTrainingDays(body.training_days_per_week, 'training_days_per_week', found);
     const goal = checkGoal(body.goal_type, 'goal_type', found);
     found.throwIfAny();
-    if (dateOfBirth === undefined || heightCm === undefined || weightKg === undefined) return found.fail();
     const sex: Sex | undefined = body.sex ?? undefined;
-    const profile = { dateOfBirth, heightCm, weightKg, trainingDaysPerWeek: trainingDays ?? null };
+    const profile = {
+      dateOfBirth: dateOfBirth ?? null,
+      heightCm: heightCm ?? null,
+      weightKg: weightKg ?? null,
+      trainingDaysPerWeek: trainingDays ?? null,
+    };
     const targets = estimateFromProfile(profile, goal, today, sex);
     if (targets === undefined) return found.fail();
     return ok(
@@ -81,6 +85,7 @@ export const nutritionPublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 };
 
+/** The signed-in user's daily targets. */
 export const nutritionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   async function targetsRecord(userId: number) {
     const day = app.today();
