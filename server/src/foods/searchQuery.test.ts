@@ -24,8 +24,21 @@ test.each([
   ['words in any order beat prefixes', 'oats porridge', [food('Porridge oat bar', -9), food('Porridge oats', -1)], 'Porridge oats'],
   ['brand and name together count as the name', 'hovis seeded', [food('Seeded loaf', -1, 'Hovis'), food('Seeded batch', -9)], 'Seeded loaf'],
   ['within a tier relevance decides', 'bread', [food('Bread white', -2), food('Bread brown', -7)], 'Bread brown'],
+  ['a name about the word before one that only starts with it', 'milk', [food('Milk chocolate', -9), food('Whole milk', -1)], 'Whole milk'],
+  ['then fewer words', 'rice', [food('White rice, long-grain, boiled', -9), food('Wild rice, boiled', -1)], 'Wild rice, boiled'],
+  ['what follows a bracket describes', 'polenta', [food('Polenta chips', -9), food('Polenta (cornmeal), dry', -1)], 'Polenta (cornmeal), dry'],
 ])('%s', (_, query, candidates, first) => {
   expect(rankCandidates(query, candidates)[0].name).toBe(first);
+});
+
+test('a generic food comes before a brand’s of the same name', () => {
+  const [first] = rankCandidates('milk', [food('Whole milk', -9, 'Meadow Farm'), food('Whole milk', -1)]);
+  expect(first.brand).toBeNull();
+});
+
+test('names the query’s words do not reach come last, by full-text rank', () => {
+  const ranked = rankCandidates('yoghurt', [food('Yogurt, plain', -9), food('Greek yoghurt', -1), food('Yogurt drink', -12)]);
+  expect(ranked.map((c) => c.name)).toEqual(['Greek yoghurt', 'Yogurt drink', 'Yogurt, plain']);
 });
 
 test('at most 50 results', () => {

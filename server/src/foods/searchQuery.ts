@@ -34,30 +34,60 @@ export interface Candidate {
 }
 
 /**
- * How closely a food's name answers the query: the name itself first, then names starting with the query's
- * words (Oat drink for oat), then names starting with its letters (Oatcakes), then names holding every word
- * whole, then names holding every word as a prefix, then the rest (matches through the brand alone).
+ * How closely a food's name answers the query: the name itself (alone or after its brand) first, then names
+ * holding every word of the query whole (Oat drink for oat), then names in which every word of the query starts
+ * a word (Oatcakes and Porridge oats for oat), then the rest that the full-text search found.
  */
 export function matchTier(query: string, candidate: Pick<Candidate, 'name' | 'brand'>): number {
   const wanted = normalise(query);
   const name = normalise(candidate.name);
   const branded = candidate.brand ? normalise(`${candidate.brand} ${candidate.name}`) : name;
   if (name === wanted || branded === wanted) return 0;
-  if (name.startsWith(`${wanted} `) || branded.startsWith(`${wanted} `)) return 1;
-  if (name.startsWith(wanted) || branded.startsWith(wanted)) return 2;
-  const nameWords = name.split(' ');
+  const nameWords = branded.split(' ');
   const queryWords = wanted.split(' ');
-  if (queryWords.every((w) => nameWords.includes(w))) return 3;
-  if (queryWords.every((w) => nameWords.some((n) => n.startsWith(w)))) return 4;
-  return 5;
+  if (queryWords.every((w) => nameWords.includes(w))) return 1;
+  if (queryWords.every((w) => nameWords.some((n) => n.startsWith(w)))) return 2;
+  return 3;
 }
 
+/**
+ * The word a name is about: the last of the words before its first comma or bracket, as "milk" in "Whole milk"
+ * and "apple" in "Apple, raw, peeled", where "Milk chocolate" is about chocolate and "Apple juice" about juice.
+ */
+function headWord(name: string): string {
+  return words(name.split(/[,(]/)[0]).at(-1) ?? '';
+}
+
+interface Keyed<T> {
+  candidate: T;
+  tier: number;
+  /** 0 when the name is about what was asked for, else 1. */
+  aboutOther: number;
+  nameWords: number;
+  branded: number;
+}
+
+/** The simpler food first: one that is what was asked for, then fewer words, then a generic before a brand. */
+const simpler = <T>(a: Keyed<T>, b: Keyed<T>) => a.aboutOther - b.aboutOther || a.nameWords - b.nameWords || a.branded - b.branded;
+
 export function rankCandidates<T extends Candidate>(query: string, candidates: readonly T[]): T[] {
-  const keyed = candidates.map((candidate) => ({ candidate, tier: matchTier(query, candidate) }));
+  const queryWords = words(query);
+  const keyed = candidates.map((candidate): Keyed<T> => {
+    const head = headWord(candidate.name);
+    return {
+      candidate,
+      tier: matchTier(query, candidate),
+      aboutOther: head !== '' && queryWords.some((w) => head.startsWith(w)) ? 0 : 1,
+      nameWords: words(candidate.name).length,
+      branded: candidate.brand ? 1 : 0,
+    };
+  });
+  const relevance = (a: Keyed<T>, b: Keyed<T>) => a.candidate.relevance - b.candidate.relevance;
   keyed.sort(
     (a, b) =>
       a.tier - b.tier ||
-      a.candidate.relevance - b.candidate.relevance ||
+      // The names that answer the query are ordered by what they are; the rest by the full-text rank.
+      (a.tier < 3 ? simpler(a, b) || relevance(a, b) : relevance(a, b) || simpler(a, b)) ||
       a.candidate.name.length - b.candidate.name.length ||
       a.candidate.name.localeCompare(b.candidate.name),
   );
