@@ -1,10 +1,11 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
-import { useColorScheme } from 'react-native';
+import { Platform, useColorScheme } from 'react-native';
 
 import { THEMES, useKitFonts, type Theme } from '../kit';
 import { useStore } from '../state/Store';
+import { LINKING } from './linking';
 import { Screens, Splash } from './Screens';
 import { useServices, type Services } from './services';
 import { makeSessionStores, SessionProvider, type SessionStores } from './session';
@@ -55,7 +56,12 @@ export function SessionApp() {
   return (
     <SessionProvider stores={stores}>
       {/* Keyed by the status: a change throws every screen away and starts the new stack at its first route. */}
-      <NavigationContainer key={status} theme={scheme === 'dark' ? CONTAINER_THEMES.dark : CONTAINER_THEMES.light}>
+      <NavigationContainer
+        key={status}
+        theme={scheme === 'dark' ? CONTAINER_THEMES.dark : CONTAINER_THEMES.light}
+        // In the browser each screen has its own address; the splash has none to keep or change.
+        linking={Platform.OS === 'web' && status !== 'unknown' ? LINKING[status] : undefined}
+      >
         <StatusBar style="light" />
         {fontsReady ? <Screens /> : <Splash />}
       </NavigationContainer>

@@ -26,8 +26,8 @@ export type SignedInRoutes = {
   DeleteAccount: undefined;
   YourData: undefined;
   Classes: undefined;
-  /** `name` is the title until the programme has been read. */
-  Programme: { id: number; name: string };
+  /** `name` is the title until the programme has been read; absent when the screen is opened by its address. */
+  Programme: { id: number; name?: string };
   /** `session`: a programme session to prefill from, read once; `chosen`: what the exercise picker handed back. */
   LogWorkout: { session?: number; chosen?: Exercise } | undefined;
   /** The catalogue the workout log has read. */

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { addDays, dayAndDate, localToday } from '../dates/dates';
-import { registerAccount, shotPath } from './support';
+import { checkScreen, registerAccount, shotPath } from './support';
 
 async function signIn(page: Page, email: string, password: string) {
   await page.goto('/');
@@ -10,6 +10,7 @@ async function signIn(page: Page, email: string, password: string) {
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('tab', { name: 'Today' })).toHaveAttribute('aria-selected', 'true');
+  await checkScreen(page, 'Today tab');
 }
 
 for (const scheme of ['light', 'dark'] as const) {
@@ -20,17 +21,20 @@ for (const scheme of ['light', 'dark'] as const) {
 
     await page.getByRole('tab', { name: 'Food' }).click();
     await expect(page.getByText('kcal left')).toBeVisible();
+    await checkScreen(page, 'Food tab');
     await page.getByRole('button', { name: 'Add to breakfast' }).click();
 
     await expect(page.getByRole('heading', { name: 'Add to breakfast' })).toBeVisible();
     await expect(page.getByText('What did you eat?')).toBeVisible();
     await page.screenshot({ path: shotPath(`food-search-start-${scheme}`) });
+    await checkScreen(page, 'search');
 
     await page.getByLabel('Search foods').fill('oats');
     const result = page.getByRole('button', { name: /^Porridge oats/ });
     await expect(result).toBeVisible();
     await expect(page.getByText('379 kcal per 100 g').first()).toBeVisible();
     await page.screenshot({ path: shotPath(`food-search-results-${scheme}`) });
+    await checkScreen(page, 'search results');
 
     await result.click();
     await expect(page.getByRole('heading', { name: 'Porridge oats' })).toBeVisible();
@@ -43,6 +47,8 @@ for (const scheme of ['light', 'dark'] as const) {
     // 30 g of oats at 379 kcal per 100 g, one and a half times over.
     await expect(page.getByText('171', { exact: true })).toBeVisible();
     await page.screenshot({ path: shotPath(`food-portion-${scheme}`) });
+    await expect(page.getByRole('dialog', { name: 'Porridge oats' })).toBeVisible();
+    await checkScreen(page, 'portion sheet');
     await page.getByRole('button', { name: 'Add to breakfast' }).click();
 
     await expect(page.getByRole('tab', { name: 'Food' })).toHaveAttribute('aria-selected', 'true');
@@ -50,8 +56,13 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByText(/1\.5 × 30 g portion/)).toBeVisible();
     await expect(page.getByText('171 kcal')).toHaveCount(2);
     await expect(page.getByText(/^171 \/ [\d,]+$/)).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Energy' })).toHaveAttribute('aria-valuenow', /^\d+$/);
+    for (const macro of ['Protein', 'Carbs', 'Fat']) {
+      await expect(page.getByRole('progressbar', { name: macro })).toHaveAttribute('aria-valuemax', '100');
+    }
     await expect(page.getByRole('button', { name: /^Today, .*, something logged$/ })).toBeVisible();
     await page.screenshot({ path: shotPath(`food-tab-entries-${scheme}`), fullPage: true });
+    await checkScreen(page, 'Food tab with entries');
 
     await page.getByRole('button', { name: 'Remove Porridge oats' }).click();
     await expect(page.getByText('Porridge oats', { exact: true })).toHaveCount(0);
@@ -61,6 +72,7 @@ for (const scheme of ['light', 'dark'] as const) {
     const yesterday = dayAndDate(addDays(localToday(), -1));
     await page.getByRole('button', { name: 'Previous day' }).click();
     await expect(page.getByText(yesterday, { exact: true })).toBeVisible();
+    await checkScreen(page, 'Food tab, yesterday');
     await expect(page.getByRole('button', { name: 'Next day' })).toBeEnabled();
     await page.getByRole('button', { name: 'Next day' }).click();
     await expect(page.getByText(yesterday, { exact: true })).toHaveCount(0);

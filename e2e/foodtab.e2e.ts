@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { openSignedIn, registerAccount, shotPath } from './support';
+import { checkScreen, openSignedIn, registerAccount, shotPath } from './support';
 
 function localDate(moment: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
@@ -40,11 +40,13 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByRole('button', { name: 'Next day' })).toBeDisabled();
     await expect(page.getByRole('button', { name: /^Today, .*, something logged$/ })).toBeVisible();
     await page.screenshot({ path: shotPath(`foodtab-${scheme}`), fullPage: true });
+    await checkScreen(page, 'Food tab');
 
     await page.getByRole('button', { name: 'Previous day' }).click();
     await expect(page.getByText(oats, { exact: true })).toHaveCount(0);
     await expect(page.getByText('Nothing yet')).toHaveCount(4);
     await page.screenshot({ path: shotPath(`foodtab-yesterday-${scheme}`) });
+    await checkScreen(page, 'Food tab, yesterday');
 
     await page.getByRole('button', { name: 'Next day' }).click();
     await expect(page.getByText(oats, { exact: true })).toBeVisible();
@@ -62,4 +64,5 @@ test('a day over its energy target shows what it is over by', async ({ page, req
   // The bar glides to its figure; the picture is of where it comes to rest, full.
   await expect(page.getByTestId('progress-fill').first()).toHaveAttribute('style', /width: 100%/);
   await page.screenshot({ path: shotPath('foodtab-over') });
+  await checkScreen(page, 'Food tab, over the target');
 });

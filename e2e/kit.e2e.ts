@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { shotPath } from './support';
+import { checkScreen, shotPath } from './support';
 
 // The catalogue is only in builds made with EXPO_PUBLIC_KIT_CATALOGUE=1, as the harness makes them.
 const looks = [
@@ -11,6 +11,8 @@ const looks = [
 
 for (const look of looks) {
   test(`the kit catalogue renders (${look.name})`, async ({ page }) => {
+    // Every component twice over, checked by axe in both palettes four times: a long page to go through.
+    test.slow();
     await page.emulateMedia({ colorScheme: look.colorScheme, reducedMotion: look.reducedMotion });
     await page.goto('/kit');
     await expect(page.getByText('Kit catalogue').first()).toBeVisible();
@@ -22,6 +24,30 @@ for (const look of looks) {
     // States reach the browser's accessibility tree, not only the phone's.
     await expect(page.getByRole('radio', { name: 'Lose weight' }).first()).toBeChecked();
     await expect(page.getByRole('radio', { name: 'Keep my weight' }).first()).not.toBeChecked();
+    await checkScreen(page, 'kit catalogue');
+    // The meters reach the browser with their value and name; the ring's drawing is hidden.
+    const bar = page.getByRole('progressbar', { name: 'Under way' }).first();
+    await expect(bar).toHaveAttribute('aria-valuenow', '40');
+    await expect(bar).toHaveAttribute('aria-valuemin', '0');
+    await expect(bar).toHaveAttribute('aria-valuemax', '100');
+    await expect(page.getByRole('progressbar', { name: 'Over the target' }).first()).toHaveAttribute('aria-valuenow', '100');
+    await expect(page.getByRole('progressbar', { name: 'Protein' }).first()).toHaveAttribute('aria-valuenow', /^\d+$/);
+    await expect(page.locator('[aria-hidden="true"]:has([data-testid="ring-arc"])').first()).toBeAttached();
+
+    // The two modal layers are dialogs named by their titles, and pass the same check.
+    await page.getByRole('button', { name: 'Open sheet' }).first().click();
+    await expect(page.getByRole('dialog', { name: 'Add to Lunch' })).toBeVisible();
+    await checkScreen(page, 'kit sheet');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    for (const [open, title, answer] of [['Confirm', 'Stop programme?', 'Stop'], ['Delete', 'Delete workout?', 'Delete']]) {
+      await page.getByRole('button', { name: open, exact: true }).first().click();
+      const dialog = page.getByRole('dialog', { name: title });
+      await expect(dialog).toBeVisible();
+      await checkScreen(page, `kit dialog ${title}`);
+      await dialog.getByRole('button', { name: answer }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
     // The catalogue scrolls inside its own view: grow the window to its full height so one picture holds it all.
     const height = await page.evaluate(() =>
       Math.max(...[...document.querySelectorAll('div')].map((element) => element.scrollHeight)),

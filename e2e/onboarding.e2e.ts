@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { generate } from 'otplib';
 
-import { PASSWORD, registerAccount, shotPath, uniqueEmail } from './support';
+import { checkScreen, PASSWORD, registerAccount, shotPath, uniqueEmail } from './support';
 
 const ROOT = join(__dirname, '..');
 
@@ -17,17 +17,20 @@ async function shoot(page: Page, step: string): Promise<void> {
     await page.screenshot({ path: shotPath(`onboarding-${step}-${colorScheme}`) });
   }
   await page.emulateMedia({ colorScheme: 'light' });
+  await checkScreen(page, `onboarding ${step}`);
 }
 
 async function expectSignedIn(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'Today' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'More' })).toBeVisible();
+  await checkScreen(page, 'Today tab');
 }
 
 async function signInWithPassword(page: Page, email: string, password: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'I already have an account' }).click();
   await expect(page.getByText('Welcome back')).toBeVisible();
+  await checkScreen(page, 'sign-in');
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
@@ -151,6 +154,7 @@ test('a user with an account signs in, after a wrong password, in a browser that
 
   await signInWithPassword(page, account.email, 'not-the-password');
   await expect(page.getByText('These details do not match our records.')).toBeVisible();
+  await checkScreen(page, 'sign-in refused');
 
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
@@ -170,6 +174,7 @@ test('a user with a second factor signs in with an authenticator code, and anoth
   await signInWithPassword(page, account.email, account.password);
   await expect(page.getByText('Enter the six-digit code from your authenticator app.')).toBeVisible();
   await page.screenshot({ path: shotPath('sign-in-code') });
+  await checkScreen(page, 'sign-in code');
   await page.getByLabel('Code', { exact: true }).fill(await generate({ secret }));
   await page.getByRole('button', { name: 'Verify' }).click();
   await expectSignedIn(page);
@@ -179,6 +184,7 @@ test('a user with a second factor signs in with an authenticator code, and anoth
   const again = await second.newPage();
   await signInWithPassword(again, account.email, account.password);
   await again.getByRole('button', { name: 'Lost your phone? Use a recovery code' }).click();
+  await checkScreen(again, 'sign-in recovery code');
   await again.getByLabel('Recovery code').fill(recoveryCodes[0]);
   await again.getByRole('button', { name: 'Verify' }).click();
   await expectSignedIn(again);

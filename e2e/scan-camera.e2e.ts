@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { chromiumLaunch } from './chromium';
 import { openScan } from './scanSupport';
-import { registerAccount, shotPath } from './support';
+import { checkScreen, registerAccount, shotPath } from './support';
 
 // Chromium's stand-in camera: a moving test picture instead of a real device.
 test.use({ launchOptions: chromiumLaunch('--use-fake-device-for-media-stream') });
@@ -13,6 +13,7 @@ test('a browser that refuses the camera shows it switched off', async ({ page, r
   await expect(page.getByText('The camera is switched off')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Torch' })).toBeDisabled();
   await page.screenshot({ path: shotPath('scan-switched-off-light') });
+  await checkScreen(page, 'scan, camera switched off');
 });
 
 test.describe('with the camera allowed', () => {
@@ -27,6 +28,7 @@ test.describe('with the camera allowed', () => {
       await expect(page.getByRole('button', { name: 'Torch' })).toBeEnabled();
       await expect(page.locator('video')).toHaveJSProperty('paused', false);
       await page.screenshot({ path: shotPath(`scan-running-${scheme}`) });
+      await checkScreen(page, 'scan, camera running');
     });
   }
 });

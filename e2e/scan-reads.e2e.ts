@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromiumLaunch } from './chromium';
 import { writeBarcodeVideo } from './barcodeVideo';
 import { openScan } from './scanSupport';
-import { ARTIFACTS, registerAccount, shotPath } from './support';
+import { ARTIFACTS, checkScreen, registerAccount, shotPath } from './support';
 
 // An in-store code of the seed catalogue, held in front of Chromium's stand-in camera.
 const CODE = '2100000000029';
@@ -35,8 +35,10 @@ test('a barcode held to the camera opens the search screen with the food\'s port
   await expect(page.getByRole('heading', { name: 'Add to lunch' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Scan a barcode' })).toHaveCount(0);
   await page.screenshot({ path: shotPath('scan-found-light') });
+  await checkScreen(page, 'search with the scanned food');
 
   await page.getByRole('button', { name: 'Add to lunch' }).click();
   await expect(page.getByRole('tab', { name: 'Food' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Semi-skimmed milk', { exact: true })).toBeVisible();
+  await checkScreen(page, 'Food tab after a scan');
 });

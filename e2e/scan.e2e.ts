@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { openScan } from './scanSupport';
-import { registerAccount, shotPath } from './support';
+import { checkScreen, registerAccount, shotPath } from './support';
 
 // The test browser has no camera at all.
 test.use({ permissions: ['camera'] });
@@ -14,6 +14,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByText('The camera could not start. You can still search for the food by name.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Torch' })).toBeDisabled();
     await page.screenshot({ path: shotPath(`scan-cannot-start-${scheme}`) });
+    await checkScreen(page, 'scan, camera cannot start');
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Add to lunch' })).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { openSignedIn, registerAccount, shotPath } from './support';
+import { checkScreen, openSignedIn, registerAccount, shotPath } from './support';
 
 /** Holds every request matching `pattern` until the returned release is called. */
 async function holdRequests(page: Page, pattern: string | RegExp): Promise<() => void> {
@@ -30,6 +30,7 @@ test('the first start shows the splash, then the signed-out stack', async ({ pag
   await expect(page.getByLabel('Loading')).toHaveCount(0);
   await expect(page.getByRole('tab')).toHaveCount(0);
   await page.screenshot({ path: shotPath('shell-signed-out') });
+  await checkScreen(page, 'welcome');
 });
 
 test('with a good token stored, the splash gives way to the tabs with Today selected', async ({ page, request }) => {
@@ -48,7 +49,9 @@ test('with a good token stored, the splash gives way to the tabs with Today sele
   expect(names).toEqual(['Today', 'Food', 'Progress', 'Training', 'More']);
   await expect(page.getByRole('tab', { name: 'Food' })).toHaveAttribute('aria-selected', 'false');
   await page.screenshot({ path: shotPath('shell-signed-in') });
+  await checkScreen(page, 'Today tab');
 
   await page.getByRole('tab', { name: 'More' }).click();
   await expect(page.getByRole('tab', { name: 'More' })).toHaveAttribute('aria-selected', 'true');
+  await checkScreen(page, 'More tab');
 });

@@ -1,4 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { Result } from 'axe-core';
 import { join } from 'node:path';
 
 export const ARTIFACTS = join(__dirname, 'artifacts');
@@ -57,4 +59,51 @@ export async function openSignedIn(page: Page, token: string, path = '/'): Promi
     [TOKEN_KEY, token] as const,
   );
   await page.goto(path);
+}
+
+// The one rule left out of the accessibility check. Some controls are read out by a fixed sentence that carries
+// more than their visible text: the day strip's day reads "Today, Tuesday 5 March, something logged" under its
+// short label. axe asks that the spoken name start with the visible text, which those sentences, fixed as they
+// are for the screen reader, need not do.
+const SKIPPED_RULES: Readonly<Record<string, string>> = {
+  'label-content-name-mismatch': 'a control whose spoken sentence is fixed beyond its visible label',
+};
+
+const BLOCKING = new Set(['serious', 'critical']);
+
+function described(violations: Result[]): string {
+  return violations
+    .map((violation) => {
+      const where = violation.nodes.slice(0, 4).map((node) => `    ${node.html.slice(0, 160)}\n      ${node.failureSummary ?? ''}`);
+      return `  ${violation.id} (${violation.impact ?? 'unknown'}): ${violation.help}\n${where.join('\n')}`;
+    })
+    .join('\n');
+}
+
+/**
+ * Runs axe-core over the screen now shown, in the light and then the dark palette, and fails on any serious or
+ * critical finding. Every journey calls it on every screen it visits; the page is left in the palette it was in.
+ */
+export async function checkScreen(page: Page, screen: string): Promise<void> {
+  const wasDark = await page.evaluate(() => window.matchMedia('(prefers-color-scheme: dark)').matches);
+  const found: string[] = [];
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await settled(page);
+    const results = await new AxeBuilder({ page }).disableRules(Object.keys(SKIPPED_RULES)).analyze();
+    const blocking = results.violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
+    if (blocking.length > 0) found.push(`${screen} (${colorScheme}):\n${described(blocking)}`);
+  }
+  await page.emulateMedia({ colorScheme: wasDark ? 'dark' : 'light' });
+  await settled(page);
+  expect(found, found.join('\n')).toEqual([]);
+}
+
+/** The palette change has been drawn and every entrance (a modal layer's fade) has ended; loops go on. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const ending = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+  });
 }

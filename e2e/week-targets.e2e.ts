@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { addDays, localToday, longDate, shortDay, startOfWeek } from '../dates/dates';
-import { openSignedIn, registerAccount, shotPath } from './support';
+import { addDays, dayAndDate, localToday, longDate, shortDay, startOfWeek } from '../dates/dates';
+import { checkScreen, openSignedIn, registerAccount, shotPath } from './support';
 
 async function logOats(request: APIRequestContext, token: string, date: string, grams = 100) {
   const headers = { Authorization: `Bearer ${token}` };
@@ -43,6 +43,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByText(`Active since ${longDate(start)} · Estimated for you`)).toBeVisible();
     await expect(page.getByText('Suggested starting point')).toBeVisible();
     await page.screenshot({ path: shotPath(`targets-suggestion-${scheme}`), fullPage: true });
+    await checkScreen(page, 'targets');
 
     await page.getByRole('button', { name: 'Use suggestion' }).click();
     await expect(page.getByText('Targets saved.')).toBeVisible();
@@ -61,12 +62,14 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByText('Targets saved.')).toBeVisible();
     await expect(page.getByText('Enter a number.')).toHaveCount(0);
     await page.screenshot({ path: shotPath(`targets-saved-${scheme}`), fullPage: true });
+    await checkScreen(page, 'targets saved');
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Next day' }).click();
     await expect(page.getByText('0 / 2,345')).toBeVisible();
     await expect(page.getByText('2,345', { exact: true })).toBeVisible();
     await page.screenshot({ path: shotPath(`targets-on-food-tab-${scheme}`) });
+    await checkScreen(page, 'Food tab with targets');
   });
 
   test(`the week from the Food tab, a week back and forward again (${scheme})`, async ({ page, request }) => {
@@ -86,7 +89,10 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByText(/^Over the 1 day you logged\./)).toBeVisible();
     await expect(page.getByText('Each day')).toBeVisible();
     await expect(page.getByTestId('target-mark')).toHaveCount(7);
+    // Each day's bar is named by its day; today's, well over the target, is the longest.
+    await expect(page.getByRole('progressbar', { name: dayAndDate(today) })).toHaveAttribute('aria-valuenow', '100');
     await page.screenshot({ path: shotPath(`week-this-${scheme}`), fullPage: true });
+    await checkScreen(page, 'week');
 
     await page.getByRole('button', { name: 'Earlier' }).click();
     await expect(page.getByText(weekOf(addDays(today, -7)))).toBeVisible();
@@ -95,6 +101,7 @@ for (const scheme of ['light', 'dark'] as const) {
     // has none to mark.
     await expect(page.getByTestId('target-mark')).toHaveCount(targetsStart() < startOfWeek(today) ? 7 : 0);
     await page.screenshot({ path: shotPath(`week-before-${scheme}`), fullPage: true });
+    await checkScreen(page, 'week before');
 
     await page.getByRole('button', { name: 'Later' }).click();
     await expect(page.getByText(weekOf(today))).toBeVisible();

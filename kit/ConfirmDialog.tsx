@@ -18,7 +18,8 @@ export interface ConfirmDialogProps {
 /** Asks before an action; the caller removes it in its own actions, since the dialog never closes itself. */
 export function ConfirmDialog(props: ConfirmDialogProps) {
   return (
-    <Modal testID="dialog-layer" visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={props.onCancel}>
+    // The layer is the dialog itself on the web, named by the question.
+    <Modal testID="dialog-layer" aria-label={props.title} visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={props.onCancel}>
       <OffBlack>
         <Dialog {...props} />
       </OffBlack>

@@ -7,23 +7,32 @@ import { useTheme } from './useTheme';
 export interface ProgressBarProps {
   /** A fraction; drawn clamped to 0..1. */
   value: number;
+  /** The bar's name for the screen reader: what it measures. */
+  label: string;
   color?: string;
   track?: string;
   height?: number;
   style?: StyleProp<ViewStyle>;
 }
 
-export function ProgressBar({ value, color, track, height = 8, style }: ProgressBarProps) {
+export function ProgressBar({ value, label, color, track, height = 8, style }: ProgressBarProps) {
   const theme = useTheme();
   const clamped = clampFraction(value);
   // A width cannot be animated off the main thread.
   const glided = useGlide(clamped, { native: false });
   const radius = height / 2;
+  const now = Math.round(clamped * 100);
   return (
+    // The browser is told the value and the name through aria-*, since react-native-web drops accessibilityValue.
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(clamped * 100) }}
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: 100, now }}
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={now}
       style={[base.track, { height, borderRadius: radius, backgroundColor: track ?? theme.sunk }, style]}
     >
       <Animated.View

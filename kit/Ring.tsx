@@ -29,7 +29,7 @@ export function Ring({ value, size, stroke, color, track, duration = 900, childr
   const circumference = 2 * Math.PI * radius;
   return (
     <View style={[base.square, { width: size, height: size }]}>
-      <View style={StyleSheet.absoluteFill} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View style={StyleSheet.absoluteFill} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
         <Svg width={size} height={size}>
           <Circle cx={centre} cy={centre} r={radius} stroke={track ?? theme.tones.brand.background} strokeWidth={stroke} fill="none" />
           {/* Turned a quarter back so the arc starts at twelve o'clock; the round line caps are the end discs. */}

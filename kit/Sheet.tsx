@@ -21,7 +21,8 @@ const RISE = 220;
 /** A panel rising from the bottom over a dimmed screen; the caller shows it to open it and stops to close it. */
 export function Sheet({ title, detail, onClose, footer, children }: SheetProps) {
   return (
-    <Modal testID="sheet-layer" visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
+    // The layer is the dialog itself on the web, named by the sheet's title.
+    <Modal testID="sheet-layer" aria-label={title} visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
       <OffBlack>
         <Panel title={title} detail={detail} onClose={onClose} footer={footer}>
           {children}

@@ -21,6 +21,11 @@ test('meters with targets divide the rounded figures, and a target of 0 gives an
   expect(screen.getByLabelText('Protein, 60 of 120 grams')).toHaveTextContent('Protein60 / 120 g');
   expect(screen.getByLabelText('Fat, 20 of 0 grams')).toHaveTextContent('Fat20 / 0 g');
   expect(screen.getAllByRole('progressbar').map((bar) => bar.props.accessibilityValue.now)).toEqual([50, 100, 0]);
+  expect(screen.getAllByRole('progressbar').map((bar) => [bar.props['aria-label'], bar.props['aria-valuenow']])).toEqual([
+    ['Protein', 50],
+    ['Carbs', 100],
+    ['Fat', 0],
+  ]);
 });
 
 test('figures and tags read their rounded grams', async () => {

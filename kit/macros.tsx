@@ -48,7 +48,7 @@ export function MacroMeters({ totals, targets }: { totals: MacroGrams; targets?:
                 <Text variant="small" ink="muted" figures>{` / ${target} g`}</Text>
               </Text>
             )}
-            <ProgressBar value={target ? total / target : 0} height={6} color={theme.macros[macro.key]} style={base.meter} />
+            <ProgressBar value={target ? total / target : 0} label={macro.label} height={6} color={theme.macros[macro.key]} style={base.meter} />
           </View>
         );
       })}

@@ -37,6 +37,14 @@ test('a sheet opened from a black region follows the system scheme', async () =>
   expect(screen.getByRole('button', { name: 'Add' })).toBeTruthy();
 });
 
+test.each([
+  ['sheet', () => <Sheet title="Porridge oats" onClose={jest.fn()} />, 'sheet-layer', 'Porridge oats'],
+  ['confirmation', () => dialog(false), 'dialog-layer', 'Delete workout?'],
+])('the %s layer, the dialog of the web, is named by its title', async (_kind, show, layer, name) => {
+  await render(<SafeAreaProvider initialMetrics={metrics}>{show()}</SafeAreaProvider>);
+  expect(screen.getByTestId(layer).props['aria-label']).toBe(name);
+});
+
 test('pressing the scrim or the system back closes a sheet', async () => {
   const onClose = jest.fn();
   await showSheet(onClose);

@@ -26,7 +26,7 @@ async function wait(ms: number) {
 }
 
 test('a bar glides from empty to its value', async () => {
-  await render(<ProgressBar value={0.8} />);
+  await render(<ProgressBar value={0.8} label="Eaten" />);
   expect(filled()).toBe(0);
   await wait(300);
   expect(filled()).toBeGreaterThan(0);
@@ -36,18 +36,18 @@ test('a bar glides from empty to its value', async () => {
 });
 
 test('a new target in mid-glide starts from where the bar then is', async () => {
-  await render(<ProgressBar value={1} />);
+  await render(<ProgressBar value={1} label="Eaten" />);
   await wait(200);
   const midway = filled();
   expect(midway).toBeGreaterThan(0);
-  await screen.rerender(<ProgressBar value={0.2} />);
+  await screen.rerender(<ProgressBar value={0.2} label="Eaten" />);
   expect(filled()).toBeCloseTo(midway, 0);
   await wait(800);
   expect(filled()).toBeCloseTo(20);
 });
 
 test('reduce motion switched on during a glide puts the bar at its value at once', async () => {
-  await render(<ProgressBar value={0.6} />);
+  await render(<ProgressBar value={0.6} label="Eaten" />);
   await wait(50);
   expect(filled()).toBeLessThan(60);
   expect(listeners.length).toBe(1);

@@ -28,7 +28,7 @@ test('a ring and a bar shown with reduced motion on stand at their values at onc
   await render(
     <>
       <Ring value={0.5} size={100} stroke={10} />
-      <ProgressBar value={0.25} />
+      <ProgressBar value={0.25} label="Eaten" />
     </>,
   );
   expect(arc().strokeDashoffset).toBeCloseTo(circumference(100, 10) * 0.5);
@@ -42,9 +42,11 @@ test.each([
   [-0.2, '0%', 0],
   [0.375, '37.5%', 38],
 ])('a bar given %p draws %s and reports %p', async (value, width, now) => {
-  await render(<ProgressBar value={value} />);
-  const bar = screen.getByRole('progressbar');
+  await render(<ProgressBar value={value} label="Eaten" />);
+  const bar = screen.getByRole('progressbar', { name: 'Eaten' });
   expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now });
+  // react-native-web drops accessibilityValue: the browser reads these.
+  expect(bar.props).toMatchObject({ 'aria-label': 'Eaten', 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': now });
   expect(StyleSheet.flatten(screen.getByTestId('progress-fill').props.style).width).toBe(width);
 });
 
@@ -58,4 +60,11 @@ test.each([
   expect(arc().opacity).toBeCloseTo(opacity);
   // The renderer leaves out an offset of zero.
   expect(arc().strokeDashoffset ?? 0).toBeCloseTo(circumference(80, 8) * (1 - drawn));
+});
+
+test('the ring is hidden from the screen reader on the web as on phones', async () => {
+  await render(<Ring value={0.5} size={80} stroke={8} />);
+  let drawing = screen.getByTestId('ring-arc', { includeHiddenElements: true }).parent;
+  while (drawing !== null && drawing.props.importantForAccessibility !== 'no-hide-descendants') drawing = drawing.parent;
+  expect(drawing?.props).toMatchObject({ accessibilityElementsHidden: true, 'aria-hidden': true });
 });

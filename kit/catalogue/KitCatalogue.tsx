@@ -290,9 +290,9 @@ function Meters() {
   const theme = useTheme();
   return (
     <Group title="Meters">
-      <ProgressBar value={0} />
-      <ProgressBar value={0.4} />
-      <ProgressBar value={1.3} color={theme.danger} height={12} />
+      <ProgressBar value={0} label="Nothing yet" />
+      <ProgressBar value={0.4} label="Under way" />
+      <ProgressBar value={1.3} label="Over the target" color={theme.danger} height={12} />
       <View style={base.wrap}>
         <Ring value={0} size={72} stroke={8} />
         <Ring value={0.002} size={72} stroke={8} />

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { dayIsLogged, type WeekSummary } from '../../api/nutritionRecords';
-import { localToday, shortWeekday } from '../../dates/dates';
+import { dayAndDate, localToday, shortWeekday } from '../../dates/dates';
 import { Card, ProgressBar, Text, useTheme } from '../../kit';
 
 const BAR_HEIGHT = 14;
@@ -25,7 +25,7 @@ export function WeekBars({ week }: { week: WeekSummary }) {
                 {shortWeekday(day.date)}
               </Text>
               <View style={base.bar}>
-                <ProgressBar value={top > 0 ? day.totals.energyKcal / top : 0} height={BAR_HEIGHT} />
+                <ProgressBar value={top > 0 ? day.totals.energyKcal / top : 0} label={dayAndDate(day.date)} height={BAR_HEIGHT} />
                 {mark !== undefined && <View testID="target-mark" style={[base.mark, { left: mark, backgroundColor: theme.ink }]} />}
               </View>
               <Text

@@ -31,7 +31,7 @@ export function Standing({ programme, onStop }: { programme: WholeProgramme; onS
         </View>
         <Button small kind="outlined" title="Stop" label="Stop following this programme" onPress={onStop} />
       </View>
-      <ProgressBar height={10} value={total === 0 ? 0 : done / total} />
+      <ProgressBar height={10} value={total === 0 ? 0 : done / total} label="Sessions done" />
       <Text variant="small" ink="muted">
         {done} of {total} {sessionsNoun(total)} done
       </Text>

@@ -11,15 +11,16 @@ const plain = (figure: number) => String(figure + 0);
 /** How far along the way to the user's target the latest reading stands. */
 export function GoalCard({ goal }: { goal: GoalProgress }) {
   const { current, target, unit } = goal;
+  const heading = goal.reached ? 'Target reached' : 'Towards your target';
   return (
     <Card padded>
       <View style={base.heading}>
         <Text variant="strong" accessibilityRole="header" style={base.title}>
-          {goal.reached ? 'Target reached' : 'Towards your target'}
+          {heading}
         </Text>
         <Text variant="strong" figures>{`${Math.round(goal.percent)}%`}</Text>
       </View>
-      <ProgressBar value={goal.percent / 100} height={10} />
+      <ProgressBar value={goal.percent / 100} label={heading} height={10} />
       <Text variant="small" ink="muted">
         {goal.reached
           ? `You are at ${plain(current)}${unit}. Set a new target when you are ready.`

@@ -1,0 +1,89 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import type { BarcodeMatch } from '../api/nutritionRecords';
+import { addressOf, stateFromAddress } from './linking';
+import type { SignedInRoutes } from './routes';
+
+type Opened = { name: string; params?: object; tab?: string };
+
+/** The stack's routes an address opens, bottom first, with the tab shown by the home tabs. */
+function opened(status: 'signedIn' | 'signedOut', path: string): Opened[] | undefined {
+  return stateFromAddress(status, path)?.routes.map((route) => ({
+    name: route.name,
+    ...(route.params !== undefined && { params: route.params }),
+    ...(route.state !== undefined && { tab: route.state.routes.at(-1)?.name }),
+  }));
+}
+
+function stackOf(...routes: { name: keyof SignedInRoutes; params?: object }[]): PartialState<NavigationState> {
+  return { routes: [{ name: 'Home' }, ...routes], index: routes.length } as PartialState<NavigationState>;
+}
+
+const HOME = { name: 'Home', tab: 'Today' };
+
+describe('the addresses of the signed-in screens', () => {
+  it.each<[string, Opened[]]>([
+    ['/', [HOME]],
+    ['/food', [{ name: 'Home', tab: 'Food' }]],
+    ['/progress', [{ name: 'Home', tab: 'Progress' }]],
+    ['/training', [{ name: 'Home', tab: 'Training' }]],
+    ['/more', [{ name: 'Home', tab: 'More' }]],
+    ['/food/search?meal=lunch', [{ name: 'Home' }, { name: 'Search', params: { meal: 'lunch' } }]],
+    ['/food/scan?meal=snacks', [{ name: 'Home' }, { name: 'Scan', params: { meal: 'snacks' } }]],
+    ['/week', [{ name: 'Home' }, { name: 'Week' }]],
+    ['/targets', [{ name: 'Home' }, { name: 'Targets' }]],
+    ['/your-details', [{ name: 'Home' }, { name: 'YourDetails' }]],
+    ['/notifications', [{ name: 'Home' }, { name: 'Notifications' }]],
+    ['/privacy', [{ name: 'Home' }, { name: 'Privacy' }]],
+    ['/security', [{ name: 'Home' }, { name: 'Security' }]],
+    ['/delete-account', [{ name: 'Home' }, { name: 'DeleteAccount' }]],
+    ['/your-data', [{ name: 'Home' }, { name: 'YourData' }]],
+    ['/classes', [{ name: 'Home' }, { name: 'Classes' }]],
+    ['/programmes/12', [{ name: 'Home' }, { name: 'Programme', params: { id: 12 } }]],
+    ['/log-workout', [{ name: 'Home' }, { name: 'LogWorkout' }]],
+    ['/log-workout?session=7', [{ name: 'Home' }, { name: 'LogWorkout', params: { session: 7 } }]],
+    ['/recipes', [{ name: 'Home' }, { name: 'Recipes' }]],
+    ['/recipes/overnight-oats', [{ name: 'Home' }, { name: 'Recipe', params: { slug: 'overnight-oats' } }]],
+  ])('%s opens its screen over the home tabs', (path, routes) => {
+    expect(opened('signedIn', path)).toEqual(routes);
+  });
+
+  it.each<[string, string, Opened[] | undefined]>([
+    ['a meal that is not one', '/food/search?meal=elevenses', undefined],
+    ['no meal', '/food/scan', undefined],
+    ['a programme id that is not a whole number', '/programmes/twelve', undefined],
+    ['a programme id of 0', '/programmes/0', undefined],
+    ['an address of no screen', '/nowhere/at-all', undefined],
+    ['a signed-out address', '/sign-in', undefined],
+    ['a session that is not a number: the log opens without one', '/log-workout?session=x', [{ name: 'Home' }, { name: 'LogWorkout' }]],
+    ['the exercise picker, whose catalogue no address holds: the log that opens it', '/log-workout/exercises', [{ name: 'Home' }, { name: 'LogWorkout' }]],
+    ['a scanned match written by hand: dropped', '/food/search?meal=lunch&scanned=x', [{ name: 'Home' }, { name: 'Search', params: { meal: 'lunch' } }]],
+    ['a query on a screen that takes none: dropped', '/week?from=2026-01-05', [{ name: 'Home' }, { name: 'Week' }]],
+  ])('%s: %s', (_case, path, routes) => {
+    expect(opened('signedIn', path)).toEqual(routes);
+  });
+
+  it.each<[string, PartialState<NavigationState>, string]>([
+    ['the Food tab', { routes: [{ name: 'Home', state: { routes: [{ name: 'Food' }], index: 0 } }], index: 0 }, '/food'],
+    ['search with a scanned match', stackOf({ name: 'Search', params: { meal: 'lunch', scanned: { food: { id: 1 } } as unknown as BarcodeMatch } }), '/food/search?meal=lunch'],
+    ['a programme with its title', stackOf({ name: 'Programme', params: { id: 12, name: 'Push, pull, legs' } }), '/programmes/12'],
+    ['the workout log with a chosen exercise', stackOf({ name: 'LogWorkout', params: { session: 3, chosen: { id: 1 } } }), '/log-workout?session=3'],
+    ['the exercise picker', stackOf({ name: 'LogWorkout' }, { name: 'ExercisePicker', params: { exercises: [{ id: 1 }] } }), '/log-workout/exercises'],
+    ['a recipe', stackOf({ name: 'Recipe', params: { slug: 'overnight-oats' } }), '/recipes/overnight-oats'],
+  ])('%s is written without what no address holds', (_case, state, path) => {
+    expect(addressOf('signedIn', state)).toBe(path);
+  });
+});
+
+describe('the addresses of the signed-out screens', () => {
+  it.each<[string, Opened[] | undefined]>([
+    ['/', [{ name: 'Flow' }]],
+    ['/sign-in', [{ name: 'Flow' }, { name: 'SignIn' }]],
+    // A signed-in address visited while signed out opens the welcome.
+    ['/targets', undefined],
+    ['/food/search?meal=lunch', undefined],
+    ['/programmes/12', undefined],
+  ])('%s', (path, routes) => {
+    expect(opened('signedOut', path)).toEqual(routes);
+  });
+});
