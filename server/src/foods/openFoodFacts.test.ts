@@ -62,8 +62,8 @@ describe('the look-up client', () => {
   let server: Server;
   let base = '';
   const requests: string[] = [];
-  const warnings: object[] = [];
-  const log: LookUpLog = { info: () => undefined, warn: (details) => void warnings.push(details) };
+  const warnings: string[] = [];
+  const log: LookUpLog = { info: () => undefined, warn: (_details, message) => void warnings.push(message) };
 
   // Another host, which the client must never reach.
   const elsewhereRequests: string[] = [];
@@ -106,35 +106,44 @@ describe('the look-up client', () => {
 
   test('a hit is fetched once by its code and mapped', async () => {
     const lookUp = openFoodFactsLookUp({ enabled: true, baseUrl: base, timeoutMs: 1_000 }, log);
-    expect((await lookUp('5000000000017'))?.name).toBe('Crunchy Granola');
+    const answer = await lookUp('5000000000017');
+    expect(answer.kind === 'found' && answer.food.name).toBe('Crunchy Granola');
     expect(requests.at(-1)).toMatch(/^\/api\/v2\/product\/5000000000017\.json\?fields=/);
   });
 
-  test.each([
-    ['a miss', '4444444444444', false],
-    ['a time-out', '1111111111116', true],
-    ['a server failure', '2222222222222', true],
-    ['a malformed answer', '3333333333333', true],
-    ['a redirect to another host', '6666666666666', true],
-    ['an answer that grows too large while read', '7777777777777', true],
-    ['an answer that states a length too large', '7777777777772', true],
-  ])('%s is not found', async (_, code, logged) => {
+  test('a miss is none, and nothing is amiss', async () => {
     warnings.length = 0;
     const lookUp = openFoodFactsLookUp({ enabled: true, baseUrl: base, timeoutMs: 200 }, log);
-    expect(await lookUp(code)).toBeNull();
-    expect(warnings.length > 0).toBe(logged);
+    expect(await lookUp('4444444444444')).toEqual({ kind: 'none' });
+    expect(warnings).toEqual([]);
+  });
+
+  test.each([
+    ['a time-out', '1111111111116', 'outside food database could not be reached'],
+    ['a server failure', '2222222222222', 'outside food database answered with a failure'],
+    ['an answer that is not JSON', '3333333333333', 'outside food database answered with something that is not JSON'],
+    ['a redirect to another host', '6666666666666', 'outside food database could not be reached'],
+    ['an answer that grows too large while read', '7777777777777', 'outside food database answer too large'],
+    ['an answer that states a length too large', '7777777777772', 'outside food database answer too large'],
+  ])('%s is unavailable, not a miss, and logged as what it was', async (_, code, warning) => {
+    warnings.length = 0;
+    const lookUp = openFoodFactsLookUp({ enabled: true, baseUrl: base, timeoutMs: 200 }, log);
+    expect(await lookUp(code)).toEqual({ kind: 'unavailable' });
+    expect(warnings).toEqual([warning]);
     expect(elsewhereRequests).toEqual([]);
   });
 
   test('switched off, nothing is asked', async () => {
     const before = requests.length;
     const lookUp = openFoodFactsLookUp({ enabled: false, baseUrl: base, timeoutMs: 1_000 }, log);
-    expect(await lookUp('5000000000017')).toBeNull();
+    expect(await lookUp('5000000000017')).toEqual({ kind: 'none' });
     expect(requests.length).toBe(before);
   });
 
-  test('an unreachable address is not found', async () => {
+  test('an unreachable address is unavailable', async () => {
+    warnings.length = 0;
     const lookUp = openFoodFactsLookUp({ enabled: true, baseUrl: 'http://127.0.0.1:9', timeoutMs: 500 }, log);
-    expect(await lookUp('5000000000017')).toBeNull();
+    expect(await lookUp('5000000000017')).toEqual({ kind: 'unavailable' });
+    expect(warnings).toEqual(['outside food database could not be reached']);
   });
 });

@@ -11,8 +11,16 @@ export interface LookUpLog {
   warn(details: object, message: string): void;
 }
 
-/** Finds a product by barcode in the outside database; null for anything short of a usable product. */
-export type OutsideLookUp = (barcode: string) => Promise<OutsideFood | null>;
+/**
+ * What the outside database says of a barcode: a usable product; none (it has no such product, or one we cannot
+ * use); or nothing at all, when it could not be asked or its answer could not be read.
+ */
+export type OutsideAnswer = { kind: 'found'; food: OutsideFood } | { kind: 'none' } | { kind: 'unavailable' };
+
+export type OutsideLookUp = (barcode: string) => Promise<OutsideAnswer>;
+
+const NONE: OutsideAnswer = { kind: 'none' };
+const UNAVAILABLE: OutsideAnswer = { kind: 'unavailable' };
 
 /** A product answer limited to the fields we ask for is a few kilobytes. */
 const MAX_ANSWER_BYTES = 1_000_000;
@@ -33,14 +41,15 @@ async function textWithin(response: Response, limit: number): Promise<string | n
 }
 
 /**
- * A failure of the outside database (down, slow, malformed) must never fail a scan: it counts as not found
- * and is logged, so the user can still search by name.
+ * A failure of the outside database (down, slow, malformed) is logged and reported as unavailable, never as
+ * "no such product": the user is told to try again rather than that nobody knows the code.
  */
 export function openFoodFactsLookUp(settings: OpenFoodFactsSettings, log: LookUpLog): OutsideLookUp {
-  if (!settings.enabled) return async () => null;
+  if (!settings.enabled) return async () => NONE;
   const base = settings.baseUrl.replace(/\/+$/, '');
   return async (barcode) => {
     const url = `${base}/api/v2/product/${encodeURIComponent(barcode)}.json?fields=${PRODUCT_FIELDS.join(',')}`;
+    let body: string | null;
     try {
       const response = await fetch(url, {
         headers: { Accept: 'application/json', 'User-Agent': USER_AGENT },
@@ -48,24 +57,35 @@ export function openFoodFactsLookUp(settings: OpenFoodFactsSettings, log: LookUp
         // Only the configured host is asked: a redirect anywhere else is a failure, not a second request.
         redirect: 'error',
       });
-      if (response.status === 404) return null;
+      if (response.status === 404) return NONE;
       if (!response.ok) {
+        await response.body?.cancel();
         log.warn({ barcode, status: response.status }, 'outside food database answered with a failure');
-        return null;
+        return UNAVAILABLE;
       }
-      const body = await textWithin(response, MAX_ANSWER_BYTES);
+      body = await textWithin(response, MAX_ANSWER_BYTES);
       if (body === null) {
         await response.body?.cancel();
         log.warn({ barcode }, 'outside food database answer too large');
-        return null;
+        return UNAVAILABLE;
       }
-      const food = foodFromProduct(barcode, JSON.parse(body));
-      if (food === null) log.info({ barcode }, 'outside food database has no usable product for this barcode');
-      return food;
     } catch (error) {
       const reason = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
       log.warn({ barcode, reason }, 'outside food database could not be reached');
-      return null;
+      return UNAVAILABLE;
     }
+    let product: unknown;
+    try {
+      product = JSON.parse(body);
+    } catch {
+      log.warn({ barcode, length: body.length }, 'outside food database answered with something that is not JSON');
+      return UNAVAILABLE;
+    }
+    const food = foodFromProduct(barcode, product);
+    if (food === null) {
+      log.info({ barcode }, 'outside food database has no usable product for this barcode');
+      return NONE;
+    }
+    return { kind: 'found', food };
   };
 }

@@ -12,6 +12,8 @@ const HIT = '5012345678900';
 const SLOW = '5099999999996';
 const NOWHERE = '4006381333931';
 const NAMELESS = '7622210449283';
+const DOWN = '5000159407236';
+const GARBLED = '8710398500014';
 
 /** A stand-in for the outside food database on the loopback address; it holds slow answers until released. */
 async function fakeOutsideSource() {
@@ -32,6 +34,8 @@ async function fakeOutsideSource() {
       });
     }
     if (code === NAMELESS) return json(200, { status: 1, product: { nutriments: { 'energy-kcal_100g': 200 } } });
+    if (code === DOWN) return void response.writeHead(502, { 'content-type': 'text/html' }).end('<h1>Bad gateway</h1>');
+    if (code === GARBLED) return void response.writeHead(200, { 'content-type': 'application/json' }).end('<html>maintenance</html>');
     json(404, { status: 0, status_verbose: 'product not found' });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -136,9 +140,20 @@ describe('barcode', () => {
     expect(await t.app.db.selectFrom('foods').select('id').where('barcode', '=', code).execute()).toEqual([]);
   });
 
-  test('an outside source that does not answer in time counts as not found', async () => {
+  test.each([
+    ['does not answer in time', SLOW],
+    ['answers with a failure', DOWN],
+    ['answers with something that is not JSON', GARBLED],
+  ])('an outside source that %s is a 503 with a message to show, and keeps nothing', async (_, code) => {
+    const response = await get(`foods/barcode/${code}`);
+    expect(response.statusCode).toBe(503);
+    expect(response.json()).toEqual({ message: 'We could not reach the food database just now. Try again in a moment.' });
+    expect(await t.app.db.selectFrom('foods').select('id').where('barcode', '=', code).execute()).toEqual([]);
+  });
+
+  test('a slow outside source is not waited for past its time-out', async () => {
     const response = await get(`foods/barcode/${SLOW}`);
-    expect(response.statusCode).toBe(404);
+    expect(response.statusCode).toBe(503);
     // The outside source was asked and was still holding its answer when ours went out.
     expect(outside.asked).toContain(SLOW);
     expect(outside.held.every((held) => !held.writableEnded)).toBe(true);

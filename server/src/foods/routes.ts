@@ -1,7 +1,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 
 import { BarcodeAnswer, FoodsAnswer } from './answers.js';
-import { fieldError, notFound, ok } from '../http/envelope.js';
+import { fieldError, HttpError, notFound, ok } from '../http/envelope.js';
 import { isBarcode } from './barcode.js';
 import { loadCatalogue } from './catalogueLoader.js';
 import { OPEN_FOOD_FACTS_ATTRIBUTION } from './openFoodFacts.js';
@@ -15,6 +15,9 @@ function barcodeMeta(food: StoredFood): { is_verified: boolean; attribution?: ty
     ? { is_verified: food.view.is_verified, attribution: OPEN_FOOD_FACTS_ATTRIBUTION }
     : { is_verified: food.view.is_verified };
 }
+
+// Shown as it stands by the scan screen, so it says what the user can do.
+const OUTSIDE_UNAVAILABLE = 'We could not reach the food database just now. Try again in a moment.';
 
 export const foodRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const loaded = await loadCatalogue(app.db, readSeedCatalogue(), app.clock.now());
@@ -45,8 +48,10 @@ export const foodRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const known = await findFoodByBarcode(app.db, code);
       if (known !== undefined) return ok(known.view, barcodeMeta(known));
 
-      const outside = await lookUpOutside(code);
-      if (outside === null) throw notFound('Nothing is known for that barcode.');
+      const answer = await lookUpOutside(code);
+      if (answer.kind === 'unavailable') throw new HttpError(503, OUTSIDE_UNAVAILABLE);
+      if (answer.kind === 'none') throw notFound('Nothing is known for that barcode.');
+      const outside = answer.food;
       // Two scans of the same new code may cross; the second keeps the first one's copy.
       const kept = await app.db.transaction().execute(async (trx) => {
         const already = await findFoodByBarcode(trx, code);
