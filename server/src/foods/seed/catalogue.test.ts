@@ -166,6 +166,39 @@ describe('the shipped catalogue', () => {
     expect(oats.every((f) => f.servings.length > 0)).toBe(true);
   });
 
+  // Rice and grains as SR Legacy gives them per 100 g: kcal, protein, carbohydrate by difference, fat, fibre. The
+  // catalogue writes carbohydrate as the available part (by difference less fibre), and every gram to 0.1.
+  test.each([
+    ['white-rice-long-grain-uncooked', 365, 7.13, 79.95, 0.66, 1.3],
+    ['white-rice-long-grain-boiled', 130, 2.69, 28.17, 0.28, 0.4],
+    ['brown-rice-long-grain-uncooked', 367, 7.54, 76.25, 3.2, 3.6],
+    ['brown-rice-long-grain-boiled', 123, 2.74, 25.58, 0.97, 1.6],
+    ['wild-rice-boiled', 101, 3.99, 21.34, 0.34, 1.8],
+    ['rice-noodles-boiled', 108, 1.79, 24.01, 0.2, 1.0],
+    ['rice-cakes-brown-rice-unsalted', 387, 8.2, 81.5, 2.8, 4.2],
+    ['quinoa-cooked', 120, 4.4, 21.3, 1.92, 2.8],
+    ['couscous-cooked', 112, 3.79, 23.22, 0.16, 1.4],
+    ['bulgur-wheat-cooked', 83, 3.08, 18.58, 0.24, 4.5],
+    ['pearl-barley-uncooked', 352, 9.91, 77.72, 1.16, 15.6],
+    ['pearl-barley-boiled', 123, 2.26, 28.22, 0.44, 3.8],
+    ['buckwheat-groats-cooked', 92, 3.38, 19.94, 0.62, 2.7],
+    ['millet-cooked', 119, 3.51, 23.67, 1.0, 1.3],
+    ['polenta-cornmeal-dry', 362, 8.12, 76.89, 3.59, 7.3],
+    ['pasta-dried', 371, 13.04, 74.67, 1.51, 3.2],
+    ['pasta-boiled', 158, 5.8, 30.86, 0.93, 1.8],
+    ['egg-noodles-boiled', 138, 4.54, 25.16, 2.07, 1.2],
+    ['porridge-oats', 379, 13.15, 67.7, 6.52, 10.1],
+  ])('%s carries the figures of its table', (key, energy_kcal, protein, carbsByDifference, fat, fibre) => {
+    const tenth = (grams: number) => Math.round(grams * 10 + 1e-9) / 10;
+    expect(foods.find((f) => f.key === key)?.per100).toMatchObject({
+      energy_kcal,
+      protein_g: tenth(protein),
+      carbs_g: tenth(carbsByDifference - fibre),
+      fat_g: tenth(fat),
+      fibre_g: fibre,
+    });
+  });
+
   test('names a public food-composition table for every food', () => {
     const tables = new Set(foods.map((f) => f.source));
     expect([...tables].sort()).toEqual([
