@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openSignedIn, registerAccount, shotPath } from './support';
+import { checkScreen, openSignedIn, registerAccount, shotPath } from './support';
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`recipes: search, the time filter, a recipe scaled to 4 and saved, found under Saved, unsaved (${scheme})`, async ({
@@ -9,13 +9,18 @@ for (const scheme of ['light', 'dark'] as const) {
   }) => {
     await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
     const account = await registerAccount(request);
-    await openSignedIn(page, account.token);
-    await page.getByRole('tab', { name: 'Food' }).click();
-    await page.getByRole('button', { name: /Find something to cook/ }).click();
+    if (scheme === 'light') {
+      await openSignedIn(page, account.token);
+      await page.getByRole('tab', { name: 'Food' }).click();
+      await page.getByRole('button', { name: /Find something to cook/ }).click();
+    } else {
+      await openSignedIn(page, account.token, '/recipes');
+    }
 
     await expect(page.getByText('Recommended for you')).toBeVisible();
     await expect(page.getByText(/^Showing 12 of \d+$/)).toBeVisible();
     await page.screenshot({ path: shotPath(`recipes-library-${scheme}`) });
+    await checkScreen(page, 'recipe library');
 
     await page.getByRole('textbox', { name: 'Search recipes' }).fill('pasta');
     await expect(page.getByRole('button', { name: /^Beef lasagne/ })).toBeVisible();
@@ -25,6 +30,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByRole('button', { name: /^Tomato and basil pasta/ })).toBeVisible();
     await expect(page.getByRole('button', { name: /^(Creamy|Mushroom|Salmon|Tomato|Tuna)/ })).toHaveCount(5);
     await page.screenshot({ path: shotPath(`recipes-pasta-quick-${scheme}`), fullPage: true });
+    await checkScreen(page, 'quick pasta recipes');
 
     await page.getByRole('button', { name: /^Tomato and basil pasta/ }).click();
     await expect(page.getByRole('heading', { name: 'Tomato and basil pasta' })).toBeVisible();
@@ -38,12 +44,14 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Saved', exact: true })).toBeVisible();
     await page.screenshot({ path: shotPath(`recipe-scaled-saved-${scheme}`), fullPage: true });
+    await checkScreen(page, 'recipe for 4, saved');
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('checkbox', { name: 'Saved' }).click();
     await expect(page.getByRole('button', { name: /^Tomato and basil pasta/ })).toBeVisible();
     await expect(page.getByRole('button', { name: /^(Creamy|Mushroom|Salmon|Tuna)/ })).toHaveCount(0);
     await page.screenshot({ path: shotPath(`recipes-saved-${scheme}`) });
+    await checkScreen(page, 'saved recipes');
 
     await page.getByRole('button', { name: /^Tomato and basil pasta/ }).click();
     await page.getByRole('button', { name: 'Saved', exact: true }).click();
@@ -52,5 +60,6 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByText('Nothing saved yet.')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Search recipes' })).toHaveValue('pasta');
     await page.screenshot({ path: shotPath(`recipes-saved-empty-${scheme}`) });
+    await checkScreen(page, 'no saved recipes');
   });
 }
