@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { addDays, dayAndDate, localToday } from '../dates/dates';
-import { openSignedIn, PASSWORD, shotPath, uniqueEmail } from './support';
+import { checkScreen, openSignedIn, PASSWORD, shotPath, uniqueEmail } from './support';
 
 /** A fresh account losing weight from 80 kg towards 75 kg, with one weight recorded six days ago. */
 async function accountLosingWeight(request: APIRequestContext): Promise<string> {
@@ -48,6 +48,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByText('Enter a weight from 20 to 500 kg.')).toBeVisible();
     await page.getByRole('textbox', { name: 'Weight' }).fill('79.9');
     await page.screenshot({ path: shotPath(`progress-sheet-${scheme}`) });
+    await checkScreen(page, 'the recording sheet');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByRole('heading', { name: 'Record a measurement' })).toHaveCount(0);
 
@@ -58,6 +59,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByText('2%')).toBeVisible();
     await expect(page.getByText('79.9kg now, 75kg to aim at — 4.9kg to go.')).toBeVisible();
     await page.screenshot({ path: shotPath(`progress-trend-${scheme}`), fullPage: true });
+    await checkScreen(page, 'the Progress tab with a trend');
 
     await page.getByRole('radio', { name: 'Last month' }).click();
     await expect(page.getByText('0.5 kg in 30 days')).toBeVisible();
@@ -67,10 +69,12 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('radio', { name: 'Waist' }).click();
     await expect(page.getByText('Nothing recorded yet')).toBeVisible();
     await page.screenshot({ path: shotPath(`progress-empty-${scheme}`), fullPage: true });
+    await checkScreen(page, 'the Progress tab with nothing recorded');
 
     await page.getByRole('radio', { name: 'Weight' }).click();
     await page.getByRole('button', { name: `Delete 79.9 kg, ${dayAndDate(localToday())}` }).click();
     await expect(page.getByText('Delete this reading?')).toBeVisible();
+    await checkScreen(page, 'the delete dialog');
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.getByText('Two readings and there is a line to draw.')).toBeVisible();
     await expect(page.getByRole('button', { name: /^Delete 79\.9 kg/ })).toHaveCount(0);
@@ -92,4 +96,5 @@ test('the demo account shows four months of weights falling towards its target',
   await page.getByRole('radio', { name: 'Last year' }).click();
   await expect(page.getByText(/^[\d.]+ kg in 365 days$/)).toBeVisible();
   await page.screenshot({ path: shotPath('progress-demo-year') });
+  await checkScreen(page, 'the Progress tab with a year of the demo account');
 });
