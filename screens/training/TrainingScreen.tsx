@@ -112,7 +112,14 @@ export function TrainingScreen() {
               <>
                 {bests.length > 0 && (
                   <Section title="Your best">
-                    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={base.bests} style={base.bestsRow}>
+                    {/* Focusable, so that a keyboard can scroll the cards that run past the edge. */}
+                    <ScrollView
+                      horizontal
+                      focusable
+                      showsHorizontalScrollIndicator={false}
+                      contentContainerStyle={base.bests}
+                      style={base.bestsRow}
+                    >
                       {bests.map((record, index) => (
                         <BestCard key={index} record={record} />
                       ))}
