@@ -1,7 +1,7 @@
-import type { RouteOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
 import { type TestApp, makeTestApp } from '../test/harness.js';
+import { routeCollector } from '../test/routes.js';
 
 // Every route the server registers is walked here. A route that answers a request without a token with anything
 // but 401 must be named in PUBLIC_ROUTES; any other route has been registered outside the signed-in scope.
@@ -16,16 +16,14 @@ const PUBLIC_ROUTES = [
 
 const REFUSED = { message: 'Please sign in again.' };
 
-const routes: string[] = [];
+const collector = routeCollector();
+let routes: string[] = [];
 let t: TestApp;
 let loggedOutToken: string;
 
-function collect(route: RouteOptions): void {
-  for (const method of [route.method].flat()) routes.push(`${method} ${route.url}`);
-}
-
 beforeAll(async () => {
-  t = await makeTestApp({ overrides: { onRoute: collect } });
+  t = await makeTestApp({ overrides: { onRoute: collector.onRoute } });
+  routes = collector.routes.map((route) => route.name);
   loggedOutToken = (await t.signedInUser('Gone')).token;
   expect((await t.call('POST', 'auth/logout', undefined, loggedOutToken)).statusCode).toBe(204);
 });

@@ -1,0 +1,221 @@
+import * as fc from 'fast-check';
+import type { LightMyRequestResponse } from 'fastify';
+import { sql } from 'kysely';
+import { afterAll, describe, expect, test } from 'vitest';
+
+import { makeTestApp } from '../test/harness.js';
+import { type RegisteredRoute, routeCollector } from '../test/routes.js';
+import { API_PREFIX } from './paths.js';
+import { securityHeadersFor } from './securityHeaders.js';
+
+// Every registered route, signed in and not, gets hostile requests built from its own schemas: the members it
+// names with values of every wrong kind, raw bodies that are not JSON, odd path values, repeated query members and
+// odd headers. None may answer 5xx, every answer is JSON with the API's headers, and a refused request writes
+// nothing. The seed is fixed so a run is repeatable; FUZZ_SEED explores others.
+
+const RUNS_PER_ROUTE = 60;
+const SEED = Number(process.env.FUZZ_SEED ?? 20_261_231);
+
+const collector = routeCollector();
+const t = await makeTestApp({ overrides: { onRoute: collector.onRoute } });
+// Strings and path values that name a real account and record.
+const user = await t.signedInUser('Fuzz');
+afterAll(async () => {
+  await t.close();
+});
+
+const tables = (
+  await sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`.execute(t.app.db)
+).rows.map((row) => row.name);
+
+/** The rows of every table, in one read. */
+async function rowCounts(): Promise<Record<string, number>> {
+  const columns = tables.map((name) => `(SELECT count(*) FROM "${name}") AS "${name}"`).join(', ');
+  const { rows } = await sql.raw<Record<string, number>>(`SELECT ${columns}`).execute(t.app.db);
+  return rows[0];
+}
+
+// Values of every kind a client could send where another is expected.
+const oddNumber = fc.oneof(
+  fc.constantFrom(0, -0, -1, 1, 0.5, -0.001, 1e-320, 1e308, -1e308, 2 ** 31, 2 ** 53 + 1, Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER),
+  fc.integer(),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+);
+const oddString = fc.oneof(
+  fc.string({ maxLength: 30 }),
+  fc.string({ unit: 'binary', maxLength: 30 }),
+  fc.string({ unit: 'grapheme', maxLength: 30 }),
+  fc.constantFrom(
+    '', ' ', '..', '../../etc/passwd', '%00', '\u0000', '\ud800', '\udfff', 'a\ud83dz', '\u202e\u0301', 'null', 'true',
+    '1', '-1', '1e999', '0x10', '2026-02-30', '2026-03-10', '0001-01-01', '9999-12-31', '10000-01-01', '24:00',
+    "'; DROP TABLE users; --", '<script>alert(1)</script>', user.email, 'A'.repeat(5_000), '🏋️'.repeat(2_000),
+  ),
+);
+const oddLeaf = fc.oneof(fc.constant(null), fc.boolean(), oddNumber, oddString);
+const oddValue: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    oddLeaf,
+    fc.array(tie('value'), { maxLength: 4 }),
+    fc.dictionary(oddString, tie('value'), { maxKeys: 4 }),
+  ),
+})).value;
+
+interface JsonSchemaNode {
+  type?: string | string[];
+  properties?: Record<string, JsonSchemaNode>;
+  items?: JsonSchemaNode;
+  enum?: unknown[];
+  const?: unknown;
+  anyOf?: JsonSchemaNode[];
+}
+
+/** A value near what the schema asks, with any member of it as likely to be of the wrong kind. */
+function shaped(schema: JsonSchemaNode | undefined, depth = 0): fc.Arbitrary<unknown> {
+  if (schema === undefined || depth > 4) return oddValue;
+  const choices: fc.Arbitrary<unknown>[] = [oddValue];
+  if (schema.properties !== undefined) {
+    const members = Object.fromEntries(Object.entries(schema.properties).map(([key, member]) => [key, shaped(member, depth + 1)]));
+    choices.push(fc.record(members, { requiredKeys: [] }), fc.record(members));
+  }
+  if (schema.items !== undefined) choices.push(fc.array(shaped(schema.items, depth + 1), { maxLength: 5 }));
+  if (schema.enum !== undefined) choices.push(fc.constantFrom(...schema.enum));
+  if (schema.const !== undefined) choices.push(fc.constant(schema.const));
+  for (const option of schema.anyOf ?? []) choices.push(shaped(option, depth + 1));
+  return fc.oneof(...choices);
+}
+
+// Bodies that never reach a schema: broken or hostile JSON and texts of other kinds.
+const rawBody = fc.constantFrom(
+  '{"date":',
+  '[1,',
+  '"\\ud800"',
+  '{"name":"\\udfff"}',
+  '\ufeff{}',
+  '{"__proto__":{"admin":true},"constructor":{"prototype":{"x":1}}}',
+  `${'['.repeat(5_000)}${']'.repeat(5_000)}`,
+  `{"q":"${'x'.repeat(70_000)}"}`,
+  'null',
+  '',
+);
+
+/** A text for a URL: percent-encoded, or a few raw forms a decoder has to refuse. */
+const urlText = fc.oneof(
+  oddString.map((text) => {
+    try {
+      return encodeURIComponent(text);
+    } catch {
+      return '%ED%A0%80';
+    }
+  }),
+  fc.constantFrom('..', '.', '%2e%2e', '..%2F..', '%', '%zz', '%ED%A0%80', '%FF%FE', '%00', '1', '-1', '0', '1.5', '99999999999999999999', `${user.id}`),
+);
+
+function queryOf(schema: JsonSchemaNode | undefined): fc.Arbitrary<string> {
+  const keys = Object.keys(schema?.properties ?? {});
+  const key = fc.oneof(...(keys.length > 0 ? [fc.constantFrom(...keys)] : []), urlText);
+  // A member may come more than once: `date=a&date=b`.
+  const member = fc.tuple(key, fc.array(urlText, { minLength: 1, maxLength: 3 }));
+  return fc
+    .array(member, { maxLength: 5 })
+    .map((members) => members.flatMap(([name, values]) => values.map((value) => `${name}=${value}`)).join('&'));
+}
+
+/** Headers of every odd kind; most carry the live token, so most requests get past the sign-in check. */
+function headersWith(token: string) {
+  return fc.record(
+    {
+      authorization: fc.oneof(
+        { weight: 4, arbitrary: fc.constant(`Bearer ${token}`) },
+        fc.constantFrom('Bearer', 'Bearer ', 'bearer x', 'Basic c2FtOnNhbQ==', `Bearer ${'x'.repeat(4_000)}`, `Bearer ${token}x`),
+      ),
+      'content-type': fc.oneof(
+        { weight: 4, arbitrary: fc.constant('application/json') },
+        fc.constantFrom(
+          'application/json; charset=utf-8',
+          'application/json; charset=latin1',
+          'text/plain',
+          'application/x-www-form-urlencoded',
+          'multipart/form-data; boundary=x',
+          'application/jsonx',
+          ';;',
+        ),
+      ),
+      accept: fc.constantFrom('application/json', 'text/html', '*/*', ''),
+      origin: fc.constantFrom('http://localhost:8081', 'https://evil.example', 'null'),
+      'x-forwarded-for': fc.constantFrom('1.2.3.4', 'not an address', '::1, 10.0.0.1'),
+    },
+    { requiredKeys: ['authorization'] },
+  );
+}
+
+/** The body part of a request: none, the schema's shape gone wrong, any value, or a raw text. */
+function bodyOf(route: RegisteredRoute): fc.Arbitrary<string | undefined> {
+  if (route.method === 'GET' || route.method === 'HEAD') return fc.constant(undefined);
+  const schema = route.schema?.body as JsonSchemaNode | undefined;
+  return fc.oneof(
+    fc.constant(undefined),
+    shaped(schema).map((value) => JSON.stringify(value) ?? 'null'),
+    oddValue.map((value) => JSON.stringify(value) ?? 'null'),
+    rawBody,
+  );
+}
+
+function addressOf(route: RegisteredRoute): fc.Arbitrary<string> {
+  // The CORS route answers any address; it is tried under the API's.
+  const parts = route.url === '*' ? [...API_PREFIX.split('/'), '*'] : route.url.split('/');
+  const segments = parts.map((part) =>
+    part === '*' ? fc.array(urlText, { minLength: 1, maxLength: 3 }).map((values) => values.join('/')) : part.startsWith(':') ? urlText : fc.constant(part),
+  );
+  return fc
+    .tuple(fc.tuple(...segments), queryOf(route.schema?.querystring as JsonSchemaNode | undefined))
+    .map(([path, query]) => `${path.join('/')}${query === '' ? '' : `?${query}`}`);
+}
+
+/** What every answer must hold, whatever was sent. */
+function checkAnswer(route: RegisteredRoute, url: string, response: LightMyRequestResponse): void {
+  expect(response.statusCode).toBeLessThan(500);
+  // Dot segments are resolved as a browser resolves them (`/api/v1/..` is `/api/`), so an address may land beside
+  // the API; it still carries the headers of where it landed.
+  expect(response.headers).toMatchObject(securityHeadersFor(new URL(url, 'http://localhost').pathname));
+  if (route.method === 'HEAD' || response.statusCode === 204) {
+    expect(response.body).toBe('');
+    return;
+  }
+  expect(response.headers['content-type']).toMatch(/^application\/json/);
+  expect(() => JSON.parse(response.body) as unknown).not.toThrow();
+}
+
+const sent = { requests: 0, routes: new Set<string>() };
+afterAll(() => {
+  console.info(`fuzzing: ${sent.requests} requests over ${sent.routes.size} routes`);
+});
+
+describe('hostile requests to every route', () => {
+  test('the walk finds the routes of every area', () => {
+    expect(collector.routes.map((route) => route.name)).toEqual(
+      expect.arrayContaining(['POST /api/v1/auth/register', 'DELETE /api/v1/diary/entries/:id', 'GET /api/v1/recipes/:slug', 'OPTIONS *']),
+    );
+  });
+
+  test.each(collector.routes.map((route) => [route.name, route] as const))('%s', async (_name, route) => {
+    // An account of the route's own, since the route may log its token out or change its details.
+    const { token } = await t.signedInUser('Fuzz');
+    await fc.assert(
+      fc.asyncProperty(addressOf(route), bodyOf(route), headersWith(token), async (url, payload, requestHeaders) => {
+        const before = await rowCounts();
+        const response = await t.app.inject({
+          method: route.method as 'GET',
+          url,
+          headers: requestHeaders,
+          ...(payload !== undefined ? { payload } : {}),
+        });
+        sent.requests += 1;
+        sent.routes.add(route.name);
+        checkAnswer(route, url, response);
+        if (response.statusCode >= 400) expect(await rowCounts()).toEqual(before);
+      }),
+      { numRuns: RUNS_PER_ROUTE, seed: SEED },
+    );
+  });
+});
