@@ -114,7 +114,8 @@ function Day({ day, selected, disabled, onChoose }: { day: CalendarDate; selecte
       accessibilityLabel={dayAndDate(day)}
       accessibilityState={{ selected, disabled }}
       aria-disabled={disabled}
-      aria-selected={selected}
+      // A button cannot be selected on the web; there the chosen day is marked as the current date instead.
+      aria-current={selected ? 'date' : undefined}
       style={({ pressed }) => [
         base.cell,
         base.day,

@@ -135,6 +135,7 @@ const base = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   number: { width: 28 },
   box: { flex: 1 },
-  check: { width: 48, alignItems: 'center' },
+  // Wide enough for the "Warm-up" heading on one line.
+  check: { width: 56, alignItems: 'center' },
   another: { alignSelf: 'flex-start' },
 });
