@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 import type { LightMyRequestResponse } from 'fastify';
-import { sql } from 'kysely';
 import { afterAll, describe, expect, test } from 'vitest';
 
 import { makeTestApp } from '../test/harness.js';
+import { rowCounts } from '../test/rowCounts.js';
 import { type RegisteredRoute, routeCollector } from '../test/routes.js';
 import { API_PREFIX } from './paths.js';
 import { securityHeadersFor } from './securityHeaders.js';
@@ -23,17 +23,6 @@ const user = await t.signedInUser('Fuzz');
 afterAll(async () => {
   await t.close();
 });
-
-const tables = (
-  await sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`.execute(t.app.db)
-).rows.map((row) => row.name);
-
-/** The rows of every table, in one read. */
-async function rowCounts(): Promise<Record<string, number>> {
-  const columns = tables.map((name) => `(SELECT count(*) FROM "${name}") AS "${name}"`).join(', ');
-  const { rows } = await sql.raw<Record<string, number>>(`SELECT ${columns}`).execute(t.app.db);
-  return rows[0];
-}
 
 // Values of every kind a client could send where another is expected.
 const oddNumber = fc.oneof(
@@ -203,7 +192,7 @@ describe('hostile requests to every route', () => {
     const { token } = await t.signedInUser('Fuzz');
     await fc.assert(
       fc.asyncProperty(addressOf(route), bodyOf(route), headersWith(token), async (url, payload, requestHeaders) => {
-        const before = await rowCounts();
+        const before = await rowCounts(t.app.db);
         const response = await t.app.inject({
           method: route.method as 'GET',
           url,
@@ -213,7 +202,7 @@ describe('hostile requests to every route', () => {
         sent.requests += 1;
         sent.routes.add(route.name);
         checkAnswer(route, url, response);
-        if (response.statusCode >= 400) expect(await rowCounts()).toEqual(before);
+        if (response.statusCode >= 400) expect(await rowCounts(t.app.db)).toEqual(before);
       }),
       { numRuns: RUNS_PER_ROUTE, seed: SEED },
     );
