@@ -2,7 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BLACK, Icon, Text, THEMES, type IconName } from '../kit';
+import { BLACK, Icon, pressedBySpace, Text, THEMES, type IconName } from '../kit';
 import type { TabRoute } from './routes';
 
 const TAB_ICONS: Readonly<Record<TabRoute, IconName>> = {
@@ -31,6 +31,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
           <Pressable
             key={route.key}
             onPress={press}
+            {...pressedBySpace(press)}
             accessibilityRole="tab"
             accessibilityLabel={route.name}
             aria-selected={selected}

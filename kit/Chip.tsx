@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { GUTTER } from './measures';
+import { pressedBySpace } from './spacePress';
 import { Text } from './Text';
 import { useTheme } from './useTheme';
 
@@ -21,6 +22,7 @@ export function Chip({ label, selected, onPress, icon, spoken }: ChipProps) {
   return (
     <Pressable
       onPress={onPress}
+      {...pressedBySpace(onPress)}
       hitSlop={4}
       accessibilityRole="checkbox"
       accessibilityLabel={spoken ?? label}

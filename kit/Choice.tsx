@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { Icon } from './Icon';
 import { RADIUS } from './measures';
+import { pressedBySpace } from './spacePress';
 import { Text } from './Text';
 import { useTheme } from './useTheme';
 
@@ -19,6 +20,7 @@ export function Choice({ selected, onPress, title, detail, compact = false, styl
   return (
     <Pressable
       onPress={onPress}
+      {...pressedBySpace(onPress)}
       accessibilityRole="radio"
       accessibilityLabel={title}
       accessibilityState={{ selected, checked: selected }}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { RADIUS, styles } from './measures';
+import { pressedBySpace } from './spacePress';
 import { useTheme } from './useTheme';
 
 export interface IconButtonProps {
@@ -22,6 +23,7 @@ export function IconButton({ icon, label, onPress, disabled = false, color, kind
   return (
     <Pressable
       onPress={onPress}
+      {...(checked !== undefined && pressedBySpace(onPress, disabled))}
       disabled={disabled}
       accessibilityRole={checked === undefined ? 'button' : 'checkbox'}
       accessibilityLabel={label}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RADIUS, styles } from './measures';
+import { pressedBySpace } from './spacePress';
 import { Text } from './Text';
 import { useTheme } from './useTheme';
 
@@ -29,6 +30,7 @@ export function Segments<T extends string>({ label, options, value, onChange, di
           <Pressable
             key={option.value}
             onPress={() => onChange(option.value)}
+            {...pressedBySpace(() => onChange(option.value), disabled)}
             disabled={disabled}
             accessibilityRole="radio"
             accessibilityLabel={option.spoken ?? option.label}

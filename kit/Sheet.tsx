@@ -3,7 +3,7 @@ import { Animated, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView,
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RADIUS } from './measures';
-import { useGlide } from './motion';
+import { useGlide, useKeepStill } from './motion';
 import { Text } from './Text';
 import { OffBlack, useTheme } from './useTheme';
 
@@ -20,9 +20,10 @@ const RISE = 220;
 
 /** A panel rising from the bottom over a dimmed screen; the caller shows it to open it and stops to close it. */
 export function Sheet({ title, detail, onClose, footer, children }: SheetProps) {
+  const still = useKeepStill();
   return (
     // The layer is the dialog itself on the web, named by the sheet's title.
-    <Modal testID="sheet-layer" aria-label={title} visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
+    <Modal testID="sheet-layer" aria-label={title} visible transparent animationType={still ? 'none' : 'fade'} statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
       <OffBlack>
         <Panel title={title} detail={detail} onClose={onClose} footer={footer}>
           {children}

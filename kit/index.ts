@@ -3,6 +3,7 @@ export { OffBlack, OnBlack, useTheme } from './useTheme';
 export { FONT, KIT_FONTS, fontFace, type, typeStyle, useKitFonts, type FontWeight, type TextVariant } from './type';
 export { Text, type TextProps } from './Text';
 export { EASE, useGlide, useKeepStill, type GlideOptions } from './motion';
+export { pressedBySpace } from './spacePress';
 export { GUTTER, RADIUS, styles } from './measures';
 export { ICONS, Icon, type IconName, type IconProps } from './Icon';
 export { CentredSpinner, Spinner } from './Spinner';
