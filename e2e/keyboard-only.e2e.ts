@@ -1,0 +1,98 @@
+import { expect, test } from '@playwright/test';
+
+import { tabTo } from './keyboard';
+import { checkScreen, PASSWORD, uniqueEmail } from './support';
+
+test('a new user goes from the welcome to a logged food by keyboard alone, the portion sheet opened and closed', async ({ page }) => {
+  await page.goto('/');
+  const start = page.getByRole('button', { name: 'Get started' });
+  await tabTo(page, start);
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByText('Step 1 of 5')).toBeVisible();
+  const goal = page.getByRole('radio', { name: 'Move better' });
+  await tabTo(page, goal);
+  await page.keyboard.press('Space');
+  await expect(goal).toHaveAttribute('aria-checked', 'true');
+  await tabTo(page, page.getByRole('button', { name: 'Continue' }));
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByText('When were you born?')).toBeVisible();
+  for (const [label, value] of [['Day', '12'], ['Month', '4'], ['Year', '1990']] as const) {
+    await tabTo(page, page.getByLabel(label));
+    await page.keyboard.type(value);
+  }
+  await tabTo(page, page.getByRole('button', { name: 'Continue' }));
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByText('Your height and weight')).toBeVisible();
+  await tabTo(page, page.getByLabel('Height', { exact: true }));
+  await page.keyboard.type('175');
+  await tabTo(page, page.getByLabel('Weight', { exact: true }));
+  await page.keyboard.type('78');
+  await tabTo(page, page.getByRole('button', { name: 'Continue' }));
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByText('How often can you train?')).toBeVisible();
+  const days = page.getByRole('checkbox', { name: '3 days a week' });
+  await tabTo(page, days);
+  await page.keyboard.press('Space');
+  await expect(days).toHaveAttribute('aria-checked', 'true');
+  await tabTo(page, page.getByRole('button', { name: 'See my target' }));
+  await page.keyboard.press('Enter');
+
+  const save = page.getByRole('button', { name: 'Save my plan' });
+  await tabTo(page, save);
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByText('Save your plan')).toBeVisible();
+  for (const [label, value] of [['Your name', 'Kim Keys'], ['Email', uniqueEmail('keyboard')], ['Password', PASSWORD]] as const) {
+    await tabTo(page, page.getByLabel(label, { exact: true }));
+    await page.keyboard.type(value);
+  }
+  await tabTo(page, page.getByRole('button', { name: 'Create account' }));
+  await page.keyboard.press('Enter');
+
+  const foodTab = page.getByRole('tab', { name: 'Food' });
+  await expect(page.getByRole('tab', { name: 'Today' })).toHaveAttribute('aria-selected', 'true');
+  await tabTo(page, foodTab);
+  await page.keyboard.press('Enter');
+  await expect(foodTab).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('kcal left')).toBeVisible();
+
+  await tabTo(page, page.getByRole('button', { name: 'Add to lunch' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Add to lunch' })).toBeVisible();
+  await tabTo(page, page.getByLabel('Search foods'));
+  await page.keyboard.type('oats');
+  const result = page.getByRole('button', { name: /^Porridge oats/ });
+  await tabTo(page, result);
+
+  // Opened, the sheet takes the focus; Escape closes it and gives the focus back to the row that opened it.
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Porridge oats' });
+  await expect(sheet).toBeVisible();
+  await expect.poll(() => sheet.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  for (let step = 0; step < 30; step += 1) {
+    await page.keyboard.press('Tab');
+    expect(await sheet.evaluate((element) => element.contains(document.activeElement)), 'the focus stays in the sheet').toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(result).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeVisible();
+  await checkScreen(page, 'portion sheet, by keyboard');
+  const portion = sheet.getByRole('radio', { name: '30 g portion' });
+  await tabTo(page, portion);
+  await page.keyboard.press('Space');
+  await expect(portion).toHaveAttribute('aria-checked', 'true');
+  await tabTo(page, sheet.getByRole('button', { name: 'Add to lunch' }));
+  await page.keyboard.press('Enter');
+
+  await expect(foodTab).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Porridge oats', { exact: true })).toBeVisible();
+  await expect(page.getByText('114 kcal').first()).toBeVisible();
+  await checkScreen(page, 'Food tab, logged by keyboard');
+});
