@@ -5,6 +5,8 @@ import rateLimit from '@fastify/rate-limit';
 import { type TypeBoxTypeProvider, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 
+import { ensureDemoAccountSettings } from './account/demoAccount.js';
+import { accountRoutes } from './account/routes.js';
 import { authPublicRoutes, authRoutes } from './auth/routes.js';
 import { type GoogleVerifier, googleVerifier } from './auth/google.js';
 import { SignInLimiter, TOO_MANY_ATTEMPTS } from './auth/signInLimiter.js';
@@ -25,6 +27,8 @@ import { answerClientError, answerFrameworkError, installErrorHandling } from '.
 import { API_PREFIX } from './http/paths.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { CENSOR, REDACTED_PATHS, redactLogLine, requestForLog } from './logging.js';
+import { notificationRoutes } from './notifications/routes.js';
+import { OutboxSender, smtpTransport } from './notifications/sender.js';
 import { nutritionPublicRoutes, nutritionRoutes } from './nutrition/routes.js';
 import { programmeRoutes } from './programmes/routes.js';
 import { ensureDemoProgress } from './progress/demoProgress.js';
@@ -73,6 +77,8 @@ declare module 'fastify' {
     google: GoogleVerifier;
     signInLimiter: SignInLimiter;
     secrets: SecretBox;
+    /** Sends what the outbox holds; `main` starts its timer, tests call `drain`. */
+    outbox: OutboxSender;
   }
 }
 
@@ -108,7 +114,10 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   app.decorate('secrets', secretBox(loadSecretKey(settings)));
   app.decorateRequest('user', null);
   app.decorateRequest('accessTokenId', null);
+  const transport = settings.smtpUrl === '' ? null : smtpTransport(settings.smtpUrl);
+  app.decorate('outbox', new OutboxSender(db, clock, app.log, transport, settings.mailFrom));
   app.addHook('onClose', async () => {
+    await app.outbox.stop();
     await db.destroy();
   });
 
@@ -141,6 +150,8 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
           programmeRoutes,
           classRoutes,
           progressRoutes,
+          accountRoutes,
+          notificationRoutes,
         ),
       );
     },
@@ -156,6 +167,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     await ensureDemoRecipes(app);
     await ensureDemoClasses(app);
     await ensureDemoProgress(app);
+    await ensureDemoAccountSettings(app);
   }
   // Every gym's timetable is stored eight weeks ahead from the start; reads keep it ahead after that.
   await planTimetable(db, clock.now());

@@ -1,6 +1,8 @@
 import { buildApp } from './app.js';
 import { SettingsError, loadSettings } from './settings.js';
 
+const OUTBOX_INTERVAL_MS = 5_000;
+
 async function main(): Promise<void> {
   const settings = loadSettings();
   const app = await buildApp(settings);
@@ -12,6 +14,7 @@ async function main(): Promise<void> {
   process.once('SIGINT', () => void stop('SIGINT'));
   process.once('SIGTERM', () => void stop('SIGTERM'));
   await app.listen({ host: settings.host, port: settings.port });
+  app.outbox.start(OUTBOX_INTERVAL_MS);
 }
 
 main().catch((error: unknown) => {

@@ -40,6 +40,11 @@ export interface Settings {
   /** 32 bytes in base64 that seal stored secrets; empty to use the key file. */
   secretsKey: string;
   secretsKeyFile: string;
+  /** Where the outbox's e-mail goes, as smtp://user:pass@host:port or smtps://…; empty keeps messages in the outbox. */
+  smtpUrl: string;
+  mailFrom: string;
+  /** Copies of a user's data that may be asked for in an hour. */
+  exportLimitPerHour: number;
 }
 
 export class SettingsError extends Error {
@@ -76,6 +81,18 @@ function synchronous(env: Env): SynchronousMode {
   const mode = SYNCHRONOUS_MODES.find((known) => known === raw);
   if (mode === undefined) throw new SettingsError(`DATABASE_SYNCHRONOUS must be full or normal; it is "${raw}".`);
   return mode;
+}
+
+function smtpUrl(env: Env): string {
+  const value = text(env, 'SMTP_URL', '');
+  if (value === '') return value;
+  try {
+    const url = new URL(value);
+    if (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') throw new Error('scheme');
+  } catch {
+    throw new SettingsError('SMTP_URL must be an smtp:// or smtps:// address.');
+  }
+  return value;
 }
 
 function fromRepo(path: string): string {
@@ -166,6 +183,9 @@ export function loadSettings(env: Env = process.env): Settings {
     registrationLimitPerClient: whole(env, 'REGISTRATION_LIMIT_PER_CLIENT', 30, 1, 100000),
     secretsKey,
     secretsKeyFile: fromRepo(text(env, 'SECRETS_KEY_FILE', join(dirname(databaseFile), 'movelark.key'))),
+    smtpUrl: smtpUrl(env),
+    mailFrom: text(env, 'MAIL_FROM', 'Movelark <no-reply@movelark.test>'),
+    exportLimitPerHour: whole(env, 'EXPORT_LIMIT_PER_HOUR', 5, 1, 1000),
   };
 }
 

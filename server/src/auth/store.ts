@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Selectable } from 'kysely';
 
 import type { Db } from '../db/connection.js';
-import type { UsersTable } from '../db/schema.js';
+import type { AccountEventsTable, UsersTable } from '../db/schema.js';
 
 export type UserRow = Selectable<UsersTable>;
 
@@ -204,4 +204,72 @@ export function violatesUnique(error: unknown, key: string): boolean {
     return error.message.replace(/^UNIQUE constraint failed: /, '').split(', ').includes(key);
   }
   return error.code === '23505' && 'constraint' in error && error.constraint === `${key.replace('.', '_')}_key`;
+}
+
+export type AccountEventRow = Selectable<AccountEventsTable>;
+
+/** The user's latest account events, newest first. */
+export async function recentEvents(db: Db, userId: number, limit: number): Promise<AccountEventRow[]> {
+  return db
+    .selectFrom('account_events')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('occurred_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+/** How many events of a type the user has had since the given time. */
+export async function eventsSince(db: Db, userId: number, type: string, since: Date): Promise<number> {
+  const row = await db
+    .selectFrom('account_events')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('type', '=', type)
+    .where('occurred_at', '>=', since.toISOString())
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+export interface LiveToken {
+  id: number;
+  device_name: string;
+  created_at: string;
+  last_used_at: string | null;
+}
+
+/** The user's live tokens, the most recently used first. */
+export async function liveTokens(db: Db, userId: number): Promise<LiveToken[]> {
+  return db
+    .selectFrom('access_tokens')
+    .select(['id', 'device_name', 'created_at', 'last_used_at'])
+    .where('user_id', '=', userId)
+    .orderBy('last_used_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+/** Ends every token of the user but the one kept; gives how many were ended. */
+export async function revokeOtherTokens(db: Db, userId: number, keptTokenId: number): Promise<number> {
+  const result = await db
+    .deleteFrom('access_tokens')
+    .where('user_id', '=', userId)
+    .where('id', '!=', keptTokenId)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}
+
+/**
+ * Erases the user. Every table that holds a user's rows refers to users with ON DELETE CASCADE, so their tokens,
+ * events and all their records go with them, and their address is free again.
+ */
+export async function deleteUser(db: Db, userId: number): Promise<void> {
+  await db.deleteFrom('users').where('id', '=', userId).execute();
+}
+
+/** The device name a token was issued to. */
+export async function tokenDevice(db: Db, tokenId: number): Promise<string | undefined> {
+  const row = await db.selectFrom('access_tokens').select('device_name').where('id', '=', tokenId).executeTakeFirst();
+  return row?.device_name;
 }

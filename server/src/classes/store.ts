@@ -4,6 +4,7 @@ import type { Clock } from '../clock.js';
 import type { Db } from '../db/connection.js';
 import type { Database } from '../db/schema.js';
 import { addDays } from '../dates.js';
+import { tellClassCalledOff, tellPlacesGiven } from './bookingNotices.js';
 import { planningDays, plannedSessions } from './timetable.js';
 import type { ActiveStatus, BookingRow, SessionRow } from './views.js';
 import { wallReading } from './wallTime.js';
@@ -225,8 +226,12 @@ export async function book(db: Db, userId: number, sessionId: number, clock: Clo
   });
 }
 
-/** Gives free places to the waiting list, first come first served by joining time, then id. */
-async function fillFreePlaces(trx: Queries, sessionId: number, at: string): Promise<void> {
+/**
+ * Gives free places to the waiting list, first come first served by joining time, then id, and tells each one
+ * given a place through the outbox, in the same transaction.
+ */
+async function fillFreePlaces(trx: Queries, sessionId: number, now: Date): Promise<void> {
+  const at = now.toISOString();
   const session = await trx
     .selectFrom('class_sessions')
     .select((eb) => [
@@ -242,15 +247,19 @@ async function fillFreePlaces(trx: Queries, sessionId: number, at: string): Prom
     .executeTakeFirstOrThrow();
   const free = session.capacity - Number(session.booked ?? 0);
   if (free <= 0) return;
-  const next = trx
+  const next = await trx
     .selectFrom('class_bookings')
     .select('id')
     .where('class_session_id', '=', sessionId)
     .where('status', '=', 'waiting')
     .orderBy('created_at')
     .orderBy('id')
-    .limit(free);
-  await trx.updateTable('class_bookings').set({ status: 'booked', updated_at: at }).where('id', 'in', next).execute();
+    .limit(free)
+    .execute();
+  if (next.length === 0) return;
+  const given = next.map((row) => row.id);
+  await trx.updateTable('class_bookings').set({ status: 'booked', updated_at: at }).where('id', 'in', given).execute();
+  await tellPlacesGiven(trx, given, now);
 }
 
 export type CancelOutcome = 'done' | 'unknown' | 'started';
@@ -274,19 +283,55 @@ export async function cancelBooking(db: Db, userId: number, bookingId: number, n
     if (booking.status === 'cancelled') return 'done';
     if (booking.starts_at < at) return 'started';
     await trx.updateTable('class_bookings').set({ status: 'cancelled', updated_at: at }).where('id', '=', bookingId).execute();
-    if (booking.status === 'booked' && booking.cancelled_at === null) await fillFreePlaces(trx, booking.class_session_id, at);
+    if (booking.status === 'booked' && booking.cancelled_at === null) await fillFreePlaces(trx, booking.class_session_id, now);
     return 'done';
   });
 }
 
-/** The gym calls a class off; its bookings stay, so their holders see that it is off. False for an unknown class. */
+/**
+ * The gym calls a class off; its bookings stay, so their holders see that it is off, and each holder of a place or
+ * a waiting-list place is told. False for an unknown class.
+ */
 export async function cancelSession(db: Db, sessionId: number, now: Date): Promise<boolean> {
-  const result = await db
-    .updateTable('class_sessions')
-    .set({ cancelled_at: now.toISOString() })
-    .where('id', '=', sessionId)
-    .where('cancelled_at', 'is', null)
-    .executeTakeFirst();
-  if (result.numUpdatedRows > 0n) return true;
-  return (await db.selectFrom('class_sessions').select('id').where('id', '=', sessionId).executeTakeFirst()) !== undefined;
+  return db.transaction().execute(async (trx) => {
+    const result = await trx
+      .updateTable('class_sessions')
+      .set({ cancelled_at: now.toISOString(), locked_at: now.toISOString() })
+      .where('id', '=', sessionId)
+      .where('cancelled_at', 'is', null)
+      .executeTakeFirst();
+    if (result.numUpdatedRows > 0n) {
+      const held = await trx
+        .selectFrom('class_bookings')
+        .select('id')
+        .where('class_session_id', '=', sessionId)
+        .where('status', 'in', ACTIVE)
+        .execute();
+      await tellClassCalledOff(trx, held.map((row) => row.id), now);
+      return true;
+    }
+    return (await trx.selectFrom('class_sessions').select('id').where('id', '=', sessionId).executeTakeFirst()) !== undefined;
+  });
+}
+
+/**
+ * Gives up every place and waiting-list place the user holds on classes not yet started, each freed place going
+ * to the next in line (who is told), in the caller's transaction: the first step of erasing the user.
+ */
+export async function releaseBookingsOf(trx: Db, userId: number, now: Date): Promise<void> {
+  const at = now.toISOString();
+  const held = await trx
+    .selectFrom('class_bookings as b')
+    .innerJoin('class_sessions as s', 's.id', 'b.class_session_id')
+    .select(['b.id', 'b.status', 'b.class_session_id', 's.cancelled_at'])
+    .where('b.user_id', '=', userId)
+    .where('b.status', 'in', ACTIVE)
+    .where('s.starts_at', '>=', at)
+    .orderBy('s.starts_at')
+    .execute();
+  for (const booking of held) {
+    await trx.updateTable('class_sessions').set({ locked_at: at }).where('id', '=', booking.class_session_id).execute();
+    await trx.updateTable('class_bookings').set({ status: 'cancelled', updated_at: at }).where('id', '=', booking.id).execute();
+    if (booking.status === 'booked' && booking.cancelled_at === null) await fillFreePlaces(trx, booking.class_session_id, now);
+  }
 }

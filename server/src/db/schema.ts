@@ -376,6 +376,44 @@ export interface MeasurementsTable {
   updated_at: string;
 }
 
+/** One change of a consent; the latest of a type is in force. granted is 0 or 1. */
+export interface ConsentChangesTable {
+  id: Generated<number>;
+  user_id: number;
+  type: string;
+  granted: number;
+  changed_at: string;
+}
+
+/** The channels a user chose for one notification type, a JSON list of channel values. */
+export interface NotificationChoicesTable {
+  user_id: number;
+  type: string;
+  channels: string;
+  updated_at: string;
+}
+
+/** A message to send, written with the change that caused it; a sender claims it until claimed_until. */
+export interface OutboxMessagesTable {
+  id: Generated<number>;
+  user_id: number;
+  /** The notification type it belongs to ("bookings", "programmes"). */
+  type: string;
+  channel: string;
+  recipient: string;
+  subject: string;
+  body: string;
+  created_at: string;
+  attempts: Generated<number>;
+  next_attempt_at: string;
+  claimed_by: string | null;
+  claimed_until: string | null;
+  sent_at: string | null;
+  /** Set when the sender has given up on it. */
+  failed_at: string | null;
+  last_error: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   profiles: ProfilesTable;
@@ -411,4 +449,7 @@ export interface Database {
   class_templates: ClassTemplatesTable;
   class_sessions: ClassSessionsTable;
   class_bookings: ClassBookingsTable;
+  consent_changes: ConsentChangesTable;
+  notification_choices: NotificationChoicesTable;
+  outbox_messages: OutboxMessagesTable;
 }

@@ -276,3 +276,20 @@ export const GOAL_PROGRESS = {
   reached: flag,
   target_date: orNull(CALENDAR_DATE),
 };
+
+export const NOTIFICATION_PREFERENCES = {
+  types: expect.any(Array),
+  available_channels: expect.any(Array),
+};
+
+export const NOTIFICATION_TYPE = { type: text, label: text, description: orNull(text), channels: expect.any(Array) };
+
+export const CHANNEL = { value: text, label: text };
+
+export const CONSENT = { type: text, label: text, description: orNull(text), granted: flag, in_use: flag };
+
+export const ACCOUNT_EVENT = { type: text, label: text, noteworthy: flag, device: text, ip_address: orNull(text), occurred_at: MOMENT_WITH_OFFSET };
+
+export const SIGNED_IN_DEVICE = { name: text, current: flag, last_used_at: orNull(MOMENT_WITH_OFFSET) };
+
+export const SECURITY_OVERVIEW = { events: expect.any(Array), sessions_available: flag, sessions: expect.any(Array), devices: expect.any(Array) };

@@ -11,6 +11,7 @@ import * as workouts from './0013_workouts.js';
 import * as classes from './0015_classes.js';
 import * as measurements from './0020_measurements.js';
 import * as recipes from './0025_recipes.js';
+import * as accountSettings from './0030_account_settings.js';
 
 // One file per migration, named NNNN_what; add the new one here. Names are the keys recorded in the database:
 // never rename or change a migration that has shipped, add another.
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '0015_classes': classes,
   '0020_measurements': measurements,
   '0025_recipes': recipes,
+  '0030_account_settings': accountSettings,
 };

@@ -1,0 +1,137 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+
+import { appCall } from '../test/appShapes.js';
+import { fixedClock, makeTestApp, type TestApp } from '../test/harness.js';
+
+const clock = fixedClock('2026-03-11T12:00:00Z');
+let t: TestApp;
+
+beforeAll(async () => {
+  t = await makeTestApp({ overrides: { clock }, env: { EXPORT_LIMIT_PER_HOUR: '2' } });
+});
+afterAll(async () => {
+  await t.close();
+});
+
+const consents = async (token: string) =>
+  ((await appCall(t, 'GET', 'privacy/consents', undefined, token)).json().data.consents as { type: string; granted: boolean; in_use: boolean }[]).map(
+    ({ type, granted, in_use: inUse }) => [type, granted, inUse],
+  );
+
+describe('consents', () => {
+  test('are off until given, and each change is kept with its time', async () => {
+    const user = await t.signedInUser();
+    expect(await consents(user.token)).toEqual([
+      ['marketing', false, true],
+      ['share_with_gym', false, false],
+      ['research', false, false],
+    ]);
+    const given = await appCall(t, 'PUT', 'privacy/consents', { consents: { marketing: true } }, user.token);
+    expect(given.json().data.consents[0]).toMatchObject({ type: 'marketing', granted: true });
+    clock.advance(60);
+    await appCall(t, 'PUT', 'privacy/consents', { consents: { marketing: true } }, user.token);
+    await appCall(t, 'PUT', 'privacy/consents', { consents: { marketing: false } }, user.token);
+    expect(await consents(user.token)).toEqual([
+      ['marketing', false, true],
+      ['share_with_gym', false, false],
+      ['research', false, false],
+    ]);
+    const history = await t.app.db.selectFrom('consent_changes').select(['type', 'granted', 'changed_at']).where('user_id', '=', user.id).orderBy('id').execute();
+    expect(history).toEqual([
+      { type: 'marketing', granted: 1, changed_at: '2026-03-11T12:00:00.000Z' },
+      { type: 'marketing', granted: 0, changed_at: '2026-03-11T12:01:00.000Z' },
+    ]);
+  });
+
+  test.each([
+    ['the text true', { share_with_gym: true, marketing: 'true' }, 'consents.marketing', 'Give true or false.'],
+    ['a number', { share_with_gym: true, research: 1 }, 'consents.research', 'Give true or false.'],
+    ['null', { share_with_gym: true, research: null }, 'consents.research', 'Give true or false.'],
+    ['an unknown consent', { share_with_gym: true, newsletters: true }, 'consents.newsletters', 'There is no consent "newsletters".'],
+    ['nothing', {}, 'consents', 'Say which consent to change.'],
+  ])('%s is a 422 that changes nothing', async (_case, body, field, text) => {
+    const user = await t.signedInUser();
+    const answer = await appCall(t, 'PUT', 'privacy/consents', { consents: body }, user.token);
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().errors).toEqual({ [field]: [text] });
+    expect((await consents(user.token)).every(([, granted]) => granted === false)).toBe(true);
+  });
+});
+
+describe('notification preferences', () => {
+  const preferences = async (token: string) =>
+    ((await appCall(t, 'GET', 'notifications/preferences', undefined, token)).json().data.types as { type: string; channels: string[] }[]).map(
+      ({ type, channels }) => [type, channels],
+    );
+
+  test('are on by default, and a change replaces one type and answers them all', async () => {
+    const user = await t.signedInUser();
+    expect(await preferences(user.token)).toEqual([
+      ['bookings', ['email']],
+      ['programmes', ['email']],
+    ]);
+    const off = await appCall(t, 'PUT', 'notifications/preferences', { channels: { bookings: [] } }, user.token);
+    expect(off.json().data).toEqual({
+      types: [
+        { type: 'bookings', label: 'Class bookings', description: expect.any(String), channels: [] },
+        { type: 'programmes', label: 'Programme reminders', description: expect.any(String), channels: ['email'] },
+      ],
+      available_channels: [{ value: 'email', label: 'E-mail' }],
+    });
+    await appCall(t, 'PUT', 'notifications/preferences', { channels: { bookings: ['email', 'email'] } }, user.token);
+    expect(await preferences(user.token)).toEqual([
+      ['bookings', ['email']],
+      ['programmes', ['email']],
+    ]);
+  });
+
+  test.each([
+    ['an unknown type', { naps: ['email'] }, 'channels.naps', 'There is no notification type "naps".'],
+    ['an unknown channel', { bookings: ['email', 'pigeon'] }, 'channels.bookings', 'There is no channel "pigeon".'],
+    ['nothing', {}, 'channels', 'Say which notification type to change.'],
+  ])('%s is a 422 that changes nothing', async (_case, channels, field, text) => {
+    const user = await t.signedInUser();
+    const answer = await appCall(t, 'PUT', 'notifications/preferences', { channels }, user.token);
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().errors).toEqual({ [field]: [text] });
+    expect(await preferences(user.token)).toEqual([
+      ['bookings', ['email']],
+      ['programmes', ['email']],
+    ]);
+  });
+});
+
+describe('the summary of a copy', () => {
+  test('counts the kinds that hold something, in a fixed order, and is recorded', async () => {
+    const user = await t.register({
+      profile: { date_of_birth: '1990-01-01', height_cm: 170, weight_kg: 70, training_days_per_week: 3 },
+      goal: { type: 'fat-loss', target_value: 65 },
+    });
+    await appCall(t, 'PUT', 'privacy/consents', { consents: { marketing: true, research: true } }, user.token);
+    const answer = await appCall(t, 'POST', 'privacy/export', { password: user.password }, user.token);
+    expect(answer.statusCode).toBe(200);
+    const data = answer.json().data;
+    expect(Object.keys(data)).toEqual(['profile', 'goals', 'daily_targets', 'consents', 'account_events', 'exported_at']);
+    expect(data).toMatchObject({ profile: 1, goals: 1, daily_targets: 1, consents: 2, exported_at: '2026-03-11T12:01:00+00:00' });
+    // Account created, signed in, consents changed, copy asked for.
+    expect(data.account_events).toBe(4);
+  });
+
+  test('with a wrong password is a 422 and is not recorded as a copy', async () => {
+    const user = await t.register();
+    const answer = await appCall(t, 'POST', 'privacy/export', { password: 'wrong one' }, user.token);
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().errors).toEqual({ password: ['That password is not right.'] });
+    const types = await t.app.db.selectFrom('account_events').select('type').where('user_id', '=', user.id).orderBy('id').execute();
+    expect(types.map((row) => row.type)).toEqual(['registered', 'sign_in', 'sign_in_failed']);
+  });
+
+  test('is limited per user in an hour', async () => {
+    const user = await t.register();
+    const other = await t.register();
+    const ask = async (who: { token: string; password: string }) => (await appCall(t, 'POST', 'privacy/export', { password: who.password }, who.token)).statusCode;
+    expect([await ask(user), await ask(user), await ask(user), await ask(other)]).toEqual([200, 200, 429, 200]);
+    clock.advance(3601);
+    expect(await ask(user)).toBe(200);
+  });
+});

@@ -1,0 +1,166 @@
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+
+import { recordOwnEvent } from '../auth/accountEvents.js';
+import { confirmCurrentPassword } from '../auth/currentPassword.js';
+import { eventsSince, liveTokens, recentEvents, revokeOtherTokens } from '../auth/store.js';
+import { isoInZone } from '../classes/wallTime.js';
+import { inTransaction } from '../db/connection.js';
+import { Answer, NoContent, Nullable } from '../http/answers.js';
+import { currentUser } from '../http/auth.js';
+import { HttpError, ok } from '../http/envelope.js';
+import { Findings } from '../http/validation.js';
+import { CONSENTS, type ConsentType, isConsentType } from './consents.js';
+import { eraseAccount } from './deletion.js';
+import { RECORD_KINDS, changeConsents, consentsOf, recordCounts } from './store.js';
+
+const RECENT_EVENTS = 50;
+const EXPORT_WINDOW_MS = 60 * 60_000;
+
+const TEXTS = {
+  nothing: 'Say which consent to change.',
+  unknownConsent: (type: string) => `There is no consent "${type}".`,
+  notAFlag: 'Give true or false.',
+  tooManyCopies: 'You have asked for a copy several times in the last hour. Try again later.',
+};
+
+const PasswordBody = Type.Object({ password: Type.Optional(Type.String({ maxLength: 1024 })) });
+
+const SecurityAnswer = Answer(
+  Type.Object({
+    events: Type.Array(
+      Type.Object({
+        type: Type.String(),
+        label: Type.String(),
+        noteworthy: Type.Boolean(),
+        device: Type.String(),
+        ip_address: Nullable(Type.String()),
+        occurred_at: Type.String(),
+      }),
+    ),
+    sessions_available: Type.Boolean(),
+    sessions: Type.Array(Type.Object({ device: Type.String(), ip_address: Nullable(Type.String()), last_active_at: Nullable(Type.String()) })),
+    devices: Type.Array(Type.Object({ name: Type.String(), current: Type.Boolean(), last_used_at: Nullable(Type.String()) })),
+  }),
+);
+
+const ConsentsAnswer = Answer(
+  Type.Object({
+    consents: Type.Array(
+      Type.Object({ type: Type.String(), label: Type.String(), description: Nullable(Type.String()), granted: Type.Boolean(), in_use: Type.Boolean() }),
+    ),
+  }),
+);
+
+const ExportAnswer = Answer(
+  Type.Object({
+    ...Object.fromEntries(RECORD_KINDS.map(({ kind }) => [kind, Type.Optional(Type.Number())])),
+    // Optional only so that the serialiser keeps it last: it puts required members first.
+    exported_at: Type.Optional(Type.String()),
+  }),
+);
+
+function toTheMinute(iso: string): Date {
+  const time = new Date(iso);
+  time.setUTCSeconds(0, 0);
+  return time;
+}
+
+/** The sign-in security overview, signing out elsewhere, consents, the summary of a copy and leaving. */
+export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const inZone = (instant: Date) => isoInZone(instant, app.settings.timeZone);
+
+  app.get('/auth/security', { schema: { response: { 200: SecurityAnswer } } }, async (request) => {
+    const user = currentUser(request);
+    const [events, tokens] = await Promise.all([recentEvents(app.db, user.id, RECENT_EVENTS), liveTokens(app.db, user.id)]);
+    const current = tokens.filter((token) => token.id === request.accessTokenId);
+    const others = tokens.filter((token) => token.id !== request.accessTokenId);
+    return ok({
+      events: events.map((event) => ({
+        type: event.type,
+        label: event.label,
+        noteworthy: event.type !== 'sign_in',
+        device: event.device,
+        ip_address: event.ip_address,
+        occurred_at: inZone(new Date(event.occurred_at)),
+      })),
+      // Only the app's bearer tokens exist: there are no website sessions to list.
+      sessions_available: false,
+      sessions: [],
+      devices: [...current, ...others].map((token) => ({
+        name: token.device_name,
+        current: token.id === request.accessTokenId,
+        last_used_at: token.last_used_at === null ? null : inZone(toTheMinute(token.last_used_at)),
+      })),
+    });
+  });
+
+  app.post('/auth/security/sessions/revoke', { schema: { response: { 200: Answer(Type.Object({ signed_out: Type.Number() })) } } }, async (request) => {
+    const user = currentUser(request);
+    const kept = request.accessTokenId;
+    if (kept === null) throw new HttpError(401, 'Please sign in again.');
+    const now = app.clock.now();
+    const signedOut = await inTransaction(app.db, async (trx) => {
+      const ended = await revokeOtherTokens(trx, user.id, kept);
+      await recordOwnEvent(trx, request, 'signed_out_elsewhere', 'Signed out everywhere else', now);
+      return ended;
+    });
+    return ok({ signed_out: signedOut });
+  });
+
+  const consentsView = async (userId: number) => {
+    const granted = await consentsOf(app.db, userId);
+    return {
+      consents: CONSENTS.map((consent) => ({
+        type: consent.type,
+        label: consent.label,
+        description: consent.description,
+        granted: granted.get(consent.type) ?? false,
+        in_use: consent.inUse,
+      })),
+    };
+  };
+
+  app.get('/privacy/consents', { schema: { response: { 200: ConsentsAnswer } } }, async (request) => ok(await consentsView(currentUser(request).id)));
+
+  app.put(
+    '/privacy/consents',
+    { schema: { body: Type.Object({ consents: Type.Record(Type.String({ maxLength: 64 }), Type.Unknown()) }), response: { 200: ConsentsAnswer } } },
+    async (request) => {
+      const user = currentUser(request);
+      const found = new Findings();
+      const changes = new Map<ConsentType, boolean>();
+      const entries = Object.entries(request.body.consents);
+      if (entries.length === 0) found.add('consents', TEXTS.nothing);
+      for (const [type, granted] of entries) {
+        if (!isConsentType(type)) found.add(`consents.${type}`, TEXTS.unknownConsent(type));
+        else if (typeof granted !== 'boolean') found.add(`consents.${type}`, TEXTS.notAFlag);
+        else changes.set(type, granted);
+      }
+      found.throwIfAny();
+      const now = app.clock.now();
+      await inTransaction(app.db, async (trx) => {
+        if (await changeConsents(trx, user.id, changes, now)) await recordOwnEvent(trx, request, 'consents_changed', 'Consents changed', now);
+      });
+      return ok(await consentsView(user.id));
+    },
+  );
+
+  app.post('/privacy/export', { schema: { body: PasswordBody, response: { 200: ExportAnswer } } }, async (request) => {
+    const user = currentUser(request);
+    await confirmCurrentPassword(app, request, user.id, request.body.password, 'Wrong password when asking for a copy');
+    const now = app.clock.now();
+    const asked = await eventsSince(app.db, user.id, 'copy_requested', new Date(now.getTime() - EXPORT_WINDOW_MS));
+    if (asked >= app.settings.exportLimitPerHour) throw new HttpError(429, TEXTS.tooManyCopies);
+    await recordOwnEvent(app.db, request, 'copy_requested', 'Copy of your data asked for', now);
+    const counts = await recordCounts(app.db, user.id);
+    return ok({ ...Object.fromEntries(counts.map(({ kind, count }) => [kind, count])), exported_at: inZone(now) });
+  });
+
+  app.delete('/privacy/data', { schema: { body: PasswordBody, response: { 204: NoContent } } }, async (request, reply) => {
+    const user = currentUser(request);
+    await confirmCurrentPassword(app, request, user.id, request.body.password, 'Wrong password when deleting the account');
+    await eraseAccount(app.db, user.id, app.clock.now());
+    request.log.info({ user_id: user.id }, 'account deleted');
+    return reply.status(204).send(null);
+  });
+};

@@ -1,0 +1,156 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Db } from '../db/connection.js';
+import { ALL_CHANNELS, type Channel, NOTIFICATION_TYPES, type NotificationType, isChannel } from './kinds.js';
+
+export type Choices = Record<NotificationType, Channel[]>;
+
+function channelsFrom(stored: string): Channel[] {
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    return Array.isArray(parsed) ? parsed.filter((item): item is Channel => typeof item === 'string' && isChannel(item)) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The user's channels for every type: a type never chosen is sent on every channel. */
+export async function choicesOf(db: Db, userId: number): Promise<Choices> {
+  const rows = await db.selectFrom('notification_choices').select(['type', 'channels']).where('user_id', '=', userId).execute();
+  const stored = new Map(rows.map((row) => [row.type, channelsFrom(row.channels)]));
+  return Object.fromEntries(NOTIFICATION_TYPES.map(({ type }) => [type, stored.get(type) ?? [...ALL_CHANNELS]])) as Choices;
+}
+
+/** Replaces the channel lists of the given types, in the order of the known channels. */
+export async function setChoices(db: Db, userId: number, changes: Partial<Choices>, now: Date): Promise<void> {
+  const at = now.toISOString();
+  for (const [type, channels] of Object.entries(changes)) {
+    const list = ALL_CHANNELS.filter((channel) => channels.includes(channel));
+    await db
+      .insertInto('notification_choices')
+      .values({ user_id: userId, type, channels: JSON.stringify(list), updated_at: at })
+      .onConflict((oc) => oc.columns(['user_id', 'type']).doUpdateSet({ channels: JSON.stringify(list), updated_at: at }))
+      .execute();
+  }
+}
+
+export interface Notification {
+  userId: number;
+  type: NotificationType;
+  subject: string;
+  body: string;
+}
+
+/**
+ * Puts a message into the outbox for every channel the user keeps on for its type. Call it with the transaction
+ * of the change that causes it, so the message exists exactly when the change does.
+ */
+export async function queueNotification(db: Db, notification: Notification, now: Date): Promise<void> {
+  const user = await db.selectFrom('users').select('email').where('id', '=', notification.userId).executeTakeFirst();
+  if (user === undefined) return;
+  const channels = (await choicesOf(db, notification.userId))[notification.type];
+  const at = now.toISOString();
+  for (const channel of channels) {
+    await db
+      .insertInto('outbox_messages')
+      .values({
+        user_id: notification.userId,
+        type: notification.type,
+        channel,
+        recipient: user.email,
+        subject: notification.subject,
+        body: notification.body,
+        created_at: at,
+        next_attempt_at: at,
+        claimed_by: null,
+        claimed_until: null,
+        sent_at: null,
+        failed_at: null,
+        last_error: null,
+      })
+      .execute();
+  }
+}
+
+export interface OutboxMessage {
+  id: number;
+  channel: string;
+  recipient: string;
+  subject: string;
+  body: string;
+  attempts: number;
+}
+
+/**
+ * Claims up to `limit` messages that are due and not claimed by a live claim. The update re-checks every
+ * condition, so when two senders race for a message only one update takes it; each claim has its own id, and a
+ * sender reads back only what its own claim took.
+ */
+export async function claimDue(db: Db, now: Date, leaseMs: number, limit: number): Promise<{ claim: string; messages: OutboxMessage[] }> {
+  const at = now.toISOString();
+  const claim = randomUUID();
+  const claimable = db
+    .selectFrom('outbox_messages')
+    .select('id')
+    .where('sent_at', 'is', null)
+    .where('failed_at', 'is', null)
+    .where('next_attempt_at', '<=', at)
+    .where((eb) => eb.or([eb('claimed_until', 'is', null), eb('claimed_until', '<=', at)]))
+    .orderBy('id')
+    .limit(limit);
+  const messages = await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('outbox_messages')
+      .set({ claimed_by: claim, claimed_until: new Date(now.getTime() + leaseMs).toISOString() })
+      .where('id', 'in', claimable)
+      .where('sent_at', 'is', null)
+      .where((eb) => eb.or([eb('claimed_until', 'is', null), eb('claimed_until', '<=', at)]))
+      .execute();
+    return trx
+      .selectFrom('outbox_messages')
+      .select(['id', 'channel', 'recipient', 'subject', 'body', 'attempts'])
+      .where('claimed_by', '=', claim)
+      .orderBy('id')
+      .execute();
+  });
+  return { claim, messages };
+}
+
+/** Marks a claimed message sent; a claim that has been taken over meanwhile changes nothing. */
+export async function markSent(db: Db, id: number, claim: string, now: Date): Promise<void> {
+  await db
+    .updateTable('outbox_messages')
+    .set({ sent_at: now.toISOString(), claimed_by: null, claimed_until: null, last_error: null })
+    .where('id', '=', id)
+    .where('claimed_by', '=', claim)
+    .execute();
+}
+
+/** Records a failed attempt: tried again at `retryAt`, or given up on when `retryAt` is null. */
+export async function markFailed(db: Db, id: number, claim: string, error: string, retryAt: Date | null, now: Date): Promise<void> {
+  await db
+    .updateTable('outbox_messages')
+    .set((eb) => ({
+      attempts: eb('attempts', '+', 1),
+      next_attempt_at: (retryAt ?? now).toISOString(),
+      failed_at: retryAt === null ? now.toISOString() : null,
+      last_error: error.slice(0, 500),
+      claimed_by: null,
+      claimed_until: null,
+    }))
+    .where('id', '=', id)
+    .where('claimed_by', '=', claim)
+    .execute();
+}
+
+/** Messages waiting to be sent with an id above `afterId`, for the log of a server that has no way to send them. */
+export async function waitingAfter(db: Db, afterId: number): Promise<(OutboxMessage & { type: string; user_id: number })[]> {
+  return db
+    .selectFrom('outbox_messages')
+    .select(['id', 'type', 'user_id', 'channel', 'recipient', 'subject', 'body', 'attempts'])
+    .where('sent_at', 'is', null)
+    .where('failed_at', 'is', null)
+    .where('id', '>', afterId)
+    .orderBy('id')
+    .execute();
+}
