@@ -1,50 +1,18 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
-
 import { afterAll, beforeAll, expect, test } from 'vitest';
 
 import { makeTestApp, type SignedInTestUser, type TestApp } from '../test/harness.js';
+import { type ServerProcess, stopServerProcess, startServerProcess } from '../test/serverProcess.js';
 import { planTimetable } from './store.js';
 import { gymWithTimetable, join as joinGym } from './testing.js';
 
 // Two server processes over one database file, as a gym chain runs them: within one process the embedded
 // database answers each query at once, so only separate processes can really race for the last place.
 
-const SERVER_ROOT = join(import.meta.dirname, '..', '..');
-const TSX = join(SERVER_ROOT, '..', 'node_modules', '.bin', 'tsx');
-
 let t: TestApp;
-const servers: ChildProcess[] = [];
+const servers: ServerProcess[] = [];
 let bases: string[] = [];
 let gymId: number;
 let sessionIds: number[];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address !== null ? address.port : 0));
-    });
-  });
-}
-
-async function startServer(port: number): Promise<ChildProcess> {
-  const server = spawn(TSX, ['src/main.ts'], {
-    cwd: SERVER_ROOT,
-    env: { ...process.env, NODE_ENV: 'test', PORT: String(port), DATABASE_FILE: t.databaseFile, WEB_ROOT: join(t.databaseFile, '..', 'none'), PASSWORD_HASH_COST: '10', LOG_LEVEL: 'silent' },
-    stdio: 'ignore',
-  });
-  for (let attempt = 0; attempt < 150; attempt += 1) {
-    const answer = await fetch(`http://127.0.0.1:${port}/api/v1/auth/profile`).catch(() => undefined);
-    if (answer?.status === 401) return server;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  server.kill();
-  throw new Error('The server did not start.');
-}
 
 beforeAll(async () => {
   t = await makeTestApp();
@@ -63,14 +31,13 @@ beforeAll(async () => {
     .limit(7)
     .execute();
   sessionIds = ahead.map((row) => row.id);
-  const ports = await Promise.all([freePort(), freePort()]);
   // One after the other: two starts at once would race to migrate the same file.
-  for (const port of ports) servers.push(await startServer(port));
-  bases = ports.map((port) => `http://127.0.0.1:${port}/api/v1`);
-}, 60_000);
+  for (let i = 0; i < 2; i += 1) servers.push(await startServerProcess(t.databaseFile));
+  bases = servers.map((server) => server.base);
+}, 90_000);
 
 afterAll(async () => {
-  for (const server of servers) server.kill();
+  for (const server of servers) await stopServerProcess(server);
   await t.close();
 });
 

@@ -1,0 +1,65 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+const SERVER_ROOT = join(import.meta.dirname, '..', '..');
+/** A loaded machine can take long to compile and start the server; the wait ends as soon as it answers. */
+const START_WAIT_MS = 40_000;
+const POLL_MS = 100;
+
+export interface ServerProcess {
+  child: ChildProcess;
+  /** `http://127.0.0.1:<port>/api/v1` */
+  base: string;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address !== null ? address.port : 0));
+    });
+  });
+}
+
+/**
+ * The real server (`src/main.ts` under tsx) in a child process over a test's database file, for what only separate
+ * processes show: races between servers, a killed process. Resolves once it answers.
+ */
+export async function startServerProcess(databaseFile: string): Promise<ServerProcess> {
+  const port = await freePort();
+  // Node itself with tsx's loader, not the tsx command: that one runs the server in a process of its own, which a
+  // SIGKILL to the command would leave running.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_ROOT,
+    env: {
+      ...process.env,
+      NODE_ENV: 'test',
+      PORT: String(port),
+      DATABASE_FILE: databaseFile,
+      WEB_ROOT: join(databaseFile, '..', 'none'),
+      PASSWORD_HASH_COST: '10',
+      LOG_LEVEL: 'silent',
+    },
+    stdio: 'ignore',
+  });
+  const base = `http://127.0.0.1:${port}/api/v1`;
+  for (let waited = 0; waited < START_WAIT_MS; waited += POLL_MS) {
+    if (child.exitCode !== null) break;
+    const answer = await fetch(`${base}/auth/profile`).catch(() => undefined);
+    if (answer?.status === 401) return { child, base };
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+  child.kill('SIGKILL');
+  throw new Error(`The server did not start within ${START_WAIT_MS / 1000} s.`);
+}
+
+/** Ends the process and waits for it to go; SIGKILL ends it as a crash or the out-of-memory killer would. */
+export async function stopServerProcess({ child }: ServerProcess, signal: 'SIGTERM' | 'SIGKILL' = 'SIGTERM'): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const gone = new Promise((resolve) => child.once('exit', resolve));
+  child.kill(signal);
+  await gone;
+}
