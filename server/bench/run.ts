@@ -1,5 +1,6 @@
 // Loads the API server over loopback with autocannon, one route at a time, and prints what it managed.
-// `tsx bench/run.ts` (5 s a route) or `tsx bench/run.ts --quick` (1 s a route, a smoke run).
+// `tsx bench/run.ts` (5 s a route) or `tsx bench/run.ts --quick` (1 s a route, a smoke run); `--load` runs many
+// simulated users at once instead (bench/load.ts), `--load --quick` a few for a few seconds.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +8,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 
 import { loadSettings } from '../src/settings.js';
+import { FULL_LOAD, QUICK_LOAD, runLoad } from './load.js';
 import { ServerProcess } from './serverProcess.js';
 import { BENCH_EMAIL, BENCH_PASSWORD, makeFixture, removePostedEntries } from './setup.js';
 import { type Row, formatTable, surprises } from './table.js';
@@ -70,7 +72,8 @@ async function main(): Promise<void> {
   }
   try {
     server = await ServerProcess.start(folder);
-    await bench(server, quick);
+    if (!process.argv.includes('--load')) await bench(server, quick);
+    else if (!(await runLoad(server.baseUrl, quick ? QUICK_LOAD : FULL_LOAD))) process.exitCode = 1;
   } finally {
     await tidy();
   }
