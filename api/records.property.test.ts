@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { accountEventFrom, consentFrom, consentsFrom, notificationPreferencesFrom, notificationTypeFrom, securityOverviewFrom } from './account';
 import { userFrom } from './auth';
 import { bookingFrom, classSessionFrom } from './classes';
 import { attributionFrom, diaryDayFrom, foodFrom, targetsFrom, weekSummaryFrom } from './nutritionRecords';
@@ -47,6 +48,12 @@ const READERS: [name: string, read: (value: unknown) => unknown, forNonObject: u
   ['ingredientFrom', ingredientFrom, { name: '', line: '', isOptional: false }],
   ['recipeStepFrom', recipeStepFrom, { position: 0, instruction: '' }],
   ['recipePageFrom', (value) => recipePageFrom(value, 1), { recipes: [], page: 1, lastPage: 1, total: 0 }],
+  ['notificationPreferencesFrom', notificationPreferencesFrom, { types: [], availableChannels: [] }],
+  ['notificationTypeFrom', notificationTypeFrom, { type: '', label: '', channels: [] }],
+  ['consentFrom', consentFrom, { type: '', label: '', granted: false, inUse: true }],
+  ['consentsFrom', consentsFrom, []],
+  ['accountEventFrom', accountEventFrom, { type: '', label: '', noteworthy: false, device: '' }],
+  ['securityOverviewFrom', securityOverviewFrom, { events: [], sessionsAvailable: false, sessions: [], devices: [] }],
 ];
 
 // Readers of single values, with what they give for anything that is not their own kind of value.

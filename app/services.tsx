@@ -1,6 +1,7 @@
 // Screens may import this module of app/: useServices, the services record made once per process.
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { AccountApi } from '../api/account';
 import { ApiClient, type TokenStore, type Transport } from '../api/ApiClient';
 import { AuthApi } from '../api/auth';
 import { ClassesApi } from '../api/classes';
@@ -24,6 +25,7 @@ export type Services = {
   authApi: AuthApi;
   nutrition: NutritionApi;
   summary: NutritionSummaryApi;
+  account: AccountApi;
   classes: ClassesApi;
   progress: ProgressApi;
   training: TrainingApi;
@@ -41,6 +43,7 @@ export function makeServices({ store, google, transport }: ServiceInputs): Servi
     authApi,
     nutrition: new NutritionApi(client),
     summary: new NutritionSummaryApi(client),
+    account: new AccountApi(client),
     classes: new ClassesApi(client),
     progress: new ProgressApi(client),
     training: new TrainingApi(client),
