@@ -1,9 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { MoreScreen } from '../screens/account/MoreScreen';
 import { DiaryScreen } from '../screens/nutrition/DiaryScreen';
 import { ProgressScreen } from '../screens/progress/ProgressScreen';
 import { TrainingScreen } from '../screens/training/TrainingScreen';
-import { MoreScreen, TodayScreen } from './pendingScreens';
+import { TodayScreen } from './pendingScreens';
 import type { HomeTabRoutes } from './routes';
 import { TabBar } from './TabBar';
 

@@ -2,6 +2,12 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { StyleSheet, View } from 'react-native';
 
 import { BLACK, Brand, OnBlack, Spinner } from '../kit';
+import { DeleteAccountScreen } from '../screens/account/DeleteAccountScreen';
+import { NotificationsScreen } from '../screens/account/NotificationsScreen';
+import { PrivacyScreen } from '../screens/account/PrivacyScreen';
+import { SecurityScreen } from '../screens/account/SecurityScreen';
+import { YourDataScreen } from '../screens/account/YourDataScreen';
+import { YourDetailsScreen } from '../screens/account/YourDetailsScreen';
 import { SignInScreen } from '../screens/auth/SignInScreen';
 import { ClassesScreen } from '../screens/classes/ClassesScreen';
 import { ScanScreen } from '../screens/nutrition/ScanScreen';
@@ -16,14 +22,6 @@ import { ExercisePickerScreen } from '../screens/training/ExercisePickerScreen';
 import { LogWorkoutScreen } from '../screens/training/LogWorkoutScreen';
 import { useStore } from '../state/Store';
 import { HomeScreen } from './HomeScreen';
-import {
-  DeleteAccountScreen,
-  NotificationsScreen,
-  PrivacyScreen,
-  SecurityScreen,
-  YourDataScreen,
-  YourDetailsScreen,
-} from './pendingScreens';
 import type { SignedInRoutes, SignedOutRoutes } from './routes';
 import { useServices } from './services';
 

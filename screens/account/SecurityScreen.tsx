@@ -1,0 +1,168 @@
+import { useCallback, useEffect, useState } from 'react';
+import { RefreshControl } from 'react-native';
+
+import type { AccountEvent, SecurityOverview, WebsiteSession } from '../../api/account';
+import { ApiException } from '../../api/ApiException';
+import { useAppNavigation } from '../../app/navigation';
+import { useServices } from '../../app/services';
+import { localMoment } from '../../dates/dates';
+import {
+  AppBar,
+  Button,
+  ConfirmDialog,
+  FlashNote,
+  Icon,
+  ListRow,
+  Notice,
+  Rows,
+  Screen,
+  Scrolling,
+  Section,
+  Skeleton,
+  Tag,
+  Text,
+  useFlash,
+  useTheme,
+} from '../../kit';
+import { useCurrentRequest } from '../../state/loading';
+
+const SKELETON = [160, 50, 240];
+
+/** The flash of a sign-out elsewhere that ended `count` other sign-ins. */
+export function signedOutText(count: number): string {
+  if (count === 0) return 'There was nothing else signed in.';
+  if (count === 1) return 'One other device has been signed out.';
+  return `${count} other devices have been signed out.`;
+}
+
+export function sessionSubtitle(session: WebsiteSession): string {
+  const parts = [session.ipAddress ?? 'Address unknown'];
+  if (session.lastActiveAt !== undefined) parts.push(`last active ${localMoment(session.lastActiveAt)}`);
+  return parts.join(' · ');
+}
+
+export function eventSubtitle(event: AccountEvent): string {
+  const parts = [event.device === '' ? undefined : event.device, event.ipAddress, event.occurredAt && localMoment(event.occurredAt)];
+  return parts.filter((part) => part !== undefined).join(' · ');
+}
+
+/** "Security": where the user is signed in, the account's recent activity, and signing out everywhere else. */
+export function SecurityScreen() {
+  const { account } = useServices();
+  const navigation = useAppNavigation();
+  const theme = useTheme();
+  const { begin, alive } = useCurrentRequest();
+  const [overview, setOverview] = useState<SecurityOverview>();
+  const [loading, setLoading] = useState(true);
+  const [message, setMessage] = useState<string>();
+  const [confirming, setConfirming] = useState(false);
+  const [working, setWorking] = useState(false);
+  const { flash, say } = useFlash();
+
+  const read = useCallback(async () => {
+    const current = begin();
+    setLoading(true);
+    setMessage(undefined);
+    try {
+      const answer = await account.security();
+      if (current()) setOverview(answer);
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (current()) setMessage(failure.message);
+    } finally {
+      if (current()) setLoading(false);
+    }
+  }, [account, begin]);
+
+  useEffect(() => {
+    // Reading from the server is the outside system this effect keeps in step with.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void read();
+  }, [read]);
+
+  const signOutElsewhere = async () => {
+    setConfirming(false);
+    setWorking(true);
+    try {
+      say(signedOutText(await account.signOutEverywhereElse()));
+      if (alive()) await read();
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      say(failure.message);
+    } finally {
+      if (alive()) setWorking(false);
+    }
+  };
+
+  return (
+    <Screen>
+      <AppBar title="Security" onBack={() => navigation.goBack()} />
+      <Scrolling refreshControl={<RefreshControl refreshing={loading && overview !== undefined} onRefresh={() => void read()} />}>
+        {message !== undefined && <Notice tone="danger" message={message} action="Retry" onAction={() => void read()} />}
+        {overview === undefined ? (
+          loading && <Skeleton heights={SKELETON} />
+        ) : (
+          <>
+            <Section title="Signed in now">
+              <Rows>
+                {overview.devices.map((device, index) => (
+                  <ListRow
+                    key={`app-${index}`}
+                    icon="phone"
+                    title={device.name}
+                    subtitle={device.lastUsedAt === undefined ? 'Not used yet' : `Last used ${localMoment(device.lastUsedAt)}`}
+                    trailing={device.current ? <Tag label="This phone" tone="success" /> : undefined}
+                  />
+                ))}
+                {overview.sessionsAvailable ? (
+                  overview.sessions.map((session, index) => (
+                    <ListRow key={`web-${index}`} icon="browser" title={session.device} subtitle={sessionSubtitle(session)} />
+                  ))
+                ) : (
+                  <ListRow
+                    icon="browser"
+                    title="Browsers"
+                    subtitle="Website sessions cannot be listed here. Signing out everywhere else still signs them out."
+                  />
+                )}
+              </Rows>
+            </Section>
+            <Button kind="outlined" icon="signOut" title="Sign out everywhere else" busy={working} onPress={() => setConfirming(true)} />
+            <Section title="Recent activity">
+              <Text variant="small" ink="muted">
+                The last 50 things that happened to your account.
+              </Text>
+              <Rows>
+                {overview.events.length === 0 ? (
+                  <ListRow title="Nothing recorded yet." />
+                ) : (
+                  overview.events.map((event, index) => (
+                    <ListRow
+                      key={index}
+                      leading={event.noteworthy ? <Icon name="alert" color={theme.danger} /> : <Icon name="history" color={theme.muted} />}
+                      title={event.label}
+                      subtitle={eventSubtitle(event)}
+                    />
+                  ))
+                )}
+              </Rows>
+            </Section>
+            <Text variant="small" ink="muted">
+              No gym you belong to can see where you sign in from.
+            </Text>
+          </>
+        )}
+      </Scrolling>
+      <FlashNote message={flash} />
+      {confirming && (
+        <ConfirmDialog
+          title="Sign out everywhere else?"
+          message="Every browser and every other app signed in to your account will be signed out. This phone stays signed in."
+          confirm="Sign out"
+          onCancel={() => setConfirming(false)}
+          onConfirm={() => void signOutElsewhere()}
+        />
+      )}
+    </Screen>
+  );
+}
