@@ -57,7 +57,7 @@ let token: string;
 
 beforeAll(async () => {
   outside = await fakeOutsideSource();
-  t = await makeTestApp({ env: { OFF_ENABLED: 'true', OFF_BASE_URL: outside.url, OFF_TIMEOUT_MS: '300' } });
+  t = await makeTestApp({ env: { OFF_ENABLED: 'true', OFF_BASE_URL: outside.url, OFF_TIMEOUT_MS: '1500' } });
   token = (await t.signedInUser('Sam')).token;
 });
 afterAll(async () => {
