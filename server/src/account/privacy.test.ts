@@ -122,8 +122,12 @@ describe('the summary of a copy', () => {
     const answer = await appCall(t, 'POST', 'privacy/export', { password: 'wrong one' }, user.token);
     expect(answer.statusCode).toBe(422);
     expect(answer.json().errors).toEqual({ password: ['That password is not right.'] });
-    const types = await t.app.db.selectFrom('account_events').select('type').where('user_id', '=', user.id).orderBy('id').execute();
-    expect(types.map((row) => row.type)).toEqual(['registered', 'sign_in', 'sign_in_failed']);
+    const events = await t.app.db.selectFrom('account_events').select(['type', 'device']).where('user_id', '=', user.id).orderBy('id').execute();
+    expect(events).toEqual([
+      { type: 'registered', device: 'Test phone' },
+      { type: 'sign_in', device: 'Test phone' },
+      { type: 'sign_in_failed', device: 'Test phone' },
+    ]);
   });
 
   test('is limited per user in an hour', async () => {

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, fieldError } from '../http/envelope.js';
 import { verifyPassword } from './passwords.js';
 import { deviceOf, recordFailure, refuseWhenLimited } from './signIn.js';
-import { type UserRow, userById } from './store.js';
+import { type UserRow, tokenDevice, userById } from './store.js';
 
 export const CURRENT_PASSWORD_TEXTS = {
   missing: 'Enter your current password.',
@@ -29,7 +29,8 @@ export async function confirmCurrentPassword(
   if (user.password_hash === null) throw fieldError('password', CURRENT_PASSWORD_TEXTS.none);
   if (password === undefined || password === '') throw fieldError('password', CURRENT_PASSWORD_TEXTS.missing);
   if (!(await verifyPassword(password, user.password_hash))) {
-    await recordFailure(app, request, user, user.email_key, deviceOf(request, undefined), failureLabel);
+    const named = request.accessTokenId !== null ? await tokenDevice(app.db, request.accessTokenId) : undefined;
+    await recordFailure(app, request, user, user.email_key, named ?? deviceOf(request, undefined), failureLabel);
     throw fieldError('password', CURRENT_PASSWORD_TEXTS.wrong);
   }
   return user;
