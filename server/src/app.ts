@@ -15,7 +15,7 @@ import { classRoutes } from './classes/routes.js';
 import { planTimetable } from './classes/store.js';
 import { type Clock, systemClock } from './clock.js';
 import { calendarDate } from './dates.js';
-import { type Db, openSqlite } from './db/connection.js';
+import { type Db, openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { ensureDemoAccount } from './demo.js';
 import { ensureDemoDiary } from './diary/demoDiary.js';
@@ -102,7 +102,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   if (overrides.onRoute !== undefined) app.addHook('onRoute', overrides.onRoute);
 
-  const db = overrides.db ?? openSqlite(settings.databaseFile, settings.databaseSynchronous);
+  const db = overrides.db ?? openDatabase(settings);
   await migrateToLatest(db);
   const clock = overrides.clock ?? systemClock;
   app.decorate('db', db);
@@ -110,7 +110,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   app.decorate('clock', clock);
   app.decorate('today', () => calendarDate(clock.now(), settings.timeZone));
   app.decorate('google', overrides.google ?? googleVerifier(settings.googleClientId));
-  app.decorate('signInLimiter', new SignInLimiter(settings, clock));
+  app.decorate('signInLimiter', new SignInLimiter(db, settings, clock));
   app.decorate('secrets', secretBox(loadSecretKey(settings)));
   app.decorateRequest('user', null);
   app.decorateRequest('accessTokenId', null);

@@ -4,7 +4,7 @@ import { sql } from 'kysely';
 import { describe, expect, test } from 'vitest';
 
 import { REPO_ROOT, SettingsError, loadSettings } from './settings.js';
-import { makeTestApp } from './test/harness.js';
+import { TESTS_ON_POSTGRES, makeTestApp } from './test/harness.js';
 
 describe('settings', () => {
   test('the defaults', () => {
@@ -35,6 +35,9 @@ describe('settings', () => {
 
   test.each([
     ['PORT', 'eighty'],
+    ['DATABASE_URL', 'mysql://db.internal/movelark'],
+    ['DATABASE_URL', 'db.internal'],
+    ['DATABASE_POOL_SIZE', '0'],
     ['PORT', '70000'],
     ['NODE_ENV', 'staging'],
     ['TIME_ZONE', 'Mars/Olympus'],
@@ -51,7 +54,7 @@ describe('settings', () => {
   });
 });
 
-describe('the database connection', () => {
+describe.skipIf(TESTS_ON_POSTGRES)('the embedded database connection', () => {
   test.each([
     [{}, 2],
     [{ DATABASE_SYNCHRONOUS: 'NORMAL' }, 1],

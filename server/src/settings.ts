@@ -16,6 +16,10 @@ export interface Settings {
   port: number;
   nodeEnv: Environment;
   databaseFile: string;
+  /** A postgres:// address: PostgreSQL in place of the embedded file when set, else empty. */
+  databaseUrl: string;
+  /** Connections each process keeps open to PostgreSQL. */
+  databasePoolSize: number;
   databaseSynchronous: SynchronousMode;
   webRoot: string;
   corsOrigins: string[];
@@ -95,6 +99,22 @@ function smtpUrl(env: Env): string {
   return value;
 }
 
+function databaseUrl(env: Env): string {
+  const value = text(env, 'DATABASE_URL', '');
+  if (value === '') return '';
+  let protocol = '';
+  try {
+    protocol = new URL(value).protocol;
+  } catch {
+    // Reported below with the rest.
+  }
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
+    // The address holds the database's password: never repeat it.
+    throw new SettingsError('DATABASE_URL must be a postgres:// address, such as postgres://movelark@db.internal/movelark.');
+  }
+  return value;
+}
+
 function fromRepo(path: string): string {
   return isAbsolute(path) ? path : resolve(REPO_ROOT, path);
 }
@@ -163,6 +183,8 @@ export function loadSettings(env: Env = process.env): Settings {
     port: whole(env, 'PORT', 8080, 0, 65535),
     nodeEnv,
     databaseFile,
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: whole(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
     databaseSynchronous: synchronous(env),
     webRoot: fromRepo(text(env, 'WEB_ROOT', 'dist')),
     corsOrigins: origins(env, nodeEnv),

@@ -43,7 +43,7 @@ export const authPublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { email, password, device_name, ...codes } = request.body;
     const key = emailKey(email);
     const device = deviceOf(request, device_name);
-    refuseWhenLimited(app, key, request.ip);
+    await refuseWhenLimited(app, key, request.ip);
     const user = await userByEmail(app.db, email);
     const passwordRight =
       user?.password_hash != null
@@ -59,7 +59,7 @@ export const authPublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/auth/google', { schema: { body: GoogleBody, response: { 200: SignedInAnswer, 409: GoogleUnknownAnswer } } }, async (request, reply) => {
     const { id_token, device_name, ...codes } = request.body;
     const device = deviceOf(request, device_name);
-    refuseWhenLimited(app, null, request.ip);
+    await refuseWhenLimited(app, null, request.ip);
     const identity = await app.google.verify(id_token);
     if (identity === null) {
       await recordFailure(app, request, undefined, null, device, 'Failed Google sign-in');
@@ -69,7 +69,7 @@ export const authPublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (user === undefined) {
       return reply.status(409).send({ message: TEXTS.googleUnknown, email: identity.email, name: identity.name });
     }
-    refuseWhenLimited(app, user.email_key, request.ip);
+    await refuseWhenLimited(app, user.email_key, request.ip);
     return ok(await finishSignIn(app, request, user, codes, device));
   });
 
@@ -99,7 +99,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const device = deviceOf(request, undefined);
     if (emailChanges) {
       // Never a 401 here: the request carries a good token, and a 401 would sign the app out.
-      refuseWhenLimited(app, user.email_key, request.ip);
+      await refuseWhenLimited(app, user.email_key, request.ip);
       if (user.password_hash === null) throw fieldError('password', TEXTS.noPasswordYet);
       if (body.password === undefined || body.password === '') {
         throw fieldError('password', TEXTS.currentPasswordMissing);

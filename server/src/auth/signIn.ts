@@ -23,8 +23,8 @@ export function deviceOf(request: FastifyRequest, deviceName: string | undefined
   return typeof agent === 'string' && agent.trim() !== '' ? agent.trim().slice(0, 255) : 'Unknown device';
 }
 
-export function refuseWhenLimited(app: FastifyInstance, key: string | null, ip: string): void {
-  if (app.signInLimiter.isBlocked(key, ip)) throw new HttpError(429, TOO_MANY_ATTEMPTS);
+export async function refuseWhenLimited(app: FastifyInstance, key: string | null, ip: string): Promise<void> {
+  if (await app.signInLimiter.isBlocked(key, ip)) throw new HttpError(429, TOO_MANY_ATTEMPTS);
 }
 
 export async function recordFailure(
@@ -35,7 +35,7 @@ export async function recordFailure(
   device: string,
   label = 'Failed sign-in attempt',
 ): Promise<void> {
-  app.signInLimiter.recordFailure(key, request.ip);
+  await app.signInLimiter.recordFailure(key, request.ip);
   await recordEvent(
     app.db,
     { userId: user?.id ?? null, type: 'sign_in_failed', label, device, ipAddress: request.ip },
@@ -81,7 +81,7 @@ export async function finishSignIn(
       throw fieldError('code', CODE_REFUSED, { two_factor_required: true });
     }
   }
-  app.signInLimiter.recordSuccess(user.email_key);
+  await app.signInLimiter.recordSuccess(user.email_key);
   const token = await issueToken(app.db, user.id, device, now);
   const event = { userId: user.id, type: 'sign_in', label: 'Signed in', device, ipAddress: request.ip };
   await recordEvent(app.db, event, now);

@@ -1,48 +1,59 @@
 import type { Clock } from '../clock.js';
+import type { Db } from '../db/connection.js';
 import type { Settings } from '../settings.js';
 
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Wait a minute and try again.';
 
+type Limits = Pick<Settings, 'signInLimitPerAddress' | 'signInLimitPerClient' | 'signInWindowSeconds'>;
+
 /**
  * Counts failed sign-ins per e-mail address and per client address over a sliding window, and says when either
- * has had too many. Held in memory: one process serves the embedded database.
+ * has had too many. The counts live in the database, so every server process on it shares them.
  */
 export class SignInLimiter {
-  private readonly failures = new Map<string, number[]>();
-
   constructor(
-    private readonly settings: Pick<Settings, 'signInLimitPerAddress' | 'signInLimitPerClient' | 'signInWindowSeconds'>,
+    private readonly db: Db,
+    private readonly settings: Limits,
     private readonly clock: Clock,
   ) {}
 
-  isBlocked(emailKey: string | null, ip: string): boolean {
+  async isBlocked(emailKey: string | null, ip: string): Promise<boolean> {
     return (
-      (emailKey !== null && this.recent(`address:${emailKey}`) >= this.settings.signInLimitPerAddress) ||
-      this.recent(`client:${ip}`) >= this.settings.signInLimitPerClient
+      (emailKey !== null && (await this.recent(`address:${emailKey}`)) >= this.settings.signInLimitPerAddress) ||
+      (await this.recent(`client:${ip}`)) >= this.settings.signInLimitPerClient
     );
   }
 
-  recordFailure(emailKey: string | null, ip: string): void {
-    const at = this.clock.now().getTime();
-    for (const key of emailKey === null ? [`client:${ip}`] : [`address:${emailKey}`, `client:${ip}`]) {
-      const times = this.failures.get(key) ?? [];
-      times.push(at);
-      this.failures.set(key, times);
-    }
+  async recordFailure(emailKey: string | null, ip: string): Promise<void> {
+    const counters = emailKey === null ? [`client:${ip}`] : [`address:${emailKey}`, `client:${ip}`];
+    const at = this.clock.now().toISOString();
+    await this.db
+      .deleteFrom('sign_in_failures')
+      .where('counter', 'in', counters)
+      .where('failed_at', '<=', this.windowStart())
+      .execute();
+    await this.db
+      .insertInto('sign_in_failures')
+      .values(counters.map((counter) => ({ counter, failed_at: at })))
+      .execute();
   }
 
   /** A successful sign-in clears its address, not its client, so one client cannot reset its own count. */
-  recordSuccess(emailKey: string): void {
-    this.failures.delete(`address:${emailKey}`);
+  async recordSuccess(emailKey: string): Promise<void> {
+    await this.db.deleteFrom('sign_in_failures').where('counter', '=', `address:${emailKey}`).execute();
   }
 
-  private recent(key: string): number {
-    const times = this.failures.get(key);
-    if (times === undefined) return 0;
-    const since = this.clock.now().getTime() - this.settings.signInWindowSeconds * 1000;
-    const kept = times.filter((time) => time > since);
-    if (kept.length === 0) this.failures.delete(key);
-    else this.failures.set(key, kept);
-    return kept.length;
+  private windowStart(): string {
+    return new Date(this.clock.now().getTime() - this.settings.signInWindowSeconds * 1000).toISOString();
+  }
+
+  private async recent(counter: string): Promise<number> {
+    const row = await this.db
+      .selectFrom('sign_in_failures')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('counter', '=', counter)
+      .where('failed_at', '>', this.windowStart())
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
   }
 }

@@ -32,7 +32,7 @@ beforeAll(async () => {
     .execute();
   sessionIds = ahead.map((row) => row.id);
   // One after the other: two starts at once would race to migrate the same file.
-  for (let i = 0; i < 2; i += 1) servers.push(await startServerProcess(t.databaseFile));
+  for (let i = 0; i < 2; i += 1) servers.push(await startServerProcess(t));
   bases = servers.map((server) => server.base);
 }, 90_000);
 

@@ -2,16 +2,31 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
 
-import type { SynchronousMode } from '../settings.js';
+import type { Settings, SynchronousMode } from '../settings.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
 
+export type DialectName = 'sqlite' | 'postgres';
+
+/** Which database a connection talks to: for the few queries (full-text search) each says in its own words. */
+export function dialectOf<T>(db: Kysely<T>): DialectName {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
 /** Runs `work` in the caller's transaction when `db` is one, else in a new one: a store's write is whole either way. */
 export function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
   return db.isTransaction ? work(db) : db.transaction().execute(work);
+}
+
+/** The database the settings name: PostgreSQL when DATABASE_URL is set, else the embedded file. */
+export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'databasePoolSize' | 'databaseFile' | 'databaseSynchronous'>): Db {
+  return settings.databaseUrl !== ''
+    ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
+    : openSqlite(settings.databaseFile, settings.databaseSynchronous);
 }
 
 /**
@@ -26,4 +41,17 @@ export function openSqlite(file: string, synchronous: SynchronousMode): Db {
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma(`synchronous = ${synchronous === 'full' ? 'FULL' : 'NORMAL'}`);
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+// Counts and sums come back as bigint or numeric; as JavaScript numbers they read as SQLite's do. Our counts stay
+// far below 2^53.
+const INT8 = 20;
+const NUMERIC = 1700;
+pg.types.setTypeParser(INT8, (text) => Number(text));
+pg.types.setTypeParser(NUMERIC, (text) => Number(text));
+
+/** A pool of `poolSize` connections to a PostgreSQL database, given as a postgres:// address. */
+export function openPostgres(url: string, poolSize: number): Db {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterAll, expect, test } from 'vitest';
 
-import { type SignedInTestUser, makeTestApp } from '../test/harness.js';
+import { TESTS_ON_POSTGRES, type SignedInTestUser, makeTestApp } from '../test/harness.js';
 import { type ServerProcess, startServerProcess, stopServerProcess } from '../test/serverProcess.js';
 import { migrations } from './migrations/index.js';
 
@@ -63,10 +63,11 @@ function checkFile(): void {
   }
 }
 
-test(
+// Of the embedded file: PostgreSQL keeps its own write-ahead log, and its own tests.
+test.skipIf(TESTS_ON_POSTGRES)(
   `${ROUNDS} kills under write load lose no acknowledged write`,
   async () => {
-    server = await startServerProcess(t.databaseFile);
+    server = await startServerProcess(t);
     for (let round = 1; round <= ROUNDS; round += 1) {
       const target = acknowledged.length + ACKNOWLEDGED_BEFORE_KILL;
       let stopped = false;
@@ -79,7 +80,7 @@ test(
       await stopServerProcess(server, 'SIGKILL');
       await writing;
       // Started again on the same file, as a supervisor would: it opens, recovers and migrates it.
-      server = await startServerProcess(t.databaseFile);
+      server = await startServerProcess(t);
       checkFile();
     }
     console.info(`durability: ${acknowledged.length} writes acknowledged over ${ROUNDS} kills, all found`);

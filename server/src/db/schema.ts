@@ -414,6 +414,13 @@ export interface OutboxMessagesTable {
   last_error: string | null;
 }
 
+/** One failed sign-in, counted against its counter ("address:<email key>" or "client:<ip>") for a while. */
+export interface SignInFailuresTable {
+  id: Generated<number>;
+  counter: string;
+  failed_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   profiles: ProfilesTable;
@@ -421,6 +428,7 @@ export interface Database {
   access_tokens: AccessTokensTable;
   recovery_codes: RecoveryCodesTable;
   account_events: AccountEventsTable;
+  sign_in_failures: SignInFailuresTable;
   nutrition_targets: NutritionTargetsTable;
   foods: FoodsTable;
   food_servings: FoodServingsTable;

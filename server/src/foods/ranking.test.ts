@@ -1,28 +1,22 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { afterAll, beforeAll, expect, test } from 'vitest';
 
-import { type Db, openSqlite } from '../db/connection.js';
-import { migrateToLatest } from '../db/migrate.js';
+import type { Db } from '../db/connection.js';
+import { freshDatabase } from '../test/harness.js';
 import { loadCatalogue } from './catalogueLoader.js';
 import { readSeedCatalogue } from './seed/catalogue.js';
 import { searchFoods } from './store.js';
 
 // The whole catalogue the server ships, and a branded food of the kind the outside source adds.
-let folder: string;
+let database: Awaited<ReturnType<typeof freshDatabase>>;
 let db: Db;
 beforeAll(async () => {
-  folder = mkdtempSync(join(tmpdir(), 'movelark-ranking-'));
-  db = openSqlite(join(folder, 'foods.sqlite'), 'full');
-  await migrateToLatest(db);
+  database = await freshDatabase();
+  db = database.db;
   const branded = { key: 'branded-milk', name: 'Whole milk', brand: 'Meadow Farm', barcode: null, unit: 'ml' as const, servings: [], source: 'test' };
   await loadCatalogue(db, [{ ...branded, per100: { energy_kcal: 64, protein_g: 3.4, carbs_g: 4.7, fat_g: 3.6 } }, ...readSeedCatalogue()], new Date('2026-03-10T12:00:00Z'));
 });
 afterAll(async () => {
-  await db.destroy();
-  rmSync(folder, { recursive: true, force: true });
+  await database.close();
 });
 
 test.each([

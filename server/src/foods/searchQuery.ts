@@ -26,10 +26,16 @@ export function matchExpression(query: string): string | undefined {
   return terms.map((term) => `"${term.replaceAll('"', '""')}"*`).join(' ');
 }
 
+/** The same terms for PostgreSQL's `to_tsquery`: every word a required prefix, letters and digits only. */
+export function prefixQuery(query: string): string | undefined {
+  const terms = [...new Set(words(query))].slice(0, MAX_TERMS);
+  return terms.length === 0 ? undefined : terms.map((term) => `${term}:*`).join(' & ');
+}
+
 export interface Candidate {
   name: string;
   brand: string | null;
-  /** Full-text relevance, lower is better (SQLite's bm25). */
+  /** Full-text relevance, lower is better (SQLite's bm25, PostgreSQL's rank turned negative). */
   relevance: number;
 }
 

@@ -1,11 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
-import { type Db, openSqlite } from '../db/connection.js';
-import { migrateToLatest } from '../db/migrate.js';
+import type { Db } from '../db/connection.js';
+import { freshDatabase } from '../test/harness.js';
 import { type CatalogueEntry, loadCatalogue } from './catalogueLoader.js';
 import { findFood, findFoodByBarcode, searchFoods } from './store.js';
 
@@ -30,17 +26,15 @@ const FIXTURE: CatalogueEntry[] = [
   food('cola', 'Cola', null, { barcode: '0036000291452', unit: 'ml' }),
 ];
 
-let folder: string;
+let database: Awaited<ReturnType<typeof freshDatabase>>;
 let db: Db;
 beforeAll(async () => {
-  folder = mkdtempSync(join(tmpdir(), 'movelark-foods-'));
-  db = openSqlite(join(folder, 'foods.sqlite'), 'full');
-  await migrateToLatest(db);
+  database = await freshDatabase();
+  db = database.db;
   await loadCatalogue(db, FIXTURE, new Date('2025-03-01T09:00:00Z'));
 });
 afterAll(async () => {
-  await db.destroy();
-  rmSync(folder, { recursive: true, force: true });
+  await database.close();
 });
 
 describe('search', () => {

@@ -1,10 +1,11 @@
 import { type Kysely, type Selectable, sql } from 'kysely';
 
+import { dialectOf } from '../db/connection.js';
 import type { Database, FoodServingsTable, FoodsTable } from '../db/schema.js';
 import type { BaseUnit } from '../diary/portion.js';
 import { barcodeForms } from './barcode.js';
 import { nutrientsOf, roundNutrients, scaleNutrients, type Nutrients } from './nutrients.js';
-import { CANDIDATE_LIMIT, matchExpression, rankCandidates } from './searchQuery.js';
+import { CANDIDATE_LIMIT, matchExpression, prefixQuery, rankCandidates } from './searchQuery.js';
 
 type Db = Kysely<Database>;
 type FoodRow = Selectable<FoodsTable>;
@@ -112,16 +113,35 @@ export async function findFoodByBarcode(db: Db, barcode: string): Promise<Stored
   return row === undefined ? undefined : (await withServings(db, [row]))[0];
 }
 
-export async function searchFoods(db: Db, query: string): Promise<FoodView[]> {
+type FullTextHit = { id: number; name: string; brand: string | null; relevance: number };
+
+/** The foods whose name or brand hold every word of the query as a word's start, the likeliest first. */
+async function fullTextCandidates(db: Db, query: string): Promise<FullTextHit[]> {
+  if (dialectOf(db) === 'postgres') {
+    const terms = prefixQuery(query);
+    if (terms === undefined) return [];
+    // Weights as SQLite's bm25 is given them: the name five times the brand.
+    const found = await sql<FullTextHit>`
+      SELECT id, name, brand, -ts_rank('{0, 0, 0.2, 1}', search_vector, to_tsquery('simple', ${terms})) AS relevance
+      FROM foods
+      WHERE search_vector @@ to_tsquery('simple', ${terms})
+      ORDER BY relevance, id
+      LIMIT ${CANDIDATE_LIMIT}`.execute(db);
+    return found.rows;
+  }
   const expression = matchExpression(query);
   if (expression === undefined) return [];
-  const candidates = await sql<{ id: number; name: string; brand: string | null; relevance: number }>`
+  const found = await sql<FullTextHit>`
     SELECT foods.id, foods.name, foods.brand, bm25(foods_fts, 10.0, 2.0) AS relevance
     FROM foods_fts JOIN foods ON foods.id = foods_fts.rowid
     WHERE foods_fts MATCH ${expression}
     ORDER BY relevance
     LIMIT ${CANDIDATE_LIMIT}`.execute(db);
-  const ranked = rankCandidates(query, candidates.rows);
+  return found.rows;
+}
+
+export async function searchFoods(db: Db, query: string): Promise<FoodView[]> {
+  const ranked = rankCandidates(query, await fullTextCandidates(db, query));
   if (ranked.length === 0) return [];
   const rows = await db
     .selectFrom('foods')

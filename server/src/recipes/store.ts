@@ -1,5 +1,6 @@
 import { type Kysely, type Selectable, sql } from 'kysely';
 
+import { dialectOf } from '../db/connection.js';
 import type { Database, RecipesTable } from '../db/schema.js';
 import type { Nutrients } from '../foods/nutrients.js';
 import { normalise } from '../foods/searchQuery.js';
@@ -133,8 +134,14 @@ export async function searchRecipes(
   const words = new Set(normalise(filters.query).split(' ').filter((w) => w !== ''));
   // Typed signs alone ("%", "*") match no recipe rather than every one.
   if (filters.query !== '' && words.size === 0) return { recipes: [], total: 0 };
-  for (const word of words) {
-    query = query.where(sql<boolean>`recipes.search_text LIKE ${`% ${likeLiteral(word)}%`} ESCAPE '\\'`);
+  if (dialectOf(db) === 'postgres') {
+    // The words are letters and digits only: each a required prefix of a word of the recipe.
+    const terms = [...words].map((word) => `${word}:*`).join(' & ');
+    if (terms !== '') query = query.where(sql<boolean>`recipes.search_vector @@ to_tsquery('simple', ${terms})`);
+  } else {
+    for (const word of words) {
+      query = query.where(sql<boolean>`recipes.search_text LIKE ${`% ${likeLiteral(word)}%`} ESCAPE '\\'`);
+    }
   }
   if (filters.meal !== undefined) {
     const meal = filters.meal;
@@ -227,12 +234,15 @@ export async function toggleSaved(db: Db, userId: number, slug: string, now: Dat
       .where('recipe_id', '=', recipe.id)
       .executeTakeFirst();
     if (removed.numDeletedRows > 0n) return { isSaved: false };
-    await trx
+    const inserted = await trx
       .insertInto('saved_recipes')
       .values({ user_id: userId, recipe_id: recipe.id, saved_at: now.toISOString() })
       .onConflict((oc) => oc.doNothing())
-      .execute();
-    return { isSaved: true };
+      .executeTakeFirst();
+    if ((inserted.numInsertedOrUpdatedRows ?? 0n) > 0n) return { isSaved: true };
+    // Another process's press saved it between our two statements: this press undoes that one.
+    await trx.deleteFrom('saved_recipes').where('user_id', '=', userId).where('recipe_id', '=', recipe.id).execute();
+    return { isSaved: false };
   });
 }
 

@@ -3,18 +3,24 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
+import { afterAll } from 'vitest';
 
 import { type AppOverrides, buildApp } from '../app.js';
 import { createAccount } from '../auth/registration.js';
 import { issueToken } from '../auth/store.js';
 import type { Clock } from '../clock.js';
+import { type Db, openPostgres, openSqlite } from '../db/connection.js';
+import { migrateToLatest } from '../db/migrate.js';
 import { type Settings, loadSettings } from '../settings.js';
 
 export interface TestApp {
   app: FastifyInstance;
   settings: Settings;
-  /** The SQLite file of this app, in a folder of its own that `close` removes. */
+  /** The SQLite file of this app, in a folder of its own that `close` removes (unused on PostgreSQL). */
   databaseFile: string;
+  /** The settings that open this app's database: for a second server process on the same one. */
+  databaseEnv: Record<string, string>;
   /** A request under /api/v1: `call('POST', 'auth/login', body, token)`; `headers` add to or replace the usual ones. */
   call(
     method: InjectOptions['method'],
@@ -68,19 +74,111 @@ export function fixedClock(iso: string): Clock & { set(iso: string): void; advan
   };
 }
 
+// With TEST_DATABASE_URL (a postgres:// address of a server where its user may create databases) every app and
+// every fresh database of a test gets a new PostgreSQL database there, dropped on close; without it a SQLite file.
+const POSTGRES_SERVER = process.env.TEST_DATABASE_URL ?? '';
+/** True when this run's databases are PostgreSQL's: for the few tests of SQLite's own settings. */
+export const TESTS_ON_POSTGRES = POSTGRES_SERVER !== '';
+/** Connections each test app keeps: test files run side by side on one server. */
+const TEST_POOL_SIZE = 4;
+
+let databasesMade = 0;
+let template: Promise<string> | undefined;
+
+async function onPostgresServer(statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: POSTGRES_SERVER });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+function databaseUrl(name: string): string {
+  const url = new URL(POSTGRES_SERVER);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/** A database migrated once per test file, copied for each app: copying is far quicker than migrating. */
+function migratedTemplate(): Promise<string> {
+  template ??= (async () => {
+    const name = `movelark_template_${process.pid}_${Date.now()}`;
+    await onPostgresServer(`CREATE DATABASE ${name}`);
+    const db = openPostgres(databaseUrl(name), 1);
+    try {
+      await migrateToLatest(db);
+    } finally {
+      await db.destroy();
+    }
+    return name;
+  })();
+  return template;
+}
+
+interface TestDatabase {
+  /** DATABASE_FILE or DATABASE_URL, as the settings read them. */
+  env: Record<string, string>;
+  folder: string;
+  file: string;
+  remove(): Promise<void>;
+}
+
+if (POSTGRES_SERVER !== '') {
+  afterAll(async () => {
+    if (template !== undefined) await onPostgresServer(`DROP DATABASE IF EXISTS ${await template} WITH (FORCE)`);
+  });
+}
+
+async function newTestDatabase(): Promise<TestDatabase> {
+  const folder = mkdtempSync(join(tmpdir(), 'movelark-test-'));
+  const file = join(folder, 'test.sqlite');
+  if (POSTGRES_SERVER === '') {
+    return { env: { DATABASE_FILE: file }, folder, file, remove: async () => rmSync(folder, { recursive: true, force: true }) };
+  }
+  databasesMade += 1;
+  const name = `movelark_test_${process.pid}_${databasesMade}`;
+  await onPostgresServer(`CREATE DATABASE ${name} TEMPLATE ${await migratedTemplate()}`);
+  return {
+    env: { DATABASE_FILE: file, DATABASE_URL: databaseUrl(name), DATABASE_POOL_SIZE: String(TEST_POOL_SIZE) },
+    folder,
+    file,
+    remove: async () => {
+      await onPostgresServer(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A fresh, migrated database of the kind the tests run on, for tests of a store without the app around it. */
+export async function freshDatabase(): Promise<{ db: Db; close(): Promise<void> }> {
+  const made = await newTestDatabase();
+  const url = made.env.DATABASE_URL;
+  const db = url === undefined ? openSqlite(made.file, 'full') : openPostgres(url, TEST_POOL_SIZE);
+  await migrateToLatest(db);
+  return {
+    db,
+    close: async () => {
+      await db.destroy();
+      await made.remove();
+    },
+  };
+}
+
 /**
- * Builds the whole app over a fresh SQLite file. Settings start from the test environment with a cheap password
+ * Builds the whole app over a fresh database. Settings start from the test environment with a cheap password
  * hash and no web export; `env` overrides any of them by their variable names.
  */
 export async function makeTestApp(
   options: { env?: Record<string, string>; overrides?: AppOverrides } = {},
 ): Promise<TestApp> {
-  const folder = mkdtempSync(join(tmpdir(), 'movelark-test-'));
-  const databaseFile = join(folder, 'test.sqlite');
+  const database = await newTestDatabase();
+  const databaseFile = database.file;
   const settings = loadSettings({
     NODE_ENV: 'test',
-    DATABASE_FILE: databaseFile,
-    WEB_ROOT: join(folder, 'no-web-export'),
+    ...database.env,
+    WEB_ROOT: join(database.folder, 'no-web-export'),
     PASSWORD_HASH_COST: '10',
     REGISTRATION_LIMIT_PER_CLIENT: '10000',
     GOOGLE_CLIENT_ID: 'test-client.apps.googleusercontent.com',
@@ -108,6 +206,7 @@ export async function makeTestApp(
     app,
     settings,
     databaseFile,
+    databaseEnv: database.env,
     call,
     register: async (body = {}) => {
       registered += 1;
@@ -140,7 +239,7 @@ export async function makeTestApp(
     },
     close: async () => {
       await app.close();
-      rmSync(folder, { recursive: true, force: true });
+      await database.remove();
     },
   };
 }

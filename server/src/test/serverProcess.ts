@@ -25,10 +25,10 @@ function freePort(): Promise<number> {
 }
 
 /**
- * The real server (`src/main.ts` under tsx) in a child process over a test's database file, for what only separate
- * processes show: races between servers, a killed process. Resolves once it answers.
+ * The real server (`src/main.ts` under tsx) in a child process over a test app's database (its `databaseEnv`), for
+ * what only separate processes show: races between servers, a killed process. Resolves once it answers.
  */
-export async function startServerProcess(databaseFile: string): Promise<ServerProcess> {
+export async function startServerProcess(database: { databaseFile: string; databaseEnv: Record<string, string> }): Promise<ServerProcess> {
   const port = await freePort();
   // Node itself with tsx's loader, not the tsx command: that one runs the server in a process of its own, which a
   // SIGKILL to the command would leave running.
@@ -38,8 +38,8 @@ export async function startServerProcess(databaseFile: string): Promise<ServerPr
       ...process.env,
       NODE_ENV: 'test',
       PORT: String(port),
-      DATABASE_FILE: databaseFile,
-      WEB_ROOT: join(databaseFile, '..', 'none'),
+      ...database.databaseEnv,
+      WEB_ROOT: join(database.databaseFile, '..', 'none'),
       PASSWORD_HASH_COST: '10',
       LOG_LEVEL: 'silent',
     },

@@ -1,9 +1,11 @@
 import { type Kysely, sql } from 'kysely';
 
+import { identity, real } from '../dialectColumns.js';
+
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('users')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('email', 'text', (c) => c.notNull())
     .addColumn('email_key', 'text', (c) => c.notNull().unique())
@@ -19,9 +21,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createTable('profiles')
     .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
     .addColumn('date_of_birth', 'text')
-    .addColumn('height_cm', 'real')
+    .addColumn('height_cm', real(db))
     .addColumn('height_unit', 'text', (c) => c.notNull().defaultTo('cm'))
-    .addColumn('weight_kg', 'real')
+    .addColumn('weight_kg', real(db))
     .addColumn('weight_unit', 'text', (c) => c.notNull().defaultTo('kg'))
     .addColumn('training_days_per_week', 'integer')
     .addColumn('updated_at', 'text', (c) => c.notNull())
@@ -31,14 +33,14 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createTable('goals')
     .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
     .addColumn('type', 'text', (c) => c.notNull())
-    .addColumn('target_value', 'real')
+    .addColumn('target_value', real(db))
     .addColumn('target_date', 'text')
     .addColumn('updated_at', 'text', (c) => c.notNull())
     .execute();
 
   await db.schema
     .createTable('access_tokens')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('token_hash', 'text', (c) => c.notNull().unique())
     .addColumn('device_name', 'text', (c) => c.notNull())
@@ -49,7 +51,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('recovery_codes')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('code_hash', 'text', (c) => c.notNull())
     .addColumn('used_at', 'text')
@@ -58,7 +60,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('account_events')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
     .addColumn('type', 'text', (c) => c.notNull())
     .addColumn('label', 'text', (c) => c.notNull())

@@ -1,9 +1,11 @@
 import type { Kysely } from 'kysely';
 
+import { identity } from '../dialectColumns.js';
+
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('nutrition_targets')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('energy_kcal', 'integer', (c) => c.notNull())
     .addColumn('protein_g', 'integer', (c) => c.notNull())

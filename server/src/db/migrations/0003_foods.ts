@@ -1,23 +1,26 @@
 import { type Kysely, sql } from 'kysely';
 
+import { dialectOf } from '../connection.js';
+import { addSearchVector, identity, real, searchPart } from '../dialectColumns.js';
+
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('foods')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     // The seed catalogue's own key for the food, so reloading the catalogue updates rather than duplicates.
     .addColumn('catalogue_key', 'text', (c) => c.unique())
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('brand', 'text')
     .addColumn('barcode', 'text')
     .addColumn('base_unit', 'text', (c) => c.notNull())
-    .addColumn('energy_kcal', 'real', (c) => c.notNull())
-    .addColumn('protein_g', 'real', (c) => c.notNull())
-    .addColumn('carbs_g', 'real', (c) => c.notNull())
-    .addColumn('fat_g', 'real', (c) => c.notNull())
-    .addColumn('saturates_g', 'real')
-    .addColumn('sugar_g', 'real')
-    .addColumn('fibre_g', 'real')
-    .addColumn('salt_g', 'real')
+    .addColumn('energy_kcal', real(db), (c) => c.notNull())
+    .addColumn('protein_g', real(db), (c) => c.notNull())
+    .addColumn('carbs_g', real(db), (c) => c.notNull())
+    .addColumn('fat_g', real(db), (c) => c.notNull())
+    .addColumn('saturates_g', real(db))
+    .addColumn('sugar_g', real(db))
+    .addColumn('fibre_g', real(db))
+    .addColumn('salt_g', real(db))
     .addColumn('is_verified', 'integer', (c) => c.notNull())
     // "catalogue" for our own foods, "open_food_facts" for those kept from the outside database.
     .addColumn('origin', 'text', (c) => c.notNull())
@@ -30,16 +33,21 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('food_servings')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('food_id', 'integer', (c) => c.notNull().references('foods.id').onDelete('cascade'))
     .addColumn('label', 'text', (c) => c.notNull())
-    .addColumn('amount', 'real', (c) => c.notNull())
+    .addColumn('amount', real(db), (c) => c.notNull())
     .addColumn('is_default', 'integer', (c) => c.notNull())
     .addColumn('position', 'integer', (c) => c.notNull())
     .execute();
   await db.schema.createIndex('food_servings_food').on('food_servings').columns(['food_id', 'position']).execute();
 
-  // Name and brand searchable by word, any case and with accents folded; kept in step with foods by triggers.
+  // Name and brand searchable by word, any case and with accents folded, the name weighing more.
+  if (dialectOf(db) === 'postgres') {
+    await addSearchVector(db, 'foods', `${searchPart('name', 'A')} || ${searchPart('brand', 'B')}`);
+    return;
+  }
+  // SQLite's full-text table is kept in step with foods by triggers.
   await sql`CREATE VIRTUAL TABLE foods_fts USING fts5(
     name, brand, content='foods', content_rowid='id', tokenize='unicode61 remove_diacritics 2'
   )`.execute(db);
@@ -56,7 +64,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  await sql`DROP TABLE foods_fts`.execute(db);
+  if (dialectOf(db) === 'sqlite') await sql`DROP TABLE foods_fts`.execute(db);
   await db.schema.dropTable('food_servings').execute();
   await db.schema.dropTable('foods').execute();
 }

@@ -1,10 +1,12 @@
 import type { Kysely } from 'kysely';
 
+import { identity } from '../dialectColumns.js';
+
 export async function up(db: Kysely<unknown>): Promise<void> {
   // A gym is named once: the admin command and the people running the service pick a gym by its exact name.
   await db.schema
     .createTable('gyms')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('name', 'text', (c) => c.notNull().unique())
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();

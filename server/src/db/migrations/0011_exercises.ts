@@ -1,10 +1,12 @@
 import type { Kysely } from 'kysely';
 
+import { identity } from '../dialectColumns.js';
+
 export async function up(db: Kysely<unknown>): Promise<void> {
   // Our catalogue's exercises carry the key the loader knows them by and no gym; a gym's own carry its id and no key.
   await db.schema
     .createTable('exercises')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('catalogue_key', 'text', (c) => c.unique())
     .addColumn('gym_id', 'integer', (c) => c.references('gyms.id').onDelete('cascade'))
     .addColumn('name', 'text', (c) => c.notNull())

@@ -1,10 +1,12 @@
 import { type Kysely, sql } from 'kysely';
 
+import { identity, real } from '../dialectColumns.js';
+
 export async function up(db: Kysely<unknown>): Promise<void> {
   // A programme belongs to one user (their own) or is published by one gym, never both.
   await db.schema
     .createTable('programmes')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('weeks', 'integer', (c) => c.notNull())
     .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
@@ -18,7 +20,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('programme_sessions')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('programme_id', 'integer', (c) => c.notNull().references('programmes.id').onDelete('cascade'))
     .addColumn('week', 'integer', (c) => c.notNull())
     .addColumn('day', 'integer', (c) => c.notNull())
@@ -31,7 +33,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   // the prescription is the author's own words for them.
   await db.schema
     .createTable('programme_exercises')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('session_id', 'integer', (c) => c.notNull().references('programme_sessions.id').onDelete('cascade'))
     .addColumn('position', 'integer', (c) => c.notNull())
     .addColumn('exercise_id', 'integer', (c) => c.notNull().references('exercises.id').onDelete('cascade'))
@@ -41,7 +43,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('weight_unit', 'text', (c) => c.notNull())
     .addColumn('set_count', 'integer', (c) => c.notNull())
     .addColumn('reps', 'integer')
-    .addColumn('weight', 'real')
+    .addColumn('weight', real(db))
     .addColumn('duration_seconds', 'integer')
     .execute();
   await db.schema.createIndex('programme_exercises_session').on('programme_exercises').column('session_id').execute();
@@ -49,7 +51,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   // A following ends when stopped; a user follows a programme at most once at a time.
   await db.schema
     .createTable('programme_followings')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('programme_id', 'integer', (c) => c.notNull().references('programmes.id').onDelete('cascade'))
     .addColumn('started_on', 'text', (c) => c.notNull())

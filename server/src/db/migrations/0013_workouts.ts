@@ -1,11 +1,13 @@
 import type { Kysely } from 'kysely';
 
+import { identity, real } from '../dialectColumns.js';
+
 export async function up(db: Kysely<unknown>): Promise<void> {
   // A workout keeps each exercise's name and the weights as logged, in their unit, so later changes to the
   // catalogue or a programme never rewrite the history. The session and following only link it for standing.
   await db.schema
     .createTable('workouts')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('title', 'text', (c) => c.notNull())
     .addColumn('performed_on', 'text', (c) => c.notNull())
@@ -19,7 +21,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('workout_exercises')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('workout_id', 'integer', (c) => c.notNull().references('workouts.id').onDelete('cascade'))
     .addColumn('position', 'integer', (c) => c.notNull())
     .addColumn('exercise_id', 'integer', (c) => c.references('exercises.id').onDelete('set null'))
@@ -30,11 +32,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('workout_sets')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('workout_exercise_id', 'integer', (c) => c.notNull().references('workout_exercises.id').onDelete('cascade'))
     .addColumn('position', 'integer', (c) => c.notNull())
     .addColumn('reps', 'integer')
-    .addColumn('weight', 'real')
+    .addColumn('weight', real(db))
     .addColumn('duration_seconds', 'integer')
     .addColumn('is_warmup', 'integer', (c) => c.notNull())
     .execute();

@@ -1,10 +1,12 @@
 import { type Kysely, sql } from 'kysely';
 
+import { identity } from '../dialectColumns.js';
+
 export async function up(db: Kysely<unknown>): Promise<void> {
   // A location keeps the IANA zone whose wall clock its timetable is written on.
   await db.schema
     .createTable('gym_locations')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('gym_id', 'integer', (c) => c.notNull().references('gyms.id').onDelete('cascade'))
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('timezone', 'text', (c) => c.notNull())
@@ -13,7 +15,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('class_types')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('gym_id', 'integer', (c) => c.notNull().references('gyms.id').onDelete('cascade'))
     .addColumn('name', 'text', (c) => c.notNull())
     .addUniqueConstraint('class_types_gym_name', ['gym_id', 'name'])
@@ -21,7 +23,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('trainers')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('gym_id', 'integer', (c) => c.notNull().references('gyms.id').onDelete('cascade'))
     .addColumn('name', 'text', (c) => c.notNull())
     .addUniqueConstraint('trainers_gym_name', ['gym_id', 'name'])
@@ -29,7 +31,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('rooms')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('location_id', 'integer', (c) => c.notNull().references('gym_locations.id').onDelete('cascade'))
     .addColumn('name', 'text', (c) => c.notNull())
     .addUniqueConstraint('rooms_location_name', ['location_id', 'name'])
@@ -38,7 +40,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   // A weekly slot on the location's wall clock. planned_through is the last day its classes have been stored for.
   await db.schema
     .createTable('class_templates')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('location_id', 'integer', (c) => c.notNull().references('gym_locations.id').onDelete('cascade'))
     .addColumn('class_type_id', 'integer', (c) => c.notNull().references('class_types.id'))
     .addColumn('trainer_id', 'integer', (c) => c.references('trainers.id').onDelete('set null'))
@@ -56,7 +58,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   // planning the same days again add nothing.
   await db.schema
     .createTable('class_sessions')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('template_id', 'integer', (c) => c.notNull().references('class_templates.id').onDelete('cascade'))
     .addColumn('local_date', 'text', (c) => c.notNull())
     .addColumn('starts_at', 'text', (c) => c.notNull())
@@ -70,7 +72,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('class_bookings')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('class_session_id', 'integer', (c) => c.notNull().references('class_sessions.id').onDelete('cascade'))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('status', 'text', (c) => c.notNull().check(sql`status in ('booked', 'waiting', 'cancelled')`))

@@ -1,10 +1,12 @@
 import type { Kysely } from 'kysely';
 
+import { identity } from '../dialectColumns.js';
+
 export async function up(db: Kysely<unknown>): Promise<void> {
   // Values are whole hundredths of the kind's unit (8250 is 82.5 kg), so sums and differences stay exact.
   await db.schema
     .createTable('measurements')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('type', 'text', (c) => c.notNull())
     .addColumn('value_hundredths', 'integer', (c) => c.notNull())

@@ -1,9 +1,12 @@
 import type { Kysely } from 'kysely';
 
+import { dialectOf } from '../connection.js';
+import { addSearchVector, identity, real } from '../dialectColumns.js';
+
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('recipes')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     // The seed file's key for the recipe and the app's key in every address: never changes once shipped.
     .addColumn('slug', 'text', (c) => c.notNull().unique())
     .addColumn('name', 'text', (c) => c.notNull())
@@ -17,17 +20,19 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     // Name, description and ingredient names, folded as searches are (lower case, no accents, single blanks).
     .addColumn('search_text', 'text', (c) => c.notNull())
     // One serving's figures; all null when an ingredient's figures are unknown.
-    .addColumn('energy_kcal', 'real')
-    .addColumn('protein_g', 'real')
-    .addColumn('carbs_g', 'real')
-    .addColumn('fat_g', 'real')
-    .addColumn('saturates_g', 'real')
-    .addColumn('sugar_g', 'real')
-    .addColumn('fibre_g', 'real')
-    .addColumn('salt_g', 'real')
+    .addColumn('energy_kcal', real(db))
+    .addColumn('protein_g', real(db))
+    .addColumn('carbs_g', real(db))
+    .addColumn('fat_g', real(db))
+    .addColumn('saturates_g', real(db))
+    .addColumn('sugar_g', real(db))
+    .addColumn('fibre_g', real(db))
+    .addColumn('salt_g', real(db))
     .addColumn('created_at', 'text', (c) => c.notNull())
     .addColumn('updated_at', 'text', (c) => c.notNull())
     .execute();
+  // SQLite finds words by LIKE over search_text; PostgreSQL by its text search over the same folded words.
+  if (dialectOf(db) === 'postgres') await addSearchVector(db, 'recipes', "to_tsvector('simple', search_text)");
   await db.schema.createIndex('recipes_status_name').on('recipes').columns(['status', 'name', 'id']).execute();
 
   // The recipe's meal types, dietary marks, proteins and vegetables, each in the recipe's own order.
@@ -44,18 +49,18 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('recipe_ingredients')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('recipe_id', 'integer', (c) => c.notNull().references('recipes.id').onDelete('cascade'))
     .addColumn('position', 'integer', (c) => c.notNull())
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('line', 'text', (c) => c.notNull())
-    .addColumn('quantity', 'real')
+    .addColumn('quantity', real(db))
     .addColumn('unit', 'text')
     .addColumn('preparation', 'text')
     .addColumn('is_optional', 'integer', (c) => c.notNull())
     // The catalogue food it is made of, by the catalogue's key, and how many of that food's grams or millilitres.
     .addColumn('food_key', 'text')
-    .addColumn('amount', 'real')
+    .addColumn('amount', real(db))
     .execute();
   await db.schema.createIndex('recipe_ingredients_recipe').on('recipe_ingredients').columns(['recipe_id', 'position']).execute();
 

@@ -9,6 +9,7 @@ import * as exercises from './0011_exercises.js';
 import * as programmes from './0012_programmes.js';
 import * as workouts from './0013_workouts.js';
 import * as classes from './0015_classes.js';
+import * as signInFailures from './0019_sign_in_failures.js';
 import * as measurements from './0020_measurements.js';
 import * as recipes from './0025_recipes.js';
 import * as accountSettings from './0030_account_settings.js';
@@ -25,6 +26,7 @@ export const migrations: Record<string, Migration> = {
   '0012_programmes': programmes,
   '0013_workouts': workouts,
   '0015_classes': classes,
+  '0019_sign_in_failures': signInFailures,
   '0020_measurements': measurements,
   '0025_recipes': recipes,
   '0030_account_settings': accountSettings,
