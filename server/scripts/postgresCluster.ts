@@ -1,12 +1,22 @@
 // A private PostgreSQL cluster for a test or bench run: made in a fresh folder, on a free port of loopback, and
 // removed when stopped. It runs as the postgres user when started by root, as PostgreSQL refuses to run as root.
 import { execFileSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
 
-const BIN = process.env.POSTGRES_BIN ?? '/usr/lib/postgresql/15/bin';
+const DEBIAN_VERSIONS = '/usr/lib/postgresql';
+
+/** POSTGRES_BIN when set, else the newest of Debian's installed PostgreSQL servers. */
+function serverBin(): string {
+  if (process.env.POSTGRES_BIN !== undefined) return process.env.POSTGRES_BIN;
+  const versions = existsSync(DEBIAN_VERSIONS) ? readdirSync(DEBIAN_VERSIONS).filter((v) => /^\d+$/.test(v)) : [];
+  const newest = versions.sort((a, b) => Number(b) - Number(a))[0] ?? '15';
+  return join(DEBIAN_VERSIONS, newest, 'bin');
+}
+
+const BIN = serverBin();
 
 export interface PostgresCluster {
   /** The address of its postgres database, for the super-user postgres. */

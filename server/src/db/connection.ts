@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, type SelectQueryBuilder, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
 import type { Settings, SynchronousMode } from '../settings.js';
@@ -13,8 +13,21 @@ export type Db = Kysely<Database>;
 export type DialectName = 'sqlite' | 'postgres';
 
 /** Which database a connection talks to: for the few queries (full-text search) each says in its own words. */
-export function dialectOf<T>(db: Kysely<T>): DialectName {
+/** Any connection or transaction, whatever its tables. */
+interface Connection {
+  getExecutor(): { readonly adapter: object };
+}
+
+export function dialectOf(db: Connection): DialectName {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+/**
+ * The rows a select reads, locked for writing until the transaction ends: on PostgreSQL, where transactions of
+ * several processes run side by side. SQLite runs one writing transaction at a time, so there it is a plain read.
+ */
+export function lockingRows<DB, TB extends keyof DB, O>(db: Connection, query: SelectQueryBuilder<DB, TB, O>): SelectQueryBuilder<DB, TB, O> {
+  return dialectOf(db) === 'postgres' ? query.forUpdate() : query;
 }
 
 /** Runs `work` in the caller's transaction when `db` is one, else in a new one: a store's write is whole either way. */
@@ -49,6 +62,15 @@ const INT8 = 20;
 const NUMERIC = 1700;
 pg.types.setTypeParser(INT8, (text) => Number(text));
 pg.types.setTypeParser(NUMERIC, (text) => Number(text));
+
+// Values PostgreSQL refuses where SQLite stores or looks them up: a number beyond its column's range, a NUL
+// character or other text its encoding cannot hold. They can only have come with the request.
+const REFUSED_VALUES = new Set(['22003', '22021', '22P05']);
+
+/** True for a database error that says a value given to a query cannot be held at all. */
+export function isRefusedValue(error: unknown): boolean {
+  return error instanceof pg.DatabaseError && REFUSED_VALUES.has(error.code ?? '');
+}
 
 /** A pool of `poolSize` connections to a PostgreSQL database, given as a postgres:// address. */
 export function openPostgres(url: string, poolSize: number): Db {

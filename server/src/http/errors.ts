@@ -2,6 +2,7 @@ import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isRefusedValue } from '../db/connection.js';
 import { HttpError, fieldErrors } from './envelope.js';
 import { securityHeadersFor } from './securityHeaders.js';
 import { fieldErrorsFrom } from './validation.js';
@@ -75,6 +76,7 @@ export function installErrorHandling(app: FastifyInstance): void {
         return reply.status(status).send({ message: NOT_UNDERSTOOD });
       }
     }
+    if (isRefusedValue(error)) return reply.status(400).send({ message: NOT_UNDERSTOOD });
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ message: SERVER_FAULT });
   });

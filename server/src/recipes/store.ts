@@ -1,6 +1,6 @@
 import { type Kysely, type Selectable, sql } from 'kysely';
 
-import { dialectOf } from '../db/connection.js';
+import { dialectOf, lockingRows } from '../db/connection.js';
 import type { Database, RecipesTable } from '../db/schema.js';
 import type { Nutrients } from '../foods/nutrients.js';
 import { normalise } from '../foods/searchQuery.js';
@@ -223,6 +223,8 @@ export type ToggleResult = { isSaved: boolean } | 'not-found' | 'archived';
  */
 export async function toggleSaved(db: Db, userId: number, slug: string, now: Date): Promise<ToggleResult> {
   return db.transaction().execute(async (trx) => {
+    // One press of the user's at a time, whichever process takes it.
+    await lockingRows(trx, trx.selectFrom('users').select('id').where('id', '=', userId)).execute();
     const recipe = await visibleRecipe(trx, userId, slug);
     if (recipe === undefined) {
       const archived = await trx.selectFrom('recipes').select('id').where('slug', '=', slug).where('status', '=', 'archived').executeTakeFirst();
@@ -234,15 +236,12 @@ export async function toggleSaved(db: Db, userId: number, slug: string, now: Dat
       .where('recipe_id', '=', recipe.id)
       .executeTakeFirst();
     if (removed.numDeletedRows > 0n) return { isSaved: false };
-    const inserted = await trx
+    await trx
       .insertInto('saved_recipes')
       .values({ user_id: userId, recipe_id: recipe.id, saved_at: now.toISOString() })
       .onConflict((oc) => oc.doNothing())
-      .executeTakeFirst();
-    if ((inserted.numInsertedOrUpdatedRows ?? 0n) > 0n) return { isSaved: true };
-    // Another process's press saved it between our two statements: this press undoes that one.
-    await trx.deleteFrom('saved_recipes').where('user_id', '=', userId).where('recipe_id', '=', recipe.id).execute();
-    return { isSaved: false };
+      .execute();
+    return { isSaved: true };
   });
 }
 
