@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
 import { planTimetable } from '../classes/store.js';
 import { gymWithTimetable, join } from '../classes/testing.js';
-import type { Db } from '../db/connection.js';
+import { type Db, dialectOf } from '../db/connection.js';
 import { appCall } from '../test/appShapes.js';
 import { type RegisteredUser, TEST_PASSWORD, fixedClock, makeTestApp, type TestApp } from '../test/harness.js';
 
@@ -33,6 +33,19 @@ afterAll(async () => {
 
 /** Every table with a column that refers to users, or is named user_id, read from the database's own schema. */
 async function userColumns(db: Db): Promise<{ table: string; column: string }[]> {
+  if (dialectOf(db) === 'postgres') {
+    const found = await sql<{ table: string; column: string }>`
+      select kcu.table_name as "table", kcu.column_name as "column"
+      from information_schema.referential_constraints rc
+      join information_schema.key_column_usage kcu on kcu.constraint_name = rc.constraint_name and kcu.constraint_schema = rc.constraint_schema
+      join information_schema.constraint_column_usage ccu on ccu.constraint_name = rc.unique_constraint_name and ccu.constraint_schema = rc.unique_constraint_schema
+      where ccu.table_name = 'users' and kcu.table_schema = current_schema()
+      union
+      select table_name, column_name from information_schema.columns where column_name = 'user_id' and table_schema = current_schema()
+      union
+      select 'users', 'id'`.execute(db);
+    return found.rows;
+  }
   const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%'`.execute(db);
   const found: { table: string; column: string }[] = [];
   for (const { name } of tables.rows) {

@@ -25,7 +25,7 @@ export async function confirmCurrentPassword(
 ): Promise<UserRow> {
   const user = await userById(app.db, userId);
   if (user === undefined) throw new HttpError(401, 'Please sign in again.');
-  refuseWhenLimited(app, user.email_key, request.ip);
+  await refuseWhenLimited(app, user.email_key, request.ip);
   if (user.password_hash === null) throw fieldError('password', CURRENT_PASSWORD_TEXTS.none);
   if (password === undefined || password === '') throw fieldError('password', CURRENT_PASSWORD_TEXTS.missing);
   if (!(await verifyPassword(password, user.password_hash))) {

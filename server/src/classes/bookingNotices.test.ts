@@ -67,6 +67,7 @@ test('a class the gym calls off tells everyone holding a place or waiting', asyn
   await cancelSession(t.app.db, duo, clock.now());
   const holders = await t.app.db.selectFrom('class_bookings').select('user_id').where('class_session_id', '=', duo).where('status', '!=', 'cancelled').execute();
   const told = await mailOf(holders.map((row) => row.user_id));
-  expect(told.filter((mail) => mail.subject === 'Duo is called off').map((mail) => mail.user_id)).toEqual(holders.map((row) => row.user_id));
+  const byId = (a: number, b: number) => a - b;
+  expect(told.filter((mail) => mail.subject === 'Duo is called off').map((mail) => mail.user_id).sort(byId)).toEqual(holders.map((row) => row.user_id).sort(byId));
   expect(holders).toHaveLength(2);
 });

@@ -1,10 +1,12 @@
 import { type Kysely, sql } from 'kysely';
 
+import { identity } from '../dialectColumns.js';
+
 export async function up(db: Kysely<unknown>): Promise<void> {
   // Every change of a consent, kept with its time; the latest row of a type is the one in force.
   await db.schema
     .createTable('consent_changes')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('type', 'text', (c) => c.notNull())
     .addColumn('granted', 'integer', (c) => c.notNull().check(sql`granted in (0, 1)`))
@@ -26,7 +28,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   // claimed_by and claimed_until in one update; another sender skips it until the claim runs out.
   await db.schema
     .createTable('outbox_messages')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('type', 'text', (c) => c.notNull())
     .addColumn('channel', 'text', (c) => c.notNull())
