@@ -2,12 +2,11 @@ import { afterAll, describe, expect, test } from 'vitest';
 
 import { planTimetable } from '../classes/store.js';
 import { gymWithTimetable, join } from '../classes/testing.js';
-import { ensureGym } from '../gyms/store.js';
 import { type ProgrammeDraft, addProgramme } from '../programmes/store.js';
 import { fixedClock, makeTestApp } from '../test/harness.js';
 import { rowCounts } from '../test/rowCounts.js';
 import { routeCollector } from '../test/routes.js';
-import { catalogueExercises } from '../training/store.js';
+import { addGymExercise, catalogueExercises } from '../training/store.js';
 import { API_PREFIX } from './paths.js';
 
 // Every route that takes an id in its address is tried with the owner's records by another signed-in user, a
@@ -34,21 +33,25 @@ async function ownerMakes<T>(method: 'POST', path: string, body: unknown): Promi
   return (response.json() as { data: T }).data;
 }
 
-/** The owner's records, one of every kind an address can name, made as the owner would make them. */
-async function ownersWorld() {
-  const gym = await gymWithTimetable(t.app.db, 'Shared Gym', 'UTC', [{ name: 'Spin', weekday: 3, startTime: '18:00' }]);
-  for (const user of [owner, intruder]) await join(t.app.db, user.id, gym.gymId);
-  await planTimetable(t.app.db, clock.now());
-  const classSession = await t.app.db
+async function nextClassOf(gymId: number): Promise<number> {
+  const next = await t.app.db
     .selectFrom('class_sessions as s')
     .innerJoin('class_templates as ct', 'ct.id', 's.template_id')
     .innerJoin('gym_locations as l', 'l.id', 'ct.location_id')
     .select('s.id')
-    .where('l.gym_id', '=', gym.gymId)
+    .where('l.gym_id', '=', gymId)
     .where('s.starts_at', '>', clock.now().toISOString())
     .orderBy('s.starts_at')
     .executeTakeFirstOrThrow();
-  const booking = await ownerMakes<{ id: number }>('POST', 'bookings', { class_session_id: classSession.id });
+  return next.id;
+}
+
+/** The owner's records, one of every kind an address or a body can name, made as the owner would make them. */
+async function ownersWorld() {
+  const gym = await gymWithTimetable(t.app.db, 'Shared Gym', 'UTC', [{ name: 'Spin', weekday: 3, startTime: '18:00' }]);
+  for (const user of [owner, intruder]) await join(t.app.db, user.id, gym.gymId);
+  await planTimetable(t.app.db, clock.now());
+  const booking = await ownerMakes<{ id: number }>('POST', 'bookings', { class_session_id: await nextClassOf(gym.gymId) });
 
   const [oats] = (await t.call('GET', 'foods/search?q=oats', undefined, owner.token)).json().data as { id: number; servings: { id: number }[] }[];
   const entry = await ownerMakes<{ id: number }>('POST', 'diary/entries', { food_id: oats.id, food_serving_id: oats.servings[0].id, quantity: 1, meal: 'breakfast', date: TODAY });
@@ -60,9 +63,17 @@ async function ownersWorld() {
   const programmeOf = (programmeOwner: ProgrammeDraft['owner'], name: string) =>
     addProgramme(t.app.db, { name, weeks: 1, owner: programmeOwner, author: 'Coach Ann', sessions: [{ week: 1, day: 1, name: 'Push', exercises: [{ exerciseId: bench, prescription: '3 × 5', sets: 3, reps: 5 }] }] }, clock.now());
   const ownProgramme = await programmeOf({ userId: owner.id }, 'Own plan');
-  const ownersGym = await ensureGym(t.app.db, 'Owner’s Gym', clock.now());
-  await join(t.app.db, owner.id, ownersGym.id);
-  const gymProgramme = await programmeOf({ gymId: ownersGym.id }, 'Gym plan');
+  const ownersGym = await gymWithTimetable(t.app.db, 'Owner’s Gym', 'UTC', [{ name: 'Row', weekday: 4, startTime: '07:00' }]);
+  await join(t.app.db, owner.id, ownersGym.gymId);
+  await planTimetable(t.app.db, clock.now());
+  const ownersGymClass = await nextClassOf(ownersGym.gymId);
+  const gymProgramme = await programmeOf({ gymId: ownersGym.gymId }, 'Gym plan');
+  const gymExercise = await addGymExercise(
+    t.app.db,
+    ownersGym.gymId,
+    { name: 'Sled push', primary_muscle: 'full-body', equipment: 'sled', description: null, safety_notes: null, is_weighted: false, is_timed: false, is_unilateral: false },
+    clock.now(),
+  );
   const ownSession = (await ownerMakes<{ sessions: { id: number }[] }>('POST', `programmes/${ownProgramme}/start`, {})).sessions[0].id;
   const [catalogueProgramme] = (await t.call('GET', 'programmes', undefined, owner.token)).json().data as { id: number; sessions?: { id: number }[] }[];
   const catalogue = (await t.call('GET', `programmes/${catalogueProgramme.id}`, undefined, owner.token)).json().data as { sessions: { id: number }[] };
@@ -71,6 +82,9 @@ async function ownersWorld() {
 
   return {
     booking: booking.id,
+    ownersGymClass,
+    gymExercise,
+    bench,
     entry: entry.id,
     workout: workout.id,
     measurement: measurement.id,
@@ -172,5 +186,42 @@ describe('another user’s ids', () => {
     // The id was a live one: its owner reaches it.
     const own = await t.call(method as 'GET', path, undefined, owner.token);
     expect(own.statusCode, own.body).toBeLessThan(300);
+  });
+});
+
+const workoutOf = (exerciseId: number, extra: Record<string, unknown> = {}) => ({
+  performed_on: TODAY,
+  entries: [{ exercise_id: exerciseId, sets: [{ is_warmup: false, reps: 5 }] }],
+  ...extra,
+});
+
+// Ids that travel in a body reach only what the caller may reach: refused with nothing written, or, for the
+// programme session a workout was logged against, a workout of the caller's own that links to nothing.
+const IN_A_BODY = [
+  { of: 'a class of a gym only the owner belongs to', path: 'bookings', body: { class_session_id: world.ownersGymClass } },
+  { of: 'an exercise of a gym only the owner belongs to', path: 'workouts', body: workoutOf(world.gymExercise) },
+];
+
+describe('another user’s ids in a body', () => {
+  test.each(IN_A_BODY.map((c) => [`POST ${c.path} with ${c.of}`, c] as const))('%s', async (_name, { path, body }) => {
+    const before = { view: await ownersView(), rows: await rowCounts(t.app.db) };
+    const intruding = await t.call('POST', path, body, intruder.token);
+    expect(intruding.statusCode, intruding.body).toBeGreaterThanOrEqual(400);
+    expect(intruding.statusCode, intruding.body).toBeLessThan(500);
+    expect(await rowCounts(t.app.db)).toEqual(before.rows);
+    expect(await ownersView()).toEqual(before.view);
+    const own = await t.call('POST', path, body, owner.token);
+    expect(own.statusCode, own.body).toBe(201);
+  });
+
+  test('POST workouts with a session of the owner’s own programme logs an unlinked workout of the caller’s', async () => {
+    const before = await ownersView();
+    const intruding = await t.call('POST', 'workouts', workoutOf(world.bench, { programme_workout_id: world.ownSession }), intruder.token);
+    expect(intruding.statusCode, intruding.body).toBe(201);
+    const { id, title } = (intruding.json() as { data: { id: number; title: string } }).data;
+    expect(title).toBe('Workout');
+    const stored = await t.app.db.selectFrom('workouts').select(['user_id', 'programme_session_id', 'following_id']).where('id', '=', id).executeTakeFirst();
+    expect(stored).toEqual({ user_id: intruder.id, programme_session_id: null, following_id: null });
+    expect(await ownersView()).toEqual(before);
   });
 });
