@@ -16,7 +16,7 @@ const ACKNOWLEDGED_BEFORE_KILL = 500;
 
 const t = await makeTestApp();
 afterAll(async () => {
-  await stopServerProcess(server, 'SIGKILL');
+  if (server !== undefined) await stopServerProcess(server, 'SIGKILL');
   await t.close();
 });
 
@@ -24,7 +24,7 @@ const clients = await Promise.all(Array.from({ length: CLIENTS }, (_, i) => t.si
 const serving = await t.app.db.selectFrom('food_servings').select(['id', 'food_id']).orderBy('id').executeTakeFirstOrThrow();
 /** Every id the server answered 201 for, with its writer. */
 const acknowledged: { id: number; userId: number }[] = [];
-let server: ServerProcess;
+let server: ServerProcess | undefined;
 
 /** One client writing one entry after another until the connection fails, as it does once the process is gone. */
 async function streamWrites(client: SignedInTestUser, base: string, round: number): Promise<void> {
@@ -71,7 +71,8 @@ test.skipIf(TESTS_ON_POSTGRES)(
     for (let round = 1; round <= ROUNDS; round += 1) {
       const target = acknowledged.length + ACKNOWLEDGED_BEFORE_KILL;
       let stopped = false;
-      const writing = Promise.all(clients.map((client) => streamWrites(client, server.base, round))).finally(() => {
+      const { base } = server;
+      const writing = Promise.all(clients.map((client) => streamWrites(client, base, round))).finally(() => {
         stopped = true;
       });
       while (!stopped && acknowledged.length < target) await new Promise((resolve) => setTimeout(resolve, 5));

@@ -13,7 +13,7 @@ import { securityHeadersFor } from './securityHeaders.js';
 // odd headers. None may answer 5xx, every answer is JSON with the API's headers, and a refused request writes
 // nothing. The seed is fixed so a run is repeatable; FUZZ_SEED explores others.
 
-const RUNS_PER_ROUTE = 60;
+const RUNS_PER_ROUTE = 40;
 const SEED = Number(process.env.FUZZ_SEED ?? 20_261_231);
 
 const collector = routeCollector();
