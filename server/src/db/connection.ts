@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, type SelectQueryBuilder, SqliteDialect } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, type SelectQueryBuilder, type SqliteDatabase, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
 import type { Settings, SynchronousMode } from '../settings.js';
@@ -42,6 +42,35 @@ export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'databaseP
     : openSqlite(settings.databaseFile, settings.databaseSynchronous);
 }
 
+/** Statements kept ready, by their SQL text; the least recently used goes first past this many. */
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * The database as Kysely's SQLite driver sees it, with each statement prepared once and reused: the driver asks
+ * for a fresh `prepare` on every query, which costs more than running most of ours. A statement being iterated
+ * (a streamed query) is busy, so a stream is given one of its own.
+ */
+function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(sql: string) {
+      let statement = statements.get(sql);
+      if (statement !== undefined) {
+        statements.delete(sql);
+      } else {
+        statement = sqlite.prepare(sql);
+        if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value as string);
+      }
+      statements.set(sql, statement);
+      return statement.busy ? sqlite.prepare(sql) : statement;
+    },
+  };
+}
+
 /**
  * Opens the embedded database file (made with its folder when missing), in WAL mode with foreign keys enforced.
  * With `synchronous` FULL a write that was answered survives a power cut, not only a killed process.
@@ -53,7 +82,7 @@ export function openSqlite(file: string, synchronous: SynchronousMode): Db {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma(`synchronous = ${synchronous === 'full' ? 'FULL' : 'NORMAL'}`);
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
 }
 
 // Counts and sums come back as bigint or numeric; as JavaScript numbers they read as SQLite's do. Our counts stay
