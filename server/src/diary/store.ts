@@ -19,7 +19,21 @@ export interface NewEntry {
   nutrients: Nutrients;
 }
 
-function entryView(row: Selectable<DiaryEntriesTable>): EntryView {
+const NUTRIENT_COLUMNS = [
+  'energy_kcal',
+  'protein_g',
+  'carbs_g',
+  'fat_g',
+  'saturates_g',
+  'sugar_g',
+  'fibre_g',
+  'salt_g',
+] as const satisfies readonly (keyof Nutrients & keyof DiaryEntriesTable)[];
+
+/** What an entry's answer shows, and nothing more: a day reads these for each of its entries. */
+const ENTRY_COLUMNS = ['id', 'meal', 'food_name', 'brand', 'portion', ...NUTRIENT_COLUMNS] as const;
+
+function entryView(row: Pick<Selectable<DiaryEntriesTable>, (typeof ENTRY_COLUMNS)[number]>): EntryView {
   return {
     id: row.id,
     meal: isMeal(row.meal) ? row.meal : 'snacks',
@@ -47,7 +61,7 @@ export async function addEntry(db: Db, userId: number, entry: NewEntry, now: Dat
       ...nutrientsOf(entry.nutrients),
       created_at: now.toISOString(),
     })
-    .returningAll()
+    .returning(ENTRY_COLUMNS)
     .executeTakeFirstOrThrow();
   return entryView(row);
 }
@@ -55,7 +69,7 @@ export async function addEntry(db: Db, userId: number, entry: NewEntry, now: Dat
 export async function entriesOn(db: Db, userId: number, date: string): Promise<EntryView[]> {
   const rows = await db
     .selectFrom('diary_entries')
-    .selectAll()
+    .select(ENTRY_COLUMNS)
     .where('user_id', '=', userId)
     .where('date', '=', date)
     .orderBy('id')
@@ -67,14 +81,20 @@ export async function entriesOn(db: Db, userId: number, date: string): Promise<E
 export async function figuresBetween(db: Db, userId: number, from: string, to: string): Promise<Map<string, Nutrients[]>> {
   const rows = await db
     .selectFrom('diary_entries')
-    .selectAll()
+    .select(['date', ...NUTRIENT_COLUMNS])
     .where('user_id', '=', userId)
     .where('date', '>=', from)
     .where('date', '<=', to)
+    // The order of the (user_id, date) index, which holds each date's entries in id order: no sort.
+    .orderBy('date')
     .orderBy('id')
     .execute();
   const byDate = new Map<string, Nutrients[]>();
-  for (const row of rows) byDate.set(row.date, [...(byDate.get(row.date) ?? []), nutrientsOf(row)]);
+  for (const row of rows) {
+    const day = byDate.get(row.date);
+    if (day === undefined) byDate.set(row.date, [nutrientsOf(row)]);
+    else day.push(nutrientsOf(row));
+  }
   return byDate;
 }
 
