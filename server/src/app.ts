@@ -25,6 +25,7 @@ import { signedIn } from './http/auth.js';
 import { HttpError } from './http/envelope.js';
 import { answerClientError, answerFrameworkError, installErrorHandling } from './http/errors.js';
 import { API_PREFIX } from './http/paths.js';
+import { installRequestLog } from './http/requestLog.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { CENSOR, REDACTED_PATHS, redactLogLine, requestForLog } from './logging.js';
 import { notificationRoutes } from './notifications/routes.js';
@@ -91,6 +92,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       serializers: { req: requestForLog },
       ...(overrides.logStream !== undefined ? { stream: overrides.logStream } : {}),
     },
+    disableRequestLogging: settings.requestLog !== 'all',
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: settings.trustProxy,
     frameworkErrors: answerFrameworkError,
@@ -122,6 +124,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   });
 
   installErrorHandling(app);
+  installRequestLog(app, settings);
   installSecurityHeaders(app);
   await app.register(cors, {
     origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,

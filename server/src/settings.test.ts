@@ -22,6 +22,8 @@ describe('settings', () => {
       timeZone: 'Europe/London',
       offEnabled: false,
       passwordHashCost: 17,
+      requestLog: 'all',
+      slowRequestMs: 1000,
     });
   });
 
@@ -30,6 +32,7 @@ describe('settings', () => {
     expect(settings.corsOrigins).toEqual([]);
     expect(settings.databaseFile).toBe(join(REPO_ROOT, 'var', 'app.sqlite'));
     expect(settings.webRoot).toBe('/srv/web');
+    expect(settings.requestLog).toBe('failed-or-slow');
     expect(settings.secretsKeyFile).toBe(join(REPO_ROOT, 'var', 'movelark.key'));
   });
 
@@ -45,6 +48,8 @@ describe('settings', () => {
     ['OFF_ENABLED', 'maybe'],
     ['DEMO_PASSWORD', 'short'],
     ['LOG_LEVEL', 'loud'],
+    ['REQUEST_LOG', 'some'],
+    ['SLOW_REQUEST_MS', '0'],
     ['PASSWORD_HASH_COST', '4'],
     ['SECRETS_KEY', 'c2hvcnQ='],
     ['DATABASE_SYNCHRONOUS', 'off'],

@@ -11,6 +11,9 @@ export type Environment = 'development' | 'test' | 'production';
 export const SYNCHRONOUS_MODES = ['full', 'normal'] as const;
 export type SynchronousMode = (typeof SYNCHRONOUS_MODES)[number];
 
+export const REQUEST_LOGS = ['all', 'failed-or-slow'] as const;
+export type RequestLog = (typeof REQUEST_LOGS)[number];
+
 export interface Settings {
   host: string;
   port: number;
@@ -32,6 +35,9 @@ export interface Settings {
   /** How long a barcode look-up waits for the outside food database before counting the code as not found. */
   offTimeoutMs: number;
   logLevel: string;
+  /** Every request's lines, or (the production default) only those that failed or took `slowRequestMs` or more. */
+  requestLog: RequestLog;
+  slowRequestMs: number;
   trustProxy: boolean;
   bodyLimitBytes: number;
   /** log2 of the scrypt cost N for new password hashes. */
@@ -115,6 +121,13 @@ function databaseUrl(env: Env): string {
   return value;
 }
 
+function requestLog(env: Env, nodeEnv: Environment): RequestLog {
+  const raw = text(env, 'REQUEST_LOG', nodeEnv === 'production' ? 'failed-or-slow' : 'all').toLowerCase();
+  const mode = REQUEST_LOGS.find((known) => known === raw);
+  if (mode === undefined) throw new SettingsError(`REQUEST_LOG must be all or failed-or-slow; it is "${raw}".`);
+  return mode;
+}
+
 function fromRepo(path: string): string {
   return isAbsolute(path) ? path : resolve(REPO_ROOT, path);
 }
@@ -196,6 +209,8 @@ export function loadSettings(env: Env = process.env): Settings {
     offBaseUrl: baseUrl(env, 'OFF_BASE_URL', 'https://world.openfoodfacts.org'),
     offTimeoutMs: whole(env, 'OFF_TIMEOUT_MS', 4000, 100, 30000),
     logLevel,
+    requestLog: requestLog(env, nodeEnv),
+    slowRequestMs: whole(env, 'SLOW_REQUEST_MS', 1000, 1, 600_000),
     trustProxy: flag(env, 'TRUST_PROXY', false),
     bodyLimitBytes: whole(env, 'BODY_LIMIT_BYTES', 65536, 1024, 10 * 1024 * 1024),
     passwordHashCost: whole(env, 'PASSWORD_HASH_COST', 17, 10, 20),
