@@ -7,7 +7,10 @@ test.each([
   ['Crème fraîche', '"creme"* "fraiche"*'],
   ['oats oats', '"oats"*'],
   // Query syntax arrives as plain words: no operator, column filter or quote survives.
-  ['oats" OR name:* NEAR(a b)', '"oats"* "or"* "name"* "near"* "a"* "b"*'],
+  ['oats" OR name:* NEAR(a b)', '"oats"* "or"* "name"* "near"* "a" "b"'],
+  // One letter would be a prefix of most of the catalogue: it is matched as a whole word.
+  ['c', '"c"'],
+  ['vitamin c', '"vitamin"* "c"'],
   ['"-^*', undefined],
   ['   ', undefined],
 ])('matchExpression(%j)', (query, expected) => {

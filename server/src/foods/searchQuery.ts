@@ -14,22 +14,26 @@ function words(text: string): string[] {
   return plain.match(/[\p{L}\p{N}]+/gu) ?? [];
 }
 
+/** A word shorter than this is matched whole, not as a prefix: "c*" would reach most of a large catalogue. */
+const MIN_PREFIX_LENGTH = 2;
+
 /**
- * The MATCH expression for the foods' full-text table: every word of the query as a quoted prefix term,
- * all required, in any order. Only letters and digits reach the expression and each term is quoted, so
- * nothing a user types is read as query syntax (no NEAR, OR, column filters or stray quotes).
- * Undefined when the query holds no word at all.
+ * The MATCH expression for the foods' full-text table: every word of the query as a quoted prefix term (a word
+ * of one character as a quoted whole word), all required, in any order. Only letters and digits reach the
+ * expression and each term is quoted, so nothing a user types is read as query syntax (no NEAR, OR, column
+ * filters or stray quotes). Undefined when the query holds no word at all.
  */
 export function matchExpression(query: string): string | undefined {
   const terms = [...new Set(words(query))].slice(0, MAX_TERMS);
   if (terms.length === 0) return undefined;
-  return terms.map((term) => `"${term.replaceAll('"', '""')}"*`).join(' ');
+  return terms.map((term) => `"${term.replaceAll('"', '""')}"${term.length >= MIN_PREFIX_LENGTH ? '*' : ''}`).join(' ');
 }
 
-/** The same terms for PostgreSQL's `to_tsquery`: every word a required prefix, letters and digits only. */
+/** The same terms for PostgreSQL's `to_tsquery`: every word a required prefix (one letter whole), letters and digits only. */
 export function prefixQuery(query: string): string | undefined {
   const terms = [...new Set(words(query))].slice(0, MAX_TERMS);
-  return terms.length === 0 ? undefined : terms.map((term) => `${term}:*`).join(' & ');
+  if (terms.length === 0) return undefined;
+  return terms.map((term) => (term.length >= MIN_PREFIX_LENGTH ? `${term}:*` : term)).join(' & ');
 }
 
 export interface Candidate {
@@ -39,20 +43,28 @@ export interface Candidate {
   relevance: number;
 }
 
+/** A query's words, worked out once for all the candidates it is compared with. */
+interface QueryWords {
+  text: string;
+  words: string[];
+}
+
+function queryWords(query: string): QueryWords {
+  const list = words(query);
+  return { text: list.join(' '), words: list };
+}
+
 /**
  * How closely a food's name answers the query: the name itself (alone or after its brand) first, then names
  * holding every word of the query whole (Oat drink for oat), then names in which every word of the query starts
  * a word (Oatcakes and Porridge oats for oat), then the rest that the full-text search found.
  */
-export function matchTier(query: string, candidate: Pick<Candidate, 'name' | 'brand'>): number {
-  const wanted = normalise(query);
-  const name = normalise(candidate.name);
-  const branded = candidate.brand ? normalise(`${candidate.brand} ${candidate.name}`) : name;
-  if (name === wanted || branded === wanted) return 0;
-  const nameWords = branded.split(' ');
-  const queryWords = wanted.split(' ');
-  if (queryWords.every((w) => nameWords.includes(w))) return 1;
-  if (queryWords.every((w) => nameWords.some((n) => n.startsWith(w)))) return 2;
+function tierOf(wanted: QueryWords, nameWords: readonly string[], brand: string | null): number {
+  const name = nameWords.join(' ');
+  const brandedWords = brand ? [...words(brand), ...nameWords] : nameWords;
+  if (name === wanted.text || (brand ? brandedWords.join(' ') : name) === wanted.text) return 0;
+  if (wanted.words.every((w) => brandedWords.includes(w))) return 1;
+  if (wanted.words.every((w) => brandedWords.some((n) => n.startsWith(w)))) return 2;
   return 3;
 }
 
@@ -77,14 +89,15 @@ interface Keyed<T> {
 const simpler = <T>(a: Keyed<T>, b: Keyed<T>) => a.aboutOther - b.aboutOther || a.nameWords - b.nameWords || a.branded - b.branded;
 
 export function rankCandidates<T extends Candidate>(query: string, candidates: readonly T[]): T[] {
-  const queryWords = words(query);
+  const wanted = queryWords(query);
   const keyed = candidates.map((candidate): Keyed<T> => {
     const head = headWord(candidate.name);
+    const nameWords = words(candidate.name);
     return {
       candidate,
-      tier: matchTier(query, candidate),
-      aboutOther: head !== '' && queryWords.some((w) => head.startsWith(w)) ? 0 : 1,
-      nameWords: words(candidate.name).length,
+      tier: tierOf(wanted, nameWords, candidate.brand),
+      aboutOther: head !== '' && wanted.words.some((w) => head.startsWith(w)) ? 0 : 1,
+      nameWords: nameWords.length,
       branded: candidate.brand ? 1 : 0,
     };
   });

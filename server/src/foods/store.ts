@@ -131,12 +131,18 @@ async function fullTextCandidates(db: Db, query: string): Promise<FullTextHit[]>
   }
   const expression = matchExpression(query);
   if (expression === undefined) return [];
+  // The best-scored matches are picked in the full-text table alone; only those few are joined to their foods.
   const found = await sql<FullTextHit>`
-    SELECT foods.id, foods.name, foods.brand, bm25(foods_fts, 10.0, 2.0) AS relevance
-    FROM foods_fts JOIN foods ON foods.id = foods_fts.rowid
-    WHERE foods_fts MATCH ${expression}
-    ORDER BY relevance
-    LIMIT ${CANDIDATE_LIMIT}`.execute(db);
+    SELECT foods.id, foods.name, foods.brand, hits.relevance
+    FROM (
+      SELECT rowid AS id, bm25(foods_fts, 10.0, 2.0) AS relevance
+      FROM foods_fts
+      WHERE foods_fts MATCH ${expression}
+      ORDER BY relevance
+      LIMIT ${CANDIDATE_LIMIT}
+    ) AS hits
+    JOIN foods ON foods.id = hits.id
+    ORDER BY hits.relevance`.execute(db);
   return found.rows;
 }
 
