@@ -25,7 +25,7 @@ import { signedIn } from './http/auth.js';
 import { HttpError } from './http/envelope.js';
 import { answerClientError, answerFrameworkError, installErrorHandling } from './http/errors.js';
 import { API_PREFIX } from './http/paths.js';
-import { installRequestLog } from './http/requestLog.js';
+import { requestLogController } from './http/requestLog.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { CENSOR, REDACTED_PATHS, redactLogLine, requestForLog } from './logging.js';
 import { notificationRoutes } from './notifications/routes.js';
@@ -92,7 +92,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       serializers: { req: requestForLog },
       ...(overrides.logStream !== undefined ? { stream: overrides.logStream } : {}),
     },
-    disableRequestLogging: settings.requestLog !== 'all',
+    logController: requestLogController(settings),
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: settings.trustProxy,
     frameworkErrors: answerFrameworkError,
@@ -124,7 +124,6 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   });
 
   installErrorHandling(app);
-  installRequestLog(app, settings);
   installSecurityHeaders(app);
   await app.register(cors, {
     origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,

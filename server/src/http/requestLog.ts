@@ -1,17 +1,30 @@
-import type { FastifyInstance } from 'fastify';
+import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 
 import type { Settings } from '../settings.js';
 
 /**
- * With `REQUEST_LOG=failed-or-slow` Fastify's two lines a request are off (writing them costs a busy server a
- * third of a read) and one line is written for each answer that failed (5xx) or took `SLOW_REQUEST_MS` or more.
- * A failure's own error line is written where it is caught, whatever this setting says.
+ * Fastify's request lines with `REQUEST_LOG=failed-or-slow`: none on arrival, and at the end a line only for an
+ * answer that failed (5xx, or an error while sending) or took `SLOW_REQUEST_MS` or more, with the request in it.
+ * Writing two lines for every request costs a busy server about a third of a read. Every other line Fastify
+ * writes, and each error line of our own, stays.
  */
-export function installRequestLog(app: FastifyInstance, settings: Settings): void {
-  if (settings.requestLog === 'all') return;
-  app.addHook('onResponse', async (request, reply) => {
+class FailedOrSlowRequests extends LogController {
+  constructor(private readonly slowRequestMs: number) {
+    super();
+  }
+
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     const responseTime = reply.elapsedTime;
-    if (reply.statusCode < 500 && responseTime < settings.slowRequestMs) return;
-    request.log.warn({ req: request, res: reply, responseTime }, 'request completed');
-  });
+    if (error) {
+      reply.log.error({ req: request, res: reply, err: error, responseTime }, 'request errored');
+    } else if (reply.statusCode >= 500 || responseTime >= this.slowRequestMs) {
+      reply.log.warn({ req: request, res: reply, responseTime }, 'request completed');
+    }
+  }
+}
+
+export function requestLogController(settings: Settings): LogController {
+  return settings.requestLog === 'all' ? new LogController() : new FailedOrSlowRequests(settings.slowRequestMs);
 }
