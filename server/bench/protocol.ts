@@ -1,5 +1,6 @@
 // Messages between the benchmark and the server process it starts (over the IPC channel of `fork`).
 import type { SynchronousMode } from '../src/settings.js';
+import type { Size } from './seed.js';
 
 export interface MemoryPeak {
   rssBytes: number;
@@ -13,10 +14,17 @@ export type Command =
   | { kind: 'set-password'; email: string; password: string; cost: number }
   /** Switch the database connection's `synchronous` mode, to show what the default's durability costs a write. */
   | { kind: 'set-synchronous'; mode: SynchronousMode }
+  /** Grow the database to at least these sizes; the entries and foods counted in all, the benchmark's own included. */
+  | { kind: 'grow'; size: Size }
+  /** The plans of the hot reads for the benchmark's user. */
+  | { kind: 'plans' }
   | { kind: 'close' };
 
 export type Report =
-  | { kind: 'ready'; port: number; memory: MemoryPeak }
+  /** `barePort` serves the bare Fastify JSON route every ratio is taken to. */
+  | { kind: 'ready'; port: number; barePort: number; memory: MemoryPeak }
+  | { kind: 'grown'; size: Size }
+  | { kind: 'plans'; plans: Record<string, string[]> }
   | { kind: 'peak'; memory: MemoryPeak }
   | { kind: 'password-set' }
   | { kind: 'synchronous-set' }

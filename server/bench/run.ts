@@ -1,59 +1,160 @@
-// Loads the API server over loopback with autocannon, one route at a time, and prints what it managed.
-// `tsx bench/run.ts` (5 s a route) or `tsx bench/run.ts --quick` (1 s a route, a smoke run); `--load` runs many
-// simulated users at once instead (bench/load.ts), `--load --quick` a few for a few seconds.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
-import { join } from 'node:path';
+// Loads the API server over loopback with autocannon, beside a bare Fastify JSON route in the same run, in
+// interleaved rounds, and prints the medians as ratios to the bare route; then the same reads as the history and
+// the catalogue grow. `tsx bench/run.ts` (a few minutes), `--quick` (one short round, no growth: a smoke run),
+// `--report=FILE` (where the JSON report goes; data/bench/ by default). `--load` runs many simulated users at once
+// instead (bench/load.ts), `--load --quick` a few for a few seconds.
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { loadSettings } from '../src/settings.js';
+import { REPO_ROOT, loadSettings } from '../src/settings.js';
 import { FULL_LOAD, QUICK_LOAD, runLoad } from './load.js';
+import type { Size } from './seed.js';
 import { ServerProcess } from './serverProcess.js';
-import { BENCH_EMAIL, BENCH_PASSWORD, makeFixture, removePostedEntries } from './setup.js';
-import { type Row, formatTable, surprises } from './table.js';
-import { benchTargets, loadOptions } from './targets.js';
+import { BENCH_EMAIL, BENCH_PASSWORD, type Fixture, makeFixture, removePostedEntries } from './setup.js';
+import { type Row, type RowFigures, figures, formatTable, ratio, renderTable, surprises } from './table.js';
+import { type Target, type Urls, benchTargets, growthTargets, loadOptions, signInTarget } from './targets.js';
 
 const MIB = 1024 * 1024;
 /** The cost a stored password has in service, so the sign-in figures are the real ones. */
 const SIGN_IN_COST = loadSettings({}).passwordHashCost;
+const ROUNDS = 5;
+const GROWTH_ROUNDS = 3;
+/** The realistic database: 10,000 users and 10,000 entries (the benchmark user's year among them). */
+const BASE_SIZE: Size = { users: 10_000, diaryEntries: 10_000, foods: 0 };
+const GROWTH: { label: string; size: Size }[] = [
+  { label: 'as above', size: BASE_SIZE },
+  { label: '10x history', size: { ...BASE_SIZE, diaryEntries: 100_000 } },
+  { label: '100x history', size: { ...BASE_SIZE, diaryEntries: 1_000_000 } },
+  { label: '100x history, 100,000 foods', size: { ...BASE_SIZE, diaryEntries: 1_000_000, foods: 100_000 } },
+];
 
 function note(line: string): void {
   process.stderr.write(`${line}\n`);
 }
 
-async function bench(server: ServerProcess, quick: boolean): Promise<void> {
-  const base = server.baseUrl;
-  const fixture = await makeFixture(base);
-  await server.setPassword(BENCH_EMAIL, BENCH_PASSWORD, SIGN_IN_COST);
-  const rows: Row[] = [];
-  for (const target of benchTargets(fixture, quick)) {
-    note(`${target.name}: ${target.connections} connections for ${target.duration} s`);
-    await server.setSynchronous(target.synchronous ?? 'full');
-    await server.peak();
-    const result = await autocannon(loadOptions(base, target));
-    rows.push({ name: target.name, expected: target.expected, result, peak: await server.peak() });
-    if (target.path === 'diary/entries') {
-      note(`  removed the ${await removePostedEntries(base, fixture.token)} entries it added`);
+async function load(server: ServerProcess, urls: Urls, target: Target, fixture: Fixture): Promise<autocannon.Result> {
+  await server.setSynchronous(target.synchronous ?? 'full');
+  const result = await autocannon(loadOptions(urls, target));
+  if (target.path === 'diary/entries') await removePostedEntries(urls.api, fixture.token);
+  return result;
+}
+
+/** Every round loads each target once, in turn, so a change in the machine's load falls on all of them alike. */
+async function rounds(server: ServerProcess, urls: Urls, targets: Target[], count: number, fixture: Fixture): Promise<Row[]> {
+  const rows: Row[] = targets.map((target) => ({
+    name: target.name,
+    expected: target.expected,
+    results: [],
+    peak: { rssBytes: 0, heapUsedBytes: 0 },
+  }));
+  for (let round = 0; round < count; round++) {
+    note(`round ${round + 1} of ${count}`);
+    for (const [index, target] of targets.entries()) {
+      const warm = round === 0 ? target : { ...target, warmup: false };
+      await server.peak();
+      const result = await load(server, urls, warm, fixture);
+      const peak = await server.peak();
+      const row = rows[index];
+      row.results.push(result);
+      row.peak = {
+        rssBytes: Math.max(row.peak.rssBytes, peak.rssBytes),
+        heapUsedBytes: Math.max(row.peak.heapUsedBytes, peak.heapUsedBytes),
+      };
     }
   }
+  return rows;
+}
 
-  const started = server.memoryAtStart;
-  console.log(
-    `\nMovelark API on ${base} (node ${process.version}, ${availableParallelism()} CPUs, ` +
-      `${quick ? 'quick run' : 'full run'}); sign-in hashes at scrypt 2^${SIGN_IN_COST}`,
-  );
-  console.log(formatTable(rows));
-  const peakRss = Math.max(...rows.map((row) => row.peak.rssBytes));
-  const peakHeap = Math.max(...rows.map((row) => row.peak.heapUsedBytes));
-  console.log(
-    `server memory: ${(started.rssBytes / MIB).toFixed(0)} MiB RSS, ${(started.heapUsedBytes / MIB).toFixed(0)} MiB heap ` +
-      `when ready; peak under load ${(peakRss / MIB).toFixed(0)} MiB RSS, ${(peakHeap / MIB).toFixed(0)} MiB heap`,
-  );
+function reportSurprises(rows: Row[]): void {
   for (const row of rows) {
     const odd = surprises(row);
     if (odd !== '') console.log(`unexpected answers from ${row.name}: ${odd}`);
   }
+}
+
+function growthTable(phases: { label: string; size: Size; rows: RowFigures[] }[]): string {
+  const names = phases[0]?.rows.map((row) => row.name) ?? [];
+  const header = ['target (x bare; req/s)', ...phases.map((phase) => phase.label)];
+  const lines = names.map((name) => [
+    name,
+    ...phases.map((phase) => {
+      const row = phase.rows.find((r) => r.name === name);
+      return row === undefined ? '-' : `${ratio(row.ratioToBare)}; ${row.requestsPerSecond.toFixed(0)}`;
+    }),
+  ]);
+  const sizes = ['entries / foods', ...phases.map((phase) => `${phase.size.diaryEntries} / ${phase.size.foods}`)];
+  return renderTable(header, [sizes, ...lines]);
+}
+
+async function bench(server: ServerProcess, quick: boolean, reportFile: string): Promise<void> {
+  const urls = { api: server.baseUrl, bare: server.bareUrl };
+  const fixture = await makeFixture(urls.api);
+  await server.setPassword(BENCH_EMAIL, BENCH_PASSWORD, SIGN_IN_COST);
+  note('seeding 10,000 users and a year of diary');
+  let size = await server.grow(BASE_SIZE);
+  const count = quick ? 1 : ROUNDS;
+  const baseRows = await rounds(server, urls, benchTargets(fixture, quick), count, fixture);
+  const signIn = signInTarget(quick);
+  note(`${signIn.name}: ${signIn.connections} connections for ${signIn.duration} s`);
+  await server.peak();
+  const signInResult = await load(server, urls, signIn, fixture);
+  const signInRow: Row = { name: signIn.name, expected: signIn.expected, results: [signInResult], peak: await server.peak() };
+  const base = figures([...baseRows, signInRow]);
+
+  const growth: { label: string; size: Size; rows: RowFigures[] }[] = [];
+  if (!quick) {
+    for (const phase of GROWTH) {
+      note(`growing the database to ${phase.size.diaryEntries} entries and ${phase.size.foods} foods`);
+      size = await server.grow(phase.size);
+      const rows = await rounds(server, urls, growthTargets(fixture, quick), GROWTH_ROUNDS, fixture);
+      reportSurprises(rows);
+      growth.push({ label: phase.label, size, rows: figures(rows) });
+    }
+  }
+  const plans = await server.plans();
+
+  const started = server.memoryAtStart;
+  console.log(
+    `\nMovelark API (node ${process.version}, ${availableParallelism()} CPUs, load average ` +
+      `${loadavg().map((n) => n.toFixed(1)).join(' ')}, ${quick ? 'quick run' : `medians of ${count} rounds`}); ` +
+      `sign-in hashes at scrypt 2^${SIGN_IN_COST}; ${BASE_SIZE.users} users, ${BASE_SIZE.diaryEntries} diary entries`,
+  );
+  console.log(formatTable(base));
+  console.log(
+    `server memory: ${(started.rssBytes / MIB).toFixed(0)} MiB RSS, ${(started.heapUsedBytes / MIB).toFixed(0)} MiB heap when ready`,
+  );
+  reportSurprises([...baseRows, signInRow]);
+  if (growth.length > 0) {
+    console.log(`\nAs the history and the catalogue grow (medians of ${GROWTH_ROUNDS} rounds):`);
+    console.log(growthTable(growth));
+  }
+  console.log('\nPlans of the hot reads:');
+  for (const [name, steps] of Object.entries(plans)) console.log(`  ${name}: ${steps.join(' / ')}`);
+
+  mkdirSync(dirname(reportFile), { recursive: true });
+  const report = {
+    at: new Date().toISOString(),
+    node: process.version,
+    cpus: availableParallelism(),
+    loadAverage: loadavg(),
+    quick,
+    rounds: count,
+    base,
+    growth,
+    finalSize: size,
+    plans,
+  };
+  writeFileSync(reportFile, `${JSON.stringify(report, null, 2)}\n`);
+  console.log(`\nreport: ${reportFile}`);
+}
+
+function reportPath(): string {
+  const option = process.argv.find((arg) => arg.startsWith('--report='));
+  if (option !== undefined) return option.slice('--report='.length);
+  return join(REPO_ROOT, 'data', 'bench', `report-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
 }
 
 async function main(): Promise<void> {
@@ -72,7 +173,7 @@ async function main(): Promise<void> {
   }
   try {
     server = await ServerProcess.start(folder);
-    if (!process.argv.includes('--load')) await bench(server, quick);
+    if (!process.argv.includes('--load')) await bench(server, quick, reportPath());
     else if (!(await runLoad(server.baseUrl, quick ? QUICK_LOAD : FULL_LOAD))) process.exitCode = 1;
   } finally {
     await tidy();

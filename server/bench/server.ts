@@ -2,13 +2,18 @@
 // memory figures. Started by run.ts with the folder for its database; run.ts removes the folder.
 import { join } from 'node:path';
 
+import Fastify from 'fastify';
 import { sql } from 'kysely';
 
 import { buildApp } from '../src/app.js';
 import { hashPassword } from '../src/auth/passwords.js';
 import { emailKey } from '../src/auth/store.js';
 import { loadSettings } from '../src/settings.js';
+import { calendarDate } from '../src/dates.js';
+import { queryPlans } from './plans.js';
 import type { Command, MemoryPeak, Report } from './protocol.js';
+import { Seeder } from './seed.js';
+import { BENCH_EMAIL } from './setup.js';
 
 const MEMORY_SAMPLE_MS = 25;
 
@@ -41,12 +46,26 @@ class PeakMemory {
   }
 }
 
+/** What every ratio is taken to: Fastify answering a small JSON object, with nothing else on the way. */
+async function bareServer() {
+  const bare = Fastify();
+  bare.get('/bare', async () => ({ data: { ok: true } }));
+  await bare.listen({ host: '127.0.0.1', port: 0 });
+  return bare;
+}
+
+async function benchUserId(app: Awaited<ReturnType<typeof buildApp>>): Promise<number> {
+  const user = await app.db.selectFrom('users').select('id').where('email_key', '=', emailKey(BENCH_EMAIL)).executeTakeFirstOrThrow();
+  return user.id;
+}
+
 async function serve(folder: string): Promise<void> {
+  const databaseFile = join(folder, 'bench.sqlite');
   const settings = loadSettings({
     NODE_ENV: 'production',
     HOST: '127.0.0.1',
     PORT: '0',
-    DATABASE_FILE: join(folder, 'bench.sqlite'),
+    DATABASE_FILE: databaseFile,
     WEB_ROOT: join(folder, 'no-web-export'),
     LOG_LEVEL: 'silent',
     TIME_ZONE: 'UTC',
@@ -62,6 +81,9 @@ async function serve(folder: string): Promise<void> {
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('The server has no TCP port.');
+  const bare = await bareServer();
+  const bareAddress = bare.server.address();
+  if (bareAddress === null || typeof bareAddress === 'string') throw new Error('The bare server has no TCP port.');
 
   const memory = new PeakMemory();
   const sampler = setInterval(() => memory.sample(), MEMORY_SAMPLE_MS);
@@ -69,6 +91,7 @@ async function serve(folder: string): Promise<void> {
   const close = () => {
     closing ??= (async () => {
       clearInterval(sampler);
+      await bare.close();
       await app.close();
       if (process.connected) process.disconnect();
     })();
@@ -82,6 +105,20 @@ async function serve(folder: string): Promise<void> {
       try {
         if (command.kind === 'peak') send({ kind: 'peak', memory: memory.take() });
         else if (command.kind === 'close') await close();
+        else if (command.kind === 'grow') {
+          const seeder = new Seeder(databaseFile);
+          try {
+            seeder.growUsers(command.size.users);
+            seeder.growFoods(command.size.foods);
+            seeder.growDiary(await benchUserId(app), command.size.diaryEntries);
+            send({ kind: 'grown', size: seeder.size() });
+          } finally {
+            seeder.close();
+          }
+        } else if (command.kind === 'plans') {
+          const today = calendarDate(new Date(), settings.timeZone);
+          send({ kind: 'plans', plans: queryPlans(databaseFile, app.db, await benchUserId(app), today) });
+        }
         else if (command.kind === 'set-synchronous') {
           await sql.raw(`PRAGMA synchronous = ${command.mode === 'full' ? 'FULL' : 'NORMAL'}`).execute(app.db);
           send({ kind: 'synchronous-set' });
@@ -100,7 +137,7 @@ async function serve(folder: string): Promise<void> {
       }
     })();
   });
-  send({ kind: 'ready', port: address.port, memory: memory.take() });
+  send({ kind: 'ready', port: address.port, barePort: bareAddress.port, memory: memory.take() });
 }
 
 // Ctrl-C reaches the whole process group; the benchmark closes the server itself, after the load has stopped.

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { SynchronousMode } from '../src/settings.js';
 import type { Command, MemoryPeak, Report } from './protocol.js';
+import type { Size } from './seed.js';
 
 const CLOSE_GRACE_MS = 10_000;
 
@@ -34,6 +35,8 @@ export class ServerProcess {
   private constructor(
     private readonly child: ChildProcess,
     readonly baseUrl: string,
+    /** The bare Fastify JSON route's address. */
+    readonly bareUrl: string,
     readonly memoryAtStart: MemoryPeak,
   ) {}
 
@@ -43,7 +46,12 @@ export class ServerProcess {
     const child = fork(script, [folder], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
     try {
       const ready = await nextReport(child, 'ready');
-      return new ServerProcess(child, `http://127.0.0.1:${ready.port}/api/v1`, ready.memory);
+      return new ServerProcess(
+        child,
+        `http://127.0.0.1:${ready.port}/api/v1`,
+        `http://127.0.0.1:${ready.barePort}/bare`,
+        ready.memory,
+      );
     } catch (error) {
       child.kill();
       throw error;
@@ -67,6 +75,19 @@ export class ServerProcess {
     const answer = nextReport(this.child, 'synchronous-set');
     this.send({ kind: 'set-synchronous', mode });
     await answer;
+  }
+
+  /** Grows the database to at least `size`, and gives the sizes reached. */
+  async grow(size: Size): Promise<Size> {
+    const answer = nextReport(this.child, 'grown');
+    this.send({ kind: 'grow', size });
+    return (await answer).size;
+  }
+
+  async plans(): Promise<Record<string, string[]>> {
+    const answer = nextReport(this.child, 'plans');
+    this.send({ kind: 'plans' });
+    return (await answer).plans;
   }
 
   /** Closes the server and its database and waits for the process to end. */

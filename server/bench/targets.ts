@@ -18,33 +18,36 @@ export interface Target {
   warmup: boolean;
   /** The database's `synchronous` mode for this target; the setting's default (FULL) otherwise. */
   synchronous?: SynchronousMode;
+  /** Loads the bare Fastify JSON route instead of the API. */
+  bare?: boolean;
+}
+
+/** Where the load goes: the API's prefix and the bare route beside it. */
+export interface Urls {
+  api: string;
+  bare: string;
 }
 
 const CONNECTIONS = 20;
-const SECONDS = 5;
+/** Each target is loaded this long in every round; the rounds' median is what is reported. */
+const SECONDS = 2;
 const QUICK_SECONDS = 1;
 /** A sign-in is a full-cost scrypt (128 MiB and a few hundred ms each), so it gets a trickle of load. */
 const SIGN_IN_CONNECTIONS = 2;
 const SIGN_IN_SECONDS = 3;
 
-/** In order: the baseline first (ratios are to it), the writes last, the sign-in after them (it grows memory most). */
+/**
+ * In order: the bare route first (ratios are to it), then the API without a database, the reads, the writes.
+ * The sign-in is `signInTarget`, loaded once after the rounds (it grows memory most).
+ */
 export function benchTargets(fixture: Fixture, quick: boolean): Target[] {
   const duration = quick ? QUICK_SECONDS : SECONDS;
   const load = { connections: CONNECTIONS, duration, warmup: !quick };
   const token = fixture.token;
-  const posting = {
-    expected: 201,
-    method: 'POST',
-    path: 'diary/entries',
-    token,
-    body: { food_id: fixture.foodId, food_serving_id: fixture.servingId, quantity: 1, meal: 'snacks', date: POSTED_DATE },
-    ...load,
-  } as const;
   return [
+    { name: 'GET bare Fastify JSON route', expected: 200, method: 'GET', path: 'bare', bare: true, ...load },
     { name: 'GET auth/profile, no token', expected: 401, method: 'GET', path: 'auth/profile', ...load },
-    { name: 'GET foods/search?q=oats', expected: 200, method: 'GET', path: 'foods/search?q=oats', token, ...load },
-    { name: 'GET diary/day', expected: 200, method: 'GET', path: `diary/day?date=${fixture.today}`, token, ...load },
-    { name: 'GET diary/week', expected: 200, method: 'GET', path: 'diary/week', token, ...load },
+    ...readTargets(fixture, load).slice(1),
     {
       name: 'POST nutrition/estimate',
       expected: 200,
@@ -59,25 +62,60 @@ export function benchTargets(fixture: Fixture, quick: boolean): Target[] {
       },
       ...load,
     },
-    { name: 'POST diary/entries', ...posting },
+    postingTarget(token, fixture, load),
     // What FULL's durability against a power cut costs a write, beside the same load under NORMAL.
-    { name: 'POST diary/entries, sync NORMAL', ...posting, synchronous: 'normal' },
-    {
-      name: 'POST auth/login',
-      expected: 200,
-      method: 'POST',
-      path: 'auth/login',
-      body: { email: BENCH_EMAIL, password: BENCH_PASSWORD, device_name: 'Bench' },
-      connections: SIGN_IN_CONNECTIONS,
-      duration: quick ? QUICK_SECONDS : SIGN_IN_SECONDS,
-      warmup: false,
-    },
+    { ...postingTarget(token, fixture, load), name: 'POST diary/entries, sync NORMAL', synchronous: 'normal' },
   ];
 }
 
-export function loadOptions(base: string, target: Target): autocannon.Options {
+type Load = Pick<Target, 'connections' | 'duration' | 'warmup'>;
+
+function postingTarget(token: string, fixture: Fixture, load: Load): Target {
   return {
-    url: `${base}/${target.path}`,
+    name: 'POST diary/entries',
+    expected: 201,
+    method: 'POST',
+    path: 'diary/entries',
+    token,
+    body: { food_id: fixture.foodId, food_serving_id: fixture.servingId, quantity: 1, meal: 'snacks', date: POSTED_DATE },
+    ...load,
+  };
+}
+
+/** The bare route and the reads whose cost must stay flat as the history and the catalogue grow. */
+function readTargets(fixture: Fixture, load: Load): Target[] {
+  const token = fixture.token;
+  return [
+    { name: 'GET bare Fastify JSON route', expected: 200, method: 'GET', path: 'bare', bare: true, ...load },
+    { name: 'GET foods/search?q=oats', expected: 200, method: 'GET', path: 'foods/search?q=oats', token, ...load },
+    { name: 'GET foods/search?q=ch', expected: 200, method: 'GET', path: 'foods/search?q=ch', token, ...load },
+    { name: 'GET diary/day', expected: 200, method: 'GET', path: `diary/day?date=${fixture.today}`, token, ...load },
+    { name: 'GET diary/week', expected: 200, method: 'GET', path: 'diary/week', token, ...load },
+  ];
+}
+
+/** The targets loaded again at each size of the growth table. */
+export function growthTargets(fixture: Fixture, quick: boolean): Target[] {
+  const load = { connections: CONNECTIONS, duration: quick ? QUICK_SECONDS : SECONDS, warmup: false };
+  return [...readTargets(fixture, load), postingTarget(fixture.token, fixture, load)];
+}
+
+export function signInTarget(quick: boolean): Target {
+  return {
+    name: 'POST auth/login',
+    expected: 200,
+    method: 'POST',
+    path: 'auth/login',
+    body: { email: BENCH_EMAIL, password: BENCH_PASSWORD, device_name: 'Bench' },
+    connections: SIGN_IN_CONNECTIONS,
+    duration: quick ? QUICK_SECONDS : SIGN_IN_SECONDS,
+    warmup: false,
+  };
+}
+
+export function loadOptions(urls: Urls, target: Target): autocannon.Options {
+  return {
+    url: target.bare === true ? urls.bare : `${urls.api}/${target.path}`,
     method: target.method,
     headers: {
       accept: 'application/json',
