@@ -59,10 +59,10 @@ function queryWords(query: string): QueryWords {
  * holding every word of the query whole (Oat drink for oat), then names in which every word of the query starts
  * a word (Oatcakes and Porridge oats for oat), then the rest that the full-text search found.
  */
-function tierOf(wanted: QueryWords, nameWords: readonly string[], brand: string | null): number {
+function tierOf(wanted: QueryWords, nameWords: readonly string[], brandWords: readonly string[] | null): number {
   const name = nameWords.join(' ');
-  const brandedWords = brand ? [...words(brand), ...nameWords] : nameWords;
-  if (name === wanted.text || (brand ? brandedWords.join(' ') : name) === wanted.text) return 0;
+  const brandedWords = brandWords === null ? nameWords : [...brandWords, ...nameWords];
+  if (name === wanted.text || (brandWords === null ? name : brandedWords.join(' ')) === wanted.text) return 0;
   if (wanted.words.every((w) => brandedWords.includes(w))) return 1;
   if (wanted.words.every((w) => brandedWords.some((n) => n.startsWith(w)))) return 2;
   return 3;
@@ -88,14 +88,32 @@ interface Keyed<T> {
 /** The simpler food first: one that is what was asked for, then fewer words, then a generic before a brand. */
 const simpler = <T>(a: Keyed<T>, b: Keyed<T>) => a.aboutOther - b.aboutOther || a.nameWords - b.nameWords || a.branded - b.branded;
 
+/** `work` done once for each distinct text: a large catalogue holds the same name under many brands. */
+function once<R>(work: (text: string) => R): (text: string) => R {
+  const done = new Map<string, R>();
+  return (text) => {
+    let result = done.get(text);
+    if (result === undefined) {
+      result = work(text);
+      done.set(text, result);
+    }
+    return result;
+  };
+}
+
+// What localeCompare does, without building a collator for each comparison.
+const collator = new Intl.Collator();
+
 export function rankCandidates<T extends Candidate>(query: string, candidates: readonly T[]): T[] {
   const wanted = queryWords(query);
+  const wordsOf = once(words);
+  const headOf = once(headWord);
   const keyed = candidates.map((candidate): Keyed<T> => {
-    const head = headWord(candidate.name);
-    const nameWords = words(candidate.name);
+    const head = headOf(candidate.name);
+    const nameWords = wordsOf(candidate.name);
     return {
       candidate,
-      tier: tierOf(wanted, nameWords, candidate.brand),
+      tier: tierOf(wanted, nameWords, candidate.brand ? wordsOf(candidate.brand) : null),
       aboutOther: head !== '' && wanted.words.some((w) => head.startsWith(w)) ? 0 : 1,
       nameWords: nameWords.length,
       branded: candidate.brand ? 1 : 0,
@@ -108,7 +126,7 @@ export function rankCandidates<T extends Candidate>(query: string, candidates: r
       // The names that answer the query are ordered by what they are; the rest by the full-text rank.
       (a.tier < 3 ? simpler(a, b) || relevance(a, b) : relevance(a, b) || simpler(a, b)) ||
       a.candidate.name.length - b.candidate.name.length ||
-      a.candidate.name.localeCompare(b.candidate.name),
+      collator.compare(a.candidate.name, b.candidate.name),
   );
   return keyed.slice(0, MAX_RESULTS).map((k) => k.candidate);
 }
