@@ -1,8 +1,8 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { Button } from './Button';
+import { useFocusReturn } from './focusReturn';
 import { RADIUS } from './measures';
-import { useKeepStill } from './motion';
 import { Text } from './Text';
 import { OffBlack, useTheme } from './useTheme';
 
@@ -18,10 +18,10 @@ export interface ConfirmDialogProps {
 
 /** Asks before an action; the caller removes it in its own actions, since the dialog never closes itself. */
 export function ConfirmDialog(props: ConfirmDialogProps) {
-  const still = useKeepStill();
+  useFocusReturn();
   return (
     // The layer is the dialog itself on the web, named by the question.
-    <Modal testID="dialog-layer" aria-label={props.title} visible transparent animationType={still ? 'none' : 'fade'} statusBarTranslucent navigationBarTranslucent onRequestClose={props.onCancel}>
+    <Modal testID="dialog-layer" aria-label={props.title} visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={props.onCancel}>
       <OffBlack>
         <Dialog {...props} />
       </OffBlack>

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { Animated, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFocusReturn } from './focusReturn';
 import { RADIUS } from './measures';
-import { useGlide, useKeepStill } from './motion';
+import { useGlide } from './motion';
 import { Text } from './Text';
 import { OffBlack, useTheme } from './useTheme';
 
@@ -20,10 +21,11 @@ const RISE = 220;
 
 /** A panel rising from the bottom over a dimmed screen; the caller shows it to open it and stops to close it. */
 export function Sheet({ title, detail, onClose, footer, children }: SheetProps) {
-  const still = useKeepStill();
+  useFocusReturn();
   return (
-    // The layer is the dialog itself on the web, named by the sheet's title.
-    <Modal testID="sheet-layer" aria-label={title} visible transparent animationType={still ? 'none' : 'fade'} statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
+    // The layer is the dialog itself on the web, named by the sheet's title. Its fade stays under reduced motion:
+    // a fade moves nothing, and the web's modal becomes the dialog, holding the focus, only when its entrance ends.
+    <Modal testID="sheet-layer" aria-label={title} visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
       <OffBlack>
         <Panel title={title} detail={detail} onClose={onClose} footer={footer}>
           {children}
