@@ -1,20 +1,24 @@
 import { buildApp } from './app.js';
+import { startBackgroundWork } from './notifications/background.js';
 import { SettingsError, loadSettings } from './settings.js';
 
-const OUTBOX_INTERVAL_MS = 5_000;
+/** How often the outbox is drained and the morning's reminders looked for. */
+const BACKGROUND_INTERVAL_MS = 5_000;
 
 async function main(): Promise<void> {
   const settings = loadSettings();
   const app = await buildApp(settings);
+  let background: { stop: () => Promise<void> } | null = null;
   const stop = async (signal: string) => {
     app.log.info({ signal }, 'stopping');
+    await background?.stop();
     await app.close();
     process.exit(0);
   };
   process.once('SIGINT', () => void stop('SIGINT'));
   process.once('SIGTERM', () => void stop('SIGTERM'));
   await app.listen({ host: settings.host, port: settings.port });
-  app.outbox.start(OUTBOX_INTERVAL_MS);
+  background = startBackgroundWork(app, BACKGROUND_INTERVAL_MS);
 }
 
 main().catch((error: unknown) => {

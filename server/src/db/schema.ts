@@ -412,6 +412,8 @@ export interface OutboxMessagesTable {
   /** Set when the sender has given up on it. */
   failed_at: string | null;
   last_error: string | null;
+  /** Names a message that must be written once at most, such as a user's reminder for a day. */
+  once_key: string | null;
 }
 
 /** One failed sign-in, counted against its counter ("address:<email key>" or "client:<ip>") for a while. */

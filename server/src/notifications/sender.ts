@@ -35,7 +35,6 @@ export function smtpTransport(url: string): Transporter {
  * without one, messages stay in the outbox and each is written to the log once by this process.
  */
 export class OutboxSender {
-  private timer: NodeJS.Timeout | null = null;
   private running: Promise<number> | null = null;
   private lastLogged = 0;
 
@@ -47,15 +46,7 @@ export class OutboxSender {
     private readonly from: string,
   ) {}
 
-  start(intervalMs: number): void {
-    if (this.timer !== null) return;
-    this.timer = setInterval(() => void this.drain().catch((error: unknown) => this.log.error({ err: error }, 'outbox pass failed')), intervalMs);
-    this.timer.unref();
-  }
-
   async stop(): Promise<void> {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
     await this.running;
     this.transport?.close();
   }

@@ -39,6 +39,8 @@ export interface Notification {
   type: NotificationType;
   subject: string;
   body: string;
+  /** A message that must exist once at most names itself here; a second one with the key is not written. */
+  onceKey?: string;
 }
 
 /**
@@ -67,7 +69,9 @@ export async function queueNotification(db: Db, notification: Notification, now:
         sent_at: null,
         failed_at: null,
         last_error: null,
+        once_key: notification.onceKey === undefined ? null : `${notification.onceKey}:${channel}`,
       })
+      .onConflict((oc) => oc.column('once_key').where('once_key', 'is not', null).doNothing())
       .execute();
   }
 }

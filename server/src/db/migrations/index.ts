@@ -13,6 +13,7 @@ import * as signInFailures from './0019_sign_in_failures.js';
 import * as measurements from './0020_measurements.js';
 import * as recipes from './0025_recipes.js';
 import * as accountSettings from './0030_account_settings.js';
+import * as outboxOnce from './0031_outbox_once.js';
 import * as diaryEntriesFoodIndex from './0040_diary_entries_food_index.js';
 
 // One file per migration, named NNNN_what; add the new one here. Names are the keys recorded in the database:
@@ -31,5 +32,6 @@ export const migrations: Record<string, Migration> = {
   '0020_measurements': measurements,
   '0025_recipes': recipes,
   '0030_account_settings': accountSettings,
+  '0031_outbox_once': outboxOnce,
   '0040_diary_entries_food_index': diaryEntriesFoodIndex,
 };

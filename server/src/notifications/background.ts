@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+
+import { wallReading } from '../classes/wallTime.js';
+import { queueSessionReminders } from '../programmes/reminders.js';
+
+/** Reminders of the day's planned sessions are written from this hour of the server's zone on. */
+const REMINDER_HOUR = 7;
+
+/**
+ * The server's work between requests, on one timer: the morning's programme reminders once a day, then a pass of
+ * the outbox. Passes never overlap; a failure is logged and the next pass tries again.
+ */
+export function startBackgroundWork(app: FastifyInstance, intervalMs: number): { stop: () => Promise<void> } {
+  let remindedFor: string | null = null;
+  let pass: Promise<void> | null = null;
+
+  const once = async () => {
+    const now = app.clock.now();
+    const { date: today, time } = wallReading(now, app.settings.timeZone);
+    if (remindedFor !== today && Number(time.slice(0, 2)) >= REMINDER_HOUR) {
+      const told = await queueSessionReminders(app.db, today, now);
+      remindedFor = today;
+      app.log.info({ date: today, users: told }, 'programme reminders queued');
+    }
+    await app.outbox.drain();
+  };
+
+  const timer = setInterval(() => {
+    pass ??= once()
+      .catch((error: unknown) => app.log.error({ err: error }, 'background pass failed'))
+      .finally(() => {
+        pass = null;
+      });
+  }, intervalMs);
+  timer.unref();
+
+  return {
+    stop: async () => {
+      clearInterval(timer);
+      await pass;
+    },
+  };
+}
