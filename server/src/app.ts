@@ -17,6 +17,7 @@ import { type Clock, systemClock } from './clock.js';
 import { calendarDate } from './dates.js';
 import { type Db, openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
+import { holdStartupLock } from './db/startupLock.js';
 import { ensureDemoAccount } from './demo.js';
 import { ensureDemoDiary } from './diary/demoDiary.js';
 import { diaryRoutes } from './diary/routes.js';
@@ -105,6 +106,8 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   if (overrides.onRoute !== undefined) app.addHook('onRoute', overrides.onRoute);
 
   const db = overrides.db ?? openDatabase(settings);
+  // Processes starting together on one PostgreSQL database do their start-up work one after the other.
+  const startup = await holdStartupLock(db);
   await migrateToLatest(db);
   const clock = overrides.clock ?? systemClock;
   app.decorate('db', db);
@@ -173,6 +176,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   }
   // Every gym's timetable is stored eight weeks ahead from the start; reads keep it ahead after that.
   await planTimetable(db, clock.now());
+  await startup.release();
 
   return app;
 }

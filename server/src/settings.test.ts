@@ -40,7 +40,7 @@ describe('settings', () => {
     ['PORT', 'eighty'],
     ['DATABASE_URL', 'mysql://db.internal/movelark'],
     ['DATABASE_URL', 'db.internal'],
-    ['DATABASE_POOL_SIZE', '0'],
+    ['DATABASE_POOL_SIZE', '1'],
     ['PORT', '70000'],
     ['NODE_ENV', 'staging'],
     ['TIME_ZONE', 'Mars/Olympus'],

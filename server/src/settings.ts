@@ -21,7 +21,7 @@ export interface Settings {
   databaseFile: string;
   /** A postgres:// address: PostgreSQL in place of the embedded file when set, else empty. */
   databaseUrl: string;
-  /** Connections each process keeps open to PostgreSQL. */
+  /** Connections each process keeps open to PostgreSQL; at least two, as the start holds one for its lock. */
   databasePoolSize: number;
   databaseSynchronous: SynchronousMode;
   webRoot: string;
@@ -197,7 +197,7 @@ export function loadSettings(env: Env = process.env): Settings {
     nodeEnv,
     databaseFile,
     databaseUrl: databaseUrl(env),
-    databasePoolSize: whole(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    databasePoolSize: whole(env, 'DATABASE_POOL_SIZE', 10, 2, 1000),
     databaseSynchronous: synchronous(env),
     webRoot: fromRepo(text(env, 'WEB_ROOT', 'dist')),
     corsOrigins: origins(env, nodeEnv),
