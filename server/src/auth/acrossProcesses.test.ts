@@ -2,7 +2,7 @@ import { generate } from 'otplib';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 
 import { runAdmin } from '../adminCommands.js';
-import { type RegisteredUser, TESTS_ON_POSTGRES, type TestApp, makeTestApp } from '../test/harness.js';
+import { type RegisteredUser, TESTS_ON_POSTGRES, type TestApp, blankDatabase, makeTestApp } from '../test/harness.js';
 import { type ServerProcess, startServerProcess, stopServerProcess } from '../test/serverProcess.js';
 
 // Two server processes on one database, as a chain runs them behind a load balancer:
@@ -56,3 +56,21 @@ test('five wrong passwords spread over both processes lock the address on both',
   }
   for (const server of servers) expect(await signIn(server, { email: user.email, password: user.password })).toBe(429);
 });
+
+test.runIf(TESTS_ON_POSTGRES)('two processes making a new database at once both start, and the demo account signs in', async () => {
+  const database = await blankDatabase();
+  const starting = await Promise.allSettled([startServerProcess(database), startServerProcess(database)]);
+  try {
+    expect(starting.map((start) => start.status)).toEqual(['fulfilled', 'fulfilled']);
+    const [first] = starting.flatMap((start) => (start.status === 'fulfilled' ? [start.value] : []));
+    const demo = await fetch(`${first.base}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', accept: 'application/json' },
+      body: JSON.stringify({ email: 'demo@movelark.test', password: 'movelark-demo', device_name: 'Test phone' }),
+    });
+    expect(demo.status).toBe(200);
+  } finally {
+    for (const start of starting) if (start.status === 'fulfilled') await stopServerProcess(start.value);
+    await database.remove();
+  }
+}, 90_000);

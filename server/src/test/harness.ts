@@ -131,7 +131,7 @@ if (POSTGRES_SERVER !== '') {
   });
 }
 
-async function newTestDatabase(): Promise<TestDatabase> {
+async function newTestDatabase(blank = false): Promise<TestDatabase> {
   const folder = mkdtempSync(join(tmpdir(), 'movelark-test-'));
   const file = join(folder, 'test.sqlite');
   if (POSTGRES_SERVER === '') {
@@ -139,7 +139,7 @@ async function newTestDatabase(): Promise<TestDatabase> {
   }
   databasesMade += 1;
   const name = `movelark_test_${process.pid}_${databasesMade}`;
-  await onPostgresServer(`CREATE DATABASE ${name} TEMPLATE ${await migratedTemplate()}`);
+  await onPostgresServer(`CREATE DATABASE ${name} TEMPLATE ${blank ? 'template0' : await migratedTemplate()}`);
   return {
     env: { DATABASE_FILE: file, DATABASE_URL: databaseUrl(name), DATABASE_POOL_SIZE: String(TEST_POOL_SIZE) },
     folder,
@@ -149,6 +149,15 @@ async function newTestDatabase(): Promise<TestDatabase> {
       rmSync(folder, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * A database with no tables yet, for a test of what server processes do at their first start; its `databaseEnv`
+ * gives it to `startServerProcess`.
+ */
+export async function blankDatabase(): Promise<{ databaseFile: string; databaseEnv: Record<string, string>; remove(): Promise<void> }> {
+  const made = await newTestDatabase(true);
+  return { databaseFile: made.file, databaseEnv: made.env, remove: made.remove };
 }
 
 /** A fresh, migrated database of the kind the tests run on, for tests of a store without the app around it. */
