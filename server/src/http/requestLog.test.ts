@@ -22,13 +22,13 @@ async function appLogging(requestLog: string): Promise<{ t: TestApp; lines: LogL
   });
   const t = await makeTestApp({
     overrides: { logStream },
-    env: { LOG_LEVEL: 'info', REQUEST_LOG: requestLog, SLOW_REQUEST_MS: '40' },
+    env: { LOG_LEVEL: 'info', REQUEST_LOG: requestLog, SLOW_REQUEST_MS: '1000' },
   });
   t.app.get('/api/v1/fault', async () => {
     throw new Error('broken');
   });
   t.app.get('/api/v1/slow', async () => {
-    await sleep(60);
+    await sleep(1100);
     return { data: 'late' };
   });
   return { t, lines };
