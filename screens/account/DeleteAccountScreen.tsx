@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useServices } from '../../app/services';
-import { AppBar, Button, Icon, PasswordField, Screen, Scrolling, Text, useTheme } from '../../kit';
+import { AppBar, Button, Icon, PasswordField, pressedBySpace, Screen, Scrolling, Text, useTheme } from '../../kit';
 import { useAction } from '../../state/useAction';
 
 const UNDERSTOOD = 'I understand this cannot be undone';
@@ -15,6 +15,7 @@ export function DeleteAccountScreen() {
   const theme = useTheme();
   const [password, setPassword] = useState('');
   const [understood, setUnderstood] = useState(false);
+  const toggleUnderstood = () => setUnderstood((now) => !now);
   const action = useAction(['password']);
   const error = action.fieldErrors.password ?? action.message?.text;
 
@@ -50,7 +51,8 @@ export function DeleteAccountScreen() {
           accessibilityLabel={UNDERSTOOD}
           accessibilityState={{ checked: understood }}
           aria-checked={understood}
-          onPress={() => setUnderstood((now) => !now)}
+          onPress={toggleUnderstood}
+          {...pressedBySpace(toggleUnderstood)}
           style={base.line}
         >
           <View style={[base.box, understood ? { backgroundColor: theme.ink, borderColor: theme.ink } : { borderColor: theme.lineStrong }]}>
