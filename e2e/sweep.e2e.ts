@@ -95,7 +95,21 @@ const TABS: { readonly [R in keyof HomeTabRoutes]: Stop } = {
     ready: (page) => heading(page, 'Training'),
     controls: () => [...TAB_BAR, ['radiogroup', 'What to show'], ['radio', 'Workouts']],
   },
-  More: { path: () => '/more', ready: (page) => selectedTab(page, 'More'), controls: () => TAB_BAR },
+  More: {
+    path: () => '/more',
+    ready: (page) => heading(page, 'More'),
+    controls: () => [
+      ...TAB_BAR,
+      ['button', /^Your details, /],
+      ['button', /^Recipes/],
+      ['button', /^Your week/],
+      ['button', /^Daily targets/],
+      ['button', /^Notifications/],
+      ['button', /^Privacy and your data/],
+      ['button', /^Security/],
+      ['button', 'Sign out'],
+    ],
+  },
 };
 
 /** Every route of the signed-in stack but the tabs themselves. */
@@ -108,12 +122,29 @@ const ROUTES: { readonly [R in Exclude<keyof SignedInRoutes, 'Home'>]: Stop } = 
   Scan: { path: () => '/food/scan?meal=lunch', ready: (page) => heading(page, 'Scan a barcode'), controls: () => [BACK] },
   Week: { path: () => '/week', ready: (page) => heading(page, 'Your week'), controls: () => [BACK, ['button', 'Earlier'], ['button', 'Later']] },
   Targets: { path: () => '/targets', ready: (page) => heading(page, 'Daily targets'), controls: () => [BACK] },
-  YourDetails: { path: () => '/your-details', ready: (page) => heading(page, 'Your details'), controls: () => [BACK] },
-  Notifications: { path: () => '/notifications', ready: (page) => heading(page, 'Notifications'), controls: () => [BACK] },
-  Privacy: { path: () => '/privacy', ready: (page) => heading(page, 'Privacy'), controls: () => [BACK] },
-  Security: { path: () => '/security', ready: (page) => heading(page, 'Security'), controls: () => [BACK] },
-  DeleteAccount: { path: () => '/delete-account', ready: (page) => heading(page, 'Delete account'), controls: () => [BACK] },
-  YourData: { path: () => '/your-data', ready: (page) => heading(page, 'Your data'), controls: () => [BACK] },
+  YourDetails: {
+    path: () => '/your-details',
+    ready: (page) => heading(page, 'Your details'),
+    controls: () => [BACK, ['textbox', 'Name'], ['textbox', 'Email'], ['button', 'Save']],
+  },
+  Notifications: { path: () => '/notifications', ready: (page) => heading(page, 'Notifications'), controls: () => [BACK, ['checkbox', /^.+: .+$/]] },
+  Privacy: { path: () => '/privacy', ready: (page) => heading(page, 'Privacy and your data'), controls: () => [BACK, ['switch', /./]] },
+  Security: { path: () => '/security', ready: (page) => heading(page, 'Security'), controls: () => [BACK, ['button', 'Sign out everywhere else']] },
+  DeleteAccount: {
+    path: () => '/delete-account',
+    ready: (page) => heading(page, 'Delete your account'),
+    controls: () => [
+      BACK,
+      ['textbox', 'Your current password'],
+      ['checkbox', 'I understand this cannot be undone'],
+      ['button', 'Delete my account'],
+    ],
+  },
+  YourData: {
+    path: () => '/your-data',
+    ready: (page) => heading(page, 'Get a copy of your data'),
+    controls: () => [BACK, ['textbox', 'Your current password'], ['button', 'Get a copy']],
+  },
   Classes: { path: () => '/classes', ready: (page) => heading(page, 'Classes'), controls: () => [BACK, ['button', 'Earlier'], ['button', 'Later']] },
   Programme: {
     path: ({ programme }) => `/programmes/${programme.id}`,
@@ -257,12 +288,23 @@ test('every screen that reads from the server, when the reading fails', async ({
   await openSignedIn(page, account.token);
   await expect(selectedTab(page, 'Today')).toBeVisible();
   // Every read but the session's own profile answers a server fault.
-  await page.route(/\/api\/v1\/(?!auth\/)/, (route) =>
+  await page.route(/\/api\/v1\/(?!auth\/profile)/, (route) =>
     route.request().method() === 'GET'
       ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Something broke.' }) })
       : route.continue(),
   );
-  const failing = { Food: TABS.Food, Progress: TABS.Progress, Training: TABS.Training, Week: ROUTES.Week, Targets: ROUTES.Targets, Classes: ROUTES.Classes, Recipes: ROUTES.Recipes };
+  const failing = {
+    Food: TABS.Food,
+    Progress: TABS.Progress,
+    Training: TABS.Training,
+    Week: ROUTES.Week,
+    Targets: ROUTES.Targets,
+    Classes: ROUTES.Classes,
+    Recipes: ROUTES.Recipes,
+    Notifications: ROUTES.Notifications,
+    Privacy: ROUTES.Privacy,
+    Security: ROUTES.Security,
+  };
   for (const [name, stop] of Object.entries(failing)) {
     await open(page, stop, records);
     await sweep(page, `${name}, its reading failed`, [['button', /^(Retry|Try again)$/]]);
@@ -293,6 +335,21 @@ test('sheets and dialogs open: the portion sheet, the recording sheet, an exerci
   await expect(page.getByRole('dialog', { name: 'Record a measurement' }).getByText('Enter a number.')).toBeVisible();
   await sweep(page, 'recording sheet, refused');
   await page.keyboard.press('Escape');
+
+  await page.goto('/security');
+  await shown(page.getByRole('button', { name: 'Sign out everywhere else' })).click();
+  await expect(page.getByRole('dialog', { name: 'Sign out everywhere else?' })).toBeVisible();
+  await sweep(page, 'the sign-out-everywhere dialog', [['dialog', 'Sign out everywhere else?'], ['button', 'Cancel'], ['button', 'Sign out']]);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+
+  await page.goto('/delete-account');
+  const understood = page.getByRole('checkbox', { name: 'I understand this cannot be undone' });
+  await understood.focus();
+  await page.keyboard.press('Space');
+  await expect(understood).toHaveAttribute('aria-checked', 'true');
+  await page.getByLabel('Your current password').fill(PASSWORD);
+  await expect(page.getByRole('button', { name: 'Delete my account' })).toBeEnabled();
+  await sweep(page, 'delete account, ticked by Space, ready');
 
   // The demo account, read only: the dialogs are left by Cancel.
   const token = await demoToken(request);
