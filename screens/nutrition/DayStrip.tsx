@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { addDays, type CalendarDate, dayAndDate, dayNumber, localToday, shortWeekday, startOfWeek } from '../../dates/dates';
 import { GUTTER, RADIUS, Text, useTheme } from '../../kit';
@@ -35,6 +35,8 @@ export function DayStrip({ date, marked, onChoose }: DayStripProps) {
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected, disabled: later }}
+            // A browser reports no selected state on a button: there the day shown is the one pressed in.
+            {...(Platform.OS === 'web' && { 'aria-pressed': selected })}
             style={[base.day, selected && { backgroundColor: theme.primary }, later && base.later]}
           >
             <Text variant="tiny" color={selected ? theme.onPrimary : theme.muted} maxFontSizeMultiplier={MOST_GROWTH}>
