@@ -1,7 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { tabTo } from './keyboard';
-import { checkScreen, PASSWORD, uniqueEmail } from './support';
+import { addDays, dayAndDate, localToday, startOfWeek } from '../dates/dates';
+
+import { focused, tabTo } from './keyboard';
+import { checkScreen, openSignedIn, PASSWORD, registerAccount, uniqueEmail } from './support';
 
 test('a new user goes from the welcome to a logged food by keyboard alone, the portion sheet opened and closed', async ({ page }) => {
   await page.goto('/');
@@ -95,4 +97,54 @@ test('a new user goes from the welcome to a logged food by keyboard alone, the p
   await expect(page.getByText('Porridge oats', { exact: true })).toBeVisible();
   await expect(page.getByText('114 kcal').first()).toBeVisible();
   await checkScreen(page, 'Food tab, logged by keyboard');
+});
+
+/** The names the focus meets, Tab after Tab, from where it stands. */
+async function walk(page: Page, presses: number): Promise<string[]> {
+  const names: string[] = [];
+  for (let press = 0; press < presses; press += 1) {
+    await page.keyboard.press('Tab');
+    names.push(await focused(page));
+  }
+  return names;
+}
+
+test('Tab walks the Food tab in reading order, skipping what cannot be used, and goes round the portion sheet', async ({ page, request }) => {
+  const account = await registerAccount(request);
+  await openSignedIn(page, account.token, '/food');
+  await expect(page.getByText('kcal left')).toBeVisible();
+  const today = dayAndDate(localToday());
+  const days = Array.from({ length: 7 }, (_, offset) => addDays(startOfWeek(localToday()), offset)).filter((day) => day < localToday());
+
+  // The next day and the days after today are disabled: Tab passes them by.
+  expect(await walk(page, 11 + days.length)).toEqual([
+    'button "Previous day"',
+    'button "Your week"',
+    ...days.map((day) => `button "${dayAndDate(day)}"`),
+    `button "Today, ${today}" [pressed]`,
+    'button "Add to breakfast"',
+    'button "Add to lunch"',
+    'button "Add to dinner"',
+    'button "Add to snacks"',
+    'button "Find something to cook Recipes, with the calories worked out"',
+    'tab "Today"',
+    'tab "Food" [selected]',
+    'tab "Progress"',
+  ]);
+
+  await page.goto('/food/search?meal=lunch');
+  await page.getByLabel('Search foods').fill('oats');
+  await page.getByRole('button', { name: /^Porridge oats/ }).first().focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Porridge oats' })).toBeVisible();
+  const round = [
+    'button "Close"',
+    'radio "40 g bowl" [checked]',
+    'radio "30 g portion"',
+    'radio "50 g bowl"',
+    'button "Fewer"',
+    'button "More"',
+    'button "Add to lunch"',
+  ];
+  expect(await walk(page, round.length * 2)).toEqual([...round.slice(1), ...round, round[0]]);
 });

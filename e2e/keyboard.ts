@@ -22,13 +22,9 @@ export async function tabTo(page: Page, control: Locator, { backwards = false, m
   throw new Error(`Tab never reached ${control.toString()}`);
 }
 
-/** The role and name of the element with the focus, as a screen reader would announce it. */
-export function focused(page: Page): Promise<{ role: string | null; name: string }> {
-  return page.evaluate(() => {
-    const element = document.activeElement;
-    return {
-      role: element?.getAttribute('role') ?? element?.tagName.toLowerCase() ?? null,
-      name: element?.getAttribute('aria-label') ?? element?.textContent ?? '',
-    };
-  });
+/** The element with the focus as a screen reader announces it: its role, name and state, as in `radio "30 g" [checked]`. */
+export async function focused(page: Page): Promise<string> {
+  const [line] = (await page.locator(':focus').ariaSnapshot()).split('\n');
+  // What follows the states is the element's own text.
+  return /^- (\w+ "[^"]*"(?: \[[^\]]+\])*)/.exec(line)?.[1] ?? line;
 }
