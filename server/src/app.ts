@@ -105,7 +105,8 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   if (overrides.onRoute !== undefined) app.addHook('onRoute', overrides.onRoute);
 
-  const db = overrides.db ?? openDatabase(settings);
+  const db =
+    overrides.db ?? openDatabase(settings, (error) => app.log.warn({ err: error }, 'a database connection was closed; the pool opens another'));
   // Processes starting together on one PostgreSQL database do their start-up work one after the other.
   const startup = await holdStartupLock(db);
   await migrateToLatest(db);

@@ -36,9 +36,12 @@ export function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise
 }
 
 /** The database the settings name: PostgreSQL when DATABASE_URL is set, else the embedded file. */
-export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'databasePoolSize' | 'databaseFile' | 'databaseSynchronous'>): Db {
+export function openDatabase(
+  settings: Pick<Settings, 'databaseUrl' | 'databasePoolSize' | 'databaseFile' | 'databaseSynchronous'>,
+  onConnectionLost?: (error: Error) => void,
+): Db {
   return settings.databaseUrl !== ''
-    ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
+    ? openPostgres(settings.databaseUrl, settings.databasePoolSize, onConnectionLost)
     : openSqlite(settings.databaseFile, settings.databaseSynchronous);
 }
 
@@ -101,8 +104,14 @@ export function isRefusedValue(error: unknown): boolean {
   return error instanceof pg.DatabaseError && REFUSED_VALUES.has(error.code ?? '');
 }
 
-/** A pool of `poolSize` connections to a PostgreSQL database, given as a postgres:// address. */
-export function openPostgres(url: string, poolSize: number): Db {
+/**
+ * A pool of `poolSize` connections to a PostgreSQL database, given as a postgres:// address. An idle connection
+ * that the database closes (a restart, an administrator ending it) is an 'error' event of the pool, which ends
+ * the process unless someone listens: the pool drops that connection and opens another when next asked, so
+ * `onConnectionLost` only hears of it.
+ */
+export function openPostgres(url: string, poolSize: number, onConnectionLost: (error: Error) => void = () => {}): Db {
   const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  pool.on('error', onConnectionLost);
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
