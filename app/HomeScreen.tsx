@@ -4,7 +4,7 @@ import { MoreScreen } from '../screens/account/MoreScreen';
 import { DiaryScreen } from '../screens/nutrition/DiaryScreen';
 import { ProgressScreen } from '../screens/progress/ProgressScreen';
 import { TrainingScreen } from '../screens/training/TrainingScreen';
-import { TodayScreen } from './pendingScreens';
+import { TodayScreen } from '../screens/today/TodayScreen';
 import type { HomeTabRoutes } from './routes';
 import { TabBar } from './TabBar';
 

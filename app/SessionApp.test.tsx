@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthApi } from '../api/auth';
-import { ScriptedServer, signedInReply } from '../testing/scriptedServer';
-import { AuthState } from '../state/AuthState';
-import { NO_GOOGLE, PHONE_METRICS } from '../testing/world';
-import type { Services } from './services';
+import { emptyHomeRead } from '../testing/home';
+import { signedInReply } from '../testing/scriptedServer';
+import { makeWorld, PHONE_METRICS } from '../testing/world';
 import { ServicesProvider } from './services';
 import { makeSessionStores } from './session';
 import { SessionApp } from './SessionApp';
@@ -24,9 +22,10 @@ const made = makeSessionStores as unknown as jest.Mock<Probe>;
 const ADA = { name: 'Ada', email: 'ada@example.com', gyms: [] };
 
 function setUp() {
-  const server = new ScriptedServer();
-  const auth = new AuthState(server.client, new AuthApi(server.client), NO_GOOGLE);
-  const services = { client: server.client, auth, google: NO_GOOGLE } as unknown as Services;
+  // Signed in, the user lands on the Today tab, whose reads find an empty account.
+  const { services, server } = makeWorld((seen) => emptyHomeRead(seen) ?? { status: 500 });
+  // The shell makes its own stores; the world's own are left out of the count.
+  made.mockClear();
   const tree = (
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <ServicesProvider services={services}>
@@ -34,7 +33,7 @@ function setUp() {
       </ServicesProvider>
     </SafeAreaProvider>
   );
-  return { server, auth, tree };
+  return { server, auth: services.auth, client: services.client, tree };
 }
 
 async function settle(work: () => Promise<unknown>) {
@@ -93,16 +92,16 @@ test('each change of the status makes new session stores and disposes the old on
 });
 
 test('a status change starts the new stack at its first route, whatever screen was open', async () => {
-  const { server, auth, tree } = setUp();
+  const { server, auth, client, tree } = setUp();
   server.reply('POST auth/login', signedInReply('tok', ADA));
-  server.reply('GET diary/day', { status: 401, body: {} });
   await render(tree);
   await settle(() => auth.restore());
   await settle(() => auth.signIn('ada@example.com', 'pw'));
   await fireEvent.press(screen.getByRole('tab', { name: 'More' }));
   expect(screen.getByRole('tab', { name: 'More' })).toBeSelected();
 
-  await settle(() => server.client.get('diary/day').catch(() => undefined));
+  server.reply('GET diary/day', { status: 401, body: {} });
+  await settle(() => client.get('diary/day').catch(() => undefined));
 
   expect(auth.status).toBe('signedOut');
   expect(screen.getByText('No account needed to start')).toBeTruthy();

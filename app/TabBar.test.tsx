@@ -2,7 +2,8 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { InWorld, makeWorld } from '../testing/world';
+import { emptyHomeRead } from '../testing/home';
+import { InWorld, makeWorld, settle } from '../testing/world';
 import { HomeScreen } from './HomeScreen';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 34 } };
@@ -11,7 +12,7 @@ async function showTabs() {
   const changes: NavigationState[] = [];
   // The tab screens read through the services; the bar's own insets are the ones set here.
   await render(
-    <InWorld world={makeWorld()}>
+    <InWorld world={makeWorld((seen) => emptyHomeRead(seen) ?? { status: 500 })}>
       <SafeAreaProvider initialMetrics={METRICS}>
         <NavigationContainer onStateChange={(state) => state && changes.push(state)}>
           <HomeScreen />
@@ -19,6 +20,7 @@ async function showTabs() {
       </SafeAreaProvider>
     </InWorld>,
   );
+  await settle();
   return changes;
 }
 

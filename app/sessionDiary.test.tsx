@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
+import { localToday } from '../dates/dates';
 import { deferred } from '../testing/scriptedServer';
 import { type Answer, InWorld, makeWorld } from '../testing/world';
 import type { DiaryState } from '../state/DiaryState';
@@ -51,7 +52,9 @@ test('each change of the sign-in status makes a new diary and gives up the old o
   expect(auth.status).toBe('signedIn');
   const signedIn = diaries()[2];
   expect(signedIn).not.toBe(signedOut);
-  expect([signedOut.disposed, signedIn.disposed, signedIn.day, signedIn.requestId]).toEqual([true, false, undefined, 0]);
+  // Its one read is the Today tab's, shown at sign-in, of the phone's today.
+  expect([signedOut.disposed, signedIn.disposed, signedIn.day, signedIn.requestId]).toEqual([true, false, undefined, 1]);
+  expect(signedIn.date).toBe(localToday());
 
   await act(async () => {
     lateDay.resolve(dayWith('Porridge'));

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Animated, Easing, Platform } from 'react-native';
 
 /** Fast start, slow settle: the one curve every animation of the app follows. */
@@ -52,13 +52,18 @@ export interface GlideOptions {
 export function useGlide(target: number, { from = 0, duration = 700, native = true }: GlideOptions = {}): Animated.Value {
   const still = useKeepStill();
   const [value] = useState(() => new Animated.Value(still ? target : from));
+  // Where the last run was headed: a run to where the value already stands would only spend frames.
+  const headedFor = useRef(still ? target : from);
 
   // The clean-up stops a run before the next one starts and when the component goes away.
   useEffect(() => {
     if (still) {
       value.setValue(target);
+      headedFor.current = target;
       return;
     }
+    if (target === headedFor.current) return;
+    headedFor.current = target;
     const animation = Animated.timing(value, {
       toValue: target,
       duration,
@@ -67,7 +72,11 @@ export function useGlide(target: number, { from = 0, duration = 700, native = tr
       useNativeDriver: native && Platform.OS !== 'web',
     });
     animation.start();
-    return () => animation.stop();
+    return () => {
+      animation.stop();
+      // Stopped on its way, the value stands somewhere short of the target.
+      headedFor.current = Number.NaN;
+    };
   }, [target, duration, still, native, value]);
 
   return value;

@@ -7,7 +7,7 @@ import { useServices } from '../../app/services';
 import { addDays, type CalendarDate, shortDay } from '../../dates/dates';
 import { AppBar, Card, IconButton, Notice, Screen, Scrolling, Section, Skeleton, Text } from '../../kit';
 import { useReading } from '../../state/loading';
-import { WeekBars } from './WeekBars';
+import { EnergyByDay } from './EnergyByDay';
 
 const SKELETON = [150, 260];
 
@@ -50,7 +50,7 @@ export function WeekScreen() {
           <>
             <AverageCard week={week} />
             <Section title="Each day">
-              <WeekBars week={week} />
+              <EnergyByDay week={week} />
             </Section>
           </>
         ) : (

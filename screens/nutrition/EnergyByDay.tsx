@@ -8,7 +8,7 @@ const BAR_HEIGHT = 14;
 const LARGEST_TEXT = 1.4;
 
 /** One bar a day against the larger of the target and the week's biggest day; a mark shows the target once a day went over it. */
-export function WeekBars({ week }: { week: WeekSummary }) {
+export function EnergyByDay({ week }: { week: WeekSummary }) {
   const theme = useTheme();
   const target = week.targets?.energyKcal ?? 0;
   const top = Math.max(target, ...week.days.map((day) => day.totals.energyKcal));
