@@ -5,6 +5,8 @@ export interface RegisteredRoute {
   /** The full address pattern, `/api/v1/diary/entries/:id`. */
   url: string;
   schema: FastifySchema | undefined;
+  /** The route's own settings, where a rate limit is asked for (`config.rateLimit`). */
+  config: RouteOptions['config'];
   /** `"DELETE /api/v1/diary/entries/:id"`, the name tests key their tables by. */
   name: string;
 }
@@ -17,7 +19,7 @@ export function routeCollector(): { onRoute: (route: RouteOptions) => void; rout
   const routes: RegisteredRoute[] = [];
   const onRoute = (route: RouteOptions) => {
     for (const method of [route.method].flat()) {
-      routes.push({ method, url: route.url, schema: route.schema, name: `${method} ${route.url}` });
+      routes.push({ method, url: route.url, schema: route.schema, config: route.config, name: `${method} ${route.url}` });
     }
   };
   return { onRoute, routes };
