@@ -30,6 +30,7 @@ export function WeekBars({ week, today }: { week: WeekSummary; today: CalendarDa
             <View
               key={day.date}
               accessible
+              accessibilityRole="image"
               accessibilityLabel={`${dayAndDate(day.date)}, ${logged ? `${energy} kcal` : 'nothing logged'}`}
               style={base.column}
             >
