@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { checkScreen, openSignedIn, registerAccount, shotPath } from './support';
+import { checkScreen, homeTab, openSignedIn, registerAccount, shotPath } from './support';
 
 const path = (url: string) => {
   const { pathname, search } = new URL(url);
@@ -38,7 +38,7 @@ test("the browser's back and forward buttons move between screens, each with its
   await expect(page.getByRole('heading', { name: 'Add to lunch' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('tab', { name: 'Food' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('kcal left')).toBeVisible();
+  await expect(homeTab(page, 'Food').getByText('kcal left')).toBeVisible();
   await page.goForward();
   await expect(page.getByRole('heading', { name: 'Add to lunch' })).toBeVisible();
   await expect(page).toHaveURL(/\/food\/search\?meal=lunch$/);

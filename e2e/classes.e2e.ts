@@ -12,14 +12,14 @@ async function weekWith(page: Page, control: Locator): Promise<void> {
   for (let step = 0; step < 3 && (await control.count()) === 0; step += 1) {
     await page.getByRole('button', { name: 'Later' }).click();
     await expect(page.getByText(weekLabel(addDays(THIS_WEEK, 7 * (step + 1))))).toBeVisible();
-    await expect(page.getByLabel('Loading')).toHaveCount(0);
+    await expect(page.getByLabel('Loading').filter({ visible: true })).toHaveCount(0);
   }
   await expect(control.first()).toBeVisible();
 }
 
 async function backToThisWeek(page: Page): Promise<void> {
   while (!(await page.getByText(weekLabel(THIS_WEEK)).isVisible())) await page.getByRole('button', { name: 'Earlier' }).click();
-  await expect(page.getByLabel('Loading')).toHaveCount(0);
+  await expect(page.getByLabel('Loading').filter({ visible: true })).toHaveCount(0);
 }
 
 test('a member of both demo gyms steps through the weeks, books, joins a waiting list, cancels and leaves it', async ({ page, request }) => {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { addDays, dayAndDate, localToday } from '../dates/dates';
-import { checkScreen, registerAccount, shotPath } from './support';
+import { checkScreen, homeTab, registerAccount, shotPath } from './support';
 
 async function signIn(page: Page, email: string, password: string) {
   await page.goto('/');
@@ -20,7 +20,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await signIn(page, account.email, account.password);
 
     await page.getByRole('tab', { name: 'Food' }).click();
-    await expect(page.getByText('kcal left')).toBeVisible();
+    const food = homeTab(page, 'Food');
+    await expect(food.getByText('kcal left')).toBeVisible();
     await checkScreen(page, 'Food tab');
     await page.getByRole('button', { name: 'Add to breakfast' }).click();
 
@@ -52,10 +53,10 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'Add to breakfast' }).click();
 
     await expect(page.getByRole('tab', { name: 'Food' })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByText('Porridge oats', { exact: true })).toBeVisible();
-    await expect(page.getByText(/1\.5 × 30 g portion/)).toBeVisible();
-    await expect(page.getByText('171 kcal')).toHaveCount(2);
-    await expect(page.getByText(/^171 \/ [\d,]+$/)).toBeVisible();
+    await expect(food.getByText('Porridge oats', { exact: true })).toBeVisible();
+    await expect(food.getByText(/1\.5 × 30 g portion/)).toBeVisible();
+    await expect(food.getByText('171 kcal')).toHaveCount(2);
+    await expect(food.getByText(/^171 \/ [\d,]+$/)).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Energy' })).toHaveAttribute('aria-valuenow', /^\d+$/);
     for (const macro of ['Protein', 'Carbs', 'Fat']) {
       await expect(page.getByRole('progressbar', { name: macro })).toHaveAttribute('aria-valuemax', '100');
@@ -65,18 +66,18 @@ for (const scheme of ['light', 'dark'] as const) {
     await checkScreen(page, 'Food tab with entries');
 
     await page.getByRole('button', { name: 'Remove Porridge oats' }).click();
-    await expect(page.getByText('Porridge oats', { exact: true })).toHaveCount(0);
-    await expect(page.getByText('Nothing yet')).toHaveCount(4);
+    await expect(food.getByText('Porridge oats', { exact: true })).toHaveCount(0);
+    await expect(food.getByText('Nothing yet')).toHaveCount(4);
     await expect(page.getByRole('button', { name: /something logged$/ })).toHaveCount(0);
 
     const yesterday = dayAndDate(addDays(localToday(), -1));
     await page.getByRole('button', { name: 'Previous day' }).click();
-    await expect(page.getByText(yesterday, { exact: true })).toBeVisible();
+    await expect(food.getByText(yesterday, { exact: true })).toBeVisible();
     await checkScreen(page, 'Food tab, yesterday');
     await expect(page.getByRole('button', { name: 'Next day' })).toBeEnabled();
     await page.getByRole('button', { name: 'Next day' }).click();
-    await expect(page.getByText(yesterday, { exact: true })).toHaveCount(0);
+    await expect(food.getByText(yesterday, { exact: true })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Next day' })).toBeDisabled();
-    await expect(page.getByText('Nothing yet')).toHaveCount(4);
+    await expect(food.getByText('Nothing yet')).toHaveCount(4);
   });
 }

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { checkScreen, openSignedIn, registerAccount, shotPath } from './support';
+import { checkScreen, homeTab, openSignedIn, registerAccount, shotPath } from './support';
 
 function localDate(moment: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
@@ -33,25 +33,26 @@ for (const scheme of ['light', 'dark'] as const) {
 
     await openSignedIn(page, account.token);
     await page.getByRole('tab', { name: 'Food' }).click();
+    const food = homeTab(page, 'Food');
 
-    await expect(page.getByText(oats, { exact: true })).toBeVisible();
-    await expect(page.getByText(banana, { exact: true })).toBeVisible();
-    await expect(page.getByText('kcal left')).toBeVisible();
+    await expect(food.getByText(oats, { exact: true })).toBeVisible();
+    await expect(food.getByText(banana, { exact: true })).toBeVisible();
+    await expect(food.getByText('kcal left')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Next day' })).toBeDisabled();
     await expect(page.getByRole('button', { name: /^Today, .*, something logged$/ })).toBeVisible();
     await page.screenshot({ path: shotPath(`foodtab-${scheme}`), fullPage: true });
     await checkScreen(page, 'Food tab');
 
     await page.getByRole('button', { name: 'Previous day' }).click();
-    await expect(page.getByText(oats, { exact: true })).toHaveCount(0);
-    await expect(page.getByText('Nothing yet')).toHaveCount(4);
+    await expect(food.getByText(oats, { exact: true })).toHaveCount(0);
+    await expect(food.getByText('Nothing yet')).toHaveCount(4);
     await page.screenshot({ path: shotPath(`foodtab-yesterday-${scheme}`) });
     await checkScreen(page, 'Food tab, yesterday');
 
     await page.getByRole('button', { name: 'Next day' }).click();
-    await expect(page.getByText(oats, { exact: true })).toBeVisible();
+    await expect(food.getByText(oats, { exact: true })).toBeVisible();
     await page.getByRole('button', { name: `Remove ${banana}` }).click();
-    await expect(page.getByText(banana, { exact: true })).toHaveCount(0);
+    await expect(food.getByText(banana, { exact: true })).toHaveCount(0);
   });
 }
 
@@ -60,9 +61,10 @@ test('a day over its energy target shows what it is over by', async ({ page, req
   await logFirstFound(request, account.token, 'oats', 'breakfast', 20);
   await openSignedIn(page, account.token);
   await page.getByRole('tab', { name: 'Food' }).click();
-  await expect(page.getByText('kcal over')).toBeVisible();
+  const food = homeTab(page, 'Food');
+  await expect(food.getByText('kcal over')).toBeVisible();
   // The bar glides to its figure; the picture is of where it comes to rest, full.
-  await expect(page.getByTestId('progress-fill').first()).toHaveAttribute('style', /width: 100%/);
+  await expect(food.getByTestId('progress-fill').first()).toHaveAttribute('style', /width: 100%/);
   await page.screenshot({ path: shotPath('foodtab-over') });
   await checkScreen(page, 'Food tab, over the target');
 });

@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { addDays, dayAndDate, localToday, startOfWeek } from '../dates/dates';
 
 import { focused, tabTo } from './keyboard';
-import { checkScreen, openSignedIn, PASSWORD, registerAccount, uniqueEmail } from './support';
+import { checkScreen, homeTab, openSignedIn, PASSWORD, registerAccount, uniqueEmail } from './support';
 
 test('a new user goes from the welcome to a logged food by keyboard alone, the portion sheet opened and closed', async ({ page }) => {
   await page.goto('/');
@@ -60,7 +60,8 @@ test('a new user goes from the welcome to a logged food by keyboard alone, the p
   await tabTo(page, foodTab);
   await page.keyboard.press('Enter');
   await expect(foodTab).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('kcal left')).toBeVisible();
+  const food = homeTab(page, 'Food');
+  await expect(food.getByText('kcal left')).toBeVisible();
 
   await tabTo(page, page.getByRole('button', { name: 'Add to lunch' }));
   await page.keyboard.press('Enter');
@@ -94,8 +95,8 @@ test('a new user goes from the welcome to a logged food by keyboard alone, the p
   await page.keyboard.press('Enter');
 
   await expect(foodTab).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('Porridge oats', { exact: true })).toBeVisible();
-  await expect(page.getByText('114 kcal').first()).toBeVisible();
+  await expect(food.getByText('Porridge oats', { exact: true })).toBeVisible();
+  await expect(food.getByText('114 kcal').first()).toBeVisible();
   await checkScreen(page, 'Food tab, logged by keyboard');
 });
 

@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 import { join } from 'node:path';
 
@@ -106,4 +106,16 @@ async function settled(page: Page): Promise<void> {
     const ending = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
     await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
   });
+}
+
+/**
+ * The screen of the home tab shown, found by its app bar's heading. The other tabs the user has visited stay in the
+ * page beneath it, covered, the Today tab among them; a text of the tab shown is looked for in it alone.
+ */
+export function homeTab(page: Page, heading: string): Locator {
+  return page
+    .locator('div')
+    .filter({ has: page.getByRole('heading', { name: heading, exact: true }) })
+    .filter({ hasNot: page.getByText(/^Hello, /) })
+    .first();
 }
