@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromiumLaunch } from './chromium';
 import { writeBarcodeVideo } from './barcodeVideo';
 import { openScan } from './scanSupport';
-import { ARTIFACTS, checkScreen, registerAccount, shotPath } from './support';
+import { ARTIFACTS, checkScreen, homeTab, registerAccount, shotPath } from './support';
 
 // An in-store code of the seed catalogue, held in front of Chromium's stand-in camera.
 const CODE = '2100000000029';
@@ -39,6 +39,6 @@ test('a barcode held to the camera opens the search screen with the food\'s port
 
   await page.getByRole('button', { name: 'Add to lunch' }).click();
   await expect(page.getByRole('tab', { name: 'Food' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('Semi-skimmed milk', { exact: true })).toBeVisible();
+  await expect(homeTab(page, 'Food').getByText('Semi-skimmed milk', { exact: true })).toBeVisible();
   await checkScreen(page, 'Food tab after a scan');
 });

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { addDays, dayAndDate, localToday, longDate, shortDay, startOfWeek } from '../dates/dates';
-import { checkScreen, openSignedIn, registerAccount, shotPath } from './support';
+import { checkScreen, homeTab, openSignedIn, registerAccount, shotPath } from './support';
 
 async function logOats(request: APIRequestContext, token: string, date: string, grams = 100) {
   const headers = { Authorization: `Bearer ${token}` };
@@ -29,7 +29,8 @@ for (const scheme of ['light', 'dark'] as const) {
     const account = await registerAccount(request);
     await openSignedIn(page, account.token);
     await page.getByRole('tab', { name: 'Food' }).click();
-    await expect(page.getByText('kcal left')).toBeVisible();
+    const food = homeTab(page, 'Food');
+    await expect(food.getByText('kcal left')).toBeVisible();
 
     // The targets made at registration start on the earliest phones' today (this one's, or the day before), so
     // the day before that has none and offers to set them.
@@ -66,8 +67,8 @@ for (const scheme of ['light', 'dark'] as const) {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Next day' }).click();
-    await expect(page.getByText('0 / 2,345')).toBeVisible();
-    await expect(page.getByText('2,345', { exact: true })).toBeVisible();
+    await expect(food.getByText('0 / 2,345')).toBeVisible();
+    await expect(food.getByText('2,345', { exact: true })).toBeVisible();
     await page.screenshot({ path: shotPath(`targets-on-food-tab-${scheme}`) });
     await checkScreen(page, 'Food tab with targets');
   });
