@@ -67,7 +67,18 @@ const today = () => dayAndDate(localToday());
 
 /** Every home tab, in the order of the bar. */
 const TABS: { readonly [R in keyof HomeTabRoutes]: Stop } = {
-  Today: { path: () => '/', ready: (page) => selectedTab(page, 'Today'), controls: () => TAB_BAR },
+  Today: {
+    path: () => '/',
+    ready: (page) => selectedTab(page, 'Today'),
+    controls: () => [
+      ...TAB_BAR,
+      ['button', 'Your account'],
+      ['button', 'Log food'],
+      ['button', 'Scan a barcode'],
+      ['button', 'Log a workout'],
+      ['button', 'Record your weight'],
+    ],
+  },
   Food: {
     path: () => '/food',
     ready: (page) => heading(page, 'Food'),
