@@ -2,14 +2,19 @@
 // interleaved rounds, and prints the medians as ratios to the bare route; then the same reads as the history and
 // the catalogue grow. `tsx bench/run.ts` (a few minutes), `--quick` (one short round, no growth: a smoke run),
 // `--report=FILE` (where the JSON report goes; data/bench/ by default). `--load` runs many simulated users at once
-// instead (bench/load.ts), `--load --quick` a few for a few seconds.
+// instead (bench/load.ts), `--load --quick` a few for a few seconds. `--postgres` runs any of these against a
+// private PostgreSQL cluster (started as for `npm run test:server:pg`, durable like SQLite's default, and stopped
+// after) instead of a SQLite file: the same seeding and targets, without SQLite's own synchronous row, the growth
+// steps and the query plans.
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import autocannon from 'autocannon';
 
+import type { DialectName } from '../src/db/connection.js';
 import { REPO_ROOT, loadSettings } from '../src/settings.js';
+import { type PostgresCluster, startPostgresCluster } from '../scripts/postgresCluster.js';
 import { FULL_LOAD, QUICK_LOAD, runLoad } from './load.js';
 import type { Size } from './seed.js';
 import { ServerProcess } from './serverProcess.js';
@@ -35,15 +40,21 @@ function note(line: string): void {
   process.stderr.write(`${line}\n`);
 }
 
-async function load(server: ServerProcess, urls: Urls, target: Target, fixture: Fixture): Promise<autocannon.Result> {
-  await server.setSynchronous(target.synchronous ?? 'full');
+interface Run {
+  server: ServerProcess;
+  database: DialectName;
+}
+
+async function load({ server, database }: Run, urls: Urls, target: Target, fixture: Fixture): Promise<autocannon.Result> {
+  if (database === 'sqlite') await server.setSynchronous(target.synchronous ?? 'full');
   const result = await autocannon(loadOptions(urls, target));
   if (target.path === 'diary/entries') await removePostedEntries(urls.api, fixture.token);
   return result;
 }
 
 /** Every round loads each target once, in turn, so a change in the machine's load falls on all of them alike. */
-async function rounds(server: ServerProcess, urls: Urls, targets: Target[], count: number, fixture: Fixture): Promise<Row[]> {
+async function rounds(run: Run, urls: Urls, targets: Target[], count: number, fixture: Fixture): Promise<Row[]> {
+  const { server } = run;
   const rows: Row[] = targets.map((target) => ({
     name: target.name,
     expected: target.expected,
@@ -55,7 +66,7 @@ async function rounds(server: ServerProcess, urls: Urls, targets: Target[], coun
     for (const [index, target] of targets.entries()) {
       const warm = round === 0 ? target : { ...target, warmup: false };
       await server.peak();
-      const result = await load(server, urls, warm, fixture);
+      const result = await load(run, urls, warm, fixture);
       const peak = await server.peak();
       const row = rows[index];
       row.results.push(result);
@@ -89,36 +100,37 @@ function growthTable(phases: { label: string; size: Size; rows: RowFigures[] }[]
   return renderTable(header, [sizes, ...lines]);
 }
 
-async function bench(server: ServerProcess, quick: boolean, reportFile: string): Promise<void> {
+async function bench(run: Run, quick: boolean, reportFile: string): Promise<void> {
+  const { server, database } = run;
   const urls = { api: server.baseUrl, bare: server.bareUrl };
   const fixture = await makeFixture(urls.api);
   await server.setPassword(BENCH_EMAIL, BENCH_PASSWORD, SIGN_IN_COST);
   note('seeding 10,000 users and a year of diary');
   let size = await server.grow(BASE_SIZE);
   const count = quick ? 1 : ROUNDS;
-  const baseRows = await rounds(server, urls, benchTargets(fixture, quick), count, fixture);
+  const baseRows = await rounds(run, urls, benchTargets(fixture, quick, database), count, fixture);
   const signIn = signInTarget(quick);
   note(`${signIn.name}: ${signIn.connections} connections for ${signIn.duration} s`);
   await server.peak();
-  const signInResult = await load(server, urls, signIn, fixture);
+  const signInResult = await load(run, urls, signIn, fixture);
   const signInRow: Row = { name: signIn.name, expected: signIn.expected, results: [signInResult], peak: await server.peak() };
   const base = figures([...baseRows, signInRow]);
 
   const growth: { label: string; size: Size; rows: RowFigures[] }[] = [];
-  if (!quick) {
+  if (!quick && database === 'sqlite') {
     for (const phase of GROWTH) {
       note(`growing the database to ${phase.size.diaryEntries} entries and ${phase.size.foods} foods`);
       size = await server.grow(phase.size);
-      const rows = await rounds(server, urls, growthTargets(fixture, quick), GROWTH_ROUNDS, fixture);
+      const rows = await rounds(run, urls, growthTargets(fixture, quick), GROWTH_ROUNDS, fixture);
       reportSurprises(rows);
       growth.push({ label: phase.label, size, rows: figures(rows) });
     }
   }
-  const plans = await server.plans();
+  const plans = database === 'sqlite' ? await server.plans() : {};
 
   const started = server.memoryAtStart;
   console.log(
-    `\nMovelark API (node ${process.version}, ${availableParallelism()} CPUs, load average ` +
+    `\nMovelark API${database === 'postgres' ? ' on PostgreSQL' : ''} (node ${process.version}, ${availableParallelism()} CPUs, load average ` +
       `${loadavg().map((n) => n.toFixed(1)).join(' ')}, ${quick ? 'quick run' : `medians of ${count} rounds`}); ` +
       `sign-in hashes at scrypt 2^${SIGN_IN_COST}; ${BASE_SIZE.users} users, ${BASE_SIZE.diaryEntries} diary entries`,
   );
@@ -131,13 +143,18 @@ async function bench(server: ServerProcess, quick: boolean, reportFile: string):
     console.log(`\nAs the history and the catalogue grow (medians of ${GROWTH_ROUNDS} rounds):`);
     console.log(growthTable(growth));
   }
-  console.log('\nPlans of the hot reads:');
-  for (const [name, steps] of Object.entries(plans)) console.log(`  ${name}: ${steps.join(' / ')}`);
+  if (database === 'sqlite') {
+    console.log('\nPlans of the hot reads:');
+    for (const [name, steps] of Object.entries(plans)) console.log(`  ${name}: ${steps.join(' / ')}`);
+  } else {
+    console.log(`\nOn PostgreSQL${quick ? '' : ' the growth steps,'} SQLite's synchronous row and its query plans are left out.`);
+  }
 
   mkdirSync(dirname(reportFile), { recursive: true });
   const report = {
     at: new Date().toISOString(),
     node: process.version,
+    database,
     cpus: availableParallelism(),
     loadAverage: loadavg(),
     quick,
@@ -159,10 +176,16 @@ function reportPath(): string {
 
 async function main(): Promise<void> {
   const quick = process.argv.includes('--quick');
+  const database: DialectName = process.argv.includes('--postgres') ? 'postgres' : 'sqlite';
   const folder = mkdtempSync(join(tmpdir(), 'movelark-bench-'));
+  let cluster: PostgresCluster | undefined;
   let server: ServerProcess | undefined;
   const tidy = async () => {
-    await server?.close();
+    try {
+      await server?.close();
+    } finally {
+      cluster?.stop();
+    }
     rmSync(folder, { recursive: true, force: true });
     if (existsSync(folder)) throw new Error(`Could not remove ${folder}.`);
   };
@@ -172,13 +195,17 @@ async function main(): Promise<void> {
     });
   }
   try {
-    server = await ServerProcess.start(folder);
-    if (!process.argv.includes('--load')) await bench(server, quick, reportPath());
+    if (database === 'postgres') {
+      note('starting a private PostgreSQL cluster');
+      cluster = await startPostgresCluster({ durable: true });
+    }
+    server = await ServerProcess.start(folder, cluster?.url);
+    if (!process.argv.includes('--load')) await bench({ server, database }, quick, reportPath());
     else if (!(await runLoad(server.baseUrl, quick ? QUICK_LOAD : FULL_LOAD))) process.exitCode = 1;
   } finally {
     await tidy();
   }
-  note('server closed, database removed');
+  note(`server closed, database ${database === 'postgres' ? 'cluster stopped and ' : ''}removed`);
 }
 
 main().catch((error: unknown) => {

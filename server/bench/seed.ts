@@ -1,13 +1,18 @@
-// Grows the benchmark's database straight through SQLite, far faster than the API could: other users, years of
-// diary history and a catalogue of outside foods. Rows are made like the API's own (entries copy a food's figures),
-// from a fixed-seed generator, so every run reads the same database.
-import SQLite from 'better-sqlite3';
+// Grows the benchmark's database far faster than the API could, in batched inserts through the app's own Kysely
+// connection (so on SQLite and PostgreSQL alike): other users, years of diary history and a catalogue of outside
+// foods. Rows are made like the API's own (entries copy a food's figures), from a fixed-seed generator, so every
+// run reads the same database.
+import { type Insertable, sql } from 'kysely';
 
+import type { Db } from '../src/db/connection.js';
+import type { Database } from '../src/db/schema.js';
 import { POSTED_DATE } from './setup.js';
 
 const MEALS = ['breakfast', 'lunch', 'dinner', 'snacks'];
 const DAY_MS = 86_400_000;
 const ENTRIES_A_DAY = MEALS.length;
+/** Rows an insert carries: well inside both databases' limits on a statement's parameters. */
+const BATCH_ROWS = 500;
 
 /** A small deterministic generator (mulberry32): the same database on every run. */
 function generator(seed: number): () => number {
@@ -41,71 +46,108 @@ export interface Size {
   foods: number;
 }
 
-export class Seeder {
-  private readonly sqlite: SQLite.Database;
-  private readonly random = generator(20);
+type Row<T extends 'users' | 'foods' | 'diary_entries'> = Insertable<Database[T]>;
 
-  constructor(file: string) {
-    this.sqlite = new SQLite(file);
-    this.sqlite.pragma('busy_timeout = 5000');
+/** How many users, entries and foods the database holds. */
+async function sizeOf(db: Db): Promise<Size> {
+  const count = async (table: 'users' | 'diary_entries' | 'foods') =>
+    (await db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
+  return { users: await count('users'), diaryEntries: await count('diary_entries'), foods: await count('foods') };
+}
+
+/** Collects rows and inserts them `BATCH_ROWS` at a time; `flush` sends what is left. */
+class Batches<R> {
+  private rows: R[] = [];
+
+  constructor(private readonly insert: (rows: R[]) => Promise<void>) {}
+
+  async add(row: R): Promise<void> {
+    this.rows.push(row);
+    if (this.rows.length >= BATCH_ROWS) await this.flush();
   }
 
-  size(): Size {
-    const count = (table: string) => (this.sqlite.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
-    return { users: count('users'), diaryEntries: count('diary_entries'), foods: count('foods') };
+  async flush(): Promise<void> {
+    if (this.rows.length === 0) return;
+    const rows = this.rows;
+    this.rows = [];
+    await this.insert(rows);
+  }
+}
+
+export class Seeder {
+  private readonly random = generator(20);
+
+  constructor(private readonly db: Db) {}
+
+  size(): Promise<Size> {
+    return sizeOf(this.db);
   }
 
   /** Adds accounts with a profile until there are `total`; they cannot sign in (no password). */
-  growUsers(total: number): void {
+  async growUsers(total: number): Promise<void> {
     const now = new Date().toISOString();
-    const user = this.sqlite.prepare(
-      `INSERT INTO users (name, email, email_key, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`,
-    );
-    const profile = this.sqlite.prepare(
-      `INSERT INTO profiles (user_id, date_of_birth, height_cm, weight_kg, training_days_per_week, updated_at) VALUES (?, '1985-03-02', 170, 70, 3, ?)`,
-    );
-    this.sqlite.transaction(() => {
-      for (let n = this.size().users; n < total; n++) {
+    await this.db.transaction().execute(async (trx) => {
+      const users = new Batches<Row<'users'>>(async (rows) => {
+        const ids = await trx.insertInto('users').values(rows).returning('id').execute();
+        await trx
+          .insertInto('profiles')
+          .values(
+            ids.map(({ id }) => ({
+              user_id: id,
+              date_of_birth: '1985-03-02',
+              height_cm: 170,
+              height_unit: 'cm',
+              weight_kg: 70,
+              weight_unit: 'kg',
+              training_days_per_week: 3,
+              updated_at: now,
+            })),
+          )
+          .execute();
+      });
+      for (let n = (await sizeOf(trx)).users; n < total; n++) {
         const email = `member${n}@bench.example`;
-        const { lastInsertRowid } = user.run(`Member ${n}`, email, email, now, now);
-        profile.run(lastInsertRowid, now);
+        await users.add({ name: `Member ${n}`, email, email_key: email, created_at: now, updated_at: now });
       }
-    })();
+      await users.flush();
+    });
   }
 
   /**
    * Adds branded copies of the catalogue's foods, as the outside source brings them, until there are `total`:
    * each name in the catalogue gets a few hundred namesakes at 100,000, as a real catalogue has oats by the shelf.
    */
-  growFoods(total: number): void {
-    const catalogue = this.foods();
+  async growFoods(total: number): Promise<void> {
+    const catalogue = await this.foods();
     const now = new Date().toISOString();
-    const insert = this.sqlite.prepare(
-      `INSERT INTO foods (name, brand, barcode, base_unit, energy_kcal, protein_g, carbs_g, fat_g, saturates_g, sugar_g,
-         fibre_g, salt_g, is_verified, origin, created_at, updated_at)
-       VALUES (?, ?, ?, 'g', ?, ?, ?, ?, ?, ?, ?, ?, 0, 'open_food_facts', ?, ?)`,
-    );
-    this.sqlite.transaction(() => {
-      for (let n = this.size().foods; n < total; n++) {
+    await this.db.transaction().execute(async (trx) => {
+      const foods = new Batches<Row<'foods'>>(async (rows) => {
+        await trx.insertInto('foods').values(rows).execute();
+      });
+      for (let n = (await sizeOf(trx)).foods; n < total; n++) {
         const food = catalogue[Math.floor(this.random() * catalogue.length)];
         const scale = 0.8 + this.random() * 0.4;
-        insert.run(
-          food.name,
-          `Brand ${n % 3000}`,
-          String(5_000_000_000_000 + n),
-          food.energy_kcal * scale,
-          food.protein_g * scale,
-          food.carbs_g * scale,
-          food.fat_g * scale,
-          food.saturates_g,
-          food.sugar_g,
-          food.fibre_g,
-          food.salt_g,
-          now,
-          now,
-        );
+        await foods.add({
+          name: food.name,
+          brand: `Brand ${n % 3000}`,
+          barcode: String(5_000_000_000_000 + n),
+          base_unit: 'g',
+          energy_kcal: food.energy_kcal * scale,
+          protein_g: food.protein_g * scale,
+          carbs_g: food.carbs_g * scale,
+          fat_g: food.fat_g * scale,
+          saturates_g: food.saturates_g,
+          sugar_g: food.sugar_g,
+          fibre_g: food.fibre_g,
+          salt_g: food.salt_g,
+          is_verified: 0,
+          origin: 'open_food_facts',
+          created_at: now,
+          updated_at: now,
+        });
       }
-    })();
+      await foods.flush();
+    });
   }
 
   /**
@@ -113,55 +155,75 @@ export class Seeder {
    * each 10,000 entries in all (a year, ten years, a hundred), the other users the rest on days of their own.
    * The POST load's day is left empty, since the benchmark deletes whatever it holds.
    */
-  growDiary(benchUserId: number, total: number): void {
-    const catalogue = this.foods();
-    const users = this.sqlite.prepare('SELECT id FROM users WHERE id <> ?').pluck().all(benchUserId) as number[];
-    const insert = this.sqlite.prepare(
-      `INSERT INTO diary_entries (user_id, date, meal, food_id, food_serving_id, quantity, amount, food_name, brand, portion,
-         energy_kcal, protein_g, carbs_g, fat_g, saturates_g, sugar_g, fibre_g, salt_g, created_at)
-       VALUES (?, ?, ?, ?, NULL, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  async growDiary(benchUserId: number, total: number): Promise<void> {
+    const catalogue = await this.foods();
+    const users = (await this.db.selectFrom('users').select('id').where('id', '<>', benchUserId).orderBy('id').execute()).map(
+      (user) => user.id,
     );
     const now = new Date().toISOString();
     const today = Date.parse(`${now.slice(0, 10)}T00:00:00Z`);
-    const add = (userId: number, date: string, meal: string) => {
-      const food = catalogue[Math.floor(this.random() * catalogue.length)];
-      const amount = 50 + Math.floor(this.random() * 200);
-      const f = amount / 100;
-      const optional = (v: number | null) => (v === null ? null : v * f);
-      insert.run(userId, date, meal, food.id, amount, food.name, food.brand, `${amount} g`, food.energy_kcal * f,
-        food.protein_g * f, food.carbs_g * f, food.fat_g * f, optional(food.saturates_g), optional(food.sugar_g),
-        optional(food.fibre_g), optional(food.salt_g), now);
-    };
     const dateBefore = (days: number) => new Date(today - days * DAY_MS).toISOString().slice(0, 10);
-    this.sqlite.transaction(() => {
+    await this.db.transaction().execute(async (trx) => {
+      const entries = new Batches<Row<'diary_entries'>>(async (rows) => {
+        await trx.insertInto('diary_entries').values(rows).execute();
+      });
+      const add = (userId: number, date: string, meal: string) => {
+        const food = catalogue[Math.floor(this.random() * catalogue.length)];
+        const amount = 50 + Math.floor(this.random() * 200);
+        const f = amount / 100;
+        const optional = (v: number | null) => (v === null ? null : v * f);
+        return entries.add({
+          user_id: userId,
+          date,
+          meal,
+          food_id: food.id,
+          food_serving_id: null,
+          quantity: null,
+          amount,
+          food_name: food.name,
+          brand: food.brand,
+          portion: `${amount} g`,
+          energy_kcal: food.energy_kcal * f,
+          protein_g: food.protein_g * f,
+          carbs_g: food.carbs_g * f,
+          fat_g: food.fat_g * f,
+          saturates_g: optional(food.saturates_g),
+          sugar_g: optional(food.sugar_g),
+          fibre_g: optional(food.fibre_g),
+          salt_g: optional(food.salt_g),
+          created_at: now,
+        });
+      };
       const ownDays = Math.ceil(total / 10_000) * 365;
-      const own = this.sqlite.prepare('SELECT count(DISTINCT date) AS n FROM diary_entries WHERE user_id = ? AND date < ?');
       // Today's week is the fixture's; the history reaches back from the week before it.
-      const reached = (own.get(benchUserId, dateBefore(7)) as { n: number }).n;
+      const { n: reached } = await trx
+        .selectFrom('diary_entries')
+        .select(sql<number>`count(DISTINCT date)`.as('n'))
+        .where('user_id', '=', benchUserId)
+        .where('date', '<', dateBefore(7))
+        .executeTakeFirstOrThrow();
       for (let day = 7 + reached; day < 7 + ownDays; day++) {
         const date = dateBefore(day);
         if (date === POSTED_DATE) continue;
-        for (const meal of MEALS) add(benchUserId, date, meal);
+        for (const meal of MEALS) await add(benchUserId, date, meal);
       }
-      let count = this.size().diaryEntries;
+      await entries.flush();
+      let count = (await sizeOf(trx)).diaryEntries;
       while (count < total && users.length > 0) {
         const userId = users[Math.floor(this.random() * users.length)];
         const date = dateBefore(7 + Math.floor(this.random() * 3650));
-        for (let n = 0; n < ENTRIES_A_DAY && count < total; n++, count++) add(userId, date, MEALS[n]);
+        for (let n = 0; n < ENTRIES_A_DAY && count < total; n++, count++) await add(userId, date, MEALS[n]);
       }
-    })();
+      await entries.flush();
+    });
   }
 
-  close(): void {
-    this.sqlite.close();
-  }
-
-  private foods(): FoodRow[] {
-    return this.sqlite
-      .prepare(
-        `SELECT id, name, brand, energy_kcal, protein_g, carbs_g, fat_g, saturates_g, sugar_g, fibre_g, salt_g
-         FROM foods WHERE origin = 'catalogue'`,
-      )
-      .all() as FoodRow[];
+  private foods(): Promise<FoodRow[]> {
+    return this.db
+      .selectFrom('foods')
+      .select(['id', 'name', 'brand', 'energy_kcal', 'protein_g', 'carbs_g', 'fat_g', 'saturates_g', 'sugar_g', 'fibre_g', 'salt_g'])
+      .where('origin', '=', 'catalogue')
+      .orderBy('id')
+      .execute();
   }
 }

@@ -1,5 +1,6 @@
 // The server under load, in a process of its own so the load generator shares neither its event loop nor its
-// memory figures. Started by run.ts with the folder for its database; run.ts removes the folder.
+// memory figures. Started by run.ts with the folder for its database (and a PostgreSQL database's address when
+// the run is against one); run.ts removes the folder.
 import { join } from 'node:path';
 
 import Fastify from 'fastify';
@@ -59,13 +60,14 @@ async function benchUserId(app: Awaited<ReturnType<typeof buildApp>>): Promise<n
   return user.id;
 }
 
-async function serve(folder: string): Promise<void> {
+async function serve(folder: string, databaseUrl: string | undefined): Promise<void> {
   const databaseFile = join(folder, 'bench.sqlite');
   const settings = loadSettings({
     NODE_ENV: 'production',
     HOST: '127.0.0.1',
     PORT: '0',
     DATABASE_FILE: databaseFile,
+    ...(databaseUrl !== undefined ? { DATABASE_URL: databaseUrl } : {}),
     WEB_ROOT: join(folder, 'no-web-export'),
     LOG_LEVEL: 'silent',
     TIME_ZONE: 'UTC',
@@ -106,20 +108,15 @@ async function serve(folder: string): Promise<void> {
         if (command.kind === 'peak') send({ kind: 'peak', memory: memory.take() });
         else if (command.kind === 'close') await close();
         else if (command.kind === 'grow') {
-          const seeder = new Seeder(databaseFile);
-          try {
-            seeder.growUsers(command.size.users);
-            seeder.growFoods(command.size.foods);
-            seeder.growDiary(await benchUserId(app), command.size.diaryEntries);
-            send({ kind: 'grown', size: seeder.size() });
-          } finally {
-            seeder.close();
-          }
+          const seeder = new Seeder(app.db);
+          await seeder.growUsers(command.size.users);
+          await seeder.growFoods(command.size.foods);
+          await seeder.growDiary(await benchUserId(app), command.size.diaryEntries);
+          send({ kind: 'grown', size: await seeder.size() });
         } else if (command.kind === 'plans') {
           const today = calendarDate(new Date(), settings.timeZone);
           send({ kind: 'plans', plans: queryPlans(databaseFile, app.db, await benchUserId(app), today) });
-        }
-        else if (command.kind === 'set-synchronous') {
+        } else if (command.kind === 'set-synchronous') {
           await sql.raw(`PRAGMA synchronous = ${command.mode === 'full' ? 'FULL' : 'NORMAL'}`).execute(app.db);
           send({ kind: 'synchronous-set' });
         } else {
@@ -148,7 +145,7 @@ if (folder === undefined || process.send === undefined) {
   console.error('bench/server.ts is started by bench/run.ts.');
   process.exit(2);
 }
-serve(folder).catch((error: unknown) => {
+serve(folder, process.argv[3]).catch((error: unknown) => {
   send({ kind: 'failed', message: error instanceof Error ? (error.stack ?? error.message) : String(error) });
   process.exit(1);
 });

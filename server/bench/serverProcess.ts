@@ -40,10 +40,13 @@ export class ServerProcess {
     readonly memoryAtStart: MemoryPeak,
   ) {}
 
-  /** Starts the server over a fresh database in `folder`; the child inherits this process's tsx loader. */
-  static async start(folder: string): Promise<ServerProcess> {
+  /**
+   * Starts the server over a fresh database in `folder`, or over the PostgreSQL database at `databaseUrl`; the
+   * child inherits this process's tsx loader.
+   */
+  static async start(folder: string, databaseUrl?: string): Promise<ServerProcess> {
     const script = fileURLToPath(new URL('./server.ts', import.meta.url));
-    const child = fork(script, [folder], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    const child = fork(script, databaseUrl === undefined ? [folder] : [folder, databaseUrl], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
     try {
       const ready = await nextReport(child, 'ready');
       return new ServerProcess(

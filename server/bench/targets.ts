@@ -1,5 +1,6 @@
 import type autocannon from 'autocannon';
 
+import type { DialectName } from '../src/db/connection.js';
 import type { SynchronousMode } from '../src/settings.js';
 
 import { POSTED_DATE, BENCH_EMAIL, BENCH_PASSWORD, type Fixture } from './setup.js';
@@ -40,7 +41,7 @@ const SIGN_IN_SECONDS = 3;
  * In order: the bare route first (ratios are to it), then the API without a database, the reads, the writes.
  * The sign-in is `signInTarget`, loaded once after the rounds (it grows memory most).
  */
-export function benchTargets(fixture: Fixture, quick: boolean): Target[] {
+export function benchTargets(fixture: Fixture, quick: boolean, database: DialectName): Target[] {
   const duration = quick ? QUICK_SECONDS : SECONDS;
   const load = { connections: CONNECTIONS, duration, warmup: !quick };
   const token = fixture.token;
@@ -63,8 +64,10 @@ export function benchTargets(fixture: Fixture, quick: boolean): Target[] {
       ...load,
     },
     postingTarget(token, fixture, load),
-    // What FULL's durability against a power cut costs a write, beside the same load under NORMAL.
-    { ...postingTarget(token, fixture, load), name: 'POST diary/entries, sync NORMAL', synchronous: 'normal' },
+    // What FULL's durability against a power cut costs a write, beside the same load under NORMAL: SQLite's own.
+    ...(database === 'sqlite'
+      ? [{ ...postingTarget(token, fixture, load), name: 'POST diary/entries, sync NORMAL', synchronous: 'normal' } as const]
+      : []),
   ];
 }
 
