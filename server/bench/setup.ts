@@ -10,6 +10,9 @@ export const POSTED_DATE = '2020-01-06';
 const MEALS = ['breakfast', 'lunch', 'dinner', 'snacks'] as const;
 const FOOD_QUERIES = ['oats', 'chicken', 'rice', 'banana'];
 const CLEANUP_CONNECTIONS = 16;
+const CLEANUP_PASSES = 5;
+/** How long the cleanup waits for a load's last writes before reading the day again. */
+const SETTLE_MS = 250;
 
 export interface Fixture {
   token: string;
@@ -92,18 +95,32 @@ function entryIds(day: DayAnswer): number[] {
   return Object.values(day.meals).flatMap((meal) => meal.entries.map((entry) => entry.id));
 }
 
-/** Deletes every entry the POST load added, through the API, and checks the day is empty after. */
+async function postedIds(base: string, token: string): Promise<number[]> {
+  return entryIds(await call<DayAnswer>(base, 'GET', `diary/day?date=${POSTED_DATE}`, 200, { token }));
+}
+
+/**
+ * Deletes every entry the POST load added, through the API, and checks the day is empty after. A load's last
+ * requests may still be committing when it ends (on PostgreSQL, with its pool, they often are), so the day is read
+ * again after a pause, and emptied again, a few times before an entry left over counts as a fault.
+ */
 export async function removePostedEntries(base: string, token: string): Promise<number> {
-  const ids = entryIds(await call<DayAnswer>(base, 'GET', `diary/day?date=${POSTED_DATE}`, 200, { token }));
-  let next = 0;
-  const worker = async () => {
-    while (next < ids.length) {
-      const id = ids[next++];
-      await call(base, 'DELETE', `diary/entries/${id}`, 200, { token });
-    }
-  };
-  await Promise.all(Array.from({ length: CLEANUP_CONNECTIONS }, worker));
-  const left = entryIds(await call<DayAnswer>(base, 'GET', `diary/day?date=${POSTED_DATE}`, 200, { token }));
+  let removed = 0;
+  for (let pass = 0; pass < CLEANUP_PASSES; pass++) {
+    const ids = await postedIds(base, token);
+    if (ids.length === 0 && pass > 0) return removed;
+    let next = 0;
+    const worker = async () => {
+      while (next < ids.length) {
+        const id = ids[next++];
+        await call(base, 'DELETE', `diary/entries/${id}`, 200, { token });
+      }
+    };
+    await Promise.all(Array.from({ length: CLEANUP_CONNECTIONS }, worker));
+    removed += ids.length;
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  }
+  const left = await postedIds(base, token);
   if (left.length > 0) throw new Error(`${left.length} posted entries are still in the diary.`);
-  return ids.length;
+  return removed;
 }
