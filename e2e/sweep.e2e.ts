@@ -9,16 +9,26 @@ import { checkScreen, openSignedIn, PASSWORD, registerAccount, uniqueEmail } fro
 // announce, found by the role and name a screen reader reports. The list of what was covered is printed at the end.
 
 type Role = Parameters<Page['getByRole']>[0];
-/** A control as a screen reader meets it: its role and its name (a pattern where the name holds a figure). */
-type Control = readonly [Role, string | RegExp];
+type State = Pick<NonNullable<Parameters<Page['getByRole']>[1]>, 'expanded' | 'checked'>;
+/**
+ * A control as a screen reader meets it: its role, its name (a pattern where the name holds a figure) and, where it
+ * tells one, its state.
+ */
+type Control = readonly [Role, string | RegExp, State?];
 
 const covered: string[] = [];
 
+/** The screen now shown announces each control. */
+async function announces(page: Page, screen: string, controls: readonly Control[]): Promise<void> {
+  for (const [role, name, state = {}] of controls) {
+    const control = page.getByRole(role, { name, exact: typeof name === 'string', ...state }).filter({ visible: true }).first();
+    await expect(control, `${screen}: ${role} "${name}" ${JSON.stringify(state)}`).toBeVisible();
+  }
+}
+
 /** The screen now shown announces each control, then passes axe in light and dark. */
 async function sweep(page: Page, screen: string, controls: readonly Control[] = []): Promise<void> {
-  for (const [role, name] of controls) {
-    await expect(page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true }).first(), `${screen}: ${role} "${name}"`).toBeVisible();
-  }
+  await announces(page, screen, controls);
   await checkScreen(page, screen);
   covered.push(screen);
 }
@@ -290,6 +300,47 @@ test('the demo account: every tab and route, filled', async ({ page, request }) 
   const records = await recordsOf(request, token);
   await openSignedIn(page, token);
   await visitAll(page, records, 'the demo account');
+
+  // The demo's bookings: the booked class, the waiting list and the class its gym called off.
+  await open(page, ROUTES.Classes, records);
+  await announces(page, 'Classes, the demo account', [
+    ['heading', 'Your next classes'],
+    ['button', /^Cancel, /],
+    ['button', /^Leave list, /],
+  ]);
+
+  // A history row, a programme's week: each one button that tells whether it is open.
+  await open(page, TABS.Training, records);
+  const workout = shown(page.getByRole('button', { name: / · \d+ exercises?$/, expanded: false }));
+  const workoutName = (await workout.getAttribute('aria-label')) ?? '';
+  await workout.click();
+  await sweep(page, 'Training, a workout opened', [['button', workoutName, { expanded: true }]]);
+
+  await open(page, ROUTES.Programme, records);
+  const week = shown(page.getByRole('button', { name: /^Week \d+, /, expanded: false }));
+  const weekName = (await week.getAttribute('aria-label')) ?? '';
+  await week.click();
+  await sweep(page, 'Programme, a week opened', [['button', weekName, { expanded: true }]]);
+
+  // An exercise on the log, never saved: its remove button, and each set's warm-up check box and remove button.
+  await open(page, ROUTES.ExercisePicker, records);
+  await page.getByRole('textbox', { name: 'Search the library' }).fill('bench');
+  await shown(page.getByRole('button', { name: /^Bench press / })).click();
+  await expect(heading(page, 'Log a workout')).toBeVisible();
+  await announces(page, 'Log a workout, one set', [
+    ['button', 'Remove Bench press'],
+    ['checkbox', 'Set 1 is a warm-up', { checked: false }],
+    ['button', 'Another set of Bench press'],
+  ]);
+  await shown(page.getByRole('checkbox', { name: 'Set 1 is a warm-up' })).click();
+  await shown(page.getByRole('button', { name: 'Another set of Bench press' })).click();
+  await sweep(page, 'Log a workout, two sets, the first a warm-up', [
+    ['button', 'Remove Bench press'],
+    ['checkbox', 'Set 1 is a warm-up', { checked: true }],
+    ['checkbox', 'Set 2 is a warm-up', { checked: false }],
+    ['button', 'Remove set 1'],
+    ['button', 'Remove set 2'],
+  ]);
 });
 
 test('every screen that reads from the server, when the reading fails', async ({ page, request }) => {
