@@ -6,6 +6,7 @@ import { type Insertable, sql } from 'kysely';
 
 import type { Db } from '../src/db/connection.js';
 import type { Database } from '../src/db/schema.js';
+import type { Nutrients } from '../src/foods/nutrients.js';
 import { POSTED_DATE } from './setup.js';
 
 const MEALS = ['breakfast', 'lunch', 'dinner', 'snacks'];
@@ -26,18 +27,10 @@ function generator(seed: number): () => number {
   };
 }
 
-interface FoodRow {
+interface FoodRow extends Nutrients {
   id: number;
   name: string;
   brand: string | null;
-  energy_kcal: number;
-  protein_g: number;
-  carbs_g: number;
-  fat_g: number;
-  saturates_g: number | null;
-  sugar_g: number | null;
-  fibre_g: number | null;
-  salt_g: number | null;
 }
 
 export interface Size {
