@@ -3,6 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Selectable } from 'kysely';
 
 import type { Db } from '../db/connection.js';
+import { prepared } from '../db/prepared.js';
 import type { AccountEventsTable, UsersTable } from '../db/schema.js';
 
 export type UserRow = Selectable<UsersTable>;
@@ -64,13 +65,16 @@ export interface TokenHolder {
 }
 
 /** The user a bearer token was issued to, with the token's id and last use; none for a token not issued. */
-export async function holderOfToken(db: Db, token: string): Promise<TokenHolder | undefined> {
-  return db
+const tokenHolder = prepared<{ tokenHash: string }, TokenHolder>((db, slot) =>
+  db
     .selectFrom('access_tokens')
     .innerJoin('users', 'users.id', 'access_tokens.user_id')
     .select(['access_tokens.id as tokenId', 'access_tokens.last_used_at as lastUsedAt', 'users.id', 'users.name', 'users.email'])
-    .where('access_tokens.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+    .where('access_tokens.token_hash', '=', slot('tokenHash')),
+);
+
+export async function holderOfToken(db: Db, token: string): Promise<TokenHolder | undefined> {
+  return tokenHolder.first(db, { tokenHash: hashToken(token) });
 }
 
 export async function recordTokenUse(db: Db, tokenId: number, now: Date): Promise<void> {

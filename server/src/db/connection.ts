@@ -74,6 +74,14 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
   };
 }
 
+/** The embedded databases opened here, by the Kysely instance over each. */
+const embedded = new WeakMap<Db, SQLite.Database>();
+
+/** The embedded database under `db`, when `db` is the instance `openSqlite` made; none for PostgreSQL. */
+export function embeddedDatabaseOf(db: Db): SQLite.Database | undefined {
+  return embedded.get(db);
+}
+
 /**
  * Opens the embedded database file (made with its folder when missing), in WAL mode with foreign keys enforced.
  * With `synchronous` FULL a write that was answered survives a power cut, not only a killed process.
@@ -85,7 +93,9 @@ export function openSqlite(file: string, synchronous: SynchronousMode): Db {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma(`synchronous = ${synchronous === 'full' ? 'FULL' : 'NORMAL'}`);
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  embedded.set(db, sqlite);
+  return db;
 }
 
 // Counts and sums come back as bigint or numeric; as JavaScript numbers they read as SQLite's do. Our counts stay

@@ -1,5 +1,6 @@
-import type { Kysely, Selectable } from 'kysely';
+import type { Insertable, Kysely, Selectable } from 'kysely';
 
+import { prepared } from '../db/prepared.js';
 import type { Database, DiaryEntriesTable } from '../db/schema.js';
 import { nutrientsOf, type Nutrients } from '../foods/nutrients.js';
 import { isMeal, type EntryView, type Meal } from './dayTotals.js';
@@ -33,7 +34,11 @@ const NUTRIENT_COLUMNS = [
 /** What an entry's answer shows, and nothing more: a day reads these for each of its entries. */
 const ENTRY_COLUMNS = ['id', 'meal', 'food_name', 'brand', 'portion', ...NUTRIENT_COLUMNS] as const;
 
-function entryView(row: Pick<Selectable<DiaryEntriesTable>, (typeof ENTRY_COLUMNS)[number]>): EntryView {
+type NewEntryRow = Required<Omit<Insertable<DiaryEntriesTable>, 'id'>>;
+
+type EntryRow = Pick<Selectable<DiaryEntriesTable>, (typeof ENTRY_COLUMNS)[number]>;
+
+function entryView(row: EntryRow): EntryView {
   return {
     id: row.id,
     meal: isMeal(row.meal) ? row.meal : 'snacks',
@@ -44,51 +49,81 @@ function entryView(row: Pick<Selectable<DiaryEntriesTable>, (typeof ENTRY_COLUMN
   };
 }
 
-export async function addEntry(db: Db, userId: number, entry: NewEntry, now: Date): Promise<EntryView> {
-  const row = await db
+const insertEntry = prepared<NewEntryRow, EntryRow>((db, slot) =>
+  db
     .insertInto('diary_entries')
     .values({
-      user_id: userId,
-      date: entry.date,
-      meal: entry.meal,
-      food_id: entry.foodId,
-      food_serving_id: entry.servingId,
-      quantity: entry.quantity,
-      amount: entry.amount,
-      food_name: entry.foodName,
-      brand: entry.brand,
-      portion: entry.portion,
-      ...nutrientsOf(entry.nutrients),
-      created_at: now.toISOString(),
+      user_id: slot('user_id'),
+      date: slot('date'),
+      meal: slot('meal'),
+      food_id: slot('food_id'),
+      food_serving_id: slot('food_serving_id'),
+      quantity: slot('quantity'),
+      amount: slot('amount'),
+      food_name: slot('food_name'),
+      brand: slot('brand'),
+      portion: slot('portion'),
+      energy_kcal: slot('energy_kcal'),
+      protein_g: slot('protein_g'),
+      carbs_g: slot('carbs_g'),
+      fat_g: slot('fat_g'),
+      saturates_g: slot('saturates_g'),
+      sugar_g: slot('sugar_g'),
+      fibre_g: slot('fibre_g'),
+      salt_g: slot('salt_g'),
+      created_at: slot('created_at'),
     })
-    .returning(ENTRY_COLUMNS)
-    .executeTakeFirstOrThrow();
+    .returning(ENTRY_COLUMNS),
+);
+
+export async function addEntry(db: Db, userId: number, entry: NewEntry, now: Date): Promise<EntryView> {
+  const row = await insertEntry.first(db, {
+    user_id: userId,
+    date: entry.date,
+    meal: entry.meal,
+    food_id: entry.foodId,
+    food_serving_id: entry.servingId,
+    quantity: entry.quantity,
+    amount: entry.amount,
+    food_name: entry.foodName,
+    brand: entry.brand,
+    portion: entry.portion,
+    ...nutrientsOf(entry.nutrients),
+    created_at: now.toISOString(),
+  });
+  if (row === undefined) throw new Error('The new diary entry was not given back.');
   return entryView(row);
 }
 
-export async function entriesOn(db: Db, userId: number, date: string): Promise<EntryView[]> {
-  const rows = await db
+const entriesOfDay = prepared<{ userId: number; date: string }, EntryRow>((db, slot) =>
+  db
     .selectFrom('diary_entries')
     .select(ENTRY_COLUMNS)
-    .where('user_id', '=', userId)
-    .where('date', '=', date)
-    .orderBy('id')
-    .execute();
+    .where('user_id', '=', slot('userId'))
+    .where('date', '=', slot('date'))
+    .orderBy('id'),
+);
+
+export async function entriesOn(db: Db, userId: number, date: string): Promise<EntryView[]> {
+  const rows = await entriesOfDay.all(db, { userId, date });
   return rows.map(entryView);
 }
 
-/** Every entry's figures from one date to another, both included, grouped by date. */
-export async function figuresBetween(db: Db, userId: number, from: string, to: string): Promise<Map<string, Nutrients[]>> {
-  const rows = await db
+const figuresOfSpan = prepared<{ userId: number; from: string; to: string }, Nutrients & { date: string }>((db, slot) =>
+  db
     .selectFrom('diary_entries')
     .select(['date', ...NUTRIENT_COLUMNS])
-    .where('user_id', '=', userId)
-    .where('date', '>=', from)
-    .where('date', '<=', to)
+    .where('user_id', '=', slot('userId'))
+    .where('date', '>=', slot('from'))
+    .where('date', '<=', slot('to'))
     // The order of the (user_id, date) index, which holds each date's entries in id order: no sort.
     .orderBy('date')
-    .orderBy('id')
-    .execute();
+    .orderBy('id'),
+);
+
+/** Every entry's figures from one date to another, both included, grouped by date. */
+export async function figuresBetween(db: Db, userId: number, from: string, to: string): Promise<Map<string, Nutrients[]>> {
+  const rows = await figuresOfSpan.all(db, { userId, from, to });
   const byDate = new Map<string, Nutrients[]>();
   for (const row of rows) {
     const day = byDate.get(row.date);

@@ -1,6 +1,7 @@
 import { type Kysely, type Selectable, sql } from 'kysely';
 
 import { dialectOf } from '../db/connection.js';
+import { prepared } from '../db/prepared.js';
 import type { Database, FoodServingsTable, FoodsTable } from '../db/schema.js';
 import type { BaseUnit } from '../diary/portion.js';
 import { barcodeForms } from './barcode.js';
@@ -74,6 +75,13 @@ function foodView(row: FoodRow, servings: readonly ServingRow[]): FoodView {
   };
 }
 
+function storedFood(row: FoodRow, servings: readonly ServingRow[]): StoredFood {
+  return {
+    view: foodView(row, servings),
+    origin: row.origin === 'open_food_facts' ? 'open_food_facts' : 'catalogue',
+  };
+}
+
 async function withServings(db: Db, rows: readonly FoodRow[]): Promise<StoredFood[]> {
   if (rows.length === 0) return [];
   const servings = await db
@@ -87,18 +95,18 @@ async function withServings(db: Db, rows: readonly FoodRow[]): Promise<StoredFoo
     .orderBy('food_id')
     .orderBy('position')
     .execute();
-  return rows.map((row) => ({
-    view: foodView(
-      row,
-      servings.filter((s) => s.food_id === row.id),
-    ),
-    origin: row.origin === 'open_food_facts' ? 'open_food_facts' : 'catalogue',
-  }));
+  return rows.map((row) => storedFood(row, servings.filter((s) => s.food_id === row.id)));
 }
 
+// A diary entry reads its food: one of the hottest reads.
+const foodById = prepared<{ id: number }, FoodRow>((db, slot) => db.selectFrom('foods').selectAll().where('id', '=', slot('id')));
+const servingsOfFood = prepared<{ foodId: number }, ServingRow>((db, slot) =>
+  db.selectFrom('food_servings').selectAll().where('food_id', '=', slot('foodId')).orderBy('position'),
+);
+
 export async function findFood(db: Db, id: number): Promise<StoredFood | undefined> {
-  const row = await db.selectFrom('foods').selectAll().where('id', '=', id).executeTakeFirst();
-  return row === undefined ? undefined : (await withServings(db, [row]))[0];
+  const row = await foodById.first(db, { id });
+  return row === undefined ? undefined : storedFood(row, await servingsOfFood.all(db, { foodId: id }));
 }
 
 /** The food of a barcode in any of its forms; our own verified figures win over a copy kept from outside. */

@@ -1,5 +1,8 @@
+import { sql } from 'kysely';
+
 import { earliestToday } from '../dates.js';
 import { type Db, inTransaction } from '../db/connection.js';
+import { prepared } from '../db/prepared.js';
 import { zeroNutrients, type Nutrients } from '../foods/nutrients.js';
 import { goalOf, profileOf } from '../profile/store.js';
 import { latestWeightKg } from '../progress/store.js';
@@ -31,15 +34,20 @@ export function targetNutrients(targets: TargetFigures): Nutrients {
 }
 
 /** The targets in force on a day: the latest set to take effect on or before it. */
-export async function targetsOn(db: Db, userId: number, date: string): Promise<TargetsInForce | undefined> {
-  return db
+const targetsOfDay = prepared<{ userId: number; date: string }, TargetsInForce>((db, slot) =>
+  db
     .selectFrom('nutrition_targets')
     .select(['energy_kcal', 'protein_g', 'carbs_g', 'fat_g', 'fibre_g', 'source', 'effective_from'])
-    .where('user_id', '=', userId)
-    .where('effective_from', '<=', date)
+    .where('user_id', '=', slot('userId'))
+    .where('effective_from', '<=', slot('date'))
     .orderBy('effective_from', 'desc')
     .orderBy('id', 'desc')
-    .executeTakeFirst();
+    // A literal: SQLite takes four times as long over `LIMIT ?`.
+    .limit(sql.lit(1)),
+);
+
+export async function targetsOn(db: Db, userId: number, date: string): Promise<TargetsInForce | undefined> {
+  return targetsOfDay.first(db, { userId, date });
 }
 
 /**
