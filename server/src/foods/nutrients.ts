@@ -34,10 +34,19 @@ export function zeroNutrients(): Nutrients {
   return { energy_kcal: 0, protein_g: 0, carbs_g: 0, fat_g: 0, saturates_g: null, sugar_g: null, fibre_g: null, salt_g: null };
 }
 
-/** Rounds at the given number of decimals, halves upward, after clearing binary noise (0.1 + 0.2). */
+/**
+ * Rounds at the given number of decimals, halves upward, after clearing binary noise (0.1 + 0.2): the figure is
+ * first taken to 12 significant digits. That step moves it by at most 5e-12 of itself, so it can only change the
+ * answer within a hair of a half, and only there is it taken (a day's totals round a few hundred figures).
+ */
 export function roundTo(value: number, decimals: number): number {
   const factor = 10 ** decimals;
-  return Math.floor(Number((value * factor).toPrecision(12)) + 0.5) / factor;
+  const scaled = value * factor;
+  const whole = Math.floor(scaled + 0.5);
+  const aboveHalf = scaled + 0.5 - whole;
+  const hair = 1e-11 * (Math.abs(scaled) + 1);
+  if (aboveHalf > hair && aboveHalf < 1 - hair) return whole / factor;
+  return Math.floor(Number(scaled.toPrecision(12)) + 0.5) / factor;
 }
 
 /** Whole kcal; grams to 0.1 g, salt to 0.01 g, as a label prints them. */
