@@ -49,9 +49,12 @@ export function roundTo(value: number, decimals: number): number {
   return Math.floor(Number(scaled.toPrecision(12)) + 0.5) / factor;
 }
 
+function gram(value: number | null, decimals = 1): number | null {
+  return value === null ? null : roundTo(value, decimals);
+}
+
 /** Whole kcal; grams to 0.1 g, salt to 0.01 g, as a label prints them. */
 export function roundNutrients(n: Nutrients): Nutrients {
-  const gram = (v: number | null, decimals = 1): number | null => (v === null ? null : roundTo(v, decimals));
   return {
     energy_kcal: roundTo(n.energy_kcal, 0),
     protein_g: roundTo(n.protein_g, 1),
