@@ -1,6 +1,7 @@
 import type SQLite from 'better-sqlite3';
 import type { Compilable, CompiledQuery } from 'kysely';
 
+import { commitGroupOf } from './commitGroup.js';
 import { type Db, type DialectName, dialectOf, embeddedDatabaseOf } from './connection.js';
 
 /** Where a value of the request goes in a prepared query's SQL; replaced by the value on every run. */
@@ -48,9 +49,10 @@ function rowsOf<R>(statement: SQLite.Statement, names: string[], values: unknown
  * than running most of ours. `build` gets `slot(name)` for each value that changes from run to run, and must not
  * vary its SQL with them.
  *
- * On the embedded database, outside a transaction, the statement runs at once on the database's own connection;
- * while any transaction is open on it, the query waits its turn through Kysely like every other, so it never sees
- * a transaction's unfinished writes.
+ * On the embedded database, outside a transaction, a read runs at once on the database's own connection and a
+ * write joins the writes committed together at the end of this turn of the event loop (commitGroup.ts); while any
+ * transaction is open on the connection, the query waits its turn through Kysely like every other, so it never
+ * sees a transaction's unfinished writes.
  */
 export function prepared<P extends Parameters, R>(build: (db: Db, slot: SlotFor<P>) => Compilable<R>): PreparedQuery<P, R> {
   const compiled = new Map<DialectName, Compiled<R>>();
@@ -84,13 +86,14 @@ export function prepared<P extends Parameters, R>(build: (db: Db, slot: SlotFor<
       const name = slots[index];
       return name === null ? fixed : values[name];
     });
+    const throughKysely = async () => (await db.executeQuery<R>({ ...query, parameters })).rows;
     const sqlite = db.isTransaction ? undefined : embeddedDatabaseOf(db);
     if (sqlite !== undefined && !sqlite.inTransaction) {
       const { statement, names } = statementFor(sqlite, query.sql);
-      return rowsOf<R>(statement, names, parameters);
+      if (statement.readonly) return rowsOf<R>(statement, names, parameters);
+      return commitGroupOf(sqlite).run(() => rowsOf<R>(statement, names, parameters), throughKysely);
     }
-    const result = await db.executeQuery<R>({ ...query, parameters });
-    return result.rows;
+    return throughKysely();
   };
 
   return {
