@@ -21,6 +21,24 @@ test.each([
   expect([today, startOfWeek(today)]).toEqual([date, monday]);
 });
 
+test('the date turns at the zone’s midnight to the second, zone by zone', () => {
+  // Midnight in New York on 10 March 2024 is 05:00 UTC; Tokyo is on the 10th all that while.
+  const asked: [string, string][] = [
+    ['2024-03-10T04:59:59.000Z', 'America/New_York'],
+    ['2024-03-10T04:59:59.000Z', 'Asia/Tokyo'],
+    ['2024-03-10T04:59:59.999Z', 'America/New_York'],
+    ['2024-03-10T05:00:00.000Z', 'America/New_York'],
+    ['2024-03-10T05:00:00.000Z', 'Asia/Tokyo'],
+  ];
+  expect(asked.map(([iso, zone]) => calendarDate(new Date(iso), zone))).toEqual([
+    '2024-03-09',
+    '2024-03-10',
+    '2024-03-09',
+    '2024-03-10',
+    '2024-03-10',
+  ]);
+});
+
 test.each([
   ['2024-02-28', 1, '2024-02-29'],
   ['2024-12-31', 1, '2025-01-01'],

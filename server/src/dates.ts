@@ -14,15 +14,17 @@ export function isCalendarDate(value: unknown): value is string {
 }
 
 const dayNumber = (date: string) => Date.parse(`${date}T00:00:00Z`) / DAY_MS;
+const FIRST_DAY = dayNumber(FIRST_DATE);
+const LAST_DAY = dayNumber(LAST_DATE);
 
 /**
  * The date `days` after (or before, when negative) a calendar date. A day outside the calendar cannot be written
  * as YYYY-MM-DD, so reaching one is a RangeError: check what a request asks for before working with it.
  */
 export function addDays(date: string, days: number): string {
-  const result = new Date((dayNumber(date) + days) * DAY_MS).toISOString().slice(0, 10);
-  if (!isCalendarDate(result)) throw new RangeError(`${date} and ${days} days is outside the calendar.`);
-  return result;
+  const day = dayNumber(date) + days;
+  if (!(day >= FIRST_DAY && day <= LAST_DAY)) throw new RangeError(`${date} and ${days} days is outside the calendar.`);
+  return new Date(day * DAY_MS).toISOString().slice(0, 10);
 }
 
 /** Monday is 0, Sunday 6. */
@@ -50,11 +52,24 @@ function formatFor(timeZone: string): Intl.DateTimeFormat {
   return format;
 }
 
-/** The calendar date of an instant on the wall clock of a time zone. */
-export function calendarDate(instant: Date, timeZone: string): string {
+function formattedDate(instant: Date, timeZone: string): string {
   const parts = formatFor(timeZone).formatToParts(instant);
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
   return `${part('year')}-${part('month')}-${part('day')}`;
+}
+
+// Every request asks for today: the last answer of each zone is kept for the second it holds for (no zone's
+// offset has a fraction of a second).
+const lastDates = new Map<string, { second: number; date: string }>();
+
+/** The calendar date of an instant on the wall clock of a time zone. */
+export function calendarDate(instant: Date, timeZone: string): string {
+  const second = Math.floor(instant.getTime() / 1000);
+  const last = lastDates.get(timeZone);
+  if (last !== undefined && last.second === second) return last.date;
+  const date = formattedDate(instant, timeZone);
+  lastDates.set(timeZone, { second, date });
+  return date;
 }
 
 /**
