@@ -49,6 +49,7 @@ module.exports = defineConfig([
       'dist/*',
       'node_modules/*',
       'server/node_modules/*',
+      'server/dist/*',
       'server/data/*',
       'e2e/.web/*',
       'e2e/artifacts/*',
