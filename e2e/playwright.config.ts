@@ -26,7 +26,8 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `${join(root, 'node_modules', '.bin', 'tsx')} src/main.ts`,
+    // The server as `npm run server` runs it: built to JavaScript first when missing or stale.
+    command: 'node scripts/build.mjs && node --enable-source-maps dist/main.js',
     cwd: join(root, 'server'),
     // A 401 from the profile shows the API is up; any 2xx–403 counts as ready.
     url: `http://127.0.0.1:${port}/api/v1/auth/profile`,

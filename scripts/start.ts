@@ -1,6 +1,6 @@
 // One command that runs everything: the web export (built when missing or stale) served by the API server
 // with its embedded database and demo account.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { buildWebExport, exportIsStale, ROOT } from './webExport';
@@ -12,10 +12,15 @@ if (exportIsStale(outputDir)) {
   console.log('The web export is up to date.');
 }
 
+// The server runs as the JavaScript its build makes (when missing or stale), which starts far sooner than tsx.
+const serverRoot = join(ROOT, 'server');
+const build = spawnSync(process.execPath, ['scripts/build.mjs'], { cwd: serverRoot, stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
 const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ?? '8080';
-const server = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
-  cwd: join(ROOT, 'server'),
+const server = spawn(process.execPath, ['--enable-source-maps', 'dist/main.js'], {
+  cwd: serverRoot,
   stdio: 'inherit',
   env: { ...process.env, HOST: host, PORT: port, WEB_ROOT: process.env.WEB_ROOT ?? outputDir },
 });
