@@ -25,14 +25,25 @@ function freePort(): Promise<number> {
 }
 
 /**
- * The real server (`src/main.ts` under tsx) in a child process over a test app's database (its `databaseEnv`), for
- * what only separate processes show: races between servers, a killed process. Resolves once it answers.
+ * How the server is run: from its sources, with Node itself and tsx's loader (not the tsx command, which runs the
+ * server in a process of its own that a SIGKILL to the command would leave running), or as the JavaScript that
+ * `scripts/build.mjs` makes, as `npm run server` runs it.
  */
-export async function startServerProcess(database: { databaseFile: string; databaseEnv: Record<string, string> }): Promise<ServerProcess> {
+const COMMANDS = {
+  source: ['--import', 'tsx', 'src/main.ts'],
+  build: ['--enable-source-maps', 'dist/main.js'],
+};
+
+/**
+ * The real server in a child process over a test app's database (its `databaseEnv`), for what only separate
+ * processes show: races between servers, a killed process, the built server. Resolves once it answers.
+ */
+export async function startServerProcess(
+  database: { databaseFile: string; databaseEnv: Record<string, string> },
+  from: keyof typeof COMMANDS = 'source',
+): Promise<ServerProcess> {
   const port = await freePort();
-  // Node itself with tsx's loader, not the tsx command: that one runs the server in a process of its own, which a
-  // SIGKILL to the command would leave running.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, COMMANDS[from], {
     cwd: SERVER_ROOT,
     env: {
       ...process.env,
