@@ -1,9 +1,15 @@
 // SQLite's plans for the hot reads, as the stores write them, so a run shows which index each one uses.
 import SQLite from 'better-sqlite3';
-import { type CompiledQuery, sql } from 'kysely';
+import type { CompiledQuery } from 'kysely';
 
 import type { Db } from '../src/db/connection.js';
-import { matchExpression } from '../src/foods/searchQuery.js';
+import { candidateQueries } from '../src/foods/store.js';
+
+function searchCandidates(db: Db, query: string) {
+  const candidates = candidateQueries(db, query);
+  if (candidates === undefined) throw new Error(`"${query}" holds no word to search for.`);
+  return candidates;
+}
 
 function hotQueries(db: Db, userId: number, today: string): Record<string, CompiledQuery> {
   return {
@@ -23,11 +29,8 @@ function hotQueries(db: Db, userId: number, today: string): Record<string, Compi
       .orderBy('date')
       .orderBy('id')
       .compile(),
-    'foods/search candidates': sql`
-      SELECT foods.id FROM (
-        SELECT rowid AS id, bm25(foods_fts, 10.0, 2.0) AS relevance FROM foods_fts
-        WHERE foods_fts MATCH ${matchExpression('oats')} ORDER BY relevance LIMIT 300
-      ) AS hits JOIN foods ON foods.id = hits.id ORDER BY hits.relevance`.compile(db),
+    'foods/search exact names and prefixes (porridge oats)': searchCandidates(db, 'porridge oats').first.compile(db),
+    'foods/search narrower candidates (porridge oats)': searchCandidates(db, 'porridge oats').rest.compile(db),
     'deleting a food (entries set null)': db.updateTable('diary_entries').set({ food_id: null }).where('food_id', '=', 0).compile(),
   };
 }

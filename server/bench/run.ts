@@ -5,7 +5,8 @@
 // instead (bench/load.ts), `--load --quick` a few for a few seconds. `--postgres` runs any of these against a
 // private PostgreSQL cluster (started as for `npm run test:server:pg`, durable like SQLite's default, and stopped
 // after) instead of a SQLite file: the same seeding and targets, without SQLite's own synchronous row, the growth
-// steps and the query plans.
+// steps and the query plans. `--search` loads only the searches beside the bare route, at the base size and with
+// 100,000 foods: a quick look at search alone.
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -20,7 +21,7 @@ import type { Size } from './seed.js';
 import { ServerProcess } from './serverProcess.js';
 import { BENCH_EMAIL, BENCH_PASSWORD, type Fixture, makeFixture, removePostedEntries } from './setup.js';
 import { type Row, type RowFigures, figures, formatTable, ratio, renderTable, surprises } from './table.js';
-import { type Target, type Urls, benchTargets, growthTargets, loadOptions, signInTarget } from './targets.js';
+import { type Target, type Urls, benchTargets, growthTargets, loadOptions, searchTargets, signInTarget } from './targets.js';
 
 const MIB = 1024 * 1024;
 /** The cost a stored password has in service, so the sign-in figures are the real ones. */
@@ -34,6 +35,10 @@ const GROWTH: { label: string; size: Size }[] = [
   { label: '10x history', size: { ...BASE_SIZE, diaryEntries: 100_000 } },
   { label: '100x history', size: { ...BASE_SIZE, diaryEntries: 1_000_000 } },
   { label: '100x history, 100,000 foods', size: { ...BASE_SIZE, diaryEntries: 1_000_000, foods: 100_000 } },
+];
+const SEARCH_GROWTH: { label: string; size: Size }[] = [
+  { label: 'as above', size: BASE_SIZE },
+  { label: '100,000 foods', size: { ...BASE_SIZE, foods: 100_000 } },
 ];
 
 function note(line: string): void {
@@ -100,7 +105,7 @@ function growthTable(phases: { label: string; size: Size; rows: RowFigures[] }[]
   return renderTable(header, [sizes, ...lines]);
 }
 
-async function bench(run: Run, quick: boolean, reportFile: string): Promise<void> {
+async function bench(run: Run, quick: boolean, searchOnly: boolean, reportFile: string): Promise<void> {
   const { server, database } = run;
   const urls = { api: server.baseUrl, bare: server.bareUrl };
   const fixture = await makeFixture(urls.api);
@@ -108,20 +113,24 @@ async function bench(run: Run, quick: boolean, reportFile: string): Promise<void
   note('seeding 10,000 users and a year of diary');
   let size = await server.grow(BASE_SIZE);
   const count = quick ? 1 : ROUNDS;
-  const baseRows = await rounds(run, urls, benchTargets(fixture, quick, database), count, fixture);
-  const signIn = signInTarget(quick);
-  note(`${signIn.name}: ${signIn.connections} connections for ${signIn.duration} s`);
-  await server.peak();
-  const signInResult = await load(run, urls, signIn, fixture);
-  const signInRow: Row = { name: signIn.name, expected: signIn.expected, results: [signInResult], peak: await server.peak() };
-  const base = figures([...baseRows, signInRow]);
+  const targets = searchOnly ? searchTargets(fixture, quick) : benchTargets(fixture, quick, database);
+  const baseRows = await rounds(run, urls, targets, count, fixture);
+  const signInRows: Row[] = [];
+  if (!searchOnly) {
+    const signIn = signInTarget(quick);
+    note(`${signIn.name}: ${signIn.connections} connections for ${signIn.duration} s`);
+    await server.peak();
+    const signInResult = await load(run, urls, signIn, fixture);
+    signInRows.push({ name: signIn.name, expected: signIn.expected, results: [signInResult], peak: await server.peak() });
+  }
+  const base = figures([...baseRows, ...signInRows]);
 
   const growth: { label: string; size: Size; rows: RowFigures[] }[] = [];
   if (!quick && database === 'sqlite') {
-    for (const phase of GROWTH) {
+    for (const phase of searchOnly ? SEARCH_GROWTH : GROWTH) {
       note(`growing the database to ${phase.size.diaryEntries} entries and ${phase.size.foods} foods`);
       size = await server.grow(phase.size);
-      const rows = await rounds(run, urls, growthTargets(fixture, quick), GROWTH_ROUNDS, fixture);
+      const rows = await rounds(run, urls, searchOnly ? searchTargets(fixture, quick) : growthTargets(fixture, quick), GROWTH_ROUNDS, fixture);
       reportSurprises(rows);
       growth.push({ label: phase.label, size, rows: figures(rows) });
     }
@@ -138,7 +147,7 @@ async function bench(run: Run, quick: boolean, reportFile: string): Promise<void
   console.log(
     `server memory: ${(started.rssBytes / MIB).toFixed(0)} MiB RSS, ${(started.heapUsedBytes / MIB).toFixed(0)} MiB heap when ready`,
   );
-  reportSurprises([...baseRows, signInRow]);
+  reportSurprises([...baseRows, ...signInRows]);
   if (growth.length > 0) {
     console.log(`\nAs the history and the catalogue grow (medians of ${GROWTH_ROUNDS} rounds):`);
     console.log(growthTable(growth));
@@ -200,7 +209,7 @@ async function main(): Promise<void> {
       cluster = await startPostgresCluster({ durable: true });
     }
     server = await ServerProcess.start(folder, cluster?.url);
-    if (!process.argv.includes('--load')) await bench({ server, database }, quick, reportPath());
+    if (!process.argv.includes('--load')) await bench({ server, database }, quick, process.argv.includes('--search'), reportPath());
     else if (!(await runLoad(server.baseUrl, quick ? QUICK_LOAD : FULL_LOAD))) process.exitCode = 1;
   } finally {
     await tidy();

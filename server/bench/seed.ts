@@ -7,6 +7,7 @@ import { type Insertable, sql } from 'kysely';
 import type { Db } from '../src/db/connection.js';
 import type { Database } from '../src/db/schema.js';
 import type { Nutrients } from '../src/foods/nutrients.js';
+import { searchColumns } from '../src/foods/searchQuery.js';
 import { POSTED_DATE } from './setup.js';
 
 const MEALS = ['breakfast', 'lunch', 'dinner', 'snacks'];
@@ -120,9 +121,11 @@ export class Seeder {
       for (let n = (await sizeOf(trx)).foods; n < total; n++) {
         const food = catalogue[Math.floor(this.random() * catalogue.length)];
         const scale = 0.8 + this.random() * 0.4;
+        const brand = `Brand ${n % 3000}`;
         await foods.add({
           name: food.name,
-          brand: `Brand ${n % 3000}`,
+          brand,
+          ...searchColumns(food.name, brand),
           barcode: String(5_000_000_000_000 + n),
           base_unit: 'g',
           energy_kcal: food.energy_kcal * scale,

@@ -103,6 +103,12 @@ export function growthTargets(fixture: Fixture, quick: boolean): Target[] {
   return [...readTargets(fixture, load), postingTarget(fixture.token, fixture, load)];
 }
 
+/** The bare route and the searches alone, for `--search`. */
+export function searchTargets(fixture: Fixture, quick: boolean): Target[] {
+  const load = { connections: CONNECTIONS, duration: quick ? QUICK_SECONDS : SECONDS, warmup: !quick };
+  return readTargets(fixture, load).filter((target) => target.bare === true || target.path.startsWith('foods/search'));
+}
+
 export function signInTarget(quick: boolean): Target {
   return {
     name: 'POST auth/login',

@@ -96,6 +96,10 @@ export interface FoodsTable extends Nutrients {
   /** "catalogue" or "open_food_facts". */
   origin: string;
   figures_source: string | null;
+  /** The search's own columns, from the name and brand (`searchColumns`); set on every write of either. */
+  search_name: string;
+  search_order: number;
+  search_head: string;
   created_at: string;
   updated_at: string;
 }

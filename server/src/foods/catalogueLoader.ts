@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { BaseUnit } from '../diary/portion.js';
 import { nutrientsOf, type Nutrients } from './nutrients.js';
+import { searchColumns } from './searchQuery.js';
 import { insertFood, replaceServings, type FoodDraft } from './store.js';
 
 type Figure = number | null | undefined;
@@ -83,6 +84,7 @@ export async function loadCatalogue(
         .set({
           name: draft.name,
           brand: draft.brand,
+          ...searchColumns(draft.name, draft.brand),
           barcode: draft.barcode,
           base_unit: draft.base_unit,
           ...nutrientsOf(draft.per100),

@@ -1,7 +1,7 @@
 export const MAX_QUERY_LENGTH = 100;
 export const MAX_RESULTS = 50;
-/** Candidates fetched by full-text relevance before the closer ranking below picks the first 50. */
-export const CANDIDATE_LIMIT = 300;
+/** How many candidates each of the searches that gather them may give; the ranking below picks the first page. */
+export const CANDIDATES_A_SEARCH = MAX_RESULTS;
 const MAX_TERMS = 8;
 
 /** Lower case, accents dropped, words separated by single blanks. */
@@ -15,7 +15,15 @@ function words(text: string): string[] {
 }
 
 /** A word shorter than this is matched whole, not as a prefix: "c*" would reach most of a large catalogue. */
-const MIN_PREFIX_LENGTH = 2;
+export const MIN_PREFIX_LENGTH = 2;
+
+function termsOf(query: string): string[] {
+  return [...new Set(words(query))].slice(0, MAX_TERMS);
+}
+
+const quoted = (term: string) => `"${term.replaceAll('"', '""')}"`;
+/** A term as a prefix, or whole when it is one character. */
+const prefixTerm = (term: string) => `${quoted(term)}${term.length >= MIN_PREFIX_LENGTH ? '*' : ''}`;
 
 /**
  * The MATCH expression for the foods' full-text table: every word of the query as a quoted prefix term (a word
@@ -24,23 +32,107 @@ const MIN_PREFIX_LENGTH = 2;
  * filters or stray quotes). Undefined when the query holds no word at all.
  */
 export function matchExpression(query: string): string | undefined {
-  const terms = [...new Set(words(query))].slice(0, MAX_TERMS);
+  const terms = termsOf(query);
   if (terms.length === 0) return undefined;
-  return terms.map((term) => `"${term.replaceAll('"', '""')}"${term.length >= MIN_PREFIX_LENGTH ? '*' : ''}`).join(' ');
+  return terms.map(prefixTerm).join(' ');
 }
 
 /** The same terms for PostgreSQL's `to_tsquery`: every word a required prefix (one letter whole), letters and digits only. */
 export function prefixQuery(query: string): string | undefined {
-  const terms = [...new Set(words(query))].slice(0, MAX_TERMS);
+  const terms = termsOf(query);
   if (terms.length === 0) return undefined;
   return terms.map((term) => (term.length >= MIN_PREFIX_LENGTH ? `${term}:*` : term)).join(' & ');
+}
+
+/**
+ * What the foods' search columns hold for a name: the name as the search compares it, the order in which the
+ * full-text index hands out its matches (fewer words first, a generic before a brand's, the same order as
+ * the ranking below uses), and the word the name is about. Every write of a food's name or brand sets them.
+ */
+export function searchColumns(name: string, brand: string | null): { search_name: string; search_order: number; search_head: string } {
+  const nameWords = words(name);
+  return {
+    search_name: nameWords.join(' '),
+    search_order: Math.min(nameWords.length, MAX_ORDERED_WORDS) * 2 + (brand ? 1 : 0),
+    search_head: headWord(name),
+  };
+}
+
+/** Names of more words than this are ordered as if they had this many. */
+const MAX_ORDERED_WORDS = 255;
+
+/**
+ * The searches that gather the candidates, each taken in the index's own order (`search_order`) and cut short,
+ * so that none of them scores or sorts every match. Each gathers one kind of answer of the ranking below: names
+ * holding every word whole, then those in which every word starts a word, each also narrowed to the names about
+ * a word of the query. As every search hands out the simpler names first, an answer of the first page can only
+ * be crowded out of its search by as many that rank before it, or level with it. The exact names are found
+ * apart, by their own index.
+ */
+export interface CandidateSearches {
+  /** The query as `search_name` holds a name. */
+  name: string;
+  /** The query's words as the full-text searches take them. */
+  terms: string[];
+  /** `matchExpression` of the query. */
+  match: string;
+  /** `prefixQuery` of the query. */
+  tsquery: string;
+}
+
+export function candidateSearches(query: string): CandidateSearches | undefined {
+  const match = matchExpression(query);
+  const tsquery = prefixQuery(query);
+  if (match === undefined || tsquery === undefined) return undefined;
+  return { name: normalise(query), terms: termsOf(query), match, tsquery };
+}
+
+/**
+ * SQLite's searches as MATCH expressions over the full-text table's name, brand and head columns: every word
+ * a word's start, and the narrower ones (every word whole and about a word of the query, every word whole, every
+ * word a word's start and about one of them).
+ */
+export function ftsExpressions({ terms, match }: CandidateSearches): { prefixes: string; narrower: string[] } {
+  const whole = `{name brand}: (${terms.map(quoted).join(' ')})`;
+  const prefixes = `{name brand}: (${match})`;
+  const about = `(${terms.map((term) => `head: ${prefixTerm(term)}`).join(' OR ')})`;
+  return { prefixes, narrower: [`${whole} AND ${about}`, whole, `${prefixes} AND ${about}`] };
 }
 
 export interface Candidate {
   name: string;
   brand: string | null;
-  /** Full-text relevance, lower is better (SQLite's bm25, PostgreSQL's rank turned negative). */
+  /** Full-text relevance, lower is better (`textRelevance`). */
   relevance: number;
+}
+
+// The full-text engines' bm25 weighs each column's matches by the column's length against the average; the
+// search scores only the few candidates it gathered, with these figures in place of the catalogue's own.
+const NAME_WEIGHT = 10;
+const BRAND_WEIGHT = 2;
+const TERM_SATURATION = 1.2;
+const LENGTH_EFFECT = 0.75;
+const TYPICAL_NAME_WORDS = 3;
+const TYPICAL_BRAND_WORDS = 2;
+
+function columnScore(terms: readonly string[], columnWords: readonly string[], typicalWords: number): number {
+  const lengthFactor = TERM_SATURATION * (1 - LENGTH_EFFECT + (LENGTH_EFFECT * columnWords.length) / typicalWords);
+  let score = 0;
+  for (const term of terms) {
+    const frequency = columnWords.filter((w) => (term.length >= MIN_PREFIX_LENGTH ? w.startsWith(term) : w === term)).length;
+    score += (frequency * (TERM_SATURATION + 1)) / (frequency + lengthFactor);
+  }
+  return score;
+}
+
+/**
+ * Full-text relevance of a name and brand to a query, lower is better: bm25's form (the name five times the
+ * brand, a match in a short column worth more), each word of the query counting alike.
+ */
+export function textRelevance(query: string, name: string, brand: string | null): number {
+  const terms = termsOf(query);
+  const brandScore = brand ? BRAND_WEIGHT * columnScore(terms, words(brand), TYPICAL_BRAND_WORDS) : 0;
+  return -(NAME_WEIGHT * columnScore(terms, words(name), TYPICAL_NAME_WORDS) + brandScore);
 }
 
 /** A query's words, worked out once for all the candidates it is compared with. */

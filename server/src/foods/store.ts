@@ -1,4 +1,4 @@
-import { type Kysely, type Selectable, sql } from 'kysely';
+import { type Kysely, type RawBuilder, type Selectable, sql } from 'kysely';
 
 import { dialectOf } from '../db/connection.js';
 import { prepared } from '../db/prepared.js';
@@ -6,11 +6,27 @@ import type { Database, FoodServingsTable, FoodsTable } from '../db/schema.js';
 import type { BaseUnit } from '../diary/portion.js';
 import { barcodeForms } from './barcode.js';
 import { nutrientsOf, roundNutrients, scaleNutrients, type Nutrients } from './nutrients.js';
-import { CANDIDATE_LIMIT, matchExpression, prefixQuery, rankCandidates } from './searchQuery.js';
+import {
+  CANDIDATES_A_SEARCH,
+  type CandidateSearches,
+  candidateSearches,
+  ftsExpressions,
+  MIN_PREFIX_LENGTH,
+  rankCandidates,
+  searchColumns,
+  textRelevance,
+} from './searchQuery.js';
 
 type Db = Kysely<Database>;
-type FoodRow = Selectable<FoodsTable>;
-type ServingRow = Selectable<FoodServingsTable>;
+
+/** The columns a food's view and origin are made of. */
+const FOOD_COLUMNS = [
+  'id', 'name', 'brand', 'barcode', 'base_unit', 'is_verified', 'origin',
+  'energy_kcal', 'protein_g', 'carbs_g', 'fat_g', 'saturates_g', 'sugar_g', 'fibre_g', 'salt_g',
+] as const;
+type FoodRow = Pick<Selectable<FoodsTable>, (typeof FOOD_COLUMNS)[number]>;
+const SERVING_COLUMNS = ['id', 'food_id', 'label', 'amount', 'is_default'] as const;
+type ServingRow = Pick<Selectable<FoodServingsTable>, (typeof SERVING_COLUMNS)[number]>;
 
 export type FoodOrigin = 'catalogue' | 'open_food_facts';
 
@@ -86,7 +102,7 @@ async function withServings(db: Db, rows: readonly FoodRow[]): Promise<StoredFoo
   if (rows.length === 0) return [];
   const servings = await db
     .selectFrom('food_servings')
-    .selectAll()
+    .select(SERVING_COLUMNS)
     .where(
       'food_id',
       'in',
@@ -99,9 +115,9 @@ async function withServings(db: Db, rows: readonly FoodRow[]): Promise<StoredFoo
 }
 
 // A diary entry reads its food: one of the hottest reads.
-const foodById = prepared<{ id: number }, FoodRow>((db, slot) => db.selectFrom('foods').selectAll().where('id', '=', slot('id')));
+const foodById = prepared<{ id: number }, FoodRow>((db, slot) => db.selectFrom('foods').select(FOOD_COLUMNS).where('id', '=', slot('id')));
 const servingsOfFood = prepared<{ foodId: number }, ServingRow>((db, slot) =>
-  db.selectFrom('food_servings').selectAll().where('food_id', '=', slot('foodId')).orderBy('position'),
+  db.selectFrom('food_servings').select(SERVING_COLUMNS).where('food_id', '=', slot('foodId')).orderBy('position'),
 );
 
 export async function findFood(db: Db, id: number): Promise<StoredFood | undefined> {
@@ -113,7 +129,7 @@ export async function findFood(db: Db, id: number): Promise<StoredFood | undefin
 export async function findFoodByBarcode(db: Db, barcode: string): Promise<StoredFood | undefined> {
   const row = await db
     .selectFrom('foods')
-    .selectAll()
+    .select(FOOD_COLUMNS)
     .where('barcode', 'in', barcodeForms(barcode))
     .orderBy('is_verified', 'desc')
     .orderBy('id')
@@ -121,45 +137,87 @@ export async function findFoodByBarcode(db: Db, barcode: string): Promise<Stored
   return row === undefined ? undefined : (await withServings(db, [row]))[0];
 }
 
-type FullTextHit = { id: number; name: string; brand: string | null; relevance: number };
+type Hit = { id: number; name: string; brand: string | null };
 
-/** The foods whose name or brand hold every word of the query as a word's start, the likeliest first. */
-async function fullTextCandidates(db: Db, query: string): Promise<FullTextHit[]> {
-  if (dialectOf(db) === 'postgres') {
-    const terms = prefixQuery(query);
-    if (terms === undefined) return [];
-    // Weights as SQLite's bm25 is given them: the name five times the brand.
-    const found = await sql<FullTextHit>`
-      SELECT id, name, brand, -ts_rank('{0, 0, 0.2, 1}', search_vector, to_tsquery('simple', ${terms})) AS relevance
-      FROM foods
-      WHERE search_vector @@ to_tsquery('simple', ${terms})
-      ORDER BY relevance, id
-      LIMIT ${CANDIDATE_LIMIT}`.execute(db);
-    return found.rows;
-  }
-  const expression = matchExpression(query);
-  if (expression === undefined) return [];
-  // The best-scored matches are picked in the full-text table alone; only those few are joined to their foods.
-  const found = await sql<FullTextHit>`
-    SELECT foods.id, foods.name, foods.brand, hits.relevance
-    FROM (
-      SELECT rowid AS id, bm25(foods_fts, 10.0, 2.0) AS relevance
-      FROM foods_fts
-      WHERE foods_fts MATCH ${expression}
-      ORDER BY relevance
-      LIMIT ${CANDIDATE_LIMIT}
-    ) AS hits
-    JOIN foods ON foods.id = hits.id
-    ORDER BY hits.relevance`.execute(db);
-  return found.rows;
+/**
+ * The statements that gather a search's candidates. The first finds the exact names and the foods in which every
+ * word of the query starts a word; only when that full-text search filled its cut do the narrower ones run, as
+ * until then it holds every match there is.
+ */
+interface CandidateQueries {
+  first: RawBuilder<Hit & { full_text: number }>;
+  rest: RawBuilder<Hit>;
+}
+
+/** The searches' ids joined to the names they are ranked by; in the first, `full_text` marks the prefix search's. */
+function gathered(exact: RawBuilder<unknown>, prefixes: RawBuilder<unknown>, narrower: RawBuilder<unknown>[]): CandidateQueries {
+  return {
+    first: sql<Hit & { full_text: number }>`
+      SELECT foods.id, foods.name, foods.brand, hits.full_text FROM (
+        SELECT id, 0 AS full_text FROM (${exact}) AS exact
+        UNION ALL SELECT id, 1 AS full_text FROM (${prefixes}) AS prefixes
+      ) AS hits JOIN foods ON foods.id = hits.id`,
+    rest: sql<Hit>`SELECT id, name, brand FROM foods WHERE id IN (
+      ${sql.join(
+        narrower.map((search) => sql`SELECT id FROM (${search}) AS narrower`),
+        sql` UNION ALL `,
+      )})`,
+  };
+}
+
+/** The exact names by their index, the generic first. */
+const exactNames = (searches: CandidateSearches) =>
+  sql`SELECT id FROM foods WHERE search_name = ${searches.name} ORDER BY search_order, id LIMIT ${CANDIDATES_A_SEARCH}`;
+
+/** SQLite: each full-text search in the order of the full-text table's keys, the food's id in their low 32 bits. */
+function sqliteCandidates(searches: CandidateSearches): CandidateQueries {
+  const { prefixes, narrower } = ftsExpressions(searches);
+  const search = (expression: string) => sql`SELECT key % 4294967296 AS id FROM (
+    SELECT rowid AS key FROM food_search WHERE food_search MATCH ${expression} ORDER BY rowid LIMIT ${CANDIDATES_A_SEARCH}
+  ) AS keys`;
+  return gathered(exactNames(searches), search(prefixes), narrower.map(search));
+}
+
+/** PostgreSQL: the same searches over the foods' text-search vector, each walked in the search order. */
+function postgresCandidates(searches: CandidateSearches): CandidateQueries {
+  const about = sql.join(
+    searches.terms.map((term) => (term.length >= MIN_PREFIX_LENGTH ? sql`starts_with(search_head, ${term})` : sql`search_head = ${term}`)),
+    sql` OR `,
+  );
+  const search = (terms: string, aboutOnly: boolean) => sql`
+    SELECT id FROM foods WHERE search_vector @@ to_tsquery('simple', ${terms})${aboutOnly ? sql` AND (${about})` : sql``}
+    ORDER BY search_order, id LIMIT ${CANDIDATES_A_SEARCH}`;
+  const whole = searches.terms.join(' & ');
+  return gathered(exactNames(searches), search(searches.tsquery, false), [
+    search(whole, true),
+    search(whole, false),
+    search(searches.tsquery, true),
+  ]);
+}
+
+/** The statements that gather a search's candidates; undefined when the query holds no word. */
+export function candidateQueries(db: Db, query: string): CandidateQueries | undefined {
+  const searches = candidateSearches(query);
+  if (searches === undefined) return undefined;
+  return dialectOf(db) === 'postgres' ? postgresCandidates(searches) : sqliteCandidates(searches);
+}
+
+async function candidatesOf(db: Db, query: string): Promise<Hit[]> {
+  const queries = candidateQueries(db, query);
+  if (queries === undefined) return [];
+  const first = (await queries.first.execute(db)).rows;
+  const complete = first.filter((hit) => hit.full_text === 1).length < CANDIDATES_A_SEARCH;
+  const hits = complete ? first : [...first, ...(await queries.rest.execute(db)).rows];
+  return [...new Map(hits.map((hit) => [hit.id, hit])).values()];
 }
 
 export async function searchFoods(db: Db, query: string): Promise<FoodView[]> {
-  const ranked = rankCandidates(query, await fullTextCandidates(db, query));
+  const candidates = (await candidatesOf(db, query)).map((hit) => ({ ...hit, relevance: textRelevance(query, hit.name, hit.brand) }));
+  const ranked = rankCandidates(query, candidates);
   if (ranked.length === 0) return [];
   const rows = await db
     .selectFrom('foods')
-    .selectAll()
+    .select(FOOD_COLUMNS)
     .where(
       'id',
       'in',
@@ -181,6 +239,7 @@ export async function insertFood(
       catalogue_key: facts.catalogueKey,
       name: draft.name,
       brand: draft.brand,
+      ...searchColumns(draft.name, draft.brand),
       barcode: draft.barcode,
       base_unit: draft.base_unit,
       ...nutrientsOf(draft.per100),
