@@ -53,6 +53,8 @@ test.each([
   // A prefix of every word reaches the same name past hundreds of brands' chocolates.
   ['semi skim', named('Semi-skimmed milk, organic, UHT')],
   ['brand 399', named('Milk chocolate', 'Brand 399')],
+  // A page of brands' chocolates is found before the generic one, written last: the generic still leads.
+  ['chocolate', named('Milk chocolate')],
 ])('%j still comes first with %j among hundreds of namesakes', async (query, first) => {
   const [found] = await searchFoods(db, query);
   expect(named(found.name, found.brand)).toEqual(first);

@@ -196,11 +196,12 @@ function once<R>(work: (text: string) => R): (text: string) => R {
 // What localeCompare does, without building a collator for each comparison.
 const collator = new Intl.Collator();
 
-export function rankCandidates<T extends Candidate>(query: string, candidates: readonly T[]): T[] {
+/** The ranking's keys of each candidate, each distinct name's and brand's words worked out once. */
+function keyedBy<T extends Omit<Candidate, 'relevance'>>(query: string, candidates: readonly T[]): Keyed<T>[] {
   const wanted = queryWords(query);
   const wordsOf = once(words);
   const headOf = once(headWord);
-  const keyed = candidates.map((candidate): Keyed<T> => {
+  return candidates.map((candidate): Keyed<T> => {
     const head = headOf(candidate.name);
     const nameWords = wordsOf(candidate.name);
     return {
@@ -211,6 +212,19 @@ export function rankCandidates<T extends Candidate>(query: string, candidates: r
       branded: candidate.brand ? 1 : 0,
     };
   });
+}
+
+/**
+ * True when the simplest of the foods every word of the query starts a word of (the first cut of that search, in
+ * its order) already hold a page of names that hold every word whole and are about one of them: a food further
+ * down that search can rank no higher than those, so the narrower searches would add nothing to the page.
+ */
+export function fillsFirstPage(query: string, simplest: readonly Omit<Candidate, 'relevance'>[]): boolean {
+  return keyedBy(query, simplest).filter((k) => k.tier <= 1 && k.aboutOther === 0).length >= MAX_RESULTS;
+}
+
+export function rankCandidates<T extends Candidate>(query: string, candidates: readonly T[]): T[] {
+  const keyed = keyedBy(query, candidates);
   const relevance = (a: Keyed<T>, b: Keyed<T>) => a.candidate.relevance - b.candidate.relevance;
   keyed.sort(
     (a, b) =>

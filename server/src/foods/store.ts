@@ -10,6 +10,7 @@ import {
   CANDIDATES_A_SEARCH,
   type CandidateSearches,
   candidateSearches,
+  fillsFirstPage,
   ftsExpressions,
   MIN_PREFIX_LENGTH,
   rankCandidates,
@@ -202,13 +203,15 @@ export function candidateQueries(db: Db, query: string): CandidateQueries | unde
   return dialectOf(db) === 'postgres' ? postgresCandidates(searches) : sqliteCandidates(searches);
 }
 
+const distinct = (hits: readonly Hit[]) => [...new Map(hits.map((hit) => [hit.id, hit])).values()];
+
 async function candidatesOf(db: Db, query: string): Promise<Hit[]> {
   const queries = candidateQueries(db, query);
   if (queries === undefined) return [];
-  const first = (await queries.first.execute(db)).rows;
-  const complete = first.filter((hit) => hit.full_text === 1).length < CANDIDATES_A_SEARCH;
-  const hits = complete ? first : [...first, ...(await queries.rest.execute(db)).rows];
-  return [...new Map(hits.map((hit) => [hit.id, hit])).values()];
+  const found = (await queries.first.execute(db)).rows;
+  const first = distinct(found);
+  const complete = found.filter((hit) => hit.full_text === 1).length < CANDIDATES_A_SEARCH || fillsFirstPage(query, first);
+  return complete ? first : distinct([...first, ...(await queries.rest.execute(db)).rows]);
 }
 
 export async function searchFoods(db: Db, query: string): Promise<FoodView[]> {

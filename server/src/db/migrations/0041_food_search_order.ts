@@ -8,7 +8,7 @@ import { dialectOf } from '../connection.js';
 // The columns are worked out by the foods' store on every write; the triggers keep the full-text table in step.
 
 /** A food's key in the full-text table: its search order above its id, so the index's own order is the search's. */
-const FTS_KEY = (row: 'new' | 'old') => `${row}.search_order * 4294967296 + ${row}.id`;
+const FTS_KEY = (row: 'new' | 'old' | 'foods') => `${row}.search_order * 4294967296 + ${row}.id`;
 
 async function fillSearchColumns(db: Kysely<unknown>): Promise<void> {
   const foods = await sql<{ id: number; name: string; brand: string | null }>`SELECT id, name, brand FROM foods`.execute(db);
@@ -50,7 +50,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     name, brand, head, content='', contentless_delete=1, prefix='2 3 4 5 6 7 8', tokenize='unicode61 remove_diacritics 2'
   )`.execute(db);
   await sql.raw(`INSERT INTO food_search(rowid, name, brand, head)
-    SELECT search_order * 4294967296 + id, name, coalesce(brand, ''), search_head FROM foods`).execute(db);
+    SELECT ${FTS_KEY('foods')}, name, coalesce(brand, ''), search_head FROM foods`).execute(db);
   await sql.raw(`CREATE TRIGGER food_search_insert AFTER INSERT ON foods BEGIN
     INSERT INTO food_search(rowid, name, brand, head) VALUES (${FTS_KEY('new')}, new.name, coalesce(new.brand, ''), new.search_head);
   END`).execute(db);
