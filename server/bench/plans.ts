@@ -3,10 +3,10 @@ import SQLite from 'better-sqlite3';
 import type { CompiledQuery } from 'kysely';
 
 import type { Db } from '../src/db/connection.js';
-import { candidateQueries } from '../src/foods/store.js';
+import { candidateStatementsFor } from '../src/foods/store.js';
 
 function searchCandidates(db: Db, query: string) {
-  const candidates = candidateQueries(db, query);
+  const candidates = candidateStatementsFor(db, query);
   if (candidates === undefined) throw new Error(`"${query}" holds no word to search for.`);
   return candidates;
 }
@@ -29,8 +29,8 @@ function hotQueries(db: Db, userId: number, today: string): Record<string, Compi
       .orderBy('date')
       .orderBy('id')
       .compile(),
-    'foods/search exact names and prefixes (porridge oats)': searchCandidates(db, 'porridge oats').first.compile(db),
-    'foods/search narrower candidates (porridge oats)': searchCandidates(db, 'porridge oats').rest.compile(db),
+    'foods/search exact names and prefixes (porridge oats)': searchCandidates(db, 'porridge oats').first,
+    'foods/search narrower candidates (porridge oats)': searchCandidates(db, 'porridge oats').rest,
     'deleting a food (entries set null)': db.updateTable('diary_entries').set({ food_id: null }).where('food_id', '=', 0).compile(),
   };
 }

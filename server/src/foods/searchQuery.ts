@@ -89,14 +89,13 @@ export function candidateSearches(query: string): CandidateSearches | undefined 
 
 /**
  * SQLite's searches as MATCH expressions over the full-text table's name, brand and head columns: every word
- * a word's start, and the narrower ones (every word whole and about a word of the query, every word whole, every
- * word a word's start and about one of them).
+ * a word's start, and the narrower ones: every word whole, and each of the two also about a word of the query.
  */
-export function ftsExpressions({ terms, match }: CandidateSearches): { prefixes: string; narrower: string[] } {
+export function ftsExpressions({ terms, match }: CandidateSearches): { prefixes: string; whole: string; wholeAbout: string; prefixesAbout: string } {
   const whole = `{name brand}: (${terms.map(quoted).join(' ')})`;
   const prefixes = `{name brand}: (${match})`;
   const about = `(${terms.map((term) => `head: ${prefixTerm(term)}`).join(' OR ')})`;
-  return { prefixes, narrower: [`${whole} AND ${about}`, whole, `${prefixes} AND ${about}`] };
+  return { prefixes, whole, wholeAbout: `${whole} AND ${about}`, prefixesAbout: `${prefixes} AND ${about}` };
 }
 
 export interface Candidate {

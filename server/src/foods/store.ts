@@ -1,7 +1,7 @@
-import { type Kysely, type RawBuilder, type Selectable, sql } from 'kysely';
+import { type CompiledQuery, type Kysely, type RawBuilder, type Selectable, sql } from 'kysely';
 
 import { dialectOf } from '../db/connection.js';
-import { prepared } from '../db/prepared.js';
+import { prepared, type SlotFor } from '../db/prepared.js';
 import type { Database, FoodServingsTable, FoodsTable } from '../db/schema.js';
 import type { BaseUnit } from '../diary/portion.js';
 import { barcodeForms } from './barcode.js';
@@ -141,93 +141,126 @@ export async function findFoodByBarcode(db: Db, barcode: string): Promise<Stored
 type Hit = { id: number; name: string; brand: string | null };
 
 /**
- * The statements that gather a search's candidates. The first finds the exact names and the foods in which every
- * word of the query starts a word; only when that full-text search filled its cut do the narrower ones run, as
- * until then it holds every match there is.
+ * What a search's statements are given. On SQLite the searches are MATCH expressions of the full-text table; on
+ * PostgreSQL `prefixes` and `whole` are text-search queries and `heads` the patterns of the words a name may be
+ * about (`search_head LIKE`: the words hold letters and digits only).
  */
-interface CandidateQueries {
-  first: RawBuilder<Hit & { full_text: number }>;
-  rest: RawBuilder<Hit>;
+type SearchValues = { name: string; prefixes: string; whole: string; wholeAbout: string; prefixesAbout: string; heads: string[] };
+
+function searchValues(db: Db, searches: CandidateSearches): SearchValues {
+  if (dialectOf(db) === 'postgres') {
+    const heads = searches.terms.map((term) => (term.length >= MIN_PREFIX_LENGTH ? `${term}%` : term));
+    return { name: searches.name, prefixes: searches.tsquery, whole: searches.terms.join(' & '), wholeAbout: '', prefixesAbout: '', heads };
+  }
+  const fts = ftsExpressions(searches);
+  return { name: searches.name, prefixes: fts.prefixes, whole: fts.whole, wholeAbout: fts.wholeAbout, prefixesAbout: fts.prefixesAbout, heads: [] };
 }
 
-/** The searches' ids joined to the names they are ranked by; in the first, `full_text` marks the prefix search's. */
-function gathered(exact: RawBuilder<unknown>, prefixes: RawBuilder<unknown>, narrower: RawBuilder<unknown>[]): CandidateQueries {
-  return {
-    first: sql<Hit & { full_text: number }>`
-      SELECT foods.id, foods.name, foods.brand, hits.full_text FROM (
-        SELECT id, 0 AS full_text FROM (${exact}) AS exact
-        UNION ALL SELECT id, 1 AS full_text FROM (${prefixes}) AS prefixes
-      ) AS hits JOIN foods ON foods.id = hits.id`,
-    rest: sql<Hit>`SELECT id, name, brand FROM foods WHERE id IN (
-      ${sql.join(
-        narrower.map((search) => sql`SELECT id FROM (${search}) AS narrower`),
-        sql` UNION ALL `,
-      )})`,
-  };
+type Search = 'prefixes' | 'whole' | 'wholeAbout' | 'prefixesAbout';
+
+/** The ids one search gives, at most a page, in the search order: the simpler names first. */
+function searched(db: Db, slot: SlotFor<SearchValues>, search: Search) {
+  const cut = CANDIDATES_A_SEARCH;
+  if (dialectOf(db) === 'sqlite') {
+    // The full-text table's keys are the search order above the food's id, in their low 32 bits.
+    return sql`SELECT key % 4294967296 AS id FROM (
+      SELECT rowid AS key FROM food_search WHERE food_search MATCH ${slot(search)} ORDER BY rowid LIMIT ${cut}
+    ) AS keys`;
+  }
+  const about = search === 'wholeAbout' || search === 'prefixesAbout';
+  const terms = search === 'whole' || search === 'wholeAbout' ? slot('whole') : slot('prefixes');
+  return sql`SELECT id FROM foods WHERE search_vector @@ to_tsquery('simple', ${terms})
+    ${about ? sql`AND search_head LIKE ANY(${slot('heads')}::text[])` : sql``}
+    ORDER BY search_order, id LIMIT ${cut}`;
 }
 
-/** The exact names by their index, the generic first. */
-const exactNames = (searches: CandidateSearches) =>
-  sql`SELECT id FROM foods WHERE search_name = ${searches.name} ORDER BY search_order, id LIMIT ${CANDIDATES_A_SEARCH}`;
+const compilable = <R>(db: Db, query: RawBuilder<R>) => ({ compile: () => query.compile(db) });
 
-/** SQLite: each full-text search in the order of the full-text table's keys, the food's id in their low 32 bits. */
-function sqliteCandidates(searches: CandidateSearches): CandidateQueries {
-  const { prefixes, narrower } = ftsExpressions(searches);
-  const search = (expression: string) => sql`SELECT key % 4294967296 AS id FROM (
-    SELECT rowid AS key FROM food_search WHERE food_search MATCH ${expression} ORDER BY rowid LIMIT ${CANDIDATES_A_SEARCH}
-  ) AS keys`;
-  return gathered(exactNames(searches), search(prefixes), narrower.map(search));
-}
+/**
+ * The statements that gather a search's candidates. The first finds the exact names (by their index, the generic
+ * first) and the foods in which every word of the query starts a word, `full_text` marking the latter; only when
+ * that search filled its cut do the narrower ones run, as until then it holds every match there is.
+ */
+export const candidateStatements = {
+  first: (db: Db, slot: SlotFor<SearchValues>) =>
+    compilable(
+      db,
+      sql<Hit & { full_text: number }>`
+        SELECT foods.id, foods.name, foods.brand, hits.full_text FROM (
+          SELECT id, 0 AS full_text FROM (
+            SELECT id FROM foods WHERE search_name = ${slot('name')} ORDER BY search_order, id LIMIT ${CANDIDATES_A_SEARCH}
+          ) AS exact
+          UNION ALL SELECT id, 1 AS full_text FROM (${searched(db, slot, 'prefixes')}) AS prefixes
+        ) AS hits JOIN foods ON foods.id = hits.id`,
+    ),
+  rest: (db: Db, slot: SlotFor<SearchValues>) =>
+    compilable(
+      db,
+      sql<Hit>`SELECT id, name, brand FROM foods WHERE id IN (
+        ${sql.join(
+          (['wholeAbout', 'whole', 'prefixesAbout'] as const).map((search) => sql`SELECT id FROM (${searched(db, slot, search)}) AS narrower`),
+          sql` UNION ALL `,
+        )})`,
+    ),
+};
 
-/** PostgreSQL: the same searches over the foods' text-search vector, each walked in the search order. */
-function postgresCandidates(searches: CandidateSearches): CandidateQueries {
-  const about = sql.join(
-    searches.terms.map((term) => (term.length >= MIN_PREFIX_LENGTH ? sql`starts_with(search_head, ${term})` : sql`search_head = ${term}`)),
-    sql` OR `,
-  );
-  const search = (terms: string, aboutOnly: boolean) => sql`
-    SELECT id FROM foods WHERE search_vector @@ to_tsquery('simple', ${terms})${aboutOnly ? sql` AND (${about})` : sql``}
-    ORDER BY search_order, id LIMIT ${CANDIDATES_A_SEARCH}`;
-  const whole = searches.terms.join(' & ');
-  return gathered(exactNames(searches), search(searches.tsquery, false), [
-    search(whole, true),
-    search(whole, false),
-    search(searches.tsquery, true),
-  ]);
-}
-
-/** The statements that gather a search's candidates; undefined when the query holds no word. */
-export function candidateQueries(db: Db, query: string): CandidateQueries | undefined {
+/** A search's statements with the values of one query in place, for a look at their plans. */
+export function candidateStatementsFor(db: Db, query: string): { first: CompiledQuery; rest: CompiledQuery } | undefined {
   const searches = candidateSearches(query);
   if (searches === undefined) return undefined;
-  return dialectOf(db) === 'postgres' ? postgresCandidates(searches) : sqliteCandidates(searches);
+  const values = searchValues(db, searches);
+  const slot: SlotFor<SearchValues> = (name) => values[name];
+  return { first: candidateStatements.first(db, slot).compile(), rest: candidateStatements.rest(db, slot).compile() };
 }
+
+const firstCandidates = prepared<SearchValues, Hit & { full_text: number }>(candidateStatements.first);
+const moreCandidates = prepared<SearchValues, Hit>(candidateStatements.rest);
 
 const distinct = (hits: readonly Hit[]) => [...new Map(hits.map((hit) => [hit.id, hit])).values()];
 
 async function candidatesOf(db: Db, query: string): Promise<Hit[]> {
-  const queries = candidateQueries(db, query);
-  if (queries === undefined) return [];
-  const found = (await queries.first.execute(db)).rows;
+  const searches = candidateSearches(query);
+  if (searches === undefined) return [];
+  const values = searchValues(db, searches);
+  const found = await firstCandidates.all(db, values);
   const first = distinct(found);
   const complete = found.filter((hit) => hit.full_text === 1).length < CANDIDATES_A_SEARCH || fillsFirstPage(query, first);
-  return complete ? first : distinct([...first, ...(await queries.rest.execute(db)).rows]);
+  return complete ? first : distinct([...first, ...(await moreCandidates.all(db, values))]);
+}
+
+/** The foods of a page of ids, and all their servings in order: one statement each, whatever the page's size. */
+const foodsByIds = prepared<{ ids: string }, FoodRow>((db, slot) =>
+  db.selectFrom('foods').select(FOOD_COLUMNS).where('id', 'in', idList(db, slot('ids'))),
+);
+const servingsOfFoods = prepared<{ ids: string }, ServingRow>((db, slot) =>
+  db
+    .selectFrom('food_servings')
+    .select(SERVING_COLUMNS)
+    .where('food_id', 'in', idList(db, slot('ids')))
+    .orderBy('food_id')
+    .orderBy('position'),
+);
+
+/** The ids of a JSON array given as one value, as a subquery of either database. */
+function idList(db: Db, ids: string) {
+  return dialectOf(db) === 'postgres'
+    ? sql<number>`(SELECT json_array_elements_text(${ids}::json)::integer)`
+    : sql<number>`(SELECT value FROM json_each(${ids}))`;
 }
 
 export async function searchFoods(db: Db, query: string): Promise<FoodView[]> {
   const candidates = (await candidatesOf(db, query)).map((hit) => ({ ...hit, relevance: textRelevance(query, hit.name, hit.brand) }));
   const ranked = rankCandidates(query, candidates);
   if (ranked.length === 0) return [];
-  const rows = await db
-    .selectFrom('foods')
-    .select(FOOD_COLUMNS)
-    .where(
-      'id',
-      'in',
-      ranked.map((r) => r.id),
-    )
-    .execute();
-  const byId = new Map((await withServings(db, rows)).map((food) => [food.view.id, food.view]));
+  const ids = JSON.stringify(ranked.map((r) => r.id));
+  const rows = await foodsByIds.all(db, { ids });
+  const servings = new Map<number, ServingRow[]>();
+  for (const serving of await servingsOfFoods.all(db, { ids })) {
+    const ofFood = servings.get(serving.food_id);
+    if (ofFood === undefined) servings.set(serving.food_id, [serving]);
+    else ofFood.push(serving);
+  }
+  const byId = new Map(rows.map((row) => [row.id, foodView(row, servings.get(row.id) ?? [])]));
   return ranked.flatMap((r) => byId.get(r.id) ?? []);
 }
 
