@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { matchExpression, rankCandidates } from './searchQuery.js';
+import { matchExpression, rankCandidates, textRelevance } from './searchQuery.js';
 
 test.each([
   ['oats', '"oats"*'],
@@ -47,4 +47,16 @@ test('names the query’s words do not reach come last, by full-text rank', () =
 test('at most 50 results', () => {
   const many = Array.from({ length: 120 }, (_, i) => food(`Apple ${i}`, -i));
   expect(rankCandidates('apple', many)).toHaveLength(50);
+});
+
+test.each([
+  ['a match in the name beats one in the brand', 'oats', ['Porridge oats', null], ['Oat bar', 'Oats Co']],
+  ['a match in a shorter name counts more', 'milk', ['Milk', null], ['Milk chocolate, dark, with nuts', null]],
+  ['a prefix counts as the word', 'choc', ['Milk chocolate', null], ['Milk', 'Chocolatier'], ['Milk', null]],
+  ['every word of the query counts', 'milk choc', ['Milk chocolate', null], ['Milk', null]],
+])('relevance: %s', (_, query, ...bestFirst) => {
+  const relevance = textRelevance(query);
+  const scores = (bestFirst as [string, string | null][]).map(([name, brand]) => relevance(name, brand));
+  expect(scores).toEqual([...scores].sort((a, b) => a - b));
+  expect(new Set(scores).size).toBe(scores.length);
 });

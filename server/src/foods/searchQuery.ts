@@ -125,13 +125,15 @@ function columnScore(terms: readonly string[], columnWords: readonly string[], t
 }
 
 /**
- * Full-text relevance of a name and brand to a query, lower is better: bm25's form (the name five times the
- * brand, a match in a short column worth more), each word of the query counting alike.
+ * Full-text relevance of a name and brand to the query, lower is better: bm25's form (the name five times the
+ * brand, a match in a short column worth more), each word of the query counting alike. The scorer works out each
+ * distinct name's and brand's share once, as a large catalogue holds the same name under many brands.
  */
-export function textRelevance(query: string, name: string, brand: string | null): number {
+export function textRelevance(query: string): (name: string, brand: string | null) => number {
   const terms = termsOf(query);
-  const brandScore = brand ? BRAND_WEIGHT * columnScore(terms, words(brand), TYPICAL_BRAND_WORDS) : 0;
-  return -(NAME_WEIGHT * columnScore(terms, words(name), TYPICAL_NAME_WORDS) + brandScore);
+  const nameScore = once((name) => NAME_WEIGHT * columnScore(terms, words(name), TYPICAL_NAME_WORDS));
+  const brandScore = once((brand) => BRAND_WEIGHT * columnScore(terms, words(brand), TYPICAL_BRAND_WORDS));
+  return (name, brand) => -(nameScore(name) + (brand ? brandScore(brand) : 0));
 }
 
 /** A query's words, worked out once for all the candidates it is compared with. */

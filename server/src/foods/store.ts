@@ -181,7 +181,7 @@ const compilable = <R>(db: Db, query: RawBuilder<R>) => ({ compile: () => query.
  * first) and the foods in which every word of the query starts a word, `full_text` marking the latter; only when
  * that search filled its cut do the narrower ones run, as until then it holds every match there is.
  */
-export const candidateStatements = {
+const candidateStatements = {
   first: (db: Db, slot: SlotFor<SearchValues>) =>
     compilable(
       db,
@@ -249,7 +249,8 @@ function idList(db: Db, ids: string) {
 }
 
 export async function searchFoods(db: Db, query: string): Promise<FoodView[]> {
-  const candidates = (await candidatesOf(db, query)).map((hit) => ({ ...hit, relevance: textRelevance(query, hit.name, hit.brand) }));
+  const relevance = textRelevance(query);
+  const candidates = (await candidatesOf(db, query)).map((hit) => ({ ...hit, relevance: relevance(hit.name, hit.brand) }));
   const ranked = rankCandidates(query, candidates);
   if (ranked.length === 0) return [];
   const ids = JSON.stringify(ranked.map((r) => r.id));
