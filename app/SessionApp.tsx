@@ -51,7 +51,8 @@ export function SessionApp() {
   const { status } = useStore(services.auth);
   const stores = useSessionStores(services, status);
   const scheme = useColorScheme();
-  // The splash has no text, so it can stand while the type loads; no screen shows before it has.
+  // On phones the splash, which has no text, stands while the faces load; the web build draws at once and each
+  // text takes its face when it comes.
   const fontsReady = useKitFonts();
   return (
     <SessionProvider stores={stores}>

@@ -1,6 +1,7 @@
 export { BLACK, THEMES, TOKENS, TONE_NAMES, type InkRole, type MacroKey, type Theme, type Tone, type ToneName } from './tokens';
 export { OffBlack, OnBlack, useTheme } from './useTheme';
-export { FONT, KIT_FONTS, fontFace, type, typeStyle, useKitFonts, type FontWeight, type TextVariant } from './type';
+export { FONT, fontFace, type, typeStyle, type FontWeight, type TextVariant } from './type';
+export { useKitFonts } from './fonts';
 export { Text, type TextProps } from './Text';
 export { EASE, useGlide, useKeepStill, type GlideOptions } from './motion';
 export { pressedBySpace } from './spacePress';

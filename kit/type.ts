@@ -1,11 +1,3 @@
-// Each face from its own module, so that only the faces the app sets are bundled.
-import { Figtree_400Regular } from '@expo-google-fonts/figtree/400Regular';
-import { Figtree_500Medium } from '@expo-google-fonts/figtree/500Medium';
-import { Figtree_600SemiBold } from '@expo-google-fonts/figtree/600SemiBold';
-import { Figtree_700Bold } from '@expo-google-fonts/figtree/700Bold';
-import { Figtree_800ExtraBold } from '@expo-google-fonts/figtree/800ExtraBold';
-import { Figtree_800ExtraBold_Italic } from '@expo-google-fonts/figtree/800ExtraBold_Italic';
-import { useFonts } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
 export const FONT = 'Figtree';
@@ -20,22 +12,6 @@ export type FontWeight = 400 | 500 | 600 | 700 | 800;
 export function fontFace(weight: FontWeight, italic = false): string {
   if (italic) return `${FONT}-800-italic`;
   return weight === 400 ? FONT : `${FONT}-${weight}`;
-}
-
-export const KIT_FONTS = {
-  [fontFace(400)]: Figtree_400Regular,
-  [fontFace(500)]: Figtree_500Medium,
-  [fontFace(600)]: Figtree_600SemiBold,
-  [fontFace(700)]: Figtree_700Bold,
-  [fontFace(800)]: Figtree_800ExtraBold,
-  [fontFace(800, true)]: Figtree_800ExtraBold_Italic,
-};
-
-/** True once every face of the family is ready; the root shows nothing before. */
-export function useKitFonts(): boolean {
-  const [loaded, error] = useFonts(KIT_FONTS);
-  // A face that fails to load falls back to the system font rather than keeping the app blank.
-  return loaded || error !== null;
 }
 
 interface Variant {

@@ -36,7 +36,8 @@ import { Stepper } from '../Stepper';
 import { Tag } from '../Tag';
 import { Text } from '../Text';
 import { BLACK, TONE_NAMES, type Theme } from '../tokens';
-import { type, useKitFonts, type TextVariant } from '../type';
+import { useKitFonts } from '../fonts';
+import { type, type TextVariant } from '../type';
 import { OnBlack, useTheme } from '../useTheme';
 
 const KINDS: ButtonKind[] = ['filled', 'ink', 'tonal', 'outlined', 'text', 'danger'];
