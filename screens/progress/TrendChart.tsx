@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Line, Rect } from 'react-native-svg';
 
 import type { Trend } from '../../api/progress';
 import { fillColumns, hasEnoughToDraw, trendGeometry, trendScale } from '../../api/trendGeometry';
 import { shortDay } from '../../dates/dates';
-import { RADIUS, Text, useTheme } from '../../kit';
+import { RADIUS, Text, useSvg, useTheme } from '../../kit';
 import { oneDecimalSize } from '../figures';
 
 const PLOT_HEIGHT = 190;
@@ -57,12 +56,15 @@ export function TrendChart({ trend }: { trend: Trend }) {
 
 function Plot({ trend, width }: { trend: Trend; width: number }) {
   const theme = useTheme();
+  const svg = useSvg();
   const geometry = trendGeometry(trend, width, PLOT_HEIGHT);
   const { min, max } = trendScale(trend);
   const labelAt = (height: number) => {
     const value = max - (height / PLOT_HEIGHT) * (max - min);
     return `${value < 0 ? '-' : ''}${oneDecimalSize(value)}`;
   };
+  if (!svg) return null;
+  const { Svg, Circle, Line, Rect } = svg;
   return (
     <>
       <Svg width={width} height={PLOT_HEIGHT} style={base.overflow}>
