@@ -1,41 +1,51 @@
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BLACK, Brand, OnBlack, Spinner } from '../kit';
-import { DeleteAccountScreen } from '../screens/account/DeleteAccountScreen';
-import { NotificationsScreen } from '../screens/account/NotificationsScreen';
-import { PrivacyScreen } from '../screens/account/PrivacyScreen';
-import { SecurityScreen } from '../screens/account/SecurityScreen';
-import { YourDataScreen } from '../screens/account/YourDataScreen';
-import { YourDetailsScreen } from '../screens/account/YourDetailsScreen';
-import { SignInScreen } from '../screens/auth/SignInScreen';
-import { ClassesScreen } from '../screens/classes/ClassesScreen';
-import { ScanScreen } from '../screens/nutrition/ScanScreen';
-import { SearchScreen } from '../screens/nutrition/SearchScreen';
-import { TargetsScreen } from '../screens/nutrition/TargetsScreen';
-import { WeekScreen } from '../screens/nutrition/WeekScreen';
+import { BLACK, Brand, lazyScreen, OnBlack, Spinner } from '../kit';
 import { OnboardingFlow } from '../screens/onboarding/OnboardingFlow';
-import { ProgrammeScreen } from '../screens/programmes/ProgrammeScreen';
-import { RecipeScreen } from '../screens/recipes/RecipeScreen';
-import { RecipesScreen } from '../screens/recipes/RecipesScreen';
-import { ExercisePickerScreen } from '../screens/training/ExercisePickerScreen';
-import { LogWorkoutScreen } from '../screens/training/LogWorkoutScreen';
 import { useStore } from '../state/Store';
-import { HomeScreen } from './HomeScreen';
-import type { SignedInRoutes, SignedOutRoutes } from './routes';
+import type { SignedOutRoutes } from './routes';
 import { useServices } from './services';
+import { useSession } from './session';
+import { STACK } from './stackOptions';
 
 const SignedOut = createNativeStackNavigator<SignedOutRoutes>();
-const SignedIn = createNativeStackNavigator<SignedInRoutes>();
 
-// Every screen draws its own app bar.
-const STACK: NativeStackNavigationOptions = { headerShown: false, animation: 'slide_from_right' };
+// Opened once on a device, if ever: its code comes when it is first opened.
+const SignInScreen = lazyScreen(() => import('../screens/auth/SignInScreen').then((module) => module.SignInScreen));
+
+const loadSignedIn = () => import('./SignedInStack');
+const SignedInStack = lazy(() =>
+  loadSignedIn()
+    .catch(loadSignedIn)
+    .then((module) => ({ default: module.SignedInStack })),
+);
+
+/** Fetches the signed-in stack ahead of need; a fetch that fails is tried again when the stack is shown. */
+function fetchSignedInAhead(): void {
+  loadSignedIn().catch(() => undefined);
+}
 
 /** The status gate: the splash until the stored session is settled, then the stack of the status. */
 export function Screens() {
-  const auth = useStore(useServices().auth);
+  const services = useServices();
+  const auth = useStore(services.auth);
+  useEffect(() => {
+    // A kept session fetches the signed-in stack while its token is being checked, not after.
+    services.client.hasToken().then(
+      (stored) => stored && fetchSignedInAhead(),
+      () => undefined,
+    );
+  }, [services]);
   if (auth.status === 'unknown') return <Splash />;
-  if (auth.status === 'signedIn') return <SignedInStack />;
+  if (auth.status === 'signedIn') {
+    return (
+      <Suspense fallback={<Splash />}>
+        <SignedInStack />
+      </Suspense>
+    );
+  }
   return <SignedOutStack awaitingCode={auth.awaitingCode} />;
 }
 
@@ -51,36 +61,20 @@ export function Splash() {
 }
 
 function SignedOutStack({ awaitingCode }: { awaitingCode: boolean }) {
+  const { onboarding } = useSession();
+  // Once the visitor sets out to sign in or to make an account, the signed-in stack is fetched ahead.
+  useEffect(() => onboarding.subscribe(() => onboarding.step !== 'welcome' && fetchSignedInAhead()), [onboarding]);
   return (
     <SignedOut.Navigator screenOptions={STACK}>
       <SignedOut.Screen name="Flow" component={OnboardingFlow} />
       {/* A swipe back would leave the code form behind the user's back; the screen handles going back itself. */}
-      <SignedOut.Screen name="SignIn" component={SignInScreen} options={{ gestureEnabled: !awaitingCode }} />
+      <SignedOut.Screen
+        name="SignIn"
+        component={SignInScreen}
+        options={{ gestureEnabled: !awaitingCode }}
+        listeners={{ focus: fetchSignedInAhead }}
+      />
     </SignedOut.Navigator>
-  );
-}
-
-function SignedInStack() {
-  return (
-    <SignedIn.Navigator screenOptions={STACK}>
-      <SignedIn.Screen name="Home" component={HomeScreen} />
-      <SignedIn.Screen name="Search" component={SearchScreen} />
-      <SignedIn.Screen name="Scan" component={ScanScreen} />
-      <SignedIn.Screen name="Week" component={WeekScreen} />
-      <SignedIn.Screen name="Targets" component={TargetsScreen} />
-      <SignedIn.Screen name="YourDetails" component={YourDetailsScreen} />
-      <SignedIn.Screen name="Notifications" component={NotificationsScreen} />
-      <SignedIn.Screen name="Privacy" component={PrivacyScreen} />
-      <SignedIn.Screen name="Security" component={SecurityScreen} />
-      <SignedIn.Screen name="DeleteAccount" component={DeleteAccountScreen} />
-      <SignedIn.Screen name="YourData" component={YourDataScreen} />
-      <SignedIn.Screen name="Classes" component={ClassesScreen} />
-      <SignedIn.Screen name="Programme" component={ProgrammeScreen} />
-      <SignedIn.Screen name="LogWorkout" component={LogWorkoutScreen} />
-      <SignedIn.Screen name="ExercisePicker" component={ExercisePickerScreen} />
-      <SignedIn.Screen name="Recipes" component={RecipesScreen} />
-      <SignedIn.Screen name="Recipe" component={RecipeScreen} />
-    </SignedIn.Navigator>
   );
 }
 

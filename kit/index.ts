@@ -25,6 +25,8 @@ export { BottomBar } from './BottomBar';
 export { FloatingButton, type FloatingButtonProps } from './FloatingButton';
 export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { Ring, type RingProps } from './Ring';
+export { useSvg } from './useSvg';
+export { lazyScreen } from './lazyScreen';
 export { MACROS, MacroFigures, MacroMeters, MacroTags, type Macro, type MacroGrams } from './macros';
 export { BlackCard, Card, Rows } from './Card';
 export { ListRow, type ListRowProps } from './ListRow';

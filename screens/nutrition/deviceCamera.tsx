@@ -1,4 +1,3 @@
-import { setZXingModuleOverrides } from 'barcode-detector';
 import { Asset } from 'expo-asset';
 import { CameraView } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -11,9 +10,14 @@ import { BARCODE_KINDS, type BarcodeCamera, type CameraPermission, type CameraPr
 // did not ship with and works where only its own server is reachable.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const ZXING_READER = require('zxing-wasm/reader/zxing_reader.wasm') as number;
-setZXingModuleOverrides({
-  locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? Asset.fromModule(ZXING_READER).uri : prefix + path),
-});
+// Imported as expo-camera imports it, when asked for, so that the web build fetches the reader with the scanner
+// alone. This module asks first, when the scanner's code is run, so the address is set before expo-camera,
+// which asks only once a preview is up, can read a code.
+void import('barcode-detector').then(({ setZXingModuleOverrides }) =>
+  setZXingModuleOverrides({
+    locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? Asset.fromModule(ZXING_READER).uri : prefix + path),
+  }),
+);
 
 // A browser answers "can ask again" to every refusal, so the camera permission is worked out here instead:
 // a blocked site is refused for good, a dismissed prompt may be asked again.

@@ -1,30 +1,28 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { useSystemBack } from '../../app/navigation';
 import { useServices } from '../../app/services';
 import { useSession } from '../../app/session';
-import { EASE, useKeepStill } from '../../kit';
+import { EASE, lazyScreen, useKeepStill } from '../../kit';
 import type { OnboardingStep } from '../../state/OnboardingState';
 import { useStore } from '../../state/Store';
-import { AccountStep } from './AccountStep';
-import { BirthdayQuestion } from './BirthdayQuestion';
-import { BodyQuestion } from './BodyQuestion';
-import { DaysQuestion } from './DaysQuestion';
-import { GoalQuestion } from './GoalQuestion';
-import { RevealScreen } from './RevealScreen';
-import { TargetQuestion } from './TargetQuestion';
 import { WelcomeScreen } from './WelcomeScreen';
 
-const STEP_SCREENS: Record<OnboardingStep, () => ReactNode> = {
+const loadLaterSteps = () => import('./laterSteps');
+
+const later = <Step extends keyof Awaited<ReturnType<typeof loadLaterSteps>>>(step: Step) =>
+  lazyScreen(() => loadLaterSteps().then((steps) => steps[step]), { onBlack: true });
+
+const STEP_SCREENS: Record<OnboardingStep, ComponentType> = {
   welcome: WelcomeScreen,
-  goal: GoalQuestion,
-  target: TargetQuestion,
-  birthday: BirthdayQuestion,
-  body: BodyQuestion,
-  days: DaysQuestion,
-  reveal: RevealScreen,
-  account: AccountStep,
+  goal: later('GoalQuestion'),
+  target: later('TargetQuestion'),
+  birthday: later('BirthdayQuestion'),
+  body: later('BodyQuestion'),
+  days: later('DaysQuestion'),
+  reveal: later('RevealScreen'),
+  account: later('AccountStep'),
 };
 
 const SLIDE_FROM = 24;
@@ -34,6 +32,12 @@ const ENTER_MS = 320;
 export function OnboardingFlow() {
   const onboarding = useStore(useSession().onboarding);
   const { auth } = useServices();
+  const started = onboarding.step !== 'welcome';
+
+  useEffect(() => {
+    // Fetched with the first question, so no later step waits for its code.
+    if (started) loadLaterSteps().catch(() => undefined);
+  }, [started]);
 
   useSystemBack(() => {
     if (onboarding.step === 'welcome') return false;

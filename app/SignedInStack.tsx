@@ -1,0 +1,58 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { lazyScreen } from '../kit';
+import { SearchScreen } from '../screens/nutrition/SearchScreen';
+import { HomeScreen } from './HomeScreen';
+import type { SignedInRoutes } from './routes';
+import { STACK } from './stackOptions';
+
+const SignedIn = createNativeStackNavigator<SignedInRoutes>();
+
+// The home tabs and food search come with the stack; every other screen, opened now and then, comes when it is
+// first opened. The scanner's barcode reader and camera are the heaviest of them.
+const ScanScreen = lazyScreen(() => import('../screens/nutrition/ScanScreen').then((module) => module.ScanScreen));
+const WeekScreen = lazyScreen(() => import('../screens/nutrition/WeekScreen').then((module) => module.WeekScreen));
+const TargetsScreen = lazyScreen(() => import('../screens/nutrition/TargetsScreen').then((module) => module.TargetsScreen));
+const YourDetailsScreen = lazyScreen(() => import('../screens/account/YourDetailsScreen').then((module) => module.YourDetailsScreen));
+const NotificationsScreen = lazyScreen(() =>
+  import('../screens/account/NotificationsScreen').then((module) => module.NotificationsScreen),
+);
+const PrivacyScreen = lazyScreen(() => import('../screens/account/PrivacyScreen').then((module) => module.PrivacyScreen));
+const SecurityScreen = lazyScreen(() => import('../screens/account/SecurityScreen').then((module) => module.SecurityScreen));
+const DeleteAccountScreen = lazyScreen(() =>
+  import('../screens/account/DeleteAccountScreen').then((module) => module.DeleteAccountScreen),
+);
+const YourDataScreen = lazyScreen(() => import('../screens/account/YourDataScreen').then((module) => module.YourDataScreen));
+const ClassesScreen = lazyScreen(() => import('../screens/classes/ClassesScreen').then((module) => module.ClassesScreen));
+const ProgrammeScreen = lazyScreen(() => import('../screens/programmes/ProgrammeScreen').then((module) => module.ProgrammeScreen));
+const LogWorkoutScreen = lazyScreen(() => import('../screens/training/LogWorkoutScreen').then((module) => module.LogWorkoutScreen));
+const ExercisePickerScreen = lazyScreen(() =>
+  import('../screens/training/ExercisePickerScreen').then((module) => module.ExercisePickerScreen),
+);
+const RecipesScreen = lazyScreen(() => import('../screens/recipes/RecipesScreen').then((module) => module.RecipesScreen));
+const RecipeScreen = lazyScreen(() => import('../screens/recipes/RecipeScreen').then((module) => module.RecipeScreen));
+
+/** The signed-in stack: in the web build a file of its own, which a signed-out visitor never fetches. */
+export function SignedInStack() {
+  return (
+    <SignedIn.Navigator screenOptions={STACK}>
+      <SignedIn.Screen name="Home" component={HomeScreen} />
+      <SignedIn.Screen name="Search" component={SearchScreen} />
+      <SignedIn.Screen name="Scan" component={ScanScreen} />
+      <SignedIn.Screen name="Week" component={WeekScreen} />
+      <SignedIn.Screen name="Targets" component={TargetsScreen} />
+      <SignedIn.Screen name="YourDetails" component={YourDetailsScreen} />
+      <SignedIn.Screen name="Notifications" component={NotificationsScreen} />
+      <SignedIn.Screen name="Privacy" component={PrivacyScreen} />
+      <SignedIn.Screen name="Security" component={SecurityScreen} />
+      <SignedIn.Screen name="DeleteAccount" component={DeleteAccountScreen} />
+      <SignedIn.Screen name="YourData" component={YourDataScreen} />
+      <SignedIn.Screen name="Classes" component={ClassesScreen} />
+      <SignedIn.Screen name="Programme" component={ProgrammeScreen} />
+      <SignedIn.Screen name="LogWorkout" component={LogWorkoutScreen} />
+      <SignedIn.Screen name="ExercisePicker" component={ExercisePickerScreen} />
+      <SignedIn.Screen name="Recipes" component={RecipesScreen} />
+      <SignedIn.Screen name="Recipe" component={RecipeScreen} />
+    </SignedIn.Navigator>
+  );
+}
