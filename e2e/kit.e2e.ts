@@ -20,7 +20,7 @@ for (const look of looks) {
     await page.waitForFunction(() => document.fonts.status === 'loaded');
     const families = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family));
     expect(families.join(' ')).toMatch(/Figtree/);
-    expect(families.join(' ')).toMatch(/ionicons/i);
+    expect(families.join(' ')).toMatch(/KitIcons/);
     // States reach the browser's accessibility tree, not only the phone's.
     await expect(page.getByRole('radio', { name: 'Lose weight' }).first()).toBeChecked();
     await expect(page.getByRole('radio', { name: 'Keep my weight' }).first()).not.toBeChecked();

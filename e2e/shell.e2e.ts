@@ -16,19 +16,22 @@ async function holdRequests(page: Page, pattern: string | RegExp): Promise<() =>
   };
 }
 
-test('the first start shows the splash, then the signed-out stack', async ({ page }) => {
-  // The splash stands until the type has loaded, so holding the font files keeps it up long enough to see.
-  const release = await holdRequests(page, /\.ttf(\?|$)/);
+test('the first start shows the signed-out stack without waiting for the type, which it takes when it comes', async ({ page }) => {
+  // With every face held, the welcome stands in the system's font: no face keeps a screen back.
+  const release = await holdRequests(page, /\.woff2(\?|$)/);
   await page.goto('/');
-
-  await expect(page.getByRole('img', { name: 'Movelark' })).toBeVisible();
-  await expect(page.getByLabel('Loading')).toBeVisible();
-
-  release();
 
   await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
   await expect(page.getByLabel('Loading')).toHaveCount(0);
   await expect(page.getByRole('tab')).toHaveCount(0);
+  expect(await page.evaluate(() => [...document.fonts].some((face) => face.status === 'loaded'))).toBe(false);
+
+  release();
+
+  // The welcome sets the regular face, the semibold and the heavy italic, and the icon font; no other.
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  const loaded = await page.evaluate(() => [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family).sort());
+  expect(loaded).toEqual(['Figtree', 'Figtree-600', 'Figtree-800-italic', 'KitIcons']);
   await page.screenshot({ path: shotPath('shell-signed-out') });
   await checkScreen(page, 'welcome');
 });
