@@ -19,6 +19,10 @@ async function holdRequests(page: Page, pattern: string | RegExp): Promise<() =>
 test('the first start shows the signed-out stack without waiting for the type, which it takes when it comes', async ({ page }) => {
   // With every face held, the welcome stands in the system's font: no face keeps a screen back.
   const release = await holdRequests(page, /\.woff2(\?|$)/);
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
   await page.goto('/');
 
   await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
@@ -32,6 +36,9 @@ test('the first start shows the signed-out stack without waiting for the type, w
   await page.waitForFunction(() => document.fonts.status === 'loaded');
   const loaded = await page.evaluate(() => [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family).sort());
   expect(loaded).toEqual(['Figtree', 'Figtree-600', 'Figtree-800-italic', 'KitIcons']);
+  // The welcome's own code only: the signed-in stack, the later steps and the scanner come when first opened.
+  expect(scripts.filter((path) => /\/(SignedInStack|laterSteps|SignInScreen|ScanScreen)-/.test(path))).toEqual([]);
+  expect(scripts.some((path) => /\/index-[0-9a-f]+\.js$/.test(path))).toBe(true);
   await page.screenshot({ path: shotPath('shell-signed-out') });
   await checkScreen(page, 'welcome');
 });
