@@ -2,14 +2,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { lazyScreen } from '../kit';
 import { SearchScreen } from '../screens/nutrition/SearchScreen';
+import { ProgrammeScreen } from '../screens/programmes/ProgrammeScreen';
+import { LogWorkoutScreen } from '../screens/training/LogWorkoutScreen';
 import { HomeScreen } from './HomeScreen';
 import type { SignedInRoutes } from './routes';
 import { STACK } from './stackOptions';
 
 const SignedIn = createNativeStackNavigator<SignedInRoutes>();
 
-// The home tabs and food search come with the stack; every other screen, opened now and then, comes when it is
-// first opened. The scanner's barcode reader and camera are the heaviest of them.
+// The home tabs come with the stack, and so do the screens their main cards open: food search, logging a workout
+// and a programme. Every other screen, opened now and then, comes when it is first opened; the scanner's barcode
+// reader and camera are the heaviest of them.
 const ScanScreen = lazyScreen(() => import('../screens/nutrition/ScanScreen').then((module) => module.ScanScreen));
 const WeekScreen = lazyScreen(() => import('../screens/nutrition/WeekScreen').then((module) => module.WeekScreen));
 const TargetsScreen = lazyScreen(() => import('../screens/nutrition/TargetsScreen').then((module) => module.TargetsScreen));
@@ -24,8 +27,6 @@ const DeleteAccountScreen = lazyScreen(() =>
 );
 const YourDataScreen = lazyScreen(() => import('../screens/account/YourDataScreen').then((module) => module.YourDataScreen));
 const ClassesScreen = lazyScreen(() => import('../screens/classes/ClassesScreen').then((module) => module.ClassesScreen));
-const ProgrammeScreen = lazyScreen(() => import('../screens/programmes/ProgrammeScreen').then((module) => module.ProgrammeScreen));
-const LogWorkoutScreen = lazyScreen(() => import('../screens/training/LogWorkoutScreen').then((module) => module.LogWorkoutScreen));
 const ExercisePickerScreen = lazyScreen(() =>
   import('../screens/training/ExercisePickerScreen').then((module) => module.ExercisePickerScreen),
 );
