@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
 
 import { lazyScreen } from './lazyScreen';
 import { Text } from './Text';
@@ -42,4 +43,48 @@ test('a fetch cut short is tried once more, and the code is fetched once for eve
   expect(screen.getByText('First')).toBeTruthy();
   expect(screen.getByText('Second')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+test('a fetch that fails twice says so, and Retry fetches afresh and shows the screen', async () => {
+  const attempts = [deferred(), deferred(), deferred()];
+  let calls = 0;
+  const Lazy = lazyScreen((): Promise<typeof Shown> => attempts[calls++].promise);
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+  await render(<Lazy line="Scan" />);
+  await act(async () => attempts[0].reject(new Error('network')));
+  await act(async () => attempts[1].reject(new Error('network')));
+  expect(screen.getByText('We could not load this screen. Check your connection and try again.')).toBeTruthy();
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+  expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+  await act(async () => attempts[2].resolve(Shown));
+  expect(screen.getByText('Scan')).toBeTruthy();
+  quiet.mockRestore();
+});
+
+class Outer extends Component<{ children: ReactNode }, { caught?: string }> {
+  state: { caught?: string } = {};
+  static getDerivedStateFromError(error: Error) {
+    return { caught: error.message };
+  }
+  render() {
+    return this.state.caught === undefined ? this.props.children : <Text>{`Outer: ${this.state.caught}`}</Text>;
+  }
+}
+
+test('an error of the screen itself is not taken for a failed fetch', async () => {
+  function Broken(): never {
+    throw new Error('a fault of the screen');
+  }
+  const Lazy = lazyScreen(async () => Broken);
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+  await render(
+    <Outer>
+      <Lazy />
+    </Outer>,
+  );
+  await act(async () => {});
+  expect(screen.getByText('Outer: a fault of the screen')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  quiet.mockRestore();
 });
