@@ -164,14 +164,14 @@ function searched(db: Db, slot: SlotFor<SearchValues>, search: Search) {
   if (dialectOf(db) === 'sqlite') {
     // The full-text table's keys are the search order above the food's id, in their low 32 bits.
     return sql`SELECT key % 4294967296 AS id FROM (
-      SELECT rowid AS key FROM food_search WHERE food_search MATCH ${slot(search)} ORDER BY rowid LIMIT ${cut}
+      SELECT rowid AS key FROM food_search WHERE food_search MATCH ${slot(search)} ORDER BY rowid LIMIT ${sql.lit(cut)}
     ) AS keys`;
   }
   const about = search === 'wholeAbout' || search === 'prefixesAbout';
   const terms = search === 'whole' || search === 'wholeAbout' ? slot('whole') : slot('prefixes');
   return sql`SELECT id FROM foods WHERE search_vector @@ to_tsquery('simple', ${terms})
     ${about ? sql`AND search_head LIKE ANY(${slot('heads')}::text[])` : sql``}
-    ORDER BY search_order, id LIMIT ${cut}`;
+    ORDER BY search_order, id LIMIT ${sql.lit(cut)}`;
 }
 
 const compilable = <R>(db: Db, query: RawBuilder<R>) => ({ compile: () => query.compile(db) });
@@ -188,7 +188,7 @@ const candidateStatements = {
       sql<Hit & { full_text: number }>`
         SELECT foods.id, foods.name, foods.brand, hits.full_text FROM (
           SELECT id, 0 AS full_text FROM (
-            SELECT id FROM foods WHERE search_name = ${slot('name')} ORDER BY search_order, id LIMIT ${CANDIDATES_A_SEARCH}
+            SELECT id FROM foods WHERE search_name = ${slot('name')} ORDER BY search_order, id LIMIT ${sql.lit(CANDIDATES_A_SEARCH)}
           ) AS exact
           UNION ALL SELECT id, 1 AS full_text FROM (${searched(db, slot, 'prefixes')}) AS prefixes
         ) AS hits JOIN foods ON foods.id = hits.id`,
