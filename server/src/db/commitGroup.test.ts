@@ -31,7 +31,8 @@ async function kcalsOf(userId: number): Promise<number[]> {
     .where('effective_from', '=', '2030-01-01')
     .orderBy('id')
     .execute();
-  return rows.map((row) => row.energy_kcal);
+  // Writes through a pool of connections commit in any order.
+  return rows.map((row) => row.energy_kcal).sort((a, b) => a - b);
 }
 
 const NO_SUCH_USER = 2_000_000_000;
