@@ -8,7 +8,9 @@ import { sql } from 'kysely';
 
 import { buildApp } from '../src/app.js';
 import { hashPassword } from '../src/auth/passwords.js';
-import { emailKey } from '../src/auth/store.js';
+import { emailKey, holderOfToken } from '../src/auth/store.js';
+import { entriesOn } from '../src/diary/store.js';
+import { targetsOn } from '../src/nutrition/targetsStore.js';
 import { loadSettings } from '../src/settings.js';
 import { calendarDate } from '../src/dates.js';
 import { queryPlans } from './plans.js';
@@ -47,15 +49,29 @@ class PeakMemory {
   }
 }
 
-/** What every ratio is taken to: Fastify answering a small JSON object, with nothing else on the way. */
-async function bareServer() {
+type App = Awaited<ReturnType<typeof buildApp>>;
+
+/**
+ * What every ratio is taken to: Fastify answering a small JSON object, with nothing else on the way. Beside it, the
+ * day's reads as the API runs them (the token's holder, then the entries and the targets in force) answered the
+ * same bare way, without hooks, validation, views or a response schema: the most the day could be at the speed of
+ * its database.
+ */
+async function bareServer(app: App) {
   const bare = Fastify();
   bare.get('/bare', async () => ({ data: { ok: true } }));
+  bare.get<{ Querystring: { date?: string } }>('/bare/day', async (request, reply) => {
+    const holder = await holderOfToken(app.db, request.headers.authorization?.replace(/^Bearer /, '') ?? '');
+    const date = request.query.date ?? '';
+    if (holder === undefined) return reply.code(401).send({ message: 'Please sign in again.' });
+    const [entries, targets] = await Promise.all([entriesOn(app.db, holder.id, date), targetsOn(app.db, holder.id, date)]);
+    return { data: { entries, targets } };
+  });
   await bare.listen({ host: '127.0.0.1', port: 0 });
   return bare;
 }
 
-async function benchUserId(app: Awaited<ReturnType<typeof buildApp>>): Promise<number> {
+async function benchUserId(app: App): Promise<number> {
   const user = await app.db.selectFrom('users').select('id').where('email_key', '=', emailKey(BENCH_EMAIL)).executeTakeFirstOrThrow();
   return user.id;
 }
@@ -83,7 +99,7 @@ async function serve(folder: string, databaseUrl: string | undefined): Promise<v
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('The server has no TCP port.');
-  const bare = await bareServer();
+  const bare = await bareServer(app);
   const bareAddress = bare.server.address();
   if (bareAddress === null || typeof bareAddress === 'string') throw new Error('The bare server has no TCP port.');
 

@@ -35,7 +35,7 @@ export class ServerProcess {
   private constructor(
     private readonly child: ChildProcess,
     readonly baseUrl: string,
-    /** The bare Fastify JSON route's address. */
+    /** The address of the bare Fastify server, which serves the bare JSON route. */
     readonly bareUrl: string,
     readonly memoryAtStart: MemoryPeak,
   ) {}
@@ -52,7 +52,7 @@ export class ServerProcess {
       return new ServerProcess(
         child,
         `http://127.0.0.1:${ready.port}/api/v1`,
-        `http://127.0.0.1:${ready.barePort}/bare`,
+        `http://127.0.0.1:${ready.barePort}`,
         ready.memory,
       );
     } catch (error) {

@@ -19,11 +19,11 @@ export interface Target {
   warmup: boolean;
   /** The database's `synchronous` mode for this target; the setting's default (FULL) otherwise. */
   synchronous?: SynchronousMode;
-  /** Loads the bare Fastify JSON route instead of the API. */
+  /** Loads the bare Fastify server (its route at `path`) instead of the API. */
   bare?: boolean;
 }
 
-/** Where the load goes: the API's prefix and the bare route beside it. */
+/** Where the load goes: the API's prefix and the bare server beside it. */
 export interface Urls {
   api: string;
   bare: string;
@@ -93,6 +93,7 @@ function readTargets(fixture: Fixture, load: Load): Target[] {
     { name: 'GET foods/search?q=oats', expected: 200, method: 'GET', path: 'foods/search?q=oats', token, ...load },
     { name: 'GET foods/search?q=ch', expected: 200, method: 'GET', path: 'foods/search?q=ch', token, ...load },
     { name: 'GET diary/day', expected: 200, method: 'GET', path: `diary/day?date=${fixture.today}`, token, ...load },
+    { name: "GET the day's reads on the bare route", expected: 200, method: 'GET', path: `bare/day?date=${fixture.today}`, token, bare: true, ...load },
     { name: 'GET diary/week', expected: 200, method: 'GET', path: 'diary/week', token, ...load },
   ];
 }
@@ -106,7 +107,7 @@ export function growthTargets(fixture: Fixture, quick: boolean): Target[] {
 /** The bare route and the searches alone, for `--search`. */
 export function searchTargets(fixture: Fixture, quick: boolean): Target[] {
   const load = { connections: CONNECTIONS, duration: quick ? QUICK_SECONDS : SECONDS, warmup: !quick };
-  return readTargets(fixture, load).filter((target) => target.bare === true || target.path.startsWith('foods/search'));
+  return readTargets(fixture, load).filter((target) => target.path === 'bare' || target.path.startsWith('foods/search'));
 }
 
 export function signInTarget(quick: boolean): Target {
@@ -124,7 +125,7 @@ export function signInTarget(quick: boolean): Target {
 
 export function loadOptions(urls: Urls, target: Target): autocannon.Options {
   return {
-    url: target.bare === true ? urls.bare : `${urls.api}/${target.path}`,
+    url: `${target.bare === true ? urls.bare : urls.api}/${target.path}`,
     method: target.method,
     headers: {
       accept: 'application/json',
