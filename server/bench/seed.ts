@@ -6,7 +6,7 @@ import { type Insertable, sql } from 'kysely';
 
 import type { Db } from '../src/db/connection.js';
 import type { Database } from '../src/db/schema.js';
-import type { Nutrients } from '../src/foods/nutrients.js';
+import { type Nutrients, scaleNutrients } from '../src/foods/nutrients.js';
 import { searchColumns } from '../src/foods/searchQuery.js';
 import { POSTED_DATE } from './setup.js';
 
@@ -166,8 +166,6 @@ export class Seeder {
       const add = (userId: number, date: string, meal: string) => {
         const food = catalogue[Math.floor(this.random() * catalogue.length)];
         const amount = 50 + Math.floor(this.random() * 200);
-        const f = amount / 100;
-        const optional = (v: number | null) => (v === null ? null : v * f);
         return entries.add({
           user_id: userId,
           date,
@@ -179,14 +177,7 @@ export class Seeder {
           food_name: food.name,
           brand: food.brand,
           portion: `${amount} g`,
-          energy_kcal: food.energy_kcal * f,
-          protein_g: food.protein_g * f,
-          carbs_g: food.carbs_g * f,
-          fat_g: food.fat_g * f,
-          saturates_g: optional(food.saturates_g),
-          sugar_g: optional(food.sugar_g),
-          fibre_g: optional(food.fibre_g),
-          salt_g: optional(food.salt_g),
+          ...scaleNutrients(food, amount),
           created_at: now,
         });
       };

@@ -2,9 +2,10 @@
 // removed when stopped. It runs as the postgres user when started by root, as PostgreSQL refuses to run as root.
 import { execFileSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
+
+import { freePort } from './freePort.js';
 
 const DEBIAN_VERSIONS = '/usr/lib/postgresql';
 
@@ -22,17 +23,6 @@ export interface PostgresCluster {
   /** The address of its postgres database, for the super-user postgres. */
   url: string;
   stop(): void;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address !== null ? address.port : 0));
-    });
-  });
 }
 
 function postgresUser(): { uid: number; gid: number } | undefined {

@@ -12,12 +12,12 @@ export type Db = Kysely<Database>;
 
 export type DialectName = 'sqlite' | 'postgres';
 
-/** Which database a connection talks to: for the few queries (full-text search) each says in its own words. */
 /** Any connection or transaction, whatever its tables. */
 interface Connection {
   getExecutor(): { readonly adapter: object };
 }
 
+/** Which database a connection talks to: for the few queries (full-text search) each says in its own words. */
 export function dialectOf(db: Connection): DialectName {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }

@@ -2,7 +2,7 @@ import type { Insertable, Kysely, Selectable } from 'kysely';
 
 import { prepared } from '../db/prepared.js';
 import type { Database, DiaryEntriesTable } from '../db/schema.js';
-import { nutrientsOf, type Nutrients } from '../foods/nutrients.js';
+import { NUTRIENT_KEYS, nutrientsOf, type Nutrients } from '../foods/nutrients.js';
 import { isMeal, type EntryView, type Meal } from './dayTotals.js';
 
 type Db = Kysely<Database>;
@@ -20,19 +20,8 @@ export interface NewEntry {
   nutrients: Nutrients;
 }
 
-const NUTRIENT_COLUMNS = [
-  'energy_kcal',
-  'protein_g',
-  'carbs_g',
-  'fat_g',
-  'saturates_g',
-  'sugar_g',
-  'fibre_g',
-  'salt_g',
-] as const satisfies readonly (keyof Nutrients & keyof DiaryEntriesTable)[];
-
 /** What an entry's answer shows, and nothing more: a day reads these for each of its entries. */
-const ENTRY_COLUMNS = ['id', 'meal', 'food_name', 'brand', 'portion', ...NUTRIENT_COLUMNS] as const;
+const ENTRY_COLUMNS = ['id', 'meal', 'food_name', 'brand', 'portion', ...NUTRIENT_KEYS] as const;
 
 type NewEntryRow = Required<Omit<Insertable<DiaryEntriesTable>, 'id'>>;
 
@@ -112,7 +101,7 @@ export async function entriesOn(db: Db, userId: number, date: string): Promise<E
 const figuresOfSpan = prepared<{ userId: number; from: string; to: string }, Nutrients & { date: string }>((db, slot) =>
   db
     .selectFrom('diary_entries')
-    .select(['date', ...NUTRIENT_COLUMNS])
+    .select(['date', ...NUTRIENT_KEYS])
     .where('user_id', '=', slot('userId'))
     .where('date', '>=', slot('from'))
     .where('date', '<=', slot('to'))

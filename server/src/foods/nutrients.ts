@@ -15,6 +15,8 @@ export interface Nutrients {
 
 export const OPTIONAL_NUTRIENTS = ['saturates_g', 'sugar_g', 'fibre_g', 'salt_g'] as const;
 export const GRAM_NUTRIENTS = ['protein_g', 'carbs_g', 'fat_g', ...OPTIONAL_NUTRIENTS] as const;
+/** Every member of `Nutrients`, which are also the foods' and the diary's columns of them. */
+export const NUTRIENT_KEYS = ['energy_kcal', ...GRAM_NUTRIENTS] as const satisfies readonly (keyof Nutrients)[];
 
 /** Just the figures of a food, a diary entry or a draft: their columns are named as the nutrients are. */
 export function nutrientsOf(from: Nutrients): Nutrients {

@@ -5,7 +5,7 @@ import { prepared, type SlotFor } from '../db/prepared.js';
 import type { Database, FoodServingsTable, FoodsTable } from '../db/schema.js';
 import type { BaseUnit } from '../diary/portion.js';
 import { barcodeForms } from './barcode.js';
-import { nutrientsOf, roundNutrients, scaleNutrients, type Nutrients } from './nutrients.js';
+import { NUTRIENT_KEYS, nutrientsOf, roundNutrients, scaleNutrients, type Nutrients } from './nutrients.js';
 import {
   CANDIDATES_A_SEARCH,
   type CandidateSearches,
@@ -21,10 +21,7 @@ import {
 type Db = Kysely<Database>;
 
 /** The columns a food's view and origin are made of. */
-const FOOD_COLUMNS = [
-  'id', 'name', 'brand', 'barcode', 'base_unit', 'is_verified', 'origin',
-  'energy_kcal', 'protein_g', 'carbs_g', 'fat_g', 'saturates_g', 'sugar_g', 'fibre_g', 'salt_g',
-] as const;
+const FOOD_COLUMNS = ['id', 'name', 'brand', 'barcode', 'base_unit', 'is_verified', 'origin', ...NUTRIENT_KEYS] as const;
 type FoodRow = Pick<Selectable<FoodsTable>, (typeof FOOD_COLUMNS)[number]>;
 const SERVING_COLUMNS = ['id', 'food_id', 'label', 'amount', 'is_default'] as const;
 type ServingRow = Pick<Selectable<FoodServingsTable>, (typeof SERVING_COLUMNS)[number]>;
@@ -99,22 +96,6 @@ function storedFood(row: FoodRow, servings: readonly ServingRow[]): StoredFood {
   };
 }
 
-async function withServings(db: Db, rows: readonly FoodRow[]): Promise<StoredFood[]> {
-  if (rows.length === 0) return [];
-  const servings = await db
-    .selectFrom('food_servings')
-    .select(SERVING_COLUMNS)
-    .where(
-      'food_id',
-      'in',
-      rows.map((r) => r.id),
-    )
-    .orderBy('food_id')
-    .orderBy('position')
-    .execute();
-  return rows.map((row) => storedFood(row, servings.filter((s) => s.food_id === row.id)));
-}
-
 // A diary entry reads its food: one of the hottest reads.
 const foodById = prepared<{ id: number }, FoodRow>((db, slot) => db.selectFrom('foods').select(FOOD_COLUMNS).where('id', '=', slot('id')));
 const servingsOfFood = prepared<{ foodId: number }, ServingRow>((db, slot) =>
@@ -135,7 +116,7 @@ export async function findFoodByBarcode(db: Db, barcode: string): Promise<Stored
     .orderBy('is_verified', 'desc')
     .orderBy('id')
     .executeTakeFirst();
-  return row === undefined ? undefined : (await withServings(db, [row]))[0];
+  return row === undefined ? undefined : storedFood(row, await servingsOfFood.all(db, { foodId: row.id }));
 }
 
 type Hit = { id: number; name: string; brand: string | null };

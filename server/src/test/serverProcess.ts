@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
+
+import { freePort } from '../../scripts/freePort.js';
 
 const SERVER_ROOT = join(import.meta.dirname, '..', '..');
 /** A loaded machine can take long to compile and start the server; the wait ends as soon as it answers. */
@@ -11,17 +12,6 @@ export interface ServerProcess {
   child: ChildProcess;
   /** `http://127.0.0.1:<port>/api/v1` */
   base: string;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address !== null ? address.port : 0));
-    });
-  });
 }
 
 /**
