@@ -4,6 +4,7 @@ import { currentUser } from '../http/auth.js';
 import { NoContent } from '../http/answers.js';
 import { HttpError, notFound, ok } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';
+import { ById, Id } from '../http/ids.js';
 import { gymsOf } from '../gyms/store.js';
 import { BookingAnswer, BookingsAnswer, TimetableAnswer } from './answers.js';
 import { book, cancelBooking, planTimetable, sessionsBetween, upcomingBookings } from './store.js';
@@ -38,7 +39,7 @@ export const classRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/bookings',
-    { schema: { body: Type.Object({ class_session_id: Type.Integer() }), response: { 200: BookingAnswer, 201: BookingAnswer } } },
+    { schema: { body: Type.Object({ class_session_id: Id }), response: { 200: BookingAnswer, 201: BookingAnswer } } },
     async (request, reply) => {
       const user = currentUser(request);
       const outcome = await book(app.db, user.id, request.body.class_session_id, app.clock);
@@ -59,7 +60,7 @@ export const classRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete(
     '/bookings/:id',
-    { schema: { params: Type.Object({ id: Type.Integer({ minimum: 1 }) }), response: { 204: NoContent } } },
+    { schema: { params: ById, response: { 204: NoContent } } },
     async (request, reply) => {
       const user = currentUser(request);
       const outcome = await cancelBooking(app.db, user.id, request.params.id, app.clock.now());

@@ -4,6 +4,7 @@ import { isCalendarDate, weekWithinCalendar } from '../dates.js';
 import { currentUser } from '../http/auth.js';
 import { fieldError, notFound, ok } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';
+import { ById, Id } from '../http/ids.js';
 import { findFood } from '../foods/store.js';
 import { targetNutrients, targetsOn } from '../nutrition/targetsStore.js';
 import { DayAnswer, EntryAnswer, RemovedAnswer, WeekAnswer } from './answers.js';
@@ -18,10 +19,10 @@ const WEEK_PAST_CALENDAR = 'Choose a week that ends by 9999-12-31.';
 const Optional = <T extends TSchema>(type: T) => Type.Optional(Type.Union([type, Type.Null()]));
 
 const EntryBody = Type.Object({
-  food_id: Type.Integer(),
+  food_id: Id,
   meal: Type.String(),
   date: Type.String(),
-  food_serving_id: Optional(Type.Integer()),
+  food_serving_id: Optional(Id),
   quantity: Optional(Type.Number()),
   amount: Optional(Type.Number()),
 });
@@ -96,7 +97,7 @@ export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete(
     '/diary/entries/:id',
-    { schema: { params: Type.Object({ id: Type.Integer({ minimum: 1 }) }), response: { 200: RemovedAnswer } } },
+    { schema: { params: ById, response: { 200: RemovedAnswer } } },
     async (request) => {
       const user = currentUser(request);
       if (!(await removeEntry(app.db, user.id, request.params.id))) throw notFound('That entry is not in your diary.');

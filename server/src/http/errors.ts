@@ -63,6 +63,8 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.status(error.statusCode).send(error.body());
     }
     if (isFastifyError(error) && error.validation !== undefined) {
+      // An address whose parameter could name no record (an id past its column's range, a word) names nothing.
+      if (error.validationContext === 'params') return sendNotFound(reply);
       return reply.status(422).send(fieldErrors(fieldErrorsFrom(error.validation)).body());
     }
     if (isFastifyError(error)) {

@@ -67,6 +67,10 @@ function textFor(error: FastifySchemaValidationError, field: string): string {
     case 'maximum':
     case 'exclusiveMaximum':
       return `The ${label} must not be more than ${String(params.limit)}.`;
+    case 'multipleOf':
+      return Number(params.multipleOf) === 1
+        ? `The ${label} must be a whole number.`
+        : `The ${label} must be a multiple of ${String(params.multipleOf)}.`;
     case 'enum':
     case 'const':
     case 'anyOf':

@@ -1,12 +1,12 @@
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { currentUser } from '../http/auth.js';
 import { HttpError, notFound, ok } from '../http/envelope.js';
+import { ById } from '../http/ids.js';
 import { PrefilledAnswer, ProgrammesAnswer, WholeProgrammeAnswer } from './answers.js';
 import { programmeFor, programmesFor, sessionFor, startFollowing, stopFollowing } from './store.js';
 import { prefilledView, programmeView, wholeProgrammeView } from './views.js';
 
-const ById = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 const whole = { params: ById, response: { 200: WholeProgrammeAnswer } };
 
 const PROGRAMME_GONE = 'That programme is no longer available.';

@@ -5,6 +5,7 @@ import { Answer, NoContent, Nullable } from '../http/answers.js';
 import { currentUser } from '../http/auth.js';
 import { notFound, ok } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';
+import { ById } from '../http/ids.js';
 import { fromHundredths, hundredthsOf } from './hundredths.js';
 import { isKind, KIND_FACTS, UNKNOWN_KIND } from './kinds.js';
 import { goalProgress } from './goalProgress.js';
@@ -81,7 +82,7 @@ export const progressRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete(
     '/progress/measurements/:id',
-    { schema: { params: Type.Object({ id: Type.Integer({ minimum: 1 }) }), response: { 204: NoContent } } },
+    { schema: { params: ById, response: { 204: NoContent } } },
     async (request, reply) => {
       const user = currentUser(request);
       if (!(await removeMeasurement(app.db, user.id, request.params.id))) throw notFound('That reading is not one of yours.');

@@ -5,6 +5,7 @@ import { currentUser } from '../http/auth.js';
 import { NoContent } from '../http/answers.js';
 import { notFound, ok } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';
+import { ById, Id } from '../http/ids.js';
 import { sessionFor } from '../programmes/store.js';
 import { ExercisesAnswer, HistoryAnswer, RecordsAnswer, WorkoutAnswer } from './answers.js';
 import { loadExerciseCatalogue } from './catalogueLoader.js';
@@ -20,7 +21,7 @@ const Typed = Type.Optional(Type.Union([Type.Number(), Type.String(), Type.Null(
 const WorkoutBody = Type.Object({
   entries: Type.Array(
     Type.Object({
-      exercise_id: Type.Integer(),
+      exercise_id: Id,
       weight_unit: Type.Optional(Type.Union([Type.Literal('kg'), Type.Literal('lb')])),
       sets: Type.Array(
         Type.Object({
@@ -34,7 +35,7 @@ const WorkoutBody = Type.Object({
   ),
   performed_on: Type.String(),
   duration_minutes: Typed,
-  programme_workout_id: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+  programme_workout_id: Type.Optional(Type.Union([Id, Type.Null()])),
 });
 
 const WORKOUT_NOT_FOUND = 'That workout is not in your history.';
@@ -87,7 +88,7 @@ export const trainingRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete(
     '/workouts/:id',
-    { schema: { params: Type.Object({ id: Type.Integer({ minimum: 1 }) }), response: { 204: NoContent } } },
+    { schema: { params: ById, response: { 204: NoContent } } },
     async (request, reply) => {
       if (!(await removeWorkout(app.db, currentUser(request).id, request.params.id))) throw notFound(WORKOUT_NOT_FOUND);
       return reply.status(204).send(null);
