@@ -131,10 +131,15 @@ function asSessionRow(row: RawSessionRow): SessionRow {
   };
 }
 
-// Wall-clock days reach at most 14 hours either side of UTC's, so a day's margin on both ends holds every class
-// whose local day is in range; the exact test is then made on each location's own clock.
+// Wall-clock days reach at most 14 hours either side of UTC's, so that margin on both ends holds every class whose
+// local day is in range; the exact test is then made on each location's own clock. The margin stays within a day
+// of the range, so its ends are still four-digit years that sort as the stored times do (the start of 0001-01-01
+// less 14 hours is in year 0, the end of 9999-12-30 plus 14 hours is 9999-12-31).
+const WALL_CLOCK_REACH_MS = 14 * 3_600_000;
+
 function utcWindow(from: string, to: string): [string, string] {
-  return [`${addDays(from, -1)}T00:00:00.000Z`, `${addDays(to, 1)}T00:00:00.000Z`];
+  const at = (date: string, offset: number) => new Date(Date.parse(`${date}T00:00:00.000Z`) + offset).toISOString();
+  return [at(from, -WALL_CLOCK_REACH_MS), at(to, WALL_CLOCK_REACH_MS)];
 }
 
 /** The classes of the user's gyms whose local day, on their location's clock, is from `from` up to `to`, by start. */
