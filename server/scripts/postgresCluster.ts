@@ -1,6 +1,6 @@
 // A private PostgreSQL cluster for a test or bench run: made in a fresh folder, on a free port of loopback, and
 // removed when stopped. It runs as the postgres user when started by root, as PostgreSQL refuses to run as root.
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
@@ -22,6 +22,11 @@ const BIN = serverBin();
 export interface PostgresCluster {
   /** The address of its postgres database, for the super-user postgres. */
   url: string;
+  /**
+   * Restarts the server as an operator would (`pg_ctl restart -m fast`): every connection is ended at once, and new
+   * ones are taken when it is back. The caller's event loop runs meanwhile.
+   */
+  restart(): Promise<void>;
   stop(): void;
 }
 
@@ -33,6 +38,15 @@ function postgresUser(): { uid: number; gid: number } | undefined {
 
 function run(tool: string, args: string[], as: { uid: number; gid: number } | undefined): void {
   execFileSync(join(BIN, tool), args, { stdio: ['ignore', 'ignore', 'inherit'], ...(as ?? {}) });
+}
+
+function runAside(tool: string, args: string[], as: { uid: number; gid: number } | undefined): Promise<void> {
+  return new Promise((resolve, reject) => {
+    execFile(join(BIN, tool), args, { ...(as ?? {}) }, (error, _stdout, stderr) => {
+      if (error === null) resolve();
+      else reject(new Error(`${tool} failed: ${stderr}`, { cause: error }));
+    });
+  });
 }
 
 /**
@@ -56,6 +70,8 @@ export async function startPostgresCluster(options: { durable?: boolean } = {}):
   let stopped = false;
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    // pg_ctl starts it again with the options it was last started with.
+    restart: () => runAside('pg_ctl', ['-D', data, '-m', 'fast', '-w', '-l', join(folder, 'postgres.log'), 'restart'], as),
     stop: () => {
       if (stopped) return;
       stopped = true;

@@ -22,6 +22,7 @@ import { ensureDemoAccount } from './demo.js';
 import { ensureDemoDiary } from './diary/demoDiary.js';
 import { diaryRoutes } from './diary/routes.js';
 import { foodRoutes } from './foods/routes.js';
+import { healthPublicRoutes } from './health/routes.js';
 import { signedIn } from './http/auth.js';
 import { HttpError } from './http/envelope.js';
 import { answerClientError, answerFrameworkError, installErrorHandling } from './http/errors.js';
@@ -145,6 +146,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     async (api) => {
       await api.register(authPublicRoutes);
       await api.register(nutritionPublicRoutes);
+      await api.register(healthPublicRoutes);
       await api.register(
         signedIn(
           authRoutes,

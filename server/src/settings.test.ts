@@ -41,6 +41,7 @@ describe('settings', () => {
     ['DATABASE_URL', 'mysql://db.internal/movelark'],
     ['DATABASE_URL', 'db.internal'],
     ['DATABASE_POOL_SIZE', '1'],
+    ['DATABASE_CONNECT_TIMEOUT_MS', '0'],
     ['PORT', '70000'],
     ['NODE_ENV', 'staging'],
     ['TIME_ZONE', 'Mars/Olympus'],

@@ -23,6 +23,8 @@ export interface Settings {
   databaseUrl: string;
   /** Connections each process keeps open to PostgreSQL; at least two, as the start holds one for its lock. */
   databasePoolSize: number;
+  /** How long a query waits for a PostgreSQL connection (a new one, or one of the pool's to come free). */
+  databaseConnectTimeoutMs: number;
   databaseSynchronous: SynchronousMode;
   webRoot: string;
   corsOrigins: string[];
@@ -198,6 +200,7 @@ export function loadSettings(env: Env = process.env): Settings {
     databaseFile,
     databaseUrl: databaseUrl(env),
     databasePoolSize: whole(env, 'DATABASE_POOL_SIZE', 10, 2, 1000),
+    databaseConnectTimeoutMs: whole(env, 'DATABASE_CONNECT_TIMEOUT_MS', 5000, 100, 60_000),
     databaseSynchronous: synchronous(env),
     webRoot: fromRepo(text(env, 'WEB_ROOT', 'dist')),
     corsOrigins: origins(env, nodeEnv),

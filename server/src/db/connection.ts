@@ -37,11 +37,11 @@ export function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise
 
 /** The database the settings name: PostgreSQL when DATABASE_URL is set, else the embedded file. */
 export function openDatabase(
-  settings: Pick<Settings, 'databaseUrl' | 'databasePoolSize' | 'databaseFile' | 'databaseSynchronous'>,
+  settings: Pick<Settings, 'databaseUrl' | 'databasePoolSize' | 'databaseConnectTimeoutMs' | 'databaseFile' | 'databaseSynchronous'>,
   onConnectionLost?: (error: Error) => void,
 ): Db {
   return settings.databaseUrl !== ''
-    ? openPostgres(settings.databaseUrl, settings.databasePoolSize, onConnectionLost)
+    ? openPostgres(settings.databaseUrl, settings.databasePoolSize, { connectTimeoutMs: settings.databaseConnectTimeoutMs, onConnectionLost })
     : openSqlite(settings.databaseFile, settings.databaseSynchronous);
 }
 
@@ -114,14 +114,57 @@ export function isRefusedValue(error: unknown): boolean {
   return error instanceof pg.DatabaseError && REFUSED_VALUES.has(error.code ?? '');
 }
 
+// What the pg driver says, without a code, when a connection cannot be had or has gone: the database closed it
+// (a restart, a failover), it was lost in use, or none was had within the pool's wait.
+const LOST_CONNECTION_TEXTS = new Set([
+  'Connection terminated unexpectedly',
+  'Connection terminated',
+  'Connection terminated due to connection timeout',
+  'timeout exceeded when trying to connect',
+  'Client has encountered a connection error and is not queryable',
+]);
+
+// PostgreSQL's own: class 08 (connection exception), 57P01-57P03 (shut down by the administrator, crashed,
+// starting up or shutting down), 53300 (no connection slots left).
+const UNAVAILABLE_STATES = /^(08...|57P0[1-3]|53300)$/;
+
+// The network's, when the database's address does not answer.
+const UNREACHABLE = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN']);
+
 /**
- * A pool of `poolSize` connections to a PostgreSQL database, given as a postgres:// address. An idle connection
- * that the database closes (a restart, an administrator ending it) is an 'error' event of the pool, which ends
- * the process unless someone listens: the pool drops that connection and opens another when next asked, so
- * `onConnectionLost` only hears of it.
+ * True for an error that says the database cannot be reached just now (it is restarting, away, or has no
+ * connection to spare), rather than that the request or the query was wrong: the request may be tried again.
  */
-export function openPostgres(url: string, poolSize: number, onConnectionLost: (error: Error) => void = () => {}): Db {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  if (error instanceof AggregateError) return error.errors.some(isDatabaseUnavailable);
+  const code = (error as { code?: unknown }).code;
+  if (error instanceof pg.DatabaseError) return typeof code === 'string' && UNAVAILABLE_STATES.test(code);
+  return (typeof code === 'string' && UNREACHABLE.has(code)) || LOST_CONNECTION_TEXTS.has(error.message);
+}
+
+/** How long a query waits for a connection when DATABASE_CONNECT_TIMEOUT_MS does not say. */
+const CONNECT_TIMEOUT_MS = 5000;
+
+/**
+ * A pool of `poolSize` connections to a PostgreSQL database, given as a postgres:// address.
+ *
+ * The database may end any connection (a restart, a failover, an administrator), which its client reports as an
+ * 'error' event: an event nobody listens to ends the process. The pool listens on the connections it holds idle,
+ * and we listen on each for as long as it is handed out, so `onConnectionLost` only hears of it; the query in
+ * flight fails (`isDatabaseUnavailable`), and the pool drops that connection and opens another when next asked.
+ * A query waits at most `connectTimeoutMs` for a connection, new or free, so none hangs while the database is away.
+ */
+export function openPostgres(
+  url: string,
+  poolSize: number,
+  options: { connectTimeoutMs?: number; onConnectionLost?: (error: Error) => void } = {},
+): Db {
+  const { connectTimeoutMs = CONNECT_TIMEOUT_MS, onConnectionLost = () => {} } = options;
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: connectTimeoutMs });
   pool.on('error', onConnectionLost);
+  const lostInUse = (error: Error) => onConnectionLost(error);
+  pool.on('acquire', (client) => client.on('error', lostInUse));
+  pool.on('release', (_error, client) => client.removeListener('error', lostInUse));
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }

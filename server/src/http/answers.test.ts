@@ -1,6 +1,7 @@
 import type { RouteOptions } from 'fastify';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 
+import { HEALTHY, appCall } from '../test/appShapes.js';
 import { type TestApp, makeTestApp } from '../test/harness.js';
 
 // Every route declares the schema of its successful answers, so that Fastify serialises them with it and no member
@@ -40,4 +41,18 @@ test('a 204 has no body', async () => {
   const { token } = await t.signedInUser();
   const response = await t.call('POST', 'auth/logout', undefined, token);
   expect([response.statusCode, response.body]).toEqual([204, '']);
+});
+
+test('the health check answers anyone while the database answers, and 503 once it does not', async () => {
+  const healthy = await appCall(t, 'GET', 'health');
+  expect([healthy.statusCode, healthy.json()]).toEqual([200, HEALTHY]);
+
+  const cut = await makeTestApp();
+  try {
+    await cut.app.db.destroy();
+    const away = await appCall(cut, 'GET', 'health');
+    expect([away.statusCode, away.json()]).toEqual([503, { message: 'The service is busy just now. Try again in a moment.' }]);
+  } finally {
+    await cut.close();
+  }
 });

@@ -2,12 +2,14 @@ import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { isRefusedValue } from '../db/connection.js';
+import { isDatabaseUnavailable, isRefusedValue } from '../db/connection.js';
 import { HttpError, fieldErrors } from './envelope.js';
 import { securityHeadersFor } from './securityHeaders.js';
 import { fieldErrorsFrom } from './validation.js';
 
 const SERVER_FAULT = 'Something went wrong at our end. Try again shortly.';
+/** The answer (503) while the database cannot be reached: nothing was wrong with the request. */
+export const SERVICE_BUSY = 'The service is busy just now. Try again in a moment.';
 const NOT_UNDERSTOOD = 'The request could not be understood.';
 const NOT_UNICODE = 'The request body holds text that is not valid Unicode.';
 
@@ -79,6 +81,10 @@ export function installErrorHandling(app: FastifyInstance): void {
       }
     }
     if (isRefusedValue(error)) return reply.status(400).send({ message: NOT_UNDERSTOOD });
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'the database could not be reached');
+      return reply.status(503).send({ message: SERVICE_BUSY });
+    }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ message: SERVER_FAULT });
   });

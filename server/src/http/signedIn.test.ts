@@ -10,6 +10,9 @@ const PUBLIC_ROUTES = [
   'POST /api/v1/auth/google',
   'POST /api/v1/auth/register',
   'POST /api/v1/nutrition/estimate',
+  // For a load balancer: whether the database answers, and nothing else.
+  'GET /api/v1/health',
+  'HEAD /api/v1/health',
   // CORS preflights, which a browser sends without credentials.
   'OPTIONS *',
 ];

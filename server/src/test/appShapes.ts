@@ -40,6 +40,9 @@ export const USER = { id: whole, name: text, email: text, gyms: expect.any(Array
 
 export const SIGNED_IN = { data: { token: text, user: USER } };
 
+/** The health check while the database answers; it holds nothing else. */
+export const HEALTHY = { data: { database: 'ok' } };
+
 export const NUTRIENTS = {
   energy_kcal: whole,
   protein_g: number,
