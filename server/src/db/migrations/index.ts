@@ -14,6 +14,7 @@ import * as measurements from './0020_measurements.js';
 import * as recipes from './0025_recipes.js';
 import * as accountSettings from './0030_account_settings.js';
 import * as outboxOnce from './0031_outbox_once.js';
+import * as outboxExpiry from './0032_outbox_expiry.js';
 import * as diaryEntriesFoodIndex from './0040_diary_entries_food_index.js';
 import * as foodSearchOrder from './0041_food_search_order.js';
 
@@ -34,6 +35,7 @@ export const migrations: Record<string, Migration> = {
   '0025_recipes': recipes,
   '0030_account_settings': accountSettings,
   '0031_outbox_once': outboxOnce,
+  '0032_outbox_expiry': outboxExpiry,
   '0040_diary_entries_food_index': diaryEntriesFoodIndex,
   '0041_food_search_order': foodSearchOrder,
 };
