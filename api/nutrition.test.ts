@@ -24,6 +24,7 @@ test('a 404 to day fails with its kind and the fallback message', async () => {
 
 test.each([
   ['  oats  ', ['foods/search?q=oats']],
+  [' a ', ['foods/search?q=a']],
   ['peanut butter', ['foods/search?q=peanut%20butter']],
   ['fish & chips', ['foods/search?q=fish%20%26%20chips']],
   ['   ', []],

@@ -141,6 +141,11 @@ test('typing quickly sends one search, 350 ms after the last key; a field emptie
   await wait(1000);
   expect(searches(world)).toEqual(['foods/search?q=oats']);
   expect(screen.getByText(FIRST_STATE)).toBeTruthy();
+
+  // One letter is a search of its own: the names that begin with it.
+  await type(' p');
+  await wait(350);
+  expect(searches(world)).toEqual(['foods/search?q=oats', 'foods/search?q=p']);
 });
 
 test('an answer for an older edit is dropped, and the searching state stays as the later edit set it', async () => {

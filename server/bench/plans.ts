@@ -3,7 +3,7 @@ import SQLite from 'better-sqlite3';
 import type { CompiledQuery } from 'kysely';
 
 import type { Db } from '../src/db/connection.js';
-import { candidateStatementsFor } from '../src/foods/store.js';
+import { candidateStatementsFor, initialStatementFor } from '../src/foods/store.js';
 
 function searchCandidates(db: Db, query: string) {
   const candidates = candidateStatementsFor(db, query);
@@ -31,6 +31,7 @@ function hotQueries(db: Db, userId: number, today: string): Record<string, Compi
       .compile(),
     'foods/search exact names and prefixes (porridge oats)': searchCandidates(db, 'porridge oats').first,
     'foods/search narrower candidates (porridge oats)': searchCandidates(db, 'porridge oats').rest,
+    'foods/search names beginning with one letter (c)': initialStatementFor(db, 'c'),
     'deleting a food (entries set null)': db.updateTable('diary_entries').set({ food_id: null }).where('food_id', '=', 0).compile(),
   };
 }

@@ -92,6 +92,7 @@ function readTargets(fixture: Fixture, load: Load): Target[] {
     { name: 'GET bare Fastify JSON route', expected: 200, method: 'GET', path: 'bare', bare: true, ...load },
     { name: 'GET foods/search?q=oats', expected: 200, method: 'GET', path: 'foods/search?q=oats', token, ...load },
     { name: 'GET foods/search?q=ch', expected: 200, method: 'GET', path: 'foods/search?q=ch', token, ...load },
+    { name: 'GET foods/search?q=c', expected: 200, method: 'GET', path: 'foods/search?q=c', token, ...load },
     { name: 'GET diary/day', expected: 200, method: 'GET', path: `diary/day?date=${fixture.today}`, token, ...load },
     { name: "GET the day's reads on the bare route", expected: 200, method: 'GET', path: `bare/day?date=${fixture.today}`, token, bare: true, ...load },
     { name: 'GET diary/week', expected: 200, method: 'GET', path: 'diary/week', token, ...load },

@@ -122,7 +122,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   app.decorateRequest('user', null);
   app.decorateRequest('accessTokenId', null);
   const transport = settings.smtpUrl === '' ? null : smtpTransport(settings.smtpUrl);
-  app.decorate('outbox', new OutboxSender(db, clock, app.log, transport, settings.mailFrom));
+  app.decorate('outbox', new OutboxSender(db, clock, app.log, transport, settings.mailFrom, settings.mailRetryHours * 3_600_000));
   app.addHook('onClose', async () => {
     await app.outbox.stop();
     await db.destroy();

@@ -24,7 +24,7 @@ async function bookingFacts(db: Db, bookingIds: readonly number[]) {
     .innerJoin('gym_locations as l', 'l.id', 't.location_id')
     .innerJoin('gyms as g', 'g.id', 'l.gym_id')
     .innerJoin('class_types as ct', 'ct.id', 't.class_type_id')
-    .select(['b.user_id', 's.starts_at', 'l.timezone', 'l.name as location', 'g.name as gym', 'ct.name as class_name'])
+    .select(['b.user_id', 'b.status', 's.starts_at', 'l.timezone', 'l.name as location', 'g.name as gym', 'ct.name as class_name'])
     .where('b.id', 'in', bookingIds)
     .orderBy('b.id')
     .execute();
@@ -39,6 +39,7 @@ export async function tellPlacesGiven(db: Db, bookingIds: readonly number[], now
       {
         userId: fact.user_id,
         type: 'bookings',
+        expiresAt: new Date(fact.starts_at),
         subject: `You have a place in ${fact.class_name}`,
         body:
           `A place came free in ${fact.class_name} at ${fact.gym} (${fact.location}) on ${when}, and it is now yours.\n\n` +
@@ -49,17 +50,19 @@ export async function tellPlacesGiven(db: Db, bookingIds: readonly number[], now
   }
 }
 
-/** Tells each holder of these bookings that the gym has called the class off. */
+/** Tells each holder of these bookings, of a place or of one on the waiting list, that the gym has called the class off. */
 export async function tellClassCalledOff(db: Db, bookingIds: readonly number[], now: Date): Promise<void> {
   for (const fact of await bookingFacts(db, bookingIds)) {
     const when = momentText(fact.starts_at, fact.timezone);
+    const yours = fact.status === 'waiting' ? 'Your place on its waiting list has ended.' : 'Your place there is cancelled.';
     await queueNotification(
       db,
       {
         userId: fact.user_id,
         type: 'bookings',
+        expiresAt: new Date(fact.starts_at),
         subject: `${fact.class_name} is called off`,
-        body: `${fact.gym} has called off ${fact.class_name} at ${fact.location} on ${when}. Your place there is cancelled.`,
+        body: `${fact.gym} has called off ${fact.class_name} at ${fact.location} on ${when}. ${yours}`,
       },
       now,
     );

@@ -293,17 +293,21 @@ export async function cancelBooking(db: Db, userId: number, bookingId: number, n
   });
 }
 
+export type CallOffOutcome = 'done' | 'unknown' | 'begun';
+
 /**
  * The gym calls a class off; its bookings stay, so their holders see that it is off, and each holder of a place or
- * a waiting-list place is told. False for an unknown class.
+ * a waiting-list place is told. A class that has begun (or is over) cannot be called off; calling off twice is done.
  */
-export async function cancelSession(db: Db, sessionId: number, now: Date): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+export async function cancelSession(db: Db, sessionId: number, now: Date): Promise<CallOffOutcome> {
+  const at = now.toISOString();
+  return db.transaction().execute(async (trx): Promise<CallOffOutcome> => {
     const result = await trx
       .updateTable('class_sessions')
-      .set({ cancelled_at: now.toISOString(), locked_at: now.toISOString() })
+      .set({ cancelled_at: at, locked_at: at })
       .where('id', '=', sessionId)
       .where('cancelled_at', 'is', null)
+      .where('starts_at', '>', at)
       .executeTakeFirst();
     if (result.numUpdatedRows > 0n) {
       const held = await trx
@@ -313,9 +317,11 @@ export async function cancelSession(db: Db, sessionId: number, now: Date): Promi
         .where('status', 'in', ACTIVE)
         .execute();
       await tellClassCalledOff(trx, held.map((row) => row.id), now);
-      return true;
+      return 'done';
     }
-    return (await trx.selectFrom('class_sessions').select('id').where('id', '=', sessionId).executeTakeFirst()) !== undefined;
+    const seen = await trx.selectFrom('class_sessions').select(['cancelled_at', 'starts_at']).where('id', '=', sessionId).executeTakeFirst();
+    if (seen === undefined) return 'unknown';
+    return seen.cancelled_at !== null ? 'done' : 'begun';
   });
 }
 

@@ -418,6 +418,8 @@ export interface OutboxMessagesTable {
   last_error: string | null;
   /** Names a message that must be written once at most, such as a user's reminder for a day. */
   once_key: string | null;
+  /** When what it tells of is past: from then on it is dropped, never sent. */
+  expires_at: string | null;
 }
 
 /** One failed sign-in, counted against its counter ("address:<email key>" or "client:<ip>") for a while. */

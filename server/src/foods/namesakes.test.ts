@@ -59,3 +59,11 @@ test.each([
   const [found] = await searchFoods(db, query);
   expect(named(found.name, found.brand)).toEqual(first);
 });
+
+test.each([
+  ['m', [named('Milk'), named('Milk chocolate'), ...Array.from({ length: 48 }, (_, n) => named('Milk chocolate', `Brand ${n}`))]],
+  ['w', [named('Whole milk'), ...Array.from({ length: 30 }, (_, n) => named('Whole milk', `Brand ${n}`))]],
+  ['s', [named('Semi-skimmed milk, organic, UHT')]],
+])('the one letter %j gives a page of the names that begin with it, the generic before hundreds of brands', async (query, page) => {
+  expect((await searchFoods(db, query)).map((f) => named(f.name, f.brand))).toEqual(page);
+});

@@ -76,9 +76,11 @@ describe('search', () => {
     expect(first.servings[0]).toMatchObject({ label: '200 ml glass', amount: 200, is_default: true, nutrients: { energy_kcal: 92 } });
   });
 
-  test('never answers more than 50 foods', async () => {
-    const data = (await get('foods/search?q=a')).json().data;
+  test('one letter answers the names that begin with it, never more than 50 foods', async () => {
+    const data: { name: string }[] = (await get('foods/search?q=a')).json().data;
+    expect(data.length).toBeGreaterThan(0);
     expect(data.length).toBeLessThanOrEqual(50);
+    expect(data.filter((food) => !/^a/i.test(food.name))).toEqual([]);
   });
 
   test.each([

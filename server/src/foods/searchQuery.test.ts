@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { matchExpression, rankCandidates, textRelevance } from './searchQuery.js';
+import { initialOf, matchExpression, rankByInitial, rankCandidates, textRelevance } from './searchQuery.js';
 
 test.each([
   ['oats', '"oats"*'],
@@ -17,7 +17,34 @@ test.each([
   expect(matchExpression(query)).toBe(expected);
 });
 
+test.each([
+  ['a', 'a'],
+  ['  A. ', 'a'],
+  ['É', 'e'],
+  ['7', '7'],
+  ['ab', undefined],
+  ['a b', undefined],
+  ['"', undefined],
+  ['', undefined],
+])('initialOf(%j)', (query, expected) => {
+  expect(initialOf(query)).toBe(expected);
+});
+
 const food = (name: string, relevance: number, brand: string | null = null) => ({ name, brand, relevance });
+
+test('a one-letter page puts the generic foods first, each group in the order of a longer query, cut at a page', () => {
+  const branded = Array.from({ length: 60 }, (_, n) => food('Apple', 0, `Brand ${n}`));
+  const generic = [food('Apple juice', 0), food('Apricots, dried', 0), food('Apple', 0)];
+  const page = rankByInitial('a', [...branded, ...generic]);
+  expect(page).toHaveLength(50);
+  expect(page.slice(0, 4).map((f) => [f.name, f.brand])).toEqual([
+    ['Apple', null],
+    ['Apricots, dried', null],
+    // About juice, not about a word that begins with the letter.
+    ['Apple juice', null],
+    ['Apple', 'Brand 0'],
+  ]);
+});
 
 test.each([
   ['the name itself beats better full-text relevance', 'milk', [food('Milk chocolate', -9), food('Milk', -1)], 'Milk'],

@@ -14,11 +14,24 @@ function words(text: string): string[] {
   return plain.match(/[\p{L}\p{N}]+/gu) ?? [];
 }
 
-/** A word shorter than this is matched whole, not as a prefix: "c*" would reach most of a large catalogue. */
+/**
+ * A word shorter than this is matched whole, not as a prefix, within a query of several words: "c*" would reach
+ * most of a large catalogue. A query of one letter alone is a search of its own (`initialOf`).
+ */
 export const MIN_PREFIX_LENGTH = 2;
+
+/** How many of the names that begin with a letter a search of that letter ranks; the first page of them is answered. */
+export const INITIAL_CANDIDATES = 2 * MAX_RESULTS;
 
 function termsOf(query: string): string[] {
   return [...new Set(words(query))].slice(0, MAX_TERMS);
+}
+
+/** The letter (or digit) a query of one character is, as the names' search column holds it; else undefined. */
+export function initialOf(query: string): string | undefined {
+  const terms = termsOf(query);
+  const [only] = terms;
+  return terms.length === 1 && only !== undefined && [...only].length === 1 ? only : undefined;
 }
 
 const quoted = (term: string) => `"${term.replaceAll('"', '""')}"`;
@@ -236,4 +249,11 @@ export function rankCandidates<T extends Candidate>(query: string, candidates: r
       collator.compare(a.candidate.name, b.candidate.name),
   );
   return keyed.slice(0, MAX_RESULTS).map((k) => k.candidate);
+}
+
+/** A one-letter query's page: the generic foods first, then the brands', each in the order of longer queries. */
+export function rankByInitial<T extends Candidate>(query: string, candidates: readonly T[]): T[] {
+  const generic = candidates.filter((candidate) => !candidate.brand);
+  const branded = candidates.filter((candidate) => candidate.brand);
+  return [...rankCandidates(query, generic), ...rankCandidates(query, branded)].slice(0, MAX_RESULTS);
 }

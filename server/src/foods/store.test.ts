@@ -55,6 +55,17 @@ describe('search', () => {
     expect((await searchFoods(db, query))[0]?.name).toBe(first);
   });
 
+  test.each([
+    ['o', ['Oatcakes', 'Oat drink']],
+    ['P', ['Porridge oats', 'Porridge oat bar']],
+    ['m', ['Milk', 'Milk, semi-skimmed', 'Milk chocolate']],
+    ['c', ['Cola', 'Crème fraîche', 'Crème fraîche, half fat']],
+    ['b', ['Banana']],
+    ['z', []],
+  ])('the one letter %j finds the names that begin with it, the generic first: %j', async (query, names) => {
+    expect((await searchFoods(db, query)).map((found) => found.name)).toEqual(names);
+  });
+
   // Query syntax typed into the box is searched for as words, so none of these can widen or break the search.
   test.each([['zebra'], ['"'], ['oats" OR "milk'], ['name:milk'], ['milk NOT chocolate'], ['*'], ['NEAR(oats milk)']])(
     '%j finds nothing, without failing',

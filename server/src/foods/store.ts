@@ -12,7 +12,10 @@ import {
   candidateSearches,
   fillsFirstPage,
   ftsExpressions,
+  INITIAL_CANDIDATES,
+  initialOf,
   MIN_PREFIX_LENGTH,
+  rankByInitial,
   rankCandidates,
   searchColumns,
   textRelevance,
@@ -185,6 +188,14 @@ const candidateStatements = {
     ),
 };
 
+/** The names that begin with a letter, the generic first, then the fewest words, from their own index. */
+const initialStatement = (db: Db, slot: SlotFor<{ initial: string }>) =>
+  compilable(
+    db,
+    sql<Hit>`SELECT id, name, brand FROM foods WHERE substr(search_name, 1, 1) = ${slot('initial')}
+      ORDER BY search_order % 2, search_order, id LIMIT ${sql.lit(INITIAL_CANDIDATES)}`,
+  );
+
 /** A search's statements with the values of one query in place, for a look at their plans. */
 export function candidateStatementsFor(db: Db, query: string): { first: CompiledQuery; rest: CompiledQuery } | undefined {
   const searches = candidateSearches(query);
@@ -194,8 +205,15 @@ export function candidateStatementsFor(db: Db, query: string): { first: Compiled
   return { first: candidateStatements.first(db, slot).compile(), rest: candidateStatements.rest(db, slot).compile() };
 }
 
+/** The statement of a one-letter search with its letter in place, for a look at its plan. */
+export function initialStatementFor(db: Db, letter: string): CompiledQuery {
+  return initialStatement(db, () => letter).compile();
+}
+
 const firstCandidates = prepared<SearchValues, Hit & { full_text: number }>(candidateStatements.first);
+const initialCandidates = prepared<{ initial: string }, Hit>(initialStatement);
 const moreCandidates = prepared<SearchValues, Hit>(candidateStatements.rest);
+
 
 const distinct = (hits: readonly Hit[]) => [...new Map(hits.map((hit) => [hit.id, hit])).values()];
 
@@ -229,10 +247,13 @@ function idList(db: Db, ids: string) {
     : sql<number>`(SELECT value FROM json_each(${ids}))`;
 }
 
+/** The foods that answer a query, best first, a page at most; a query of one letter gives the names that begin with it. */
 export async function searchFoods(db: Db, query: string): Promise<FoodView[]> {
   const relevance = textRelevance(query);
-  const candidates = (await candidatesOf(db, query)).map((hit) => ({ ...hit, relevance: relevance(hit.name, hit.brand) }));
-  const ranked = rankCandidates(query, candidates);
+  const initial = initialOf(query);
+  const hits = initial === undefined ? await candidatesOf(db, query) : await initialCandidates.all(db, { initial });
+  const candidates = hits.map((hit) => ({ ...hit, relevance: relevance(hit.name, hit.brand) }));
+  const ranked = initial === undefined ? rankCandidates(query, candidates) : rankByInitial(query, candidates);
   if (ranked.length === 0) return [];
   const ids = JSON.stringify(ranked.map((r) => r.id));
   const rows = await foodsByIds.all(db, { ids });

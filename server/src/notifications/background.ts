@@ -18,7 +18,7 @@ export function startBackgroundWork(app: FastifyInstance, intervalMs: number): {
     const now = app.clock.now();
     const { date: today, time } = wallReading(now, app.settings.timeZone);
     if (remindedFor !== today && Number(time.slice(0, 2)) >= REMINDER_HOUR) {
-      const told = await queueSessionReminders(app.db, today, now);
+      const told = await queueSessionReminders(app.db, today, now, app.settings.timeZone);
       remindedFor = today;
       app.log.info({ date: today, users: told }, 'programme reminders queued');
     }

@@ -3,14 +3,18 @@ import nodemailer, { type Transporter } from 'nodemailer';
 
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/connection.js';
-import { claimDue, markFailed, markSent, waitingAfter } from './store.js';
+import { claimNext, dropClaimed, isStillWanted, markFailed, markSent, type OutboxMessage, renewClaim, waitingAfter } from './store.js';
 
+/** Messages sent in one pass at most, so that a pass ends even while new ones keep coming. */
 const BATCH = 20;
-/** Longer than any one message can take (the transport's own time-outs are below it), so a claim never lapses mid-send. */
-const CLAIM_MS = 5 * 60_000;
+/**
+ * A claim lasts this long past its last renewal; while a message is being sent its claim is renewed every
+ * RENEW_MS, so only a sender that has died lets it lapse, and another sender takes the message up after that.
+ */
+export const CLAIM_MS = 5 * 60_000;
+export const RENEW_MS = 60_000;
 const FIRST_RETRY_MS = 30_000;
 const LONGEST_RETRY_MS = 60 * 60_000;
-export const MOST_ATTEMPTS = 10;
 
 /** How long to wait after the nth failed attempt: 30 s, doubling, at most an hour. */
 export function retryDelayMs(failures: number): number {
@@ -31,8 +35,10 @@ export function smtpTransport(url: string): Transporter {
 }
 
 /**
- * Drains the outbox. With a transport it claims due messages and sends each once, trying a failed one again later;
- * without one, messages stay in the outbox and each is written to the log once by this process.
+ * Drains the outbox. With a transport it claims due messages one at a time, each just before sending it, and sends
+ * each once to the user's address as it is then, trying a failed one again later for `giveUpAfterMs` from its
+ * writing. A message whose moment has passed, or of a kind the user has since turned off, is dropped unsent.
+ * Without a transport messages stay in the outbox and each is written to the log once by this process.
  */
 export class OutboxSender {
   private running: Promise<number> | null = null;
@@ -44,6 +50,7 @@ export class OutboxSender {
     private readonly log: FastifyBaseLogger,
     private readonly transport: Transporter | null,
     private readonly from: string,
+    private readonly giveUpAfterMs: number,
   ) {}
 
   async stop(): Promise<void> {
@@ -73,22 +80,54 @@ export class OutboxSender {
   }
 
   private async sendDue(transport: Transporter): Promise<number> {
-    const { claim, messages } = await claimDue(this.db, this.clock.now(), CLAIM_MS, BATCH);
     let sent = 0;
-    for (const message of messages) {
-      try {
-        await transport.sendMail({ from: this.from, to: message.recipient, subject: message.subject, text: message.body });
-        await markSent(this.db, message.id, claim, this.clock.now());
-        sent += 1;
-      } catch (error) {
-        const failures = message.attempts + 1;
-        const now = this.clock.now();
-        const retryAt = failures >= MOST_ATTEMPTS ? null : new Date(now.getTime() + retryDelayMs(failures));
-        const reason = error instanceof Error ? error.message : String(error);
-        await markFailed(this.db, message.id, claim, reason, retryAt, now);
-        this.log.warn({ outbox_id: message.id, attempts: failures, gave_up: retryAt === null, reason }, 'message not sent');
-      }
+    for (let taken = 0; taken < BATCH; taken += 1) {
+      const claimed = await claimNext(this.db, this.clock.now(), CLAIM_MS);
+      if (claimed === undefined) break;
+      if (await this.sendOne(transport, claimed.claim, claimed.message)) sent += 1;
     }
     return sent;
+  }
+
+  private async sendOne(transport: Transporter, claim: string, message: OutboxMessage): Promise<boolean> {
+    const past = message.expires_at !== null && message.expires_at <= this.clock.now().toISOString();
+    if (past || !(await isStillWanted(this.db, message))) {
+      await dropClaimed(this.db, message.id, claim);
+      const reason = past ? 'what it tells of has passed' : 'the user has turned these off';
+      this.log.info({ outbox_id: message.id, type: message.type, user_id: message.user_id, reason }, 'message dropped unsent');
+      return false;
+    }
+    try {
+      await this.keepingClaim(message.id, claim, () =>
+        transport.sendMail({ from: this.from, to: message.recipient, subject: message.subject, text: message.body }),
+      );
+    } catch (error) {
+      const failures = message.attempts + 1;
+      const now = this.clock.now();
+      const nextTry = now.getTime() + retryDelayMs(failures);
+      const retryAt = nextTry <= Date.parse(message.created_at) + this.giveUpAfterMs ? new Date(nextTry) : null;
+      const reason = error instanceof Error ? error.message : String(error);
+      await markFailed(this.db, message.id, claim, reason, retryAt, now);
+      const facts = { outbox_id: message.id, type: message.type, user_id: message.user_id, attempts: failures, reason };
+      if (retryAt === null) this.log.error(facts, 'message given up on: not sent in time');
+      else this.log.warn({ ...facts, retry_at: retryAt.toISOString() }, 'message not sent');
+      return false;
+    }
+    await markSent(this.db, message.id, claim, message.recipient, this.clock.now());
+    return true;
+  }
+
+  /** Runs `work` while renewing the claim on a message, however long the mail server takes to answer. */
+  private async keepingClaim<T>(id: number, claim: string, work: () => Promise<T>): Promise<T> {
+    const renewal = setInterval(() => {
+      renewClaim(this.db, id, claim, new Date(this.clock.now().getTime() + CLAIM_MS)).catch((error: unknown) =>
+        this.log.warn({ err: error, outbox_id: id }, 'claim on a message not renewed'),
+      );
+    }, RENEW_MS);
+    try {
+      return await work();
+    } finally {
+      clearInterval(renewal);
+    }
   }
 }

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../db/connection.js';
-import { ALL_CHANNELS, type Channel, NOTIFICATION_TYPES, type NotificationType, isChannel } from './kinds.js';
+import { ALL_CHANNELS, type Channel, NOTIFICATION_TYPES, type NotificationType, isChannel, isNotificationType } from './kinds.js';
 
 export type Choices = Record<NotificationType, Channel[]>;
 
@@ -41,11 +41,14 @@ export interface Notification {
   body: string;
   /** A message that must exist once at most names itself here; a second one with the key is not written. */
   onceKey?: string;
+  /** When what it tells of is past (the class has begun): a message not sent by then is dropped, never sent late. */
+  expiresAt?: Date;
 }
 
 /**
  * Puts a message into the outbox for every channel the user keeps on for its type. Call it with the transaction
- * of the change that causes it, so the message exists exactly when the change does.
+ * of the change that causes it, so the message exists exactly when the change does. The address is the user's at
+ * this moment; the sender reads it again when it sends.
  */
 export async function queueNotification(db: Db, notification: Notification, now: Date): Promise<void> {
   const user = await db.selectFrom('users').select('email').where('id', '=', notification.userId).executeTakeFirst();
@@ -70,6 +73,7 @@ export async function queueNotification(db: Db, notification: Notification, now:
         failed_at: null,
         last_error: null,
         once_key: notification.onceKey === undefined ? null : `${notification.onceKey}:${channel}`,
+        expires_at: notification.expiresAt?.toISOString() ?? null,
       })
       .onConflict((oc) => oc.column('once_key').where('once_key', 'is not', null).doNothing())
       .execute();
@@ -78,56 +82,88 @@ export async function queueNotification(db: Db, notification: Notification, now:
 
 export interface OutboxMessage {
   id: number;
+  user_id: number;
+  type: string;
   channel: string;
+  /** For a claimed message, the user's address as it is when the message is claimed. */
   recipient: string;
   subject: string;
   body: string;
   attempts: number;
+  created_at: string;
+  expires_at: string | null;
 }
 
 /**
- * Claims up to `limit` messages that are due and not claimed by a live claim. The update re-checks every
- * condition, so when two senders race for a message only one update takes it; each claim has its own id, and a
- * sender reads back only what its own claim took.
+ * Claims the first due message that no live claim holds, for `leaseMs`, with its user's address as it is now.
+ * The update re-checks every condition, so when two senders race for a message only one takes it and the other
+ * goes on to the next; each claim has its own id. Undefined when nothing is due.
  */
-export async function claimDue(db: Db, now: Date, leaseMs: number, limit: number): Promise<{ claim: string; messages: OutboxMessage[] }> {
+export async function claimNext(db: Db, now: Date, leaseMs: number): Promise<{ claim: string; message: OutboxMessage } | undefined> {
   const at = now.toISOString();
   const claim = randomUUID();
-  const claimable = db
-    .selectFrom('outbox_messages')
-    .select('id')
-    .where('sent_at', 'is', null)
-    .where('failed_at', 'is', null)
-    .where('next_attempt_at', '<=', at)
-    .where((eb) => eb.or([eb('claimed_until', 'is', null), eb('claimed_until', '<=', at)]))
-    .orderBy('id')
-    .limit(limit);
-  const messages = await db.transaction().execute(async (trx) => {
-    await trx
+  for (;;) {
+    const due = await db
+      .selectFrom('outbox_messages')
+      .select('id')
+      .where('sent_at', 'is', null)
+      .where('failed_at', 'is', null)
+      .where('next_attempt_at', '<=', at)
+      .where((eb) => eb.or([eb('claimed_until', 'is', null), eb('claimed_until', '<=', at)]))
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirst();
+    if (due === undefined) return undefined;
+    const taken = await db
       .updateTable('outbox_messages')
       .set({ claimed_by: claim, claimed_until: new Date(now.getTime() + leaseMs).toISOString() })
-      .where('id', 'in', claimable)
+      .where('id', '=', due.id)
       .where('sent_at', 'is', null)
+      .where('failed_at', 'is', null)
       .where((eb) => eb.or([eb('claimed_until', 'is', null), eb('claimed_until', '<=', at)]))
-      .execute();
-    return trx
-      .selectFrom('outbox_messages')
-      .select(['id', 'channel', 'recipient', 'subject', 'body', 'attempts'])
-      .where('claimed_by', '=', claim)
-      .orderBy('id')
-      .execute();
-  });
-  return { claim, messages };
+      .executeTakeFirst();
+    if (taken.numUpdatedRows === 0n) continue;
+    const message = await db
+      .selectFrom('outbox_messages as m')
+      .innerJoin('users as u', 'u.id', 'm.user_id')
+      .select(['m.id', 'm.user_id', 'm.type', 'm.channel', 'u.email as recipient', 'm.subject', 'm.body', 'm.attempts', 'm.created_at', 'm.expires_at'])
+      .where('m.id', '=', due.id)
+      .where('m.claimed_by', '=', claim)
+      .executeTakeFirst();
+    if (message !== undefined) return { claim, message };
+  }
 }
 
-/** Marks a claimed message sent; a claim that has been taken over meanwhile changes nothing. */
-export async function markSent(db: Db, id: number, claim: string, now: Date): Promise<void> {
+/** Moves a live claim's end to `until`; false when the claim is no longer this one. */
+export async function renewClaim(db: Db, id: number, claim: string, until: Date): Promise<boolean> {
+  const renewed = await db
+    .updateTable('outbox_messages')
+    .set({ claimed_until: until.toISOString() })
+    .where('id', '=', id)
+    .where('claimed_by', '=', claim)
+    .executeTakeFirst();
+  return renewed.numUpdatedRows > 0n;
+}
+
+/** True while the user keeps the message's channel on for its type. */
+export async function isStillWanted(db: Db, message: Pick<OutboxMessage, 'user_id' | 'type' | 'channel'>): Promise<boolean> {
+  if (!isNotificationType(message.type) || !isChannel(message.channel)) return false;
+  return (await choicesOf(db, message.user_id))[message.type].includes(message.channel);
+}
+
+/** Marks a claimed message sent to `recipient`; a claim that has been taken over meanwhile changes nothing. */
+export async function markSent(db: Db, id: number, claim: string, recipient: string, now: Date): Promise<void> {
   await db
     .updateTable('outbox_messages')
-    .set({ sent_at: now.toISOString(), claimed_by: null, claimed_until: null, last_error: null })
+    .set({ sent_at: now.toISOString(), recipient, claimed_by: null, claimed_until: null, last_error: null })
     .where('id', '=', id)
     .where('claimed_by', '=', claim)
     .execute();
+}
+
+/** Removes a claimed message that is no longer to be sent. */
+export async function dropClaimed(db: Db, id: number, claim: string): Promise<void> {
+  await db.deleteFrom('outbox_messages').where('id', '=', id).where('claimed_by', '=', claim).execute();
 }
 
 /** Records a failed attempt: tried again at `retryAt`, or given up on when `retryAt` is null. */
@@ -148,10 +184,10 @@ export async function markFailed(db: Db, id: number, claim: string, error: strin
 }
 
 /** Messages waiting to be sent with an id above `afterId`, for the log of a server that has no way to send them. */
-export async function waitingAfter(db: Db, afterId: number): Promise<(OutboxMessage & { type: string; user_id: number })[]> {
+export async function waitingAfter(db: Db, afterId: number): Promise<OutboxMessage[]> {
   return db
     .selectFrom('outbox_messages')
-    .select(['id', 'type', 'user_id', 'channel', 'recipient', 'subject', 'body', 'attempts'])
+    .select(['id', 'type', 'user_id', 'channel', 'recipient', 'subject', 'body', 'attempts', 'created_at', 'expires_at'])
     .where('sent_at', 'is', null)
     .where('failed_at', 'is', null)
     .where('id', '>', afterId)

@@ -128,8 +128,11 @@ describe('following a programme', () => {
     now = await answer(user, 'GET', `programmes/${id}`);
     expect(standingOf(now)).toEqual({ week: 2, finished: false, next: 'Push again', thisWeek: ['Push again'], counts: ['Push 2 done', 'Core 0', 'Push again 0'] });
 
-    // Past the last week, the following is finished.
-    clock.set('2026-03-17T09:00:00Z');
+    // On the last day of the last week it still runs; from the next day, fourteen days from its start, it is finished.
+    clock.set('2026-03-15T09:00:00Z');
+    now = await answer(user, 'GET', `programmes/${id}`);
+    expect(standingOf(now)).toMatchObject({ week: 2, finished: false, next: 'Push again' });
+    clock.set('2026-03-16T09:00:00Z');
     now = await answer(user, 'GET', `programmes/${id}`);
     expect(standingOf(now)).toMatchObject({ week: 2, finished: true, next: null, thisWeek: [] });
   });

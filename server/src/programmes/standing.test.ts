@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 
-import { type Logged, type PlannedSession, standingOf, weekOn } from './standing.js';
+import { isOverOn, type Logged, type PlannedSession, standingOf, weekOn } from './standing.js';
 
 describe('the week of a following', () => {
   test.each([
@@ -12,6 +12,21 @@ describe('the week of a following', () => {
     ['before the start (the clock moved back)', '2026-03-01', 1],
   ])('%s', (_case, today, week) => {
     expect(weekOn('2026-03-02', today, 3)).toBe(week);
+  });
+});
+
+describe('whether a following is over', () => {
+  test.each([
+    ['2027-03-11', 4, '2027-04-07', false],
+    ['2027-03-11', 4, '2027-04-08', true],
+    ['2027-03-11', 1, '2027-03-17', false],
+    ['2027-03-11', 1, '2027-03-18', true],
+    // Across the end of February in a leap year: 28 days from 8 February 2028 is 7 March.
+    ['2028-02-08', 4, '2028-03-06', false],
+    ['2028-02-08', 4, '2028-03-07', true],
+    ['2027-03-11', 4, '2027-03-10', false],
+  ])('started %s, %s weeks, on %s: %s', (startedOn, weeks, today, over) => {
+    expect(isOverOn(startedOn, today, weeks)).toBe(over);
   });
 });
 
@@ -30,8 +45,9 @@ describe('where a follower stands', () => {
     ['half of the first session logged', '2026-03-08', [[11, [1]]], { week: 1, next: 11, thisWeek: [11, 12], finished: false }],
     ['the first session done', '2026-03-08', [[11, [1, 2]]], { week: 1, next: 12, thisWeek: [11, 12], finished: false }],
     ['in the rest week the next is in a later week, and week one is not gone back to', '2026-03-09', [[11, [1, 2]]], { week: 2, next: 31, thisWeek: [], finished: false }],
-    ['on the day after the last week, not yet past it', '2026-03-23', [], { week: 3, next: 31, thisWeek: [31], finished: false }],
-    ['past the last week', '2026-03-24', [], { week: 3, next: null, thisWeek: [], finished: true }],
+    ['on the last day of the last week', '2026-03-22', [], { week: 3, next: 31, thisWeek: [31], finished: false }],
+    ['on the day after the last week', '2026-03-23', [], { week: 3, next: null, thisWeek: [], finished: true }],
+    ['long past the last week', '2026-04-24', [], { week: 3, next: null, thisWeek: [], finished: true }],
     ['every session done, before the end', '2026-03-10', [[11, [1, 2]], [12, [3]], [31, [2, 1]]], { week: 2, next: null, thisWeek: [], finished: true }],
   ] as const)('%s', (_case, today, done, expected) => {
     const { following } = standingOf(3, PLAN, STARTED, logged(done.map(([s, ids]) => [s, [...ids]])), today);

@@ -44,6 +44,14 @@ function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS);
 }
 
+/**
+ * Whether a following's time is up on a day: from the day after its last week, seven times its weeks after the
+ * day it started (a four-week programme started on 11 March 2027 is over on 8 April).
+ */
+export function isOverOn(startedOn: string, today: string, weeks: number): boolean {
+  return today >= addDays(startedOn, 7 * weeks);
+}
+
 /** The week of a following on a day: counted from 1 on the day it started, never past the programme's last. */
 export function weekOn(startedOn: string, today: string, weeks: number): number {
   const week = Math.floor(daysBetween(startedOn, today) / 7) + 1;
@@ -83,7 +91,7 @@ export function standingOf(
   if (following === null) return { sessions, following: null };
 
   const week = weekOn(following.startedOn, today, weeks);
-  const isFinished = sessions.every((s) => s.is_complete) || today > addDays(following.startedOn, 7 * weeks);
+  const isFinished = sessions.every((s) => s.is_complete) || isOverOn(following.startedOn, today, weeks);
   const next = isFinished
     ? undefined
     : (sessions.find((s) => s.week === week && !s.is_complete) ?? sessions.find((s) => s.week > week && !s.is_complete));

@@ -14,8 +14,10 @@ import * as measurements from './0020_measurements.js';
 import * as recipes from './0025_recipes.js';
 import * as accountSettings from './0030_account_settings.js';
 import * as outboxOnce from './0031_outbox_once.js';
+import * as outboxExpiry from './0032_outbox_expiry.js';
 import * as diaryEntriesFoodIndex from './0040_diary_entries_food_index.js';
 import * as foodSearchOrder from './0041_food_search_order.js';
+import * as foodSearchInitial from './0042_food_search_initial.js';
 
 // One file per migration, named NNNN_what; add the new one here. Names are the keys recorded in the database:
 // never rename or change a migration that has shipped, add another.
@@ -34,6 +36,8 @@ export const migrations: Record<string, Migration> = {
   '0025_recipes': recipes,
   '0030_account_settings': accountSettings,
   '0031_outbox_once': outboxOnce,
+  '0032_outbox_expiry': outboxExpiry,
   '0040_diary_entries_food_index': diaryEntriesFoodIndex,
   '0041_food_search_order': foodSearchOrder,
+  '0042_food_search_initial': foodSearchInitial,
 };
