@@ -163,6 +163,16 @@ export function targetUnit(answers: Answers): TargetUnit {
   return goalFacts(answers.goal)?.targetUnit ?? 'kg';
 }
 
+const FIRST_DISTANCE_KM = 10;
+const FIRST_WEIGHT_KG = 78;
+
+/** The value the target question's stepper stands at: the answer, else a suggestion from the goal and weight. */
+export function shownTarget({ targetValue, goal, weightKg }: Answers): number {
+  if (targetValue !== undefined) return targetValue;
+  if (goal === 'endurance') return FIRST_DISTANCE_KM;
+  return weightKg ?? FIRST_WEIGHT_KG;
+}
+
 export function targetDate(answers: Answers, now: Date = new Date()): string | undefined {
   if (answers.targetWhen === undefined) return undefined;
   // Date runs a day the new month lacks on into the month after, as wanted (31 August + 6 months: 3 March).
