@@ -21,6 +21,16 @@ async function record(token: string, type: string, value: number, day: string): 
   return (response.json() as { data: Reading }).data;
 }
 
+/** Runs a step at another moment, then puts the clock back. */
+async function earlier<T>(iso: string, step: () => Promise<T>): Promise<T> {
+  clock.set(iso);
+  try {
+    return await step();
+  } finally {
+    clock.set('2026-03-10T12:00:00Z');
+  }
+}
+
 async function trendOf(token: string, type: string, days: number): Promise<TrendAnswer> {
   const response = await t.call('GET', `progress/trends?type=${type}&days=${days}`, undefined, token);
   expect(response.statusCode, response.body).toBe(200);
@@ -189,8 +199,11 @@ describe('GET progress/goals', () => {
   type Goal = { percent: number; remaining: number; reached: boolean; start: number; current: number; target: number; target_date: string | null };
   const goalOf = async (token: string) => (await t.call('GET', 'progress/goals', undefined, token)).json() as { data: Goal | null };
 
+  /** Registers on the 1st of March, so that readings can come after the first, made at registration. */
+  const registeredEarlier = (body: object) => earlier('2026-03-01T12:00:00Z', () => t.register(body));
+
   test('for loss: from the weight given at registration to the latest reading, not the first', async () => {
-    const { token } = await t.register({
+    const { token } = await registeredEarlier({
       profile: { weight_kg: 90 },
       goal: { type: 'fat-loss', target_value: 80, target_date: '2026-09-01' },
     });
@@ -205,7 +218,7 @@ describe('GET progress/goals', () => {
       reached: false,
       target_date: '2026-09-01',
     });
-    await record(token, 'weight', 88, '2026-03-01');
+    await record(token, 'weight', 88, '2026-03-02');
     await record(token, 'weight', 86.66, '2026-03-08');
     // 3.34 of 10 kg: 33.4 per cent; 6.66 kg to go, to one decimal 6.7.
     expect((await goalOf(token)).data).toMatchObject({ start: 90, current: 86.66, percent: 33.4, remaining: 6.7, reached: false });
@@ -214,7 +227,7 @@ describe('GET progress/goals', () => {
   });
 
   test('for gain: gone the wrong way is 0 per cent', async () => {
-    const { token } = await t.register({ profile: { weight_kg: 70 }, goal: { type: 'muscle-gain', target_value: 74 } });
+    const { token } = await registeredEarlier({ profile: { weight_kg: 70 }, goal: { type: 'muscle-gain', target_value: 74 } });
     await record(token, 'weight', 71, '2026-03-09');
     expect((await goalOf(token)).data).toMatchObject({ percent: 25, remaining: 3, reached: false, target_date: null });
     await record(token, 'weight', 69.5, '2026-03-10');
