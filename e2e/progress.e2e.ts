@@ -54,8 +54,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByRole('heading', { name: 'Record a measurement' })).toHaveCount(0);
 
     await expect(page.getByRole('img', { name: 'A chart of 2 readings. The latest is 79.9 kg.' })).toBeVisible();
-    // The line runs from 80.8 to the mean of 80.8 and 79.9, 80.35: down 0.45, shown as 0.5.
-    await expect(page.getByText('0.5 kg in 90 days')).toBeVisible();
+    // The line runs from 80.8 to the mean of 80.8 and 79.9, 80.35: down 0.45, shown as 0.5, over the six days between.
+    await expect(page.getByText('0.5 kg in 6 days')).toBeVisible();
     // 0.1 of the 5 kg to go is 2 per cent.
     await expect(page.getByText('2%')).toBeVisible();
     await expect(page.getByText('79.9kg now, 75kg to aim at — 4.9kg to go.')).toBeVisible();
@@ -63,9 +63,9 @@ for (const scheme of ['light', 'dark'] as const) {
     await checkScreen(page, 'the Progress tab with a trend');
 
     await page.getByRole('radio', { name: 'Last month' }).click();
-    await expect(page.getByText('0.5 kg in 30 days')).toBeVisible();
+    await expect(page.getByText('0.5 kg in 6 days')).toBeVisible();
     await page.getByRole('radio', { name: 'Last year' }).click();
-    await expect(page.getByText('0.5 kg in 365 days')).toBeVisible();
+    await expect(page.getByText('0.5 kg in 6 days')).toBeVisible();
 
     await page.getByRole('radio', { name: 'Waist' }).click();
     await expect(page.getByText('Nothing recorded yet')).toBeVisible();
@@ -95,7 +95,7 @@ test('the demo account shows four months of weights falling towards its target',
   await expect(page.getByRole('img', { name: /^A chart of \d+ readings\. The latest is [\d.]+ kg\.$/ })).toBeVisible();
   await expect(page.getByText('Towards your target')).toBeVisible();
   await page.getByRole('radio', { name: 'Last year' }).click();
-  await expect(page.getByText(/^[\d.]+ kg in 365 days$/)).toBeVisible();
+  await expect(page.getByText(/^[\d.]+ kg in 120 days$/)).toBeVisible();
   await page.screenshot({ path: shotPath('progress-demo-year') });
   await checkScreen(page, 'the Progress tab with a year of the demo account');
 });

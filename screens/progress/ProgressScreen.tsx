@@ -102,7 +102,7 @@ export function ProgressScreen() {
         {trend !== undefined && trend.readings.length > 0 && (
           <>
             <TrendCard trend={trend} period={period} onPeriod={choosePeriod} />
-            {found?.goal !== undefined && <GoalCard goal={found.goal} />}
+            {kind === 'weight' && found?.goal !== undefined && <GoalCard goal={found.goal} />}
             <Section title="Readings">
               <Rows>
                 {[...trend.readings].reverse().map((reading) => (
