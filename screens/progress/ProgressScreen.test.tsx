@@ -207,6 +207,68 @@ describe('the goal card', () => {
   });
 });
 
+describe('the target', () => {
+  const goalAnswer = (goal: object | null): Answer => ({ status: 200, body: { data: goal } });
+
+  test('"Change" opens the target at its value; what is saved shows at once, without reading again', async () => {
+    const world = await showProgress({
+      'GET progress/trends': () => trendAnswer(WEIGHTS),
+      'GET progress/goals': () => goalAnswer({ ...GOAL, target_date: '2026-09-30' }),
+      'PUT progress/goals': () => goalAnswer({ ...GOAL, target: 74, percent: 30, remaining: 7.25, target_date: '2026-10-02' }),
+    });
+    await press('Change your target');
+    expect(screen.getByText('Your target')).toBeTruthy();
+    expect(sheet().getByLabelText('76 kg')).toBeTruthy();
+    await press('Lower');
+    await press('Lower');
+    expect(sheet().getByLabelText('74 kg')).toBeTruthy();
+    await press('By when, 30 September 2026');
+    await press('Later month');
+    await press('Friday 2 October');
+    await press('Save target');
+
+    expect(world.seen.find((seen) => seen.method === 'PUT')?.body).toEqual({ target_value: 74, target_date: '2026-10-02' });
+    expect(screen.queryByText('Your target')).toBeNull();
+    expect(screen.getByText('81.25kg now, 74kg to aim at — 7.3kg to go.')).toBeTruthy();
+    expect(screen.getByText('By 2 October 2026')).toBeTruthy();
+    expect(paths(world).filter((path) => path === 'GET progress/goals')).toHaveLength(1);
+  });
+
+  test('with no target, a row sets one, starting at the latest weight and about three months on', async () => {
+    const world = await showProgress({
+      'GET progress/trends': () => trendAnswer(WEIGHTS),
+      'PUT progress/goals': (seen) => goalAnswer({ ...GOAL, target: Number(seen.body?.target_value), target_date: String(seen.body?.target_date) }),
+    });
+    expect(screen.queryByText('Towards your target')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: /Set a target weight$/ }));
+    // 81.25 kg in whole kilos; 5 March and 91 days is 4 June.
+    expect(sheet().getByLabelText('81 kg')).toBeTruthy();
+    expect(sheet().getByRole('button', { name: 'By when, 4 June 2026' })).toBeTruthy();
+    await press('Save target');
+    expect(world.seen.find((seen) => seen.method === 'PUT')?.body).toEqual({ target_value: 81, target_date: '2026-06-04' });
+    expect(screen.getByText('Towards your target')).toBeTruthy();
+    expect(screen.queryByText('Set a target weight')).toBeNull();
+  });
+
+  test('a refusal shows in the sheet, which stays open', async () => {
+    const text = 'The target must be a number above 0 and below 1000.';
+    await showProgress({
+      'GET progress/trends': () => trendAnswer(WEIGHTS),
+      'PUT progress/goals': () => ({ status: 422, body: { message: text, errors: { target_value: [text] } } }),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: /Set a target weight$/ }));
+    await press('Save target');
+    expect(sheet().getByText(text)).toBeTruthy();
+    expect(screen.getByText('Your target')).toBeTruthy();
+  });
+
+  test('other kinds offer no target', async () => {
+    await showProgress({ 'GET progress/trends': () => trendAnswer(WEIGHTS, { unit: 'cm' }) });
+    await choose('Waist');
+    expect(screen.queryByText('Set a target weight')).toBeNull();
+  });
+});
+
 describe('deleting a reading', () => {
   test('asks first, then deletes and reads again', async () => {
     const world = await showProgress({ 'GET progress/trends': () => trendAnswer(WEIGHTS), 'DELETE progress/measurements/3': () => ({ status: 204 }) });
