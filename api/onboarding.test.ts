@@ -125,14 +125,18 @@ describe('request bodies', () => {
     expect(JSON.stringify(registrationBody(everything))).toBe(
       '{"profile":{"date_of_birth":"1990-03-05","height_cm":180,"height_unit":"ft",' +
         '"weight_kg":78.0179,"weight_unit":"st","training_days_per_week":4},' +
-        '"goal":{"type":"fat-loss","target_value":75.5,"target_date":"2026-03-03"}}',
+        '"goal":{"type":"fat-loss","target_value":75.5,"target_date":"2026-03-03"},"today":"2025-08-31"}',
     );
   });
 
-  test('with nothing answered only the units are sent', () => {
+  test('with nothing answered only the units and the phone\'s date are sent', () => {
     expect(JSON.stringify(registrationBody(noAnswers()))).toBe(
-      '{"profile":{"height_unit":"cm","weight_unit":"kg"}}',
+      '{"profile":{"height_unit":"cm","weight_unit":"kg"},"today":"2025-08-31"}',
     );
+  });
+
+  test('the date sent is the phone\'s own, late in the evening too', () => {
+    expect(registrationBody(noAnswers(), new Date(2026, 11, 31, 23, 59)).today).toBe('2026-12-31');
   });
 
   test('a goal without a target sends its type alone, whatever target answers remain', () => {

@@ -1,4 +1,4 @@
-import { toLocalDate } from '../dates/dates';
+import { type CalendarDate, localToday, toLocalDate } from '../dates/dates';
 import { numberFrom } from './records';
 
 export type GoalValue =
@@ -120,6 +120,8 @@ export type RegistrationGoal = {
 export type RegistrationBody = {
   profile: RegistrationProfile;
   goal?: RegistrationGoal;
+  /** The phone's date, which the weight given is recorded on. */
+  today: CalendarDate;
 };
 
 export function noAnswers(): Answers {
@@ -163,6 +165,16 @@ export function targetUnit(answers: Answers): TargetUnit {
   return goalFacts(answers.goal)?.targetUnit ?? 'kg';
 }
 
+const FIRST_DISTANCE_KM = 10;
+const FIRST_WEIGHT_KG = 78;
+
+/** The value the target question's stepper stands at: the answer, else a suggestion from the goal and weight. */
+export function shownTarget({ targetValue, goal, weightKg }: Answers): number {
+  if (targetValue !== undefined) return targetValue;
+  if (goal === 'endurance') return FIRST_DISTANCE_KM;
+  return weightKg ?? FIRST_WEIGHT_KG;
+}
+
 export function targetDate(answers: Answers, now: Date = new Date()): string | undefined {
   if (answers.targetWhen === undefined) return undefined;
   // Date runs a day the new month lacks on into the month after, as wanted (31 August + 6 months: 3 March).
@@ -181,8 +193,8 @@ export function estimateBody(answers: Answers): EstimateBody {
   return body;
 }
 
-export function registrationBody(answers: Answers): RegistrationBody {
-  const born = dateOfBirth(answers);
+export function registrationBody(answers: Answers, now: Date = new Date()): RegistrationBody {
+  const born = dateOfBirth(answers, now);
   const { heightCm, weightKg, trainingDays } = answers;
   const profile: RegistrationProfile = {
     ...(born === undefined ? {} : { date_of_birth: born }),
@@ -192,15 +204,16 @@ export function registrationBody(answers: Answers): RegistrationBody {
     weight_unit: answers.weightUnit,
     ...(trainingDays === undefined ? {} : { training_days_per_week: trainingDays }),
   };
-  if (answers.goal === undefined) return { profile };
+  const today = localToday(now);
+  if (answers.goal === undefined) return { profile, today };
 
   const goal: RegistrationGoal = { type: answers.goal };
   if (goalHasTarget(answers)) {
     if (answers.targetValue !== undefined) goal.target_value = answers.targetValue;
-    const when = targetDate(answers);
+    const when = targetDate(answers, now);
     if (when !== undefined) goal.target_date = when;
   }
-  return { profile, goal };
+  return { profile, goal, today };
 }
 
 function wholeFrom(value: unknown): number {

@@ -113,3 +113,12 @@ test.each([
   server.reply('GET progress/goals', { status: 200, body });
   expect((await progress.goal())?.unit).toBe(unit);
 });
+
+test('setTarget puts the target and its day and reads the goal that comes back', async () => {
+  const { server, progress } = over();
+  server.reply('PUT progress/goals', { status: 200, body: { data: { goal: 'fat-loss', current: 80, target: 74, percent: 0, target_date: '2026-09-01' } } });
+  const goal = await progress.setTarget(74, '2026-09-01');
+  expect(server.seen[0]).toMatchObject({ method: 'PUT', path: 'progress/goals', body: { target_value: 74, target_date: '2026-09-01' } });
+  expect(goal).toMatchObject({ target: 74, unit: 'kg', targetDate: '2026-09-01' });
+  expect(server.client.changesTo('progress')).toBe(1);
+});

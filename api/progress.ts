@@ -117,6 +117,10 @@ export function readingFrom(typed: string): number | undefined {
   return value > 0 ? value : undefined;
 }
 
+function goalAnswerFrom(answer: { data?: unknown }): GoalProgress | undefined {
+  return isJsonObject(answer.data) ? goalProgressFrom(answer.data) : undefined;
+}
+
 export class ProgressApi {
   private readonly client: ApiClient;
 
@@ -140,7 +144,11 @@ export class ProgressApi {
 
   /** None when the user's goal is not one that measurements show. */
   async goal(): Promise<GoalProgress | undefined> {
-    const answer = await this.client.get('progress/goals');
-    return isJsonObject(answer.data) ? goalProgressFrom(answer.data) : undefined;
+    return goalAnswerFrom(await this.client.get('progress/goals'));
+  }
+
+  /** Sets the target weight, in kg, and the day to reach it by; gives the goal progress as `goal` does. */
+  async setTarget(weightKg: number, by: CalendarDate): Promise<GoalProgress | undefined> {
+    return goalAnswerFrom(await this.client.put('progress/goals', { target_value: weightKg, target_date: by }));
   }
 }

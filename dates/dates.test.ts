@@ -7,6 +7,7 @@ import {
   dayAndShortDate,
   dayNumber,
   dayOfMonth,
+  daysBetween,
   longDate,
   monthAndYear,
   monthGrid,
@@ -52,6 +53,29 @@ describe('addDays', () => {
         expect(addDays(moved, -n)).toBe(date);
         expect(Math.sign(moved.localeCompare(date))).toBe(Math.sign(n));
         expect(new Date(`${moved}T00:00:00Z`).toISOString().slice(0, 10)).toBe(moved);
+      }),
+    );
+  });
+});
+
+describe('daysBetween', () => {
+  test.each([
+    ['2025-11-05', '2026-03-05', 120],
+    ['2024-02-28', '2024-03-01', 2],
+    ['2024-03-05', '2024-03-05', 0],
+    ['2024-03-05', '2024-03-01', -4],
+    ['2024-03-30', '2024-04-01', 2],
+    ['', '2024-03-01', 0],
+  ])('from %s to %s is %d', (from, to, days) => {
+    expect(daysBetween(from, to)).toBe(days);
+  });
+
+  test('undoes addDays', () => {
+    fc.assert(
+      fc.property(calendarDates, fc.integer({ min: -20000, max: 20000 }), (date, n) => {
+        const moved = addDays(date, n);
+        fc.pre(moved !== '');
+        expect(daysBetween(date, moved)).toBe(n);
       }),
     );
   });

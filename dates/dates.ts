@@ -97,6 +97,13 @@ export function addDays(date: CalendarDate, n: number): CalendarDate {
   return fromWorkingForm(new Date(moment.getTime() + Math.trunc(n) * DAY_MS));
 }
 
+/** The whole days from one date to a later one (negative for an earlier one); 0 when either names no day. */
+export function daysBetween(from: CalendarDate, to: CalendarDate): number {
+  const start = workingForm(from);
+  const end = workingForm(to);
+  return start === undefined || end === undefined ? 0 : Math.round((end.getTime() - start.getTime()) / DAY_MS);
+}
+
 /** The Monday of the week holding the date. */
 export function startOfWeek(date: CalendarDate): CalendarDate {
   const moment = workingForm(date);

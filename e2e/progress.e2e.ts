@@ -3,7 +3,7 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 import { addDays, dayAndDate, localToday } from '../dates/dates';
 import { checkScreen, openSignedIn, PASSWORD, shotPath, uniqueEmail } from './support';
 
-/** A fresh account losing weight from 80 kg towards 75 kg, with one weight recorded six days ago. */
+/** A fresh account losing weight from 80 kg, weighed today at registration, towards 75 kg, with 80.8 kg six days ago. */
 async function accountLosingWeight(request: APIRequestContext): Promise<string> {
   const registered = await request.post('/api/v1/auth/register', {
     data: {
@@ -14,6 +14,7 @@ async function accountLosingWeight(request: APIRequestContext): Promise<string> 
       device_name: 'Browser test',
       profile: { date_of_birth: '1990-04-12', height_cm: 175, weight_kg: 80, training_days_per_week: 3 },
       goal: { type: 'fat-loss', target_value: 75 },
+      today: localToday(),
     },
   });
   expect(registered.ok()).toBe(true);
@@ -37,8 +38,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('tab', { name: 'Progress' }).click();
 
     await expect(page.getByRole('heading', { name: 'Progress' })).toBeVisible();
-    await expect(page.getByText('Two readings and there is a line to draw.')).toBeVisible();
-    await expect(page.getByText('80.8kg now, 75kg to aim at — 5.8kg to go.')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'A chart of 2 readings. The latest is 80 kg.' })).toBeVisible();
+    await expect(page.getByText('80kg now, 75kg to aim at — 5.0kg to go.')).toBeVisible();
 
     await page.getByRole('button', { name: 'Record', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Record a measurement' })).toBeVisible();
@@ -53,8 +54,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByRole('heading', { name: 'Record a measurement' })).toHaveCount(0);
 
     await expect(page.getByRole('img', { name: 'A chart of 2 readings. The latest is 79.9 kg.' })).toBeVisible();
-    // The line runs from 80.8 to the mean of 80.8 and 79.9, 80.35: down 0.45, shown as 0.5.
-    await expect(page.getByText('0.5 kg in 90 days')).toBeVisible();
+    // The line runs from 80.8 to the mean of 80.8 and 79.9, 80.35: down 0.45, shown as 0.5, over the six days between.
+    await expect(page.getByText('0.5 kg in 6 days')).toBeVisible();
     // 0.1 of the 5 kg to go is 2 per cent.
     await expect(page.getByText('2%')).toBeVisible();
     await expect(page.getByText('79.9kg now, 75kg to aim at — 4.9kg to go.')).toBeVisible();
@@ -62,9 +63,9 @@ for (const scheme of ['light', 'dark'] as const) {
     await checkScreen(page, 'the Progress tab with a trend');
 
     await page.getByRole('radio', { name: 'Last month' }).click();
-    await expect(page.getByText('0.5 kg in 30 days')).toBeVisible();
+    await expect(page.getByText('0.5 kg in 6 days')).toBeVisible();
     await page.getByRole('radio', { name: 'Last year' }).click();
-    await expect(page.getByText('0.5 kg in 365 days')).toBeVisible();
+    await expect(page.getByText('0.5 kg in 6 days')).toBeVisible();
 
     await page.getByRole('radio', { name: 'Waist' }).click();
     await expect(page.getByText('Nothing recorded yet')).toBeVisible();
@@ -94,7 +95,7 @@ test('the demo account shows four months of weights falling towards its target',
   await expect(page.getByRole('img', { name: /^A chart of \d+ readings\. The latest is [\d.]+ kg\.$/ })).toBeVisible();
   await expect(page.getByText('Towards your target')).toBeVisible();
   await page.getByRole('radio', { name: 'Last year' }).click();
-  await expect(page.getByText(/^[\d.]+ kg in 365 days$/)).toBeVisible();
+  await expect(page.getByText(/^[\d.]+ kg in 120 days$/)).toBeVisible();
   await page.screenshot({ path: shotPath('progress-demo-year') });
   await checkScreen(page, 'the Progress tab with a year of the demo account');
 });

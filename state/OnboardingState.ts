@@ -7,6 +7,7 @@ import {
   estimateBody,
   goalHasTarget,
   noAnswers,
+  shownTarget,
 } from '../api/onboarding';
 import { Store } from './Store';
 
@@ -86,6 +87,10 @@ export class OnboardingState extends Store {
     if (this.step === 'days') {
       await this.estimate();
       return;
+    }
+    // The number the stepper shows when the user goes on is their answer, pressed or not.
+    if (this.step === 'target' && this.answers.targetValue === undefined) {
+      this.answers = { ...this.answers, targetValue: Math.round(shownTarget(this.answers)) };
     }
     const after = ONBOARDING_STEPS[ONBOARDING_STEPS.indexOf(this.step) + 1];
     if (after !== undefined) this.go(after);

@@ -1,20 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useSession } from '../../app/session';
-import { type Answers, goalFacts, TARGET_WHEN_CHOICES, targetUnit } from '../../api/onboarding';
+import { goalFacts, shownTarget, TARGET_WHEN_CHOICES, targetUnit } from '../../api/onboarding';
 import { Card, Choice, SectionTitle, Stepper, Text } from '../../kit';
 import { useStore } from '../../state/Store';
 import { QuestionFrame } from './QuestionFrame';
-
-const FIRST_DISTANCE_KM = 10;
-const FIRST_WEIGHT_KG = 78;
-
-/** Until the first press this is only a suggestion: nothing is answered. */
-function shownTarget({ targetValue, goal, weightKg }: Answers): number {
-  if (targetValue !== undefined) return targetValue;
-  if (goal === 'endurance') return FIRST_DISTANCE_KM;
-  return weightKg ?? FIRST_WEIGHT_KG;
-}
 
 export function TargetQuestion() {
   const onboarding = useStore(useSession().onboarding);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { localToday } from '../../dates/dates';
 import type { GoogleSignIn } from '../../state/AuthState';
 import { type Answer, InWorld, makeWorld, pressTwiceInOneFrame, type Seen, type World } from '../../testing/world';
 import { AccountStep } from './AccountStep';
@@ -58,6 +59,7 @@ test('a good form registers with the trimmed name and address and the answers', 
     device_name: 'Mobile app',
     profile: { height_cm: 180, height_unit: 'cm', weight_kg: 80, weight_unit: 'kg', training_days_per_week: 3 },
     goal: { type: 'mobility' },
+    today: localToday(),
   });
 });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { Answers } from '../../api/onboarding';
+import { type Answers, registrationBody } from '../../api/onboarding';
 import type { OnboardingStep } from '../../state/OnboardingState';
 import { type Answer, InWorld, makeWorld, pressTwiceInOneFrame, type World } from '../../testing/world';
 import { BirthdayQuestion } from './BirthdayQuestion';
@@ -143,6 +143,27 @@ describe('the target question', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: press }));
     expect(answersOf(world).targetValue).toBe(stored);
+  });
+
+  test.each([
+    ['fat-loss', {}, 78],
+    ['fat-loss', { weightKg: 81.6 }, 82],
+    ['endurance', { weightKg: 81.6 }, 10],
+    ['muscle-gain', { targetValue: 80.6 }, 80.6],
+  ] as const)('for %s with %j, going on without a press answers %s', async (goal, answers, answered) => {
+    const world = await show(<TargetQuestion />, 'target', { goal, ...answers });
+    await fireEvent.press(continueButton());
+    expect(world.stores.onboarding.step).toBe('birthday');
+    expect(answersOf(world).targetValue).toBe(answered);
+    expect(registrationBody(answersOf(world)).goal).toMatchObject({ type: goal, target_value: answered });
+  });
+
+  test('a target step never shown answers nothing', async () => {
+    const world = await show(<GoalQuestion />, 'goal', { goal: 'fat-loss' });
+    await fireEvent.press(screen.getByRole('radio', { name: /General health/ }));
+    await fireEvent.press(continueButton());
+    expect(world.stores.onboarding.step).toBe('birthday');
+    expect(answersOf(world).targetValue).toBeUndefined();
   });
 
   test('a choice of when is stored and Continue is always enabled', async () => {

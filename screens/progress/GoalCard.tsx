@@ -2,14 +2,14 @@ import { StyleSheet, View } from 'react-native';
 
 import type { GoalProgress } from '../../api/progress';
 import { longDate } from '../../dates/dates';
-import { Card, ProgressBar, Text } from '../../kit';
+import { Button, Card, ProgressBar, Text } from '../../kit';
 import { oneDecimalSize } from '../figures';
 
 // Numbers in plain form: the shortest decimal, never "-0".
 const plain = (figure: number) => String(figure + 0);
 
-/** How far along the way to the user's target the latest reading stands. */
-export function GoalCard({ goal }: { goal: GoalProgress }) {
+/** How far along the way to the user's target the latest reading stands; `onChange` opens the target to change. */
+export function GoalCard({ goal, onChange }: { goal: GoalProgress; onChange: () => void }) {
   const { current, target, unit } = goal;
   const heading = goal.reached ? 'Target reached' : 'Towards your target';
   return (
@@ -19,6 +19,7 @@ export function GoalCard({ goal }: { goal: GoalProgress }) {
           {heading}
         </Text>
         <Text variant="strong" figures>{`${Math.round(goal.percent)}%`}</Text>
+        <Button kind="text" small title="Change" label="Change your target" onPress={onChange} />
       </View>
       <ProgressBar value={goal.percent / 100} label={heading} height={10} />
       <Text variant="small" ink="muted">

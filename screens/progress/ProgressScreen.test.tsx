@@ -82,9 +82,9 @@ test('shows the latest reading, the change over the period, the goal and the rea
   });
   expect(trendsAsked(world)).toEqual(['progress/trends?type=weight&days=90']);
   expect(screen.getAllByText('81.25 kg').length).toBeGreaterThan(0);
-  // The change without its sign, one decimal, an exact half away from zero.
-  expect(screen.getByLabelText('Down 1.3 kg in 90 days')).toBeTruthy();
-  expect(screen.getByText('1.3 kg in 90 days')).toBeTruthy();
+  // The change without its sign, one decimal, an exact half away from zero, over the 4 days from 1 to 5 March.
+  expect(screen.getByLabelText('Down 1.3 kg in 4 days')).toBeTruthy();
+  expect(screen.getByText('1.3 kg in 4 days')).toBeTruthy();
   expect(screen.getByLabelText('A chart of 3 readings. The latest is 81.25 kg.')).toBeTruthy();
   expect(screen.getByText('Towards your target')).toBeTruthy();
   expect(screen.getByText('41%')).toBeTruthy();
@@ -98,12 +98,12 @@ test.each([
   ['no change', null],
 ])('%s shows no chip', async (_, change) => {
   await showProgress({ 'GET progress/trends': () => trendAnswer(WEIGHTS, { change }) });
-  expect(screen.queryByText(/in 90 days/)).toBeNull();
+  expect(screen.queryByText(/ kg in /)).toBeNull();
 });
 
 test('an upward change reads as up', async () => {
   await showProgress({ 'GET progress/trends': () => trendAnswer(WEIGHTS, { change: 0.2 }) });
-  expect(screen.getByLabelText('Up 0.2 kg in 90 days')).toBeTruthy();
+  expect(screen.getByLabelText('Up 0.2 kg in 4 days')).toBeTruthy();
 });
 
 test('readings with one smoothed point show the latest figure and no line yet', async () => {
@@ -134,14 +134,38 @@ test('another kind shows the skeleton, then its trend; the kind already shown as
   await act(async () => giveWaist(trendAnswer([['2026-03-02', 92], ['2026-03-04', 91.5]], { unit: 'cm', change: -0.5 })));
   await settle();
   expect(trendsAsked(world)).toEqual(['progress/trends?type=weight&days=90', 'progress/trends?type=waist&days=90']);
-  expect(screen.getByLabelText('Down 0.5 cm in 90 days')).toBeTruthy();
+  expect(screen.getByLabelText('Down 0.5 cm in 2 days')).toBeTruthy();
 });
 
 test('another period is read for the same kind', async () => {
   const world = await showProgress({ 'GET progress/trends': () => trendAnswer(WEIGHTS, { change: -1 }) });
   await choose('Last month');
   expect(trendsAsked(world)).toEqual(['progress/trends?type=weight&days=90', 'progress/trends?type=weight&days=30']);
-  expect(screen.getByLabelText('Down 1.0 kg in 30 days')).toBeTruthy();
+  expect(screen.getByLabelText('Down 1.0 kg in 4 days')).toBeTruthy();
+});
+
+test('the chip counts the days between the first and last readings shown, not the period asked for', async () => {
+  const fourMonths: Point[] = [['2025-11-05', 84.2], ['2026-01-10', 82], ['2026-03-05', 79.8]];
+  await showProgress({ 'GET progress/trends': () => trendAnswer(fourMonths, { change: -4.4 }) });
+  await choose('Last year');
+  expect(screen.getByLabelText('Down 4.4 kg in 120 days')).toBeTruthy();
+  expect(screen.queryByText(/in 365 days/)).toBeNull();
+});
+
+test.each([
+  ['Weight', 'kg', true],
+  ['Waist', 'cm', false],
+  ['Chest', 'cm', false],
+  ['Arms', 'cm', false],
+])('on %s the target and the note on water show only for weight', async (kind, unit, weighed) => {
+  await showProgress({
+    'GET progress/trends': () => trendAnswer(WEIGHTS, { unit: unit, change: -1 }),
+    'GET progress/goals': () => ({ status: 200, body: { data: GOAL } }),
+  });
+  await choose(kind);
+  expect(screen.getByText(/^The line is a seven-day average\./)).toBeTruthy();
+  expect(screen.queryByText(/a kilo of that is water/) !== null).toBe(weighed);
+  expect(screen.queryByText('Towards your target') !== null).toBe(weighed);
 });
 
 test('a failed read shows its message with "Retry"; a pull to refresh reads again', async () => {
@@ -180,6 +204,68 @@ describe('the goal card', () => {
       'GET progress/goals': () => ({ status: 200, body: { data: { ...GOAL, remaining: -2.25 } } }),
     });
     expect(screen.getByText('81.25kg now, 76kg to aim at — 2.3kg to go.')).toBeTruthy();
+  });
+});
+
+describe('the target', () => {
+  const goalAnswer = (goal: object | null): Answer => ({ status: 200, body: { data: goal } });
+
+  test('"Change" opens the target at its value; what is saved shows at once, without reading again', async () => {
+    const world = await showProgress({
+      'GET progress/trends': () => trendAnswer(WEIGHTS),
+      'GET progress/goals': () => goalAnswer({ ...GOAL, target_date: '2026-09-30' }),
+      'PUT progress/goals': () => goalAnswer({ ...GOAL, target: 74, percent: 30, remaining: 7.25, target_date: '2026-10-02' }),
+    });
+    await press('Change your target');
+    expect(screen.getByText('Your target')).toBeTruthy();
+    expect(sheet().getByLabelText('76 kg')).toBeTruthy();
+    await press('Lower');
+    await press('Lower');
+    expect(sheet().getByLabelText('74 kg')).toBeTruthy();
+    await press('By when, 30 September 2026');
+    await press('Later month');
+    await press('Friday 2 October');
+    await press('Save target');
+
+    expect(world.seen.find((seen) => seen.method === 'PUT')?.body).toEqual({ target_value: 74, target_date: '2026-10-02' });
+    expect(screen.queryByText('Your target')).toBeNull();
+    expect(screen.getByText('81.25kg now, 74kg to aim at — 7.3kg to go.')).toBeTruthy();
+    expect(screen.getByText('By 2 October 2026')).toBeTruthy();
+    expect(paths(world).filter((path) => path === 'GET progress/goals')).toHaveLength(1);
+  });
+
+  test('with no target, a row sets one, starting at the latest weight and about three months on', async () => {
+    const world = await showProgress({
+      'GET progress/trends': () => trendAnswer(WEIGHTS),
+      'PUT progress/goals': (seen) => goalAnswer({ ...GOAL, target: Number(seen.body?.target_value), target_date: String(seen.body?.target_date) }),
+    });
+    expect(screen.queryByText('Towards your target')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: /Set a target weight$/ }));
+    // 81.25 kg in whole kilos; 5 March and 91 days is 4 June.
+    expect(sheet().getByLabelText('81 kg')).toBeTruthy();
+    expect(sheet().getByRole('button', { name: 'By when, 4 June 2026' })).toBeTruthy();
+    await press('Save target');
+    expect(world.seen.find((seen) => seen.method === 'PUT')?.body).toEqual({ target_value: 81, target_date: '2026-06-04' });
+    expect(screen.getByText('Towards your target')).toBeTruthy();
+    expect(screen.queryByText('Set a target weight')).toBeNull();
+  });
+
+  test('a refusal shows in the sheet, which stays open', async () => {
+    const text = 'The target must be a number above 0 and below 1000.';
+    await showProgress({
+      'GET progress/trends': () => trendAnswer(WEIGHTS),
+      'PUT progress/goals': () => ({ status: 422, body: { message: text, errors: { target_value: [text] } } }),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: /Set a target weight$/ }));
+    await press('Save target');
+    expect(sheet().getByText(text)).toBeTruthy();
+    expect(screen.getByText('Your target')).toBeTruthy();
+  });
+
+  test('other kinds offer no target', async () => {
+    await showProgress({ 'GET progress/trends': () => trendAnswer(WEIGHTS, { unit: 'cm' }) });
+    await choose('Waist');
+    expect(screen.queryByText('Set a target weight')).toBeNull();
   });
 });
 

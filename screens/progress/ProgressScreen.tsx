@@ -12,6 +12,7 @@ import {
   FlashNote,
   FloatingButton,
   GUTTER,
+  ListRow,
   NothingYet,
   Notice,
   Rows,
@@ -27,6 +28,7 @@ import { GoalCard } from './GoalCard';
 import { daysOf, FIRST_PERIOD, type Period } from './periods';
 import { ReadingRow } from './ReadingRow';
 import { RecordMeasurementSheet } from './RecordMeasurementSheet';
+import { TargetSheet } from './TargetSheet';
 import { TrendCard } from './TrendCard';
 
 const KIND_OPTIONS = MEASUREMENT_KINDS.map(({ value, label }) => ({ value, label }));
@@ -42,6 +44,7 @@ export function ProgressScreen() {
   const [kind, setKind] = useState('weight');
   const [period, setPeriod] = useState<Period>(FIRST_PERIOD);
   const [recording, setRecording] = useState(false);
+  const [targeting, setTargeting] = useState(false);
   const [doomed, setDoomed] = useState<Measurement>();
   const { flash, say } = useFlash();
 
@@ -78,6 +81,7 @@ export function ProgressScreen() {
   };
 
   const trend = found?.trend;
+  const latest = trend?.readings[trend.readings.length - 1];
   return (
     <Screen>
       <AppBar title="Progress">
@@ -102,7 +106,14 @@ export function ProgressScreen() {
         {trend !== undefined && trend.readings.length > 0 && (
           <>
             <TrendCard trend={trend} period={period} onPeriod={choosePeriod} />
-            {found?.goal !== undefined && <GoalCard goal={found.goal} />}
+            {kind === 'weight' &&
+              (found?.goal !== undefined ? (
+                <GoalCard goal={found.goal} onChange={() => setTargeting(true)} />
+              ) : (
+                <Rows>
+                  <ListRow icon="targets" title="Set a target weight" onPress={() => setTargeting(true)} />
+                </Rows>
+              ))}
             <Section title="Readings">
               <Rows>
                 {[...trend.readings].reverse().map((reading) => (
@@ -123,6 +134,17 @@ export function ProgressScreen() {
           onSaved={() => {
             setRecording(false);
             void load();
+          }}
+        />
+      )}
+      {targeting && latest !== undefined && (
+        <TargetSheet
+          goal={found?.goal}
+          weightKg={latest.value}
+          onClose={() => setTargeting(false)}
+          onSaved={(goal) => {
+            setTargeting(false);
+            setFound((shown) => (shown === undefined ? shown : { ...shown, goal }));
           }}
         />
       )}

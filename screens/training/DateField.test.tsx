@@ -10,12 +10,15 @@ const NOON = new Date(2026, 2, 18, 12);
 beforeEach(() => jest.useFakeTimers({ now: NOON }));
 afterEach(() => jest.useRealTimers());
 
-function Chooser({ first, disabled, onChange }: { first: CalendarDate; disabled?: boolean; onChange?: (day: CalendarDate) => void }) {
+type ChooserProps = { first: CalendarDate; disabled?: boolean; future?: boolean; onChange?: (day: CalendarDate) => void };
+
+function Chooser({ first, disabled, future, onChange }: ChooserProps) {
   const [day, setDay] = useState(first);
   return (
     <DateField
       value={day}
       disabled={disabled}
+      future={future}
       format={dayAndShortDate}
       onChange={(chosen) => {
         setDay(chosen);
@@ -86,4 +89,19 @@ test('a disabled field keeps its button shut but leaves an open calendar usable'
   expect(isDisabled('Today')).toBe(true);
   await fireEvent.press(button('Monday 16 March'));
   expect(onChange).toHaveBeenCalledWith('2026-03-16');
+});
+
+test('with future days only, today and before cannot be chosen and the months run on past this one', async () => {
+  const onChange = jest.fn();
+  await render(<Chooser first="2026-03-25" future onChange={onChange} />);
+  await fireEvent.press(button('Wed 25 Mar'));
+  expect(isDisabled('Tuesday 17 March')).toBe(true);
+  expect(isDisabled('Wednesday 18 March')).toBe(true);
+  expect(isDisabled('Thursday 19 March')).toBe(false);
+  expect(isDisabled('Earlier month')).toBe(true);
+  await fireEvent.press(button('Later month'));
+  await fireEvent.press(button('Later month'));
+  expect(isDisabled('Later month')).toBe(false);
+  await fireEvent.press(button('Friday 15 May'));
+  expect(onChange).toHaveBeenCalledWith('2026-05-15');
 });

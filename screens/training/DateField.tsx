@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
+  addDays,
   type CalendarDate,
   dayAndDate,
   dayNumber,
@@ -26,13 +27,22 @@ export interface DateFieldProps {
   label?: string;
   /** Stands to the right of the button, with the calendar opening below both. */
   beside?: ReactNode;
+  /** Offers the days after today instead of the days up to it. */
+  future?: boolean;
 }
 
 const WEEKDAY_INITIALS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
 
-/** A day chooser: a button naming the day, which opens a month calendar below it. No day after today. */
-export function DateField({ value, onChange, disabled = false, format = dayAndDate, label, beside }: DateFieldProps) {
+/** The days a chooser offers, both ends included; no end when `last` is absent. */
+type Offered = { first: CalendarDate; last?: CalendarDate };
+
+/**
+ * A day chooser: a button naming the day, which opens a month calendar below it. The days up to today, from
+ * the first day kept, or with `future` only the days after today.
+ */
+export function DateField({ value, onChange, disabled = false, format = dayAndDate, label, beside, future = false }: DateFieldProps) {
   const today = localToday();
+  const offered: Offered = future ? { first: addDays(today, 1) } : { first: FIRST_DATE, last: today };
   const [open, setOpen] = useState(false);
   // The month shown starts at the value's and then stays where the user leaves it.
   const [month, setMonth] = useState(() => monthOf(value));
@@ -60,7 +70,7 @@ export function DateField({ value, onChange, disabled = false, format = dayAndDa
         </View>
         {beside !== undefined && <View style={base.beside}>{beside}</View>}
       </View>
-      {open && <Calendar month={month} onMonth={setMonth} value={value} today={today} onChoose={choose} />}
+      {open && <Calendar month={month} onMonth={setMonth} value={value} offered={offered} onChoose={choose} />}
     </View>
   );
 }
@@ -69,18 +79,18 @@ type CalendarProps = {
   month: CalendarDate;
   onMonth: (month: CalendarDate) => void;
   value: CalendarDate;
-  today: CalendarDate;
+  offered: Offered;
   onChoose: (day: CalendarDate) => void;
 };
 
-function Calendar({ month, onMonth, value, today, onChoose }: CalendarProps) {
+function Calendar({ month, onMonth, value, offered: { first, last }, onChoose }: CalendarProps) {
   const theme = useTheme();
   return (
     <View style={[base.calendar, { backgroundColor: theme.surface, borderColor: theme.line }]}>
       <View style={base.head}>
-        <IconButton icon="back" label="Earlier month" disabled={month <= monthOf(FIRST_DATE)} onPress={() => onMonth(shiftMonth(month, -1))} />
+        <IconButton icon="back" label="Earlier month" disabled={month <= monthOf(first)} onPress={() => onMonth(shiftMonth(month, -1))} />
         <Text variant="strong">{monthAndYear(Date.parse(month))}</Text>
-        <IconButton icon="next" label="Later month" disabled={month >= monthOf(today)} onPress={() => onMonth(shiftMonth(month, 1))} />
+        <IconButton icon="next" label="Later month" disabled={last !== undefined && month >= monthOf(last)} onPress={() => onMonth(shiftMonth(month, 1))} />
       </View>
       <View style={base.week} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
         {WEEKDAY_INITIALS.map((initial, index) => (
@@ -95,7 +105,7 @@ function Calendar({ month, onMonth, value, today, onChoose }: CalendarProps) {
             day === undefined ? (
               <View key={index} style={base.cell} />
             ) : (
-              <Day key={day} day={day} selected={day === value} disabled={day > today || day < FIRST_DATE} onChoose={onChoose} />
+              <Day key={day} day={day} selected={day === value} disabled={day < first || (last !== undefined && day > last)} onChoose={onChoose} />
             ),
           )}
         </View>

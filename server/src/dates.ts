@@ -79,3 +79,8 @@ export function calendarDate(instant: Date, timeZone: string): string {
 export function earliestToday(instant: Date): string {
   return calendarDate(instant, 'Etc/GMT+12');
 }
+
+/** The latest calendar date any phone can be on at an instant: the date in UTC+14 (Etc/GMT-14). */
+export function latestToday(instant: Date): string {
+  return calendarDate(instant, 'Etc/GMT-14');
+}

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { issueToken, recordEvent, userByEmail } from '../auth/store.js';
+import { holderOfToken, issueToken, recordEvent, recordTokenUse, userByEmail } from '../auth/store.js';
 import { inTransaction } from '../db/connection.js';
 import { changeConsents, consentsOf } from './store.js';
 
@@ -16,8 +16,14 @@ export async function ensureDemoAccountSettings(app: FastifyInstance): Promise<v
   const now = app.clock.now();
   const daysAgo = (days: number) => new Date(now.getTime() - days * DAY_MS);
   await inTransaction(app.db, async (trx) => {
-    await issueToken(trx, demo.id, 'Pixel 8', daysAgo(12));
-    await issueToken(trx, demo.id, 'iPad', daysAgo(3));
+    // Each device has been used since it signed in, as the events below say it was.
+    for (const { device, signedIn, used } of [
+      { device: 'Pixel 8', signedIn: 12, used: 4 },
+      { device: 'iPad', signedIn: 3, used: 1 },
+    ]) {
+      const holder = await holderOfToken(trx, await issueToken(trx, demo.id, device, daysAgo(signedIn)));
+      if (holder !== undefined) await recordTokenUse(trx, holder.tokenId, daysAgo(used));
+    }
     const events = [
       { days: 12, type: 'sign_in', label: 'Signed in', device: 'Pixel 8', ipAddress: '203.0.113.24' },
       { days: 5, type: 'sign_in_failed', label: 'Failed sign-in attempt', device: 'Firefox on Windows', ipAddress: '198.51.100.7' },

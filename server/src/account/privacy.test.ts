@@ -111,8 +111,9 @@ describe('the summary of a copy', () => {
     const answer = await appCall(t, 'POST', 'privacy/export', { password: user.password }, user.token);
     expect(answer.statusCode).toBe(200);
     const data = answer.json().data;
-    expect(Object.keys(data)).toEqual(['profile', 'goals', 'daily_targets', 'consents', 'account_events', 'exported_at']);
-    expect(data).toMatchObject({ profile: 1, goals: 1, daily_targets: 1, consents: 2, exported_at: '2026-03-11T12:01:00+00:00' });
+    expect(Object.keys(data)).toEqual(['profile', 'goals', 'daily_targets', 'measurements', 'consents', 'account_events', 'exported_at']);
+    // The weight given at registration is the one measurement.
+    expect(data).toMatchObject({ profile: 1, goals: 1, daily_targets: 1, measurements: 1, consents: 2, exported_at: '2026-03-11T12:01:00+00:00' });
     // Account created, signed in, consents changed, copy asked for.
     expect(data.account_events).toBe(4);
   });

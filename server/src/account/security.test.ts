@@ -82,6 +82,10 @@ test('the demo account has two other devices, a few events and marketing consent
     ['Pixel 8', false],
   ]);
   expect(overview.events.map((event: { type: string }) => event.type)).toEqual(expect.arrayContaining(['sign_in_failed', 'consents_changed']));
+  // A device the list calls not used yet cannot have signed in or done anything since.
+  const unused = overview.devices.filter((device: { last_used_at: string | null }) => device.last_used_at === null);
+  const seen = new Set(overview.events.map((event: { device: string }) => event.device));
+  expect(unused.filter((device: { name: string }) => seen.has(device.name))).toEqual([]);
   const consents = (await appCall(t, 'GET', 'privacy/consents', undefined, token)).json().data.consents;
   expect(consents.filter((consent: { granted: boolean }) => consent.granted).map((consent: { type: string }) => consent.type)).toEqual(['marketing']);
 });

@@ -70,6 +70,26 @@ describe('registration with the onboarding answers', () => {
     }
   });
 
+  // Noon in London: phones from UTC−12 to UTC+14 are on 10 or 11 March.
+  test.each([
+    ['a phone on the same day', '2026-03-10', '2026-03-10'],
+    ['a phone already on tomorrow', '2026-03-11', '2026-03-11'],
+    ['a phone no zone can be on', '2026-03-12', '2026-03-10'],
+    ['a phone that sends no date', undefined, '2026-03-10'],
+  ])('the weight given is the first reading, on the phone’s day: %s', async (_, today, day) => {
+    const user = await t.register({ ...onboarding, profile: { ...onboarding.profile, weight_kg: 84.25 }, today });
+    const trend = (await t.call('GET', 'progress/trends?type=weight&days=30', undefined, user.token)).json().data;
+    expect(trend.readings).toEqual([expect.objectContaining({ value: 84.25, formatted: '84.25 kg', measured_on: day })]);
+    const goal = (await t.call('GET', 'progress/goals', undefined, user.token)).json().data;
+    expect(goal).toMatchObject({ start: 84.25, current: 84.25, target: 72.5, percent: 0 });
+  });
+
+  test('a profile without a weight records no reading', async () => {
+    const user = await t.register({ profile: { height_cm: 180 }, today: '2026-03-10' });
+    const rows = await t.app.db.selectFrom('measurements').selectAll().where('user_id', '=', user.id).execute();
+    expect(rows).toEqual([]);
+  });
+
   test('a profile without a body to estimate from sets no targets', async () => {
     const user = await t.register({ profile: { height_unit: 'cm', weight_unit: 'kg' } });
     const targets = await t.app.db.selectFrom('nutrition_targets').selectAll().where('user_id', '=', user.id).execute();
@@ -92,6 +112,7 @@ describe('registration with the onboarding answers', () => {
     ['a target date that is no date', { goal: { type: 'fat-loss', target_date: '2026-13-01' } }, 'goal.target_date'],
     ['a target date before year 1', { goal: { type: 'fat-loss', target_date: '0000-01-01' } }, 'goal.target_date'],
     ['a profile that is a list', { profile: [1] }, 'profile'],
+    ['a phone date that is no date', { profile: { weight_kg: 80 }, today: '10/03/2026' }, 'today'],
   ])('%s is a 422 on %s and makes no account', async (_name, change, field) => {
     const email = `refused-${field}@example.com`;
     const body = {

@@ -1,6 +1,7 @@
 import type { Static } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { earliestToday, isCalendarDate, latestToday } from '../dates.js';
 import { type Db, inTransaction } from '../db/connection.js';
 import { fieldError } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';
@@ -8,6 +9,8 @@ import { estimateFromProfile } from '../nutrition/estimate.js';
 import { figuresOf, putTargets, targetsStartAt } from '../nutrition/targetsStore.js';
 import { type GoalFacts, type ProfileFacts, checkGoalFacts, checkProfile } from '../profile/bodyRules.js';
 import { saveGoal, saveProfile } from '../profile/store.js';
+import { hundredthsOf } from '../progress/hundredths.js';
+import { saveMeasurement } from '../progress/store.js';
 import { EMAIL_TAKEN, GOOGLE_REFUSED, checkEmail, checkName } from './details.js';
 import { hashPassword } from './passwords.js';
 import type { RegisterBody } from './schemas.js';
@@ -32,6 +35,7 @@ const TEXTS = {
   passwordMissing: `Choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`,
   passwordsDiffer: 'The two passwords do not match.',
   googleLinked: 'That Google account already belongs to another Movelark account.',
+  notADay: 'Send the date as a real day, written as YYYY-MM-DD.',
 };
 
 export interface NewAccount extends NewUser {
@@ -59,6 +63,19 @@ export async function createAccount(
   });
 }
 
+/**
+ * The day the phone says it is: any day some phone can be on at this instant, else (a phone with its clock
+ * set wrong, or none sent) the server's own day.
+ */
+function phoneDay(sent: string | undefined, now: Date, serverToday: string, found: Findings): string {
+  if (sent === undefined) return serverToday;
+  if (!isCalendarDate(sent)) {
+    found.add('today', TEXTS.notADay);
+    return serverToday;
+  }
+  return sent >= earliestToday(now) && sent <= latestToday(now) ? sent : serverToday;
+}
+
 /** A registration from its checked body to the signed-in answer: the account, its first token and its events. */
 export async function registerAccount(
   app: FastifyInstance,
@@ -80,6 +97,7 @@ export async function registerAccount(
   }
   const profile = body.profile == null ? null : checkProfile(body.profile, today, found);
   const goal = checkGoalFacts(body.goal, found);
+  const weighedOn = phoneDay(body.today, now, today, found);
   found.throwIfAny();
 
   if ((await userByEmail(app.db, email)) !== undefined) throw fieldError('email', EMAIL_TAKEN);
@@ -100,6 +118,10 @@ export async function registerAccount(
     const account = { name, email, passwordHash, googleSubject, profile, goal };
     const { userId, token } = await inTransaction(app.db, async (trx) => {
       const userId = await createAccount(trx, account, { now, today, targetsFrom: targetsStartAt(now) });
+      // The weight given is the first reading, so the progress and today's weight start from it.
+      if (profile?.weightKg != null) {
+        await saveMeasurement(trx, userId, { type: 'weight', hundredths: hundredthsOf(profile.weightKg), measuredOn: weighedOn }, now);
+      }
       const token = await issueToken(trx, userId, device, now);
       await recordEvent(trx, { userId, type: 'registered', label: 'Account created', device, ipAddress }, now);
       await recordEvent(trx, { userId, type: 'sign_in', label: 'Signed in', device, ipAddress }, now);

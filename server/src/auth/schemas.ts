@@ -29,6 +29,8 @@ export const RegisterBody = Type.Object({
   google_id_token: Type.Optional(Text(4096)),
   profile: Type.Optional(Members),
   goal: Type.Optional(Members),
+  /** The phone's calendar date, which the first weight reading is dated. */
+  today: Type.Optional(Text(10)),
 });
 
 export const ProfileBody = Type.Object({

@@ -32,3 +32,15 @@ test('a second start does not add them again', async () => {
   await again.close();
   expect((await demoEntries()).length).toBe(before);
 });
+
+test('each demo day eats close to the demo target: within 15 per cent of its energy', async () => {
+  const token = await t.signIn(t.settings.demoEmail, t.settings.demoPassword);
+  const days = ['2025-03-02', '2025-03-03', '2025-03-04'];
+  const shares = [];
+  for (const date of days) {
+    const day = (await t.call('GET', `diary/day?date=${date}`, undefined, token)).json().data;
+    shares.push({ date, eaten: day.totals.energy_kcal, target: day.targets.energy_kcal });
+  }
+  const far = shares.filter(({ eaten, target }) => eaten < target * 0.85 || eaten > target * 1.15);
+  expect(far).toEqual([]);
+});

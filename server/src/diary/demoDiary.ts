@@ -7,26 +7,50 @@ import type { Meal } from './dayTotals.js';
 import { portionOf } from './portion.js';
 import { addEntry } from './store.js';
 
-/** Days back from today, meal, catalogue key, and servings eaten (the food's default serving). */
+/**
+ * Days back from today, meal, catalogue key, and servings eaten (the food's default serving). Each day comes to
+ * about 1,800 to 1,950 kcal, near the demo account's target of about 2,030, as a user keeping to it would eat.
+ */
 const DEMO_MEALS: readonly [number, Meal, string, number][] = [
-  [3, 'breakfast', 'porridge-oats', 1],
+  [3, 'breakfast', 'porridge-oats', 1.5],
+  [3, 'breakfast', 'semi-skimmed-milk', 1],
   [3, 'breakfast', 'banana', 1],
   [3, 'lunch', 'baked-beans-in-tomato-sauce', 1],
   [3, 'lunch', 'wholemeal-bread-sliced', 2],
+  [3, 'lunch', 'cheddar-cheese', 1],
   [3, 'dinner', 'chicken-breast-skinless-roasted', 1],
   [3, 'dinner', 'brown-rice-long-grain-boiled', 1.5],
+  [3, 'dinner', 'broccoli-boiled', 1],
+  [3, 'dinner', 'olive-oil', 1],
+  [3, 'snacks', 'greek-style-yoghurt-whole-milk', 1],
+  [3, 'snacks', 'almonds', 1],
   [2, 'breakfast', 'greek-style-yoghurt-whole-milk', 1],
   [2, 'breakfast', 'blueberries', 1],
-  [2, 'lunch', 'houmous', 1],
-  [2, 'lunch', 'pitta-bread-white', 1],
+  [2, 'breakfast', 'granola-with-oats-nuts-and-honey', 1],
+  [2, 'lunch', 'houmous', 2],
+  [2, 'lunch', 'pitta-bread-white', 2],
+  [2, 'lunch', 'feta', 1],
   [2, 'dinner', 'salmon-fillet-baked', 1],
+  [2, 'dinner', 'potatoes-boiled-peeled', 1.5],
   [2, 'dinner', 'broccoli-boiled', 1],
+  [2, 'dinner', 'butter-salted', 1],
   [2, 'snacks', 'almonds', 1],
+  [2, 'snacks', 'apple-raw-with-skin', 1],
+  [2, 'snacks', 'dark-chocolate-70-85-percent-cocoa', 1],
   [1, 'breakfast', 'porridge-oats', 1.5],
   [1, 'breakfast', 'semi-skimmed-milk', 1],
+  [1, 'breakfast', 'banana', 1],
   [1, 'lunch', 'jacket-potato-baked-with-skin', 1],
   [1, 'lunch', 'cheddar-cheese', 1],
+  [1, 'lunch', 'baked-beans-in-tomato-sauce', 1],
+  [1, 'dinner', 'pasta-boiled', 1],
+  [1, 'dinner', 'beef-mince-5-percent-fat-raw', 1],
+  [1, 'dinner', 'crushed-tomatoes-tinned', 1],
+  [1, 'dinner', 'olive-oil', 1],
+  [1, 'dinner', 'parmesan', 1],
   [1, 'snacks', 'apple-raw-with-skin', 1],
+  [1, 'snacks', 'peanut-butter-smooth', 1],
+  [1, 'snacks', 'greek-style-yoghurt-fat-free', 1],
 ];
 
 /**

@@ -126,16 +126,19 @@ export function checkProfile(raw: unknown, today: string, found: Findings): Prof
   };
 }
 
-/** The registration's "goal": a type from the list, with an optional target value and date. */
-export function checkGoalFacts(raw: unknown, found: Findings): GoalFacts | null {
+/**
+ * A goal: a type from the list, with an optional target value and date. The registration's "goal" names its
+ * problems "goal.type" and so on; a goal sent on its own names them without the prefix.
+ */
+export function checkGoalFacts(raw: unknown, found: Findings, prefix = 'goal.'): GoalFacts | null {
   if (absent(raw)) return null;
   const goal = asRecord(raw);
-  const type = absent(goal.type) ? void found.add('goal.type', TEXTS.goal) : checkGoal(goal.type, 'goal.type', found);
+  const type = absent(goal.type) ? void found.add(`${prefix}type`, TEXTS.goal) : checkGoal(goal.type, `${prefix}type`, found);
   let targetValue: number | null = null;
   if (!absent(goal.target_value)) {
     const value = goal.target_value;
     if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0 || value >= 1000) {
-      found.add('goal.target_value', TEXTS.targetValue);
+      found.add(`${prefix}target_value`, TEXTS.targetValue);
     } else {
       targetValue = value;
     }
@@ -143,7 +146,7 @@ export function checkGoalFacts(raw: unknown, found: Findings): GoalFacts | null 
   let targetDate: string | null = null;
   if (!absent(goal.target_date)) {
     if (isCalendarDate(goal.target_date)) targetDate = goal.target_date;
-    else found.add('goal.target_date', TEXTS.targetDate);
+    else found.add(`${prefix}target_date`, TEXTS.targetDate);
   }
   return type === undefined ? null : { type, targetValue, targetDate };
 }

@@ -28,6 +28,8 @@ test('a reading, a trend and goal progress come in the shapes the app reads', as
   expectEach(trend.data.trend, TREND_POINT);
 
   expect((await appCall(t, 'GET', 'progress/goals', undefined, token)).json()).toEqual({ data: GOAL_PROGRESS });
+  const changed = await appCall(t, 'PUT', 'progress/goals', { target_value: 78, target_date: '2026-09-01' }, token);
+  expect(changed.json()).toEqual({ data: GOAL_PROGRESS });
 });
 
 test('a goal that readings cannot measure answers data null', async () => {

@@ -1,6 +1,6 @@
 import type { Db } from '../db/connection.js';
 import { goalOf, profileOf } from '../profile/store.js';
-import { goalStanding, isWeightGoal } from './goals.js';
+import { goalStanding, isWeightGoal, weightGoalFor } from './goals.js';
 import { fromHundredths, hundredthsOf, tenthsFromHundredths } from './hundredths.js';
 import { weightEnds } from './store.js';
 
@@ -14,6 +14,15 @@ export interface GoalProgressView {
   remaining: number;
   reached: boolean;
   target_date: string | null;
+}
+
+/** The goal a target weight of `target` kg belongs to when the request names none (`weightGoalFor`). */
+export async function goalTypeFor(db: Db, userId: number, target: unknown): Promise<string> {
+  const [goal, profile, weights] = await Promise.all([goalOf(db, userId), profileOf(db, userId), weightEnds(db, userId)]);
+  const profileWeight = profile?.weightKg ?? null;
+  const current = weights?.latest ?? (profileWeight === null ? undefined : hundredthsOf(profileWeight));
+  const aimed = typeof target === 'number' && Number.isFinite(target) ? hundredthsOf(target) : 0;
+  return weightGoalFor(goal?.type, current, aimed);
 }
 
 /**

@@ -8,6 +8,15 @@ export function isWeightGoal(value: string): value is WeightGoal {
   return (WEIGHT_GOALS as readonly string[]).includes(value);
 }
 
+/**
+ * The weight goal a new target belongs to when none is named: the user's own weight goal, else loss for a target
+ * below the current weight (or with none known) and gain for any other.
+ */
+export function weightGoalFor(stored: string | undefined, current: number | undefined, target: number): WeightGoal {
+  if (stored !== undefined && isWeightGoal(stored)) return stored;
+  return current === undefined || target < current ? 'fat-loss' : 'muscle-gain';
+}
+
 export interface GoalFigures {
   goal: WeightGoal;
   start: number;

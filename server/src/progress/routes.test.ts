@@ -21,6 +21,16 @@ async function record(token: string, type: string, value: number, day: string): 
   return (response.json() as { data: Reading }).data;
 }
 
+/** Runs a step at another moment, then puts the clock back. */
+async function earlier<T>(iso: string, step: () => Promise<T>): Promise<T> {
+  clock.set(iso);
+  try {
+    return await step();
+  } finally {
+    clock.set('2026-03-10T12:00:00Z');
+  }
+}
+
 async function trendOf(token: string, type: string, days: number): Promise<TrendAnswer> {
   const response = await t.call('GET', `progress/trends?type=${type}&days=${days}`, undefined, token);
   expect(response.statusCode, response.body).toBe(200);
@@ -189,8 +199,11 @@ describe('GET progress/goals', () => {
   type Goal = { percent: number; remaining: number; reached: boolean; start: number; current: number; target: number; target_date: string | null };
   const goalOf = async (token: string) => (await t.call('GET', 'progress/goals', undefined, token)).json() as { data: Goal | null };
 
+  /** Registers on the 1st of March, so that readings can come after the first, made at registration. */
+  const registeredEarlier = (body: Record<string, unknown>) => earlier('2026-03-01T12:00:00Z', () => t.register(body));
+
   test('for loss: from the weight given at registration to the latest reading, not the first', async () => {
-    const { token } = await t.register({
+    const { token } = await registeredEarlier({
       profile: { weight_kg: 90 },
       goal: { type: 'fat-loss', target_value: 80, target_date: '2026-09-01' },
     });
@@ -205,7 +218,7 @@ describe('GET progress/goals', () => {
       reached: false,
       target_date: '2026-09-01',
     });
-    await record(token, 'weight', 88, '2026-03-01');
+    await record(token, 'weight', 88, '2026-03-02');
     await record(token, 'weight', 86.66, '2026-03-08');
     // 3.34 of 10 kg: 33.4 per cent; 6.66 kg to go, to one decimal 6.7.
     expect((await goalOf(token)).data).toMatchObject({ start: 90, current: 86.66, percent: 33.4, remaining: 6.7, reached: false });
@@ -214,7 +227,7 @@ describe('GET progress/goals', () => {
   });
 
   test('for gain: gone the wrong way is 0 per cent', async () => {
-    const { token } = await t.register({ profile: { weight_kg: 70 }, goal: { type: 'muscle-gain', target_value: 74 } });
+    const { token } = await registeredEarlier({ profile: { weight_kg: 70 }, goal: { type: 'muscle-gain', target_value: 74 } });
     await record(token, 'weight', 71, '2026-03-09');
     expect((await goalOf(token)).data).toMatchObject({ percent: 25, remaining: 3, reached: false, target_date: null });
     await record(token, 'weight', 69.5, '2026-03-10');
@@ -236,5 +249,71 @@ describe('GET progress/goals', () => {
   ])('%s has no card', async (_, body) => {
     const { token } = await t.register(body);
     expect((await goalOf(token)).data).toBeNull();
+  });
+});
+
+describe('PUT progress/goals', () => {
+  const put = (token: string, body: unknown) => t.call('PUT', 'progress/goals', body, token);
+  const goalOf = async (token: string) => (await t.call('GET', 'progress/goals', undefined, token)).json().data;
+
+  test('sets the target and its date, and answers the goal as GET does', async () => {
+    const { token } = await t.register({ profile: { weight_kg: 90 }, goal: { type: 'fat-loss' }, today: '2026-03-10' });
+    expect(await goalOf(token)).toBeNull();
+    const saved = await put(token, { target_value: 82.5, target_date: '2026-09-01' });
+    expect(saved.statusCode, saved.body).toBe(200);
+    const expected = {
+      goal: 'fat-loss',
+      start: 90,
+      current: 90,
+      target: 82.5,
+      unit: 'kg',
+      percent: 0,
+      remaining: 7.5,
+      reached: false,
+      target_date: '2026-09-01',
+    };
+    expect(saved.json()).toEqual({ data: expected });
+    expect(await goalOf(token)).toEqual(expected);
+
+    // The whole goal is replaced: a target without a date has none.
+    expect((await put(token, { target_value: 80 })).json().data).toMatchObject({ target: 80, target_date: null });
+  });
+
+  test.each([
+    ['a user losing fat keeps the goal, whichever side the target is', 'fat-loss', 95, 'fat-loss'],
+    ['a user building muscle keeps the goal', 'muscle-gain', 70, 'muscle-gain'],
+    ['a goal a weight cannot show becomes loss for a lower target', 'general-fitness', 75, 'fat-loss'],
+    ['and gain for a higher one', 'strength', 86, 'muscle-gain'],
+  ])('%s', async (_, type, target, goal) => {
+    const { token } = await t.register({ profile: { weight_kg: 80 }, goal: { type, target_value: 100 }, today: '2026-03-10' });
+    const saved = await put(token, { target_value: target });
+    expect(saved.json().data).toMatchObject({ goal, target });
+  });
+
+  test('a type that is named is taken, and one that weights cannot show answers null', async () => {
+    const { token } = await t.register({ profile: { weight_kg: 80 }, goal: { type: 'fat-loss', target_value: 75 } });
+    expect((await put(token, { type: 'muscle-gain', target_value: 85 })).json().data).toMatchObject({ goal: 'muscle-gain' });
+    expect((await put(token, { type: 'endurance', target_value: 10 })).json()).toEqual({ data: null });
+  });
+
+  test.each([
+    [{ target_value: 0 }, 'target_value', 'The target must be a number above 0 and below 1000.'],
+    [{ target_value: 1000 }, 'target_value', 'The target must be a number above 0 and below 1000.'],
+    [{ target_value: '80' }, 'target_value', 'The target must be a number above 0 and below 1000.'],
+    [{ target_value: 80, target_date: '2026-02-30' }, 'target_date', 'Enter the target date as a real date.'],
+    [{ type: 'nap', target_value: 80 }, 'type', 'Choose one of the listed goals.'],
+  ])('%j is refused on %s, and the goal stays as it was', async (body, field, text) => {
+    const { token } = await t.register({ profile: { weight_kg: 80 }, goal: { type: 'fat-loss', target_value: 75 } });
+    const refused = await put(token, body);
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json()).toMatchObject({ message: text, errors: { [field]: [text] } });
+    expect(await goalOf(token)).toMatchObject({ goal: 'fat-loss', target: 75 });
+  });
+
+  test("changes only the signed-in user's goal", async () => {
+    const one = await t.register({ profile: { weight_kg: 80 }, goal: { type: 'fat-loss', target_value: 75 } });
+    const other = await t.register({ profile: { weight_kg: 80 }, goal: { type: 'fat-loss', target_value: 70 } });
+    await put(one.token, { target_value: 72 });
+    expect(await goalOf(other.token)).toMatchObject({ target: 70 });
   });
 });

@@ -8,7 +8,9 @@ import { Findings } from '../http/validation.js';
 import { ById } from '../http/ids.js';
 import { fromHundredths, hundredthsOf } from './hundredths.js';
 import { isKind, KIND_FACTS, UNKNOWN_KIND } from './kinds.js';
-import { goalProgress } from './goalProgress.js';
+import { checkGoalFacts } from '../profile/bodyRules.js';
+import { saveGoal } from '../profile/store.js';
+import { goalProgress, goalTypeFor } from './goalProgress.js';
 import { measurementView, readingsSince, removeMeasurement, saveMeasurement } from './store.js';
 import { averageLine, isTrendDays, lineChange, readingsStart, windowStart } from './trends.js';
 
@@ -19,6 +21,13 @@ const OUT_OF_DAYS = 'Choose a day from 1 January 2015 to today.';
 const NOT_A_PERIOD = 'Choose 30, 90 or 365 days.';
 
 const MeasurementBody = Type.Object({ type: Type.String(), value: Type.Number(), measured_on: Type.String() });
+
+// Checked as registration checks its goal, so that each problem has its own text.
+const GoalBody = Type.Object({
+  type: Type.Optional(Type.Unknown()),
+  target_value: Type.Optional(Type.Unknown()),
+  target_date: Type.Optional(Type.Unknown()),
+});
 
 const Measurement = Type.Object({
   id: Type.Number(),
@@ -127,6 +136,19 @@ export const progressRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/progress/goals', { schema: { response: { 200: GoalAnswer } } }, async (request) => {
     return ok(await goalProgress(app.db, currentUser(request).id));
+  });
+
+  // Replaces the user's goal; a target weight without a type joins the user's weight goal, or makes one.
+  app.put('/progress/goals', { schema: { body: GoalBody, response: { 200: GoalAnswer } } }, async (request) => {
+    const userId = currentUser(request).id;
+    const body = request.body;
+    const type = body.type ?? (await goalTypeFor(app.db, userId, body.target_value));
+    const found = new Findings();
+    const goal = checkGoalFacts({ ...body, type }, found, '');
+    found.throwIfAny();
+    if (goal === null) return found.fail();
+    await saveGoal(app.db, userId, goal, app.clock.now());
+    return ok(await goalProgress(app.db, userId));
   });
 };
 

@@ -2,9 +2,10 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 
 import { fixedClock, makeTestApp, type TestApp } from '../test/harness.js';
 
+const clock = fixedClock('2026-03-10T12:00:00Z');
 let t: TestApp;
 beforeAll(async () => {
-  t = await makeTestApp({ env: { TIME_ZONE: 'UTC' }, overrides: { clock: fixedClock('2026-03-10T12:00:00Z') } });
+  t = await makeTestApp({ env: { TIME_ZONE: 'UTC' }, overrides: { clock } });
 });
 afterAll(async () => {
   await t.close();
@@ -25,10 +26,13 @@ async function weigh(token: string, value: number, day: string): Promise<void> {
 test('the suggestion follows the latest weight on or before today, and a reading puts no targets in force', async () => {
   // 36 years old, 180 cm, three training days, losing fat: resting energy 10 × kg + 1125 − 180 − 78, times 1.425 for
   // the activity and 80 per cent for the goal (so 1.14 in all); protein 2 g a kilo.
+  // Registered in February, so that the readings below come after the first, made at registration.
+  clock.set('2026-02-20T12:00:00Z');
   const { token, id } = await t.register({
     profile: { date_of_birth: '1990-01-01', height_cm: 180, weight_kg: 90, training_days_per_week: 3 },
     goal: { type: 'fat-loss', target_value: 80 },
   });
+  clock.set('2026-03-10T12:00:00Z');
   const before = await targets(token);
   // 1767 × 1.14 = 2014.4
   expect(before.suggested).toMatchObject({ energy_kcal: 2014, protein_g: 180 });
