@@ -207,6 +207,27 @@ test('saving with no exercise says so and sends nothing; a programme session wit
   expect(logged(world)).toHaveLength(1);
 });
 
+test('a save message goes as soon as the workout no longer has that fault, and follows it while it has', async () => {
+  await showLog();
+  await press('Save workout');
+  expect(screen.getByText('Add at least one exercise.')).toBeTruthy();
+  await pick('Bench press');
+  expect(screen.queryByText('Add at least one exercise.')).toBeNull();
+
+  await pick('Plank');
+  await pick('Pull-up');
+  await type('Set 1 reps', '5', 0);
+  await press('Save workout');
+  expect(screen.getByText('Nothing is filled in for Plank and Pull-up. Add what you did, or take it out.')).toBeTruthy();
+  await type('Set 1 seconds', '30');
+  expect(screen.getByText('Nothing is filled in for Pull-up. Add what you did, or take it out.')).toBeTruthy();
+  await type('Set 1 reps', '8', 1);
+  expect(screen.queryByText(/^Nothing is filled in/)).toBeNull();
+  // Emptied again, the fault waits for the next press to be named.
+  await type('Set 1 reps', '', 1);
+  expect(screen.queryByText(/^Nothing is filled in/)).toBeNull();
+});
+
 test('a free workout with nothing filled in is sent, and the server’s first problem shows; what was typed stays', async () => {
   const refusal: Reply = {
     status: 422,

@@ -28,7 +28,6 @@ export function LogWorkoutScreen({ route }: SignedInScreenProps<'LogWorkout'>) {
   const [day, setDay] = useState(localToday);
   const [minutes, setMinutes] = useState('');
   const [leaving, setLeaving] = useState(false);
-  const save = useAction<'workout'>();
 
   const read = useCallback(async (): Promise<Loaded> => {
     const [catalogue, session] = await Promise.all([
@@ -41,6 +40,8 @@ export function LogWorkoutScreen({ route }: SignedInScreenProps<'LogWorkout'>) {
     if (session !== undefined) change({ kind: 'prefill', session });
   });
   const prefilled = reading.found?.session;
+  const check = () => ({ workout: saveProblem(form.entries, prefilled !== undefined) });
+  const save = useAction<'workout'>([], check);
 
   // Each pick hands back a fresh copy, so the same exercise picked twice is added twice.
   const { chosen } = route.params ?? {};
@@ -53,7 +54,6 @@ export function LogWorkoutScreen({ route }: SignedInScreenProps<'LogWorkout'>) {
   const pick = () => navigation.navigate('ExercisePicker', { exercises: reading.found?.catalogue ?? [] });
 
   const submit = () => {
-    const problem = saveProblem(form.entries, prefilled !== undefined);
     void save.run(async () => {
       try {
         await training.log({
@@ -70,7 +70,7 @@ export function LogWorkoutScreen({ route }: SignedInScreenProps<'LogWorkout'>) {
       if (!reading.alive()) return;
       setLeaving(true);
       navigation.goBack();
-    }, problem === undefined ? {} : { workout: problem });
+    }, check());
   };
 
   const saveMessage = save.fieldErrors.workout ?? save.message?.text;
