@@ -262,9 +262,9 @@ describe('TrainingApi', () => {
     const { server, api } = over();
     server.reply('POST workouts', { status: 201, body: { data: { id: 40, title: 'Push A', performed_on: '2026-03-05' } } });
     const entries = [{ exercise_id: 3, weight_unit: 'lb' as const, sets: [{ reps: 8, weight_kg: '9o', is_warmup: false }] }];
-    const saved = await api.log({ entries, performedOn: '2026-03-05', minutes: 45, sessionId: 17 });
+    const saved = await api.log({ entries, performedOn: '2026-03-05', minutes: 45, sessionId: 17, title: ' Hills ' });
     expect(server.seen.map((seen) => [routeOf(seen), seen.body])).toEqual([
-      ['POST workouts', { entries, performed_on: '2026-03-05', duration_minutes: 45, programme_workout_id: 17 }],
+      ['POST workouts', { entries, performed_on: '2026-03-05', duration_minutes: 45, programme_workout_id: 17, title: ' Hills ' }],
     ]);
     expect(saved).toMatchObject({ id: 40, title: 'Push A' });
     expect(server.client.changesTo('workouts')).toBe(1);

@@ -75,6 +75,8 @@ export type SetBody = { reps?: Typed; weight_kg?: Typed; duration_seconds?: Type
 export type EntryBody = { exercise_id: number; weight_unit?: 'lb'; sets: SetBody[] };
 
 export type NewWorkout = {
+  /** The name typed for it, as typed; the server trims it and names an unnamed workout itself. */
+  title?: string;
   entries: EntryBody[];
   performedOn: CalendarDate;
   minutes?: Typed;
@@ -259,8 +261,9 @@ export function typedNumber(text: string): Typed | undefined {
   return decimalFrom(trimmed) ?? trimmed;
 }
 
-function workoutBody({ entries, performedOn, minutes, sessionId }: NewWorkout): JsonObject {
+function workoutBody({ title, entries, performedOn, minutes, sessionId }: NewWorkout): JsonObject {
   const body: JsonObject = { entries, performed_on: performedOn };
+  if (title !== undefined && title !== '') body.title = title;
   if (minutes !== undefined && minutes !== 0) body.duration_minutes = minutes;
   if (sessionId !== undefined) body.programme_workout_id = sessionId;
   return body;
