@@ -14,6 +14,7 @@ import {
   slugLabel,
   TrainingApi,
   typedNumber,
+  tenths,
   twoDecimals,
   workoutFrom,
   workoutSetFrom,
@@ -23,10 +24,11 @@ const set = (members: object) => workoutSetFrom({ is_warmup: false, ...members }
 
 test.each([
   [{ duration_seconds: 45 }, '45 s'],
-  [{ duration_seconds: 90 }, '1.5 min'],
-  [{ duration_seconds: 75 }, '1.3 min'],
+  [{ duration_seconds: 90 }, '1 min 30 s'],
+  [{ duration_seconds: 75 }, '1 min 15 s'],
   [{ duration_seconds: 120 }, '2 min'],
-  [{ duration_seconds: 61 }, '1.0 min'],
+  [{ duration_seconds: 61 }, '1 min 1 s'],
+  [{ duration_seconds: 0 }, '0 s'],
   [{ duration_seconds: 30, reps: 8, weight: 60 }, '30 s'],
   [{ reps: 8, weight: 60 }, '8 × 60 kg'],
   [{ reps: 8, weight: 90, weight_unit: 'lb' }, '8 × 90 lb'],
@@ -48,6 +50,18 @@ test.each([
   [100, '100'],
 ])('the two-decimal form of %d is %s', (n, text) => {
   expect(twoDecimals(n)).toBe(text);
+});
+
+test.each([
+  [112.5, '112.5'],
+  [106.65, '106.7'],
+  [106.67, '106.7'],
+  [1.15, '1.2'],
+  [40.04, '40'],
+  [-2.25, '-2.3'],
+  [100, '100'],
+])('the tenths of %d are %s', (n, text) => {
+  expect(tenths(n)).toBe(text);
 });
 
 test.each([
@@ -109,6 +123,12 @@ describe('bests', () => {
     const record = personalRecordFrom({ longest_seconds: 75, most_reps: 3, estimated_one_rep_max: 40.004 });
     expect(recordHeadline(record)).toEqual({ of: 'Longest', value: '1 min 15 s', rest: 'Most 3 reps · Est. 1RM 40 kg' });
     expect(recordSummary(record)).toBe('Est. 1RM 40 kg · Most 3 reps · Longest 1 min 15 s');
+  });
+
+  test('an estimated maximum is written to a tenth of a kilo', () => {
+    const record = personalRecordFrom({ heaviest: { weight_kg: 100 }, estimated_one_rep_max: 116.67 });
+    expect(recordSummary(record)).toBe('Heaviest 100 kg · Est. 1RM 116.7 kg');
+    expect(recordHeadline(personalRecordFrom({ estimated_one_rep_max: 116.67 })).value).toBe('116.7 kg');
   });
 
   test('a record of nothing', () => {
@@ -242,9 +262,9 @@ describe('TrainingApi', () => {
     const { server, api } = over();
     server.reply('POST workouts', { status: 201, body: { data: { id: 40, title: 'Push A', performed_on: '2026-03-05' } } });
     const entries = [{ exercise_id: 3, weight_unit: 'lb' as const, sets: [{ reps: 8, weight_kg: '9o', is_warmup: false }] }];
-    const saved = await api.log({ entries, performedOn: '2026-03-05', minutes: 45, sessionId: 17 });
+    const saved = await api.log({ entries, performedOn: '2026-03-05', minutes: 45, sessionId: 17, title: ' Hills ' });
     expect(server.seen.map((seen) => [routeOf(seen), seen.body])).toEqual([
-      ['POST workouts', { entries, performed_on: '2026-03-05', duration_minutes: 45, programme_workout_id: 17 }],
+      ['POST workouts', { entries, performed_on: '2026-03-05', duration_minutes: 45, programme_workout_id: 17, title: ' Hills ' }],
     ]);
     expect(saved).toMatchObject({ id: 40, title: 'Push A' });
     expect(server.client.changesTo('workouts')).toBe(1);

@@ -75,6 +75,8 @@ export type SetBody = { reps?: Typed; weight_kg?: Typed; duration_seconds?: Type
 export type EntryBody = { exercise_id: number; weight_unit?: 'lb'; sets: SetBody[] };
 
 export type NewWorkout = {
+  /** The name typed for it, as typed; the server trims it and names an unnamed workout itself. */
+  title?: string;
   entries: EntryBody[];
   performedOn: CalendarDate;
   minutes?: Typed;
@@ -153,9 +155,13 @@ export function twoDecimals(n: number): string {
   return plainNumber(Math.round(n * 100) / 100);
 }
 
-// One fixed decimal, an exact half away from zero (1.25 gives 1.3).
-function oneDecimal(n: number): string {
-  return (Math.sign(n) * (Math.round(Math.abs(n) * 10) / 10)).toFixed(1);
+/**
+ * Rounded at the tenths, an exact half away from zero, in plain form (106.65 gives 106.7, 40.04 gives 40). The
+ * tenfold value is read at twelve digits first, so a decimal half that binary holds just below it still goes up.
+ */
+export function tenths(n: number): string {
+  const tenfold = Number((Math.abs(n) * 10).toPrecision(12));
+  return plainNumber((Math.sign(n) * Math.round(tenfold)) / 10);
 }
 
 /** "upper-back" gives "Upper back"; nothing else changes case. */
@@ -169,11 +175,8 @@ export function equipmentLabel(exercise: Exercise): string | undefined {
 }
 
 export function setSummary({ reps, weight, unit, durationSeconds }: WorkoutSet): string {
-  if (durationSeconds !== undefined) {
-    if (durationSeconds < 60) return `${plainNumber(durationSeconds)} s`;
-    const minutes = durationSeconds / 60;
-    return `${Number.isInteger(minutes) ? plainNumber(minutes) : oneDecimal(minutes)} min`;
-  }
+  // A set's time is written as the longest time of the bests is, so the two read alike.
+  if (durationSeconds !== undefined) return longestLabel(durationSeconds) ?? `${plainNumber(durationSeconds)} s`;
   if (reps === undefined) return '—';
   if (weight === undefined) return `${plainNumber(reps)} reps`;
   return `${plainNumber(reps)} × ${twoDecimals(weight)} ${unit}`;
@@ -204,7 +207,8 @@ function bestsOf(record: PersonalRecord): Record<'heaviest' | 'longest' | 'most'
     heaviest: heaviestKg === undefined ? undefined : { of: 'Heaviest', value: `${twoDecimals(heaviestKg)} kg` },
     longest: longest === undefined ? undefined : { of: 'Longest', value: longest },
     most: mostReps === undefined ? undefined : { of: 'Most', value: `${plainNumber(mostReps)} reps` },
-    estimated: estimatedOneRepMax === undefined ? undefined : { of: 'Est. 1RM', value: `${twoDecimals(estimatedOneRepMax)} kg` },
+    // An estimate is no finer than a tenth of a kilo.
+    estimated: estimatedOneRepMax === undefined ? undefined : { of: 'Est. 1RM', value: `${tenths(estimatedOneRepMax)} kg` },
   };
 }
 
@@ -257,8 +261,9 @@ export function typedNumber(text: string): Typed | undefined {
   return decimalFrom(trimmed) ?? trimmed;
 }
 
-function workoutBody({ entries, performedOn, minutes, sessionId }: NewWorkout): JsonObject {
+function workoutBody({ title, entries, performedOn, minutes, sessionId }: NewWorkout): JsonObject {
   const body: JsonObject = { entries, performed_on: performedOn };
+  if (title !== undefined && title !== '') body.title = title;
   if (minutes !== undefined && minutes !== 0) body.duration_minutes = minutes;
   if (sessionId !== undefined) body.programme_workout_id = sessionId;
   return body;

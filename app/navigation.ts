@@ -1,7 +1,8 @@
-// Screens may import this module of app/: the moves between screens (useAppNavigation, useTabs, useSystemBack).
-import { CommonActions, StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+// Screens may import this module of app/: the moves between screens (useAppNavigation, useTabs, useSystemBack,
+// useLeaveGuard).
+import { CommonActions, StackActions, useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import type { HomeTabRoutes, StackRoute, StackRoutes, TabRoute } from './routes';
 
@@ -68,4 +69,24 @@ export function useSystemBack(handler: () => boolean): void {
       return () => subscription.remove();
     }, []),
   );
+}
+
+/**
+ * While `holding` is on, every way of leaving the calling screen (its back button, the phone's back key or swipe,
+ * the browser's back) is held, and `ask` is given the move to make should the user still want to go. On the web
+ * a reload or closing the tab raises the browser's own leave-page prompt meanwhile.
+ */
+export function useLeaveGuard(holding: boolean, ask: (leave: () => void) => void): void {
+  const navigation = useNavigation();
+  usePreventRemove(holding, ({ data }) => ask(() => navigation.dispatch(data.action)));
+  useEffect(() => {
+    if (!holding || Platform.OS !== 'web') return;
+    const prompt = (event: BeforeUnloadEvent) => {
+      event.preventDefault();
+      // Older browsers raise the prompt only for a return value that is set.
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', prompt);
+    return () => window.removeEventListener('beforeunload', prompt);
+  }, [holding]);
 }

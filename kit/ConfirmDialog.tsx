@@ -11,6 +11,8 @@ export interface ConfirmDialogProps {
   message: string;
   /** The confirming button's title. */
   confirm: string;
+  /** The cancelling button's title; "Cancel" when not given. */
+  cancel?: string;
   danger?: boolean;
   onCancel: () => void;
   onConfirm: () => void;
@@ -29,7 +31,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
   );
 }
 
-function Dialog({ title, message, confirm, danger = false, onCancel, onConfirm }: ConfirmDialogProps) {
+function Dialog({ title, message, confirm, cancel = 'Cancel', danger = false, onCancel, onConfirm }: ConfirmDialogProps) {
   const theme = useTheme();
   return (
     <View style={base.scrim}>
@@ -39,7 +41,7 @@ function Dialog({ title, message, confirm, danger = false, onCancel, onConfirm }
         </Text>
         <Text ink="muted">{message}</Text>
         <View style={base.buttons}>
-          <Button kind="outlined" title="Cancel" onPress={onCancel} style={base.button} />
+          <Button kind="outlined" title={cancel} onPress={onCancel} style={base.button} />
           <Button kind={danger ? 'danger' : 'ink'} title={confirm} onPress={onConfirm} style={base.button} />
         </View>
       </View>

@@ -13,8 +13,8 @@ test.each([
   expect(grouped(figure)).toBe(text);
 });
 
-test('kcal writes the figure plain, with its unit', () => {
-  expect([kcal(640), kcal(1234)]).toEqual(['640 kcal', '1234 kcal']);
+test('kcal writes the figure grouped, with its unit', () => {
+  expect([kcal(640), kcal(1234)]).toEqual(['640 kcal', '1,234 kcal']);
 });
 
 test.each([

@@ -7,9 +7,9 @@ export function grouped(figure: number): string {
   return whole < 0 ? `-${digits}` : digits;
 }
 
-/** An energy figure with its unit, plain (1234 kcal): only a figure a screen calls grouped takes commas. */
+/** An energy figure with its unit, grouped as every figure that can pass 999 is (1,234 kcal). */
 export function kcal(energy: number): string {
-  return `${energy} kcal`;
+  return `${grouped(energy)} kcal`;
 }
 
 const PLAIN_DECIMAL = /^(\d+)(?:\.(\d+))?$/;

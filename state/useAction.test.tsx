@@ -77,3 +77,30 @@ test('a failure that is not the server\'s passes through, and frees the action',
   await act(async () => void (await result.current.run(write)));
   expect(write).toHaveBeenCalledTimes(1);
 });
+
+test("a finding of the form's check follows the form, goes once mended and comes back only with a press", async () => {
+  let typed = '';
+  const check = () => ({ name: typed.trim() === '' ? 'Enter your name.' : undefined, email: undefined });
+  const { result, rerender } = await renderHook(() => useAction(['name', 'email'], check));
+  const write = jest.fn(() => Promise.reject(refusal({ email: ['That address already has an account.'] })));
+  await act(async () => void (await result.current.run(write, check())));
+  expect(write).not.toHaveBeenCalled();
+  expect(result.current.fieldErrors).toEqual({ name: 'Enter your name.' });
+
+  typed = 'Sam';
+  await rerender({});
+  expect(result.current.fieldErrors).toEqual({});
+  typed = ' ';
+  await rerender({});
+  expect(result.current.fieldErrors).toEqual({});
+
+  await act(async () => void (await result.current.run(write, check())));
+  expect(result.current.fieldErrors).toEqual({ name: 'Enter your name.' });
+  // The server's word is no finding of the form's: it stands whatever the form does.
+  typed = 'Sam';
+  await act(async () => void (await result.current.run(write, check())));
+  expect(result.current.fieldErrors).toEqual({ email: 'That address already has an account.' });
+  typed = 'Sam Lee';
+  await rerender({});
+  expect(result.current.fieldErrors).toEqual({ email: 'That address already has an account.' });
+});

@@ -30,22 +30,34 @@ export type Action<F extends string> = {
  * The one way a screen runs a press that writes. The in-flight mark is a ref, set at once, so a second
  * press that comes before the screen has redrawn as busy is dropped silently. A server's refusal shows
  * beside the `fields` it names; when it names none of them, its message shows as the note.
+ *
+ * `check` is the form's own rule, the one that gives a press its `problems`, asked again at every redraw: a
+ * finding that a press raised follows the form as it is now, and goes as soon as the form no longer has that
+ * fault; it comes back only with the next press.
  */
-export function useAction<F extends string = never>(fields: readonly F[] = []): Action<F> {
+export function useAction<F extends string = never>(fields: readonly F[] = [], check?: () => FieldErrors<NoInfer<F>>): Action<F> {
   const { alive } = useCurrentRequest();
   const inFlight = useRef(false);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<ActionMessage>();
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors<F>>({});
+  // What the last press found, and which of those fields the form's own findings gave rather than the server.
+  const [raised, setRaised] = useState<Raised<F>>({ errors: {}, own: [] });
 
   // The fields of a form stay the same for the life of its screen.
   const [named] = useState(fields);
+
+  // Without a check, the findings a press was given stand until the next press.
+  const now: FieldErrors<F> = check === undefined ? {} : withTexts(check());
+  const following = check === undefined ? [] : raised.own;
+  const mended = following.filter((field) => now[field] === undefined);
+  if (mended.length > 0) setRaised(({ errors, own }) => ({ errors: without(errors, mended), own: own.filter((field) => !mended.includes(field)) }));
+  const fieldErrors = { ...without(raised.errors, following), ...withTexts(Object.fromEntries(following.map((field) => [field, now[field]])) as FieldErrors<F>) };
 
   const run = useCallback(
     async (write: () => Promise<Outcome>, problems: FieldErrors<F> = {}): Promise<boolean> => {
       if (inFlight.current) return false;
       const found = withTexts(problems);
-      setFieldErrors(found);
+      setRaised({ errors: found, own: Object.keys(found) as F[] });
       setMessage(undefined);
       if (Object.keys(found).length > 0) return false;
       inFlight.current = true;
@@ -64,7 +76,7 @@ export function useAction<F extends string = never>(fields: readonly F[] = []): 
           const beside = withTexts(
             Object.fromEntries(named.map((field) => [field, failure.errorFor(field)])) as FieldErrors<F>,
           );
-          setFieldErrors(beside);
+          setRaised({ errors: beside, own: [] });
           if (Object.keys(beside).length === 0) setMessage({ text: failure.message, good: false });
         }
         return false;
@@ -77,6 +89,12 @@ export function useAction<F extends string = never>(fields: readonly F[] = []): 
   );
 
   return { busy, message, fieldErrors, run };
+}
+
+type Raised<F extends string> = { errors: FieldErrors<F>; own: readonly F[] };
+
+function without<F extends string>(errors: FieldErrors<F>, fields: readonly F[]): FieldErrors<F> {
+  return Object.fromEntries(Object.entries(errors).filter(([field]) => !fields.includes(field as F))) as FieldErrors<F>;
 }
 
 function withTexts<F extends string>(errors: FieldErrors<F>): FieldErrors<F> {

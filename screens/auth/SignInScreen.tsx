@@ -19,8 +19,12 @@ export function SignInScreen() {
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [recovery, setRecovery] = useState(false);
+  const check = () => ({
+    email: email.trim() === '' ? 'Enter your email address.' : undefined,
+    password: password === '' ? 'Enter your password.' : undefined,
+  });
   // AuthState words the server's refusals itself (its `error`); the action keeps a second press from reaching it.
-  const action = useAction<'email' | 'password'>();
+  const action = useAction<'email' | 'password'>([], check);
   const { busy, fieldErrors: errors } = action;
 
   const cancelCodeForm = () => {
@@ -43,10 +47,7 @@ export function SignInScreen() {
         Keyboard.dismiss();
         await auth.signIn(email.trim(), password);
       },
-      {
-        email: email.trim() === '' ? 'Enter your email address.' : undefined,
-        password: password === '' ? 'Enter your password.' : undefined,
-      },
+      check(),
     );
 
   const verify = () => {

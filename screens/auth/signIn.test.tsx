@@ -41,6 +41,11 @@ test('an empty form shows both field errors and sends nothing', async () => {
   expect(screen.getByText('Enter your email address.')).toBeTruthy();
   expect(screen.getByText('Enter your password.')).toBeTruthy();
   expect(world.seen).toEqual([]);
+
+  // Each goes as soon as its field is filled in.
+  await fireEvent.changeText(screen.getByLabelText('Email'), 'sam@example.com');
+  expect(screen.queryByText('Enter your email address.')).toBeNull();
+  expect(screen.getByText('Enter your password.')).toBeTruthy();
 });
 
 test('a password of blanks is sent as typed, with the address trimmed', async () => {

@@ -170,13 +170,13 @@ test.each([
   expect(StyleSheet.flatten(screen.getAllByTestId('progress-fill')[0].props.style).backgroundColor === dangerColour).toBe(danger);
 });
 
-test('energy is grouped in the summary but not on the meal cards', async () => {
+test('energy is grouped in the summary and on the meal cards', async () => {
   const big: Entry = { id: 5, food_name: 'Feast', brand: 'Banquet Co', portion: '1 platter', kcal: 1234 };
   await showFoodTab({ days: { [TODAY]: dayAnswer(TODAY, { meals: { dinner: [big] }, eaten: 1234, targetKcal: null }) } });
   expect(screen.getByText('1,234')).toBeTruthy();
   expect(screen.getByText('kcal eaten')).toBeTruthy();
-  expect(screen.getAllByText('1234 kcal')).toHaveLength(2);
-  expect(screen.queryByText('1,234 kcal')).toBeNull();
+  expect(screen.getAllByText('1,234 kcal')).toHaveLength(2);
+  expect(screen.queryByText('1234 kcal')).toBeNull();
   expect(screen.getByText('Banquet Co · 1 platter')).toBeTruthy();
   expect(screen.getAllByText('Nothing yet')).toHaveLength(3);
 });

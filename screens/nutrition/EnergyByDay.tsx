@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { dayIsLogged, type WeekSummary } from '../../api/nutritionRecords';
 import { dayAndDate, localToday, shortWeekday } from '../../dates/dates';
 import { Card, ProgressBar, Text, useTheme } from '../../kit';
+import { grouped } from '../figures';
 
 const BAR_HEIGHT = 14;
 const LARGEST_TEXT = 1.4;
@@ -35,7 +36,7 @@ export function EnergyByDay({ week }: { week: WeekSummary }) {
                 maxFontSizeMultiplier={LARGEST_TEXT}
                 style={base.energy}
               >
-                {logged ? String(day.totals.energyKcal) : '—'}
+                {logged ? grouped(day.totals.energyKcal) : '—'}
               </Text>
             </View>
           );

@@ -101,6 +101,7 @@ test.each([
   ['1.5 of 101 kcal', 'More', 1, '152', ['6g', '30g', '5g']],
   ['0.5 of 101 kcal', 'Fewer', 1, '51', ['2g', '10g', '2g']],
   ['2 of 101 kcal', 'More', 2, '202', ['8g', '40g', '6g']],
+  ['13 of 101 kcal', 'More', 24, '1,313', ['55g', '261g', '39g']],
 ])('%s shows the energy rounded, halves upward, and the macros of that amount', async (_, button, presses, kcal, macros) => {
   await showSheet(YOGHURT);
   await press(button, presses);

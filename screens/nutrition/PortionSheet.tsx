@@ -6,6 +6,7 @@ import { scaled } from '../../api/records';
 import { useSession } from '../../app/session';
 import { Button, Choice, MacroFigures, Notice, Sheet, Stepper, Text } from '../../kit';
 import { AttributionNote } from './AttributionNote';
+import { grouped } from '../figures';
 
 export interface PortionSheetProps {
   food: Food;
@@ -58,7 +59,7 @@ export function PortionSheet({ food, meal, attribution, onClose, onLogged }: Por
     >
       <View style={base.energy}>
         <Text variant="figure" figures>
-          {String(figures.energyKcal)}
+          {grouped(figures.energyKcal)}
         </Text>
         <Text variant="strong" ink="muted">
           kcal

@@ -102,6 +102,7 @@ test('an empty required field is caught before sending, and cleared once filled'
   expect(writes(world)).toEqual([]);
 
   await typeInto('Carbs', '250');
+  expect(screen.queryByText('Enter a number.')).toBeNull();
   await press('Save targets');
   expect(screen.queryByText('Enter a number.')).toBeNull();
   expect(screen.getByText('Targets saved.')).toBeTruthy();

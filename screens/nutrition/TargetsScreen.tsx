@@ -56,7 +56,7 @@ export function TargetsScreen() {
     (answer: Targets) => setForm(formFrom(answer.current ?? answer.suggested)),
   );
   // One action for both buttons: while either write is under way, neither takes a press.
-  const action = useAction(ACTION_FIELDS);
+  const action = useAction(ACTION_FIELDS, () => missingFigures(form));
   const { busy, fieldErrors } = action;
   const note = action.message ?? (fieldErrors.targets === undefined ? undefined : { text: fieldErrors.targets, good: false });
 

@@ -83,8 +83,8 @@ test('opens on the server\'s week; two quick presses on "Earlier" ask for the sa
   await server.give(2, weekAnswer('2026-02-23', { average: 2222, logged: 2 }));
   await server.give(1, weekAnswer('2026-02-23', { average: 1111, logged: 2 }));
   expect(screen.getByText('23 Feb to 1 Mar')).toBeTruthy();
-  expect(screen.getByText('2222')).toBeTruthy();
-  expect(screen.queryByText('1111')).toBeNull();
+  expect(screen.getByText('2,222')).toBeTruthy();
+  expect(screen.queryByText('1,111')).toBeNull();
 });
 
 test('"Later" steps a week on from the week shown, into the future too', async () => {
@@ -102,8 +102,8 @@ test.each([
   [2, 'Over the 2 days you logged. Days with nothing in them are left out rather than counted as zero.'],
 ])('with %i logged days the average card explains itself', async (logged, line) => {
   await showWeek(() => weekAnswer(MONDAY, { kcal: [1900, 1787], average: 1843.8, logged, target: 2000 }));
-  expect(screen.getByText('1843')).toBeTruthy();
-  expect(screen.getByText('Target 2000')).toBeTruthy();
+  expect(screen.getByText('1,843')).toBeTruthy();
+  expect(screen.getByText('Target 2,000')).toBeTruthy();
   expect(screen.getByText(line)).toBeTruthy();
 });
 
@@ -114,6 +114,7 @@ test('a day over the target draws every bar against that day, with the target ma
   await showWeek(() => weekAnswer(MONDAY, { kcal: [2500, 1000, 2000], average: 1833, logged: 3, target: 2000 }));
   expect(barValues()).toEqual([100, 40, 80, 0, 0, 0, 0]);
   expect(markPlaces()).toEqual(Array(7).fill('80%'));
+  expect(['2,500', '1,000', '2,000'].map((figure) => screen.getAllByText(figure).length)).toEqual([1, 1, 1]);
 });
 
 test('a week under the target draws the bars against the target, with no mark', async () => {

@@ -8,6 +8,7 @@ import { addDays, type CalendarDate, shortDay } from '../../dates/dates';
 import { AppBar, Card, IconButton, Notice, Screen, Scrolling, Section, Skeleton, Text } from '../../kit';
 import { useReading } from '../../state/loading';
 import { EnergyByDay } from './EnergyByDay';
+import { grouped } from '../figures';
 
 const SKELETON = [150, 260];
 
@@ -69,7 +70,7 @@ function AverageCard({ week }: { week: WeekSummary }) {
       <Text variant="strong">Average a day</Text>
       <View style={base.figures}>
         <View style={base.headline}>
-          <Text variant="figure">{average === undefined ? '—' : String(average)}</Text>
+          <Text variant="figure">{average === undefined ? '—' : grouped(average)}</Text>
           {average !== undefined && (
             <Text variant="strong" ink="muted">
               kcal
@@ -78,7 +79,7 @@ function AverageCard({ week }: { week: WeekSummary }) {
         </View>
         {week.targets !== undefined && (
           <Text variant="smallStrong" ink="muted" figures>
-            {`Target ${week.targets.energyKcal}`}
+            {`Target ${grouped(week.targets.energyKcal)}`}
           </Text>
         )}
       </View>

@@ -30,7 +30,7 @@ export function AccountStep() {
   const [email, setEmail] = useState(() => identity?.email ?? '');
   const [password, setPassword] = useState('');
   // The server's refusals come as AuthState's texts, so no field takes them: they show as the note.
-  const action = useAction<AccountField>();
+  const action = useAction<AccountField>([], () => problemsOf(name, email, password));
   const { busy, message, fieldErrors: errors } = action;
 
   const failed = (problem: string | undefined) => {

@@ -6,6 +6,7 @@ import { ageOf, type Answers } from '../../api/onboarding';
 import { Field, Notice, Text } from '../../kit';
 import { useStore } from '../../state/Store';
 import { QuestionFrame } from './QuestionFrame';
+import { kcal } from '../figures';
 
 type BirthField = 'birthDay' | 'birthMonth' | 'birthYear';
 
@@ -52,7 +53,7 @@ export function BirthdayQuestion() {
       {age !== undefined && (
         <Notice
           tone="neutral"
-          message={`At ${age}, age alone changes your daily calories by roughly ${age * KCAL_PER_YEAR} kcal against somebody born today.`}
+          message={`At ${age}, age alone changes your daily calories by roughly ${kcal(age * KCAL_PER_YEAR)} against somebody born today.`}
         />
       )}
     </QuestionFrame>

@@ -5,6 +5,7 @@ import { useSession } from '../../app/session';
 import type { EstimatedTargets } from '../../api/onboarding';
 import { BLACK, Button, Card, EASE, MACROS, OnBlack, Ring, Screen, Text, useKeepStill, useTheme } from '../../kit';
 import { useStore } from '../../state/Store';
+import { grouped, kcal } from '../figures';
 
 const COUNT_UP_MS = 1300;
 const DAYS_WHEN_UNANSWERED = 3;
@@ -73,10 +74,10 @@ function Figures({ targets }: { targets: EstimatedTargets }) {
   const counted = (figure: number) => Math.round(figure * progress);
   return (
     <>
-      <View accessible accessibilityLabel={`${targets.energyKcal} kcal a day`} style={base.ring}>
+      <View accessible accessibilityLabel={`${kcal(targets.energyKcal)} a day`} style={base.ring}>
         <Ring value={1} size={248} stroke={20} duration={COUNT_UP_MS}>
           <Text variant="hero" figures>
-            {String(counted(targets.energyKcal))}
+            {grouped(counted(targets.energyKcal))}
           </Text>
           <Text variant="strong" ink="muted">
             kcal a day

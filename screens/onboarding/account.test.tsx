@@ -43,6 +43,10 @@ test('a name of blanks, an address without "@" and a seven-character password sh
   expect(screen.getByText('Enter your email address.')).toBeTruthy();
   expect(screen.getByText('Use at least 8 characters.')).toBeTruthy();
   expect(world.seen).toEqual([]);
+
+  await fireEvent.changeText(screen.getByLabelText('Your name'), 'Sam');
+  expect(screen.queryByText('Enter your name.')).toBeNull();
+  expect(screen.getByText('Enter your email address.')).toBeTruthy();
 });
 
 test('a good form registers with the trimmed name and address and the answers', async () => {

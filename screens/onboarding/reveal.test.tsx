@@ -39,7 +39,7 @@ test('counts up from 0 to the estimate, and reads out the full figures from the 
   // The ring's figure is drawn for the eye only; its wrapper reads the full figure out.
   expect(screen.getByText('0', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getAllByText('0 g')).toHaveLength(3);
-  expect(screen.getByLabelText('2413 kcal a day')).toBeTruthy();
+  expect(screen.getByLabelText('2,413 kcal a day')).toBeTruthy();
   expect(screen.getByLabelText('Protein 151 grams')).toBeTruthy();
   expect(screen.getByLabelText('Carbs 262 grams')).toBeTruthy();
   expect(screen.getByLabelText('Fat 79 grams')).toBeTruthy();
@@ -47,7 +47,7 @@ test('counts up from 0 to the estimate, and reads out the full figures from the 
   await act(async () => {
     jest.advanceTimersByTime(1400);
   });
-  expect(screen.getByText('2413', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByText('2,413', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('151 g')).toBeTruthy();
   expect(screen.getByText('262 g')).toBeTruthy();
   expect(screen.getByText('79 g')).toBeTruthy();

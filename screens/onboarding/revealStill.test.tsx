@@ -16,7 +16,7 @@ test('with reduced motion on, the reveal shows the final figures at once', async
       <RevealScreen />
     </InWorld>,
   );
-  expect(await screen.findByText('1987', { includeHiddenElements: true })).toBeTruthy();
+  expect(await screen.findByText('1,987', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('120 g')).toBeTruthy();
   expect(screen.getByText('210 g')).toBeTruthy();
   expect(screen.getByText('66 g')).toBeTruthy();

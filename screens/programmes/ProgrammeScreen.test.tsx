@@ -126,6 +126,24 @@ test('a followed programme opens on its current week, with its sessions, their e
   expect(screen.getByText('Logging session 22')).toBeTruthy();
 });
 
+test('a week with no sessions shows as a rest week in its place, and the current one says so', async () => {
+  // Four weeks, the third and the fourth written with nothing; the user stands in week 3.
+  const withRest: WholeOf = {
+    ...STRENGTH,
+    weeks: 4,
+    following: { week: 3, next: 51 },
+    sessions: [...STRENGTH.sessions.filter(({ week }) => week < 3), { id: 51, week: 5, day: 1, name: 'Test day' }],
+  };
+  await showProgramme({ 'GET programmes/7': () => shown(withRest) });
+  const titles = screen.getAllByText(/^Week \d+( · Rest week)?$/).map((text) => [text.props.children as unknown].flat().join(''));
+  expect(titles).toEqual(['Week 1', 'Week 2', 'Week 3 · Rest week', 'Week 4 · Rest week', 'Week 5']);
+  expect(screen.getByLabelText('Week 3 · Rest week, this week')).toBeTruthy();
+  expect(screen.getByLabelText('Week 4 · Rest week')).toBeTruthy();
+  expect(screen.getByText('This week')).toBeTruthy();
+  // A rest week has nothing to open.
+  expect(screen.queryByRole('button', { name: /^Week 3/ })).toBeNull();
+});
+
 test('"Log this" opens the log for that session, followed or not', async () => {
   await showProgramme({ 'GET programmes/7': () => shown(NOT_FOLLOWED) });
   await press('Log Upper body, week 1');

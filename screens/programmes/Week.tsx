@@ -21,14 +21,23 @@ export function Week({ week, isCurrent, isFollowed, isOpen, onToggle, onLog }: W
   const done = sessionsDone(week.sessions);
   const summary = isFollowed && done > 0 ? `${done} of ${n} ${sessionsNoun(n)} done` : `${n} ${sessionsNoun(n)}`;
   const spoken = `Week ${week.week}${isCurrent ? ', this week' : ''}, ${summary}`;
+  const frame = [base.card, { backgroundColor: theme.surface, borderColor: isCurrent ? theme.primary : theme.line }, isCurrent && base.current];
+  if (n === 0) {
+    // A rest week has nothing to open.
+    const title = `Week ${week.week} · Rest week`;
+    return (
+      <View style={frame} accessible accessibilityLabel={isCurrent ? `${title}, this week` : title}>
+        <View style={base.head}>
+          <Text variant="section" style={base.words}>
+            {title}
+          </Text>
+          {isCurrent && <Tag label="This week" tone="brand" />}
+        </View>
+      </View>
+    );
+  }
   return (
-    <View
-      style={[
-        base.card,
-        { backgroundColor: theme.surface, borderColor: isCurrent ? theme.primary : theme.line },
-        isCurrent && base.current,
-      ]}
-    >
+    <View style={frame}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={spoken}

@@ -16,7 +16,7 @@ export type ProgrammeView = {
 
 export function programmeView(programme: WholeProgramme): ProgrammeView {
   const { following } = programme;
-  const weeks = weeksOf(programme.sessions);
+  const weeks = withRestWeeks(weeksOf(programme.sessions), programme.weeks);
   return {
     weeks,
     currentWeek: following !== undefined && !following.isFinished ? following.week : undefined,
@@ -25,6 +25,20 @@ export function programmeView(programme: WholeProgramme): ProgrammeView {
     offersStart: weeks.length > 0 && (following === undefined || following.isFinished),
     footer: footerOf(programme),
   };
+}
+
+// A length beyond this (two years) is a fault of the data; no run of empty weeks is drawn for it.
+const MOST_WEEKS = 104;
+
+/** Every week of the programme's length, in order: a week with no sessions is a rest week and is shown as one. */
+function withRestWeeks(written: ProgrammeWeek[], length: number): ProgrammeWeek[] {
+  if (written.length === 0) return written;
+  const last = Math.min(MOST_WEEKS, Math.max(length, ...written.map(({ week }) => week)));
+  const rest: ProgrammeWeek[] = [];
+  for (let week = 1; week <= last; week += 1) {
+    if (!written.some((each) => each.week === week)) rest.push({ week, sessions: [] });
+  }
+  return [...written, ...rest].sort((a, b) => a.week - b.week);
 }
 
 function footerOf({ isYours, author, gymName }: WholeProgramme): string | undefined {

@@ -322,6 +322,8 @@ describe('the recording sheet', () => {
     await press('Save');
     expect(screen.getByText('Enter a number.')).toBeTruthy();
     expect(paths(world).some((path) => path.startsWith('POST'))).toBe(false);
+    await typeReading('82.5');
+    expect(screen.queryByText('Enter a number.')).toBeNull();
   });
 
   test("shows the server's words for the value under the input, and keeps what was typed", async () => {

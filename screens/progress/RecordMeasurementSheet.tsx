@@ -23,7 +23,8 @@ export function RecordMeasurementSheet({ kind: firstKind, onClose, onSaved }: Re
   const [kind, setKind] = useState(firstKind);
   const [typed, setTyped] = useState('');
   const [day, setDay] = useState<CalendarDate>(() => localToday());
-  const saving = useAction(['value']);
+  const check = () => ({ value: readingFrom(typed) === undefined ? 'Enter a number.' : undefined });
+  const saving = useAction(['value'], check);
   const { label, unit, hint } = kindOf(kind);
 
   const save = async () => {
@@ -33,7 +34,7 @@ export function RecordMeasurementSheet({ kind: firstKind, onClose, onSaved }: Re
       async () => {
         if (value !== undefined) saved = await progress.record(kindOf(kind).value, value, day);
       },
-      value === undefined ? { value: 'Enter a number.' } : {},
+      check(),
     );
     if (done && saved !== undefined) onSaved(saved);
   };

@@ -62,6 +62,11 @@ describe('reading', () => {
     expect(servings().props.accessibilityLabel).toBe('4 servings');
   });
 
+  test('an energy of four figures a serving is grouped', async () => {
+    await showRecipe(() => found({ ...CURRY, nutrition: { ...CURRY.nutrition, energy_kcal: 1292 } }));
+    expect(screen.getByText('1,292')).toBeTruthy();
+  });
+
   test('a recipe without nutrition, time, difficulty, cuisine or dietary marks shows no energy card and no tags', async () => {
     await showRecipe(() => found({ ...CURRY, nutrition: null, total_minutes: null, difficulty: null, cuisine: null, dietary: [] }));
     expect(screen.queryByText('kcal a serving')).toBeNull();

@@ -28,6 +28,7 @@ import {
 } from '../../kit';
 import { useReading } from '../../state/loading';
 import { useAction } from '../../state/useAction';
+import { grouped } from '../figures';
 
 const FEWEST_SERVINGS = 1;
 const MOST_SERVINGS = 24;
@@ -111,7 +112,7 @@ export function RecipeScreen({ route }: SignedInScreenProps<'Recipe'>) {
         {nutrition !== undefined && (
           <Card padded>
             <View style={base.energy}>
-              <Text variant="figure">{nutrition.energyKcal}</Text>
+              <Text variant="figure">{grouped(nutrition.energyKcal)}</Text>
               <Text ink="muted">kcal a serving</Text>
             </View>
             <MacroFigures nutrients={nutrition} />

@@ -171,7 +171,7 @@ test('greets by the first name and shows the day, the next usable class, the nex
   expect(screen.getByText('1,650 kcal')).toBeTruthy();
 
   expect(screen.getByText('1,950 kcal a day on average, over 4 days')).toBeTruthy();
-  expect(screen.getByLabelText('Thursday 5 March, 2100 kcal')).toBeTruthy();
+  expect(screen.getByLabelText('Thursday 5 March, 2,100 kcal')).toBeTruthy();
   expect(screen.getByLabelText('Friday 6 March, nothing logged')).toBeTruthy();
 
   expect(screen.getByRole('button', { name: 'Weight, 79.8 kg' })).toBeTruthy();

@@ -26,7 +26,7 @@ test('bars stand against the larger of the target and the biggest day; a small d
   await render(<WeekBars week={weekOf([2400, 1200, 40, 0, 0, 0, 0], 2000)} today="2026-03-05" />);
   expect(bars().slice(0, 4).map(({ height }) => height)).toEqual([84, 42, 6, 4]);
   expect(StyleSheet.flatten(screen.getByTestId('target-line').props.style).bottom).toBe(70);
-  expect(screen.getByLabelText('Monday 2 March, 2400 kcal')).toBeTruthy();
+  expect(screen.getByLabelText('Monday 2 March, 2,400 kcal')).toBeTruthy();
 });
 
 test('the weekday names are hidden from the screen reader; today is in ink', async () => {

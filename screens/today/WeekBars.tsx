@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { dayIsLogged, type WeekSummary } from '../../api/nutritionRecords';
 import { type CalendarDate, dayAndDate, shortWeekday } from '../../dates/dates';
 import { Text, useTheme } from '../../kit';
+import { kcal } from '../figures';
 
 export const CHART_HEIGHT = 84;
 const EMPTY_BAR = 4;
@@ -31,7 +32,7 @@ export function WeekBars({ week, today }: { week: WeekSummary; today: CalendarDa
               key={day.date}
               accessible
               accessibilityRole="image"
-              accessibilityLabel={`${dayAndDate(day.date)}, ${logged ? `${energy} kcal` : 'nothing logged'}`}
+              accessibilityLabel={`${dayAndDate(day.date)}, ${logged ? kcal(energy) : 'nothing logged'}`}
               style={base.column}
             >
               <View

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { durationLabel, setSummary, type Workout } from '../../api/training';
+import { durationLabel, setSummary, type Workout, type WorkoutSet } from '../../api/training';
 import { dayAndShortDate, dayNumber, shortDay } from '../../dates/dates';
 import { IconButton, RADIUS, Spinner, styles, Text, useTheme } from '../../kit';
 
@@ -60,8 +60,8 @@ export function HistoryRow({ workout, isDeleting, onDelete }: HistoryRowProps) {
           {workout.exercises.map((exercise, index) => (
             <View key={index} style={base.exercise}>
               <Text variant="smallStrong">{exercise.name}</Text>
-              <Text variant="small" ink="muted">
-                {exercise.sets.map(setSummary).join(', ')}
+              <Text variant="small" ink="muted" accessibilityLabel={setsLine(exercise.sets, 'warm-up ')}>
+                {setsLine(exercise.sets, 'W ')}
               </Text>
             </View>
           ))}
@@ -69,6 +69,11 @@ export function HistoryRow({ workout, isDeleting, onDelete }: HistoryRowProps) {
       )}
     </View>
   );
+}
+
+/** An exercise's sets in order, each warm-up marked before it: shown as "W", read out as a word. */
+function setsLine(sets: readonly WorkoutSet[], warmUpMark: string): string {
+  return sets.map((set) => `${set.isWarmup ? warmUpMark : ''}${setSummary(set)}`).join(', ');
 }
 
 const base = StyleSheet.create({

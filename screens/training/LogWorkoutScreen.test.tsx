@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { Button } from '../../kit';
 
 import { deferred, type Reply, routeOf, type Seen } from '../../testing/scriptedServer';
-import { InSignedInStack, makeWorld, press, settle, SignedInStack, type World } from '../../testing/world';
+import { backKey, InSignedInStack, makeWorld, press, settle, SignedInStack, type World } from '../../testing/world';
 import { ExercisePickerScreen } from './ExercisePickerScreen';
 import { LogWorkoutScreen } from './LogWorkoutScreen';
 
@@ -207,6 +207,27 @@ test('saving with no exercise says so and sends nothing; a programme session wit
   expect(logged(world)).toHaveLength(1);
 });
 
+test('a save message goes as soon as the workout no longer has that fault, and follows it while it has', async () => {
+  await showLog();
+  await press('Save workout');
+  expect(screen.getByText('Add at least one exercise.')).toBeTruthy();
+  await pick('Bench press');
+  expect(screen.queryByText('Add at least one exercise.')).toBeNull();
+
+  await pick('Plank');
+  await pick('Pull-up');
+  await type('Set 1 reps', '5', 0);
+  await press('Save workout');
+  expect(screen.getByText('Nothing is filled in for Plank and Pull-up. Add what you did, or take it out.')).toBeTruthy();
+  await type('Set 1 seconds', '30');
+  expect(screen.getByText('Nothing is filled in for Pull-up. Add what you did, or take it out.')).toBeTruthy();
+  await type('Set 1 reps', '8', 1);
+  expect(screen.queryByText(/^Nothing is filled in/)).toBeNull();
+  // Emptied again, the fault waits for the next press to be named.
+  await type('Set 1 reps', '', 1);
+  expect(screen.queryByText(/^Nothing is filled in/)).toBeNull();
+});
+
 test('a free workout with nothing filled in is sent, and the server’s first problem shows; what was typed stays', async () => {
   const refusal: Reply = {
     status: 422,
@@ -254,4 +275,91 @@ test('pressing Save workout twice before the answer sends one request', async ()
   answer.resolve({ status: 201, body: { data: { id: 91 } } });
   await settle();
   expect(logged(world)).toHaveLength(1);
+});
+
+describe('leaving with something entered', () => {
+  const opener = () => screen.queryByRole('button', { name: 'Open the log' });
+  const dialog = () => within(screen.getByTestId('dialog-layer'));
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['a name', () => type('Name', 'Hills')],
+    ['an exercise', () => pick('Plank')],
+    ['minutes', () => type('Minutes', '40')],
+    ['another day', async () => {
+      await press('When, Today');
+      await press('Monday 16 March');
+    }],
+  ])('with %s, the back arrow asks first; "Keep editing" stays with it all, "Discard" leaves', async (_, enter) => {
+    const world = await showLog();
+    await enter();
+    await press('Back');
+    expect(dialog().getByText('Discard this workout?')).toBeTruthy();
+    await fireEvent.press(dialog().getByRole('button', { name: 'Keep editing' }));
+    await settle();
+    expect(screen.queryByTestId('dialog-layer')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Save workout' })).toBeTruthy();
+
+    await press('Back');
+    await fireEvent.press(dialog().getByRole('button', { name: 'Discard' }));
+    await settle();
+    expect(opener()).toBeTruthy();
+    expect(logged(world)).toEqual([]);
+  });
+
+  test('the phone\'s back key asks the same', async () => {
+    const back = backKey();
+    await showLog();
+    await type('Minutes', '40');
+    await back.press();
+    expect(dialog().getByText('Discard this workout?')).toBeTruthy();
+  });
+
+  test.each<[string, { session?: number }]>([
+    ['an empty free workout', {}],
+    ['a session as the programme wrote it', { session: 70 }],
+  ])('%s is left at once, and so is one whose minutes were typed and cleared again', async (_, params) => {
+    await showLog({}, params);
+    await press('Back');
+    expect(opener()).toBeTruthy();
+
+    await press('Open the log');
+    await type('Minutes', '4');
+    await type('Minutes', ' ');
+    await press('Back');
+    expect(opener()).toBeTruthy();
+  });
+
+  test('a session whose set was changed asks first', async () => {
+    await showLog({}, { session: 70 });
+    await type('Set 2 reps', '6');
+    await press('Back');
+    expect(dialog().getByText('Discard this workout?')).toBeTruthy();
+  });
+
+  test('a saved workout leaves without asking', async () => {
+    const world = await showLog();
+    await pick('Pull-up');
+    await type('Set 1 reps', '10');
+    await press('Save workout');
+    expect(logged(world)).toHaveLength(1);
+    expect(screen.queryByTestId('dialog-layer')).toBeNull();
+    expect(opener()).toBeTruthy();
+  });
+});
+
+test('a free workout sends its name as typed; a session has no name of its own to give', async () => {
+  const world = await showLog();
+  await type('Name', ' Hill sprints ');
+  expect(screen.getByLabelText('Name').props.placeholder).toBe('Workout');
+  await pick('Pull-up');
+  await type('Set 1 reps', '10');
+  await press('Save workout');
+  expect(logged(world)).toEqual([{ title: ' Hill sprints ', performed_on: '2026-03-18', entries: [{ exercise_id: 3, sets: [{ reps: 10, is_warmup: false }] }] }]);
+
+  await press('Open the log');
+  expect(screen.getByLabelText('Name').props.value).toBe('');
+  await screen.unmount();
+
+  await showLog({}, { session: 70 });
+  expect(screen.queryByLabelText('Name')).toBeNull();
 });

@@ -1,19 +1,19 @@
-import { useCallback, useReducer, useState } from 'react';
+import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../api/ApiException';
 import type { PrefilledSession } from '../../api/programmes';
 import { type Exercise, typedNumber } from '../../api/training';
-import { useAppNavigation } from '../../app/navigation';
+import { useAppNavigation, useLeaveGuard } from '../../app/navigation';
 import type { SignedInScreenProps } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { dayAndShortDate, localToday } from '../../dates/dates';
-import { AppBar, BottomBar, Button, Card, Field, NothingYet, Notice, Screen, Scrolling, Skeleton, Text } from '../../kit';
+import { AppBar, BottomBar, Button, Card, ConfirmDialog, Field, NothingYet, Notice, Screen, Scrolling, Skeleton, Text } from '../../kit';
 import { useReading } from '../../state/loading';
 import { useAction } from '../../state/useAction';
 import { DateField } from './DateField';
 import { EntryCard } from './EntryCard';
-import { changed, entriesBody, NO_ENTRIES, saveProblem } from './workoutForm';
+import { changed, entriesBody, entriesChanged, NO_ENTRIES, saveProblem } from './workoutForm';
 
 /** What the screen works from: the catalogue, and the session to log, or word that it is gone. */
 type Loaded = { catalogue: Exercise[]; session?: PrefilledSession; isGone: boolean };
@@ -25,10 +25,11 @@ export function LogWorkoutScreen({ route }: SignedInScreenProps<'LogWorkout'>) {
   // The session is read once: a later change of the route's parameters does not prefill again.
   const [sessionId] = useState(route.params?.session);
   const [form, change] = useReducer(changed, NO_ENTRIES);
-  const [day, setDay] = useState(localToday);
+  const [openedOn] = useState(localToday);
+  const [day, setDay] = useState(openedOn);
   const [minutes, setMinutes] = useState('');
+  const [title, setTitle] = useState('');
   const [leaving, setLeaving] = useState(false);
-  const save = useAction<'workout'>();
 
   const read = useCallback(async (): Promise<Loaded> => {
     const [catalogue, session] = await Promise.all([
@@ -41,6 +42,16 @@ export function LogWorkoutScreen({ route }: SignedInScreenProps<'LogWorkout'>) {
     if (session !== undefined) change({ kind: 'prefill', session });
   });
   const prefilled = reading.found?.session;
+  const openedWith = useMemo(() => (prefilled === undefined ? [] : changed(NO_ENTRIES, { kind: 'prefill', session: prefilled }).entries), [prefilled]);
+  const entered =
+    entriesChanged(form.entries, openedWith) || minutes.trim() !== '' || title.trim() !== '' || day !== openedOn;
+
+  // Going back after a save is the screen's own move, not the user leaving what they entered.
+  const saved = useRef(false);
+  const [leave, setLeave] = useState<() => void>();
+  useLeaveGuard(entered, (go) => (saved.current ? go() : setLeave(() => go)));
+  const check = () => ({ workout: saveProblem(form.entries, prefilled !== undefined) });
+  const save = useAction<'workout'>([], check);
 
   // Each pick hands back a fresh copy, so the same exercise picked twice is added twice.
   const { chosen } = route.params ?? {};
@@ -53,10 +64,10 @@ export function LogWorkoutScreen({ route }: SignedInScreenProps<'LogWorkout'>) {
   const pick = () => navigation.navigate('ExercisePicker', { exercises: reading.found?.catalogue ?? [] });
 
   const submit = () => {
-    const problem = saveProblem(form.entries, prefilled !== undefined);
     void save.run(async () => {
       try {
         await training.log({
+          title: prefilled === undefined ? title : undefined,
           entries: entriesBody(form.entries),
           performedOn: day,
           minutes: typedNumber(minutes),
@@ -68,9 +79,10 @@ export function LogWorkoutScreen({ route }: SignedInScreenProps<'LogWorkout'>) {
         throw failure;
       }
       if (!reading.alive()) return;
+      saved.current = true;
       setLeaving(true);
       navigation.goBack();
-    }, problem === undefined ? {} : { workout: problem });
+    }, check());
   };
 
   const saveMessage = save.fieldErrors.workout ?? save.message?.text;
@@ -99,6 +111,9 @@ export function LogWorkoutScreen({ route }: SignedInScreenProps<'LogWorkout'>) {
         ) : (
           !loadFailed && (
             <>
+              {prefilled === undefined && (
+                <Field label="Name" placeholder="Workout" autoCapitalize="sentences" value={title} onChangeText={setTitle} />
+              )}
               {form.entries.map((entry) => (
                 <EntryCard key={entry.key} entry={entry} onChange={change} />
               ))}
@@ -130,6 +145,20 @@ export function LogWorkoutScreen({ route }: SignedInScreenProps<'LogWorkout'>) {
         {saveMessage !== undefined && <Notice message={saveMessage} />}
         <Button title="Save workout" busy={save.busy || leaving} disabled={reading.loading || loadFailed} onPress={submit} />
       </BottomBar>
+      {leave !== undefined && (
+        <ConfirmDialog
+          title="Discard this workout?"
+          message="Nothing of it has been saved yet."
+          confirm="Discard"
+          cancel="Keep editing"
+          danger
+          onCancel={() => setLeave(undefined)}
+          onConfirm={() => {
+            setLeave(undefined);
+            leave();
+          }}
+        />
+      )}
     </Screen>
   );
 }

@@ -12,7 +12,10 @@ import { TrainingScreen } from './TrainingScreen';
 // Thursday 5 March 2026, at noon on the phone's clock.
 const NOW = new Date(2026, 2, 5, 12, 0);
 
-const SQUATS = { name: 'Back squat', sets: [{ reps: 5, weight_kg: 100, is_warmup: false }, { reps: 5, weight: 102.5, is_warmup: false }] };
+const SQUATS = {
+  name: 'Back squat',
+  sets: [{ reps: 5, weight_kg: 60, is_warmup: true }, { reps: 5, weight_kg: 100, is_warmup: false }, { reps: 5, weight: 102.5, is_warmup: false }],
+};
 const PLANK = { name: 'Plank', sets: [{ duration_seconds: 90, is_warmup: false }] };
 const LEGS: WorkoutOf = { id: 41, title: 'Leg day', on: '2026-03-04', minutes: 95, exercises: [SQUATS, PLANK] };
 const ROW: WorkoutOf = { id: 40, title: 'Rowing', on: '2026-02-20', exercises: [PLANK] };
@@ -113,9 +116,12 @@ test('shows the next session of each programme followed, the bests and the histo
   expect(screen.getByRole('button', { name: 'Rowing, Fri 20 Feb · 1 exercise' })).toBeTruthy();
   expect(screen.getByText('Mar')).toBeTruthy();
   expect(legs.props.accessibilityState.expanded).toBe(false);
+  // The plank's time reads as its best does.
+  expect(screen.getAllByText('1 min 30 s')).toHaveLength(1);
   await fireEvent.press(legs);
-  expect(screen.getByText('5 × 100 kg, 5 × 102.5 kg')).toBeTruthy();
-  expect(screen.getAllByText('1.5 min')).toHaveLength(1);
+  expect(screen.getByText('W 5 × 60 kg, 5 × 100 kg, 5 × 102.5 kg')).toBeTruthy();
+  expect(screen.getByLabelText('warm-up 5 × 60 kg, 5 × 100 kg, 5 × 102.5 kg')).toBeTruthy();
+  expect(screen.getAllByText('1 min 30 s')).toHaveLength(2);
   expect(legs.props.accessibilityState.expanded).toBe(true);
 });
 

@@ -98,6 +98,15 @@ export function changed(form: WorkoutForm, change: FormChange): WorkoutForm {
   return { lastKey, entries };
 }
 
+/** The entries as the user sees them, without the keys the screen gives them. */
+const worked = (entries: readonly EntryInput[]) =>
+  JSON.stringify(entries.map(({ exercise, unit, sets }) => [exercise.id, unit, sets.map(({ reps, weight, seconds, isWarmup }) => [reps, weight, seconds, isWarmup])]));
+
+/** Whether the entries differ from those the screen opened with (none, or a session's as written). */
+export function entriesChanged(entries: readonly EntryInput[], opened: readonly EntryInput[]): boolean {
+  return worked(entries) !== worked(opened);
+}
+
 const filledIn = (text: string) => text.trim() !== '';
 
 // A prefilled entry carries the programme's weights, so a weight alone does not say the user did anything.

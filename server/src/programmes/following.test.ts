@@ -81,8 +81,8 @@ async function answer<T = Whole>(user: SignedInTestUser, method: 'GET' | 'POST',
 
 const sessionNamed = (programme: Whole, name: string) => programme.sessions.find((s) => s.name === name) as Session;
 
-async function logAgainst(user: SignedInTestUser, sessionId: number | null, entries: unknown[]): Promise<{ id: number; title: string }> {
-  const body = { entries, performed_on: '2026-03-02', ...(sessionId === null ? {} : { programme_workout_id: sessionId }) };
+async function logAgainst(user: SignedInTestUser, sessionId: number | null, entries: unknown[], title?: string): Promise<{ id: number; title: string }> {
+  const body = { entries, performed_on: '2026-03-02', ...(sessionId === null ? {} : { programme_workout_id: sessionId }), ...(title === undefined ? {} : { title }) };
   const response = await t.call('POST', 'workouts', body, user.token);
   expect(response.statusCode, response.body).toBe(201);
   return (response.json() as { data: { id: number; title: string } }).data;
@@ -100,6 +100,14 @@ const standingOf = (programme: Whole) => ({
 });
 
 describe('following a programme', () => {
+  test("a name the user gives a session's workout wins over the session's own; a blank one leaves the session's", async () => {
+    const user = await t.signedInUser();
+    const started = await answer(user, 'POST', `programmes/${await ownProgramme(user)}/start`);
+    const push = sessionNamed(started, 'Push').id;
+    expect((await logAgainst(user, push, [working(bench, { reps: 3 })], ' Push, short ')).title).toBe('Push, short');
+    expect((await logAgainst(user, push, [working(bench, { reps: 3 })], '  ')).title).toBe('Push');
+  });
+
   test('across a week boundary, counting only working sets of the planned exercises logged against each session', async () => {
     const user = await t.signedInUser();
     const id = await ownProgramme(user);

@@ -19,6 +19,7 @@ import { checkWorkout } from './workoutInput.js';
 const Typed = Type.Optional(Type.Union([Type.Number(), Type.String(), Type.Null()]));
 
 const WorkoutBody = Type.Object({
+  title: Type.Optional(Type.String()),
   entries: Type.Array(
     Type.Object({
       exercise_id: Id,
@@ -68,7 +69,8 @@ export const trainingRoutes: FastifyPluginAsyncTypebox = async (app) => {
       app.db,
       user.id,
       {
-        title: linked?.session.name ?? 'Workout',
+        // A name the user gave wins; a session otherwise goes by its own.
+        title: workout.title ?? linked?.session.name ?? 'Workout',
         performedOn: workout.performedOn,
         durationMinutes: workout.durationMinutes,
         sessionId: linked?.session.id ?? null,

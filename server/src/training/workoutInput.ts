@@ -20,6 +20,7 @@ export interface EntryBody {
 }
 
 export interface WorkoutBody {
+  title?: string;
   entries: EntryBody[];
   performed_on: string;
   duration_minutes?: Typed;
@@ -40,6 +41,8 @@ export interface CheckedEntry {
 }
 
 export interface CheckedWorkout {
+  /** The name the user gave it, trimmed; null when none was given. */
+  title: string | null;
   entries: CheckedEntry[];
   performedOn: string;
   durationMinutes: number | null;
@@ -50,10 +53,12 @@ const MAX_REPS = 1000;
 const MAX_WEIGHT = 1000;
 const MAX_SECONDS = 86_400;
 const MAX_MINUTES = 1440;
+const MAX_TITLE = 80;
 
 const grouped = (n: number) => n.toLocaleString('en-GB');
 
 const TEXTS = {
+  title: `Keep the name to ${MAX_TITLE} characters or fewer.`,
   noEntries: 'Add at least one exercise.',
   nothingFilled: 'Nothing is filled in. Add the reps, weight or time of at least one set.',
   notADay: 'Choose a real day for the workout.',
@@ -88,6 +93,10 @@ export function checkWorkout(
   latestDay: string,
   found: Findings,
 ): CheckedWorkout {
+  const title = body.title?.trim() ?? '';
+  // Counted in characters (code points), not in the UTF-16 units of the text.
+  if ([...title].length > MAX_TITLE) found.add('title', TEXTS.title);
+
   const entries: CheckedEntry[] = [];
   if (body.entries.length === 0) found.add('entries', TEXTS.noEntries);
 
@@ -133,5 +142,5 @@ export function checkWorkout(
     durationMinutes = whole(body.duration_minutes, 1, MAX_MINUTES) ?? null;
     if (durationMinutes === null) found.add('duration_minutes', TEXTS.minutes);
   }
-  return { entries, performedOn: body.performed_on, durationMinutes };
+  return { title: title === '' ? null : title, entries, performedOn: body.performed_on, durationMinutes };
 }

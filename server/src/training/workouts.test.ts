@@ -44,6 +44,7 @@ const SECONDS = 'Plank, set 1: seconds must be a whole number from 1 to 86,400.'
 const MINUTES = 'Minutes must be a whole number from 1 to 1,440.';
 const NOTHING = 'Nothing is filled in. Add the reps, weight or time of at least one set.';
 const OUT_OF_RANGE = 'Choose a day from 1 January 2015 to today.';
+const NAME = 'Keep the name to 80 characters or fewer.';
 
 describe('a workout that cannot be logged', () => {
   test.each<[string, () => Body, string, string]>([
@@ -69,6 +70,7 @@ describe('a workout that cannot be logged', () => {
     ['no minutes', () => workout([entry(bench, [{ reps: 5 }])], { duration_minutes: 0 }), 'duration_minutes', MINUTES],
     ['more than a day of minutes', () => workout([entry(bench, [{ reps: 5 }])], { duration_minutes: 1441 }), 'duration_minutes', MINUTES],
     ['minutes typed as words', () => workout([entry(bench, [{ reps: 5 }])], { duration_minutes: 'an hour' }), 'duration_minutes', MINUTES],
+    ['a name of 81 characters', () => workout([entry(bench, [{ reps: 5 }])], { title: `  ${'x'.repeat(81)}  ` }), 'title', NAME],
     [
       'several problems, the sets first in the screen’s order',
       () => workout([entry(pushUp, [{ reps: 10 }]), entry(bench, [{ reps: 5, weight_kg: 'x' }, { reps: -1 }])], { performed_on: '2030-01-01', duration_minutes: -5 }),
@@ -134,6 +136,21 @@ describe('logging a workout', () => {
       { exercise_id: plank, exercise_name: 'Plank', longest_seconds: 45 },
       { exercise_id: pushUp, exercise_name: 'Push-up', most_reps: 20 },
     ]);
+  });
+
+  test.each<[string, unknown, string]>([
+    ['none', undefined, 'Workout'],
+    ['an empty one', '', 'Workout'],
+    ['one of blanks', '   ', 'Workout'],
+    ['one with blanks around it', '  Hill sprints ', 'Hill sprints'],
+    ['80 characters inside blanks', `  ${'x'.repeat(80)}  `, 'x'.repeat(80)],
+    ['80 characters of two UTF-16 units each', '💪'.repeat(80), '💪'.repeat(80)],
+  ])('a name given as %s is kept trimmed, or as "Workout" when there is none', async (_case, title, kept) => {
+    const user = await t.signedInUser();
+    const response = await t.call('POST', 'workouts', workout([entry(pushUp, [{ reps: 10 }])], title === undefined ? {} : { title }), user.token);
+    expect(response.statusCode, response.body).toBe(201);
+    expect(response.json().data.title).toBe(kept);
+    expect((await history(user.token)).map((w) => w.title)).toEqual([kept]);
   });
 
   test('the history is whole and newest first, by day and then the later logged; a phone ahead of UTC may log tomorrow', async () => {
