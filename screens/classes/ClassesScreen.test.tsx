@@ -6,6 +6,7 @@ import {
   makeWorld,
   phoneInZone,
   press,
+  type Reply,
   type Seen,
   settle,
   SignedInStack,
@@ -49,7 +50,7 @@ function timetableServer(weeks: Record<string, unknown[]>, bookings: unknown[] =
   };
 }
 
-async function showClasses(answer: (seen: Seen) => Answer | Promise<Answer>): Promise<World> {
+async function showClasses(answer: (seen: Seen) => Reply | Promise<Reply>): Promise<World> {
   const world = makeWorld(answer);
   await render(
     <InSignedInStack world={world}>
@@ -132,6 +133,19 @@ describe('which classes show', () => {
     expect(screen.getByText('No classes scheduled this week.')).toBeTruthy();
     expect(screen.getByText('The arrows above go to other weeks.')).toBeTruthy();
   });
+});
+
+test('a week whose read failed is not an empty week: the notice alone, the bookings still shown', async () => {
+  const booking = { id: 70, status: 'booked', class_session: session({ id: 43, starts: '2026-03-27T18:00:00Z' }) };
+  await showClasses((seen) =>
+    seen.path.startsWith(`classes/sessions?from=${NEXT_WEEK}`) ? 'unreachable' : timetableServer({}, [booking])(seen),
+  );
+  expect(screen.getByText('No classes scheduled this week.')).toBeTruthy();
+  await press('Later');
+  expect(screen.getByText('We could not reach the server. Check your connection.')).toBeTruthy();
+  expect(screen.queryByText('No classes scheduled this week.')).toBeNull();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.getByText('1 class booked')).toBeTruthy();
 });
 
 test('quick presses of the week arrows keep the later answer', async () => {

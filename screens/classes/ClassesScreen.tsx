@@ -48,8 +48,10 @@ export function ClassesScreen() {
   );
   const action = useAction();
 
-  // Another week shows no classes until its own answer lands; the bookings stay meanwhile.
-  const sessions = found?.weekStart === weekStart ? found.sessions : [];
+  // Another week shows no classes until its own answer lands; the bookings stay meanwhile. A week never read
+  // is not an empty one, nor are bookings never read: after a failed read the notice says why they are missing.
+  const weekRead = found?.weekStart === weekStart;
+  const sessions = weekRead ? found.sessions : [];
   const bookings = found?.bookings ?? [];
   const today = localToday();
   const days = byGymDay(onTimetable(sessions, weekEnd > today));
@@ -74,7 +76,7 @@ export function ClassesScreen() {
 
   return (
     <Screen>
-      <AppBar title="Classes" subtitle={bookedSubtitle(bookings)} onBack={() => navigation.goBack()} />
+      <AppBar title="Classes" subtitle={found === undefined ? undefined : bookedSubtitle(bookings)} onBack={() => navigation.goBack()} />
       <Scrolling refreshControl={<RefreshControl refreshing={loading && days.length > 0} onRefresh={() => void load()} />}>
         {error !== undefined && <Notice tone="danger" message={error} action="Retry" onAction={() => void load()} />}
         {bookings.length > 0 && (
@@ -93,9 +95,11 @@ export function ClassesScreen() {
           loading ? (
             <Skeleton heights={SKELETON} />
           ) : (
-            <Card padded>
-              <NothingYet icon="classes" title="No classes scheduled this week." body="The arrows above go to other weeks." />
-            </Card>
+            weekRead && (
+              <Card padded>
+                <NothingYet icon="classes" title="No classes scheduled this week." body="The arrows above go to other weeks." />
+              </Card>
+            )
           )
         ) : (
           days.map((day) => (
