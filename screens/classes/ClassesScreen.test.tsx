@@ -50,8 +50,13 @@ function timetableServer(weeks: Record<string, unknown[]>, bookings: unknown[] =
   };
 }
 
-async function showClasses(answer: (seen: Seen) => Reply | Promise<Reply>): Promise<World> {
-  const world = makeWorld(answer);
+const ADA = { id: 1, name: 'Ada Lovelace', email: 'ada@example.com', gyms: [{ id: 1, name: 'Riverside' }] };
+
+/** The screen for a signed-in user, by default one of a gym; `answer` answers all but the profile. */
+async function showClasses(answer: (seen: Seen) => Reply | Promise<Reply>, user: object = ADA): Promise<World> {
+  const world = makeWorld((seen) => (seen.path === 'auth/profile' ? data(user) : answer(seen)), undefined, 'tok');
+  await act(() => world.services.auth.restore());
+  world.seen.length = 0;
   await render(
     <InSignedInStack world={world}>
       <SignedInStack.Screen name="Classes" component={ClassesScreen} />
@@ -93,6 +98,16 @@ describe('days and times on the gym’s clock', () => {
     expect(screen.getByText('Quai Nord · Hugo · Salle B')).toBeTruthy();
     expect(screen.getByText('Riverside')).toBeTruthy();
   });
+});
+
+test('without a gym: that there is none, and nothing else, nothing asked', async () => {
+  const world = await showClasses(timetableServer({}), { ...ADA, gyms: [] });
+  expect(screen.getByText('You have not joined a gym')).toBeTruthy();
+  for (const text of ['No classes scheduled this week.', 'The arrows above go to other weeks.', 'Nothing booked']) {
+    expect(screen.queryByText(text)).toBeNull();
+  }
+  expect(screen.queryByRole('button', { name: 'Later' })).toBeNull();
+  expect(asked(world)).toEqual([]);
 });
 
 test('the week opens on the phone’s own week, with today named, and spans two months in its label', async () => {

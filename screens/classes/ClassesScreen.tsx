@@ -22,6 +22,7 @@ import {
   useFlash,
 } from '../../kit';
 import { useReading } from '../../state/loading';
+import { useStore } from '../../state/Store';
 import { useAction } from '../../state/useAction';
 import { BookingCard } from './BookingCard';
 import { SessionRow } from './SessionRow';
@@ -32,8 +33,29 @@ const CARD_GAP = 12;
 
 type Read = { weekStart: CalendarDate; sessions: ClassSession[]; bookings: Booking[] };
 
-/** The gyms' timetable a week at a time, with the user's upcoming bookings above it. */
+/** The gyms' timetable a week at a time, with the user's upcoming bookings above it; without a gym, that there is none. */
 export function ClassesScreen() {
+  const { auth } = useServices();
+  const { user } = useStore(auth);
+  return (user?.gyms.length ?? 0) > 0 ? <Timetable /> : <NoGym />;
+}
+
+/** Classes are a gym's: a user of none has no timetable, no bookings and no weeks to go through. */
+function NoGym() {
+  const navigation = useAppNavigation();
+  return (
+    <Screen>
+      <AppBar title="Classes" onBack={() => navigation.goBack()} />
+      <Scrolling>
+        <Card padded>
+          <NothingYet icon="gym" title="You have not joined a gym" body="Classes are booked at your gym. Joining one is done on the website." />
+        </Card>
+      </Scrolling>
+    </Screen>
+  );
+}
+
+function Timetable() {
   const { classes } = useServices();
   const navigation = useAppNavigation();
   const { flash, say } = useFlash();
