@@ -6,6 +6,7 @@ import {
   makeWorld,
   phoneInZone,
   press,
+  pressTwiceInOneFrame,
   type Reply,
   type Seen,
   settle,
@@ -53,13 +54,13 @@ function timetableServer(weeks: Record<string, unknown[]>, bookings: unknown[] =
 const ADA = { id: 1, name: 'Ada Lovelace', email: 'ada@example.com', gyms: [{ id: 1, name: 'Riverside' }] };
 
 /** The screen for a signed-in user, by default one of a gym; `answer` answers all but the profile. */
-async function showClasses(answer: (seen: Seen) => Reply | Promise<Reply>, user: object = ADA): Promise<World> {
+async function showClasses(answer: (seen: Seen) => Reply | Promise<Reply>, user: object = ADA, week?: string): Promise<World> {
   const world = makeWorld((seen) => (seen.path === 'auth/profile' ? data(user) : answer(seen)), undefined, 'tok');
   await act(() => world.services.auth.restore());
   world.seen.length = 0;
   await render(
     <InSignedInStack world={world}>
-      <SignedInStack.Screen name="Classes" component={ClassesScreen} />
+      <SignedInStack.Screen name="Classes" component={ClassesScreen} initialParams={week === undefined ? undefined : { week }} />
     </InSignedInStack>,
   );
   await settle();
@@ -161,6 +162,25 @@ test('a week whose read failed is not an empty week: the notice alone, the booki
   expect(screen.queryByText('No classes scheduled this week.')).toBeNull();
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(screen.getByText('1 class booked')).toBeTruthy();
+});
+
+test('opened on a week of its route, it shows that week and moves on from it', async () => {
+  const world = await showClasses(timetableServer({ '2026-04-13': [session({ id: 5, starts: '2026-04-14T18:00:00+01:00' })] }), ADA, '2026-04-06');
+  expect(screen.getByText('6 Apr — 12 Apr')).toBeTruthy();
+  await press('Later');
+  expect(screen.getByText('13 Apr — 19 Apr')).toBeTruthy();
+  expect(layout()).toEqual(['Tuesday 14 April', 'Spin']);
+  expect(asked(world).filter((path) => path.includes('sessions'))).toEqual([
+    'GET classes/sessions?from=2026-04-06&to=2026-04-13',
+    'GET classes/sessions?from=2026-04-13&to=2026-04-20',
+  ]);
+});
+
+test('two presses of Later inside one frame go two weeks on', async () => {
+  const world = await showClasses(timetableServer({}));
+  await pressTwiceInOneFrame('Later');
+  expect(screen.getByText('6 Apr — 12 Apr')).toBeTruthy();
+  expect(asked(world).at(-2)).toBe('GET classes/sessions?from=2026-04-06&to=2026-04-13');
 });
 
 test('quick presses of the week arrows keep the later answer', async () => {

@@ -1,9 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ApiException } from '../../api/ApiException';
 import { type Booking, type ClassSession, onTimetable } from '../../api/classes';
 import { useAppNavigation } from '../../app/navigation';
+import type { SignedInScreenProps } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { addDays, type CalendarDate, dayAndDate, localToday, shortDay, startOfWeek } from '../../dates/dates';
 import {
@@ -34,10 +35,10 @@ const CARD_GAP = 12;
 type Read = { weekStart: CalendarDate; sessions: ClassSession[]; bookings: Booking[] };
 
 /** The gyms' timetable a week at a time, with the user's upcoming bookings above it; without a gym, that there is none. */
-export function ClassesScreen() {
+export function ClassesScreen(props: SignedInScreenProps<'Classes'>) {
   const { auth } = useServices();
   const { user } = useStore(auth);
-  return (user?.gyms.length ?? 0) > 0 ? <Timetable /> : <NoGym />;
+  return (user?.gyms.length ?? 0) > 0 ? <Timetable {...props} /> : <NoGym />;
 }
 
 /** Classes are a gym's: a user of none has no timetable, no bookings and no weeks to go through. */
@@ -55,12 +56,22 @@ function NoGym() {
   );
 }
 
-function Timetable() {
+/** The week shown is the route's, so that the web's address holds it; the week of today until the user moves. */
+function Timetable({ route, navigation: stack }: SignedInScreenProps<'Classes'>) {
   const { classes } = useServices();
   const navigation = useAppNavigation();
   const { flash, say } = useFlash();
-  const [weekStart, setWeekStart] = useState(() => startOfWeek(localToday()));
+  const weekStart = route.params?.week ?? startOfWeek(localToday());
   const weekEnd = addDays(weekStart, 7);
+  // Presses that come before the screen redraws each move on from the week the last one went to.
+  const goneTo = useRef(weekStart);
+  useEffect(() => {
+    goneTo.current = weekStart;
+  }, [weekStart]);
+  const moveWeek = (days: number) => {
+    goneTo.current = addDays(goneTo.current, days);
+    stack.setParams({ week: goneTo.current });
+  };
 
   const { found, loading, error, load, alive } = useReading(
     useCallback(async (): Promise<Read> => {
@@ -107,11 +118,11 @@ function Timetable() {
           </Section>
         )}
         <View style={base.weekBar}>
-          <IconButton icon="back" label="Earlier" onPress={() => setWeekStart((start) => addDays(start, -7))} />
+          <IconButton icon="back" label="Earlier" onPress={() => moveWeek(-7)} />
           <Text variant="strong" centre style={base.weekLabel}>
             {`${shortDay(weekStart)} — ${shortDay(addDays(weekStart, 6))}`}
           </Text>
-          <IconButton icon="next" label="Later" onPress={() => setWeekStart((start) => addDays(start, 7))} />
+          <IconButton icon="next" label="Later" onPress={() => moveWeek(7)} />
         </View>
         {days.length === 0 ? (
           loading ? (
