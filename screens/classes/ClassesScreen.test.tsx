@@ -94,8 +94,9 @@ describe('days and times on the gym’s clock', () => {
     expect(asked(world)).toContain(`GET classes/sessions?from=${NEXT_WEEK}&to=2026-04-06`);
     expect(screen.getByText('30 Mar — 5 Apr')).toBeTruthy();
     expect(layout()).toEqual(['Monday 30 March', 'Night Ride', 'Sunday 5 April', 'Late Stretch']);
-    expect(screen.getByLabelText('00:30–01:15')).toBeTruthy();
-    expect(screen.getByLabelText('22:30–23:00')).toBeTruthy();
+    expect(screen.getByLabelText('00:30–01:15 Paris time')).toBeTruthy();
+    expect(screen.getByLabelText('22:30–23:00 London time')).toBeTruthy();
+    expect(['00:30 CEST', '01:15 CEST', '22:30 BST', '23:00 BST'].map((time) => screen.queryByText(time) !== null)).toEqual([true, true, true, true]);
     expect(screen.getByText('Quai Nord · Hugo · Salle B')).toBeTruthy();
     expect(screen.getByText('Riverside')).toBeTruthy();
   });
@@ -109,6 +110,26 @@ test('without a gym: that there is none, and nothing else, nothing asked', async
   }
   expect(screen.queryByRole('button', { name: 'Later' })).toBeNull();
   expect(asked(world)).toEqual([]);
+});
+
+describe('two gyms’ clocks side by side', () => {
+  // Friday 27 March 2026: London on GMT, Paris an hour ahead.
+  const friday = [
+    session({ id: 6, starts: '2026-03-27T18:00:00Z', ends: '2026-03-27T18:45:00Z', zone: 'Europe/Paris', name: 'Night Ride', gym: 'Quai Nord' }),
+    session({ id: 7, starts: '2026-03-27T18:30:00Z', ends: '2026-03-27T19:15:00Z', name: 'Yoga' }),
+  ];
+
+  test.each<[string, { shown: string[]; spoken: string[] }]>([
+    ['Europe/London', { shown: ['19:00 CET', '19:45 CET', '18:30', '19:15'], spoken: ['19:00–19:45 Paris time', '18:30–19:15'] }],
+    ['Europe/Paris', { shown: ['19:00', '19:45', '18:30 GMT', '19:15 GMT'], spoken: ['19:00–19:45', '18:30–19:15 London time'] }],
+  ])('a phone in %s names the clock of the gym that is not on its own', async (zone, { shown, spoken }) => {
+    phoneInZone(zone);
+    await showClasses(timetableServer({ [THIS_WEEK]: friday }));
+    expect(layout()).toEqual(['Friday 27 March', 'Night Ride', 'Yoga']);
+    const times = screen.getAllByLabelText(/^\d\d:\d\d–/);
+    expect(times.map((row) => row.props.accessibilityLabel)).toEqual(spoken);
+    expect(times.flatMap((row) => within(row).getAllByText(/\d\d:\d\d/).map((text) => text.props.children))).toEqual(shown);
+  });
 });
 
 test('the week opens on the phone’s own week, with today named, and spans two months in its label', async () => {
@@ -264,7 +285,9 @@ describe('your next classes', () => {
     phoneInZone('Asia/Tokyo');
     await showClasses(timetableServer({}, bookings));
     expect(screen.getByText('1 class booked')).toBeTruthy();
-    expect(screen.getByText('Mon 30 Mar, 00:30')).toBeTruthy();
+    expect(screen.getByText('Mon 30 Mar, 00:30 CEST')).toBeTruthy();
+    expect(screen.getByLabelText('Mon 30 Mar, 00:30 Paris time')).toBeTruthy();
+    expect(screen.getByText('Sat 28 Mar, 09:00 GMT')).toBeTruthy();
     expect(screen.getByText('Riverside · On the waiting list')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Leave list, Yoga' })).toBeTruthy();
     expect(screen.getAllByText('Cancelled')).toHaveLength(1);
