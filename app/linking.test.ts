@@ -39,6 +39,7 @@ describe('the addresses of the signed-in screens', () => {
     ['/delete-account', [{ name: 'Home' }, { name: 'DeleteAccount' }]],
     ['/your-data', [{ name: 'Home' }, { name: 'YourData' }]],
     ['/classes', [{ name: 'Home' }, { name: 'Classes' }]],
+    ['/classes?week=2027-01-04', [{ name: 'Home' }, { name: 'Classes', params: { week: '2027-01-04' } }]],
     ['/programmes/12', [{ name: 'Home' }, { name: 'Programme', params: { id: 12 } }]],
     ['/log-workout', [{ name: 'Home' }, { name: 'LogWorkout' }]],
     ['/log-workout?session=7', [{ name: 'Home' }, { name: 'LogWorkout', params: { session: 7 } }]],
@@ -59,6 +60,8 @@ describe('the addresses of the signed-in screens', () => {
     ['the exercise picker, whose catalogue no address holds: the log that opens it', '/log-workout/exercises', [{ name: 'Home' }, { name: 'LogWorkout' }]],
     ['a scanned match written by hand: dropped', '/food/search?meal=lunch&scanned=x', [{ name: 'Home' }, { name: 'Search', params: { meal: 'lunch' } }]],
     ['a query on a screen that takes none: dropped', '/week?from=2026-01-05', [{ name: 'Home' }, { name: 'Week' }]],
+    ['a day in the middle of a week of classes: that week', '/classes?week=2027-01-07', [{ name: 'Home' }, { name: 'Classes', params: { week: '2027-01-04' } }]],
+    ['a week of classes that is no date: the week of today', '/classes?week=2027-02-30', [{ name: 'Home' }, { name: 'Classes' }]],
   ])('%s: %s', (_case, path, routes) => {
     expect(opened('signedIn', path)).toEqual(routes);
   });
@@ -70,6 +73,7 @@ describe('the addresses of the signed-in screens', () => {
     ['the workout log with a chosen exercise', stackOf({ name: 'LogWorkout', params: { session: 3, chosen: { id: 1 } } }), '/log-workout?session=3'],
     ['the exercise picker', stackOf({ name: 'LogWorkout' }, { name: 'ExercisePicker', params: { exercises: [{ id: 1 }] } }), '/log-workout/exercises'],
     ['a recipe', stackOf({ name: 'Recipe', params: { slug: 'overnight-oats' } }), '/recipes/overnight-oats'],
+    ['a week of classes', stackOf({ name: 'Classes', params: { week: '2027-01-04' } }), '/classes?week=2027-01-04'],
   ])('%s is written without what no address holds', (_case, state, path) => {
     expect(addressOf('signedIn', state)).toBe(path);
   });

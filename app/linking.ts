@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 
 import { isMeal } from '../api/nutritionRecords';
+import { startOfWeek } from '../dates/dates';
 import type { SignedInRoutes, SignedOutRoutes, TabRoute } from './routes';
 
 // The addresses of the web build: every route has its own path, so the browser's back and forward buttons move
@@ -79,7 +80,11 @@ const FROM_ADDRESS: { readonly [R in keyof SignedInRoutes]: (query: Query) => Si
   Security: none,
   DeleteAccount: none,
   YourData: none,
-  Classes: none,
+  // Any day of a week opens that week.
+  Classes: (query) => {
+    const week = typeof query.week === 'string' ? startOfWeek(query.week) : '';
+    return week === '' ? undefined : { week };
+  },
   Programme: (query) => (isWholeId(query.id) ? { id: query.id } : null),
   LogWorkout: (query) => (isWholeId(query.session) ? { session: query.session } : undefined),
   // The picker shows the catalogue the workout log read, which no address holds: see `OPENED_INSTEAD`.

@@ -5,6 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { BarcodeMatch, Meal } from '../api/nutritionRecords';
 import type { Exercise } from '../api/training';
+import type { CalendarDate } from '../dates/dates';
 
 /** The signed-out stack, in order: it starts on the first. */
 export type SignedOutRoutes = {
@@ -25,7 +26,8 @@ export type SignedInRoutes = {
   Security: undefined;
   DeleteAccount: undefined;
   YourData: undefined;
-  Classes: undefined;
+  /** `week`: the Monday of the week shown, once the user has moved from the week of today. */
+  Classes: { week?: CalendarDate } | undefined;
   /** `name` is the title until the programme has been read; absent when the screen is opened by its address. */
   Programme: { id: number; name?: string };
   /** `session`: a programme session to prefill from, read once; `chosen`: what the exercise picker handed back. */

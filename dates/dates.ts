@@ -238,6 +238,60 @@ export function wallClock(instant: Instant, timeZone: string): WallClockReading 
   return { date: toLocalDate(moment), time: localTime(moment) };
 }
 
+/** A zone whose wall clock reads otherwise than the phone's: its short name then ("CET", "BST", "GMT-3") and its place. */
+export interface OtherZone {
+  abbreviation: string;
+  /** The last part of the zone's name, with blanks for underscores: "Paris", "New York". */
+  city: string;
+}
+
+// The short names of a zone, made once a zone as its converter is. British English names the zones of Europe
+// ("CET", "BST") and writes others as an offset ("GMT-5"); American English names those of North America ("EST").
+type ZoneNames = { british: Intl.DateTimeFormat; american?: Intl.DateTimeFormat };
+const zoneNames = new Map<string, ZoneNames>();
+const OFFSET_NAME = /^(GMT|UTC)[+\-\u2212]/;
+const LETTERS_NAME = /^[A-Z]{2,5}$/;
+
+function zoneNameAt(format: Intl.DateTimeFormat, moment: Date): string {
+  return format.formatToParts(moment).find((part) => part.type === 'timeZoneName')?.value ?? '';
+}
+
+function namerOf(timeZone: string, locale: string): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat(locale, { timeZone, timeZoneName: 'short' });
+}
+
+function zoneAbbreviation(moment: Date, timeZone: string): string {
+  let names = zoneNames.get(timeZone);
+  if (!names) {
+    names = { british: namerOf(timeZone, 'en-GB') };
+    zoneNames.set(timeZone, names);
+  }
+  const british = zoneNameAt(names.british, moment);
+  if (!OFFSET_NAME.test(british)) return british;
+  names.american ??= namerOf(timeZone, 'en-US');
+  const american = zoneNameAt(names.american, moment);
+  return LETTERS_NAME.test(american) ? american : british;
+}
+
+/**
+ * The zone, when its wall clock at the instant reads otherwise than the phone's: a time on it then needs saying
+ * whose clock it is. Nothing when the two agree, and for a zone the database does not know (`wallClock` reads
+ * the phone's clock for it).
+ */
+export function otherZone(instant: Instant, timeZone: string): OtherZone | undefined {
+  const moment = asDate(instant);
+  if (!isValid(moment)) return undefined;
+  const { date, time } = wallClock(moment, timeZone);
+  if (date === toLocalDate(moment) && time === localTime(moment)) return undefined;
+  try {
+    const abbreviation = zoneAbbreviation(moment, timeZone);
+    const city = (timeZone.split('/').at(-1) ?? timeZone).replaceAll('_', ' ');
+    return abbreviation === '' ? undefined : { abbreviation, city };
+  } catch {
+    return undefined;
+  }
+}
+
 /** The first day of the date's month. */
 export function monthOf(date: CalendarDate): CalendarDate {
   return workingForm(date) ? `${date.slice(0, 7)}-01` : '';

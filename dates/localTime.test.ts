@@ -1,4 +1,4 @@
-import { localMoment, localToday, toLocalDate, wallClock } from './dates';
+import { localMoment, localToday, otherZone, toLocalDate, wallClock } from './dates';
 
 // The suite runs with the process far west of UTC, far east of it and in UTC;
 // each instant below lands on a different local day in at least two of them.
@@ -143,6 +143,54 @@ describe('wallClock', () => {
         { date: '2024-08-06', time: '00:10' },
       ]);
       expect(made.mock.calls.map(([, options]) => options?.timeZone)).toEqual(['Asia/Tokyo', 'Australia/Adelaide']);
+    } finally {
+      made.mockRestore();
+    }
+  });
+});
+
+describe('otherZone', () => {
+  // The process is at UTC−11, UTC+14 or UTC itself, so Europe and New York always read otherwise than it, and
+  // London in winter reads otherwise everywhere but in UTC.
+  const WINTER = '2027-01-04T18:00:00Z';
+  const SUMMER = '2027-07-05T18:00:00Z';
+
+  test.each([
+    [WINTER, 'Europe/Paris', { abbreviation: 'CET', city: 'Paris' }],
+    [SUMMER, 'Europe/Paris', { abbreviation: 'CEST', city: 'Paris' }],
+    [SUMMER, 'Europe/London', { abbreviation: 'BST', city: 'London' }],
+    [WINTER, 'America/New_York', { abbreviation: 'EST', city: 'New York' }],
+    [SUMMER, 'America/Los_Angeles', { abbreviation: 'PDT', city: 'Los Angeles' }],
+    [WINTER, 'America/Argentina/Buenos_Aires', { abbreviation: 'GMT-3', city: 'Buenos Aires' }],
+    [WINTER, 'Asia/Kolkata', { abbreviation: 'GMT+5:30', city: 'Kolkata' }],
+  ])('at %s, %s reads otherwise than the phone: %o', (instant, zone, other) => {
+    expect(otherZone(new Date(instant), zone)).toEqual(other);
+  });
+
+  test('London in winter and UTC read as the phone does only where the phone is on UTC', () => {
+    const onUtc = processZone === 'UTC';
+    expect(otherZone(Date.parse(WINTER), 'Europe/London')).toEqual(onUtc ? undefined : { abbreviation: 'GMT', city: 'London' });
+    expect(otherZone(Date.parse(WINTER), 'UTC')).toEqual(onUtc ? undefined : { abbreviation: 'UTC', city: 'UTC' });
+  });
+
+  test.each([
+    ['the phone’s own zone', processZone],
+    ['a zone the database does not know', 'Europe/Londn'],
+  ])('nothing for %s', (_case, zone) => {
+    expect(otherZone(new Date(SUMMER), zone)).toBeUndefined();
+  });
+
+  test('nothing for an invalid instant', () => {
+    expect(otherZone(Number.NaN, 'Europe/Paris')).toBeUndefined();
+  });
+
+  test('names each zone with formats made once', () => {
+    const made = jest.spyOn(Intl, 'DateTimeFormat');
+    try {
+      for (const instant of [WINTER, SUMMER, WINTER]) otherZone(new Date(instant), 'America/Chicago');
+      expect(otherZone(new Date(WINTER), 'America/Chicago')?.abbreviation).toBe('CST');
+      const naming = made.mock.calls.filter(([, options]) => options?.timeZoneName !== undefined);
+      expect(naming.map(([locale, options]) => `${String(locale)} ${options?.timeZone}`)).toEqual(['en-GB America/Chicago', 'en-US America/Chicago']);
     } finally {
       made.mockRestore();
     }

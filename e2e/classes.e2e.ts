@@ -89,3 +89,42 @@ test('the demo account sees the class its gym called off, with no button on it',
     await page.screenshot({ path: shotPath(`classes-cancelled-${scheme}`), fullPage: true });
   }
 });
+
+test('the week shown is in the address: a reload and the browser’s back and forward keep it', async ({ page, request }) => {
+  const account = await registerAccount(request);
+  serverAdmin('gym', 'join', account.email, 'Riverside');
+  const inTwoWeeks = addDays(THIS_WEEK, 14);
+
+  await openSignedIn(page, account.token, '/more');
+  await page.getByRole('button', { name: /^Classes/ }).click();
+  await expect(page).toHaveURL(/\/classes$/);
+  await expect(page.getByText(weekLabel(THIS_WEEK))).toBeVisible();
+  await page.getByRole('button', { name: 'Later' }).click();
+  await page.getByRole('button', { name: 'Later' }).click();
+  await expect(page.getByText(weekLabel(inTwoWeeks))).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/classes\\?week=${inTwoWeeks}$`));
+
+  await page.reload();
+  await expect(page.getByText(weekLabel(inTwoWeeks))).toBeVisible();
+  await expect(page.getByLabel('Loading').filter({ visible: true })).toHaveCount(0);
+  await checkScreen(page, 'Classes, a later week opened by its address');
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'More' })).toBeVisible();
+  await page.goForward();
+  await expect(page.getByText(weekLabel(inTwoWeeks))).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/classes\\?week=${inTwoWeeks}$`));
+});
+
+test('without a gym, Classes opened by its address says so and nothing else', async ({ page, request }) => {
+  const account = await registerAccount(request);
+  await openSignedIn(page, account.token, '/classes');
+  await expect(page.getByText('You have not joined a gym')).toBeVisible();
+  await expect(page.getByText('The arrows above go to other weeks.')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Later' })).toHaveCount(0);
+  await checkScreen(page, 'Classes, without a gym');
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.screenshot({ path: shotPath(`classes-no-gym-${scheme}`), fullPage: true });
+  }
+});

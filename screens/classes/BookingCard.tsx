@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { type Booking, sessionName } from '../../api/classes';
+import { type Booking, type ClassSession, sessionName } from '../../api/classes';
 import { dayAndShortDate, wallClock } from '../../dates/dates';
 import { BlackCard, Button, Tag, Text } from '../../kit';
+import { gymTime } from './timetable';
 
 export interface BookingCardProps {
   booking: Booking;
@@ -16,10 +17,17 @@ function detailsOf({ session, status, statusLabel }: Booking): string {
     .join(' · ');
 }
 
+/** "Mon 4 Jan, 00:30" on the gym's clock. */
+function whenOf({ startsAt, timezone }: ClassSession): { shown: string; spoken: string } {
+  const day = dayAndShortDate(wallClock(startsAt, timezone).date);
+  const { shown, spoken } = gymTime(startsAt, timezone);
+  return { shown: `${day}, ${shown}`, spoken: `${day}, ${spoken}` };
+}
+
 /** One of the user's bookings, its day and time on its gym's clock. */
 export function BookingCard({ booking, onCancel }: BookingCardProps) {
   const { session } = booking;
-  const when = session === undefined ? undefined : wallClock(session.startsAt, session.timezone);
+  const when = session === undefined ? undefined : whenOf(session);
   const name = session === undefined ? 'Class' : sessionName(session);
   const details = detailsOf(booking);
   const title = booking.status === 'waiting' ? 'Leave list' : 'Cancel';
@@ -27,8 +35,8 @@ export function BookingCard({ booking, onCancel }: BookingCardProps) {
     <BlackCard>
       <View style={base.body}>
         {when !== undefined && (
-          <Text variant="smallStrong" ink="link">
-            {`${dayAndShortDate(when.date)}, ${when.time}`}
+          <Text variant="smallStrong" ink="link" accessibilityLabel={when.spoken}>
+            {when.shown}
           </Text>
         )}
         <Text variant="section" numberOfLines={2}>

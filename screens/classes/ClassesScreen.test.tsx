@@ -6,6 +6,8 @@ import {
   makeWorld,
   phoneInZone,
   press,
+  pressTwiceInOneFrame,
+  type Reply,
   type Seen,
   settle,
   SignedInStack,
@@ -49,11 +51,16 @@ function timetableServer(weeks: Record<string, unknown[]>, bookings: unknown[] =
   };
 }
 
-async function showClasses(answer: (seen: Seen) => Answer | Promise<Answer>): Promise<World> {
-  const world = makeWorld(answer);
+const ADA = { id: 1, name: 'Ada Lovelace', email: 'ada@example.com', gyms: [{ id: 1, name: 'Riverside' }] };
+
+/** The screen for a signed-in user, by default one of a gym; `answer` answers all but the profile. */
+async function showClasses(answer: (seen: Seen) => Reply | Promise<Reply>, user: object = ADA, week?: string): Promise<World> {
+  const world = makeWorld((seen) => (seen.path === 'auth/profile' ? data(user) : answer(seen)), undefined, 'tok');
+  await act(() => world.services.auth.restore());
+  world.seen.length = 0;
   await render(
     <InSignedInStack world={world}>
-      <SignedInStack.Screen name="Classes" component={ClassesScreen} />
+      <SignedInStack.Screen name="Classes" component={ClassesScreen} initialParams={week === undefined ? undefined : { week }} />
     </InSignedInStack>,
   );
   await settle();
@@ -87,10 +94,41 @@ describe('days and times on the gym’s clock', () => {
     expect(asked(world)).toContain(`GET classes/sessions?from=${NEXT_WEEK}&to=2026-04-06`);
     expect(screen.getByText('30 Mar — 5 Apr')).toBeTruthy();
     expect(layout()).toEqual(['Monday 30 March', 'Night Ride', 'Sunday 5 April', 'Late Stretch']);
-    expect(screen.getByLabelText('00:30–01:15')).toBeTruthy();
-    expect(screen.getByLabelText('22:30–23:00')).toBeTruthy();
+    expect(screen.getByLabelText('00:30–01:15 Paris time')).toBeTruthy();
+    expect(screen.getByLabelText('22:30–23:00 London time')).toBeTruthy();
+    expect(['00:30 CEST', '01:15 CEST', '22:30 BST', '23:00 BST'].map((time) => screen.queryByText(time) !== null)).toEqual([true, true, true, true]);
     expect(screen.getByText('Quai Nord · Hugo · Salle B')).toBeTruthy();
     expect(screen.getByText('Riverside')).toBeTruthy();
+  });
+});
+
+test('without a gym: that there is none, and nothing else, nothing asked', async () => {
+  const world = await showClasses(timetableServer({}), { ...ADA, gyms: [] });
+  expect(screen.getByText('You have not joined a gym')).toBeTruthy();
+  for (const text of ['No classes scheduled this week.', 'The arrows above go to other weeks.', 'Nothing booked']) {
+    expect(screen.queryByText(text)).toBeNull();
+  }
+  expect(screen.queryByRole('button', { name: 'Later' })).toBeNull();
+  expect(asked(world)).toEqual([]);
+});
+
+describe('two gyms’ clocks side by side', () => {
+  // Friday 27 March 2026: London on GMT, Paris an hour ahead.
+  const friday = [
+    session({ id: 6, starts: '2026-03-27T18:00:00Z', ends: '2026-03-27T18:45:00Z', zone: 'Europe/Paris', name: 'Night Ride', gym: 'Quai Nord' }),
+    session({ id: 7, starts: '2026-03-27T18:30:00Z', ends: '2026-03-27T19:15:00Z', name: 'Yoga' }),
+  ];
+
+  test.each<[string, { shown: string[]; spoken: string[] }]>([
+    ['Europe/London', { shown: ['19:00 CET', '19:45 CET', '18:30', '19:15'], spoken: ['19:00–19:45 Paris time', '18:30–19:15'] }],
+    ['Europe/Paris', { shown: ['19:00', '19:45', '18:30 GMT', '19:15 GMT'], spoken: ['19:00–19:45', '18:30–19:15 London time'] }],
+  ])('a phone in %s names the clock of the gym that is not on its own', async (zone, { shown, spoken }) => {
+    phoneInZone(zone);
+    await showClasses(timetableServer({ [THIS_WEEK]: friday }));
+    expect(layout()).toEqual(['Friday 27 March', 'Night Ride', 'Yoga']);
+    const times = screen.getAllByLabelText(/^\d\d:\d\d–/);
+    expect(times.map((row) => row.props.accessibilityLabel)).toEqual(spoken);
+    expect(times.flatMap((row) => within(row).getAllByText(/\d\d:\d\d/).map((text) => text.props.children))).toEqual(shown);
   });
 });
 
@@ -132,6 +170,38 @@ describe('which classes show', () => {
     expect(screen.getByText('No classes scheduled this week.')).toBeTruthy();
     expect(screen.getByText('The arrows above go to other weeks.')).toBeTruthy();
   });
+});
+
+test('a week whose read failed is not an empty week: the notice alone, the bookings still shown', async () => {
+  const booking = { id: 70, status: 'booked', class_session: session({ id: 43, starts: '2026-03-27T18:00:00Z' }) };
+  await showClasses((seen) =>
+    seen.path.startsWith(`classes/sessions?from=${NEXT_WEEK}`) ? 'unreachable' : timetableServer({}, [booking])(seen),
+  );
+  expect(screen.getByText('No classes scheduled this week.')).toBeTruthy();
+  await press('Later');
+  expect(screen.getByText('We could not reach the server. Check your connection.')).toBeTruthy();
+  expect(screen.queryByText('No classes scheduled this week.')).toBeNull();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.getByText('1 class booked')).toBeTruthy();
+});
+
+test('opened on a week of its route, it shows that week and moves on from it', async () => {
+  const world = await showClasses(timetableServer({ '2026-04-13': [session({ id: 5, starts: '2026-04-14T18:00:00+01:00' })] }), ADA, '2026-04-06');
+  expect(screen.getByText('6 Apr — 12 Apr')).toBeTruthy();
+  await press('Later');
+  expect(screen.getByText('13 Apr — 19 Apr')).toBeTruthy();
+  expect(layout()).toEqual(['Tuesday 14 April', 'Spin']);
+  expect(asked(world).filter((path) => path.includes('sessions'))).toEqual([
+    'GET classes/sessions?from=2026-04-06&to=2026-04-13',
+    'GET classes/sessions?from=2026-04-13&to=2026-04-20',
+  ]);
+});
+
+test('two presses of Later inside one frame go two weeks on', async () => {
+  const world = await showClasses(timetableServer({}));
+  await pressTwiceInOneFrame('Later');
+  expect(screen.getByText('6 Apr — 12 Apr')).toBeTruthy();
+  expect(asked(world).at(-2)).toBe('GET classes/sessions?from=2026-04-06&to=2026-04-13');
 });
 
 test('quick presses of the week arrows keep the later answer', async () => {
@@ -215,7 +285,9 @@ describe('your next classes', () => {
     phoneInZone('Asia/Tokyo');
     await showClasses(timetableServer({}, bookings));
     expect(screen.getByText('1 class booked')).toBeTruthy();
-    expect(screen.getByText('Mon 30 Mar, 00:30')).toBeTruthy();
+    expect(screen.getByText('Mon 30 Mar, 00:30 CEST')).toBeTruthy();
+    expect(screen.getByLabelText('Mon 30 Mar, 00:30 Paris time')).toBeTruthy();
+    expect(screen.getByText('Sat 28 Mar, 09:00 GMT')).toBeTruthy();
     expect(screen.getByText('Riverside · On the waiting list')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Leave list, Yoga' })).toBeTruthy();
     expect(screen.getAllByText('Cancelled')).toHaveLength(1);

@@ -1,9 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ApiException } from '../../api/ApiException';
 import { type Booking, type ClassSession, onTimetable } from '../../api/classes';
 import { useAppNavigation } from '../../app/navigation';
+import type { SignedInScreenProps } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { addDays, type CalendarDate, dayAndDate, localToday, shortDay, startOfWeek } from '../../dates/dates';
 import {
@@ -22,6 +23,7 @@ import {
   useFlash,
 } from '../../kit';
 import { useReading } from '../../state/loading';
+import { useStore } from '../../state/Store';
 import { useAction } from '../../state/useAction';
 import { BookingCard } from './BookingCard';
 import { SessionRow } from './SessionRow';
@@ -32,13 +34,44 @@ const CARD_GAP = 12;
 
 type Read = { weekStart: CalendarDate; sessions: ClassSession[]; bookings: Booking[] };
 
-/** The gyms' timetable a week at a time, with the user's upcoming bookings above it. */
-export function ClassesScreen() {
+/** The gyms' timetable a week at a time, with the user's upcoming bookings above it; without a gym, that there is none. */
+export function ClassesScreen(props: SignedInScreenProps<'Classes'>) {
+  const { auth } = useServices();
+  const { user } = useStore(auth);
+  return (user?.gyms.length ?? 0) > 0 ? <Timetable {...props} /> : <NoGym />;
+}
+
+/** Classes are a gym's: a user of none has no timetable, no bookings and no weeks to go through. */
+function NoGym() {
+  const navigation = useAppNavigation();
+  return (
+    <Screen>
+      <AppBar title="Classes" onBack={() => navigation.goBack()} />
+      <Scrolling>
+        <Card padded>
+          <NothingYet icon="gym" title="You have not joined a gym" body="Classes are booked at your gym. Joining one is done on the website." />
+        </Card>
+      </Scrolling>
+    </Screen>
+  );
+}
+
+/** The week shown is the route's, so that the web's address holds it; the week of today until the user moves. */
+function Timetable({ route, navigation: stack }: SignedInScreenProps<'Classes'>) {
   const { classes } = useServices();
   const navigation = useAppNavigation();
   const { flash, say } = useFlash();
-  const [weekStart, setWeekStart] = useState(() => startOfWeek(localToday()));
+  const weekStart = route.params?.week ?? startOfWeek(localToday());
   const weekEnd = addDays(weekStart, 7);
+  // Presses that come before the screen redraws each move on from the week the last one went to.
+  const goneTo = useRef(weekStart);
+  useEffect(() => {
+    goneTo.current = weekStart;
+  }, [weekStart]);
+  const moveWeek = (days: number) => {
+    goneTo.current = addDays(goneTo.current, days);
+    stack.setParams({ week: goneTo.current });
+  };
 
   const { found, loading, error, load, alive } = useReading(
     useCallback(async (): Promise<Read> => {
@@ -48,8 +81,10 @@ export function ClassesScreen() {
   );
   const action = useAction();
 
-  // Another week shows no classes until its own answer lands; the bookings stay meanwhile.
-  const sessions = found?.weekStart === weekStart ? found.sessions : [];
+  // Another week shows no classes until its own answer lands; the bookings stay meanwhile. A week never read
+  // is not an empty one, nor are bookings never read: after a failed read the notice says why they are missing.
+  const weekRead = found?.weekStart === weekStart;
+  const sessions = weekRead ? found.sessions : [];
   const bookings = found?.bookings ?? [];
   const today = localToday();
   const days = byGymDay(onTimetable(sessions, weekEnd > today));
@@ -74,7 +109,7 @@ export function ClassesScreen() {
 
   return (
     <Screen>
-      <AppBar title="Classes" subtitle={bookedSubtitle(bookings)} onBack={() => navigation.goBack()} />
+      <AppBar title="Classes" subtitle={found === undefined ? undefined : bookedSubtitle(bookings)} onBack={() => navigation.goBack()} />
       <Scrolling refreshControl={<RefreshControl refreshing={loading && days.length > 0} onRefresh={() => void load()} />}>
         {error !== undefined && <Notice tone="danger" message={error} action="Retry" onAction={() => void load()} />}
         {bookings.length > 0 && (
@@ -83,19 +118,21 @@ export function ClassesScreen() {
           </Section>
         )}
         <View style={base.weekBar}>
-          <IconButton icon="back" label="Earlier" onPress={() => setWeekStart((start) => addDays(start, -7))} />
+          <IconButton icon="back" label="Earlier" onPress={() => moveWeek(-7)} />
           <Text variant="strong" centre style={base.weekLabel}>
             {`${shortDay(weekStart)} — ${shortDay(addDays(weekStart, 6))}`}
           </Text>
-          <IconButton icon="next" label="Later" onPress={() => setWeekStart((start) => addDays(start, 7))} />
+          <IconButton icon="next" label="Later" onPress={() => moveWeek(7)} />
         </View>
         {days.length === 0 ? (
           loading ? (
             <Skeleton heights={SKELETON} />
           ) : (
-            <Card padded>
-              <NothingYet icon="classes" title="No classes scheduled this week." body="The arrows above go to other weeks." />
-            </Card>
+            weekRead && (
+              <Card padded>
+                <NothingYet icon="classes" title="No classes scheduled this week." body="The arrows above go to other weeks." />
+              </Card>
+            )
           )
         ) : (
           days.map((day) => (

@@ -17,12 +17,12 @@ export function SessionRow({ session, onBook, onCancel }: SessionRowProps) {
   const details = [session.gymName, session.trainerName, session.room].filter((part) => part !== undefined && part !== '').join(' · ');
   return (
     <View style={base.row}>
-      <View style={base.times} accessible accessibilityLabel={`${start}–${end}`}>
+      <View style={base.times} accessible accessibilityLabel={`${start.time}–${end.spoken}`}>
         <Text variant="strong" figures>
-          {start}
+          {start.shown}
         </Text>
         <Text variant="small" ink="muted" figures>
-          {end}
+          {end.shown}
         </Text>
       </View>
       <View style={base.what}>
@@ -56,6 +56,7 @@ function SessionAction({ session, onBook, onCancel }: SessionRowProps) {
 
 const base = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
-  times: { width: 52 },
+  // As wide as 00:00 at least; a time with its zone's name is wider.
+  times: { minWidth: 52 },
   what: { flex: 1, gap: 4 },
 });

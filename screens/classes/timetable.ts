@@ -1,5 +1,5 @@
 import type { Booking, ClassSession } from '../../api/classes';
-import { type CalendarDate, wallClock } from '../../dates/dates';
+import { type CalendarDate, otherZone, wallClock } from '../../dates/dates';
 
 export type TimetableDay = { date: CalendarDate; sessions: ClassSession[] };
 
@@ -28,7 +28,17 @@ export function bookedSubtitle(bookings: readonly Booking[]): string {
   return n === 0 ? 'Nothing booked' : `${n} ${n === 1 ? 'class' : 'classes'} booked`;
 }
 
-/** HH:MM on the gym's clock. */
-export function gymTime(instant: Date, timezone: string): string {
-  return wallClock(instant, timezone).time;
+/** A time of a class: `time` HH:MM on its gym's clock; `shown` and `spoken` say whose clock it is when that is not the phone's. */
+export type GymTime = { time: string; shown: string; spoken: string };
+
+/**
+ * The instant on the gym's clock. Where the phone's clock reads otherwise then, the time is shown with the zone's
+ * short name ("19:00 CET") and spoken with its place ("19:00 Paris time"), so two gyms' times side by side are
+ * plainly on two clocks.
+ */
+export function gymTime(instant: Date, timezone: string): GymTime {
+  const { time } = wallClock(instant, timezone);
+  const other = otherZone(instant, timezone);
+  if (other === undefined) return { time, shown: time, spoken: time };
+  return { time, shown: `${time} ${other.abbreviation}`, spoken: `${time} ${other.city} time` };
 }

@@ -14,6 +14,7 @@ import {
   IconButton,
   MacroFigures,
   NothingYet,
+  Notice,
   Rows,
   Screen,
   Scrolling,
@@ -42,10 +43,14 @@ export function RecipeScreen({ route }: SignedInScreenProps<'Recipe'>) {
   const theme = useTheme();
   const [servings, setServings] = useState<number>();
   const reading = useReading(
-    useCallback(() => recipes.show(slug), [recipes, slug]),
-    (recipe: Recipe) => setServings(recipe.servings),
+    useCallback(() => recipes.show(slug).catch(missingWhenNotFound), [recipes, slug]),
+    (answer: Recipe | Missing) => {
+      if (!isMissing(answer)) setServings(answer.servings);
+    },
   );
-  const { found: recipe, setFound, alive } = reading;
+  const { found, setFound, alive } = reading;
+  const recipe = found === undefined || isMissing(found) ? undefined : found;
+  const missing = found !== undefined && isMissing(found) ? found.missing : undefined;
   const { flash, say } = useFlash();
   // A press while the last one is on its way is dropped: answers that crossed could leave the mark showing
   // the opposite of what the server holds.
@@ -57,14 +62,15 @@ export function RecipeScreen({ route }: SignedInScreenProps<'Recipe'>) {
     return (
       <Screen>
         <AppBar title="Recipe" onBack={back} />
-        {reading.loading ? (
-          <Scrolling>
-            <Skeleton heights={LOADING_BLOCKS} />
-          </Scrolling>
-        ) : (
+        {missing !== undefined ? (
           <View style={styles.centred}>
-            <NothingYet icon="recipes" title={reading.error ?? 'We could not find that recipe.'} />
+            <NothingYet icon="recipes" title={missing} />
           </View>
+        ) : (
+          <Scrolling>
+            {reading.error !== undefined && <Notice message={reading.error} action="Retry" onAction={() => void reading.load()} />}
+            {reading.loading && <Skeleton heights={LOADING_BLOCKS} />}
+          </Scrolling>
         )}
       </Screen>
     );
@@ -74,7 +80,7 @@ export function RecipeScreen({ route }: SignedInScreenProps<'Recipe'>) {
     saving.run(async () => {
       try {
         const isSaved = await recipes.toggleSaved(recipe.slug);
-        if (alive()) setFound((shown) => shown && { ...shown, isSaved });
+        if (alive()) setFound((shown) => (shown === undefined || isMissing(shown) ? shown : { ...shown, isSaved }));
       } catch (failure) {
         if (!(failure instanceof ApiException)) throw failure;
         if (alive()) say(failure.message);
@@ -160,6 +166,16 @@ export function RecipeScreen({ route }: SignedInScreenProps<'Recipe'>) {
     </Screen>
   );
 }
+
+/** The server has no recipe by that name: an answer, in the server's words, and not a read that failed. */
+type Missing = { missing: string };
+
+function missingWhenNotFound(failure: unknown): Missing {
+  if (failure instanceof ApiException && failure.isNotFound) return { missing: failure.message };
+  throw failure;
+}
+
+const isMissing = (found: Recipe | Missing): found is Missing => 'missing' in found;
 
 function Tags({ recipe, time }: { recipe: Recipe; time: string | undefined }) {
   const tags = [

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { type Booking, sessionName } from '../../api/classes';
 import { dayAndShortDate, localToday, wallClock } from '../../dates/dates';
 import { BlackCard, Button, Text } from '../../kit';
+import { gymTime } from '../classes/timetable';
 
 const MINUTE_MS = 60_000;
 
@@ -10,7 +11,8 @@ const MINUTE_MS = 60_000;
 export function NextClassCard({ booking, onClasses }: { booking: Booking; onClasses: () => void }) {
   const { session } = booking;
   if (session === undefined) return null;
-  const { date, time } = wallClock(session.startsAt, session.timezone);
+  const { date } = wallClock(session.startsAt, session.timezone);
+  const time = gymTime(session.startsAt, session.timezone);
   const minutes = Math.round((session.endsAt.getTime() - session.startsAt.getTime()) / MINUTE_MS);
   const day = date === localToday() ? 'Today' : dayAndShortDate(date);
   return (
@@ -22,8 +24,8 @@ export function NextClassCard({ booking, onClasses }: { booking: Booking; onClas
         <Text variant="section" accessibilityRole="header">
           {sessionName(session)}
         </Text>
-        <Text variant="smallStrong" ink="link">
-          {`${day}, ${time} · ${minutes} min`}
+        <Text variant="smallStrong" ink="link" accessibilityLabel={`${day}, ${time.spoken} · ${minutes} min`}>
+          {`${day}, ${time.shown} · ${minutes} min`}
         </Text>
         {session.gymName !== undefined && (
           <Text variant="small" ink="muted">

@@ -6,7 +6,7 @@ import { useServices } from '../../app/services';
 import { programmeObject } from '../../testing/programmes';
 import { routeOf } from '../../testing/scriptedServer';
 import { workoutObject } from '../../testing/training';
-import { type Answer, InSignedInStack, makeWorld, press, pullToRefresh, type Seen, settle, SignedInStack, type World } from '../../testing/world';
+import { type Answer, InSignedInStack, makeWorld, phoneInZone, press, pullToRefresh, type Seen, settle, SignedInStack, type World } from '../../testing/world';
 import { TodayScreen } from './TodayScreen';
 
 // Thursday 5 March 2026, at noon on the phone's clock.
@@ -145,6 +145,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 test('greets by the first name and shows the day, the next usable class, the next session, the meals, the week and the tiles', async () => {
@@ -223,6 +224,18 @@ describe('reading again on focus', () => {
     await pullToRefresh();
     expect(asked(world)).toEqual(['GET diary/day', ...ALL_PIECES]);
   });
+});
+
+test.each([
+  ['Europe/London', 'Europe/Paris', 'Mon 9 Mar, 00:30 CET · 45 min', 'Mon 9 Mar, 00:30 Paris time · 45 min'],
+  ['Europe/Paris', 'Europe/Paris', 'Mon 9 Mar, 00:30 · 45 min', 'Mon 9 Mar, 00:30 · 45 min'],
+  ['America/New_York', 'Europe/London', 'Sun 8 Mar, 23:30 GMT · 45 min', 'Sun 8 Mar, 23:30 London time · 45 min'],
+])('a phone in %s shows a class in %s on the gym’s clock, naming it when it is another', async (phone, gym, shown, spoken) => {
+  phoneInZone(phone);
+  const night = { ...classSession(32, 'Night Ride', '2026-03-08T23:30:00Z', '2026-03-09T00:15:00Z'), location: { timezone: gym } };
+  await showToday(reads({ 'GET bookings/upcoming': () => ok([{ id: 92, status: 'booked', class_session: night }]) }));
+  expect(screen.getByText(shown)).toBeTruthy();
+  expect(screen.getByLabelText(spoken)).toBeTruthy();
 });
 
 test('a user without a gym never asks for bookings and sees no class card', async () => {

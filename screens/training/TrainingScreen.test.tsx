@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import type { SignedInScreenProps } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { programmeObject, type ProgrammeOf } from '../../testing/programmes';
-import { deferred, routeOf } from '../../testing/scriptedServer';
+import { deferred, type Reply, routeOf } from '../../testing/scriptedServer';
 import { recordObject, type RecordOf, workoutObject, type WorkoutOf } from '../../testing/training';
 import { type Answer, InSignedInStack, makeWorld, press, pullToRefresh, type Seen, settle, SignedInStack, type World } from '../../testing/world';
 import { TrainingScreen } from './TrainingScreen';
@@ -42,7 +42,7 @@ const MOBILITY: ProgrammeOf = { id: 8, name: 'Mobility month', weeks: 4, session
 
 const ok = (data: unknown): Answer => ({ status: 200, body: { data } });
 
-type Script = { [route: string]: (seen: Seen) => Answer | Promise<Answer> };
+type Script = { [route: string]: (seen: Seen) => Reply | Promise<Reply> };
 
 function script({ workouts = [LEGS, ROW], records = BESTS, programmes = [FOLLOWED, MOBILITY] }: { workouts?: WorkoutOf[]; records?: RecordOf[]; programmes?: ProgrammeOf[] } = {}): Script {
   return {
@@ -160,7 +160,7 @@ test('with nothing logged it offers to log a workout', async () => {
   expect(screen.getByText('Logging session undefined')).toBeTruthy();
 });
 
-test('a failed first load shows the notice above "No workouts yet"; "Retry" loads again', async () => {
+test('a failed first load shows the notice and no history, not "No workouts yet"; "Retry" loads again', async () => {
   let fail = true;
   const answers = script();
   await showTraining({
@@ -168,11 +168,26 @@ test('a failed first load shows the notice above "No workouts yet"; "Retry" load
     'GET training/prs': (seen) => (fail ? { status: 500, body: { message: 'The records are resting.' } } : answers['GET training/prs'](seen)),
   });
   expect(screen.getByText('The records are resting.')).toBeTruthy();
-  expect(screen.getByText('No workouts yet')).toBeTruthy();
+  expect(screen.queryByText('No workouts yet')).toBeNull();
+  expect(screen.queryByText('History')).toBeNull();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
   fail = false;
   await press('Retry');
   expect(screen.queryByText('The records are resting.')).toBeNull();
   expect(screen.getByText('Leg day')).toBeTruthy();
+});
+
+test('a failed reload after an empty answer keeps saying the history is empty, under the notice', async () => {
+  let fail = false;
+  const answers = script({ workouts: [], records: [] });
+  await showTraining({
+    ...answers,
+    'GET workouts/history': (seen) => (fail ? 'unreachable' : answers['GET workouts/history'](seen)),
+  });
+  fail = true;
+  await pullToRefresh();
+  expect(screen.getByText('We could not reach the server. Check your connection.')).toBeTruthy();
+  expect(screen.getByText('No workouts yet')).toBeTruthy();
 });
 
 test('a late answer of an earlier read does not overwrite a later one', async () => {

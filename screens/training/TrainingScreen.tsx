@@ -66,6 +66,8 @@ export function TrainingScreen() {
   useReadAgain(client, ['programmes', 'workouts'], () => void listed.load());
 
   const { history, records } = logged.found ?? NOTHING_LOGGED;
+  // A history that was never read is not an empty one: after a failed first read the notice stands alone.
+  const waiting = logged.loading && history.length === 0 && logged.error === undefined;
   const bests = records.filter(hasAnything).slice(0, MOST_BESTS);
   const since = addDays(localToday(), 1 - RECENT_DAYS);
   const recent = history.filter((workout) => workout.performedOn >= since).length;
@@ -106,9 +108,9 @@ export function TrainingScreen() {
             {upNext(listed.found ?? []).map((next) => (
               <UpNext key={next.programme.id} next={next} />
             ))}
-            {logged.loading && history.length === 0 && logged.error === undefined ? (
+            {waiting ? (
               <Skeleton heights={WORKOUTS_SKELETON} />
-            ) : (
+            ) : logged.found === undefined ? null : (
               <>
                 {bests.length > 0 && (
                   <Section title="Your best">
