@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { Selectable } from 'kysely';
 
-import type { Db } from '../db/connection.js';
+import { type Db, dialectOf } from '../db/connection.js';
 import { prepared } from '../db/prepared.js';
 import type { AccountEventsTable, UsersTable } from '../db/schema.js';
 
@@ -29,6 +29,30 @@ export interface NewUser {
   email: string;
   passwordHash: string | null;
   googleSubject: string | null;
+}
+
+/** Raised by a write that finds its user gone: the account was erased while the request was on its way. */
+export class AccountGone extends Error {
+  override name = 'AccountGone';
+}
+
+/**
+ * Holds the user's row until the transaction ends, so that erasing the account and the writes that must finish
+ * before it (or not at all) take turns: `shared` holds let the user's writes run beside one another, a `sole` hold
+ * waits for them and keeps them waiting. Neither stops other users' rows from referring to the user's (a place
+ * given from a waiting list). SQLite runs one writing transaction at a time: there the hold is a write that
+ * changes nothing, which takes the database's write lock as the transaction's first step (a transaction that read
+ * first could not take it later while another process writes). Throws `AccountGone` when there is no such user.
+ */
+export async function holdUser(trx: Db, userId: number, hold: 'shared' | 'sole'): Promise<void> {
+  if (dialectOf(trx) === 'sqlite') {
+    const touched = await trx.updateTable('users').set((eb) => ({ updated_at: eb.ref('updated_at') })).where('id', '=', userId).executeTakeFirst();
+    if (touched.numUpdatedRows === 0n) throw new AccountGone();
+    return;
+  }
+  const query = trx.selectFrom('users').select('id').where('id', '=', userId);
+  const held = await (hold === 'shared' ? query.forShare() : query.forNoKeyUpdate()).executeTakeFirst();
+  if (held === undefined) throw new AccountGone();
 }
 
 /** Adds the user; gives the new id. */

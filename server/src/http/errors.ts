@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isRefusedValue } from '../db/connection.js';
+import { REFUSED, failedForGoneUser } from './auth.js';
 import { HttpError, fieldErrors } from './envelope.js';
 import { securityHeadersFor } from './securityHeaders.js';
 import { fieldErrorsFrom } from './validation.js';
@@ -58,7 +59,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (request.method === 'OPTIONS' && !preflight) throw new HttpError(400, NOT_UNDERSTOOD);
   });
 
-  app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+  app.setErrorHandler(async (error: unknown, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).send(error.body());
     }
@@ -77,6 +78,7 @@ export function installErrorHandling(app: FastifyInstance): void {
       }
     }
     if (isRefusedValue(error)) return reply.status(400).send({ message: NOT_UNDERSTOOD });
+    if (await failedForGoneUser(request, error)) return reply.status(401).send(REFUSED.body());
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ message: SERVER_FAULT });
   });
