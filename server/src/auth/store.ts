@@ -278,9 +278,16 @@ export async function liveTokens(db: Db, userId: number): Promise<LiveToken[]> {
     .execute();
 }
 
-/** Ends every token of the user but the one kept; gives how many were ended. */
-export async function revokeOtherTokens(db: Db, userId: number, keptTokenId: number): Promise<number> {
-  const result = await db
+/**
+ * Ends every token of the user but the one kept, in the caller's transaction; gives how many were ended, or null
+ * when the kept token has itself been ended. Such changes of one user's take turns, so of two devices that each
+ * sign out the other at once, the one that came second finds itself signed out.
+ */
+export async function revokeOtherTokens(trx: Db, userId: number, keptTokenId: number): Promise<number | null> {
+  await holdUser(trx, userId, 'sole');
+  const kept = await trx.selectFrom('access_tokens').select('id').where('id', '=', keptTokenId).where('user_id', '=', userId).executeTakeFirst();
+  if (kept === undefined) return null;
+  const result = await trx
     .deleteFrom('access_tokens')
     .where('user_id', '=', userId)
     .where('id', '!=', keptTokenId)
