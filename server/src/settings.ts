@@ -24,6 +24,8 @@ export interface Settings {
   /** Connections each process keeps open to PostgreSQL; at least two, as the start holds one for its lock. */
   databasePoolSize: number;
   databaseSynchronous: SynchronousMode;
+  /** SQLite's `secure_delete`: deleted rows are overwritten with zeros at once, not left in free space. */
+  databaseSecureDelete: boolean;
   webRoot: string;
   corsOrigins: string[];
   googleClientId: string;
@@ -199,6 +201,7 @@ export function loadSettings(env: Env = process.env): Settings {
     databaseUrl: databaseUrl(env),
     databasePoolSize: whole(env, 'DATABASE_POOL_SIZE', 10, 2, 1000),
     databaseSynchronous: synchronous(env),
+    databaseSecureDelete: flag(env, 'DATABASE_SECURE_DELETE', true),
     webRoot: fromRepo(text(env, 'WEB_ROOT', 'dist')),
     corsOrigins: origins(env, nodeEnv),
     googleClientId: text(env, 'GOOGLE_CLIENT_ID', ''),

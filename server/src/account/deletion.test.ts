@@ -1,9 +1,13 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
+import { existsSync, readFileSync } from 'node:fs';
+
+import { emailKey } from '../auth/store.js';
 import { planTimetable } from '../classes/store.js';
 import { gymWithTimetable, join } from '../classes/testing.js';
+import { embeddedDatabaseOf } from '../db/connection.js';
 import { appCall } from '../test/appShapes.js';
-import { type RegisteredUser, TEST_PASSWORD, fixedClock, makeTestApp, type TestApp } from '../test/harness.js';
+import { type RegisteredUser, TEST_PASSWORD, TESTS_ON_POSTGRES, fixedClock, makeTestApp, type TestApp } from '../test/harness.js';
 import { rowsOf } from '../test/userRows.js';
 
 // Wednesday 11 March 2026, 09:00 in London.
@@ -92,6 +96,37 @@ describe('deleting the account', () => {
     ]);
     const mail = await t.app.db.selectFrom('outbox_messages').select(['user_id', 'type', 'channel', 'recipient', 'subject', 'sent_at']).where('user_id', 'in', [first.id, second.id]).execute();
     expect(mail).toEqual([{ user_id: first.id, type: 'bookings', channel: 'email', recipient: first.email, subject: 'You have a place in Duo', sent_at: null }]);
+  });
+
+  test('forgets the failed sign-ins counted against the address', async () => {
+    const user = await t.register({ email: 'Forgetful.Member@example.com' });
+    for (let i = 0; i < 2; i += 1) expect((await t.call('POST', 'auth/login', { email: user.email, password: 'not it', device_name: 'Test phone' })).statusCode).toBe(401);
+    const counted = () =>
+      t.app.db.selectFrom('sign_in_failures').select('id').where('counter', '=', `address:${emailKey(user.email)}`).execute();
+    expect(await counted()).toHaveLength(2);
+
+    expect((await erase(user, user.password)).statusCode).toBe(204);
+    expect(await counted()).toEqual([]);
+  });
+
+  test.skipIf(TESTS_ON_POSTGRES)('leaves neither the name, the address nor the password hash in the database file once checkpointed', async () => {
+    const user = await t.register({ name: 'Quillon Marchbanks', email: 'Quillon.Marchbanks@example.org' });
+    await join(t.app.db, user.id, gymId);
+    expect((await appCall(t, 'PUT', 'auth/profile', { name: 'Quillon Marchbanks-Ott' }, user.token)).statusCode).toBe(200);
+    expect((await appCall(t, 'POST', 'bookings', { class_session_id: duoTomorrow }, user.token)).statusCode).toBeLessThan(300);
+    await t.call('POST', 'auth/login', { email: user.email, password: 'not it', device_name: 'Test phone' });
+    const { password_hash: hash } = await t.app.db.selectFrom('users').select('password_hash').where('id', '=', user.id).executeTakeFirstOrThrow();
+    const traces = ['Quillon Marchbanks', 'quillon.marchbanks@example.org', 'Quillon.Marchbanks@example.org', String(hash)];
+    const sqlite = embeddedDatabaseOf(t.app.db);
+    const found = () => {
+      sqlite?.pragma('wal_checkpoint(TRUNCATE)');
+      const bytes = [t.databaseFile, `${t.databaseFile}-wal`].filter(existsSync).map((file) => readFileSync(file));
+      return traces.filter((trace) => bytes.some((content) => content.includes(trace)));
+    };
+    expect(found()).toEqual(traces);
+
+    expect((await erase(user, user.password)).statusCode).toBe(204);
+    expect(found()).toEqual([]);
   });
 
   test.each([

@@ -297,10 +297,11 @@ export async function revokeOtherTokens(trx: Db, userId: number, keptTokenId: nu
 
 /**
  * Erases the user. Every table that holds a user's rows refers to users with ON DELETE CASCADE, so their tokens,
- * events and all their records go with them, and their address is free again.
+ * events and all their records go with them, and their address is free again; gives the address's key.
  */
-export async function deleteUser(db: Db, userId: number): Promise<void> {
-  await db.deleteFrom('users').where('id', '=', userId).execute();
+export async function deleteUser(db: Db, userId: number): Promise<{ emailKey: string } | undefined> {
+  const row = await db.deleteFrom('users').where('id', '=', userId).returning('email_key').executeTakeFirst();
+  return row === undefined ? undefined : { emailKey: row.email_key };
 }
 
 /** The device name a token was issued to. */

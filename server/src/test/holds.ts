@@ -109,7 +109,7 @@ export async function anotherProcess(
   let db =
     t.settings.databaseUrl !== ''
       ? openPostgres(t.settings.databaseUrl, t.settings.databasePoolSize)
-      : openSqlite(t.settings.databaseFile, t.settings.databaseSynchronous);
+      : openSqlite(t.settings.databaseFile, t.settings.databaseSynchronous, t.settings.databaseSecureDelete);
   for (const plugin of plugins) db = db.withPlugin(plugin);
   const app = await buildApp(t.settings, { ...overrides, db });
   return { app, call: callerOf(app) };
