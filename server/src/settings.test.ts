@@ -14,6 +14,7 @@ describe('settings', () => {
       nodeEnv: 'development',
       databaseFile: join(REPO_ROOT, 'data', 'movelark.sqlite'),
       databaseSynchronous: 'full',
+      databaseSecureDelete: true,
       webRoot: join(REPO_ROOT, 'dist'),
       corsOrigins: ['http://localhost:8081'],
       googleClientId: '',
@@ -54,6 +55,7 @@ describe('settings', () => {
     ['PASSWORD_HASH_COST', '4'],
     ['SECRETS_KEY', 'c2hvcnQ='],
     ['DATABASE_SYNCHRONOUS', 'off'],
+    ['DATABASE_SECURE_DELETE', 'sometimes'],
   ])('%s=%s stops the start with a message naming it', (key, value) => {
     expect(() => loadSettings({ [key]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [key]: value })).toThrow(key);
@@ -69,6 +71,19 @@ describe.skipIf(TESTS_ON_POSTGRES)('the embedded database connection', () => {
     try {
       const { rows } = await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(t.app.db);
       expect(rows).toEqual([{ synchronous: level }]);
+    } finally {
+      await t.close();
+    }
+  });
+
+  test.each([
+    [{}, 1],
+    [{ DATABASE_SECURE_DELETE: 'false' }, 0],
+  ])('with %j deletes with secure_delete %i', async (env, level) => {
+    const t = await makeTestApp({ env });
+    try {
+      const { rows } = await sql<{ secure_delete: number }>`PRAGMA secure_delete`.execute(t.app.db);
+      expect(rows).toEqual([{ secure_delete: level }]);
     } finally {
       await t.close();
     }

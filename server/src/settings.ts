@@ -26,6 +26,8 @@ export interface Settings {
   /** How long a query waits for a PostgreSQL connection (a new one, or one of the pool's to come free). */
   databaseConnectTimeoutMs: number;
   databaseSynchronous: SynchronousMode;
+  /** SQLite's `secure_delete`: deleted rows are overwritten with zeros at once, not left in free space. */
+  databaseSecureDelete: boolean;
   webRoot: string;
   corsOrigins: string[];
   googleClientId: string;
@@ -204,6 +206,7 @@ export function loadSettings(env: Env = process.env): Settings {
     databasePoolSize: whole(env, 'DATABASE_POOL_SIZE', 10, 2, 1000),
     databaseConnectTimeoutMs: whole(env, 'DATABASE_CONNECT_TIMEOUT_MS', 5000, 100, 60_000),
     databaseSynchronous: synchronous(env),
+    databaseSecureDelete: flag(env, 'DATABASE_SECURE_DELETE', true),
     webRoot: fromRepo(text(env, 'WEB_ROOT', 'dist')),
     corsOrigins: origins(env, nodeEnv),
     googleClientId: text(env, 'GOOGLE_CLIENT_ID', ''),

@@ -1,11 +1,14 @@
-import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
+import { existsSync, readFileSync } from 'node:fs';
+
+import { emailKey } from '../auth/store.js';
 import { planTimetable } from '../classes/store.js';
 import { gymWithTimetable, join } from '../classes/testing.js';
-import { type Db, dialectOf } from '../db/connection.js';
+import { embeddedDatabaseOf } from '../db/connection.js';
 import { appCall } from '../test/appShapes.js';
-import { type RegisteredUser, TEST_PASSWORD, fixedClock, makeTestApp, type TestApp } from '../test/harness.js';
+import { type RegisteredUser, TEST_PASSWORD, TESTS_ON_POSTGRES, fixedClock, makeTestApp, type TestApp } from '../test/harness.js';
+import { rowsOf } from '../test/userRows.js';
 
 // Wednesday 11 March 2026, 09:00 in London.
 const clock = fixedClock('2026-03-11T09:00:00Z');
@@ -30,44 +33,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await t.close();
 });
-
-/** Every table with a column that refers to users, or is named user_id, read from the database's own schema. */
-async function userColumns(db: Db): Promise<{ table: string; column: string }[]> {
-  if (dialectOf(db) === 'postgres') {
-    const found = await sql<{ table: string; column: string }>`
-      select kcu.table_name as "table", kcu.column_name as "column"
-      from information_schema.referential_constraints rc
-      join information_schema.key_column_usage kcu on kcu.constraint_name = rc.constraint_name and kcu.constraint_schema = rc.constraint_schema
-      join information_schema.constraint_column_usage ccu on ccu.constraint_name = rc.unique_constraint_name and ccu.constraint_schema = rc.unique_constraint_schema
-      where ccu.table_name = 'users' and kcu.table_schema = current_schema()
-      union
-      select table_name, column_name from information_schema.columns where column_name = 'user_id' and table_schema = current_schema()
-      union
-      select 'users', 'id'`.execute(db);
-    return found.rows;
-  }
-  const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%'`.execute(db);
-  const found: { table: string; column: string }[] = [];
-  for (const { name } of tables.rows) {
-    const keys = await sql<{ table: string; from: string }>`select * from pragma_foreign_key_list(${name})`.execute(db);
-    const columns = await sql<{ name: string }>`select name from pragma_table_info(${name})`.execute(db);
-    const named = new Set(keys.rows.filter((key) => key.table === 'users').map((key) => key.from));
-    for (const column of columns.rows) if (column.name === 'user_id') named.add(column.name);
-    if (name === 'users') named.add('id');
-    for (const column of named) found.push({ table: name, column });
-  }
-  return found;
-}
-
-async function rowsOf(db: Db, userId: number): Promise<Record<string, number>> {
-  const counts: Record<string, number> = {};
-  for (const { table, column } of await userColumns(db)) {
-    const result = await sql<{ n: number }>`select count(*) as n from ${sql.table(table)} where ${sql.ref(column)} = ${userId}`.execute(db);
-    const n = Number(result.rows[0]?.n ?? 0);
-    if (n > 0) counts[`${table}.${column}`] = n;
-  }
-  return counts;
-}
 
 /** A user with a record in every area: diary, workout, measurement, saved recipe, consent, choices, a place. */
 async function busyUser(): Promise<RegisteredUser> {
@@ -131,6 +96,37 @@ describe('deleting the account', () => {
     ]);
     const mail = await t.app.db.selectFrom('outbox_messages').select(['user_id', 'type', 'channel', 'recipient', 'subject', 'sent_at']).where('user_id', 'in', [first.id, second.id]).execute();
     expect(mail).toEqual([{ user_id: first.id, type: 'bookings', channel: 'email', recipient: first.email, subject: 'You have a place in Duo', sent_at: null }]);
+  });
+
+  test('forgets the failed sign-ins counted against the address', async () => {
+    const user = await t.register({ email: 'Forgetful.Member@example.com' });
+    for (let i = 0; i < 2; i += 1) expect((await t.call('POST', 'auth/login', { email: user.email, password: 'not it', device_name: 'Test phone' })).statusCode).toBe(401);
+    const counted = () =>
+      t.app.db.selectFrom('sign_in_failures').select('id').where('counter', '=', `address:${emailKey(user.email)}`).execute();
+    expect(await counted()).toHaveLength(2);
+
+    expect((await erase(user, user.password)).statusCode).toBe(204);
+    expect(await counted()).toEqual([]);
+  });
+
+  test.skipIf(TESTS_ON_POSTGRES)('leaves neither the name, the address nor the password hash in the database file once checkpointed', async () => {
+    const user = await t.register({ name: 'Quillon Marchbanks', email: 'Quillon.Marchbanks@example.org' });
+    await join(t.app.db, user.id, gymId);
+    expect((await appCall(t, 'PUT', 'auth/profile', { name: 'Quillon Marchbanks-Ott' }, user.token)).statusCode).toBe(200);
+    expect((await appCall(t, 'POST', 'bookings', { class_session_id: duoTomorrow }, user.token)).statusCode).toBeLessThan(300);
+    await t.call('POST', 'auth/login', { email: user.email, password: 'not it', device_name: 'Test phone' });
+    const { password_hash: hash } = await t.app.db.selectFrom('users').select('password_hash').where('id', '=', user.id).executeTakeFirstOrThrow();
+    const traces = ['Quillon Marchbanks', 'quillon.marchbanks@example.org', 'Quillon.Marchbanks@example.org', String(hash)];
+    const sqlite = embeddedDatabaseOf(t.app.db);
+    const found = () => {
+      sqlite?.pragma('wal_checkpoint(TRUNCATE)');
+      const bytes = [t.databaseFile, `${t.databaseFile}-wal`].filter(existsSync).map((file) => readFileSync(file));
+      return traces.filter((trace) => bytes.some((content) => content.includes(trace)));
+    };
+    expect(found()).toEqual(traces);
+
+    expect((await erase(user, user.password)).statusCode).toBe(204);
+    expect(found()).toEqual([]);
   });
 
   test.each([

@@ -2,11 +2,11 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 
 import { recordOwnEvent } from '../auth/accountEvents.js';
 import { confirmCurrentPassword } from '../auth/currentPassword.js';
-import { eventsSince, liveTokens, recentEvents, revokeOtherTokens } from '../auth/store.js';
+import { eventsSince, holdUser, liveTokens, recentEvents, revokeOtherTokens } from '../auth/store.js';
 import { isoInZone } from '../classes/wallTime.js';
 import { inTransaction } from '../db/connection.js';
 import { Answer, NoContent, Nullable } from '../http/answers.js';
-import { currentUser } from '../http/auth.js';
+import { REFUSED, currentUser } from '../http/auth.js';
 import { HttpError, ok } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';
 import { CONSENTS, type ConsentType, isConsentType } from './consents.js';
@@ -97,13 +97,15 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/auth/security/sessions/revoke', { schema: { response: { 200: Answer(Type.Object({ signed_out: Type.Number() })) } } }, async (request) => {
     const user = currentUser(request);
     const kept = request.accessTokenId;
-    if (kept === null) throw new HttpError(401, 'Please sign in again.');
+    if (kept === null) throw REFUSED;
     const now = app.clock.now();
     const signedOut = await inTransaction(app.db, async (trx) => {
       const ended = await revokeOtherTokens(trx, user.id, kept);
-      await recordOwnEvent(trx, request, 'signed_out_elsewhere', 'Signed out everywhere else', now);
+      if (ended !== null) await recordOwnEvent(trx, request, 'signed_out_elsewhere', 'Signed out everywhere else', now);
       return ended;
     });
+    // Another device signed this one out while the request was on its way.
+    if (signedOut === null) throw REFUSED;
     return ok({ signed_out: signedOut });
   });
 
@@ -149,9 +151,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const user = currentUser(request);
     await confirmCurrentPassword(app, request, user.id, request.body.password, 'Wrong password when asking for a copy');
     const now = app.clock.now();
-    const asked = await eventsSince(app.db, user.id, 'copy_requested', new Date(now.getTime() - EXPORT_WINDOW_MS));
-    if (asked >= app.settings.exportLimitPerHour) throw new HttpError(429, TEXTS.tooManyCopies);
-    await recordOwnEvent(app.db, request, 'copy_requested', 'Copy of your data asked for', now);
+    // Counted and recorded while the user's row is held, so that requests at once, on any process, take turns.
+    await inTransaction(app.db, async (trx) => {
+      await holdUser(trx, user.id, 'sole');
+      const asked = await eventsSince(trx, user.id, 'copy_requested', new Date(now.getTime() - EXPORT_WINDOW_MS));
+      if (asked >= app.settings.exportLimitPerHour) throw new HttpError(429, TEXTS.tooManyCopies);
+      await recordOwnEvent(trx, request, 'copy_requested', 'Copy of your data asked for', now);
+    });
     const counts = await recordCounts(app.db, user.id);
     return ok({ ...Object.fromEntries(counts.map(({ kind, count }) => [kind, count])), exported_at: inZone(now) });
   });

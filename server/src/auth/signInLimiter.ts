@@ -57,3 +57,8 @@ export class SignInLimiter {
     return Number(row.n);
   }
 }
+
+/** Forgets the failed sign-ins counted against an address: part of erasing the account that had it. */
+export async function forgetAddressFailures(db: Db, emailKey: string): Promise<void> {
+  await db.deleteFrom('sign_in_failures').where('counter', '=', `address:${emailKey}`).execute();
+}

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { Selectable } from 'kysely';
 
-import type { Db } from '../db/connection.js';
+import { type Db, dialectOf } from '../db/connection.js';
 import { prepared } from '../db/prepared.js';
 import type { AccountEventsTable, UsersTable } from '../db/schema.js';
 
@@ -29,6 +29,30 @@ export interface NewUser {
   email: string;
   passwordHash: string | null;
   googleSubject: string | null;
+}
+
+/** Raised by a write that finds its user gone: the account was erased while the request was on its way. */
+export class AccountGone extends Error {
+  override name = 'AccountGone';
+}
+
+/**
+ * Holds the user's row until the transaction ends, so that erasing the account and the writes that must finish
+ * before it (or not at all) take turns: `shared` holds let the user's writes run beside one another, a `sole` hold
+ * waits for them and keeps them waiting. Neither stops other users' rows from referring to the user's (a place
+ * given from a waiting list). SQLite runs one writing transaction at a time: there the hold is a write that
+ * changes nothing, which takes the database's write lock as the transaction's first step (a transaction that read
+ * first could not take it later while another process writes). Throws `AccountGone` when there is no such user.
+ */
+export async function holdUser(trx: Db, userId: number, hold: 'shared' | 'sole'): Promise<void> {
+  if (dialectOf(trx) === 'sqlite') {
+    const touched = await trx.updateTable('users').set((eb) => ({ updated_at: eb.ref('updated_at') })).where('id', '=', userId).executeTakeFirst();
+    if (touched.numUpdatedRows === 0n) throw new AccountGone();
+    return;
+  }
+  const query = trx.selectFrom('users').select('id').where('id', '=', userId);
+  const held = await (hold === 'shared' ? query.forShare() : query.forNoKeyUpdate()).executeTakeFirst();
+  if (held === undefined) throw new AccountGone();
 }
 
 /** Adds the user; gives the new id. */
@@ -254,9 +278,16 @@ export async function liveTokens(db: Db, userId: number): Promise<LiveToken[]> {
     .execute();
 }
 
-/** Ends every token of the user but the one kept; gives how many were ended. */
-export async function revokeOtherTokens(db: Db, userId: number, keptTokenId: number): Promise<number> {
-  const result = await db
+/**
+ * Ends every token of the user but the one kept, in the caller's transaction; gives how many were ended, or null
+ * when the kept token has itself been ended. Such changes of one user's take turns, so of two devices that each
+ * sign out the other at once, the one that came second finds itself signed out.
+ */
+export async function revokeOtherTokens(trx: Db, userId: number, keptTokenId: number): Promise<number | null> {
+  await holdUser(trx, userId, 'sole');
+  const kept = await trx.selectFrom('access_tokens').select('id').where('id', '=', keptTokenId).where('user_id', '=', userId).executeTakeFirst();
+  if (kept === undefined) return null;
+  const result = await trx
     .deleteFrom('access_tokens')
     .where('user_id', '=', userId)
     .where('id', '!=', keptTokenId)
@@ -266,10 +297,11 @@ export async function revokeOtherTokens(db: Db, userId: number, keptTokenId: num
 
 /**
  * Erases the user. Every table that holds a user's rows refers to users with ON DELETE CASCADE, so their tokens,
- * events and all their records go with them, and their address is free again.
+ * events and all their records go with them, and their address is free again; gives the address's key.
  */
-export async function deleteUser(db: Db, userId: number): Promise<void> {
-  await db.deleteFrom('users').where('id', '=', userId).execute();
+export async function deleteUser(db: Db, userId: number): Promise<{ emailKey: string } | undefined> {
+  const row = await db.deleteFrom('users').where('id', '=', userId).returning('email_key').executeTakeFirst();
+  return row === undefined ? undefined : { emailKey: row.email_key };
 }
 
 /** The device name a token was issued to. */

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import { holdUser } from '../auth/store.js';
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/connection.js';
 import type { Database } from '../db/schema.js';
@@ -192,10 +193,13 @@ export type BookOutcome =
 /**
  * A place while booked places are below the class's capacity, else a place on its waiting list. The first write
  * of the transaction takes the class's lock, so two requests for its last place are counted one after the other.
+ * The user's row is held first, as erasing the account holds it before it locks their classes: a booking is
+ * either seen and given up by the erasure, or refused for an account that is gone.
  */
 export async function book(db: Db, userId: number, sessionId: number, clock: Clock): Promise<BookOutcome> {
   const at = clock.now().toISOString();
   return db.transaction().execute(async (trx): Promise<BookOutcome> => {
+    await holdUser(trx, userId, 'shared');
     const locked = await trx
       .updateTable('class_sessions')
       .set({ locked_at: at })
@@ -267,28 +271,51 @@ async function fillFreePlaces(trx: Queries, sessionId: number, now: Date): Promi
   await tellPlacesGiven(trx, given, now);
 }
 
+interface HeldBooking {
+  id: number;
+  status: string;
+  class_session_id: number;
+  starts_at: string;
+  cancelled_at: string | null;
+}
+
+/** A booking with its class, read under the class's lock so that its status is the one in force. */
+async function bookingUnderLock(trx: Queries, bookingId: number): Promise<HeldBooking | undefined> {
+  return trx
+    .selectFrom('class_bookings as b')
+    .innerJoin('class_sessions as s', 's.id', 'b.class_session_id')
+    .select(['b.id', 'b.status', 'b.class_session_id', 's.starts_at', 's.cancelled_at'])
+    .where('b.id', '=', bookingId)
+    .executeTakeFirst();
+}
+
+/**
+ * With the class locked, cancels an active booking; a place it frees goes to the waiting list in the same
+ * transaction, unless the gym has cancelled the class. Leaving a waiting list frees no place.
+ */
+async function giveUp(trx: Queries, booking: HeldBooking, now: Date): Promise<void> {
+  await trx.updateTable('class_bookings').set({ status: 'cancelled', updated_at: now.toISOString() }).where('id', '=', booking.id).execute();
+  if (booking.status === 'booked' && booking.cancelled_at === null) await fillFreePlaces(trx, booking.class_session_id, now);
+}
+
 export type CancelOutcome = 'done' | 'unknown' | 'started';
 
 /**
- * Cancels a place or leaves a waiting list; cancelling twice is done. A freed place goes to the waiting list in
- * the same transaction, unless the gym has cancelled the class; leaving a waiting list frees no place.
+ * Cancels a place or leaves a waiting list (`giveUp`); cancelling twice is done. The user's row is held first, as
+ * for a booking.
  */
 export async function cancelBooking(db: Db, userId: number, bookingId: number, now: Date): Promise<CancelOutcome> {
   const at = now.toISOString();
   return db.transaction().execute(async (trx): Promise<CancelOutcome> => {
+    await holdUser(trx, userId, 'shared');
     const ownSession = trx.selectFrom('class_bookings').select('class_session_id').where('id', '=', bookingId).where('user_id', '=', userId);
     const locked = await trx.updateTable('class_sessions').set({ locked_at: at }).where('id', 'in', ownSession).executeTakeFirst();
     if (locked.numUpdatedRows === 0n) return 'unknown';
-    const booking = await trx
-      .selectFrom('class_bookings as b')
-      .innerJoin('class_sessions as s', 's.id', 'b.class_session_id')
-      .select(['b.status', 'b.class_session_id', 's.starts_at', 's.cancelled_at'])
-      .where('b.id', '=', bookingId)
-      .executeTakeFirstOrThrow();
+    const booking = await bookingUnderLock(trx, bookingId);
+    if (booking === undefined) return 'unknown';
     if (booking.status === 'cancelled') return 'done';
     if (booking.starts_at < at) return 'started';
-    await trx.updateTable('class_bookings').set({ status: 'cancelled', updated_at: at }).where('id', '=', bookingId).execute();
-    if (booking.status === 'booked' && booking.cancelled_at === null) await fillFreePlaces(trx, booking.class_session_id, now);
+    await giveUp(trx, booking, now);
     return 'done';
   });
 }
@@ -326,23 +353,26 @@ export async function cancelSession(db: Db, sessionId: number, now: Date): Promi
 }
 
 /**
- * Gives up every place and waiting-list place the user holds on classes not yet started, each freed place going
- * to the next in line (who is told), in the caller's transaction: the first step of erasing the user.
+ * Gives up every place and waiting-list place the user holds on classes not yet started, as a cancellation does
+ * (`giveUp`: each freed place goes to the next in line, who is told), in the caller's transaction: the first step
+ * of erasing the user, whose row the caller holds. Each booking's status is read again under its class's lock,
+ * since a cancellation on another process may have given the user a place in the meantime.
  */
 export async function releaseBookingsOf(trx: Db, userId: number, now: Date): Promise<void> {
   const at = now.toISOString();
   const held = await trx
     .selectFrom('class_bookings as b')
     .innerJoin('class_sessions as s', 's.id', 'b.class_session_id')
-    .select(['b.id', 'b.status', 'b.class_session_id', 's.cancelled_at'])
+    .select(['b.id', 'b.class_session_id'])
     .where('b.user_id', '=', userId)
     .where('b.status', 'in', ACTIVE)
     .where('s.starts_at', '>=', at)
     .orderBy('s.starts_at')
+    .orderBy('s.id')
     .execute();
-  for (const booking of held) {
-    await trx.updateTable('class_sessions').set({ locked_at: at }).where('id', '=', booking.class_session_id).execute();
-    await trx.updateTable('class_bookings').set({ status: 'cancelled', updated_at: at }).where('id', '=', booking.id).execute();
-    if (booking.status === 'booked' && booking.cancelled_at === null) await fillFreePlaces(trx, booking.class_session_id, now);
+  for (const { id, class_session_id } of held) {
+    await trx.updateTable('class_sessions').set({ locked_at: at }).where('id', '=', class_session_id).execute();
+    const booking = await bookingUnderLock(trx, id);
+    if (booking !== undefined && booking.status !== 'cancelled') await giveUp(trx, booking, now);
   }
 }

@@ -37,12 +37,15 @@ export function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise
 
 /** The database the settings name: PostgreSQL when DATABASE_URL is set, else the embedded file. */
 export function openDatabase(
-  settings: Pick<Settings, 'databaseUrl' | 'databasePoolSize' | 'databaseConnectTimeoutMs' | 'databaseFile' | 'databaseSynchronous'>,
+  settings: Pick<
+    Settings,
+    'databaseUrl' | 'databasePoolSize' | 'databaseConnectTimeoutMs' | 'databaseFile' | 'databaseSynchronous' | 'databaseSecureDelete'
+  >,
   onConnectionLost?: (error: Error) => void,
 ): Db {
   return settings.databaseUrl !== ''
     ? openPostgres(settings.databaseUrl, settings.databasePoolSize, { connectTimeoutMs: settings.databaseConnectTimeoutMs, onConnectionLost })
-    : openSqlite(settings.databaseFile, settings.databaseSynchronous);
+    : openSqlite(settings.databaseFile, settings.databaseSynchronous, settings.databaseSecureDelete);
 }
 
 /** Statements kept ready, by their SQL text; the least recently used goes first past this many. */
@@ -84,15 +87,18 @@ export function embeddedDatabaseOf(db: Db): SQLite.Database | undefined {
 
 /**
  * Opens the embedded database file (made with its folder when missing), in WAL mode with foreign keys enforced.
- * With `synchronous` FULL a write that was answered survives a power cut, not only a killed process.
+ * With `synchronous` FULL a write that was answered survives a power cut, not only a killed process. With
+ * `secureDelete` what a deletion removes is overwritten in the file, so that an erased account cannot be read back
+ * from its free space.
  */
-export function openSqlite(file: string, synchronous: SynchronousMode): Db {
+export function openSqlite(file: string, synchronous: SynchronousMode, secureDelete = true): Db {
   mkdirSync(dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma(`synchronous = ${synchronous === 'full' ? 'FULL' : 'NORMAL'}`);
+  sqlite.pragma(`secure_delete = ${secureDelete ? 'ON' : 'OFF'}`);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
   embedded.set(db, sqlite);
   return db;

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import { holderOfToken, recordTokenUse } from '../auth/store.js';
+import { AccountGone, holderOfToken, recordTokenUse, userById } from '../auth/store.js';
 import { HttpError } from './envelope.js';
 
 export interface SignedInUser {
@@ -25,7 +25,7 @@ function bearerToken(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
-const REFUSED = new HttpError(401, 'Please sign in again.');
+export const REFUSED = new HttpError(401, 'Please sign in again.');
 
 // A token's last use is shown to the minute; recording it at most once a minute keeps reads from writing.
 const LAST_USE_PRECISION_MS = 60_000;
@@ -67,4 +67,19 @@ export function signedIn(...areas: FastifyPluginAsync[]): FastifyPluginAsync {
 export function currentUser(request: FastifyRequest): SignedInUser {
   if (request.user === null) throw REFUSED;
   return request.user;
+}
+
+/**
+ * True when a request's failure comes of its account having been erased while it was on its way (a write that
+ * refers to the user's row after it went): the app is then told to sign in again, as for any refused token.
+ */
+export async function failedForGoneUser(request: FastifyRequest, error: unknown): Promise<boolean> {
+  if (error instanceof AccountGone) return true;
+  if (request.user === null) return false;
+  try {
+    return (await userById(request.server.db, request.user.id)) === undefined;
+  } catch {
+    // Nothing can be told of the user when the database does not answer: the failure stands as it is.
+    return false;
+  }
 }

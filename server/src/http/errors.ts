@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isDatabaseUnavailable, isRefusedValue } from '../db/connection.js';
+import { REFUSED, failedForGoneUser } from './auth.js';
 import { HttpError, fieldErrors } from './envelope.js';
 import { securityHeadersFor } from './securityHeaders.js';
 import { fieldErrorsFrom } from './validation.js';
@@ -60,7 +61,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (request.method === 'OPTIONS' && !preflight) throw new HttpError(400, NOT_UNDERSTOOD);
   });
 
-  app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+  app.setErrorHandler(async (error: unknown, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).send(error.body());
     }
@@ -85,6 +86,7 @@ export function installErrorHandling(app: FastifyInstance): void {
       request.log.warn({ err: error }, 'the database could not be reached');
       return reply.status(503).send({ message: SERVICE_BUSY });
     }
+    if (await failedForGoneUser(request, error)) return reply.status(401).send(REFUSED.body());
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ message: SERVER_FAULT });
   });

@@ -175,6 +175,22 @@ export async function freshDatabase(): Promise<{ db: Db; close(): Promise<void> 
   };
 }
 
+/** Requests under /api/v1 of an app, as `TestApp.call` makes them. */
+export function callerOf(app: FastifyInstance): TestApp['call'] {
+  return (method, path, body, token, headers = {}) =>
+    app.inject({
+      method,
+      url: `/api/v1/${path}`,
+      headers: {
+        accept: 'application/json',
+        ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
+        ...(token !== undefined ? { authorization: `Bearer ${token}` } : {}),
+        ...headers,
+      },
+      ...(body !== undefined ? { payload: typeof body === 'string' ? body : JSON.stringify(body) } : {}),
+    });
+}
+
 /**
  * Builds the whole app over a fresh database. Settings start from the test environment with a cheap password
  * hash and no web export; `env` overrides any of them by their variable names.
@@ -194,18 +210,7 @@ export async function makeTestApp(
     ...options.env,
   });
   const app = await buildApp(settings, options.overrides);
-  const call: TestApp['call'] = (method, path, body, token, headers = {}) =>
-    app.inject({
-      method,
-      url: `/api/v1/${path}`,
-      headers: {
-        accept: 'application/json',
-        ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-        ...(token !== undefined ? { authorization: `Bearer ${token}` } : {}),
-        ...headers,
-      },
-      ...(body !== undefined ? { payload: typeof body === 'string' ? body : JSON.stringify(body) } : {}),
-    });
+  const call = callerOf(app);
   const expectStatus = (response: LightMyRequestResponse, status: number) => {
     if (response.statusCode !== status) {
       throw new Error(`Expected ${status}, got ${response.statusCode}: ${response.body}`);
