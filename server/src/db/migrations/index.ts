@@ -16,6 +16,7 @@ import * as accountSettings from './0030_account_settings.js';
 import * as outboxOnce from './0031_outbox_once.js';
 import * as diaryEntriesFoodIndex from './0040_diary_entries_food_index.js';
 import * as foodSearchOrder from './0041_food_search_order.js';
+import * as idempotencyKeys from './0050_idempotency_keys.js';
 
 // One file per migration, named NNNN_what; add the new one here. Names are the keys recorded in the database:
 // never rename or change a migration that has shipped, add another.
@@ -36,4 +37,5 @@ export const migrations: Record<string, Migration> = {
   '0031_outbox_once': outboxOnce,
   '0040_diary_entries_food_index': diaryEntriesFoodIndex,
   '0041_food_search_order': foodSearchOrder,
+  '0050_idempotency_keys': idempotencyKeys,
 };
