@@ -294,3 +294,72 @@ describe('the token queue', () => {
     expect(sent).toHaveLength(0);
   });
 });
+
+describe('the Idempotency-Key of a create', () => {
+  type Outcome = { status: number } | 'unreachable';
+
+  /** A transport that gives each request the next outcome, and the keys it was sent. */
+  function scripted(outcomes: Outcome[]) {
+    const sent: { url: string; method: string; key: string | undefined }[] = [];
+    const transport: Transport = async (url, request) => {
+      sent.push({ url, method: request.method, key: request.headers['Idempotency-Key'] });
+      const outcome = outcomes.shift() ?? { status: 201 };
+      if (outcome === 'unreachable') throw new TypeError('Network request failed');
+      return { status: outcome.status, text: async () => '{}' };
+    };
+    return { sent, client: clientWith(transport, memoryTokenStore('tok')) };
+  }
+
+  const quietly = (promise: Promise<unknown>) => promise.catch((error: unknown) => {
+    if (!(error instanceof ApiException)) throw error;
+  });
+
+  test('goes with every POST and no other method, a new one for each create', async () => {
+    const { sent, client } = scripted([]);
+    await client.post('workouts', { performed_on: '2027-01-01' });
+    await client.post('workouts', { performed_on: '2027-01-01' });
+    await client.get('workouts/history');
+    await client.put('nutrition/targets', {});
+    await client.delete('workouts/3');
+    const [first, second, ...others] = sent.map(({ key }) => key);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).not.toBe(first);
+    expect(others).toEqual([undefined, undefined, undefined]);
+  });
+
+  test.each<[string, boolean, Outcome]>([
+    ['no answer', true, 'unreachable'],
+    ['a fault of the server', true, { status: 500 }],
+    ['a 503', true, { status: 503 }],
+    ['a success', false, { status: 201 }],
+    ['a refusal of the body', false, { status: 422 }],
+  ])('after %s, the same create sent again keeps its key: %s', async (_name, same, outcome) => {
+    const { sent, client } = scripted([outcome, { status: 201 }]);
+    await quietly(client.post('diary/entries', { food_id: 3, quantity: 1 }));
+    await client.post('diary/entries', { food_id: 3, quantity: 1 });
+    expect(sent[1].key === sent[0].key).toBe(same);
+  });
+
+  test('a retry keeps its key until it is answered, and a create after that gets a new one', async () => {
+    const { sent, client } = scripted(['unreachable', 'unreachable', { status: 201 }, { status: 201 }]);
+    const body = { class_session_id: 9 };
+    await quietly(client.post('bookings', body));
+    await quietly(client.post('bookings', body));
+    await client.post('bookings', body);
+    await client.post('bookings', body);
+    const keys = sent.map(({ key }) => key);
+    expect(keys.slice(0, 3)).toEqual([keys[0], keys[0], keys[0]]);
+    expect(keys[3]).not.toBe(keys[0]);
+  });
+
+  test('another body, or another path, is another create with its own key', async () => {
+    const { sent, client } = scripted(['unreachable', { status: 201 }, 'unreachable', { status: 201 }]);
+    await quietly(client.post('diary/entries', { food_id: 3, quantity: 1 }));
+    await client.post('diary/entries', { food_id: 3, quantity: 2 });
+    await quietly(client.post('progress/measurements', { type: 'weight', value: 80 }));
+    await client.post('workouts', { type: 'weight', value: 80 });
+    const keys = sent.map(({ key }) => key);
+    expect(new Set(keys).size).toBe(4);
+  });
+});

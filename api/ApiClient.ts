@@ -1,5 +1,6 @@
 import { apiRoot } from './config';
 import { ApiException } from './ApiException';
+import { newIdempotencyKey } from './idempotencyKey';
 import { objectFrom, type Json, type JsonObject } from './records';
 
 export type { Json, JsonObject };
@@ -38,6 +39,9 @@ export type ApiClientOptions = {
 
 const platformTransport: Transport = (url, request) => fetch(url, request);
 
+/** Creates whose outcome is unknown, remembered with their keys; the oldest is forgotten past this many. */
+const UNSETTLED_LIMIT = 50;
+
 export class ApiClient {
   onUnauthenticated?: () => void;
 
@@ -46,6 +50,9 @@ export class ApiClient {
   private readonly root: string;
   private readonly timeoutMs: number;
   private readonly changes = new Map<string, number>();
+  // The key of each POST that got no answer, or a fault of the server's, by its URL and body: sending the same
+  // create again sends the same key, so the server writes it once however many times it arrives.
+  private readonly unsettled = new Map<string, string>();
   // Token-store operations never overlap: each waits for every one asked for before it.
   private tokenQueue: Promise<unknown> = Promise.resolve();
 
@@ -108,13 +115,21 @@ export class ApiClient {
     const token = await this.withTokenStore(() => this.store.read());
     const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    const create = method === 'POST' ? this.createAttempt(`${url}\n${text ?? ''}`) : undefined;
+    if (create !== undefined) headers['Idempotency-Key'] = create.key;
 
-    const { status, text } = await this.exchange(url, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const parsed = parsedOrNothing(text);
+    let answer: { status: number; text: string };
+    try {
+      answer = await this.exchange(url, { method, headers, body: text });
+    } catch (failure) {
+      create?.unsettled();
+      throw failure;
+    }
+    const { status } = answer;
+    if (status >= 500) create?.unsettled();
+    else create?.settled();
+    const parsed = parsedOrNothing(answer.text);
 
     if (status < 200 || status > 299) {
       const error = ApiException.fromResponse(status, parsed);
@@ -126,6 +141,23 @@ export class ApiClient {
       this.changes.set(area, (this.changes.get(area) ?? 0) + 1);
     }
     return objectFrom(parsed);
+  }
+
+  /**
+   * The key of a create (a POST, named by its URL and body): the one it went with last time when its outcome is
+   * still unknown, else a new one. `unsettled` keeps the key for the next time; `settled` forgets it.
+   */
+  private createAttempt(create: string) {
+    const key = this.unsettled.get(create) ?? newIdempotencyKey();
+    return {
+      key,
+      unsettled: () => {
+        this.unsettled.delete(create);
+        this.unsettled.set(create, key);
+        if (this.unsettled.size > UNSETTLED_LIMIT) this.unsettled.delete(this.unsettled.keys().next().value as string);
+      },
+      settled: () => this.unsettled.delete(create),
+    };
   }
 
   // One limit for the whole exchange, from sending until the whole answer has been read.

@@ -14,6 +14,15 @@ declare module 'autocannon' {
       /** Seconds a request may take before it counts as a timeout. */
       timeout?: number;
       warmup?: { connections?: number; duration?: number };
+      /** The requests each connection sends in turn; `setupRequest` may change each one before it goes. */
+      requests?: { setupRequest?: (request: Request) => Request }[];
+    }
+
+    interface Request {
+      method?: string;
+      path?: string;
+      headers?: Record<string, string>;
+      body?: string;
     }
 
     interface Figures {

@@ -21,6 +21,8 @@ export interface Target {
   synchronous?: SynchronousMode;
   /** Loads the bare Fastify server (its route at `path`) instead of the API. */
   bare?: boolean;
+  /** Sends an Idempotency-Key: a new one with every request, or one key with them all (every answer but the first a repeat). */
+  idempotencyKey?: 'fresh' | 'repeated';
 }
 
 /** Where the load goes: the API's prefix and the bare server beside it. */
@@ -64,6 +66,8 @@ export function benchTargets(fixture: Fixture, quick: boolean, database: Dialect
       ...load,
     },
     postingTarget(token, fixture, load),
+    { ...postingTarget(token, fixture, load), name: 'POST diary/entries, a new Idempotency-Key each', idempotencyKey: 'fresh' },
+    { ...postingTarget(token, fixture, load), name: 'POST diary/entries, one Idempotency-Key repeated', idempotencyKey: 'repeated' },
     // What FULL's durability against a power cut costs a write, beside the same load under NORMAL: SQLite's own.
     ...(database === 'sqlite'
       ? [{ ...postingTarget(token, fixture, load), name: 'POST diary/entries, sync NORMAL', synchronous: 'normal' } as const]
@@ -124,6 +128,21 @@ export function signInTarget(quick: boolean): Target {
   };
 }
 
+/** Each run's keys are its own, so a later run never repeats an earlier one's. */
+let keyRuns = 0;
+
+function keyedRequests(kind: 'fresh' | 'repeated'): Pick<autocannon.Options, 'requests'> {
+  keyRuns += 1;
+  const run = `bench-${process.pid}-${keyRuns}`;
+  let sent = 0;
+  const keyed = (request: autocannon.Request): autocannon.Request => {
+    sent += 1;
+    const key = kind === 'fresh' ? `${run}-${sent}` : run;
+    return { ...request, headers: { ...request.headers, 'idempotency-key': key } };
+  };
+  return { requests: [{ setupRequest: keyed }] };
+}
+
 export function loadOptions(urls: Urls, target: Target): autocannon.Options {
   return {
     url: `${target.bare === true ? urls.bare : urls.api}/${target.path}`,
@@ -134,6 +153,7 @@ export function loadOptions(urls: Urls, target: Target): autocannon.Options {
       ...(target.token !== undefined ? { authorization: `Bearer ${target.token}` } : {}),
     },
     ...(target.body !== undefined ? { body: JSON.stringify(target.body) } : {}),
+    ...(target.idempotencyKey !== undefined ? keyedRequests(target.idempotencyKey) : {}),
     connections: target.connections,
     duration: target.duration,
     timeout: 20,

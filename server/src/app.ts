@@ -133,7 +133,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   await app.register(cors, {
     origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'Idempotency-Key'],
     maxAge: 600,
   });
   // Only routes that ask for it (with `config.rateLimit`) are limited; failed sign-ins have their own counter.

@@ -3,6 +3,7 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import { currentUser } from '../http/auth.js';
 import { NoContent } from '../http/answers.js';
 import { HttpError, notFound, ok } from '../http/envelope.js';
+import { CREATES_RECORD } from '../http/idempotency.js';
 import { Findings } from '../http/validation.js';
 import { ById, Id } from '../http/ids.js';
 import { gymsOf } from '../gyms/store.js';
@@ -39,7 +40,7 @@ export const classRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/bookings',
-    { schema: { body: Type.Object({ class_session_id: Id }), response: { 200: BookingAnswer, 201: BookingAnswer } } },
+    { schema: { body: Type.Object({ class_session_id: Id }), response: { 200: BookingAnswer, 201: BookingAnswer } }, config: CREATES_RECORD },
     async (request, reply) => {
       const user = currentUser(request);
       const outcome = await book(app.db, user.id, request.body.class_session_id, app.clock);

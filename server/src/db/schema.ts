@@ -429,6 +429,21 @@ export interface SignInFailuresTable {
   failed_at: string;
 }
 
+/**
+ * A create sent with an Idempotency-Key: its request's fingerprint and, once answered, its answer, given again to
+ * a repeat of the same key by the same user for 24 hours.
+ */
+export interface IdempotencyKeysTable {
+  user_id: number;
+  key: string;
+  /** SHA-256 of the method, the path and the body. */
+  fingerprint: string;
+  /** Null while the first request is still being written. */
+  status: number | null;
+  answer: string | null;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   profiles: ProfilesTable;
@@ -468,4 +483,5 @@ export interface Database {
   consent_changes: ConsentChangesTable;
   notification_choices: NotificationChoicesTable;
   outbox_messages: OutboxMessagesTable;
+  idempotency_keys: IdempotencyKeysTable;
 }

@@ -3,6 +3,7 @@ import { type FastifyPluginAsyncTypebox, type TSchema, Type } from '@fastify/typ
 import { isCalendarDate, weekWithinCalendar } from '../dates.js';
 import { currentUser } from '../http/auth.js';
 import { fieldError, notFound, ok } from '../http/envelope.js';
+import { CREATES_RECORD } from '../http/idempotency.js';
 import { Findings } from '../http/validation.js';
 import { ById, Id } from '../http/ids.js';
 import { findFood } from '../foods/store.js';
@@ -44,7 +45,7 @@ export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post('/diary/entries', { schema: { body: EntryBody, response: { 201: EntryAnswer } } }, async (request, reply) => {
+  app.post('/diary/entries', { schema: { body: EntryBody, response: { 201: EntryAnswer } }, config: CREATES_RECORD }, async (request, reply) => {
     const user = currentUser(request);
     const body = request.body;
     const found = new Findings();

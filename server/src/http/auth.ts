@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { AccountGone, holderOfToken, recordTokenUse, userById } from '../auth/store.js';
 import { HttpError } from './envelope.js';
+import { installIdempotency } from './idempotency.js';
 
 export interface SignedInUser {
   id: number;
@@ -54,11 +55,13 @@ async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promi
 
 /**
  * The one scope of the routes that need a signed-in user. Its `onRequest` hook checks the token before the body
- * is read or anything is validated, so a refused token is a 401 whatever else is wrong with the request.
+ * is read or anything is validated, so a refused token is a 401 whatever else is wrong with the request. Its
+ * routes that create a record take an Idempotency-Key (idempotency.ts).
  */
 export function signedIn(...areas: FastifyPluginAsync[]): FastifyPluginAsync {
   return async (scope) => {
     scope.addHook('onRequest', requireUser);
+    installIdempotency(scope);
     for (const area of areas) await scope.register(area);
   };
 }

@@ -1,17 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 
 import { wallReading } from '../classes/wallTime.js';
+import { forgetOldKeys } from '../http/idempotency.js';
 import { queueSessionReminders } from '../programmes/reminders.js';
 
 /** Reminders of the day's planned sessions are written from this hour of the server's zone on. */
 const REMINDER_HOUR = 7;
+/** How often what has outlived its use is removed. */
+const TIDY_EVERY_MS = 60 * 60_000;
 
 /**
  * The server's work between requests, on one timer: the morning's programme reminders once a day, then a pass of
- * the outbox. Passes never overlap; a failure is logged and the next pass tries again.
+ * the outbox, and once an hour the removal of what has outlived its use. Passes never overlap; a failure is
+ * logged and the next pass tries again.
  */
 export function startBackgroundWork(app: FastifyInstance, intervalMs: number): { stop: () => Promise<void> } {
   let remindedFor: string | null = null;
+  let tidiedAt = -Infinity;
   let pass: Promise<void> | null = null;
 
   const once = async () => {
@@ -23,6 +28,11 @@ export function startBackgroundWork(app: FastifyInstance, intervalMs: number): {
       app.log.info({ date: today, users: told }, 'programme reminders queued');
     }
     await app.outbox.drain();
+    if (now.getTime() - tidiedAt >= TIDY_EVERY_MS) {
+      const keys = await forgetOldKeys(app.db, now);
+      tidiedAt = now.getTime();
+      app.log.info({ idempotency_keys: keys }, 'expired records removed');
+    }
   };
 
   const timer = setInterval(() => {

@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser } from '../http/auth.js';
 import { HttpError, notFound, ok } from '../http/envelope.js';
 import { ById } from '../http/ids.js';
+import { CREATES_RECORD } from '../http/idempotency.js';
 import { PrefilledAnswer, ProgrammesAnswer, WholeProgrammeAnswer } from './answers.js';
 import { programmeFor, programmesFor, sessionFor, startFollowing, stopFollowing } from './store.js';
 import { prefilledView, programmeView, wholeProgrammeView } from './views.js';
@@ -30,7 +31,7 @@ export const programmeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(wholeProgrammeView(await found(user.id, request.params.id), user.id));
   });
 
-  app.post('/programmes/:id/start', { schema: whole }, async (request) => {
+  app.post('/programmes/:id/start', { schema: whole, config: CREATES_RECORD }, async (request) => {
     const user = currentUser(request);
     const stood = await found(user.id, request.params.id);
     if (stood.sessions.length === 0) throw new HttpError(422, NO_SESSIONS);

@@ -4,6 +4,7 @@ import { addDays, isCalendarDate } from '../dates.js';
 import { Answer, NoContent, Nullable } from '../http/answers.js';
 import { currentUser } from '../http/auth.js';
 import { notFound, ok } from '../http/envelope.js';
+import { CREATES_RECORD } from '../http/idempotency.js';
 import { Findings } from '../http/validation.js';
 import { ById } from '../http/ids.js';
 import { fromHundredths, hundredthsOf } from './hundredths.js';
@@ -68,7 +69,7 @@ const GoalAnswer = Answer(
 export const progressRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/progress/measurements',
-    { schema: { body: MeasurementBody, response: { 201: Answer(Measurement) } } },
+    { schema: { body: MeasurementBody, response: { 201: Answer(Measurement) } }, config: CREATES_RECORD },
     async (request, reply) => {
       const user = currentUser(request);
       const { type, value, measured_on: measuredOn } = request.body;

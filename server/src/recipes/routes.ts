@@ -3,6 +3,7 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import { readSeedCatalogue } from '../foods/seed/catalogue.js';
 import { currentUser } from '../http/auth.js';
 import { fieldError, notFound, ok } from '../http/envelope.js';
+import { CREATES_RECORD } from '../http/idempotency.js';
 import { RecipeAnswer, RecipeListAnswer, RecipePageAnswer, SavedAnswer } from './answers.js';
 import { recommend } from './recommend.js';
 import { loadRecipes } from './recipeLoader.js';
@@ -66,7 +67,7 @@ export const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(recipe);
   });
 
-  app.post('/recipes/:slug/save', { schema: { params: Slug, response: { 200: SavedAnswer } } }, async (request) => {
+  app.post('/recipes/:slug/save', { schema: { params: Slug, response: { 200: SavedAnswer } }, config: CREATES_RECORD }, async (request) => {
     const result = await toggleSaved(app.db, currentUser(request).id, request.params.slug, app.clock.now());
     if (result === 'not-found') throw notFound(RECIPE_NOT_FOUND);
     if (result === 'archived') throw fieldError('slug', 'This recipe has been taken down, so it can no longer be saved.');

@@ -4,6 +4,7 @@ import { addDays, calendarDate } from '../dates.js';
 import { currentUser } from '../http/auth.js';
 import { NoContent } from '../http/answers.js';
 import { notFound, ok } from '../http/envelope.js';
+import { CREATES_RECORD } from '../http/idempotency.js';
 import { Findings } from '../http/validation.js';
 import { ById, Id } from '../http/ids.js';
 import { sessionFor } from '../programmes/store.js';
@@ -53,7 +54,7 @@ export const trainingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     ok(await workoutsOf(app.db, currentUser(request).id)),
   );
 
-  app.post('/workouts', { schema: { body: WorkoutBody, response: { 201: WorkoutAnswer } } }, async (request, reply) => {
+  app.post('/workouts', { schema: { body: WorkoutBody, response: { 201: WorkoutAnswer } }, config: CREATES_RECORD }, async (request, reply) => {
     const user = currentUser(request);
     const body = request.body;
     const exercises = await visibleExercises(app.db, user.id, body.entries.map((e) => e.exercise_id));
