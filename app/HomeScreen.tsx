@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Platform } from 'react-native';
 
 import { MoreScreen } from '../screens/account/MoreScreen';
 import { DiaryScreen } from '../screens/nutrition/DiaryScreen';
@@ -10,10 +11,20 @@ import { TabBar } from './TabBar';
 
 const Tabs = createBottomTabNavigator<HomeTabRoutes>();
 
-/** The five home tabs over their bar; they keep their screens while the user moves between them. */
+const ON_WEB = Platform.OS === 'web';
+
+/**
+ * The five home tabs over their bar; they keep their screens while the user moves between them. On the web each
+ * change of tab is a step of the browser's history, so its back button returns to the tab before, as on any site.
+ */
 export function HomeScreen() {
   return (
-    <Tabs.Navigator initialRouteName="Today" tabBar={(props) => <TabBar {...props} />} screenOptions={{ headerShown: false }}>
+    <Tabs.Navigator
+      initialRouteName="Today"
+      tabBar={(props) => <TabBar {...props} />}
+      backBehavior={ON_WEB ? 'fullHistory' : 'firstRoute'}
+      screenOptions={{ headerShown: false }}
+    >
       <Tabs.Screen name="Today" component={TodayScreen} />
       <Tabs.Screen name="Food" component={DiaryScreen} />
       <Tabs.Screen name="Progress" component={ProgressScreen} />
