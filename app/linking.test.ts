@@ -4,15 +4,23 @@ import type { BarcodeMatch } from '../api/nutritionRecords';
 import { addressOf, stateFromAddress } from './linking';
 import type { SignedInRoutes } from './routes';
 
-type Opened = { name: string; params?: object; tab?: string };
+type Opened = { name: string; params?: object; tab?: string; tabParams?: object };
 
-/** The stack's routes an address opens, bottom first, with the tab shown by the home tabs. */
+/** The stack's routes an address opens, bottom first, with the tab shown by the home tabs and its parameters. */
 function opened(status: 'signedIn' | 'signedOut', path: string): Opened[] | undefined {
-  return stateFromAddress(status, path)?.routes.map((route) => ({
-    name: route.name,
-    ...(route.params !== undefined && { params: route.params }),
-    ...(route.state !== undefined && { tab: route.state.routes.at(-1)?.name }),
-  }));
+  return stateFromAddress(status, path)?.routes.map((route) => {
+    const tab = route.state?.routes.at(-1);
+    return {
+      name: route.name,
+      ...(route.params !== undefined && { params: route.params }),
+      ...(tab !== undefined && { tab: tab.name }),
+      ...(tab?.params !== undefined && { tabParams: tab.params }),
+    };
+  });
+}
+
+function tabsAt(tab: string, params?: object): PartialState<NavigationState> {
+  return { routes: [{ name: 'Home', state: { routes: [{ name: tab, params }], index: 0 } }], index: 0 } as PartialState<NavigationState>;
 }
 
 function stackOf(...routes: { name: keyof SignedInRoutes; params?: object }[]): PartialState<NavigationState> {
@@ -62,12 +70,17 @@ describe('the addresses of the signed-in screens', () => {
     ['a query on a screen that takes none: dropped', '/week?from=2026-01-05', [{ name: 'Home' }, { name: 'Week' }]],
     ['a day in the middle of a week of classes: that week', '/classes?week=2027-01-07', [{ name: 'Home' }, { name: 'Classes', params: { week: '2027-01-04' } }]],
     ['a week of classes that is no date: the week of today', '/classes?week=2027-02-30', [{ name: 'Home' }, { name: 'Classes' }]],
+    ['the programmes of the Training tab', '/training?view=programmes', [{ name: 'Home', tab: 'Training', tabParams: { view: 'programmes' } }]],
+    ['a Training view that is not one: the workouts', '/training?view=calendar', [{ name: 'Home', tab: 'Training' }]],
+    ['a view on a tab that takes none: dropped', '/food?view=programmes', [{ name: 'Home', tab: 'Food' }]],
   ])('%s: %s', (_case, path, routes) => {
     expect(opened('signedIn', path)).toEqual(routes);
   });
 
   it.each<[string, PartialState<NavigationState>, string]>([
-    ['the Food tab', { routes: [{ name: 'Home', state: { routes: [{ name: 'Food' }], index: 0 } }], index: 0 }, '/food'],
+    ['the Food tab', tabsAt('Food'), '/food'],
+    ['the programmes of the Training tab', tabsAt('Training', { view: 'programmes' }), '/training?view=programmes'],
+    ['the workouts of the Training tab', tabsAt('Training', { view: undefined }), '/training'],
     ['search with a scanned match', stackOf({ name: 'Search', params: { meal: 'lunch', scanned: { food: { id: 1 } } as unknown as BarcodeMatch } }), '/food/search?meal=lunch'],
     ['a programme with its title', stackOf({ name: 'Programme', params: { id: 12, name: 'Push, pull, legs' } }), '/programmes/12'],
     ['the workout log with a chosen exercise', stackOf({ name: 'LogWorkout', params: { session: 3, chosen: { id: 1 } } }), '/log-workout?session=3'],

@@ -9,7 +9,7 @@ import {
 
 import { isMeal } from '../api/nutritionRecords';
 import { startOfWeek } from '../dates/dates';
-import type { SignedInRoutes, SignedOutRoutes, TabRoute } from './routes';
+import type { HomeTabRoutes, SignedInRoutes, SignedOutRoutes, TabRoute } from './routes';
 
 // The addresses of the web build: every route has its own path, so the browser's back and forward buttons move
 // between screens, a reload stays on the screen and a screen can be opened by its address. Phones use none of it.
@@ -93,6 +93,19 @@ const FROM_ADDRESS: { readonly [R in keyof SignedInRoutes]: (query: Query) => Si
   Recipe: (query) => (typeof query.slug === 'string' && query.slug !== '' ? { slug: query.slug } : null),
 };
 
+/** What an address may say of each tab's parameters, checked as the stack's are; a tab always opens. */
+const TAB_FROM_ADDRESS: { readonly [T in TabRoute]: (query: Query) => HomeTabRoutes[T] } = {
+  Today: none,
+  Food: none,
+  Progress: none,
+  Training: (query) => (query.view === 'programmes' ? { view: 'programmes' } : undefined),
+  More: none,
+};
+
+function isTabRoute(name: string): name is TabRoute {
+  return Object.hasOwn(TAB_FROM_ADDRESS, name);
+}
+
 /** A route that an address cannot open on its own opens the screen it is opened from. */
 const OPENED_INSTEAD: Readonly<Partial<Record<keyof SignedInRoutes, keyof SignedInRoutes>>> = {
   ExercisePicker: 'LogWorkout',
@@ -104,6 +117,14 @@ function isSignedInRoute(name: string): name is keyof SignedInRoutes {
 
 type AddressRoute = PartialState<NavigationState>['routes'][number];
 
+/** The home tabs' state as the address gives it: the tab named, with its parameters checked. */
+function checkedTabs(state: AddressRoute['state']): AddressRoute['state'] {
+  const tab = state?.routes.at(-1);
+  if (tab === undefined || !isTabRoute(tab.name)) return undefined;
+  const params = TAB_FROM_ADDRESS[tab.name]((tab.params ?? {}) as Query);
+  return { routes: [{ name: tab.name, ...(params !== undefined && { params }) }], index: 0 };
+}
+
 /** The stack's routes as the address gives them, each checked; a route the address cannot open is left out. */
 function checkedSignedIn(route: AddressRoute): AddressRoute[] {
   if (!isSignedInRoute(route.name)) return [];
@@ -111,7 +132,8 @@ function checkedSignedIn(route: AddressRoute): AddressRoute[] {
   if (instead !== undefined) return checkedSignedIn({ name: instead });
   const params = FROM_ADDRESS[route.name]((route.params ?? {}) as Query);
   if (params === null) return [];
-  return [{ name: route.name, ...(params !== undefined && { params }), ...(route.state && { state: route.state }) }];
+  const state = route.name === 'Home' ? checkedTabs(route.state) : undefined;
+  return [{ name: route.name, ...(params !== undefined && { params }), ...(state && { state }) }];
 }
 
 function checkedSignedOut(route: AddressRoute): AddressRoute[] {

@@ -38,12 +38,16 @@ export type SignedInRoutes = {
   Recipe: { slug: string };
 };
 
+/** The view the Training tab shows besides its first, the workouts. */
+export type TrainingView = 'programmes';
+
 /** The home tabs, in the order of the bar; "Today" shows when the tabs open. */
 export type HomeTabRoutes = {
   Today: undefined;
   Food: undefined;
   Progress: undefined;
-  Training: undefined;
+  /** `view`: absent for the workouts. */
+  Training: { view?: TrainingView } | undefined;
   More: undefined;
 };
 

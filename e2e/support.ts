@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import type { Result } from 'axe-core';
+import type { AxeResults, Result } from 'axe-core';
 import { join } from 'node:path';
 
 export const ARTIFACTS = join(__dirname, 'artifacts');
@@ -71,6 +71,18 @@ const SKIPPED_RULES: Readonly<Record<string, string>> = {
 
 const BLOCKING = new Set(['serious', 'critical']);
 
+// Findings that fail a screen also where axe only asks for a person to look (its "needs review"): a control the
+// keyboard can reach inside content hidden from the screen reader is one, whatever axe could settle on its own.
+const BLOCKING_FOR_REVIEW = new Set(['aria-hidden-focus']);
+
+/** The findings that fail a screen: the serious and critical ones, and those of the rules above even for review. */
+export function blockingOf(results: Pick<AxeResults, 'violations' | 'incomplete'>): Result[] {
+  return [
+    ...results.violations.filter((finding) => BLOCKING.has(finding.impact ?? '') || BLOCKING_FOR_REVIEW.has(finding.id)),
+    ...results.incomplete.filter((finding) => BLOCKING_FOR_REVIEW.has(finding.id)),
+  ];
+}
+
 function described(violations: Result[]): string {
   return violations
     .map((violation) => {
@@ -82,7 +94,7 @@ function described(violations: Result[]): string {
 
 /**
  * Runs axe-core over the screen now shown, in the light and then the dark palette, and fails on any serious or
- * critical finding. Every journey calls it on every screen it visits; the page is left in the palette it was in.
+ * critical finding, and on a focusable control inside hidden content even where axe leaves it for review. Every journey calls it on every screen it visits; the page is left in the palette it was in.
  */
 export async function checkScreen(page: Page, screen: string): Promise<void> {
   const wasDark = await page.evaluate(() => window.matchMedia('(prefers-color-scheme: dark)').matches);
@@ -91,7 +103,7 @@ export async function checkScreen(page: Page, screen: string): Promise<void> {
     await page.emulateMedia({ colorScheme });
     await settled(page);
     const results = await new AxeBuilder({ page }).disableRules(Object.keys(SKIPPED_RULES)).analyze();
-    const blocking = results.violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
+    const blocking = blockingOf(results);
     if (blocking.length > 0) found.push(`${screen} (${colorScheme}):\n${described(blocking)}`);
   }
   await page.emulateMedia({ colorScheme: wasDark ? 'dark' : 'light' });

@@ -1,3 +1,4 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -5,6 +6,7 @@ import { ApiException } from '../../api/ApiException';
 import { upNext } from '../../api/programmes';
 import { hasAnything, type PersonalRecord, type Workout } from '../../api/training';
 import { useAppNavigation } from '../../app/navigation';
+import type { HomeTabRoutes } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { addDays, dayAndShortDate, localToday } from '../../dates/dates';
 import {
@@ -46,11 +48,22 @@ const RECENT_DAYS = 28;
 type Logged = { history: Workout[]; records: PersonalRecord[] };
 const NOTHING_LOGGED: Logged = { history: [], records: [] };
 
+/**
+ * The view shown, held in the tab's parameters so that the web's address keeps it: the workouts are the view of
+ * no parameter.
+ */
+function useShownView(): [Shown, (view: Shown) => void] {
+  const { params } = useRoute<RouteProp<HomeTabRoutes, 'Training'>>();
+  const { setParams } = useNavigation();
+  const show = (view: Shown) => setParams({ view: view === 'programmes' ? view : undefined });
+  return [params?.view === 'programmes' ? 'programmes' : 'workouts', show];
+}
+
 /** The user's training: the next sessions, the bests and the history of workouts; or the programmes. */
 export function TrainingScreen() {
   const navigation = useAppNavigation();
   const { training, programmes, client } = useServices();
-  const [view, setView] = useState<Shown>('workouts');
+  const [view, setView] = useShownView();
   const [doomed, setDoomed] = useState<Workout>();
   const [deleting, setDeleting] = useState<readonly number[]>([]);
   const { flash, say } = useFlash();
