@@ -93,6 +93,10 @@ describe.runIf(TESTS_ON_POSTGRES)('the database restarted while requests are in 
   }
 
   test('answers 503 while it is away, and every request succeeds again once it is back', { timeout: 60_000 }, async () => {
+    // An 'error' event nobody hears is thrown from the socket's callback, which would end a server process.
+    const unhandled: unknown[] = [];
+    const hear = (error: unknown) => unhandled.push(error);
+    process.on('uncaughtException', hear);
     const outcomes: Outcome[] = [];
     const acknowledged: number[] = [];
     let running = true;
@@ -122,6 +126,8 @@ describe.runIf(TESTS_ON_POSTGRES)('the database restarted while requests are in 
     }
     running = false;
     await Promise.all(load);
+    process.off('uncaughtException', hear);
+    expect(unhandled).toEqual([]);
 
     const failures = outcomes.filter((outcome) => outcome.status >= 300);
     expect(recovered, JSON.stringify(failures.slice(-5))).toBe(true);
