@@ -1,11 +1,11 @@
 import { createServer, type Server, type Socket } from 'node:net';
 
-import type { LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
 import { type PostgresCluster, startPostgresCluster } from '../../scripts/postgresCluster.js';
 import { TESTS_ON_POSTGRES, type TestApp, makeTestApp } from '../test/harness.js';
+import { type ServerProcess, startServerProcess, stopServerProcess } from '../test/serverProcess.js';
 import { isDatabaseUnavailable, openPostgres } from './connection.js';
 
 const BUSY = { message: 'The service is busy just now. Try again in a moment.' };
@@ -43,11 +43,11 @@ describe.runIf(TESTS_ON_POSTGRES)('a pooled connection the database ends', () =>
   });
 });
 
-// Two server processes (two apps over one database) serve a steady load of reads and writes while the database is
-// restarted under them, on a cluster of this test's own. The requests whose connection is ended, and those sent
-// while it is down, answer 503; none fails otherwise and neither process dies of a connection lost in use (an
-// unhandled error fails the run); once the database is back every request succeeds again with no one's help, and
-// every write that was acknowledged is there.
+// Two server processes serve a steady load of reads and writes from 16 clients while the database is restarted
+// under them, on a cluster of this test's own. The requests whose connection is ended, and those sent while it is
+// down, answer 503; none fails otherwise and no process dies of a connection lost in use; once the database is back
+// every request succeeds again with no one's help, and every write that was acknowledged is there. The processes are
+// two apps in this one (where an uncaught error is heard here), then two real server processes.
 describe.runIf(TESTS_ON_POSTGRES)('the database restarted while requests are in flight', () => {
   const CLIENTS = 16;
   const DAY = '2026-03-10';
@@ -70,39 +70,55 @@ describe.runIf(TESTS_ON_POSTGRES)('the database restarted while requests are in 
     cluster?.stop();
   });
 
-  interface Outcome {
-    at: number;
-    request: string;
+  interface Answer {
     status: number;
     body: unknown;
   }
 
+  /** A server process as the clients reach it: a request under /api/v1. */
+  type Server = (method: 'GET' | 'POST', path: string, body?: unknown, token?: string) => Promise<Answer>;
+
+  const inProcess = (t: TestApp): Server => async (method, path, body, token) => {
+    const response = await t.call(method, path, body, token);
+    return { status: response.statusCode, body: response.body === '' ? null : (response.json() as unknown) };
+  };
+
+  const overHttp = (server: ServerProcess): Server => async (method, path, body, token) => {
+    const response = await fetch(`${server.base}/${path}`, {
+      method,
+      headers: { accept: 'application/json', 'content-type': 'application/json', ...(token !== undefined ? { authorization: `Bearer ${token}` } : {}) },
+      ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+    });
+    const text = await response.text();
+    return { status: response.status, body: text === '' ? null : (JSON.parse(text) as unknown) };
+  };
+
   /** One client's next request, taking turns through reads and a write, on the process the client is given. */
-  function requestOf(client: number, turn: number): [string, () => Promise<LightMyRequestResponse>] {
-    const app = apps[client % 2];
+  function requestOf(servers: Server[], client: number, turn: number): [string, () => Promise<Answer>] {
+    const server = servers[client % servers.length];
     switch (turn % 4) {
       case 0:
-        return ['GET auth/profile', () => app.call('GET', 'auth/profile', undefined, user.token)];
+        return ['GET auth/profile', () => server('GET', 'auth/profile', undefined, user.token)];
       case 1:
-        return ['GET diary/day', () => app.call('GET', `diary/day?date=${DAY}`, undefined, user.token)];
+        return ['GET diary/day', () => server('GET', `diary/day?date=${DAY}`, undefined, user.token)];
       case 2:
-        return ['POST diary/entries', () => app.call('POST', 'diary/entries', { ...food, quantity: 1, meal: 'snacks', date: DAY }, user.token)];
+        return ['POST diary/entries', () => server('POST', 'diary/entries', { ...food, quantity: 1, meal: 'snacks', date: DAY }, user.token)];
       default:
-        return ['GET health', () => app.call('GET', 'health')];
+        return ['GET health', () => server('GET', 'health')];
     }
   }
 
-  test('answers 503 while it is away, and every request succeeds again once it is back', { timeout: 60_000 }, async () => {
-    const outcomes: Outcome[] = [];
+  /** Runs the load, restarts the database under it, and checks what every client was answered. */
+  async function restartUnderLoad(servers: Server[]): Promise<void> {
+    const outcomes: (Answer & { at: number })[] = [];
     const acknowledged: number[] = [];
     let running = true;
     const client = async (index: number) => {
       for (let turn = index; running; turn += 1) {
-        const [request, send] = requestOf(index, turn);
-        const response = await send();
-        const body = response.body === '' ? null : (response.json() as unknown);
-        outcomes.push({ at: Date.now(), request, status: response.statusCode, body });
-        if (request.startsWith('POST') && response.statusCode === 201) acknowledged.push((body as { data: { id: number } }).data.id);
+        const [request, send] = requestOf(servers, index, turn);
+        const answer = await send();
+        outcomes.push({ at: Date.now(), ...answer });
+        if (request.startsWith('POST') && answer.status === 201) acknowledged.push((answer.body as { data: { id: number } }).data.id);
       }
     };
     const load = Array.from({ length: CLIENTS }, (_, index) => client(index));
@@ -110,10 +126,9 @@ describe.runIf(TESTS_ON_POSTGRES)('the database restarted while requests are in 
     // Under way first, then the restart, with the load still going.
     while (outcomes.filter((outcome) => outcome.status < 300).length < 4 * CLIENTS) await new Promise((resolve) => setTimeout(resolve, 20));
     await cluster.restart();
-    const backAt = Date.now();
 
     // Every request succeeds again: a whole round of the load, from every client, answered with success.
-    const recoveredBy = backAt + 10_000;
+    const recoveredBy = Date.now() + 10_000;
     let recovered = false;
     while (!recovered && Date.now() < recoveredBy) {
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -129,14 +144,41 @@ describe.runIf(TESTS_ON_POSTGRES)('the database restarted while requests are in 
     expect(failures.length).toBeGreaterThan(0);
     expect(failures.filter((outcome) => outcome.status !== 503 || JSON.stringify(outcome.body) !== JSON.stringify(BUSY))).toEqual([]);
 
-    // Both processes serve every kind of request once more.
+    // Every process serves every kind of request once more.
     for (let index = 0; index < CLIENTS; index += 1) {
-      const [request, send] = requestOf(index, index);
-      const response = await send();
-      expect([request, response.statusCode]).toEqual([request, request.startsWith('POST') ? 201 : 200]);
+      const [request, send] = requestOf(servers, index, index);
+      const answer = await send();
+      expect([request, answer.status]).toEqual([request, request.startsWith('POST') ? 201 : 200]);
     }
-    const stored = await apps[1].app.db.selectFrom('diary_entries').select('id').where('user_id', '=', user.id).execute();
+    const stored = await apps[0].app.db.selectFrom('diary_entries').select('id').where('user_id', '=', user.id).execute();
     expect(stored.map((row) => row.id)).toEqual(expect.arrayContaining(acknowledged));
+  }
+
+  test('two apps answer 503 while it is away and succeed again once it is back', { timeout: 60_000 }, async () => {
+    // An 'error' event nobody hears is thrown from the socket's callback, which would end a server process.
+    const unhandled: unknown[] = [];
+    const hear = (error: unknown) => unhandled.push(error);
+    process.on('uncaughtException', hear);
+    try {
+      await restartUnderLoad(apps.map(inProcess));
+    } finally {
+      process.off('uncaughtException', hear);
+    }
+    expect(unhandled).toEqual([]);
+  });
+
+  test('two server processes live through it and serve again', { timeout: 120_000 }, async () => {
+    const database = { databaseFile: apps[0].databaseFile, databaseEnv: { DATABASE_URL: cluster.url, DATABASE_POOL_SIZE: '4' } };
+    const processes = await Promise.all([startServerProcess(database), startServerProcess(database)]);
+    try {
+      await restartUnderLoad(processes.map(overHttp));
+      expect(processes.map(({ child }) => [child.exitCode, child.signalCode])).toEqual([
+        [null, null],
+        [null, null],
+      ]);
+    } finally {
+      await Promise.all(processes.map((server) => stopServerProcess(server)));
+    }
   });
 });
 

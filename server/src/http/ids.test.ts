@@ -68,6 +68,14 @@ describe('an id in a path that cannot name a row', () => {
   });
 });
 
+test('a fraction in a path names no record, not the one its whole part names', async () => {
+  const made = await t.call('POST', 'diary/entries', { food_id: oats.id, food_serving_id: oats.servings[0].id, quantity: 1, meal: 'breakfast', date: TODAY }, user.token);
+  const { id } = (made.json() as { data: { id: number } }).data;
+  expect((await t.call('DELETE', `diary/entries/${id}.5`, undefined, user.token)).statusCode).toBe(404);
+  const day = (await t.call('GET', `diary/day?date=${TODAY}`, undefined, user.token)).json() as { data: { meals: { breakfast: { entries: { id: number }[] } } } };
+  expect(day.data.meals.breakfast.entries.map((entry) => entry.id)).toEqual([id]);
+});
+
 describe('an id in a body that cannot name a row', () => {
   const entry = { meal: 'breakfast', date: TODAY, quantity: 1 };
   const workout = (entries: unknown[]) => ({ performed_on: TODAY, entries });
