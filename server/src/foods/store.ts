@@ -214,7 +214,6 @@ const firstCandidates = prepared<SearchValues, Hit & { full_text: number }>(cand
 const initialCandidates = prepared<{ initial: string }, Hit>(initialStatement);
 const moreCandidates = prepared<SearchValues, Hit>(candidateStatements.rest);
 
-
 const distinct = (hits: readonly Hit[]) => [...new Map(hits.map((hit) => [hit.id, hit])).values()];
 
 async function candidatesOf(db: Db, query: string): Promise<Hit[]> {

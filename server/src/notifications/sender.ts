@@ -119,14 +119,19 @@ export class OutboxSender {
 
   /** Runs `work` while renewing the claim on a message, however long the mail server takes to answer. */
   private async keepingClaim<T>(id: number, claim: string, work: () => Promise<T>): Promise<T> {
+    let sending = true;
     const renewal = setInterval(() => {
-      renewClaim(this.db, id, claim, new Date(this.clock.now().getTime() + CLAIM_MS)).catch((error: unknown) =>
-        this.log.warn({ err: error, outbox_id: id }, 'claim on a message not renewed'),
+      renewClaim(this.db, id, claim, new Date(this.clock.now().getTime() + CLAIM_MS)).then(
+        (kept) => {
+          if (!kept && sending) this.log.warn({ outbox_id: id }, 'claim on a message lost while it was being sent');
+        },
+        (error: unknown) => this.log.warn({ err: error, outbox_id: id }, 'claim on a message not renewed'),
       );
     }, RENEW_MS);
     try {
       return await work();
     } finally {
+      sending = false;
       clearInterval(renewal);
     }
   }
