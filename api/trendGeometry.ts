@@ -43,6 +43,11 @@ export function trendScale(trend: Trend): { min: number; max: number } {
   return { min: lo - margin, max: hi + margin };
 }
 
+/** Heights of the three grid lines of a plot, from the top: a quarter, half and three quarters down. */
+export function gridHeights(height: number): number[] {
+  return [height / 4, height / 2, (height * 3) / 4];
+}
+
 export function trendGeometry(trend: Trend, width: number, height: number): TrendGeometry {
   if (trend.readings.length === 0 && trend.smoothed.length === 0) return { dots: [], segments: [], grid: [] };
   const { min, max } = trendScale(trend);
@@ -60,7 +65,7 @@ export function trendGeometry(trend: Trend, width: number, height: number): Tren
     dots: trend.readings.map((reading) => at(reading.measuredOn, reading.value)),
     segments: line.slice(1).map((to, index) => ({ from: line[index] as Point, to })),
     latest: line[line.length - 1],
-    grid: [height / 4, height / 2, (height * 3) / 4],
+    grid: gridHeights(height),
   };
 }
 

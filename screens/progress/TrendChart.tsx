@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Trend } from '../../api/progress';
-import { fillColumns, hasEnoughToDraw, trendGeometry, trendScale } from '../../api/trendGeometry';
+import { fillColumns, gridHeights, hasEnoughToDraw, trendGeometry, trendScale } from '../../api/trendGeometry';
 import { shortDay } from '../../dates/dates';
 import { RADIUS, Text, useSvg, useTheme } from '../../kit';
 import { oneDecimalSize } from '../figures';
@@ -14,8 +14,11 @@ const LINE_WIDTH = 3;
 // 16 across, its 3-wide ring included.
 const LATEST_RADIUS = 6.5;
 const LATEST_RING = 3;
-// The grid labels sit just above their lines.
+// The grid labels stand in a column of their own left of the plot, each centred on its line, so no mark of the
+// drawing ever lies under one.
 const LABEL_HEIGHT = 16;
+// Room between the labels and the plot, more than a dot's radius at its left edge.
+const LABEL_GAP = 8;
 
 /** The readings as dots and their seven-day average as a line over a shaded fill. */
 export function TrendChart({ trend }: { trend: Trend }) {
@@ -38,18 +41,45 @@ export function TrendChart({ trend }: { trend: Trend }) {
   const last = trend.smoothed[trend.smoothed.length - 1];
 
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel={spoken}>
-      <View style={base.plot} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-        {width > 0 && <Plot trend={trend} width={width} />}
+    <View accessible accessibilityRole="image" accessibilityLabel={spoken} style={base.chart}>
+      <GridLabels trend={trend} />
+      <View style={base.drawing}>
+        <View testID="trend-plot" style={base.plot} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+          {width > 0 && <Plot trend={trend} width={width} />}
+        </View>
+        <View style={base.days} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <Text variant="tiny" ink="muted">
+            {first === undefined ? '' : shortDay(first.date)}
+          </Text>
+          <Text variant="tiny" ink="muted">
+            {last === undefined ? '' : shortDay(last.date)}
+          </Text>
+        </View>
       </View>
-      <View style={base.days} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Text variant="tiny" ink="muted">
-          {first === undefined ? '' : shortDay(first.date)}
-        </Text>
-        <Text variant="tiny" ink="muted">
-          {last === undefined ? '' : shortDay(last.date)}
-        </Text>
-      </View>
+    </View>
+  );
+}
+
+/** The value at each grid line, in a column as wide as the widest of them and as tall as the plot. */
+function GridLabels({ trend }: { trend: Trend }) {
+  const { min, max } = trendScale(trend);
+  const lines = gridHeights(PLOT_HEIGHT);
+  // In the column's flow, each label is pushed down from the end of the one above until centred on its line.
+  const placed = lines.map((height, index) => {
+    const above = lines[index - 1];
+    const end = above === undefined ? 0 : above + LABEL_HEIGHT / 2;
+    return { height, marginTop: height - LABEL_HEIGHT / 2 - end };
+  });
+  return (
+    <View style={base.labels} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      {placed.map(({ height, marginTop }) => {
+        const value = max - (height / PLOT_HEIGHT) * (max - min);
+        return (
+          <Text key={height} variant="tiny" ink="muted" allowFontScaling={false} style={[base.label, { marginTop }]}>
+            {`${value < 0 ? '-' : ''}${oneDecimalSize(value)}`}
+          </Text>
+        );
+      })}
     </View>
   );
 }
@@ -58,16 +88,10 @@ function Plot({ trend, width }: { trend: Trend; width: number }) {
   const theme = useTheme();
   const svg = useSvg();
   const geometry = trendGeometry(trend, width, PLOT_HEIGHT);
-  const { min, max } = trendScale(trend);
-  const labelAt = (height: number) => {
-    const value = max - (height / PLOT_HEIGHT) * (max - min);
-    return `${value < 0 ? '-' : ''}${oneDecimalSize(value)}`;
-  };
   if (!svg) return null;
   const { Svg, Circle, Line, Rect } = svg;
   return (
-    <>
-      <Svg width={width} height={PLOT_HEIGHT} style={base.overflow}>
+    <Svg width={width} height={PLOT_HEIGHT} style={base.overflow}>
         {fillColumns(geometry.segments, width).map((column) => (
           <Rect
             key={column.x}
@@ -107,26 +131,17 @@ function Plot({ trend, width }: { trend: Trend; width: number }) {
             strokeWidth={LATEST_RING}
           />
         )}
-      </Svg>
-      {geometry.grid.map((height) => (
-        <Text
-          key={height}
-          variant="tiny"
-          ink="muted"
-          allowFontScaling={false}
-          style={[base.label, { top: height - LABEL_HEIGHT }]}
-        >
-          {labelAt(height)}
-        </Text>
-      ))}
-    </>
+    </Svg>
   );
 }
 
 const base = StyleSheet.create({
   empty: { height: EMPTY_HEIGHT, borderRadius: RADIUS.box, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  chart: { flexDirection: 'row', gap: LABEL_GAP },
+  labels: { height: PLOT_HEIGHT, alignItems: 'flex-end' },
+  label: { lineHeight: LABEL_HEIGHT, height: LABEL_HEIGHT },
+  drawing: { flex: 1 },
   plot: { height: PLOT_HEIGHT },
   overflow: { overflow: 'visible' },
-  label: { position: 'absolute', left: 0, lineHeight: LABEL_HEIGHT },
   days: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
 });
