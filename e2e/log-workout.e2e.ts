@@ -177,4 +177,59 @@ test.describe('on a phone 390 wide', () => {
     await bench.scrollIntoViewIfNeeded();
     await picture(page, 'log-workout-390-longest-largest-text');
   });
+
+  test('leaving a named workout asks first, by the back arrow and by the browser; a reload raises the browser\'s prompt', async ({ page, request }) => {
+    await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
+    const account = await registerAccount(request);
+    await openSignedIn(page, account.token, '/training');
+    await page.getByRole('button', { name: 'Log a workout' }).first().click();
+    await expect(page).toHaveURL(/\/log-workout$/);
+    // Left at once while nothing is entered.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/training$/);
+
+    await page.getByRole('button', { name: 'Log a workout' }).first().click();
+    await page.getByRole('textbox', { name: 'Name' }).fill('Hill sprints');
+    const dialog = page.getByRole('dialog', { name: 'Discard this workout?' });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(dialog).toBeVisible();
+    await checkScreen(page, 'log workout, asking before it is discarded');
+    await picture(page, 'log-workout-discard');
+    await dialog.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Hill sprints');
+
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+    await expect(page).toHaveURL(/\/log-workout$/);
+    await dialog.getByRole('button', { name: 'Keep editing' }).click();
+
+    // The page holds a reload or a closing tab while something is entered, and lets go once it is discarded.
+    const held = () =>
+      page.evaluate(() => {
+        const leaving = new Event('beforeunload', { cancelable: true });
+        window.dispatchEvent(leaving);
+        return leaving.defaultPrevented;
+      });
+    expect(await held()).toBe(true);
+    await page.goBack();
+    await dialog.getByRole('button', { name: 'Discard' }).click();
+    await expect(page).toHaveURL(/\/training$/);
+    await expect(page.getByRole('heading', { name: 'Log a workout' })).toHaveCount(0);
+    expect(await held()).toBe(false);
+
+    // A real reload raises the browser's own prompt; leaving through it starts the log afresh.
+    await page.getByRole('button', { name: 'Log a workout' }).first().click();
+    await page.getByRole('textbox', { name: 'Name' }).fill('Hill sprints');
+    const prompts: string[] = [];
+    page.on('dialog', (prompt) => {
+      prompts.push(prompt.type());
+      void prompt.accept();
+    });
+    await page.reload();
+    expect(prompts).toEqual(['beforeunload']);
+    await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('');
+    await page.reload();
+    expect(prompts).toEqual(['beforeunload']);
+  });
 });
