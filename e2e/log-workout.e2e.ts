@@ -83,7 +83,7 @@ test('a workout of two exercises logged from its address lands in the history an
   // Saved, the log closes onto the home tabs; the Training tab shows the workout and its bests.
   await page.getByRole('tab', { name: 'Training' }).click();
   await expect(page.getByRole('button', { name: `Workout, ${dayAndShortDate(localToday())} · 40 min · 2 exercises` })).toBeVisible();
-  await expect(page.getByLabel('Bench press. Heaviest 80 kg · Est. 1RM 93.33 kg · Most 5 reps')).toBeVisible();
+  await expect(page.getByLabel('Bench press. Heaviest 80 kg · Est. 1RM 93.3 kg · Most 5 reps')).toBeVisible();
 
   const [workout, ...older] = await read<Workout[]>(request, account.token, 'workouts/history');
   expect(older).toEqual([]);
@@ -129,4 +129,107 @@ test('the picker and a programme session as the demo account sees them', async (
   await picture(page, 'exercise-picker-how-to');
   await page.getByRole('button', { name: 'Add this' }).click();
   await expect(page.getByRole('button', { name: 'Remove Sled push' })).toBeVisible();
+});
+
+test.describe('on a phone 390 wide', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  // The longest figure the server takes in each box, and the largest text the set row grows to (17 px × 1.3).
+  const LONGEST = { reps: '1000', kilograms: '999.75', seconds: '86400' };
+  const LARGEST_TEXT_PX = 17 * 1.3;
+
+  /** Each set box whose figure runs past its edge, with how far. */
+  async function overflowing(page: Page): Promise<string[]> {
+    return page.locator('input[aria-label^="Set "]').evaluateAll((inputs) =>
+      (inputs as HTMLInputElement[])
+        .filter((input) => input.scrollWidth > input.clientWidth)
+        .map((input) => `${input.getAttribute('aria-label')}: ${input.value} needs ${input.scrollWidth}, has ${input.clientWidth}`),
+    );
+  }
+
+  test('every box of a set row holds its longest figure beside a remove button, also at the largest text', async ({ page, request }) => {
+    await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
+    const account = await registerAccount(request);
+    await openSignedIn(page, account.token, '/log-workout');
+    await expect(page.getByText('What did you do?')).toBeVisible();
+
+    for (const [search, name] of [['bench', 'Bench press'], ['plank', 'Plank'], ['pull-up', 'Pull-up']]) {
+      await page.getByRole('button', { name: 'Add an exercise', exact: true }).first().click();
+      await page.getByRole('textbox', { name: 'Search the library' }).fill(search);
+      await row(page, name).click();
+      await page.getByRole('button', { name: `Another set of ${name}` }).click();
+    }
+    await expect(page.getByRole('button', { name: 'Remove set 2' })).toHaveCount(3);
+    const boxes = page.locator('input[aria-label^="Set "]');
+    await expect(boxes).toHaveCount(8);
+    for (const [kind, figure] of Object.entries(LONGEST)) {
+      for (const box of await page.getByRole('textbox', { name: new RegExp(`^Set \\d ${kind}$`) }).all()) await box.fill(figure);
+    }
+    await page.getByRole('textbox', { name: 'Minutes' }).fill('1440');
+    expect(await overflowing(page)).toEqual([]);
+    await checkScreen(page, 'log workout, the longest figures');
+    const bench = page.getByRole('button', { name: 'Remove Bench press' });
+    await bench.scrollIntoViewIfNeeded();
+    await picture(page, 'log-workout-390-longest');
+
+    await page.addStyleTag({ content: `input[aria-label^="Set "] { font-size: ${LARGEST_TEXT_PX}px !important; }` });
+    expect(await overflowing(page)).toEqual([]);
+    await bench.scrollIntoViewIfNeeded();
+    await picture(page, 'log-workout-390-longest-largest-text');
+  });
+
+  test('leaving a named workout asks first, by the back arrow and by the browser; a reload raises the browser\'s prompt', async ({ page, request }) => {
+    await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
+    const account = await registerAccount(request);
+    await openSignedIn(page, account.token, '/training');
+    await page.getByRole('button', { name: 'Log a workout' }).first().click();
+    await expect(page).toHaveURL(/\/log-workout$/);
+    // Left at once while nothing is entered.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/training$/);
+
+    await page.getByRole('button', { name: 'Log a workout' }).first().click();
+    await page.getByRole('textbox', { name: 'Name' }).fill('Hill sprints');
+    const dialog = page.getByRole('dialog', { name: 'Discard this workout?' });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(dialog).toBeVisible();
+    await checkScreen(page, 'log workout, asking before it is discarded');
+    await picture(page, 'log-workout-discard');
+    await dialog.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Hill sprints');
+
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+    await expect(page).toHaveURL(/\/log-workout$/);
+    await dialog.getByRole('button', { name: 'Keep editing' }).click();
+
+    // The page holds a reload or a closing tab while something is entered, and lets go once it is discarded.
+    const held = () =>
+      page.evaluate(() => {
+        const leaving = new Event('beforeunload', { cancelable: true });
+        window.dispatchEvent(leaving);
+        return leaving.defaultPrevented;
+      });
+    expect(await held()).toBe(true);
+    await page.goBack();
+    await dialog.getByRole('button', { name: 'Discard' }).click();
+    await expect(page).toHaveURL(/\/training$/);
+    await expect(page.getByRole('heading', { name: 'Log a workout' })).toHaveCount(0);
+    expect(await held()).toBe(false);
+
+    // A real reload raises the browser's own prompt; leaving through it starts the log afresh.
+    await page.getByRole('button', { name: 'Log a workout' }).first().click();
+    await page.getByRole('textbox', { name: 'Name' }).fill('Hill sprints');
+    const prompts: string[] = [];
+    page.on('dialog', (prompt) => {
+      prompts.push(prompt.type());
+      void prompt.accept();
+    });
+    await page.reload();
+    expect(prompts).toEqual(['beforeunload']);
+    await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('');
+    await page.reload();
+    expect(prompts).toEqual(['beforeunload']);
+  });
 });

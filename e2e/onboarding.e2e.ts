@@ -106,9 +106,10 @@ test('a new user answers every question, sees the estimate count up and creates 
     data: { date_of_birth: '1990-04-12', height_cm: 180, weight_kg: 78.01788764, training_days_per_week: 4, goal_type: 'fat-loss' },
   });
   const energy = Math.round(((await asked.json()) as { data: { energy_kcal: number } }).data.energy_kcal);
+  const grouped = energy.toLocaleString('en-GB');
 
   await page.getByRole('button', { name: 'See my target' }).click();
-  const ring = page.getByLabel(`${energy} kcal a day`);
+  const ring = page.getByLabel(`${grouped} kcal a day`);
   await expect(ring).toBeVisible();
   const counted = await ring.evaluate(
     (element) =>
@@ -116,7 +117,7 @@ test('a new user answers every question, sees the estimate count up and creates 
         const seen: number[] = [];
         const started = performance.now();
         const look = () => {
-          const figure = Number(/^\d+/.exec(element.textContent ?? '')?.[0] ?? NaN);
+          const figure = Number(/^[\d,]+/.exec(element.textContent ?? '')?.[0].replaceAll(',', '') ?? NaN);
           if (seen.at(-1) !== figure) seen.push(figure);
           if (performance.now() - started < 2000) requestAnimationFrame(look);
           else resolve(seen);
@@ -132,7 +133,7 @@ test('a new user answers every question, sees the estimate count up and creates 
   await page.getByRole('button', { name: 'Save my plan' }).click();
 
   await expect(page.getByText('Save your plan')).toBeVisible();
-  await expect(page.getByText(`${energy} kcal`, { exact: true })).toBeVisible();
+  await expect(page.getByText(`${grouped} kcal`, { exact: true })).toBeVisible();
   await page.getByLabel('Your name').fill('Robin Onboarded');
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);

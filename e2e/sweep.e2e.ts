@@ -269,7 +269,7 @@ test('signed out: the welcome, sign-in empty and refused, and every onboarding s
 
   await expect(page.getByRole('button', { name: 'Save my plan' })).toBeVisible();
   await sweep(page, 'target reveal', [['button', 'Save my plan']]);
-  await expect(page.getByLabel(/^\d+ kcal a day$/)).toBeVisible();
+  await expect(page.getByLabel(/^[\d,]+ kcal a day$/)).toBeVisible();
   for (const macro of ['Protein', 'Carbs', 'Fat']) await expect(page.getByLabel(new RegExp(`^${macro} \\d+ grams$`))).toBeVisible();
   await page.getByRole('button', { name: 'Save my plan' }).click();
 

@@ -17,10 +17,12 @@ export interface FieldProps extends Omit<TextInputProps, 'style'> {
   right?: ReactNode;
   /** The label is then only read out. */
   hideLabel?: boolean;
+  /** Less room around the input, for a narrow box that holds a figure. */
+  dense?: boolean;
   style?: StyleProp<TextStyle>;
 }
 
-export function Field({ label, error, hint, suffix, icon, right, hideLabel = false, style, onFocus, onBlur, ...input }: FieldProps) {
+export function Field({ label, error, hint, suffix, icon, right, hideLabel = false, dense = false, style, onFocus, onBlur, ...input }: FieldProps) {
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
   const border = error !== undefined ? theme.danger : focused ? theme.primary : theme.lineStrong;
@@ -28,7 +30,7 @@ export function Field({ label, error, hint, suffix, icon, right, hideLabel = fal
   return (
     <View style={base.field}>
       {!hideLabel && <Text variant="smallStrong">{label}</Text>}
-      <View style={[base.box, { backgroundColor: theme.surface, borderColor: border }]}>
+      <View style={[base.box, dense && base.dense, { backgroundColor: theme.surface, borderColor: border }]}>
         {icon !== undefined && <Icon name={icon} size={20} color={theme.muted} />}
         <TextInput
           {...input}
@@ -61,6 +63,7 @@ export function Field({ label, error, hint, suffix, icon, right, hideLabel = fal
 const base = StyleSheet.create({
   field: { gap: 6 },
   box: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 52, borderWidth: 1.5, borderRadius: RADIUS.control, paddingHorizontal: 14 },
+  dense: { gap: 6, paddingHorizontal: 6 },
   input: {
     flex: 1,
     // A browser's input is as wide as its default size; without this the suffix and the right content are pushed out.

@@ -5,6 +5,13 @@ import { type EntryInput, type FormChange, type SetBox, type SetInput, setKind }
 
 const UNIT_WORDS = { kg: 'kilograms', lb: 'pounds' } as const;
 
+// The set row's texts grow with the system's text size up to this much and no more, so that every box still
+// holds the longest figure the server takes for it (1000 reps, 999.75 kg, 86400 seconds) on a narrow phone.
+const LARGEST_TEXT = 1.3;
+
+/** Each box's share of the row, after the fixed columns: in step with its longest figure and the box around it. */
+const SHARES: Record<SetBox, number> = { reps: 5, weight: 7, seconds: 6 };
+
 export interface EntryCardProps {
   entry: EntryInput;
   onChange: (change: FormChange) => void;
@@ -49,14 +56,14 @@ export function EntryCard({ entry, onChange }: EntryCardProps) {
             Set
           </Text>
           {boxes.map(({ box, heading }) => (
-            <Text key={box} variant="tiny" ink="muted" style={base.box}>
+            <Text key={box} variant="tiny" ink="muted" maxFontSizeMultiplier={LARGEST_TEXT} style={{ flex: SHARES[box] }}>
               {heading}
             </Text>
           ))}
-          <Text variant="tiny" ink="muted" centre style={base.check}>
+          <Text variant="tiny" ink="muted" centre maxFontSizeMultiplier={LARGEST_TEXT} style={base.check}>
             Warm-up
           </Text>
-          {removable && <View style={base.check} />}
+          {removable && <View style={base.remove} />}
         </View>
         {sets.map((set, index) => (
           <SetRow
@@ -95,14 +102,17 @@ type SetRowProps = {
 function SetRow({ n, set, boxes, removable, onType, onWarmUp, onRemove }: SetRowProps) {
   return (
     <View style={base.row}>
-      <Text variant="strong" figures ink={set.isWarmup ? 'muted' : 'ink'} style={base.number}>
+      <Text variant="strong" figures ink={set.isWarmup ? 'muted' : 'ink'} maxFontSizeMultiplier={LARGEST_TEXT} style={base.number}>
         {String(n)}
       </Text>
       {boxes.map(({ box, spoken, decimal }) => (
-        <View key={box} style={base.box}>
+        <View key={box} style={{ flex: SHARES[box] }}>
           <Field
             label={`Set ${n} ${spoken}`}
             hideLabel
+            dense
+            maxFontSizeMultiplier={LARGEST_TEXT}
+            style={base.figure}
             value={set[box]}
             onChangeText={(text) => onType(box, text)}
             keyboardType={decimal ? 'decimal-pad' : 'number-pad'}
@@ -119,7 +129,7 @@ function SetRow({ n, set, boxes, removable, onType, onWarmUp, onRemove }: SetRow
         />
       </View>
       {removable && (
-        <View style={base.check}>
+        <View style={base.remove}>
           <IconButton icon="delete" label={`Remove set ${n}`} onPress={onRemove} />
         </View>
       )}
@@ -132,10 +142,11 @@ const base = StyleSheet.create({
   name: { flex: 1 },
   target: { gap: 2 },
   rows: { gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   number: { width: 28 },
-  box: { flex: 1 },
+  figure: { textAlign: 'center', fontVariant: ['tabular-nums'] },
   // Wide enough for the "Warm-up" heading on one line.
   check: { width: 56, alignItems: 'center' },
+  remove: { width: 48, alignItems: 'center' },
   another: { alignSelf: 'flex-start' },
 });
