@@ -106,6 +106,12 @@ test('a free workout makes a new best on the Training tab; removing it takes the
   await checkScreen(page, 'training-delete-dialog');
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(shown(page, 'Workout deleted.')).toBeVisible();
+  // The flash stands above the floating button (the lowest of the buttons of that name), not over it.
+  const note = await shown(page, 'Workout deleted.').boundingBox();
+  const logButtons = await page.getByRole('button', { name: 'Log a workout' }).filter({ visible: true }).all();
+  const lowest = (await Promise.all(logButtons.map((button) => button.boundingBox()))).sort((a, b) => (b?.y ?? 0) - (a?.y ?? 0))[0];
+  expect(note !== null && lowest !== null && lowest !== undefined && note.y + note.height < lowest.y).toBe(true);
+  await look(page, 'training-flash-above-button');
   await expect(shown(page, 'No workouts yet')).toBeVisible();
   await expect(shown(page, 'Your best')).toHaveCount(0);
 });
