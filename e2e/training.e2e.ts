@@ -106,6 +106,30 @@ test('a free workout makes a new best on the Training tab; removing it takes the
   await checkScreen(page, 'training-delete-dialog');
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(shown(page, 'Workout deleted.')).toBeVisible();
+  // The flash stands above the floating button (the lowest of the buttons of that name), not over it.
+  const note = await shown(page, 'Workout deleted.').boundingBox();
+  const logButtons = await page.getByRole('button', { name: 'Log a workout' }).filter({ visible: true }).all();
+  const lowest = (await Promise.all(logButtons.map((button) => button.boundingBox()))).sort((a, b) => (b?.y ?? 0) - (a?.y ?? 0))[0];
+  expect(note !== null && lowest !== null && lowest !== undefined && note.y + note.height < lowest.y).toBe(true);
+  await look(page, 'training-flash-above-button');
   await expect(shown(page, 'No workouts yet')).toBeVisible();
   await expect(shown(page, 'Your best')).toHaveCount(0);
+});
+
+test('with the network off, Training shows the failure with Retry and no empty history; back online, Retry reads it', async ({ page, context }) => {
+  await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
+  const account = await registerAccount(page.request);
+  await openSignedIn(page, account.token);
+  await expect(page.getByRole('tab', { name: 'Training' })).toBeVisible();
+  await context.setOffline(true);
+  await page.getByRole('tab', { name: 'Training' }).click();
+  await expect(shown(page, 'We could not reach the server. Check your connection.')).toBeVisible();
+  await expect(shown(page, 'No workouts yet')).toHaveCount(0);
+  await expect(shown(page, 'History')).toHaveCount(0);
+  await look(page, 'training-offline');
+
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Retry' }).filter({ visible: true }).click();
+  await expect(shown(page, 'No workouts yet')).toBeVisible();
+  await expect(shown(page, 'We could not reach the server. Check your connection.')).toHaveCount(0);
 });

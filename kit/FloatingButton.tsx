@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useFootClaim } from './footRoom';
 import { Icon, type IconName } from './Icon';
 import { RADIUS, styles } from './measures';
 import { Text } from './Text';
@@ -13,8 +14,10 @@ export interface FloatingButtonProps {
 
 export function FloatingButton({ title, icon, onPress }: FloatingButtonProps) {
   const theme = useTheme();
+  const onLayout = useFootClaim(FROM_BOTTOM);
   return (
     <Pressable
+      onLayout={onLayout}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
@@ -28,11 +31,13 @@ export function FloatingButton({ title, icon, onPress }: FloatingButtonProps) {
   );
 }
 
+const FROM_BOTTOM = 16;
+
 const base = StyleSheet.create({
   button: {
     position: 'absolute',
     right: 16,
-    bottom: 16,
+    bottom: FROM_BOTTOM,
     minHeight: 56,
     paddingHorizontal: 20,
     borderRadius: RADIUS.card,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
+import { FootRoom } from './footRoom';
 import { useTheme } from './useTheme';
 
 export interface ScreenProps {
@@ -17,7 +18,7 @@ export function Screen({ children, background, edges = ['bottom'] }: ScreenProps
   return (
     <SafeAreaView edges={edges} style={[base.fill, { backgroundColor: background ?? theme.page }]}>
       <KeyboardAvoidingView style={base.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        {children}
+        <FootRoom>{children}</FootRoom>
       </KeyboardAvoidingView>
     </SafeAreaView>
   );

@@ -1,13 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
 import { initialsOf } from './Avatar';
+import { BottomBar } from './BottomBar';
+import { Button } from './Button';
 import { BlackCard, Rows } from './Card';
 import { FlashNote, useFlash } from './flash';
+import { FloatingButton } from './FloatingButton';
 import { IconButton } from './IconButton';
 import { ListRow } from './ListRow';
 import { Notice } from './Notice';
 import { NothingYet } from './NothingYet';
+import { Screen } from './Screen';
 import { Skeleton } from './Skeleton';
 import { Text } from './Text';
 import { useTheme } from './useTheme';
@@ -53,6 +59,57 @@ test('a second flash 3 s after the first stays a full 4 s after it was said', as
   expect(screen.getByText('Second')).toBeTruthy();
   await wait(1);
   expect(screen.queryByText('Second')).toBeNull();
+});
+
+describe('a flash message stands clear above the foot of its screen', () => {
+  type Foot = 'nothing' | 'a bottom bar' | 'a floating button';
+  const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 34 } };
+
+  function FootedScreen({ foot }: { foot: Foot }) {
+    return (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Screen>
+          <Text>Content</Text>
+          {foot === 'a bottom bar' && (
+            <BottomBar>
+              <Button title="Save workout" />
+            </BottomBar>
+          )}
+          {foot === 'a floating button' && <FloatingButton title="Record" icon="add" />}
+          <FlashNote message="Saved." />
+        </Screen>
+      </SafeAreaProvider>
+    );
+  }
+
+  /** The nearest element, from the one given outwards, that has the prop. */
+  function withProp(element: TestInstance | null, prop: string): TestInstance {
+    for (let at = element; at !== null; at = at.parent) if (at.props[prop] !== undefined) return at;
+    throw new Error(`Nothing around has ${prop}.`);
+  }
+
+  const laidOut = (element: TestInstance, height: number) =>
+    fireEvent(withProp(element, 'onLayout'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+  const noteBottom = () => StyleSheet.flatten(withProp(screen.getByText('Saved.'), 'accessibilityLiveRegion').props.style).bottom;
+
+  test.each<[Foot, string, number, number]>([
+    ['nothing', 'Content', 0, 16],
+    // The bar rises 73 from the bottom edge; the note stands 16 above it.
+    ['a bottom bar', 'Save workout', 73, 89],
+    // The button stands 16 above the bottom edge and is 56 high.
+    ['a floating button', 'Record', 56, 88],
+  ])('with %s at the foot', async (foot, control, height, bottom) => {
+    await render(<FootedScreen foot={foot} />);
+    if (foot !== 'nothing') await laidOut(screen.getByRole('button', { name: control }), height);
+    expect(noteBottom()).toBe(bottom);
+  });
+
+  test('once what stood at the foot is gone, the note comes back down', async () => {
+    const shown = await render(<FootedScreen foot="a bottom bar" />);
+    await laidOut(screen.getByRole('button', { name: 'Save workout' }), 73);
+    await shown.rerender(<FootedScreen foot="nothing" />);
+    expect(noteBottom()).toBe(16);
+  });
 });
 
 test.each([

@@ -139,7 +139,13 @@ function Timetable({ route, navigation: stack }: SignedInScreenProps<'Classes'>)
             <Section key={day.date} title={day.date === today ? 'Today' : dayAndDate(day.date)}>
               <Rows>
                 {day.sessions.map((session) => (
-                  <SessionRow key={session.id} session={session} onBook={(chosen) => void book(chosen)} onCancel={cancelOn} />
+                  <SessionRow
+                    key={session.id}
+                    session={session}
+                    onBook={(chosen) => void book(chosen)}
+                    onCancel={cancelOn}
+                    wideTimes={day.otherClocks}
+                  />
                 ))}
               </Rows>
             </Section>

@@ -8,16 +8,18 @@ export interface SessionRowProps {
   session: ClassSession;
   onBook: (session: ClassSession) => void;
   onCancel: (session: ClassSession) => void;
+  /** Room for times with a zone's name, so that the times of one day stand in one column. */
+  wideTimes?: boolean;
 }
 
 /** One class of the timetable, its times on its gym's clock. */
-export function SessionRow({ session, onBook, onCancel }: SessionRowProps) {
+export function SessionRow({ session, onBook, onCancel, wideTimes = false }: SessionRowProps) {
   const start = gymTime(session.startsAt, session.timezone);
   const end = gymTime(session.endsAt, session.timezone);
   const details = [session.gymName, session.trainerName, session.room].filter((part) => part !== undefined && part !== '').join(' · ');
   return (
     <View style={base.row}>
-      <View style={base.times} accessible accessibilityLabel={`${start.time}–${end.spoken}`}>
+      <View style={[base.times, wideTimes && base.wideTimes]} accessible accessibilityLabel={`${start.time}–${end.spoken}`}>
         <Text variant="strong" figures>
           {start.shown}
         </Text>
@@ -56,7 +58,8 @@ function SessionAction({ session, onBook, onCancel }: SessionRowProps) {
 
 const base = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
-  // As wide as 00:00 at least; a time with its zone's name is wider.
+  // At least as wide as 00:00, or as 00:00 CEST; a longer name widens its own row.
   times: { minWidth: 52 },
+  wideTimes: { minWidth: 88 },
   what: { flex: 1, gap: 4 },
 });

@@ -1,7 +1,8 @@
 import type { Booking, ClassSession } from '../../api/classes';
 import { type CalendarDate, otherZone, wallClock } from '../../dates/dates';
 
-export type TimetableDay = { date: CalendarDate; sessions: ClassSession[] };
+/** `otherClocks`: some class of the day starts on a clock that reads otherwise than the phone's. */
+export type TimetableDay = { date: CalendarDate; sessions: ClassSession[]; otherClocks: boolean };
 
 /**
  * Classes by the day they start on in their gym's zone, not the phone's: a class at 00:30 on Monday in Paris is
@@ -15,7 +16,11 @@ export function byGymDay(sessions: readonly ClassSession[]): TimetableDay[] {
     if (day === undefined) days.set(date, [session]);
     else day.push(session);
   }
-  return [...days].map(([date, grouped]) => ({ date, sessions: grouped }));
+  return [...days].map(([date, grouped]) => ({
+    date,
+    sessions: grouped,
+    otherClocks: grouped.some((session) => otherZone(session.startsAt, session.timezone) !== undefined),
+  }));
 }
 
 /** Places held: bookings of a place whose class is still on (a booking without its class counts). */
