@@ -55,6 +55,8 @@ export interface Settings {
   /** Where the outbox's e-mail goes, as smtp://user:pass@host:port or smtps://…; empty keeps messages in the outbox. */
   smtpUrl: string;
   mailFrom: string;
+  /** Days a sent e-mail is kept in the outbox, its text included, before it is removed. */
+  sentEmailsKeptDays: number;
   /** Copies of a user's data that may be asked for in an hour. */
   exportLimitPerHour: number;
 }
@@ -225,6 +227,7 @@ export function loadSettings(env: Env = process.env): Settings {
     secretsKeyFile: fromRepo(text(env, 'SECRETS_KEY_FILE', join(dirname(databaseFile), 'movelark.key'))),
     smtpUrl: smtpUrl(env),
     mailFrom: text(env, 'MAIL_FROM', 'Movelark <no-reply@movelark.test>'),
+    sentEmailsKeptDays: whole(env, 'SENT_EMAILS_KEPT_DAYS', 90, 1, 3650),
     exportLimitPerHour: whole(env, 'EXPORT_LIMIT_PER_HOUR', 5, 1, 1000),
   };
 }
