@@ -15,6 +15,7 @@ describe('settings', () => {
       databaseFile: join(REPO_ROOT, 'data', 'movelark.sqlite'),
       databaseSynchronous: 'full',
       databaseSecureDelete: true,
+      sentEmailsKeptDays: 90,
       webRoot: join(REPO_ROOT, 'dist'),
       corsOrigins: ['http://localhost:8081'],
       googleClientId: '',
@@ -56,6 +57,7 @@ describe('settings', () => {
     ['SECRETS_KEY', 'c2hvcnQ='],
     ['DATABASE_SYNCHRONOUS', 'off'],
     ['DATABASE_SECURE_DELETE', 'sometimes'],
+    ['SENT_EMAILS_KEPT_DAYS', '0'],
   ])('%s=%s stops the start with a message naming it', (key, value) => {
     expect(() => loadSettings({ [key]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [key]: value })).toThrow(key);

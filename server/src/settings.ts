@@ -59,6 +59,8 @@ export interface Settings {
   mailFrom: string;
   /** How long after its writing a message that keeps failing is still tried, in hours; then it is given up on. */
   mailRetryHours: number;
+  /** Days a sent e-mail is kept in the outbox, its text included, before it is removed. */
+  sentEmailsKeptDays: number;
   /** Copies of a user's data that may be asked for in an hour. */
   exportLimitPerHour: number;
 }
@@ -231,6 +233,7 @@ export function loadSettings(env: Env = process.env): Settings {
     smtpUrl: smtpUrl(env),
     mailFrom: text(env, 'MAIL_FROM', 'Movelark <no-reply@movelark.test>'),
     mailRetryHours: whole(env, 'MAIL_RETRY_HOURS', 48, 1, 24 * 30),
+    sentEmailsKeptDays: whole(env, 'SENT_EMAILS_KEPT_DAYS', 90, 1, 3650),
     exportLimitPerHour: whole(env, 'EXPORT_LIMIT_PER_HOUR', 5, 1, 1000),
   };
 }

@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
+import { enableTwoFactor, issueToken } from '../auth/store.js';
+import { planTimetable } from '../classes/store.js';
+import { gymWithTimetable, join } from '../classes/testing.js';
+import { queueNotification } from '../notifications/store.js';
 import { appCall } from '../test/appShapes.js';
 import { fixedClock, makeTestApp, type TestApp } from '../test/harness.js';
+import { userColumns } from '../test/userRows.js';
+import { RECORD_KINDS } from './store.js';
 
 const clock = fixedClock('2026-03-11T12:00:00Z');
 let t: TestApp;
@@ -111,11 +117,58 @@ describe('the summary of a copy', () => {
     const answer = await appCall(t, 'POST', 'privacy/export', { password: user.password }, user.token);
     expect(answer.statusCode).toBe(200);
     const data = answer.json().data;
-    expect(Object.keys(data)).toEqual(['profile', 'goals', 'daily_targets', 'measurements', 'consents', 'account_events', 'exported_at']);
+    expect(Object.keys(data)).toEqual(['profile', 'goals', 'daily_targets', 'measurements', 'consents', 'devices_signed_in', 'account_events', 'exported_at']);
     // The weight given at registration is the one measurement.
-    expect(data).toMatchObject({ profile: 1, goals: 1, daily_targets: 1, measurements: 1, consents: 2, exported_at: '2026-03-11T12:01:00+00:00' });
+    expect(data).toMatchObject({ profile: 1, goals: 1, daily_targets: 1, measurements: 1, consents: 2, devices_signed_in: 1, exported_at: '2026-03-11T12:01:00+00:00' });
     // Account created, signed in, consents changed, copy asked for.
     expect(data.account_events).toBe(4);
+  });
+
+  test('counts each kind as its holder would: places not cancelled, consents given now, one profile', async () => {
+    const user = await t.register({ profile: { date_of_birth: '1990-01-01', height_cm: 170, weight_kg: 70, training_days_per_week: 3 } });
+    const gym = await gymWithTimetable(t.app.db, 'Summary Gym', 'Europe/London', [
+      { name: 'Spin', weekday: 4, startTime: '18:00' },
+      { name: 'Row', weekday: 5, startTime: '18:00' },
+    ]);
+    await join(t.app.db, user.id, gym.gymId);
+    await planTimetable(t.app.db, clock.now(), [gym.gymId]);
+    const classes = await t.app.db.selectFrom('class_sessions').select('id').where('template_id', 'in', Object.values(gym.slotIds)).orderBy('starts_at').limit(3).execute();
+    const bookings = [];
+    for (const { id } of classes) bookings.push((await appCall(t, 'POST', 'bookings', { class_session_id: id }, user.token)).json().data.id as number);
+    expect((await appCall(t, 'DELETE', `bookings/${bookings[0]}`, undefined, user.token)).statusCode).toBe(204);
+    await appCall(t, 'PUT', 'privacy/consents', { consents: { marketing: true, research: true } }, user.token);
+    await appCall(t, 'PUT', 'privacy/consents', { consents: { research: false } }, user.token);
+    await issueToken(t.app.db, user.id, 'Tablet', clock.now());
+    await enableTwoFactor(t.app.db, user.id, 'sealed secret', ['code one', 'code two', 'code three']);
+    for (const subject of ['Sent one', 'Sent two', 'Waiting']) {
+      await queueNotification(t.app.db, { userId: user.id, type: 'bookings', subject, body: 'About a class.' }, clock.now());
+    }
+    await t.app.db.updateTable('outbox_messages').set({ sent_at: clock.now().toISOString() }).where('user_id', '=', user.id).where('subject', 'like', 'Sent%').execute();
+    await t.call('POST', 'auth/login', { email: user.email, password: 'not the password', device_name: 'Test phone' });
+
+    const { data } = (await appCall(t, 'POST', 'privacy/export', { password: user.password }, user.token)).json();
+    const { account_events: events, exported_at: _at, ...counted } = data;
+    expect(counted).toEqual({
+      profile: 1,
+      daily_targets: 1,
+      bookings: 2,
+      cancelled_bookings: 1,
+      gym_memberships: 1,
+      consents: 1,
+      'e-mails_sent': 2,
+      'e-mails_not_sent': 1,
+      devices_signed_in: 2,
+      recovery_codes: 3,
+      'failed_sign-ins': 1,
+    });
+    expect(events).toBeGreaterThan(0);
+  });
+
+  test('names every table that holds a row of a user', async () => {
+    const named = new Set(RECORD_KINDS.flatMap(({ tables }) => tables));
+    const keyed = [...new Set((await userColumns(t.app.db)).map(({ table }) => table))].sort();
+    expect(keyed.filter((table) => !named.has(table as never))).toEqual([]);
+    expect(keyed.length).toBeGreaterThan(15);
   });
 
   test('with a wrong password is a 422 and is not recorded as a copy', async () => {

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 
+import { addressFailures } from '../auth/signInLimiter.js';
 import type { Db } from '../db/connection.js';
 import type { Database } from '../db/schema.js';
 import type { ConsentType } from './consents.js';
@@ -31,37 +32,80 @@ export async function changeConsents(db: Db, userId: number, changes: ReadonlyMa
 
 type UserTable = keyof Database;
 
+type Counter = (db: Db, userId: number) => Promise<number>;
+
+/** The user's rows in a table, by its user_id. */
+function rowsIn(table: UserTable): Counter {
+  return async (db, userId) => {
+    const row = await sql<{ n: number }>`select count(*) as n from ${sql.table(table)} where user_id = ${userId}`.execute(db);
+    return Number(row.rows[0]?.n ?? 0);
+  };
+}
+
+const bookingsThat = (cancelled: boolean): Counter => async (db, userId) => {
+  const row = await db
+    .selectFrom('class_bookings')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('status', cancelled ? '=' : '!=', 'cancelled')
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+};
+
+const emailsThat = (sent: boolean): Counter => async (db, userId) => {
+  const row = await db
+    .selectFrom('outbox_messages')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('sent_at', sent ? 'is not' : 'is', null)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+};
+
+/** The failed sign-ins counted against the user's address, which are kept by the address, not by the user. */
+const failedSignIns: Counter = async (db, userId) => {
+  const user = await db.selectFrom('users').select('email_key').where('id', '=', userId).executeTakeFirst();
+  return user === undefined ? 0 : addressFailures(db, user.email_key);
+};
+
+/** One profile: the account's own row and the body details beside it are one record to the user. */
+const profile: Counter = async (db, userId) => ((await db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst()) === undefined ? 0 : 1);
+
+const programmes: Counter = async (db, userId) => (await rowsIn('programme_followings')(db, userId)) + (await rowsIn('programmes')(db, userId));
+
+const consentsGiven: Counter = async (db, userId) => [...(await consentsOf(db, userId)).values()].filter(Boolean).length;
+
 /**
- * The kinds of record held about a user, in the order a copy lists them, each with the tables it is counted in (a user's own programmes and the ones they follow).
- * Reading only: every table still belongs to its own area.
+ * The kinds of record held about a user, in the order a copy lists them, named as the user would name them, each
+ * with the tables it is read from and how its records are counted (one profile, however many tables hold it; the
+ * consents given now, not their changes). Every table that holds a row of a user's is named here, which
+ * `privacy.test.ts` checks against the schema. Reading only: every table still belongs to its own area.
  */
-export const RECORD_KINDS: readonly { kind: string; tables: UserTable[] }[] = [
-  { kind: 'profile', tables: ['profiles'] },
-  { kind: 'goals', tables: ['goals'] },
-  { kind: 'daily_targets', tables: ['nutrition_targets'] },
-  { kind: 'food_diary', tables: ['diary_entries'] },
-  { kind: 'workouts', tables: ['workouts'] },
-  { kind: 'programmes', tables: ['programme_followings', 'programmes'] },
-  { kind: 'measurements', tables: ['measurements'] },
-  { kind: 'bookings', tables: ['class_bookings'] },
-  { kind: 'saved_recipes', tables: ['saved_recipes'] },
-  { kind: 'food_preferences', tables: ['food_preferences'] },
-  { kind: 'consents', tables: ['consent_changes'] },
-  { kind: 'notification_choices', tables: ['notification_choices'] },
-  { kind: 'account_events', tables: ['account_events'] },
+export const RECORD_KINDS: readonly { kind: string; tables: UserTable[]; count: Counter }[] = [
+  { kind: 'profile', tables: ['users', 'profiles'], count: profile },
+  { kind: 'goals', tables: ['goals'], count: rowsIn('goals') },
+  { kind: 'daily_targets', tables: ['nutrition_targets'], count: rowsIn('nutrition_targets') },
+  { kind: 'food_diary', tables: ['diary_entries'], count: rowsIn('diary_entries') },
+  { kind: 'workouts', tables: ['workouts'], count: rowsIn('workouts') },
+  { kind: 'programmes', tables: ['programme_followings', 'programmes'], count: programmes },
+  { kind: 'measurements', tables: ['measurements'], count: rowsIn('measurements') },
+  { kind: 'bookings', tables: ['class_bookings'], count: bookingsThat(false) },
+  { kind: 'cancelled_bookings', tables: ['class_bookings'], count: bookingsThat(true) },
+  { kind: 'gym_memberships', tables: ['gym_memberships'], count: rowsIn('gym_memberships') },
+  { kind: 'saved_recipes', tables: ['saved_recipes'], count: rowsIn('saved_recipes') },
+  { kind: 'food_preferences', tables: ['food_preferences'], count: rowsIn('food_preferences') },
+  { kind: 'consents', tables: ['consent_changes'], count: consentsGiven },
+  { kind: 'notification_choices', tables: ['notification_choices'], count: rowsIn('notification_choices') },
+  { kind: 'e-mails_sent', tables: ['outbox_messages'], count: emailsThat(true) },
+  { kind: 'e-mails_not_sent', tables: ['outbox_messages'], count: emailsThat(false) },
+  { kind: 'devices_signed_in', tables: ['access_tokens'], count: rowsIn('access_tokens') },
+  { kind: 'recovery_codes', tables: ['recovery_codes'], count: rowsIn('recovery_codes') },
+  { kind: 'account_events', tables: ['account_events'], count: rowsIn('account_events') },
+  { kind: 'failed_sign-ins', tables: ['sign_in_failures'], count: failedSignIns },
 ];
 
 /** How many records of each kind the user has, leaving out the kinds with none. */
 export async function recordCounts(db: Db, userId: number): Promise<{ kind: string; count: number }[]> {
-  const counts = await Promise.all(
-    RECORD_KINDS.map(async ({ kind, tables }) => {
-      let count = 0;
-      for (const table of tables) {
-        const row = await sql<{ n: number }>`select count(*) as n from ${sql.table(table)} where user_id = ${userId}`.execute(db);
-        count += Number(row.rows[0]?.n ?? 0);
-      }
-      return { kind, count };
-    }),
-  );
+  const counts = await Promise.all(RECORD_KINDS.map(async ({ kind, count }) => ({ kind, count: await count(db, userId) })));
   return counts.filter(({ count }) => count > 0);
 }

@@ -4,6 +4,9 @@ import type { Settings } from '../settings.js';
 
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Wait a minute and try again.';
 
+/** The counter of an e-mail address's failures; a client address's is "client:<ip>". */
+const addressCounter = (emailKey: string) => `address:${emailKey}`;
+
 type Limits = Pick<Settings, 'signInLimitPerAddress' | 'signInLimitPerClient' | 'signInWindowSeconds'>;
 
 /**
@@ -19,13 +22,13 @@ export class SignInLimiter {
 
   async isBlocked(emailKey: string | null, ip: string): Promise<boolean> {
     return (
-      (emailKey !== null && (await this.recent(`address:${emailKey}`)) >= this.settings.signInLimitPerAddress) ||
+      (emailKey !== null && (await this.recent(addressCounter(emailKey))) >= this.settings.signInLimitPerAddress) ||
       (await this.recent(`client:${ip}`)) >= this.settings.signInLimitPerClient
     );
   }
 
   async recordFailure(emailKey: string | null, ip: string): Promise<void> {
-    const counters = emailKey === null ? [`client:${ip}`] : [`address:${emailKey}`, `client:${ip}`];
+    const counters = emailKey === null ? [`client:${ip}`] : [addressCounter(emailKey), `client:${ip}`];
     const at = this.clock.now().toISOString();
     await this.db
       .deleteFrom('sign_in_failures')
@@ -40,7 +43,7 @@ export class SignInLimiter {
 
   /** A successful sign-in clears its address, not its client, so one client cannot reset its own count. */
   async recordSuccess(emailKey: string): Promise<void> {
-    await this.db.deleteFrom('sign_in_failures').where('counter', '=', `address:${emailKey}`).execute();
+    await this.db.deleteFrom('sign_in_failures').where('counter', '=', addressCounter(emailKey)).execute();
   }
 
   private windowStart(): string {
@@ -60,5 +63,15 @@ export class SignInLimiter {
 
 /** Forgets the failed sign-ins counted against an address: part of erasing the account that had it. */
 export async function forgetAddressFailures(db: Db, emailKey: string): Promise<void> {
-  await db.deleteFrom('sign_in_failures').where('counter', '=', `address:${emailKey}`).execute();
+  await db.deleteFrom('sign_in_failures').where('counter', '=', addressCounter(emailKey)).execute();
+}
+
+/** The failed sign-ins kept against an address, however old: what is held about its account. */
+export async function addressFailures(db: Db, emailKey: string): Promise<number> {
+  const row = await db
+    .selectFrom('sign_in_failures')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('counter', '=', addressCounter(emailKey))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }

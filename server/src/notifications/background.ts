@@ -3,15 +3,19 @@ import type { FastifyInstance } from 'fastify';
 import { wallReading } from '../classes/wallTime.js';
 import { forgetOldKeys } from '../http/idempotency.js';
 import { queueSessionReminders } from '../programmes/reminders.js';
+import { removeSentBefore } from './store.js';
 
 /** Reminders of the day's planned sessions are written from this hour of the server's zone on. */
 const REMINDER_HOUR = 7;
 /** How often what has outlived its use is removed. */
 const TIDY_EVERY_MS = 60 * 60_000;
 
+const DAY_MS = 24 * 60 * 60_000;
+
 /**
  * The server's work between requests, on one timer: the morning's programme reminders once a day, then a pass of
- * the outbox, and once an hour the removal of what has outlived its use. Passes never overlap; a failure is
+ * the outbox, and once an hour the removal of what has outlived its use (idempotency keys, e-mails sent longer
+ * ago than `SENT_EMAILS_KEPT_DAYS`). Passes never overlap; a failure is
  * logged and the next pass tries again.
  */
 export function startBackgroundWork(app: FastifyInstance, intervalMs: number): { stop: () => Promise<void> } {
@@ -28,10 +32,11 @@ export function startBackgroundWork(app: FastifyInstance, intervalMs: number): {
       app.log.info({ date: today, users: told }, 'programme reminders queued');
     }
     await app.outbox.drain();
-    if (now.getTime() - tidiedAt >= TIDY_EVERY_MS) {
+    if (now.getTime() - tidiedAt >= TIDY_EVERY_MS || now.getTime() < tidiedAt) {
       const keys = await forgetOldKeys(app.db, now);
+      const sentEmails = await removeSentBefore(app.db, new Date(now.getTime() - app.settings.sentEmailsKeptDays * DAY_MS));
       tidiedAt = now.getTime();
-      app.log.info({ idempotency_keys: keys }, 'expired records removed');
+      app.log.info({ idempotency_keys: keys, sent_emails: sentEmails }, 'expired records removed');
     }
   };
 

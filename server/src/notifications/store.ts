@@ -194,3 +194,9 @@ export async function waitingAfter(db: Db, afterId: number): Promise<OutboxMessa
     .orderBy('id')
     .execute();
 }
+
+/** Removes the messages sent before `before`; gives how many went. */
+export async function removeSentBefore(db: Db, before: Date): Promise<number> {
+  const result = await db.deleteFrom('outbox_messages').where('sent_at', '<', before.toISOString()).executeTakeFirst();
+  return Number(result.numDeletedRows);
+}
