@@ -83,12 +83,12 @@ test('the demo account: Today brings the diary, the next class, the next session
   await expect(page.getByRole('tab', { name: 'More' })).toHaveAttribute('aria-selected', 'true');
 });
 
-test('a new account weighs in from Today and sees the weight on its tile', async ({ page, request }) => {
+test('a new account starts with the weight it gave on its tile, and a weigh-in from Today replaces it', async ({ page, request }) => {
   await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
   const account = await registerAccount(request);
   await openSignedIn(page, account.token);
   await expect(page.getByRole('heading', { name: 'Hello, Robin' })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Weight,/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Weight, 78 kg' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Record your weight' }).click();
   await expect(page.getByRole('dialog', { name: 'Record a measurement' })).toBeVisible();
