@@ -347,6 +347,8 @@ test('every screen that reads from the server, when the reading fails', async ({
   await page.emulateMedia({ reducedMotion: 'reduce' });
   const records = await recordsOf(request, await demoToken(request));
   const account = await registerAccount(request);
+  // A member of a gym, whose Classes screen reads its timetable.
+  serverAdmin('gym', 'join', account.email, 'Riverside');
   await openSignedIn(page, account.token);
   await expect(selectedTab(page, 'Today')).toBeVisible();
   // Every read but the session's own profile answers a server fault.
