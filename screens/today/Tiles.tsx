@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Trend } from '../../api/progress';
 import type { Workout } from '../../api/training';
-import { dayAndShortDate } from '../../dates/dates';
+import { dayAndShortDate, daysBetween } from '../../dates/dates';
 import { Card, Icon, type IconName, Text, useTheme } from '../../kit';
 import { oneDecimalSize } from '../figures';
 
@@ -32,11 +32,15 @@ function Tile({ title, icon, value, detail, label, onPress }: TileProps) {
   );
 }
 
-/** How far the weight moved over the trend's 90 days, or the day of the latest reading when it did not. */
+/**
+ * How far the weight moved between the first and last readings of the trend's 90 days, over the days between
+ * them (a month of readings says 30 days, not 90), or the day of the latest reading when it did not move.
+ */
 export function weightDetail(trend: Trend, measuredOn: string): string {
   const { change } = trend;
-  if (change === undefined || change === 0) return dayAndShortDate(measuredOn);
-  return `${change < 0 ? 'Down' : 'Up'} ${oneDecimalSize(change)} ${trend.unit} in 90 days`;
+  const first = trend.readings[0];
+  if (change === undefined || change === 0 || first === undefined) return dayAndShortDate(measuredOn);
+  return `${change < 0 ? 'Down' : 'Up'} ${oneDecimalSize(change)} ${trend.unit} in ${daysBetween(first.measuredOn, measuredOn)} days`;
 }
 
 export type TilesProps = { weight?: Trend; workout?: Workout; onProgress: () => void; onTraining: () => void };

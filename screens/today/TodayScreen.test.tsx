@@ -176,7 +176,8 @@ test('greets by the first name and shows the day, the next usable class, the nex
   expect(screen.getByLabelText('Friday 6 March, nothing logged')).toBeTruthy();
 
   expect(screen.getByRole('button', { name: 'Weight, 79.8 kg' })).toBeTruthy();
-  expect(screen.getByText('Down 1.3 kg in 90 days')).toBeTruthy();
+  // The readings span 1 February to 3 March.
+  expect(screen.getByText('Down 1.3 kg in 30 days')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Last workout, Leg day, Wed 4 Mar' })).toBeTruthy();
 });
 
