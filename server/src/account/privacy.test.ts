@@ -151,6 +151,8 @@ describe('the summary of a copy', () => {
     expect(counted).toEqual({
       profile: 1,
       daily_targets: 1,
+      // The weight given at registration.
+      measurements: 1,
       bookings: 2,
       cancelled_bookings: 1,
       gym_memberships: 1,

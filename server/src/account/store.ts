@@ -100,6 +100,8 @@ export const RECORD_KINDS: readonly { kind: string; tables: UserTable[]; count: 
   { kind: 'e-mails_not_sent', tables: ['outbox_messages'], count: emailsThat(false) },
   { kind: 'devices_signed_in', tables: ['access_tokens'], count: rowsIn('access_tokens') },
   { kind: 'recovery_codes', tables: ['recovery_codes'], count: rowsIn('recovery_codes') },
+  // The answers to the user's recent creates, kept a day so that a retried one is answered again, not repeated.
+  { kind: 'answers_kept_for_retries', tables: ['idempotency_keys'], count: rowsIn('idempotency_keys') },
   { kind: 'account_events', tables: ['account_events'], count: rowsIn('account_events') },
   { kind: 'failed_sign-ins', tables: ['sign_in_failures'], count: failedSignIns },
 ];

@@ -34,7 +34,7 @@ interface DateCase {
   route: string;
   /** Its answers to the first day and to the last. */
   statuses: [number, number];
-  request: (date: string) => { method: 'GET' | 'POST'; path: string; body?: unknown };
+  request: (date: string) => { method: 'GET' | 'POST' | 'PUT'; path: string; body?: unknown };
   /** The reads that show what the request keeps, when it keeps anything. */
   reads?: (date: string) => string[];
 }
@@ -60,6 +60,11 @@ const CASES: DateCase[] = [
     route: 'POST /api/v1/progress/measurements', statuses: [422, 422],
     request: (date) => ({ method: 'POST', path: 'progress/measurements', body: { type: 'weight', value: 80, measured_on: date } }),
     reads: () => ['progress/trends?type=weight&days=365', 'progress/goals'],
+  },
+  {
+    route: 'PUT /api/v1/progress/goals', statuses: [200, 200],
+    request: (date) => ({ method: 'PUT', path: 'progress/goals', body: { target_value: 75, target_date: date } }),
+    reads: () => ['progress/goals'],
   },
   {
     route: 'POST /api/v1/nutrition/estimate', statuses: [422, 422],
