@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
 import { planTimetable } from '../classes/store.js';
 import { gymWithTimetable, join } from '../classes/testing.js';
-import { Gate, anotherProcess, readsTable, settledOrWaitingForLock, waitAfterNextQuery, waitBeforeHandlers } from '../test/holds.js';
+import { Gate, anotherProcess, readsTable, settledOrWaitingForLock, updatesTable, waitAfterNextQuery, waitBeforeHandlers } from '../test/holds.js';
 import { type RegisteredUser, TESTS_ON_POSTGRES, type TestApp, fixedClock, makeTestApp } from '../test/harness.js';
 import { rowsOf } from '../test/userRows.js';
 
@@ -87,11 +87,14 @@ async function bookOn(call: TestApp['call'], user: RegisteredUser, classId: numb
   return { status: response.statusCode, booking: response.statusCode < 300 ? response.json().data : undefined };
 }
 
-/** Starts the member's deletion on the other process and gives it once it is held after reading their bookings. */
-async function deletionHeld(leaver: RegisteredUser): Promise<{ deleting: Promise<number> }> {
+/**
+ * Starts the member's deletion on the other process and gives it once it is held: after it has read which
+ * bookings the member holds, or after it has locked the first of their classes.
+ */
+async function deletionHeld(leaver: RegisteredUser, after: 'bookings read' | 'class locked' = 'bookings read'): Promise<{ deleting: Promise<number> }> {
   if (other === undefined) throw new Error('No second process.');
   gate = new Gate();
-  holdAfterBookingsRead.current = waitAfterNextQuery(gate, readsTable('class_bookings'));
+  holdAfterBookingsRead.current = waitAfterNextQuery(gate, after === 'bookings read' ? readsTable('class_bookings') : updatesTable('class_sessions'));
   holdAfterBookingsRead.current.arm();
   const deleting = other.call('DELETE', 'privacy/data', { password: leaver.password }, leaver.token).then((response) => response.statusCode);
   await Promise.race([gate.reached(1), deleting]);
@@ -171,5 +174,23 @@ describe.runIf(TESTS_ON_POSTGRES)('deleting an account while its classes change 
     expect(await activeOn(classId)).toEqual([{ user_id: member2.id, status: 'booked' }]);
     expect(member2Booking.booking?.status).toBe('booked');
     expect((await leaversBooking).status).toBe(401);
+  });
+
+  test('the leaver cancelling their own place while the deletion has its class gets 401, never 500, and the place goes on', async () => {
+    const classId = nextClass();
+    const [leaver, next] = [await member(), await member()];
+    const place = await bookOn(t.call, leaver, classId);
+    expect(place.booking?.status).toBe('booked');
+    expect((await bookOn(t.call, next, classId)).booking?.status).toBe('waiting');
+
+    const { deleting } = await deletionHeld(leaver, 'class locked');
+    const cancelling = t.call('DELETE', `bookings/${place.booking?.id}`, undefined, leaver.token).then((response) => response.statusCode);
+    await settledOrWaitingForLock(t.app.db, cancelling);
+    gate.open();
+    expect(await deleting).toBe(204);
+
+    expect(await cancelling).toBe(401);
+    expect(await activeOn(classId)).toEqual([{ user_id: next.id, status: 'booked' }]);
+    expect(await placesTold(next.id)).toEqual([expect.stringMatching(/^You have a place in Solo \d$/)]);
   });
 });
