@@ -8,8 +8,9 @@ import { type RegisteredUser, TESTS_ON_POSTGRES, type TestApp, fixedClock, makeT
 import { rowsOf } from '../test/userRows.js';
 
 // A member leaving while another process works for them or on the classes they are on. Either the deletion is
-// held just after it has read which bookings the member holds, and the other process works in that gap, or the
-// other process's writes are held after their token was accepted, and go on once the account is gone.
+// held at a step of its transaction (just after it has read which bookings the member holds, or once it has locked
+// one of their classes) and the other process works in that gap, or the other process's writes are held after
+// their token was accepted, and go on once the account is gone.
 
 /** Writes of every kind a signed-in member makes, as their other devices send them. */
 const WRITES: [route: string, path: string, body: (ids: { food: number; exercise: number }) => unknown][] = [
@@ -32,7 +33,7 @@ let other: { app: FastifyInstance; call: TestApp['call'] } | undefined;
 let writer: { app: FastifyInstance; call: TestApp['call'] };
 const writesGate = { current: new Gate() };
 let gate: Gate;
-const holdAfterBookingsRead = { current: waitAfterNextQuery(new Gate(), () => false) };
+const deletionHold = { current: waitAfterNextQuery(new Gate(), () => false) };
 let gymId: number;
 let freeClasses: number[];
 
@@ -57,8 +58,8 @@ beforeAll(async () => {
   // The plugin is swapped per test through this holder, so one process serves every test.
   other = await anotherProcess(t, { clock }, [
     {
-      transformQuery: (args) => holdAfterBookingsRead.current.transformQuery(args),
-      transformResult: (args) => holdAfterBookingsRead.current.transformResult(args),
+      transformQuery: (args) => deletionHold.current.transformQuery(args),
+      transformResult: (args) => deletionHold.current.transformResult(args),
     },
   ]);
 }, 90_000);
@@ -94,8 +95,8 @@ async function bookOn(call: TestApp['call'], user: RegisteredUser, classId: numb
 async function deletionHeld(leaver: RegisteredUser, after: 'bookings read' | 'class locked' = 'bookings read'): Promise<{ deleting: Promise<number> }> {
   if (other === undefined) throw new Error('No second process.');
   gate = new Gate();
-  holdAfterBookingsRead.current = waitAfterNextQuery(gate, after === 'bookings read' ? readsTable('class_bookings') : updatesTable('class_sessions'));
-  holdAfterBookingsRead.current.arm();
+  deletionHold.current = waitAfterNextQuery(gate, after === 'bookings read' ? readsTable('class_bookings') : updatesTable('class_sessions'));
+  deletionHold.current.arm();
   const deleting = other.call('DELETE', 'privacy/data', { password: leaver.password }, leaver.token).then((response) => response.statusCode);
   await Promise.race([gate.reached(1), deleting]);
   return { deleting };
