@@ -3,13 +3,14 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
 import { planTimetable } from '../classes/store.js';
 import { gymWithTimetable, join } from '../classes/testing.js';
-import { Gate, anotherProcess, readsTable, settledOrWaitingForLock, waitAfterNextQuery, waitBeforeHandlers } from '../test/holds.js';
+import { Gate, anotherProcess, readsTable, settledOrWaitingForLock, updatesTable, waitAfterNextQuery, waitBeforeHandlers } from '../test/holds.js';
 import { type RegisteredUser, TESTS_ON_POSTGRES, type TestApp, fixedClock, makeTestApp } from '../test/harness.js';
 import { rowsOf } from '../test/userRows.js';
 
 // A member leaving while another process works for them or on the classes they are on. Either the deletion is
-// held just after it has read which bookings the member holds, and the other process works in that gap, or the
-// other process's writes are held after their token was accepted, and go on once the account is gone.
+// held at a step of its transaction (just after it has read which bookings the member holds, or once it has locked
+// one of their classes) and the other process works in that gap, or the other process's writes are held after
+// their token was accepted, and go on once the account is gone.
 
 /** Writes of every kind a signed-in member makes, as their other devices send them. */
 const WRITES: [route: string, path: string, body: (ids: { food: number; exercise: number }) => unknown][] = [
@@ -32,7 +33,7 @@ let other: { app: FastifyInstance; call: TestApp['call'] } | undefined;
 let writer: { app: FastifyInstance; call: TestApp['call'] };
 const writesGate = { current: new Gate() };
 let gate: Gate;
-const holdAfterBookingsRead = { current: waitAfterNextQuery(new Gate(), () => false) };
+const deletionHold = { current: waitAfterNextQuery(new Gate(), () => false) };
 let gymId: number;
 let freeClasses: number[];
 
@@ -57,8 +58,8 @@ beforeAll(async () => {
   // The plugin is swapped per test through this holder, so one process serves every test.
   other = await anotherProcess(t, { clock }, [
     {
-      transformQuery: (args) => holdAfterBookingsRead.current.transformQuery(args),
-      transformResult: (args) => holdAfterBookingsRead.current.transformResult(args),
+      transformQuery: (args) => deletionHold.current.transformQuery(args),
+      transformResult: (args) => deletionHold.current.transformResult(args),
     },
   ]);
 }, 90_000);
@@ -87,12 +88,15 @@ async function bookOn(call: TestApp['call'], user: RegisteredUser, classId: numb
   return { status: response.statusCode, booking: response.statusCode < 300 ? response.json().data : undefined };
 }
 
-/** Starts the member's deletion on the other process and gives it once it is held after reading their bookings. */
-async function deletionHeld(leaver: RegisteredUser): Promise<{ deleting: Promise<number> }> {
+/**
+ * Starts the member's deletion on the other process and gives it once it is held: after it has read which
+ * bookings the member holds, or after it has locked the first of their classes.
+ */
+async function deletionHeld(leaver: RegisteredUser, after: 'bookings read' | 'class locked' = 'bookings read'): Promise<{ deleting: Promise<number> }> {
   if (other === undefined) throw new Error('No second process.');
   gate = new Gate();
-  holdAfterBookingsRead.current = waitAfterNextQuery(gate, readsTable('class_bookings'));
-  holdAfterBookingsRead.current.arm();
+  deletionHold.current = waitAfterNextQuery(gate, after === 'bookings read' ? readsTable('class_bookings') : updatesTable('class_sessions'));
+  deletionHold.current.arm();
   const deleting = other.call('DELETE', 'privacy/data', { password: leaver.password }, leaver.token).then((response) => response.statusCode);
   await Promise.race([gate.reached(1), deleting]);
   return { deleting };
@@ -171,5 +175,23 @@ describe.runIf(TESTS_ON_POSTGRES)('deleting an account while its classes change 
     expect(await activeOn(classId)).toEqual([{ user_id: member2.id, status: 'booked' }]);
     expect(member2Booking.booking?.status).toBe('booked');
     expect((await leaversBooking).status).toBe(401);
+  });
+
+  test('the leaver cancelling their own place while the deletion has its class gets 401, never 500, and the place goes on', async () => {
+    const classId = nextClass();
+    const [leaver, next] = [await member(), await member()];
+    const place = await bookOn(t.call, leaver, classId);
+    expect(place.booking?.status).toBe('booked');
+    expect((await bookOn(t.call, next, classId)).booking?.status).toBe('waiting');
+
+    const { deleting } = await deletionHeld(leaver, 'class locked');
+    const cancelling = t.call('DELETE', `bookings/${place.booking?.id}`, undefined, leaver.token).then((response) => response.statusCode);
+    await settledOrWaitingForLock(t.app.db, cancelling);
+    gate.open();
+    expect(await deleting).toBe(204);
+
+    expect(await cancelling).toBe(401);
+    expect(await activeOn(classId)).toEqual([{ user_id: next.id, status: 'booked' }]);
+    expect(await placesTold(next.id)).toEqual([expect.stringMatching(/^You have a place in Solo \d$/)]);
   });
 });

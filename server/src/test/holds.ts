@@ -96,6 +96,11 @@ export function readsTable(table: string): (node: RootOperationNode) => boolean 
   return (node) => node.kind === 'SelectQueryNode' && tablesOf(node).has(table);
 }
 
+/** True for an update of the table. */
+export function updatesTable(table: string): (node: RootOperationNode) => boolean {
+  return (node) => node.kind === 'UpdateQueryNode' && tablesOf(node.table).has(table);
+}
+
 /**
  * Another server process over the test app's database, its queries seen by `plugins`. On the embedded file it
  * has a connection of its own, which waits for the other's writing transactions without handing the thread back:
