@@ -1,15 +1,22 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Column } from './frame';
 import { GUTTER } from './measures';
 import { useTheme } from './useTheme';
 
 /** The foot of a screen, holding its main action. */
 export function BottomBar({ children }: { children?: ReactNode }) {
   const theme = useTheme();
-  return <View style={[base.bar, { backgroundColor: theme.page, borderTopColor: theme.line }]}>{children}</View>;
+  return (
+    <View style={[base.bar, { backgroundColor: theme.page, borderTopColor: theme.line }]}>
+      <Column style={base.content}>{children}</Column>
+    </View>
+  );
 }
 
 const base = StyleSheet.create({
-  bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: GUTTER, paddingVertical: 12, gap: 10 },
+  bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingVertical: 12 },
+  // Inset within the column, so that the action stands in line with the content above it on a wide window.
+  content: { paddingHorizontal: GUTTER, gap: 10 },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useColumnMargin } from './frame';
 import { Icon, type IconName } from './Icon';
 import { RADIUS, styles } from './measures';
 import { Text } from './Text';
@@ -13,12 +14,14 @@ export interface FloatingButtonProps {
 
 export function FloatingButton({ title, icon, onPress }: FloatingButtonProps) {
   const theme = useTheme();
+  // On a wide window the button keeps to the content's column rather than to the window's corner.
+  const right = 16 + useColumnMargin();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
-      style={({ pressed }) => [base.button, { backgroundColor: theme.primary }, pressed && styles.pressed]}
+      style={({ pressed }) => [base.button, { right, backgroundColor: theme.primary }, pressed && styles.pressed]}
     >
       <Icon name={icon} size={22} color={theme.onPrimary} />
       <Text variant="strong" color={theme.onPrimary}>
@@ -31,7 +34,6 @@ export function FloatingButton({ title, icon, onPress }: FloatingButtonProps) {
 const base = StyleSheet.create({
   button: {
     position: 'absolute',
-    right: 16,
     bottom: 16,
     minHeight: 56,
     paddingHorizontal: 20,

@@ -19,6 +19,7 @@ import {
   Section,
   Skeleton,
   Text,
+  useContentWidth,
   useFlash,
 } from '../../kit';
 import { useReading } from '../../state/loading';
@@ -117,7 +118,7 @@ export function ClassesScreen() {
 /** The bookings in a row that scrolls sideways; a single card takes the whole width. */
 function NextClasses({ bookings, onCancel }: { bookings: Booking[]; onCancel: (booking: Booking) => void }) {
   const { width } = useWindowDimensions();
-  const whole = width - 32;
+  const whole = Math.min(width, useContentWidth()) - 32;
   const cardWidth = bookings.length === 1 ? whole : Math.min(whole * 0.82, 320);
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={base.cards} style={base.cardStrip}>
