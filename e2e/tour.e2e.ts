@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { checkScreen, homeTab, openSignedIn, shotPath } from './support';
 
@@ -23,6 +23,16 @@ async function look(page: Page, width: string, screen: string): Promise<void> {
   await checkScreen(page, `${screen} at ${width}`);
 }
 
+/** Where the element stands on the page, for the checks of the layout at desktop width. */
+async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number }> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error(`${locator.toString()} is not laid out`);
+  return box;
+}
+
+// At 1280 wide a screen's content stands in a column of 640 down the middle, 16 in from its edges.
+const COLUMN_START = (1280 - 640) / 2 + 16;
+
 async function openTab(page: Page, tab: string): Promise<void> {
   await page.getByRole('tab', { name: tab }).click();
   await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
@@ -37,6 +47,13 @@ async function tour(page: Page, request: APIRequestContext, width: string): Prom
   await look(page, width, 'today');
   await page.getByRole('button', { name: /^Weight, / }).scrollIntoViewIfNeeded();
   await look(page, width, 'today-week');
+  if (width === '1280') {
+    // The Today tab's blocks stand two to a row.
+    const meals = await boxOf(page.getByRole('heading', { name: 'Meals' }));
+    const week = await boxOf(page.getByRole('heading', { name: 'This week' }));
+    expect(week.x - meals.x).toBeGreaterThan(400);
+    expect(Math.abs(week.y - meals.y)).toBeLessThan(20);
+  }
   await page.getByRole('button', { name: 'Record your weight' }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet).toBeVisible();
@@ -48,6 +65,7 @@ async function tour(page: Page, request: APIRequestContext, width: string): Prom
   const training = homeTab(page, 'Training');
   await expect(training.getByRole('heading', { name: 'History' })).toBeVisible();
   await look(page, width, 'training');
+  if (width === '1280') expect((await boxOf(training.getByRole('heading', { name: 'History' }))).x).toBeCloseTo(COLUMN_START, 0);
   await training.getByRole('radio', { name: 'Programmes' }).click();
   await expect(training.getByRole('radio', { name: 'Programmes' })).toHaveAttribute('aria-checked', 'true');
   await expect(training.getByRole('button').filter({ visible: true }).first()).toBeVisible();
@@ -81,6 +99,11 @@ async function tour(page: Page, request: APIRequestContext, width: string): Prom
   await expect(page.getByRole('button', { name: 'Save workout' })).toBeVisible();
   await expect(page.getByLabel('Loading')).toHaveCount(0);
   await look(page, width, 'log-workout');
+  if (width === '1280') {
+    const reps = await boxOf(page.getByLabel('Set 1 reps').first());
+    expect(reps.x).toBeGreaterThan(COLUMN_START);
+    expect(reps.width).toBeLessThan(250);
+  }
 }
 
 test.describe.configure({ timeout: 180_000 });
