@@ -61,6 +61,10 @@ async function tour(page: Page, request: APIRequestContext, width: string): Prom
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
 
+  await openTab(page, 'Food');
+  await expect(homeTab(page, 'Food').getByText('kcal left')).toBeVisible();
+  await look(page, width, 'food');
+
   await openTab(page, 'Training');
   const training = homeTab(page, 'Training');
   await expect(training.getByRole('heading', { name: 'History' })).toBeVisible();
@@ -110,14 +114,14 @@ test.describe.configure({ timeout: 180_000 });
 
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
-  test('the demo account on Today, Training, Progress, More, Classes, Recipes and a workout log at 390 by 844', async ({ page, request }) => {
+  test('the demo account on Today, Food, Training, Progress, More, Classes, Recipes and a workout log at 390 by 844', async ({ page, request }) => {
     await tour(page, request, '390');
   });
 });
 
 test.describe('at desktop width', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
-  test('the demo account on Today, Training, Progress, More, Classes, Recipes and a workout log at 1280 by 800', async ({ page, request }) => {
+  test('the demo account on Today, Food, Training, Progress, More, Classes, Recipes and a workout log at 1280 by 800', async ({ page, request }) => {
     await tour(page, request, '1280');
   });
 });
