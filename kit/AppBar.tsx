@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Column } from './frame';
 import { IconButton } from './IconButton';
 import { GUTTER } from './measures';
 import { Text } from './Text';
@@ -24,25 +25,27 @@ export function AppBar({ title, subtitle, onBack, actions, children }: AppBarPro
   return (
     <View style={[base.bar, { paddingTop: insets.top }]}>
       <OnBlack>
-        <View style={[base.row, { minHeight: onBack ? 60 : 64 }, onBack ? base.withBack : base.home]}>
-          {onBack !== undefined && <IconButton icon="back" label="Back" onPress={onBack} />}
-          <View style={base.words}>
-            {typeof title === 'string' ? (
-              <Text variant={onBack ? 'subtitle' : 'title'} accessibilityRole="header" numberOfLines={1}>
-                {title}
-              </Text>
-            ) : (
-              title
-            )}
-            {subtitle !== undefined && (
-              <Text variant="small" ink="muted" numberOfLines={1}>
-                {subtitle}
-              </Text>
-            )}
+        <Column>
+          <View style={[base.row, { minHeight: onBack ? 60 : 64 }, onBack ? base.withBack : base.home]}>
+            {onBack !== undefined && <IconButton icon="back" label="Back" onPress={onBack} />}
+            <View style={base.words}>
+              {typeof title === 'string' ? (
+                <Text variant={onBack ? 'subtitle' : 'title'} accessibilityRole="header" numberOfLines={1}>
+                  {title}
+                </Text>
+              ) : (
+                title
+              )}
+              {subtitle !== undefined && (
+                <Text variant="small" ink="muted" numberOfLines={1}>
+                  {subtitle}
+                </Text>
+              )}
+            </View>
+            {actions !== undefined && <View style={base.actions}>{actions}</View>}
           </View>
-          {actions !== undefined && <View style={base.actions}>{actions}</View>}
-        </View>
-        {children}
+          {children}
+        </Column>
       </OnBlack>
     </View>
   );

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useFootClaim } from './footRoom';
+import { useColumnMargin } from './frame';
 import { Icon, type IconName } from './Icon';
 import { RADIUS, styles } from './measures';
 import { Text } from './Text';
@@ -15,13 +16,15 @@ export interface FloatingButtonProps {
 export function FloatingButton({ title, icon, onPress }: FloatingButtonProps) {
   const theme = useTheme();
   const onLayout = useFootClaim(FROM_BOTTOM);
+  // On a wide window the button keeps to the content's column rather than to the window's corner.
+  const right = 16 + useColumnMargin();
   return (
     <Pressable
       onLayout={onLayout}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
-      style={({ pressed }) => [base.button, { backgroundColor: theme.primary }, pressed && styles.pressed]}
+      style={({ pressed }) => [base.button, { right, backgroundColor: theme.primary }, pressed && styles.pressed]}
     >
       <Icon name={icon} size={22} color={theme.onPrimary} />
       <Text variant="strong" color={theme.onPrimary}>
@@ -36,7 +39,6 @@ const FROM_BOTTOM = 16;
 const base = StyleSheet.create({
   button: {
     position: 'absolute',
-    right: 16,
     bottom: FROM_BOTTOM,
     minHeight: 56,
     paddingHorizontal: 20,

@@ -1,5 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
-import { ScrollView, type RefreshControlProps } from 'react-native';
+import { ScrollView, StyleSheet, type RefreshControlProps } from 'react-native';
+
+import { useContentWidth } from './frame';
 
 export interface ScrollingProps {
   children?: ReactNode;
@@ -14,9 +16,15 @@ export function Scrolling({ children, refreshControl, padded = true, gap = 16 }:
       refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
       showsVerticalScrollIndicator={false}
-      contentContainerStyle={[{ gap }, padded && { padding: 16, paddingBottom: 32 }]}
+      contentContainerStyle={[base.column, { gap, maxWidth: useContentWidth() }, padded && base.padded]}
     >
       {children}
     </ScrollView>
   );
 }
+
+const base = StyleSheet.create({
+  // The content stands in the screen's column; the scroller itself, and so the wheel and the bar, take the window.
+  column: { width: '100%', alignSelf: 'center' },
+  padded: { padding: 16, paddingBottom: 32 },
+});

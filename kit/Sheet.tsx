@@ -3,6 +3,7 @@ import { Animated, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView,
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFocusReturn } from './focusReturn';
+import { READABLE_WIDTH } from './frame';
 import { RADIUS } from './measures';
 import { useGlide } from './motion';
 import { Text } from './Text';
@@ -75,7 +76,15 @@ const base = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
   lift: { maxHeight: '88%', justifyContent: 'flex-end' },
-  panel: { borderTopLeftRadius: RADIUS.sheet, borderTopRightRadius: RADIUS.sheet, flexShrink: 1 },
+  // On a wide window the panel rises in a column of readable width down the middle, as a screen's content stands.
+  panel: {
+    borderTopLeftRadius: RADIUS.sheet,
+    borderTopRightRadius: RADIUS.sheet,
+    flexShrink: 1,
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
+  },
   grip: { width: 36, height: 4, borderRadius: 2, alignSelf: 'center', marginTop: 10, marginBottom: 6 },
   content: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 16, gap: 16 },
   heading: { gap: 4 },

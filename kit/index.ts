@@ -18,6 +18,7 @@ export { Field, type FieldProps } from './Field';
 export { PasswordField } from './PasswordField';
 export { SearchField, type SearchFieldProps } from './SearchField';
 export { Screen, type ScreenProps } from './Screen';
+export { Column, Grid, GRID_WIDTH, READABLE_WIDTH, TWO_COLUMNS_FROM, useColumnMargin, useContentWidth, type ColumnProps, type GridProps } from './frame';
 export { AppBar, type AppBarProps } from './AppBar';
 export { Brand } from './Brand';
 export { Scrolling, type ScrollingProps } from './Scrolling';

@@ -20,6 +20,7 @@ import {
   Section,
   Skeleton,
   Text,
+  useContentWidth,
   useFlash,
 } from '../../kit';
 import { useReading } from '../../state/loading';
@@ -160,7 +161,7 @@ function Timetable({ route, navigation: stack }: SignedInScreenProps<'Classes'>)
 /** The bookings in a row that scrolls sideways; a single card takes the whole width. */
 function NextClasses({ bookings, onCancel }: { bookings: Booking[]; onCancel: (booking: Booking) => void }) {
   const { width } = useWindowDimensions();
-  const whole = width - 32;
+  const whole = Math.min(width, useContentWidth()) - 32;
   const cardWidth = bookings.length === 1 ? whole : Math.min(whole * 0.82, 320);
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={base.cards} style={base.cardStrip}>

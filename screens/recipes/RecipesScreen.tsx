@@ -2,7 +2,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { freshRecommendations, RECIPE_MEAL_LABELS, type Recipe, type RecipeMealType } from '../../api/recipes';
 import { useAppNavigation } from '../../app/navigation';
-import { AppBar, Button, Card, Chip, ChipRow, GUTTER, NothingYet, Notice, Screen, Scrolling, SearchField, Section, Skeleton, Text } from '../../kit';
+import { AppBar, Button, Card, Chip, ChipRow, Grid, GUTTER, NothingYet, Notice, Screen, Scrolling, SearchField, Section, Skeleton, Text } from '../../kit';
 import { RecipeCard, SuggestedCard } from './RecipeCards';
 import { type RecipeLibrary, useRecipeLibrary } from './useRecipeLibrary';
 
@@ -22,7 +22,7 @@ export function RecipesScreen() {
   };
 
   return (
-    <Screen>
+    <Screen grid>
       <AppBar title="Recipes" onBack={() => navigation.goBack()}>
         <View style={base.field}>
           <SearchField
@@ -86,9 +86,11 @@ function Listed({ library, onOpen }: { library: RecipeLibrary; onOpen: (recipe: 
           )}
         </Card>
       )}
-      {recipes.map((recipe) => (
-        <RecipeCard key={recipe.id} recipe={recipe} onPress={() => onOpen(recipe)} />
-      ))}
+      <Grid gap={12}>
+        {recipes.map((recipe) => (
+          <RecipeCard key={recipe.id} recipe={recipe} onPress={() => onOpen(recipe)} />
+        ))}
+      </Grid>
       {recipes.length > 0 && paging.total > recipes.length && (
         <Text variant="small" ink="muted" centre>
           {`Showing ${recipes.length} of ${paging.total}`}

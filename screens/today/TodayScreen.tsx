@@ -16,7 +16,9 @@ import {
   Brand,
   Button,
   Card,
+  Column,
   FlashNote,
+  Grid,
   GUTTER,
   Notice,
   OnBlack,
@@ -137,7 +139,7 @@ export function TodayScreen() {
   const thisWeek = week.value !== undefined && week.value.daysLogged > 0 ? week.value : undefined;
 
   return (
-    <Screen>
+    <Screen grid>
       <AppBar
         title={<Brand />}
         actions={
@@ -152,55 +154,59 @@ export function TodayScreen() {
       >
         <View style={base.hero}>
           <OnBlack>
-            <View style={base.greeting}>
-              <Text variant="title" accessibilityRole="header">
-                {`Hello, ${firstName(user?.name)}`}
-              </Text>
-              <Text variant="small" ink="muted">
-                {dayAndDate(today)}
-              </Text>
-            </View>
-            {diary.error !== undefined && <Notice message={diary.error} action="Try again" onAction={() => void diary.load()} />}
-            <EnergyDial day={shown} onSetTargets={() => navigation.navigate('Targets')} />
-            <QuickActions actions={actions} />
+            <Column style={base.heroColumn}>
+              <View style={base.greeting}>
+                <Text variant="title" accessibilityRole="header">
+                  {`Hello, ${firstName(user?.name)}`}
+                </Text>
+                <Text variant="small" ink="muted">
+                  {dayAndDate(today)}
+                </Text>
+              </View>
+              {diary.error !== undefined && <Notice message={diary.error} action="Try again" onAction={() => void diary.load()} />}
+              <EnergyDial day={shown} onSetTargets={() => navigation.navigate('Targets')} />
+              <QuickActions actions={actions} />
+            </Column>
           </OnBlack>
         </View>
-        <View style={base.page}>
-          {next.value !== undefined && <NextClassCard booking={next.value} onClasses={() => navigation.navigate('Classes')} />}
-          {(followed.value ?? []).map((session) => (
-            <UpNext key={session.programme.id} next={session} />
-          ))}
-          {shown !== undefined && (
-            <Section title="Meals">
-              <Rows>
-                {shown.meals.map((meal) => (
-                  <MealRow key={meal.slot} meal={meal} onAdd={() => search(meal.slot)} />
-                ))}
-              </Rows>
-            </Section>
-          )}
-          {thisWeek !== undefined && (
-            <Section
-              title="This week"
-              trailing={<Button kind="text" small title="See the week" label="Your week" onPress={() => navigation.navigate('Week')} />}
-            >
-              <Card padded>
-                <Text variant="small" ink="muted">
-                  {thisWeek.averageEnergyKcal === undefined
-                    ? 'Nothing logged yet.'
-                    : `${grouped(thisWeek.averageEnergyKcal)} kcal a day on average, over ${thisWeek.daysLogged} ${thisWeek.daysLogged === 1 ? 'day' : 'days'}`}
-                </Text>
-                <WeekBars week={thisWeek} today={today} />
-              </Card>
-            </Section>
-          )}
-          <Tiles
-            weight={weight.value}
-            workout={workout.value}
-            onProgress={() => tabs.navigate('Progress')}
-            onTraining={() => tabs.navigate('Training')}
-          />
-        </View>
+        <Column style={base.page}>
+          <Grid>
+            {next.value !== undefined && <NextClassCard booking={next.value} onClasses={() => navigation.navigate('Classes')} />}
+            {(followed.value ?? []).map((session) => (
+              <UpNext key={session.programme.id} next={session} />
+            ))}
+            {shown !== undefined && (
+              <Section title="Meals">
+                <Rows>
+                  {shown.meals.map((meal) => (
+                    <MealRow key={meal.slot} meal={meal} onAdd={() => search(meal.slot)} />
+                  ))}
+                </Rows>
+              </Section>
+            )}
+            {thisWeek !== undefined && (
+              <Section
+                title="This week"
+                trailing={<Button kind="text" small title="See the week" label="Your week" onPress={() => navigation.navigate('Week')} />}
+              >
+                <Card padded>
+                  <Text variant="small" ink="muted">
+                    {thisWeek.averageEnergyKcal === undefined
+                      ? 'Nothing logged yet.'
+                      : `${grouped(thisWeek.averageEnergyKcal)} kcal a day on average, over ${thisWeek.daysLogged} ${thisWeek.daysLogged === 1 ? 'day' : 'days'}`}
+                  </Text>
+                  <WeekBars week={thisWeek} today={today} />
+                </Card>
+              </Section>
+            )}
+            <Tiles
+              weight={weight.value}
+              workout={workout.value}
+              onProgress={() => tabs.navigate('Progress')}
+              onTraining={() => tabs.navigate('Training')}
+            />
+          </Grid>
+        </Column>
       </ScrollView>
       <FlashNote message={flash} />
       {weighing && (
@@ -220,7 +226,9 @@ export function TodayScreen() {
 
 const base = StyleSheet.create({
   account: { padding: 4 },
-  hero: { backgroundColor: BLACK, paddingHorizontal: GUTTER, paddingTop: 8, paddingBottom: 24, gap: 20 },
+  hero: { backgroundColor: BLACK, paddingTop: 8, paddingBottom: 24 },
+  // Inset within the column, as the page's blocks below are, so that the two stand in line on a wide window.
+  heroColumn: { paddingHorizontal: GUTTER, gap: 20 },
   greeting: { gap: 2 },
-  page: { padding: GUTTER, paddingBottom: 32, gap: 16 },
+  page: { padding: GUTTER, paddingBottom: 32 },
 });
