@@ -24,7 +24,7 @@ async function main(): Promise<void> {
   // Each run has its own export, database and results, so that runs side by side never meet.
   const runDir = mkdtempSync(join(tmpdir(), 'movelark-e2e-'));
   const webRoot = join(runDir, 'web');
-  buildWebExport(webRoot, { EXPO_PUBLIC_KIT_CATALOGUE: '1' });
+  await buildWebExport(webRoot, { EXPO_PUBLIC_KIT_CATALOGUE: '1' });
 
   const port = await freePort();
   const env = {
