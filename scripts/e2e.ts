@@ -2,29 +2,17 @@
 // config starts the API server on a free port with a fresh database serving that export.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { freePort } from './freePort';
 import { buildWebExport, ROOT } from './webExport';
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolvePort(port));
-    });
-  });
-}
 
 async function main(): Promise<void> {
   // Each run has its own export, database and results, so that runs side by side never meet.
   const runDir = mkdtempSync(join(tmpdir(), 'movelark-e2e-'));
   const webRoot = join(runDir, 'web');
-  buildWebExport(webRoot, { EXPO_PUBLIC_KIT_CATALOGUE: '1' });
+  await buildWebExport(webRoot, { EXPO_PUBLIC_KIT_CATALOGUE: '1' });
 
   const port = await freePort();
   const env = {

@@ -11,6 +11,8 @@ export interface Load {
   firstText: number;
   jsGzipBytes: number;
   fontBytes: number;
+  /** What the page and everything its first screen fetched took on the wire: headers and bodies as sent. */
+  wireBytes: number;
   requests: string[];
 }
 
@@ -59,11 +61,20 @@ export class FirstScreen {
           firstPaint: paints['first-paint'] ?? NaN,
           firstContentfulPaint: paints['first-contentful-paint'] ?? NaN,
           firstText: window.__firstText ?? NaN,
-          resources: performance.getEntriesByType('resource').map((entry) => entry.name),
+          resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+            url: entry.name,
+            transferSize: entry.transferSize,
+          })),
+          pageTransferSize: (performance.getEntriesByType('navigation') as PerformanceNavigationTiming[])[0]?.transferSize ?? NaN,
         };
       });
       // A file fetched twice (a face asked for by two loaders) travels once: the page's memory cache holds it.
-      const paths = [...new Set(timings.resources.filter((url) => url.startsWith(this.origin)).map((url) => new URL(url).pathname))];
+      const sent = new Map<string, number>();
+      for (const { url, transferSize } of timings.resources.filter((entry) => entry.url.startsWith(this.origin))) {
+        const path = new URL(url).pathname;
+        sent.set(path, Math.max(sent.get(path) ?? 0, transferSize));
+      }
+      const paths = [...sent.keys()];
       const js = paths.filter((path) => extname(path) === '.js');
       const fonts = paths.filter((path) => FONT_EXTENSIONS.has(extname(path)));
       return {
@@ -72,6 +83,7 @@ export class FirstScreen {
         firstText: timings.firstText,
         jsGzipBytes: js.reduce((sum, path) => sum + this.gzipBytes(path), 0),
         fontBytes: fonts.reduce((sum, path) => sum + readFileSync(join(this.root, decodeURIComponent(path))).length, 0),
+        wireBytes: [...sent.values()].reduce((sum, bytes) => sum + bytes, timings.pageTransferSize),
         requests: paths,
       };
     } finally {
