@@ -24,6 +24,8 @@ describe('settings', () => {
       passwordHashCost: 17,
       requestLog: 'all',
       slowRequestMs: 1000,
+      tokenIdleDays: 30,
+      browserTokenIdleDays: 7,
     });
   });
 
@@ -53,6 +55,8 @@ describe('settings', () => {
     ['PASSWORD_HASH_COST', '4'],
     ['SECRETS_KEY', 'c2hvcnQ='],
     ['DATABASE_SYNCHRONOUS', 'off'],
+    ['TOKEN_IDLE_DAYS', '0'],
+    ['BROWSER_TOKEN_IDLE_DAYS', 'a week'],
   ])('%s=%s stops the start with a message naming it', (key, value) => {
     expect(() => loadSettings({ [key]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [key]: value })).toThrow(key);

@@ -55,6 +55,10 @@ export interface Settings {
   mailFrom: string;
   /** Copies of a user's data that may be asked for in an hour. */
   exportLimitPerHour: number;
+  /** Days a token may go unused before it ends, on every device. */
+  tokenIdleDays: number;
+  /** Days a browser's token may go unused before it ends. */
+  browserTokenIdleDays: number;
 }
 
 export class SettingsError extends Error {
@@ -223,6 +227,8 @@ export function loadSettings(env: Env = process.env): Settings {
     smtpUrl: smtpUrl(env),
     mailFrom: text(env, 'MAIL_FROM', 'Movelark <no-reply@movelark.test>'),
     exportLimitPerHour: whole(env, 'EXPORT_LIMIT_PER_HOUR', 5, 1, 1000),
+    tokenIdleDays: whole(env, 'TOKEN_IDLE_DAYS', 30, 1, 3650),
+    browserTokenIdleDays: whole(env, 'BROWSER_TOKEN_IDLE_DAYS', 7, 1, 3650),
   };
 }
 

@@ -100,7 +100,7 @@ export async function registerAccount(
     const account = { name, email, passwordHash, googleSubject, profile, goal };
     const { userId, token } = await inTransaction(app.db, async (trx) => {
       const userId = await createAccount(trx, account, { now, today, targetsFrom: targetsStartAt(now) });
-      const token = await issueToken(trx, userId, device, now);
+      const token = await issueToken(trx, userId, device, now, body.device_kind ?? 'app');
       await recordEvent(trx, { userId, type: 'registered', label: 'Account created', device, ipAddress }, now);
       await recordEvent(trx, { userId, type: 'sign_in', label: 'Signed in', device, ipAddress }, now);
       return { userId, token };

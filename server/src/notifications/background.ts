@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { wallReading } from '../classes/wallTime.js';
+import { endLapsedTokens } from '../auth/store.js';
 import { forgetOldKeys } from '../http/idempotency.js';
 import { queueSessionReminders } from '../programmes/reminders.js';
 
@@ -30,8 +31,9 @@ export function startBackgroundWork(app: FastifyInstance, intervalMs: number): {
     await app.outbox.drain();
     if (now.getTime() - tidiedAt >= TIDY_EVERY_MS) {
       const keys = await forgetOldKeys(app.db, now);
+      const tokens = await endLapsedTokens(app.db, now, app.settings);
       tidiedAt = now.getTime();
-      app.log.info({ idempotency_keys: keys }, 'expired records removed');
+      app.log.info({ idempotency_keys: keys, access_tokens: tokens }, 'expired records removed');
     }
   };
 

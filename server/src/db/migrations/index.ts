@@ -17,6 +17,7 @@ import * as outboxOnce from './0031_outbox_once.js';
 import * as diaryEntriesFoodIndex from './0040_diary_entries_food_index.js';
 import * as foodSearchOrder from './0041_food_search_order.js';
 import * as idempotencyKeys from './0050_idempotency_keys.js';
+import * as tokenDeviceKind from './0051_token_device_kind.js';
 
 // One file per migration, named NNNN_what; add the new one here. Names are the keys recorded in the database:
 // never rename or change a migration that has shipped, add another.
@@ -38,4 +39,5 @@ export const migrations: Record<string, Migration> = {
   '0040_diary_entries_food_index': diaryEntriesFoodIndex,
   '0041_food_search_order': foodSearchOrder,
   '0050_idempotency_keys': idempotencyKeys,
+  '0051_token_device_kind': tokenDeviceKind,
 };
