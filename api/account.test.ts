@@ -39,10 +39,22 @@ test('an event with a time that does not read has none; one without a device has
 });
 
 test('the overview takes only objects, and only JSON true lists website sessions', () => {
-  const overview = securityOverviewFrom({ events: [1, { label: 'A' }], sessions_available: 'true', devices: [{ name: 'Pixel', current: true, last_used_at: '2026-03-10T09:15:00+00:00' }] });
+  const overview = securityOverviewFrom({
+    events: [1, { label: 'A' }],
+    sessions_available: 'true',
+    devices: [
+      { name: 'Pixel', current: true, last_used_at: '2026-03-10T09:15:00+00:00' },
+      { name: 'Chrome on Linux', kind: 'browser', current: false },
+      { name: 'Old', kind: 'toaster' },
+    ],
+  });
   expect(overview.events).toHaveLength(1);
   expect(overview.sessionsAvailable).toBe(false);
-  expect(overview.devices).toEqual([{ name: 'Pixel', current: true, lastUsedAt: new Date('2026-03-10T09:15:00Z') }]);
+  expect(overview.devices).toEqual([
+    { name: 'Pixel', kind: 'app', current: true, lastUsedAt: new Date('2026-03-10T09:15:00Z') },
+    { name: 'Chrome on Linux', kind: 'browser', current: false, lastUsedAt: undefined },
+    { name: 'Old', kind: 'app', current: false, lastUsedAt: undefined },
+  ]);
 });
 
 test('kindsOfRecord names every member but "exported_at", in order, with blanks for underscores', () => {

@@ -36,7 +36,10 @@ export type AccountEvent = {
 
 export type WebsiteSession = { device: string; ipAddress?: string; lastActiveAt?: Date };
 
-export type SignedInApp = { name: string; current: boolean; lastUsedAt?: Date };
+/** What a token was issued to: the phone app, or a browser that said so when it signed in. */
+export type DeviceKind = 'app' | 'browser';
+
+export type SignedInApp = { name: string; kind: DeviceKind; current: boolean; lastUsedAt?: Date };
 
 export type SecurityOverview = {
   events: AccountEvent[];
@@ -117,6 +120,7 @@ export function securityOverviewFrom(value: unknown): SecurityOverview {
     })),
     devices: objectsFrom(object.devices).map((device) => ({
       name: textFrom(device.name),
+      kind: device.kind === 'browser' ? ('browser' as const) : ('app' as const),
       current: flagFrom(device.current),
       lastUsedAt: instantFrom(device.last_used_at),
     })),

@@ -153,6 +153,42 @@ describe('Google sign-in', () => {
   });
 });
 
+describe('in a browser', () => {
+  const CHROME_ON_LINUX = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36';
+
+  function browserAuth(): typeof import('./auth') {
+    let loaded: typeof import('./auth') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./signInDevice', () => {
+        const web = jest.requireActual<typeof import('./signInDevice.web')>('./signInDevice.web');
+        return { signInDevice: () => web.signInDevice(CHROME_ON_LINUX) };
+      });
+      loaded = jest.requireActual<typeof import('./auth')>('./auth');
+    });
+    if (loaded === undefined) throw new Error('the module did not load');
+    return loaded;
+  }
+
+  test('sign-in, Google sign-in and registration name the browser and say it is one', async () => {
+    const server = new ScriptedServer();
+    const api = new (browserAuth().AuthApi)(server.client);
+    server.reply('POST auth/login', signedInReply('tok-1', {}));
+    server.reply('POST auth/google', signedInReply('tok-2', {}));
+    server.reply('POST auth/register', signedInReply('tok-3', {}));
+
+    await api.signIn('ada@example.com', 'pw');
+    await api.signInWithGoogle('id-tok');
+    await api.register('Ada', 'ada@example.com', 'pw');
+
+    const browser = { device_name: 'Chrome on Linux', device_kind: 'browser' };
+    expect(server.seen.map((seen) => seen.body)).toEqual([
+      { email: 'ada@example.com', password: 'pw', ...browser },
+      { id_token: 'id-tok', ...browser },
+      { name: 'Ada', email: 'ada@example.com', password: 'pw', password_confirmation: 'pw', ...browser },
+    ]);
+  });
+});
+
 describe('registration', () => {
   type RegisterArgs = Parameters<AuthApi['register']>;
   test.each<[string, RegisterArgs, string[]]>([

@@ -1,7 +1,7 @@
-import { DEVICE_LABEL } from './config';
 import type { ApiClient, JsonObject } from './ApiClient';
 import { ApiException } from './ApiException';
 import { numberFrom, objectFrom, objectsFrom, optionalTextFrom, textFrom } from './records';
+import { signInDevice } from './signInDevice';
 
 export type Gym = {
   id: number;
@@ -71,7 +71,7 @@ export class AuthApi {
   constructor(private readonly client: ApiClient) {}
 
   async signIn(email: string, password: string, codes?: SecondFactorCodes): Promise<User> {
-    const body = { email, password, device_name: DEVICE_LABEL, ...codesBody(codes) };
+    const body = { email, password, ...signInDevice(), ...codesBody(codes) };
     let answer: JsonObject;
     try {
       answer = await this.client.post('auth/login', body);
@@ -83,7 +83,7 @@ export class AuthApi {
   }
 
   async signInWithGoogle(idToken: string, codes?: SecondFactorCodes): Promise<User> {
-    const body = { id_token: idToken, device_name: DEVICE_LABEL, ...codesBody(codes) };
+    const body = { id_token: idToken, ...signInDevice(), ...codesBody(codes) };
     let answer: JsonObject;
     try {
       answer = await this.client.post('auth/google', body);
@@ -109,7 +109,7 @@ export class AuthApi {
       body.password = password;
       body.password_confirmation = password;
     }
-    body.device_name = DEVICE_LABEL;
+    Object.assign(body, signInDevice());
     if (googleIdToken) body.google_id_token = googleIdToken;
     Object.assign(body, onboarding);
     const answer = await this.client.post('auth/register', body);

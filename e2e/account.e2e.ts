@@ -80,7 +80,10 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'Back' }).click();
 
     await page.getByRole('button', { name: /^Security/ }).click();
-    await expect(page.getByText('This phone')).toBeVisible();
+    // The page signed in as a browser (a Pixel's Chrome, as the journeys run), named from its user agent; the API's
+    // sign-in is the other device.
+    await expect(page.getByText('This browser')).toBeVisible();
+    await expect(page.getByText('Chrome on Android', { exact: true })).toBeVisible();
     await expect(page.getByText('Browser test', { exact: true })).toBeVisible();
     await expect(page.getByText('Copy of your data asked for')).toBeVisible();
     await look(page, `account-security-${scheme}`, 'the security screen');

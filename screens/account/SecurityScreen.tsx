@@ -25,6 +25,7 @@ import {
   useTheme,
 } from '../../kit';
 import { useCurrentRequest } from '../../state/loading';
+import { THIS_DEVICE } from './thisDevice';
 
 const SKELETON = [160, 50, 240];
 
@@ -108,10 +109,10 @@ export function SecurityScreen() {
                 {overview.devices.map((device, index) => (
                   <ListRow
                     key={`app-${index}`}
-                    icon="phone"
+                    icon={device.kind === 'browser' ? 'browser' : 'phone'}
                     title={device.name}
                     subtitle={device.lastUsedAt === undefined ? 'Not used yet' : `Last used ${localMoment(device.lastUsedAt)}`}
-                    trailing={device.current ? <Tag label="This phone" tone="success" /> : undefined}
+                    trailing={device.current ? <Tag label={THIS_DEVICE} tone="success" /> : undefined}
                   />
                 ))}
                 {overview.sessionsAvailable ? (

@@ -26,6 +26,8 @@ describe('settings', () => {
       passwordHashCost: 17,
       requestLog: 'all',
       slowRequestMs: 1000,
+      tokenIdleDays: 30,
+      browserTokenIdleDays: 7,
     });
   });
 
@@ -58,6 +60,8 @@ describe('settings', () => {
     ['DATABASE_SYNCHRONOUS', 'off'],
     ['DATABASE_SECURE_DELETE', 'sometimes'],
     ['SENT_EMAILS_KEPT_DAYS', '0'],
+    ['TOKEN_IDLE_DAYS', '0'],
+    ['BROWSER_TOKEN_IDLE_DAYS', 'a week'],
   ])('%s=%s stops the start with a message naming it', (key, value) => {
     expect(() => loadSettings({ [key]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [key]: value })).toThrow(key);

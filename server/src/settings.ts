@@ -63,6 +63,10 @@ export interface Settings {
   sentEmailsKeptDays: number;
   /** Copies of a user's data that may be asked for in an hour. */
   exportLimitPerHour: number;
+  /** Days a token may go unused before it ends, on every device. */
+  tokenIdleDays: number;
+  /** Days a browser's token may go unused before it ends. */
+  browserTokenIdleDays: number;
 }
 
 export class SettingsError extends Error {
@@ -235,6 +239,8 @@ export function loadSettings(env: Env = process.env): Settings {
     mailRetryHours: whole(env, 'MAIL_RETRY_HOURS', 48, 1, 24 * 30),
     sentEmailsKeptDays: whole(env, 'SENT_EMAILS_KEPT_DAYS', 90, 1, 3650),
     exportLimitPerHour: whole(env, 'EXPORT_LIMIT_PER_HOUR', 5, 1, 1000),
+    tokenIdleDays: whole(env, 'TOKEN_IDLE_DAYS', 30, 1, 3650),
+    browserTokenIdleDays: whole(env, 'BROWSER_TOKEN_IDLE_DAYS', 7, 1, 3650),
   };
 }
 

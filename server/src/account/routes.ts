@@ -3,6 +3,7 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import { recordOwnEvent } from '../auth/accountEvents.js';
 import { confirmCurrentPassword } from '../auth/currentPassword.js';
 import { eventsSince, holdUser, liveTokens, recentEvents, revokeOtherTokens } from '../auth/store.js';
+import { hasLapsed } from '../auth/tokenLapse.js';
 import { isoInZone } from '../classes/wallTime.js';
 import { inTransaction } from '../db/connection.js';
 import { Answer, NoContent, Nullable } from '../http/answers.js';
@@ -39,7 +40,14 @@ const SecurityAnswer = Answer(
     ),
     sessions_available: Type.Boolean(),
     sessions: Type.Array(Type.Object({ device: Type.String(), ip_address: Nullable(Type.String()), last_active_at: Nullable(Type.String()) })),
-    devices: Type.Array(Type.Object({ name: Type.String(), current: Type.Boolean(), last_used_at: Nullable(Type.String()) })),
+    devices: Type.Array(
+      Type.Object({
+        name: Type.String(),
+        kind: Type.Union([Type.Literal('app'), Type.Literal('browser')]),
+        current: Type.Boolean(),
+        last_used_at: Nullable(Type.String()),
+      }),
+    ),
   }),
 );
 
@@ -71,7 +79,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/auth/security', { schema: { response: { 200: SecurityAnswer } } }, async (request) => {
     const user = currentUser(request);
-    const [events, tokens] = await Promise.all([recentEvents(app.db, user.id, RECENT_EVENTS), liveTokens(app.db, user.id)]);
+    const [events, held] = await Promise.all([recentEvents(app.db, user.id, RECENT_EVENTS), liveTokens(app.db, user.id)]);
+    const now = app.clock.now();
+    const tokens = held.filter(
+      (token) => !hasLapsed({ kind: token.device_kind, lastUsedAt: token.last_used_at, createdAt: token.created_at }, now, app.settings),
+    );
     const current = tokens.filter((token) => token.id === request.accessTokenId);
     const others = tokens.filter((token) => token.id !== request.accessTokenId);
     return ok({
@@ -88,6 +100,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       sessions: [],
       devices: [...current, ...others].map((token) => ({
         name: token.device_name,
+        kind: token.device_kind,
         current: token.id === request.accessTokenId,
         last_used_at: token.last_used_at === null ? null : inZone(toTheMinute(token.last_used_at)),
       })),

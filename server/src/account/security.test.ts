@@ -25,8 +25,8 @@ describe('the security overview', () => {
     clock.advance(120);
     const overview = await security(phone);
     expect(overview.devices).toEqual([
-      { name: 'Pixel 8', current: true, last_used_at: '2026-07-01T11:21:00+01:00' },
-      { name: 'Kitchen tablet', current: false, last_used_at: '2026-07-01T11:19:00+01:00' },
+      { name: 'Pixel 8', kind: 'app', current: true, last_used_at: '2026-07-01T11:21:00+01:00' },
+      { name: 'Kitchen tablet', kind: 'app', current: false, last_used_at: '2026-07-01T11:19:00+01:00' },
     ]);
     expect(overview.sessions_available).toBe(false);
     expect(overview.sessions).toEqual([]);

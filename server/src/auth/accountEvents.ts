@@ -5,9 +5,14 @@ import { currentUser } from '../http/auth.js';
 import { deviceOf } from './signIn.js';
 import { recordEvent, tokenDevice } from './store.js';
 
+/** The device a signed-in request comes from, as its events name it: the one its token was issued to. */
+export async function ownDevice(db: Db, request: FastifyRequest): Promise<string> {
+  const named = request.accessTokenId !== null ? await tokenDevice(db, request.accessTokenId) : undefined;
+  return named ?? deviceOf(request, undefined);
+}
+
 /** Records an event of the signed-in user, on the device their token was issued to and from the request's address. */
 export async function recordOwnEvent(db: Db, request: FastifyRequest, type: string, label: string, now: Date): Promise<void> {
   const user = currentUser(request);
-  const named = request.accessTokenId !== null ? await tokenDevice(db, request.accessTokenId) : undefined;
-  await recordEvent(db, { userId: user.id, type, label, device: named ?? deviceOf(request, undefined), ipAddress: request.ip }, now);
+  await recordEvent(db, { userId: user.id, type, label, device: await ownDevice(db, request), ipAddress: request.ip }, now);
 }

@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError, fieldError } from '../http/envelope.js';
 import { verifyPassword } from './passwords.js';
-import { deviceOf, recordFailure, refuseWhenLimited } from './signIn.js';
-import { type UserRow, tokenDevice, userById } from './store.js';
+import { ownDevice } from './accountEvents.js';
+import { recordFailure, refuseWhenLimited } from './signIn.js';
+import { type UserRow, userById } from './store.js';
 
 export const CURRENT_PASSWORD_TEXTS = {
   missing: 'Enter your current password.',
@@ -29,8 +30,7 @@ export async function confirmCurrentPassword(
   if (user.password_hash === null) throw fieldError('password', CURRENT_PASSWORD_TEXTS.none);
   if (password === undefined || password === '') throw fieldError('password', CURRENT_PASSWORD_TEXTS.missing);
   if (!(await verifyPassword(password, user.password_hash))) {
-    const named = request.accessTokenId !== null ? await tokenDevice(app.db, request.accessTokenId) : undefined;
-    await recordFailure(app, request, user, user.email_key, named ?? deviceOf(request, undefined), failureLabel);
+    await recordFailure(app, request, user, user.email_key, await ownDevice(app.db, request), failureLabel);
     throw fieldError('password', CURRENT_PASSWORD_TEXTS.wrong);
   }
   return user;

@@ -122,7 +122,7 @@ export async function registerAccount(
       if (profile?.weightKg != null) {
         await saveMeasurement(trx, userId, { type: 'weight', hundredths: hundredthsOf(profile.weightKg), measuredOn: weighedOn }, now);
       }
-      const token = await issueToken(trx, userId, device, now);
+      const token = await issueToken(trx, userId, device, now, body.device_kind ?? 'app');
       await recordEvent(trx, { userId, type: 'registered', label: 'Account created', device, ipAddress }, now);
       await recordEvent(trx, { userId, type: 'sign_in', label: 'Signed in', device, ipAddress }, now);
       return { userId, token };

@@ -4,6 +4,7 @@ import { NoContent } from '../http/answers.js';
 import { currentUser } from '../http/auth.js';
 import { HttpError, fieldError, ok } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';
+import { ownDevice, recordOwnEvent } from './accountEvents.js';
 import { GoogleUnknownAnswer, SignedInAnswer, UserAnswer } from './answers.js';
 import { EMAIL_TAKEN, GOOGLE_REFUSED, checkEmail, checkName } from './details.js';
 import { verifyNothing, verifyPassword } from './passwords.js';
@@ -19,7 +20,6 @@ import {
 import {
   EMAIL_KEY,
   emailKey,
-  recordEvent,
   revokeToken,
   updateDetails,
   userByEmail,
@@ -40,7 +40,7 @@ const TEXTS = {
 /** Signing in and registering: the routes open to anyone. */
 export const authPublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/auth/login', { schema: { body: LoginBody, response: { 200: SignedInAnswer } } }, async (request) => {
-    const { email, password, device_name, ...codes } = request.body;
+    const { email, password, device_name, device_kind = 'app', ...codes } = request.body;
     const key = emailKey(email);
     const device = deviceOf(request, device_name);
     await refuseWhenLimited(app, key, request.ip);
@@ -53,11 +53,11 @@ export const authPublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
       await recordFailure(app, request, user, key, device);
       throw new HttpError(401, DETAILS_DO_NOT_MATCH, { email: [DETAILS_DO_NOT_MATCH] });
     }
-    return ok(await finishSignIn(app, request, user, codes, device));
+    return ok(await finishSignIn(app, request, user, codes, { name: device, kind: device_kind }));
   });
 
   app.post('/auth/google', { schema: { body: GoogleBody, response: { 200: SignedInAnswer, 409: GoogleUnknownAnswer } } }, async (request, reply) => {
-    const { id_token, device_name, ...codes } = request.body;
+    const { id_token, device_name, device_kind = 'app', ...codes } = request.body;
     const device = deviceOf(request, device_name);
     await refuseWhenLimited(app, null, request.ip);
     const identity = await app.google.verify(id_token);
@@ -70,7 +70,7 @@ export const authPublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return reply.status(409).send({ message: TEXTS.googleUnknown, email: identity.email, name: identity.name });
     }
     await refuseWhenLimited(app, user.email_key, request.ip);
-    return ok(await finishSignIn(app, request, user, codes, device));
+    return ok(await finishSignIn(app, request, user, codes, { name: device, kind: device_kind }));
   });
 
   const registrationLimit = { max: app.settings.registrationLimitPerClient, timeWindow: 60_000 };
@@ -96,7 +96,6 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (user === undefined) throw new HttpError(401, 'Please sign in again.');
     const now = app.clock.now();
     const emailChanges = email !== undefined && emailKey(email) !== user.email_key;
-    const device = deviceOf(request, undefined);
     if (emailChanges) {
       // Never a 401 here: the request carries a good token, and a 401 would sign the app out.
       await refuseWhenLimited(app, user.email_key, request.ip);
@@ -106,7 +105,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       if (!(await verifyPassword(body.password, user.password_hash))) {
         const label = 'Wrong password when changing the email address';
-        await recordFailure(app, request, user, user.email_key, device, label);
+        await recordFailure(app, request, user, user.email_key, await ownDevice(app.db, request), label);
         throw fieldError('password', TEXTS.currentPasswordWrong);
       }
       const holder = await userByEmail(app.db, email);
@@ -118,13 +117,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (violatesUnique(error, EMAIL_KEY)) throw fieldError('email', EMAIL_TAKEN);
       throw error;
     }
-    if (emailChanges) {
-      await recordEvent(
-        app.db,
-        { userId: user.id, type: 'email_changed', label: 'Email address changed', device, ipAddress: request.ip },
-        now,
-      );
-    }
+    if (emailChanges) await recordOwnEvent(app.db, request, 'email_changed', 'Email address changed', now);
     const updated = await userById(app.db, user.id);
     return ok(await userRecord(app.db, updated ?? user));
   });

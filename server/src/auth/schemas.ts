@@ -4,11 +4,14 @@ import { Type } from '@fastify/type-provider-typebox';
 
 const Text = (maxLength: number) => Type.String({ maxLength });
 const Members = Type.Union([Type.Object({}), Type.Null()]);
+/** What the token is for: a browser says so; anything that does not is the phone app. */
+const DeviceKindMember = Type.Optional(Type.Union([Type.Literal('app'), Type.Literal('browser')]));
 
 export const LoginBody = Type.Object({
   email: Text(255),
   password: Text(1024),
   device_name: Type.Optional(Text(255)),
+  device_kind: DeviceKindMember,
   code: Type.Optional(Text(64)),
   recovery_code: Type.Optional(Text(64)),
 });
@@ -16,6 +19,7 @@ export const LoginBody = Type.Object({
 export const GoogleBody = Type.Object({
   id_token: Text(4096),
   device_name: Type.Optional(Text(255)),
+  device_kind: DeviceKindMember,
   code: Type.Optional(Text(64)),
   recovery_code: Type.Optional(Text(64)),
 });
@@ -26,6 +30,7 @@ export const RegisterBody = Type.Object({
   password: Type.Optional(Text(1024)),
   password_confirmation: Type.Optional(Text(1024)),
   device_name: Type.Optional(Text(255)),
+  device_kind: DeviceKindMember,
   google_id_token: Type.Optional(Text(4096)),
   profile: Type.Optional(Members),
   goal: Type.Optional(Members),

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { DeviceKind } from '../db/schema.js';
 import { HttpError, fieldError } from '../http/envelope.js';
 import { TOO_MANY_ATTEMPTS } from './signInLimiter.js';
 import { issueToken, recordEvent, spendRecoveryCode, spendTimeStep, type UserRow } from './store.js';
@@ -13,6 +14,12 @@ export const CODE_REFUSED = 'That code is not right, or it has already been used
 export interface SecondFactorCodes {
   code?: string | undefined;
   recovery_code?: string | undefined;
+}
+
+/** The device a sign-in's token is issued to: its name, as events show it, and its kind. */
+export interface SignInDevice {
+  name: string;
+  kind: DeviceKind;
 }
 
 /** The device a token is issued to: the name the app sends, else the browser's or client's own name. */
@@ -52,7 +59,7 @@ export async function finishSignIn(
   request: FastifyRequest,
   user: UserRow,
   codes: SecondFactorCodes,
-  device: string,
+  { name: device, kind }: SignInDevice,
 ): Promise<{ token: string; user: Awaited<ReturnType<typeof userRecord>> }> {
   const now = app.clock.now();
   if (user.two_factor_secret !== null) {
@@ -82,7 +89,7 @@ export async function finishSignIn(
     }
   }
   await app.signInLimiter.recordSuccess(user.email_key);
-  const token = await issueToken(app.db, user.id, device, now);
+  const token = await issueToken(app.db, user.id, device, now, kind);
   const event = { userId: user.id, type: 'sign_in', label: 'Signed in', device, ipAddress: request.ip };
   await recordEvent(app.db, event, now);
   return { token, user: await userRecord(app.db, user) };

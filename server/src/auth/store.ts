@@ -4,7 +4,8 @@ import type { Selectable } from 'kysely';
 
 import { type Db, dialectOf } from '../db/connection.js';
 import { prepared } from '../db/prepared.js';
-import type { AccountEventsTable, UsersTable } from '../db/schema.js';
+import type { AccountEventsTable, DeviceKind, UsersTable } from '../db/schema.js';
+import { type IdleLimits, lastGoodUse } from './tokenLapse.js';
 
 export type UserRow = Selectable<UsersTable>;
 
@@ -83,6 +84,8 @@ function hashToken(token: string): string {
 export interface TokenHolder {
   tokenId: number;
   lastUsedAt: string | null;
+  createdAt: string;
+  kind: DeviceKind;
   id: number;
   name: string;
   email: string;
@@ -93,7 +96,15 @@ const tokenHolder = prepared<{ tokenHash: string }, TokenHolder>((db, slot) =>
   db
     .selectFrom('access_tokens')
     .innerJoin('users', 'users.id', 'access_tokens.user_id')
-    .select(['access_tokens.id as tokenId', 'access_tokens.last_used_at as lastUsedAt', 'users.id', 'users.name', 'users.email'])
+    .select([
+      'access_tokens.id as tokenId',
+      'access_tokens.last_used_at as lastUsedAt',
+      'access_tokens.created_at as createdAt',
+      'access_tokens.device_kind as kind',
+      'users.id',
+      'users.name',
+      'users.email',
+    ])
     .where('access_tokens.token_hash', '=', slot('tokenHash')),
 );
 
@@ -106,7 +117,7 @@ export async function recordTokenUse(db: Db, tokenId: number, now: Date): Promis
 }
 
 /** A new bearer token for the user: 32 random bytes, given back once; only its SHA-256 is kept. */
-export async function issueToken(db: Db, userId: number, deviceName: string, now: Date): Promise<string> {
+export async function issueToken(db: Db, userId: number, deviceName: string, now: Date, kind: DeviceKind = 'app'): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   await db
     .insertInto('access_tokens')
@@ -114,6 +125,7 @@ export async function issueToken(db: Db, userId: number, deviceName: string, now
       user_id: userId,
       token_hash: hashToken(token),
       device_name: deviceName,
+      device_kind: kind,
       created_at: now.toISOString(),
       last_used_at: null,
     })
@@ -263,15 +275,16 @@ export async function eventsSince(db: Db, userId: number, type: string, since: D
 export interface LiveToken {
   id: number;
   device_name: string;
+  device_kind: DeviceKind;
   created_at: string;
   last_used_at: string | null;
 }
 
-/** The user's live tokens, the most recently used first. */
+/** The user's tokens, the most recently used first (lapsed ones the background work has not yet removed among them). */
 export async function liveTokens(db: Db, userId: number): Promise<LiveToken[]> {
   return db
     .selectFrom('access_tokens')
-    .select(['id', 'device_name', 'created_at', 'last_used_at'])
+    .select(['id', 'device_name', 'device_kind', 'created_at', 'last_used_at'])
     .where('user_id', '=', userId)
     .orderBy('last_used_at', 'desc')
     .orderBy('id', 'desc')
@@ -308,4 +321,19 @@ export async function deleteUser(db: Db, userId: number): Promise<{ emailKey: st
 export async function tokenDevice(db: Db, tokenId: number): Promise<string | undefined> {
   const row = await db.selectFrom('access_tokens').select('device_name').where('id', '=', tokenId).executeTakeFirst();
   return row?.device_name;
+}
+
+/** Ends every token, of any user, that has gone unused for its kind's limit; gives how many were ended. */
+export async function endLapsedTokens(db: Db, now: Date, limits: IdleLimits): Promise<number> {
+  const result = await db
+    .deleteFrom('access_tokens')
+    .where((eb) => {
+      const lastUse = eb.fn.coalesce('last_used_at', 'created_at');
+      return eb.or([
+        eb(lastUse, '<=', lastGoodUse('app', now, limits)),
+        eb.and([eb('device_kind', '=', 'browser'), eb(lastUse, '<=', lastGoodUse('browser', now, limits))]),
+      ]);
+    })
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
 }

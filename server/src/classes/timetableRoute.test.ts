@@ -14,7 +14,8 @@ let member: SignedInTestUser;
 let outsider: SignedInTestUser;
 
 beforeAll(async () => {
-  t = await makeTestApp({ overrides: { clock } });
+  // The clock moves on by months, further than a token may go unused.
+  t = await makeTestApp({ env: { TOKEN_IDLE_DAYS: '3650' }, overrides: { clock } });
   const london = await gymWithTimetable(t.app.db, 'Thames Test', 'Europe/London', [
     { name: 'Late Stretch', weekday: 7, startTime: '22:30' },
     { name: 'Small Hours', weekday: 7, startTime: '01:30', durationMinutes: 60 },

@@ -46,9 +46,13 @@ export interface AccessTokensTable {
   /** SHA-256 of the token, hex; the token itself is shown once and never stored. */
   token_hash: string;
   device_name: string;
+  /** 'app' (the phone app, and any client that does not say) or 'browser'. */
+  device_kind: Generated<DeviceKind>;
   created_at: string;
   last_used_at: string | null;
 }
+
+export type DeviceKind = 'app' | 'browser';
 
 export interface RecoveryCodesTable {
   id: Generated<number>;

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import { AccountGone, holderOfToken, recordTokenUse, userById } from '../auth/store.js';
+import { AccountGone, holderOfToken, recordTokenUse, revokeToken, userById } from '../auth/store.js';
+import { hasLapsed } from '../auth/tokenLapse.js';
 import { HttpError } from './envelope.js';
 import { installIdempotency } from './idempotency.js';
 
@@ -39,15 +40,20 @@ export function lastUseIsStale(lastUsedAt: string | null, now: Date): boolean {
 
 /**
  * Resolves the bearer token, records its use and sets `request.user`; a missing or unknown token is a 401, which
- * signs the app out. It runs on every request of the signed-in scope before anything else.
+ * signs the app out, and so is one left unused for its kind's limit, which ends there. It runs on every request
+ * of the signed-in scope before anything else.
  */
 async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   const token = bearerToken(request);
   if (token === null || token.length > 200) throw REFUSED;
-  const db = request.server.db;
+  const { db, settings } = request.server;
   const found = await holderOfToken(db, token);
   if (found === undefined) throw REFUSED;
   const now = request.server.clock.now();
+  if (hasLapsed(found, now, settings)) {
+    await revokeToken(db, found.id, found.tokenId);
+    throw REFUSED;
+  }
   if (lastUseIsStale(found.lastUsedAt, now)) await recordTokenUse(db, found.tokenId, now);
   request.user = { id: found.id, name: found.name, email: found.email };
   request.accessTokenId = found.tokenId;

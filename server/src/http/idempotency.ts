@@ -112,24 +112,25 @@ function keyOf(request: FastifyRequest): string | undefined {
 
 /**
  * Claims the key before the handler runs, or answers a repeat: with the first answer once there is one, after
- * waiting for it while the first request is still being written. A request without the header passes untouched.
+ * waiting for it while the first request is still being written. Gives whether it answered.
  */
-const claimOrRepeat: preHandlerHookHandler = async function (request: FastifyRequest, reply: FastifyReply) {
-  const key = keyOf(request);
-  if (key === undefined) return;
+async function claimOrRepeat(request: FastifyRequest, reply: FastifyReply, key: string): Promise<boolean> {
   const claim = { userId: currentUser(request).id, key };
   const fingerprint = fingerprintOf(request);
   const { db, clock } = request.server;
   const giveUpAt = Date.now() + MOST_WAIT_MS;
   for (;;) {
     const now = clock.now();
-    const claimed = await claimKey.first(db, { ...claim, fingerprint, at: now.toISOString() });
-    if (claimed !== undefined) {
-      claims.set(request, claim);
-      return;
-    }
+    // Read first, so that a repeat never writes; only a key that is free is claimed, and of any number of
+    // requests claiming it at once one succeeds.
     const held = await heldKey.first(db, claim);
-    if (held === undefined) continue;
+    if (held === undefined) {
+      if ((await claimKey.first(db, { ...claim, fingerprint, at: now.toISOString() })) !== undefined) {
+        claims.set(request, claim);
+        return false;
+      }
+      continue;
+    }
     const age = now.getTime() - Date.parse(held.created_at);
     if (age >= KEY_LIFETIME_MS || (held.status === null && age >= ABANDONED_AFTER_MS)) {
       await forgetHeld(db, claim, held);
@@ -137,18 +138,16 @@ const claimOrRepeat: preHandlerHookHandler = async function (request: FastifyReq
     }
     if (held.fingerprint !== fingerprint) throw new HttpError(422, TEXTS.keyReused);
     if (held.status !== null && held.answer !== null) {
-      return reply.status(held.status).type('application/json; charset=utf-8').send(held.answer);
+      void reply.status(held.status).type('application/json; charset=utf-8').send(held.answer);
+      return true;
     }
     if (Date.now() >= giveUpAt) throw new HttpError(503, TEXTS.busy);
     await sleep(POLL_MS);
   }
-};
+}
 
 /** Keeps a success as the key's answer; any other outcome wrote nothing, so the key is let go for a retry. */
-const keepOrLetGo: onSendHookHandler = async function (request, reply, payload) {
-  const claim = claims.get(request);
-  if (claim === undefined) return payload;
-  claims.delete(request);
+async function keepOrLetGo(request: FastifyRequest, reply: FastifyReply, payload: unknown, claim: Claim): Promise<unknown> {
   const { db } = request.server;
   if (reply.statusCode >= 200 && reply.statusCode < 300 && typeof payload === 'string') {
     await keepAnswer.all(db, { ...claim, status: reply.statusCode, answer: payload });
@@ -156,6 +155,40 @@ const keepOrLetGo: onSendHookHandler = async function (request, reply, payload) 
     await letGo.all(db, claim);
   }
   return payload;
+}
+
+// The hooks take callbacks, not promises, so that a request without a key costs one look at its headers.
+const beforeHandler: preHandlerHookHandler = function (request, reply, done) {
+  let key: string | undefined;
+  try {
+    key = keyOf(request);
+  } catch (error) {
+    done(error as Error);
+    return;
+  }
+  if (key === undefined) {
+    done();
+    return;
+  }
+  claimOrRepeat(request, reply, key).then(
+    (answered) => {
+      if (!answered) done();
+    },
+    (error: Error) => done(error),
+  );
+};
+
+const beforeSending: onSendHookHandler = function (request, reply, payload, done) {
+  const claim = claims.get(request);
+  if (claim === undefined) {
+    done(null, payload);
+    return;
+  }
+  claims.delete(request);
+  keepOrLetGo(request, reply, payload, claim).then(
+    (kept) => done(null, kept),
+    (error: Error) => done(error),
+  );
 };
 
 function listOf<T>(hooks: T | T[] | undefined): T[] {
@@ -170,7 +203,7 @@ function listOf<T>(hooks: T | T[] | undefined): T[] {
 export function installIdempotency(scope: FastifyInstance): void {
   scope.addHook('onRoute', (route: RouteOptions) => {
     if (route.config?.idempotent !== true) return;
-    route.preHandler = [...listOf(route.preHandler), claimOrRepeat];
-    route.onSend = [...listOf(route.onSend), keepOrLetGo];
+    route.preHandler = [...listOf(route.preHandler), beforeHandler];
+    route.onSend = [...listOf(route.onSend), beforeSending];
   });
 }

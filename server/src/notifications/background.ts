@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { wallReading } from '../classes/wallTime.js';
+import { endLapsedTokens } from '../auth/store.js';
 import { forgetOldKeys } from '../http/idempotency.js';
 import { queueSessionReminders } from '../programmes/reminders.js';
 import { removeSentBefore } from './store.js';
@@ -14,8 +15,8 @@ const DAY_MS = 24 * 60 * 60_000;
 
 /**
  * The server's work between requests, on one timer: the morning's programme reminders once a day, then a pass of
- * the outbox, and once an hour the removal of what has outlived its use (idempotency keys, e-mails sent longer
- * ago than `SENT_EMAILS_KEPT_DAYS`). Passes never overlap; a failure is
+ * the outbox, and once an hour the removal of what has outlived its use (idempotency keys, lapsed tokens, e-mails sent
+ * longer ago than `SENT_EMAILS_KEPT_DAYS`). Passes never overlap; a failure is
  * logged and the next pass tries again.
  */
 export function startBackgroundWork(app: FastifyInstance, intervalMs: number): { stop: () => Promise<void> } {
@@ -34,9 +35,10 @@ export function startBackgroundWork(app: FastifyInstance, intervalMs: number): {
     await app.outbox.drain();
     if (now.getTime() - tidiedAt >= TIDY_EVERY_MS || now.getTime() < tidiedAt) {
       const keys = await forgetOldKeys(app.db, now);
+      const tokens = await endLapsedTokens(app.db, now, app.settings);
       const sentEmails = await removeSentBefore(app.db, new Date(now.getTime() - app.settings.sentEmailsKeptDays * DAY_MS));
       tidiedAt = now.getTime();
-      app.log.info({ idempotency_keys: keys, sent_emails: sentEmails }, 'expired records removed');
+      app.log.info({ idempotency_keys: keys, access_tokens: tokens, sent_emails: sentEmails }, 'expired records removed');
     }
   };
 

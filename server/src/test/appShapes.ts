@@ -293,6 +293,6 @@ export const CONSENT = { type: text, label: text, description: orNull(text), gra
 
 export const ACCOUNT_EVENT = { type: text, label: text, noteworthy: flag, device: text, ip_address: orNull(text), occurred_at: MOMENT_WITH_OFFSET };
 
-export const SIGNED_IN_DEVICE = { name: text, current: flag, last_used_at: orNull(MOMENT_WITH_OFFSET) };
+export const SIGNED_IN_DEVICE = { name: text, kind: expect.toBeOneOf(['app', 'browser']), current: flag, last_used_at: orNull(MOMENT_WITH_OFFSET) };
 
 export const SECURITY_OVERVIEW = { events: expect.any(Array), sessions_available: flag, sessions: expect.any(Array), devices: expect.any(Array) };
