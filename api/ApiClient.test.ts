@@ -353,6 +353,14 @@ describe('the Idempotency-Key of a create', () => {
     expect(keys[3]).not.toBe(keys[0]);
   });
 
+  test('a sign-in, a registration or a copy goes without a key, so that no password is kept after it', async () => {
+    const { sent, client } = scripted(['unreachable', 'unreachable', 'unreachable']);
+    await quietly(client.post('auth/login', { email: 'a@b.test', password: 'secret words' }));
+    await quietly(client.post('auth/register', { email: 'a@b.test', password: 'secret words' }));
+    await quietly(client.post('privacy/export', { password: 'secret words' }));
+    expect(sent.map(({ key }) => key)).toEqual([undefined, undefined, undefined]);
+  });
+
   test('another body, or another path, is another create with its own key', async () => {
     const { sent, client } = scripted(['unreachable', { status: 201 }, 'unreachable', { status: 201 }]);
     await quietly(client.post('diary/entries', { food_id: 3, quantity: 1 }));

@@ -42,6 +42,12 @@ const platformTransport: Transport = (url, request) => fetch(url, request);
 /** Creates whose outcome is unknown, remembered with their keys; the oldest is forgotten past this many. */
 const UNSETTLED_LIMIT = 50;
 
+/**
+ * Areas whose POSTs carry a password or a code and create no record of the user's (signing in, registering, asking
+ * for a copy): they go without a key, so that no body of theirs is kept once it is sent.
+ */
+const HOLDS_SECRETS = new Set(['auth', 'privacy']);
+
 export class ApiClient {
   onUnauthenticated?: () => void;
 
@@ -116,7 +122,7 @@ export class ApiClient {
     const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
     const text = body === undefined ? undefined : JSON.stringify(body);
-    const create = method === 'POST' ? this.createAttempt(`${url}\n${text ?? ''}`) : undefined;
+    const create = method === 'POST' && !HOLDS_SECRETS.has(this.areaOf(url)) ? this.createAttempt(`${url}\n${text ?? ''}`) : undefined;
     if (create !== undefined) headers['Idempotency-Key'] = create.key;
 
     let answer: { status: number; text: string };

@@ -158,7 +158,7 @@ export function SecurityScreen() {
       {confirming && (
         <ConfirmDialog
           title="Sign out everywhere else?"
-          message="Every browser and every other app signed in to your account will be signed out. This phone stays signed in."
+          message={`Every browser and every other app signed in to your account will be signed out. ${THIS_DEVICE} stays signed in.`}
           confirm="Sign out"
           onCancel={() => setConfirming(false)}
           onConfirm={() => void signOutElsewhere()}

@@ -13,7 +13,7 @@ function Opener() {
   return <Button title="The More tab" onPress={() => navigation.navigate('Security')} />;
 }
 
-test('in a browser its own row, a browser, is tagged "This browser"', async () => {
+test('in a browser its own row, a browser, is tagged "This browser", and signing out the others says it stays', async () => {
   const devices = [
     { name: 'Chrome on Linux', kind: 'browser', current: true, last_used_at: null },
     { name: 'Mobile app', kind: 'app', current: false },
@@ -36,4 +36,7 @@ test('in a browser its own row, a browser, is tagged "This browser"', async () =
   expect(screen.getByText('Chrome on Linux')).toBeTruthy();
   expect(screen.getByText('This browser')).toBeTruthy();
   expect(screen.queryByText('This phone')).toBeNull();
+
+  await press('Sign out everywhere else');
+  expect(screen.getByText('Every browser and every other app signed in to your account will be signed out. This browser stays signed in.')).toBeTruthy();
 });
