@@ -51,7 +51,7 @@ export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const found = new Findings();
     if (!isMeal(body.meal)) found.add('meal', `Choose one of ${MEALS.join(', ')}.`);
     if (!isCalendarDate(body.date)) found.add('date', NOT_A_DATE);
-    const stored = await findFood(app.db, body.food_id);
+    const stored = await findFood(app.db, body.food_id, user.id);
     if (stored === undefined) found.add('food_id', 'We could not find that food.');
 
     let choice: PortionChoice | undefined;

@@ -21,7 +21,7 @@ const ServingAnswer = Type.Object({
   nutrients: NutrientsAnswer,
 });
 
-const FoodAnswer = Type.Object({
+const Food = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
   brand: Nullable(Type.String()),
@@ -40,9 +40,13 @@ const Attribution = Type.Object({
   licence_url: Type.String(),
 });
 
-export const FoodsAnswer = Answer(Type.Array(FoodAnswer));
+export const FoodsAnswer = Answer(Type.Array(Food));
+
+export const FoodAnswer = Answer(Food);
+
+export const RemovedFoodAnswer = Answer(Type.Object({ id: Type.Integer() }));
 
 export const BarcodeAnswer = AnswerWithMeta(
-  FoodAnswer,
+  Food,
   Type.Object({ is_verified: Type.Boolean(), attribution: Type.Optional(Attribution) }),
 );
