@@ -1,4 +1,4 @@
-import { type FastifyPluginAsyncTypebox, type TSchema, Type } from '@fastify/type-provider-typebox';
+import { type FastifyPluginAsyncTypebox, type Static, type TSchema, Type } from '@fastify/type-provider-typebox';
 
 import { isCalendarDate, weekWithinCalendar } from '../dates.js';
 import { currentUser } from '../http/auth.js';
@@ -11,6 +11,8 @@ import { targetNutrients, targetsOn } from '../nutrition/targetsStore.js';
 import { DayAnswer, EntryAnswer, RemovedAnswer, WeekAnswer } from './answers.js';
 import { dayView, isMeal, MEALS } from './dayTotals.js';
 import { isBaseAmount, isServingQuantity, MAX_AMOUNT, portionOf, storedAmount, type PortionChoice } from './portion.js';
+import type { Db } from '../db/connection.js';
+import { quickEntry } from './quickAdd.js';
 import { addEntry, entriesOn, figuresBetween, removeEntry } from './store.js';
 import { weekSpan, weekView } from './week.js';
 
@@ -20,13 +22,78 @@ const WEEK_PAST_CALENDAR = 'Choose a week that ends by 9999-12-31.';
 const Optional = <T extends TSchema>(type: T) => Type.Optional(Type.Union([type, Type.Null()]));
 
 const EntryBody = Type.Object({
-  food_id: Id,
+  food_id: Optional(Id),
+  quick: Optional(
+    Type.Object({
+      kcal: Type.Number(),
+      protein_g: Optional(Type.Number()),
+      carbs_g: Optional(Type.Number()),
+      fat_g: Optional(Type.Number()),
+      name: Optional(Type.String()),
+    }),
+  ),
   meal: Type.String(),
   date: Type.String(),
   food_serving_id: Optional(Id),
   quantity: Optional(Type.Number()),
   amount: Optional(Type.Number()),
 });
+
+type EntryRequest = Static<typeof EntryBody>;
+
+/** The food and portion of a body that names a food, or their problems added to `found`. */
+async function foodPortion(db: Db, userId: number, body: EntryRequest, found: Findings) {
+  const foodId = body.food_id ?? null;
+  if (foodId === null) {
+    found.add('food_id', 'Choose a food, or give the calories of a quick add.');
+    return undefined;
+  }
+  const stored = await findFood(db, foodId, userId);
+  if (stored === undefined) found.add('food_id', 'We could not find that food.');
+
+  let choice: PortionChoice | undefined;
+  const servingId = body.food_serving_id ?? null;
+  const amount = body.amount ?? null;
+  if (servingId !== null) {
+    const quantity = body.quantity ?? 1;
+    const serving = stored?.view.servings.find((s) => s.id === servingId);
+    if (amount !== null) found.add('amount', 'Give either a portion or an amount, not both.');
+    if (!isServingQuantity(quantity)) found.add('quantity', 'Choose from 0.5 to 20 portions, in halves.');
+    if (stored !== undefined && serving === undefined) found.add('food_serving_id', 'That portion is not one of this food’s.');
+    if (serving !== undefined) choice = { serving, quantity };
+  } else if (amount === null) {
+    found.add('amount', 'Choose a portion or give an amount.');
+  } else if (!isBaseAmount(amount)) {
+    found.add('amount', `Give an amount above 0 and up to ${MAX_AMOUNT.toLocaleString('en-GB')}.`);
+  } else {
+    choice = { amount: storedAmount(amount) };
+  }
+  if (stored === undefined || choice === undefined) return undefined;
+  const food = stored.view;
+  const portion = portionOf({ base_unit: food.base_unit, per100: food.per_100 }, choice);
+  return {
+    foodId: food.id,
+    servingId: 'serving' in choice ? servingId : null,
+    quantity: 'serving' in choice ? choice.quantity : null,
+    amount: portion.amount,
+    foodName: food.name,
+    brand: food.brand,
+    portion: portion.text,
+    nutrients: portion.nutrients,
+  };
+}
+
+/** A quick add: no food, no portion (nothing measured), its own name and figures. */
+function quickPortion(body: EntryRequest, found: Findings) {
+  if (body.quick === undefined || body.quick === null) return undefined;
+  const named = ['food_id', 'food_serving_id', 'quantity', 'amount'] as const;
+  for (const member of named) {
+    if ((body[member] ?? null) !== null) found.add(member, 'A quick add has no food or portion: send one or the other.');
+  }
+  const quick = quickEntry(body.quick, found);
+  if (quick === undefined) return undefined;
+  return { foodId: null, servingId: null, quantity: null, amount: 0, foodName: quick.name, brand: null, portion: '', nutrients: quick.nutrients };
+}
 
 function checkedDate(date: string, field: string): string {
   if (!isCalendarDate(date)) throw fieldError(field, NOT_A_DATE);
@@ -51,48 +118,10 @@ export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const found = new Findings();
     if (!isMeal(body.meal)) found.add('meal', `Choose one of ${MEALS.join(', ')}.`);
     if (!isCalendarDate(body.date)) found.add('date', NOT_A_DATE);
-    const stored = await findFood(app.db, body.food_id, user.id);
-    if (stored === undefined) found.add('food_id', 'We could not find that food.');
-
-    let choice: PortionChoice | undefined;
-    const servingId = body.food_serving_id ?? null;
-    const amount = body.amount ?? null;
-    if (servingId !== null) {
-      const quantity = body.quantity ?? 1;
-      const serving = stored?.view.servings.find((s) => s.id === servingId);
-      if (amount !== null) found.add('amount', 'Give either a portion or an amount, not both.');
-      if (!isServingQuantity(quantity)) found.add('quantity', 'Choose from 0.5 to 20 portions, in halves.');
-      if (stored !== undefined && serving === undefined) found.add('food_serving_id', 'That portion is not one of this food’s.');
-      if (serving !== undefined) choice = { serving, quantity };
-    } else if (amount === null) {
-      found.add('amount', 'Choose a portion or give an amount.');
-    } else if (!isBaseAmount(amount)) {
-      found.add('amount', `Give an amount above 0 and up to ${MAX_AMOUNT.toLocaleString('en-GB')}.`);
-    } else {
-      choice = { amount: storedAmount(amount) };
-    }
+    const eaten = body.quick === undefined || body.quick === null ? await foodPortion(app.db, user.id, body, found) : quickPortion(body, found);
     found.throwIfAny();
-    if (stored === undefined || choice === undefined || !isMeal(body.meal)) return found.fail();
-
-    const food = stored.view;
-    const portion = portionOf({ base_unit: food.base_unit, per100: food.per_100 }, choice);
-    const entry = await addEntry(
-      app.db,
-      user.id,
-      {
-        date: body.date,
-        meal: body.meal,
-        foodId: food.id,
-        servingId: 'serving' in choice ? servingId : null,
-        quantity: 'serving' in choice ? choice.quantity : null,
-        amount: portion.amount,
-        foodName: food.name,
-        brand: food.brand,
-        portion: portion.text,
-        nutrients: portion.nutrients,
-      },
-      app.clock.now(),
-    );
+    if (eaten === undefined || !isMeal(body.meal)) return found.fail();
+    const entry = await addEntry(app.db, user.id, { date: body.date, meal: body.meal, ...eaten }, app.clock.now());
     return reply.status(201).send(ok(entry));
   });
 

@@ -10,7 +10,8 @@ type Db = Kysely<Database>;
 export interface NewEntry {
   date: string;
   meal: Meal;
-  foodId: number;
+  /** Null for a quick add, which has no food. */
+  foodId: number | null;
   servingId: number | null;
   quantity: number | null;
   amount: number;
