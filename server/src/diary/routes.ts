@@ -1,6 +1,6 @@
 import { type FastifyPluginAsyncTypebox, type Static, type TSchema, Type } from '@fastify/type-provider-typebox';
 
-import { isCalendarDate, weekWithinCalendar } from '../dates.js';
+import { addDays, calendarDate, isCalendarDate, weekWithinCalendar } from '../dates.js';
 import { currentUser } from '../http/auth.js';
 import { fieldError, notFound, ok } from '../http/envelope.js';
 import { CREATES_RECORD } from '../http/idempotency.js';
@@ -8,12 +8,12 @@ import { Findings } from '../http/validation.js';
 import { ById, Id } from '../http/ids.js';
 import { findFood } from '../foods/store.js';
 import { targetNutrients, targetsOn } from '../nutrition/targetsStore.js';
-import { DayAnswer, EntryAnswer, RemovedAnswer, WeekAnswer } from './answers.js';
+import { CopiedAnswer, DayAnswer, EntryAnswer, RemovedAnswer, WeekAnswer } from './answers.js';
 import { dayView, isMeal, MEALS } from './dayTotals.js';
 import { isBaseAmount, isServingQuantity, MAX_AMOUNT, portionOf, storedAmount, type PortionChoice } from './portion.js';
 import type { Db } from '../db/connection.js';
 import { quickEntry } from './quickAdd.js';
-import { addEntry, entriesOn, figuresBetween, removeEntry } from './store.js';
+import { addEntry, copyEntries, type CopyOrder, entriesOn, figuresBetween, removeEntry } from './store.js';
 import { weekSpan, weekView } from './week.js';
 
 const NOT_A_DATE = 'Choose a real day, written as YYYY-MM-DD.';
@@ -95,6 +95,33 @@ function quickPortion(body: EntryRequest, found: Findings) {
   return { foodId: null, servingId: null, quantity: null, amount: 0, foodName: quick.name, brand: null, portion: '', nutrients: quick.nutrients };
 }
 
+const CopyBody = Type.Object({
+  from: Type.String(),
+  to: Type.String(),
+  meal: Optional(Type.String()),
+  to_meal: Optional(Type.String()),
+});
+
+const MEAL_CHOICE = `Choose one of ${MEALS.join(', ')}.`;
+
+/** What a copy takes and where it goes, or its problems. `to` may be a day past the UTC date, for a phone already on tomorrow. */
+function copyOrder(body: Static<typeof CopyBody>, utcToday: string): CopyOrder {
+  const found = new Findings();
+  if (!isCalendarDate(body.from)) found.add('from', NOT_A_DATE);
+  if (!isCalendarDate(body.to)) found.add('to', NOT_A_DATE);
+  else if (body.to > addDays(utcToday, 1)) found.add('to', 'Choose a day no later than today.');
+  const meal = body.meal ?? null;
+  const toMeal = body.to_meal ?? null;
+  if (meal !== null && !isMeal(meal)) found.add('meal', MEAL_CHOICE);
+  if (toMeal !== null && meal === null) found.add('to_meal', 'Choose the meal to copy from as well.');
+  else if (toMeal !== null && !isMeal(toMeal)) found.add('to_meal', MEAL_CHOICE);
+  if (!found.any && body.from === body.to && (meal === null || (toMeal ?? meal) === meal)) {
+    found.add(meal === null ? 'to' : 'to_meal', 'That is where they are already: choose another day or meal.');
+  }
+  found.throwIfAny();
+  return { from: body.from, to: body.to, meal: meal !== null && isMeal(meal) ? meal : null, toMeal: toMeal !== null && isMeal(toMeal) ? toMeal : null };
+}
+
 function checkedDate(date: string, field: string): string {
   if (!isCalendarDate(date)) throw fieldError(field, NOT_A_DATE);
   return date;
@@ -123,6 +150,15 @@ export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (eaten === undefined || !isMeal(body.meal)) return found.fail();
     const entry = await addEntry(app.db, user.id, { date: body.date, meal: body.meal, ...eaten }, app.clock.now());
     return reply.status(201).send(ok(entry));
+  });
+
+  app.post('/diary/copy', { schema: { body: CopyBody, response: { 201: CopiedAnswer } }, config: CREATES_RECORD }, async (request, reply) => {
+    const user = currentUser(request);
+    const order = copyOrder(request.body, calendarDate(app.clock.now(), 'UTC'));
+    const copied = await copyEntries(app.db, user.id, order, app.clock.now());
+    if (copied === 0) throw fieldError(order.meal === null ? 'from' : 'meal', 'Nothing is logged there to copy.');
+    const [entries, targets] = await Promise.all([entriesOn(app.db, user.id, order.to), targetsOn(app.db, user.id, order.to)]);
+    return reply.status(201).send(ok(dayView(order.to, entries, targets === undefined ? null : targetNutrients(targets)), { copied }));
   });
 
   app.delete(

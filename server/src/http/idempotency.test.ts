@@ -234,6 +234,7 @@ describe('a repeat that comes while the first is still being written', () => {
 test('every signed-in POST that creates a record takes a key, and no other route does', () => {
   expect(postRoutes.filter(({ idempotent }) => idempotent).map(({ route }) => route).sort()).toEqual([
     '/api/v1/bookings',
+    '/api/v1/diary/copy',
     '/api/v1/diary/entries',
     '/api/v1/foods',
     '/api/v1/programmes/:id/start',
