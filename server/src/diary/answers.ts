@@ -1,6 +1,6 @@
 import { Type } from '@fastify/type-provider-typebox';
 
-import { NutrientsAnswer } from '../foods/answers.js';
+import { FoodRecord, NutrientsAnswer } from '../foods/answers.js';
 import { Answer, AnswerWithMeta, Nullable } from '../http/answers.js';
 import { MEALS, type Meal } from './dayTotals.js';
 
@@ -41,4 +41,18 @@ export const WeekAnswer = Answer(
     average_energy_kcal: Nullable(Type.Number()),
     targets: Nullable(NutrientsAnswer),
   }),
+);
+
+/** A food logged lately, with the portion it was last logged with: a number of servings, or an amount. */
+export const RecentFoodsAnswer = Answer(
+  Type.Array(
+    Type.Object({
+      ...FoodRecord.properties,
+      last_portion: Type.Object({
+        food_serving_id: Nullable(Type.Integer()),
+        quantity: Nullable(Type.Number()),
+        amount: Nullable(Type.Number()),
+      }),
+    }),
+  ),
 );

@@ -6,14 +6,15 @@ import { fieldError, notFound, ok } from '../http/envelope.js';
 import { CREATES_RECORD } from '../http/idempotency.js';
 import { Findings } from '../http/validation.js';
 import { ById, Id } from '../http/ids.js';
-import { findFood } from '../foods/store.js';
+import { findFood, foodsOf } from '../foods/store.js';
+import { lastPortion, MAX_RECENT_FOODS, RECENT_DAYS, recentFoods } from './recentFoods.js';
 import { targetNutrients, targetsOn } from '../nutrition/targetsStore.js';
-import { CopiedAnswer, DayAnswer, EntryAnswer, RemovedAnswer, WeekAnswer } from './answers.js';
+import { CopiedAnswer, DayAnswer, EntryAnswer, RecentFoodsAnswer, RemovedAnswer, WeekAnswer } from './answers.js';
 import { dayView, isMeal, MEALS } from './dayTotals.js';
 import { isBaseAmount, isServingQuantity, MAX_AMOUNT, portionOf, storedAmount, type PortionChoice } from './portion.js';
 import type { Db } from '../db/connection.js';
 import { quickEntry } from './quickAdd.js';
-import { addEntry, copyEntries, type CopyOrder, entriesOn, figuresBetween, removeEntry } from './store.js';
+import { addEntry, copyEntries, type CopyOrder, entriesOn, loggedFoods, figuresBetween, removeEntry } from './store.js';
 import { weekSpan, weekView } from './week.js';
 
 const NOT_A_DATE = 'Choose a real day, written as YYYY-MM-DD.';
@@ -160,6 +161,24 @@ export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const [entries, targets] = await Promise.all([entriesOn(app.db, user.id, order.to), targetsOn(app.db, user.id, order.to)]);
     return reply.status(201).send(ok(dayView(order.to, entries, targets === undefined ? null : targetNutrients(targets)), { copied }));
   });
+
+  app.get(
+    '/foods/recent',
+    { schema: { querystring: Type.Object({ meal: Type.Optional(Type.String()) }), response: { 200: RecentFoodsAnswer } } },
+    async (request) => {
+      const user = currentUser(request);
+      const meal = request.query.meal ?? null;
+      if (meal !== null && !isMeal(meal)) throw fieldError('meal', MEAL_CHOICE);
+      const logged = await loggedFoods(app.db, user.id, addDays(app.today(), -(RECENT_DAYS - 1)));
+      const ranked = recentFoods(logged, meal).slice(0, MAX_RECENT_FOODS);
+      const foods = await foodsOf(app.db, ranked.map((r) => r.foodId), user.id);
+      const answer = ranked.flatMap(({ foodId, last }) => {
+        const food = foods.get(foodId);
+        return food === undefined ? [] : [{ ...food, last_portion: lastPortion(last, food.servings.map((s) => s.id)) }];
+      });
+      return ok(answer);
+    },
+  );
 
   app.delete(
     '/diary/entries/:id',

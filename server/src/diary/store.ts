@@ -5,6 +5,7 @@ import { prepared } from '../db/prepared.js';
 import type { Database, DiaryEntriesTable } from '../db/schema.js';
 import { NUTRIENT_KEYS, nutrientsOf, type Nutrients } from '../foods/nutrients.js';
 import { isMeal, type EntryView, type Meal } from './dayTotals.js';
+import type { LoggedFood } from './recentFoods.js';
 
 type Db = Kysely<Database>;
 
@@ -161,4 +162,19 @@ export function copyEntries(db: Db, userId: number, order: CopyOrder, now: Date)
       .execute();
     return rows.length;
   });
+}
+
+const loggedFoodsSince = prepared<{ userId: number; since: string }, LoggedFood>((db, slot) =>
+  db
+    .selectFrom('diary_entries')
+    .select(['id', 'food_id', 'meal', 'date', 'food_serving_id', 'quantity', 'amount'])
+    .where('user_id', '=', slot('userId'))
+    .where('date', '>=', slot('since'))
+    .where('food_id', 'is not', null)
+    .$narrowType<{ food_id: number }>(),
+);
+
+/** The user's entries of a food (quick adds have none) dated `since` or later. */
+export function loggedFoods(db: Db, userId: number, since: string): Promise<LoggedFood[]> {
+  return loggedFoodsSince.all(db, { userId, since });
 }

@@ -280,17 +280,22 @@ export async function searchFoods(db: Db, query: string, ownerId: number | null 
     ...hits.map((hit) => ({ ...hit, relevance: relevance(hit.name, hit.brand) })),
   ];
   const ranked = initial === undefined ? rankCandidates(query, candidates) : rankByInitial(query, candidates);
-  if (ranked.length === 0) return [];
-  const ids = JSON.stringify(ranked.map((r) => r.id));
-  const rows = await foodsByIds.all(db, { ids });
+  const byId = await foodsOf(db, ranked.map((r) => r.id), ownerId);
+  return ranked.flatMap((r) => byId.get(r.id) ?? []);
+}
+
+/** The foods of some ids that `viewerId` may see (everyone's and their own), with their servings: two statements. */
+export async function foodsOf(db: Db, wanted: readonly number[], viewerId: number | null): Promise<Map<number, FoodView>> {
+  if (wanted.length === 0) return new Map();
+  const ids = JSON.stringify(wanted);
+  const rows = (await foodsByIds.all(db, { ids })).filter((row) => row.owner_id === null || row.owner_id === viewerId);
   const servings = new Map<number, ServingRow[]>();
   for (const serving of await servingsOfFoods.all(db, { ids })) {
     const ofFood = servings.get(serving.food_id);
     if (ofFood === undefined) servings.set(serving.food_id, [serving]);
     else ofFood.push(serving);
   }
-  const byId = new Map(rows.map((row) => [row.id, foodView(row, servings.get(row.id) ?? [])]));
-  return ranked.flatMap((r) => byId.get(r.id) ?? []);
+  return new Map(rows.map((row) => [row.id, foodView(row, servings.get(row.id) ?? [])]));
 }
 
 export async function insertFood(
