@@ -140,6 +140,10 @@ const ACCESS: Record<string, Case[]> = {
   'POST /api/v1/recipes/:slug/save': [{ of: 'a recipe the owner saved', id: 'chana-masala', reach: 'anyone' }],
   'GET /api/v1/foods/barcode/:code': [{ of: 'a catalogue food', id: world.barcode, reach: 'anyone' }],
   'PUT /api/v1/foods/:id': [{ of: 'a food of the owner’s own', id: world.ownFood, reach: 'owner only', body: OWN_FOOD }],
+  'GET /api/v1/exercises/:id/last': [
+    { of: 'an exercise of a gym only the owner belongs to', id: world.gymExercise, reach: 'owner only' },
+    { of: 'a catalogue exercise', id: world.bench, reach: 'anyone' },
+  ],
   'DELETE /api/v1/foods/:id': [{ of: 'a food of the owner’s own', id: world.ownFood, reach: 'owner only' }],
 };
 
