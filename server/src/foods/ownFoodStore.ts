@@ -4,7 +4,7 @@ import { inTransaction, lockingRows } from '../db/connection.js';
 import type { Database } from '../db/schema.js';
 import { barcodeForms } from './barcode.js';
 import { nutrientsOf } from './nutrients.js';
-import { findFood, replaceServings, type FoodDraft, type FoodView, type StoredFood } from './store.js';
+import { findFood, foodsOf, replaceServings, type FoodDraft, type FoodView, type StoredFood } from './store.js';
 
 type Db = Kysely<Database>;
 
@@ -91,8 +91,8 @@ export async function deleteOwnFood(db: Db, ownerId: number, id: number): Promis
 /** The user's own foods, by name. */
 export async function ownFoods(db: Db, ownerId: number): Promise<FoodView[]> {
   const rows = await db.selectFrom('foods').select('id').where('owner_id', '=', ownerId).execute();
-  const foods = (await Promise.all(rows.map((row) => findFood(db, row.id, ownerId)))).flatMap((food) => (food === undefined ? [] : [food.view]));
-  return foods.sort((a, b) => collator.compare(a.name, b.name) || a.id - b.id);
+  const foods = await foodsOf(db, rows.map((row) => row.id), ownerId);
+  return [...foods.values()].sort((a, b) => collator.compare(a.name, b.name) || a.id - b.id);
 }
 
 /** The user's own food of a barcode in any of its forms. */
