@@ -114,20 +114,26 @@ describe('copying', () => {
     expect((await day(user, YESTERDAY)).meals.lunch.entries).toHaveLength(3);
   });
 
-  test('two copies for one user by two server instances at once each land whole, one after the other', async () => {
+  test('copies for one user by two server instances at once each land whole, one after another', async () => {
     const second = await buildApp(t.settings, { clock });
     try {
-      const user = await userWithLunch();
-      const send = (app: typeof second, body: Body) =>
-        app.inject({ method: 'POST', url: '/api/v1/diary/copy', payload: JSON.stringify(body), headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` } });
-      const answers = await Promise.all([
-        send(t.app, { from: TODAY, to: YESTERDAY, meal: 'lunch', to_meal: 'dinner' }),
-        send(second, { from: TODAY, to: YESTERDAY, meal: 'lunch', to_meal: 'dinner' }),
-      ]);
-      expect(answers.map((answer) => answer.statusCode)).toEqual([201, 201]);
+      const user = await t.signedInUser();
+      // Four meals of 40 entries each, named by their meal: a copy's entries that another's split would show.
+      const meals = ['breakfast', 'lunch', 'dinner', 'snacks'];
+      for (const meal of meals) {
+        for (let i = 0; i < 40; i += 1) expect((await post(user, 'diary/entries', { quick: { kcal: 100, name: meal }, meal, date: TODAY })).statusCode).toBe(201);
+      }
+      const send = (app: typeof second, meal: string) =>
+        app.inject({
+          method: 'POST', url: '/api/v1/diary/copy', payload: JSON.stringify({ from: TODAY, to: YESTERDAY, meal, to_meal: 'dinner' }),
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
+        });
+      const answers = await Promise.all(meals.map((meal, i) => send(i % 2 === 0 ? t.app : second, meal)));
+      expect(answers.map((answer) => answer.statusCode)).toEqual([201, 201, 201, 201]);
       const names = (await day(user, YESTERDAY)).meals.dinner.entries.map((e) => e.food_name);
-      const lunch = (await day(user, TODAY)).meals.lunch.entries.map((e) => e.food_name);
-      expect(names).toEqual([...lunch, ...lunch]);
+      const runs = names.filter((name, i) => i === 0 || names[i - 1] !== name);
+      expect(runs.sort()).toEqual([...meals].sort());
+      expect(names).toHaveLength(160);
     } finally {
       await second.close();
     }
