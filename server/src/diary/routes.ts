@@ -12,12 +12,13 @@ import { targetNutrients, targetsOn } from '../nutrition/targetsStore.js';
 import { CopiedAnswer, DayAnswer, EntryAnswer, RecentFoodsAnswer, RemovedAnswer, WeekAnswer } from './answers.js';
 import { dayView, isMeal, MEALS } from './dayTotals.js';
 import { isBaseAmount, isServingQuantity, MAX_AMOUNT, portionOf, storedAmount, type PortionChoice } from './portion.js';
-import type { Db } from '../db/connection.js';
+import { type Db, isMissingReference } from '../db/connection.js';
 import { quickEntry } from './quickAdd.js';
 import { addEntry, copyEntries, type CopyOrder, entriesOn, loggedFoods, figuresBetween, removeEntry } from './store.js';
 import { weekSpan, weekView } from './week.js';
 
 const NOT_A_DATE = 'Choose a real day, written as YYYY-MM-DD.';
+const FOOD_NOT_FOUND = 'We could not find that food.';
 const WEEK_PAST_CALENDAR = 'Choose a week that ends by 9999-12-31.';
 
 const Optional = <T extends TSchema>(type: T) => Type.Optional(Type.Union([type, Type.Null()]));
@@ -50,7 +51,7 @@ async function foodPortion(db: Db, userId: number, body: EntryRequest, found: Fi
     return undefined;
   }
   const stored = await findFood(db, foodId, userId);
-  if (stored === undefined) found.add('food_id', 'We could not find that food.');
+  if (stored === undefined) found.add('food_id', FOOD_NOT_FOUND);
 
   let choice: PortionChoice | undefined;
   const servingId = body.food_serving_id ?? null;
@@ -149,7 +150,11 @@ export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const eaten = body.quick === undefined || body.quick === null ? await foodPortion(app.db, user.id, body, found) : quickPortion(body, found);
     found.throwIfAny();
     if (eaten === undefined || !isMeal(body.meal)) return found.fail();
-    const entry = await addEntry(app.db, user.id, { date: body.date, meal: body.meal, ...eaten }, app.clock.now());
+    const entry = await addEntry(app.db, user.id, { date: body.date, meal: body.meal, ...eaten }, app.clock.now()).catch((error: unknown) => {
+      // A food of one's own deleted by another request between its read and this write.
+      if (eaten.foodId !== null && isMissingReference(error)) throw fieldError('food_id', FOOD_NOT_FOUND);
+      throw error;
+    });
     return reply.status(201).send(ok(entry));
   });
 

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
 import { buildApp } from '../app.js';
+import { isMissingReference } from '../db/connection.js';
+import { addEntry } from '../diary/store.js';
+import { zeroNutrients } from './nutrients.js';
 import { FOOD, SERVING, appCall, expectEach, fieldProblem } from '../test/appShapes.js';
 import { type SignedInTestUser, type TestApp, fixedClock, makeTestApp } from '../test/harness.js';
 import { rowCounts } from '../test/rowCounts.js';
@@ -199,4 +202,15 @@ describe('the diary keeps what was logged', () => {
     expect((await call(user, 'DELETE', `foods/${food.id}`)).statusCode).toBe(200);
     expect(await day()).toEqual(before);
   });
+});
+
+test('an entry written for a food deleted since it was read is refused as a missing reference, and nothing is kept', async () => {
+  const user = await t.signedInUser();
+  const food = await made(user, flapjack({ name: 'Gone loaf' }));
+  expect((await call(user, 'DELETE', `foods/${food.id}`)).statusCode).toBe(200);
+  const entry = { date: TODAY, meal: 'lunch' as const, foodId: food.id, servingId: null, quantity: null, amount: 50, foodName: 'Gone loaf', brand: null, portion: '50 g', nutrients: zeroNutrients() };
+  const refused = await addEntry(t.app.db, user.id, entry, clock.now()).then(() => undefined, (error: unknown) => error);
+  expect(isMissingReference(refused)).toBe(true);
+  expect(isMissingReference(new Error('another fault'))).toBe(false);
+  expect((await call(user, 'GET', `diary/day?date=${TODAY}`)).json().data.totals.energy_kcal).toBe(0);
 });
