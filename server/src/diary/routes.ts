@@ -150,9 +150,11 @@ export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const eaten = body.quick === undefined || body.quick === null ? await foodPortion(app.db, user.id, body, found) : quickPortion(body, found);
     found.throwIfAny();
     if (eaten === undefined || !isMeal(body.meal)) return found.fail();
-    const entry = await addEntry(app.db, user.id, { date: body.date, meal: body.meal, ...eaten }, app.clock.now()).catch((error: unknown) => {
-      // A food of one's own deleted by another request between its read and this write.
-      if (eaten.foodId !== null && isMissingReference(error)) throw fieldError('food_id', FOOD_NOT_FOUND);
+    const entry = await addEntry(app.db, user.id, { date: body.date, meal: body.meal, ...eaten }, app.clock.now()).catch(async (error: unknown) => {
+      // A food of one's own deleted by another request between its read and this write; any other missing row
+      // (the account itself, gone meanwhile) is the error handler's.
+      const foodGone = eaten.foodId !== null && isMissingReference(error) && (await findFood(app.db, eaten.foodId, user.id)) === undefined;
+      if (foodGone) throw fieldError('food_id', FOOD_NOT_FOUND);
       throw error;
     });
     return reply.status(201).send(ok(entry));
