@@ -19,7 +19,7 @@ import { type PostgresCluster, startPostgresCluster } from '../scripts/postgresC
 import { FULL_LOAD, QUICK_LOAD, runLoad } from './load.js';
 import type { Size } from './seed.js';
 import { ServerProcess } from './serverProcess.js';
-import { BENCH_EMAIL, BENCH_PASSWORD, type Fixture, makeFixture, removePostedEntries } from './setup.js';
+import { BENCH_EMAIL, BENCH_PASSWORD, type Fixture, makeFixture, removeCopiedEntries, removePostedEntries } from './setup.js';
 import { type Row, type RowFigures, figures, formatTable, ratio, renderTable, surprises } from './table.js';
 import { type Target, type Urls, benchTargets, growthTargets, loadOptions, searchTargets, signInTarget } from './targets.js';
 
@@ -54,6 +54,10 @@ async function load({ server, database }: Run, urls: Urls, target: Target, fixtu
   if (database === 'sqlite') await server.setSynchronous(target.synchronous ?? 'full');
   const result = await autocannon(loadOptions(urls, target));
   if (target.path === 'diary/entries') await removePostedEntries(urls.api, fixture.token);
+  if (target.copiesToDays !== undefined) {
+    await removeCopiedEntries(urls.api, fixture.token, target.copiesToDays.sent);
+    target.copiesToDays.sent = 0;
+  }
   return result;
 }
 

@@ -1,11 +1,22 @@
 // The account and diary the load runs against, made and tidied through the API itself.
-import { calendarDate } from '../src/dates.js';
+import { addDays, calendarDate } from '../src/dates.js';
 import { weekSpan } from '../src/diary/week.js';
 
 export const BENCH_EMAIL = 'bench@example.com';
 export const BENCH_PASSWORD = 'a long bench password';
 /** Where the POST load writes: a day well clear of the week the GET load reads, so those figures stay put. */
 export const POSTED_DATE = '2020-01-06';
+/**
+ * Where the copy load writes, a day a request in turn, so that the day each copy answers holds a few entries as
+ * a real one does rather than every copy of the round: days before the seeded history (a year, or ten at most).
+ */
+const COPIED_FIRST_DATE = '2010-01-04';
+const COPIED_DAYS = 1_000;
+
+/** The day the copy load's `n`th request writes to. */
+export function copiedDate(n: number): string {
+  return addDays(COPIED_FIRST_DATE, n % COPIED_DAYS);
+}
 
 const MEALS = ['breakfast', 'lunch', 'dinner', 'snacks'] as const;
 const FOOD_QUERIES = ['oats', 'chicken', 'rice', 'banana'];
@@ -95,19 +106,36 @@ function entryIds(day: DayAnswer): number[] {
   return Object.values(day.meals).flatMap((meal) => meal.entries.map((entry) => entry.id));
 }
 
-async function postedIds(base: string, token: string): Promise<number[]> {
-  return entryIds(await call<DayAnswer>(base, 'GET', `diary/day?date=${POSTED_DATE}`, 200, { token }));
+async function idsOn(base: string, token: string, dates: readonly string[]): Promise<number[]> {
+  const ids: number[] = [];
+  for (let from = 0; from < dates.length; from += CLEANUP_CONNECTIONS) {
+    const days = dates.slice(from, from + CLEANUP_CONNECTIONS);
+    for (const day of await Promise.all(days.map((date) => call<DayAnswer>(base, 'GET', `diary/day?date=${date}`, 200, { token })))) {
+      ids.push(...entryIds(day));
+    }
+  }
+  return ids;
+}
+
+/** Deletes every entry the POST load added. */
+export function removePostedEntries(base: string, token: string): Promise<number> {
+  return removeEntriesOn(base, token, [POSTED_DATE]);
+}
+
+/** Deletes every entry the copy load added, on the days its `sent` requests wrote to. */
+export function removeCopiedEntries(base: string, token: string, sent: number): Promise<number> {
+  return removeEntriesOn(base, token, Array.from({ length: Math.min(sent, COPIED_DAYS) }, (_, n) => copiedDate(n)));
 }
 
 /**
- * Deletes every entry the POST load added, through the API, and checks the day is empty after. A load's last
- * requests may still be committing when it ends (on PostgreSQL, with its pool, they often are), so the day is read
+ * Deletes every entry of some days, through the API, and checks the days are empty after. A load's last
+ * requests may still be committing when it ends (on PostgreSQL, with its pool, they often are), so the days are read
  * again after a pause, and emptied again, a few times before an entry left over counts as a fault.
  */
-export async function removePostedEntries(base: string, token: string): Promise<number> {
+async function removeEntriesOn(base: string, token: string, dates: readonly string[]): Promise<number> {
   let removed = 0;
   for (let pass = 0; pass < CLEANUP_PASSES; pass++) {
-    const ids = await postedIds(base, token);
+    const ids = await idsOn(base, token, dates);
     if (ids.length === 0 && pass > 0) return removed;
     let next = 0;
     const worker = async () => {
@@ -120,7 +148,7 @@ export async function removePostedEntries(base: string, token: string): Promise<
     removed += ids.length;
     await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   }
-  const left = await postedIds(base, token);
+  const left = await idsOn(base, token, dates);
   if (left.length > 0) throw new Error(`${left.length} posted entries are still in the diary.`);
   return removed;
 }

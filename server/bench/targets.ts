@@ -3,7 +3,7 @@ import type autocannon from 'autocannon';
 import type { DialectName } from '../src/db/connection.js';
 import type { SynchronousMode } from '../src/settings.js';
 
-import { POSTED_DATE, BENCH_EMAIL, BENCH_PASSWORD, type Fixture } from './setup.js';
+import { POSTED_DATE, BENCH_EMAIL, BENCH_PASSWORD, copiedDate, type Fixture } from './setup.js';
 
 export interface Target {
   name: string;
@@ -23,6 +23,8 @@ export interface Target {
   bare?: boolean;
   /** Sends an Idempotency-Key: a new one with every request, or one key with them all (every answer but the first a repeat). */
   idempotencyKey?: 'fresh' | 'repeated';
+  /** Counts the requests sent and puts `copiedDate` of each one's number in its body's `to`. */
+  copiesToDays?: { sent: number };
 }
 
 /** Where the load goes: the API's prefix and the bare server beside it. */
@@ -68,6 +70,7 @@ export function benchTargets(fixture: Fixture, quick: boolean, database: Dialect
     postingTarget(token, fixture, load),
     { ...postingTarget(token, fixture, load), name: 'POST diary/entries, a new Idempotency-Key each', idempotencyKey: 'fresh' },
     { ...postingTarget(token, fixture, load), name: 'POST diary/entries, one Idempotency-Key repeated', idempotencyKey: 'repeated' },
+    copyTarget(fixture, load),
     // What FULL's durability against a power cut costs a write, beside the same load under NORMAL: SQLite's own.
     ...(database === 'sqlite'
       ? [{ ...postingTarget(token, fixture, load), name: 'POST diary/entries, sync NORMAL', synchronous: 'normal' } as const]
@@ -89,6 +92,20 @@ function postingTarget(token: string, fixture: Fixture, load: Load): Target {
   };
 }
 
+/** Today's lunch (one entry) copied to an empty day's lunch, a day of its own each request; it answers that day. */
+function copyTarget(fixture: Fixture, load: Load): Target {
+  return {
+    name: 'POST diary/copy, one meal',
+    expected: 201,
+    method: 'POST',
+    path: 'diary/copy',
+    token: fixture.token,
+    body: { from: fixture.today, to: copiedDate(0), meal: 'lunch' },
+    copiesToDays: { sent: 0 },
+    ...load,
+  };
+}
+
 /** The bare route and the reads whose cost must stay flat as the history and the catalogue grow. */
 function readTargets(fixture: Fixture, load: Load): Target[] {
   const token = fixture.token;
@@ -98,6 +115,7 @@ function readTargets(fixture: Fixture, load: Load): Target[] {
     { name: 'GET foods/search?q=ch', expected: 200, method: 'GET', path: 'foods/search?q=ch', token, ...load },
     { name: 'GET foods/search?q=c', expected: 200, method: 'GET', path: 'foods/search?q=c', token, ...load },
     { name: 'GET diary/day', expected: 200, method: 'GET', path: `diary/day?date=${fixture.today}`, token, ...load },
+    { name: 'GET foods/recent?meal=lunch', expected: 200, method: 'GET', path: 'foods/recent?meal=lunch', token, ...load },
     { name: "GET the day's reads on the bare route", expected: 200, method: 'GET', path: `bare/day?date=${fixture.today}`, token, bare: true, ...load },
     { name: 'GET diary/week', expected: 200, method: 'GET', path: 'diary/week', token, ...load },
   ];
@@ -143,6 +161,15 @@ function keyedRequests(kind: 'fresh' | 'repeated'): Pick<autocannon.Options, 're
   return { requests: [{ setupRequest: keyed }] };
 }
 
+function copyingRequests(count: { sent: number }, body: unknown): Pick<autocannon.Options, 'requests'> {
+  const copy = (request: autocannon.Request): autocannon.Request => {
+    const to = copiedDate(count.sent);
+    count.sent += 1;
+    return { ...request, body: JSON.stringify({ ...(body as Record<string, unknown>), to }) };
+  };
+  return { requests: [{ setupRequest: copy }] };
+}
+
 export function loadOptions(urls: Urls, target: Target): autocannon.Options {
   return {
     url: `${target.bare === true ? urls.bare : urls.api}/${target.path}`,
@@ -154,6 +181,7 @@ export function loadOptions(urls: Urls, target: Target): autocannon.Options {
     },
     ...(target.body !== undefined ? { body: JSON.stringify(target.body) } : {}),
     ...(target.idempotencyKey !== undefined ? keyedRequests(target.idempotencyKey) : {}),
+    ...(target.copiesToDays !== undefined ? copyingRequests(target.copiesToDays, target.body) : {}),
     connections: target.connections,
     duration: target.duration,
     timeout: 20,

@@ -166,6 +166,16 @@ describe('the summary of a copy', () => {
     expect(events).toBeGreaterThan(0);
   });
 
+  test('counts the foods a user made as their own foods, and not another user’s', async () => {
+    const [user, other] = [await t.register(), await t.signedInUser()];
+    const food = (name: string) => ({ name, base_unit: 'g', per_100: { energy_kcal: 250, protein_g: 9, carbs_g: 45, fat_g: 3 } });
+    for (const [who, name] of [[user, 'Loaf'], [user, 'Roll'], [other, 'Bun']] as const) {
+      expect((await appCall(t, 'POST', 'foods', food(name), who.token)).statusCode).toBe(201);
+    }
+    const { data } = (await appCall(t, 'POST', 'privacy/export', { password: user.password }, user.token)).json();
+    expect(data.own_foods).toBe(2);
+  });
+
   test('names every table that holds a row of a user', async () => {
     const named = new Set(RECORD_KINDS.flatMap(({ tables }) => tables));
     const keyed = [...new Set((await userColumns(t.app.db)).map(({ table }) => table))].sort();

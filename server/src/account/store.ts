@@ -73,6 +73,12 @@ const profile: Counter = async (db, userId) => ((await db.selectFrom('users').se
 
 const programmes: Counter = async (db, userId) => (await rowsIn('programme_followings')(db, userId)) + (await rowsIn('programmes')(db, userId));
 
+/** The foods the user made, kept by their owner. */
+const ownFoods: Counter = async (db, userId) => {
+  const row = await db.selectFrom('foods').select((eb) => eb.fn.countAll<number>().as('n')).where('owner_id', '=', userId).executeTakeFirstOrThrow();
+  return Number(row.n);
+};
+
 const consentsGiven: Counter = async (db, userId) => [...(await consentsOf(db, userId)).values()].filter(Boolean).length;
 
 /**
@@ -86,6 +92,7 @@ export const RECORD_KINDS: readonly { kind: string; tables: UserTable[]; count: 
   { kind: 'goals', tables: ['goals'], count: rowsIn('goals') },
   { kind: 'daily_targets', tables: ['nutrition_targets'], count: rowsIn('nutrition_targets') },
   { kind: 'food_diary', tables: ['diary_entries'], count: rowsIn('diary_entries') },
+  { kind: 'own_foods', tables: ['foods'], count: ownFoods },
   { kind: 'workouts', tables: ['workouts'], count: rowsIn('workouts') },
   { kind: 'programmes', tables: ['programme_followings', 'programmes'], count: programmes },
   { kind: 'measurements', tables: ['measurements'], count: rowsIn('measurements') },

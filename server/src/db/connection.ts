@@ -120,6 +120,12 @@ export function isRefusedValue(error: unknown): boolean {
   return error instanceof pg.DatabaseError && REFUSED_VALUES.has(error.code ?? '');
 }
 
+/** True for a write refused because a row it names by a foreign key is not there (deleted since it was read). */
+export function isMissingReference(error: unknown): boolean {
+  if (error instanceof pg.DatabaseError) return error.code === '23503';
+  return error instanceof SQLite.SqliteError && error.code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}
+
 // What the pg driver says, without a code, when a connection cannot be had or has gone: the database closed it
 // (a restart, a failover), it was lost in use, or none was had within the pool's wait.
 const LOST_CONNECTION_TEXTS = new Set([

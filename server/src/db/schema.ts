@@ -97,8 +97,10 @@ export interface FoodsTable extends Nutrients {
   /** "g" or "ml": what the per-100 figures and the serving amounts count. */
   base_unit: string;
   is_verified: number;
-  /** "catalogue" or "open_food_facts". */
+  /** "catalogue", "open_food_facts" or "own" (a user's own food). */
   origin: string;
+  /** The user whose own food this is; null for every food all users see. */
+  owner_id: number | null;
   figures_source: string | null;
   /** The search's own columns, from the name and brand (`searchColumns`); set on every write of either. */
   search_name: string;

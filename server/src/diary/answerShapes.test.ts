@@ -55,6 +55,24 @@ describe('the diary as the app reads it', () => {
     });
   });
 
+  test('a copy answers the day it copied to, as a read of it, with how many entries it added; a quick add answers an entry', async () => {
+    const quick = await appCall(t, 'POST', 'diary/entries', { quick: { kcal: 200, name: 'Cake' }, meal: 'snacks', date: '2025-03-04' }, token);
+    expect([quick.statusCode, quick.json()]).toEqual([201, { data: ENTRY }]);
+    const copied = await appCall(t, 'POST', 'diary/copy', { from: '2025-03-04', to: '2025-03-03', meal: 'snacks', to_meal: 'dinner' }, token);
+    expect(copied.statusCode).toBe(201);
+    expect(copied.json()).toEqual({
+      data: {
+        date: '2025-03-03',
+        meals: { breakfast: meal([]), lunch: meal([]), dinner: meal([ENTRY]), snacks: meal([]) },
+        totals: NUTRIENTS,
+        // The targets were first set on the 5th.
+        targets: null,
+        energy_remaining: null,
+      },
+      meta: { copied: WHOLE },
+    });
+  });
+
   test('removing an entry as the app sends it, with the JSON content type and no body', async () => {
     const body = { food_id: oats.id, meal: 'dinner', date: '2025-03-06', amount: 50 };
     const { id } = (await appCall(t, 'POST', 'diary/entries', body, token)).json().data;

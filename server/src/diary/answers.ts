@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 
-import { NutrientsAnswer } from '../foods/answers.js';
-import { Answer, Nullable } from '../http/answers.js';
+import { FoodRecord, NutrientsAnswer } from '../foods/answers.js';
+import { Answer, AnswerWithMeta, Nullable } from '../http/answers.js';
 import { MEALS, type Meal } from './dayTotals.js';
 
 const Entry = Type.Object({
@@ -15,15 +15,18 @@ const Entry = Type.Object({
 
 const MealAnswer = Type.Object({ entries: Type.Array(Entry), totals: NutrientsAnswer });
 
-export const DayAnswer = Answer(
-  Type.Object({
-    date: Type.String(),
-    meals: Type.Object({ breakfast: MealAnswer, lunch: MealAnswer, dinner: MealAnswer, snacks: MealAnswer }),
-    totals: NutrientsAnswer,
-    targets: Nullable(NutrientsAnswer),
-    energy_remaining: Nullable(Type.Number()),
-  }),
-);
+const Day = Type.Object({
+  date: Type.String(),
+  meals: Type.Object({ breakfast: MealAnswer, lunch: MealAnswer, dinner: MealAnswer, snacks: MealAnswer }),
+  totals: NutrientsAnswer,
+  targets: Nullable(NutrientsAnswer),
+  energy_remaining: Nullable(Type.Number()),
+});
+
+export const DayAnswer = Answer(Day);
+
+/** The day copied to, as a read of it answers, and how many entries the copy added. */
+export const CopiedAnswer = AnswerWithMeta(Day, Type.Object({ copied: Type.Integer() }));
 
 export const EntryAnswer = Answer(Entry);
 
@@ -38,4 +41,18 @@ export const WeekAnswer = Answer(
     average_energy_kcal: Nullable(Type.Number()),
     targets: Nullable(NutrientsAnswer),
   }),
+);
+
+/** A food logged lately, with the portion it was last logged with: a number of servings, or an amount. */
+export const RecentFoodsAnswer = Answer(
+  Type.Array(
+    Type.Object({
+      ...FoodRecord.properties,
+      last_portion: Type.Object({
+        food_serving_id: Nullable(Type.Integer()),
+        quantity: Nullable(Type.Number()),
+        amount: Nullable(Type.Number()),
+      }),
+    }),
+  ),
 );

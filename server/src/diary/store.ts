@@ -1,16 +1,19 @@
 import type { Insertable, Kysely, Selectable } from 'kysely';
 
+import { inTransaction, lockingRows } from '../db/connection.js';
 import { prepared } from '../db/prepared.js';
 import type { Database, DiaryEntriesTable } from '../db/schema.js';
 import { NUTRIENT_KEYS, nutrientsOf, type Nutrients } from '../foods/nutrients.js';
 import { isMeal, type EntryView, type Meal } from './dayTotals.js';
+import type { LoggedFood } from './recentFoods.js';
 
 type Db = Kysely<Database>;
 
 export interface NewEntry {
   date: string;
   meal: Meal;
-  foodId: number;
+  /** Null for a quick add, which has no food. */
+  foodId: number | null;
   servingId: number | null;
   quantity: number | null;
   amount: number;
@@ -126,4 +129,52 @@ export async function figuresBetween(db: Db, userId: number, from: string, to: s
 export async function removeEntry(db: Db, userId: number, id: number): Promise<boolean> {
   const result = await db.deleteFrom('diary_entries').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
   return result.numDeletedRows > 0n;
+}
+
+/** Which entries a copy takes and where they go: a whole day, or one meal, into the same meal or another. */
+export interface CopyOrder {
+  from: string;
+  to: string;
+  meal: Meal | null;
+  toMeal: Meal | null;
+}
+
+/**
+ * Copies the entries of a day or of one of its meals to another day (or meal), figures, words and portions as
+ * they are, after what the target holds, in their own order: all or none. The user's row is locked first, so two
+ * copies for one user made by two processes at once do not interleave their entries.
+ */
+export function copyEntries(db: Db, userId: number, order: CopyOrder, now: Date): Promise<number> {
+  return inTransaction(db, async (trx) => {
+    await lockingRows(trx, trx.selectFrom('users').select('id').where('id', '=', userId)).execute();
+    let source = trx
+      .selectFrom('diary_entries')
+      .select(['meal', 'food_id', 'food_serving_id', 'quantity', 'amount', 'food_name', 'brand', 'portion', ...NUTRIENT_KEYS])
+      .where('user_id', '=', userId)
+      .where('date', '=', order.from);
+    if (order.meal !== null) source = source.where('meal', '=', order.meal);
+    const rows = await source.orderBy('id').execute();
+    if (rows.length === 0) return 0;
+    const at = now.toISOString();
+    await trx
+      .insertInto('diary_entries')
+      .values(rows.map((row) => ({ ...row, user_id: userId, date: order.to, meal: order.toMeal ?? row.meal, created_at: at })))
+      .execute();
+    return rows.length;
+  });
+}
+
+const loggedFoodsSince = prepared<{ userId: number; since: string }, LoggedFood>((db, slot) =>
+  db
+    .selectFrom('diary_entries')
+    .select(['id', 'food_id', 'meal', 'date', 'food_serving_id', 'quantity', 'amount'])
+    .where('user_id', '=', slot('userId'))
+    .where('date', '>=', slot('since'))
+    .where('food_id', 'is not', null)
+    .$narrowType<{ food_id: number }>(),
+);
+
+/** The user's entries of a food (quick adds have none) dated `since` or later. */
+export function loggedFoods(db: Db, userId: number, since: string): Promise<LoggedFood[]> {
+  return loggedFoodsSince.all(db, { userId, since });
 }

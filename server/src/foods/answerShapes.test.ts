@@ -58,4 +58,25 @@ describe('foods as the app reads them', () => {
     expect(response.json()).toEqual({ data: expect.any(Object), meta });
     expectFood(response.json().data);
   });
+
+  test('a food of one’s own answers the same record when made, changed, listed and found by its code; a delete its id', async () => {
+    const body = {
+      name: 'Seed loaf', brand: 'Home', barcode: '96385074', base_unit: 'g',
+      per_100: { energy_kcal: 260, protein_g: 10, carbs_g: 40, fat_g: 6, fibre_g: 7 }, servings: [{ label: 'slice', amount: 45 }],
+    };
+    const made = await appCall(t, 'POST', 'foods', body, token);
+    expect(made.statusCode).toBe(201);
+    expectFood(made.json().data);
+    const id: number = made.json().data.id;
+    const changed = await appCall(t, 'PUT', `foods/${id}`, { ...body, name: 'Seeded loaf' }, token);
+    expect(changed.statusCode).toBe(200);
+    expectFood(changed.json().data);
+    const mine = await appCall(t, 'GET', 'foods/mine', undefined, token);
+    expect(mine.json()).toEqual({ data: [expect.any(Object)] });
+    expectFood(mine.json().data[0]);
+    const scanned = await appCall(t, 'GET', 'foods/barcode/96385074', undefined, token);
+    expect(scanned.json()).toEqual({ data: expect.any(Object), meta: { is_verified: false } });
+    expectFood(scanned.json().data);
+    expect((await appCall(t, 'DELETE', `foods/${id}`, undefined, token)).json()).toEqual({ data: { id } });
+  });
 });

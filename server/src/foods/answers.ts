@@ -21,7 +21,8 @@ const ServingAnswer = Type.Object({
   nutrients: NutrientsAnswer,
 });
 
-const FoodAnswer = Type.Object({
+/** A food's record, as every answer that holds foods gives it. */
+export const FoodRecord = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
   brand: Nullable(Type.String()),
@@ -40,9 +41,13 @@ const Attribution = Type.Object({
   licence_url: Type.String(),
 });
 
-export const FoodsAnswer = Answer(Type.Array(FoodAnswer));
+export const FoodsAnswer = Answer(Type.Array(FoodRecord));
+
+export const FoodAnswer = Answer(FoodRecord);
+
+export const RemovedFoodAnswer = Answer(Type.Object({ id: Type.Integer() }));
 
 export const BarcodeAnswer = AnswerWithMeta(
-  FoodAnswer,
+  FoodRecord,
   Type.Object({ is_verified: Type.Boolean(), attribution: Type.Optional(Attribution) }),
 );

@@ -1,7 +1,11 @@
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { type FastifyPluginAsyncTypebox, type TSchema, Type } from '@fastify/type-provider-typebox';
 
-import { BarcodeAnswer, FoodsAnswer } from './answers.js';
+import { BarcodeAnswer, FoodAnswer, FoodsAnswer, RemovedFoodAnswer } from './answers.js';
+import { currentUser } from '../http/auth.js';
 import { fieldError, HttpError, notFound, ok } from '../http/envelope.js';
+import { CREATES_RECORD } from '../http/idempotency.js';
+import { ById } from '../http/ids.js';
+import { Findings } from '../http/validation.js';
 import { isBarcode } from './barcode.js';
 import { loadCatalogue } from './catalogueLoader.js';
 import { OPEN_FOOD_FACTS_ATTRIBUTION } from './openFoodFacts.js';
@@ -9,6 +13,45 @@ import { openFoodFactsLookUp } from './openFoodFactsClient.js';
 import { readSeedCatalogue } from './seed/catalogue.js';
 import { MAX_QUERY_LENGTH } from './searchQuery.js';
 import { findFoodByBarcode, insertFood, searchFoods, type StoredFood } from './store.js';
+import { ownFoodDraft, type OwnFoodInput } from './ownFoodInput.js';
+import { createOwnFood, deleteOwnFood, findOwnFoodByBarcode, ownFoods, updateOwnFood, type OwnFoodWrite } from './ownFoodStore.js';
+
+const Optional = <T extends TSchema>(type: T) => Type.Optional(Type.Union([type, Type.Null()]));
+
+/** A food's record as the answers give it, without its ids: the body of a food of one's own. */
+const OwnFoodBody = Type.Object({
+  name: Type.String(),
+  brand: Optional(Type.String()),
+  barcode: Optional(Type.String()),
+  base_unit: Type.String(),
+  per_100: Type.Object({
+    energy_kcal: Type.Number(),
+    protein_g: Type.Number(),
+    carbs_g: Type.Number(),
+    fat_g: Type.Number(),
+    saturates_g: Optional(Type.Number()),
+    sugar_g: Optional(Type.Number()),
+    fibre_g: Optional(Type.Number()),
+    salt_g: Optional(Type.Number()),
+  }),
+  servings: Optional(Type.Array(Type.Object({ label: Type.String(), amount: Type.Number() }))),
+});
+
+const BARCODE_TAKEN = 'You already have a food with that barcode.';
+const NOT_YOURS = 'That food is not one of yours.';
+
+function checkedDraft(body: OwnFoodInput) {
+  const found = new Findings();
+  const draft = ownFoodDraft(body, found);
+  found.throwIfAny();
+  return draft ?? found.fail();
+}
+
+function written(result: OwnFoodWrite) {
+  if (result.kind === 'barcode_taken') throw new HttpError(409, BARCODE_TAKEN);
+  if (result.kind === 'not_found') throw notFound(NOT_YOURS);
+  return ok(result.food);
+}
 
 function barcodeMeta(food: StoredFood): { is_verified: boolean; attribution?: typeof OPEN_FOOD_FACTS_ATTRIBUTION } {
   return food.origin === 'open_food_facts'
@@ -35,9 +78,26 @@ export const foodRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const query = (request.query.q ?? '').trim();
       if (query === '') throw fieldError('q', 'Type the name of a food to search for.');
       if (query.length > MAX_QUERY_LENGTH) throw fieldError('q', `Keep the search to ${MAX_QUERY_LENGTH} characters or fewer.`);
-      return ok(await searchFoods(app.db, query));
+      return ok(await searchFoods(app.db, query, currentUser(request).id));
     },
   );
+
+  app.get('/foods/mine', { schema: { response: { 200: FoodsAnswer } } }, async (request) => ok(await ownFoods(app.db, currentUser(request).id)));
+
+  app.post('/foods', { schema: { body: OwnFoodBody, response: { 201: FoodAnswer } }, config: CREATES_RECORD }, async (request, reply) => {
+    const draft = checkedDraft(request.body);
+    return reply.status(201).send(written(await createOwnFood(app.db, currentUser(request).id, draft, app.clock.now())));
+  });
+
+  app.put('/foods/:id', { schema: { params: ById, body: OwnFoodBody, response: { 200: FoodAnswer } } }, async (request) => {
+    const draft = checkedDraft(request.body);
+    return written(await updateOwnFood(app.db, currentUser(request).id, request.params.id, draft, app.clock.now()));
+  });
+
+  app.delete('/foods/:id', { schema: { params: ById, response: { 200: RemovedFoodAnswer } } }, async (request) => {
+    if (!(await deleteOwnFood(app.db, currentUser(request).id, request.params.id))) throw notFound(NOT_YOURS);
+    return ok({ id: request.params.id });
+  });
 
   app.get(
     '/foods/barcode/:code',
@@ -45,7 +105,7 @@ export const foodRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const code = request.params.code;
       if (!isBarcode(code)) throw fieldError('code', 'A barcode is 6 to 14 digits.');
-      const known = await findFoodByBarcode(app.db, code);
+      const known = (await findOwnFoodByBarcode(app.db, currentUser(request).id, code)) ?? (await findFoodByBarcode(app.db, code));
       if (known !== undefined) return ok(known.view, barcodeMeta(known));
 
       const answer = await lookUpOutside(code);

@@ -116,6 +116,23 @@ export interface Candidate {
   brand: string | null;
   /** Full-text relevance, lower is better (`textRelevance`). */
   relevance: number;
+  /** One of the user's own foods, which goes before everyone's of the same tier. */
+  own?: boolean;
+}
+
+/**
+ * Whether a name and brand answer the query as the catalogue's search finds its foods: a query of one letter the
+ * names that begin with it, else every word of the query starting a word of either (a word of one letter whole).
+ * The few foods of a user's own are matched by this instead of an index.
+ */
+export function answersQuery(query: string): (name: string, brand: string | null) => boolean {
+  const initial = initialOf(query);
+  if (initial !== undefined) return (name) => normalise(name).startsWith(initial);
+  const terms = termsOf(query);
+  return (name, brand) => {
+    const all = [...words(name), ...(brand === null ? [] : words(brand))];
+    return terms.length > 0 && terms.every((term) => all.some((w) => (term.length >= MIN_PREFIX_LENGTH ? w.startsWith(term) : w === term)));
+  };
 }
 
 // The full-text engines' bm25 weighs each column's matches by the column's length against the average; the
@@ -243,6 +260,7 @@ export function rankCandidates<T extends Candidate>(query: string, candidates: r
   keyed.sort(
     (a, b) =>
       a.tier - b.tier ||
+      Number(b.candidate.own === true) - Number(a.candidate.own === true) ||
       // The names that answer the query are ordered by what they are; the rest by the full-text rank.
       (a.tier < 3 ? simpler(a, b) || relevance(a, b) : relevance(a, b) || simpler(a, b)) ||
       a.candidate.name.length - b.candidate.name.length ||

@@ -7,6 +7,7 @@ import type { BaseUnit } from '../diary/portion.js';
 import { barcodeForms } from './barcode.js';
 import { NUTRIENT_KEYS, nutrientsOf, roundNutrients, scaleNutrients, type Nutrients } from './nutrients.js';
 import {
+  answersQuery,
   CANDIDATES_A_SEARCH,
   type CandidateSearches,
   candidateSearches,
@@ -24,12 +25,12 @@ import {
 type Db = Kysely<Database>;
 
 /** The columns a food's view and origin are made of. */
-const FOOD_COLUMNS = ['id', 'name', 'brand', 'barcode', 'base_unit', 'is_verified', 'origin', ...NUTRIENT_KEYS] as const;
+const FOOD_COLUMNS = ['id', 'name', 'brand', 'barcode', 'base_unit', 'is_verified', 'origin', 'owner_id', ...NUTRIENT_KEYS] as const;
 type FoodRow = Pick<Selectable<FoodsTable>, (typeof FOOD_COLUMNS)[number]>;
 const SERVING_COLUMNS = ['id', 'food_id', 'label', 'amount', 'is_default'] as const;
 type ServingRow = Pick<Selectable<FoodServingsTable>, (typeof SERVING_COLUMNS)[number]>;
 
-export type FoodOrigin = 'catalogue' | 'open_food_facts';
+export type FoodOrigin = 'catalogue' | 'open_food_facts' | 'own';
 
 export interface ServingView {
   id: number;
@@ -55,6 +56,8 @@ export interface FoodView {
 export interface StoredFood {
   view: FoodView;
   origin: FoodOrigin;
+  /** The user whose own food it is; null for the foods everyone sees. */
+  ownerId: number | null;
 }
 
 /** A food as it is written: the catalogue's or the outside database's. */
@@ -66,6 +69,8 @@ export interface FoodDraft {
   per100: Nutrients;
   servings: { label: string; amount: number; default: boolean }[];
 }
+
+const ORIGINS: readonly FoodOrigin[] = ['catalogue', 'open_food_facts', 'own'];
 
 function baseUnit(text: string): BaseUnit {
   return text === 'ml' ? 'ml' : 'g';
@@ -79,7 +84,7 @@ function foodView(row: FoodRow, servings: readonly ServingRow[]): FoodView {
     brand: row.brand,
     barcode: row.barcode,
     base_unit: baseUnit(row.base_unit),
-    is_custom: false,
+    is_custom: row.owner_id !== null,
     is_verified: row.is_verified === 1,
     per_100: per100,
     servings: servings.map((s) => ({
@@ -95,7 +100,8 @@ function foodView(row: FoodRow, servings: readonly ServingRow[]): FoodView {
 function storedFood(row: FoodRow, servings: readonly ServingRow[]): StoredFood {
   return {
     view: foodView(row, servings),
-    origin: row.origin === 'open_food_facts' ? 'open_food_facts' : 'catalogue',
+    origin: ORIGINS.find((origin) => origin === row.origin) ?? 'catalogue',
+    ownerId: row.owner_id,
   };
 }
 
@@ -105,17 +111,20 @@ const servingsOfFood = prepared<{ foodId: number }, ServingRow>((db, slot) =>
   db.selectFrom('food_servings').select(SERVING_COLUMNS).where('food_id', '=', slot('foodId')).orderBy('position'),
 );
 
-export async function findFood(db: Db, id: number): Promise<StoredFood | undefined> {
+/** A food as `viewerId` may see it: any of everyone's, or one of their own; another user's is not there. */
+export async function findFood(db: Db, id: number, viewerId: number | null = null): Promise<StoredFood | undefined> {
   const row = await foodById.first(db, { id });
-  return row === undefined ? undefined : storedFood(row, await servingsOfFood.all(db, { foodId: id }));
+  if (row === undefined || (row.owner_id !== null && row.owner_id !== viewerId)) return undefined;
+  return storedFood(row, await servingsOfFood.all(db, { foodId: id }));
 }
 
-/** The food of a barcode in any of its forms; our own verified figures win over a copy kept from outside. */
+/** The food everyone sees of a barcode in any of its forms; our own verified figures win over a copy kept from outside. */
 export async function findFoodByBarcode(db: Db, barcode: string): Promise<StoredFood | undefined> {
   const row = await db
     .selectFrom('foods')
     .select(FOOD_COLUMNS)
     .where('barcode', 'in', barcodeForms(barcode))
+    .where('owner_id', 'is', null)
     .orderBy('is_verified', 'desc')
     .orderBy('id')
     .executeTakeFirst();
@@ -246,24 +255,47 @@ function idList(db: Db, ids: string) {
     : sql<number>`(SELECT value FROM json_each(${ids}))`;
 }
 
-/** The foods that answer a query, best first, a page at most; a query of one letter gives the names that begin with it. */
-export async function searchFoods(db: Db, query: string): Promise<FoodView[]> {
+const ownFoodNames = prepared<{ ownerId: number }, Hit>((db, slot) =>
+  db.selectFrom('foods').select(['id', 'name', 'brand']).where('owner_id', '=', slot('ownerId')),
+);
+
+/** The user's own foods that answer the query, read from the owner's index: none for a user who has none. */
+async function ownCandidatesOf(db: Db, query: string, ownerId: number | null): Promise<Hit[]> {
+  if (ownerId === null) return [];
+  const answers = answersQuery(query);
+  return (await ownFoodNames.all(db, { ownerId })).filter((hit) => answers(hit.name, hit.brand));
+}
+
+/**
+ * The foods that answer a query, best first, a page at most; a query of one letter gives the names that begin with
+ * it. The searcher's own foods are ranked among them, first within their tier.
+ */
+export async function searchFoods(db: Db, query: string, ownerId: number | null = null): Promise<FoodView[]> {
   const relevance = textRelevance(query);
   const initial = initialOf(query);
+  const own = await ownCandidatesOf(db, query, ownerId);
   const hits = initial === undefined ? await candidatesOf(db, query) : await initialCandidates.all(db, { initial });
-  const candidates = hits.map((hit) => ({ ...hit, relevance: relevance(hit.name, hit.brand) }));
+  const candidates = [
+    ...own.map((hit) => ({ ...hit, own: true, relevance: relevance(hit.name, hit.brand) })),
+    ...hits.map((hit) => ({ ...hit, relevance: relevance(hit.name, hit.brand) })),
+  ];
   const ranked = initial === undefined ? rankCandidates(query, candidates) : rankByInitial(query, candidates);
-  if (ranked.length === 0) return [];
-  const ids = JSON.stringify(ranked.map((r) => r.id));
-  const rows = await foodsByIds.all(db, { ids });
+  const byId = await foodsOf(db, ranked.map((r) => r.id), ownerId);
+  return ranked.flatMap((r) => byId.get(r.id) ?? []);
+}
+
+/** The foods of some ids that `viewerId` may see (everyone's and their own), with their servings: two statements. */
+export async function foodsOf(db: Db, wanted: readonly number[], viewerId: number | null): Promise<Map<number, FoodView>> {
+  if (wanted.length === 0) return new Map();
+  const ids = JSON.stringify(wanted);
+  const rows = (await foodsByIds.all(db, { ids })).filter((row) => row.owner_id === null || row.owner_id === viewerId);
   const servings = new Map<number, ServingRow[]>();
   for (const serving of await servingsOfFoods.all(db, { ids })) {
     const ofFood = servings.get(serving.food_id);
     if (ofFood === undefined) servings.set(serving.food_id, [serving]);
     else ofFood.push(serving);
   }
-  const byId = new Map(rows.map((row) => [row.id, foodView(row, servings.get(row.id) ?? [])]));
-  return ranked.flatMap((r) => byId.get(r.id) ?? []);
+  return new Map(rows.map((row) => [row.id, foodView(row, servings.get(row.id) ?? [])]));
 }
 
 export async function insertFood(

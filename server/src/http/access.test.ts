@@ -46,6 +46,8 @@ async function nextClassOf(gymId: number): Promise<number> {
   return next.id;
 }
 
+const OWN_FOOD = { name: 'Owner’s loaf', base_unit: 'g', per_100: { energy_kcal: 250, protein_g: 9, carbs_g: 45, fat_g: 3 }, servings: [{ label: 'slice', amount: 40 }] };
+
 /** The owner's records, one of every kind an address or a body can name, made as the owner would make them. */
 async function ownersWorld() {
   const gym = await gymWithTimetable(t.app.db, 'Shared Gym', 'UTC', [{ name: 'Spin', weekday: 3, startTime: '18:00' }]);
@@ -79,6 +81,7 @@ async function ownersWorld() {
   const catalogue = (await t.call('GET', `programmes/${catalogueProgramme.id}`, undefined, owner.token)).json().data as { sessions: { id: number }[] };
   await ownerMakes('POST', 'recipes/chana-masala/save', undefined);
   const barcode = await t.app.db.selectFrom('foods').select('barcode').where('barcode', 'is not', null).executeTakeFirstOrThrow();
+  const ownFood = await ownerMakes<{ id: number }>('POST', 'foods', OWN_FOOD);
 
   return {
     booking: booking.id,
@@ -94,6 +97,7 @@ async function ownersWorld() {
     catalogueProgramme: catalogueProgramme.id,
     catalogueSession: catalogue.sessions[0].id,
     barcode: String(barcode.barcode),
+    ownFood: ownFood.id,
   };
 }
 const world = await ownersWorld();
@@ -104,6 +108,8 @@ interface Case {
   id: string | number;
   /** Another's record answers as a missing one; a catalogue's answers anyone and changes only the caller's data. */
   reach: 'owner only' | 'anyone';
+  /** What the request sends, for a route that takes a body. */
+  body?: unknown;
 }
 
 /** Keyed by route; a HEAD route is tried as its GET is. */
@@ -133,6 +139,12 @@ const ACCESS: Record<string, Case[]> = {
   'GET /api/v1/recipes/:slug': [{ of: 'a recipe the owner saved', id: 'chana-masala', reach: 'anyone' }],
   'POST /api/v1/recipes/:slug/save': [{ of: 'a recipe the owner saved', id: 'chana-masala', reach: 'anyone' }],
   'GET /api/v1/foods/barcode/:code': [{ of: 'a catalogue food', id: world.barcode, reach: 'anyone' }],
+  'PUT /api/v1/foods/:id': [{ of: 'a food of the owner’s own', id: world.ownFood, reach: 'owner only', body: OWN_FOOD }],
+  'GET /api/v1/exercises/:id/last': [
+    { of: 'an exercise of a gym only the owner belongs to', id: world.gymExercise, reach: 'owner only' },
+    { of: 'a catalogue exercise', id: world.bench, reach: 'anyone' },
+  ],
+  'DELETE /api/v1/foods/:id': [{ of: 'a food of the owner’s own', id: world.ownFood, reach: 'owner only' }],
 };
 
 const tableRow = (name: string) => ACCESS[name] ?? ACCESS[name.replace(/^HEAD /, 'GET ')];
@@ -149,6 +161,7 @@ const OWNERS_VIEW = [
   'programmes',
   `programmes/${world.ownProgramme}`,
   'recipes?saved=1',
+  'foods/mine',
 ];
 async function ownersView(): Promise<unknown[]> {
   return Promise.all(
@@ -168,13 +181,13 @@ describe('another user’s ids', () => {
   });
 
   const cases = routesWithIds.flatMap((route) => (tableRow(route.name) ?? []).map((row) => ({ route, ...row })));
-  test.each(cases.map((c) => [`${c.route.name} with ${c.of}`, c] as const))('%s', async (_name, { route, id, reach }) => {
+  test.each(cases.map((c) => [`${c.route.name} with ${c.of}`, c] as const))('%s', async (_name, { route, id, reach, body }) => {
     const { method, path } = requestTo(route.method, route.url, id);
     const before = { view: await ownersView(), rows: await rowCounts(t.app.db) };
 
-    const refused = await t.call(method as 'GET', path, undefined, loggedOut.token);
+    const refused = await t.call(method as 'GET', path, body, loggedOut.token);
     expect(refused.statusCode).toBe(401);
-    const intruding = await t.call(method as 'GET', path, undefined, intruder.token);
+    const intruding = await t.call(method as 'GET', path, body, intruder.token);
     if (reach === 'owner only') {
       expect(intruding.statusCode, intruding.body).toBe(404);
       expect(await rowCounts(t.app.db)).toEqual(before.rows);
@@ -184,7 +197,7 @@ describe('another user’s ids', () => {
     expect(await ownersView()).toEqual(before.view);
 
     // The id was a live one: its owner reaches it.
-    const own = await t.call(method as 'GET', path, undefined, owner.token);
+    const own = await t.call(method as 'GET', path, body, owner.token);
     expect(own.statusCode, own.body).toBeLessThan(300);
   });
 });

@@ -52,6 +52,12 @@ const CASES: DateCase[] = [
     reads: (date) => [`diary/day?date=${date}`, 'diary/week'],
   },
   {
+    // The lunch the row above logged on the day, copied to its dinner; the last day is past a phone's today.
+    route: 'POST /api/v1/diary/copy', statuses: [201, 422],
+    request: (date) => ({ method: 'POST', path: 'diary/copy', body: { from: date, to: date, meal: 'lunch', to_meal: 'dinner' } }),
+    reads: (date) => [`diary/day?date=${date}`, 'diary/week'],
+  },
+  {
     route: 'POST /api/v1/workouts', statuses: [422, 422],
     request: (date) => ({ method: 'POST', path: 'workouts', body: { performed_on: date, entries: [{ exercise_id: bench, sets: [{ reps: 5, weight_kg: 60 }] }] } }),
     reads: () => ['workouts/history', 'training/prs'],

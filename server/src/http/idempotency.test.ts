@@ -40,10 +40,13 @@ const entry = (quantity = 1): Body => ({ food_id: oats.id, food_serving_id: oats
 const workout = (reps = 5): Body => ({ entries: [{ exercise_id: squat, sets: [{ reps, weight_kg: 80, is_warmup: false }] }], performed_on: TODAY });
 const measurement = (day = TODAY): Body => ({ type: 'weight', value: 81.4, measured_on: day });
 
+const ownFood = (name = 'Loaf'): Body => ({ name, base_unit: 'g', per_100: { energy_kcal: 250, protein_g: 9, carbs_g: 45, fat_g: 3 } });
+
 const CREATES: { path: string; body: () => Body; other: () => Body; table: string }[] = [
   { path: 'diary/entries', body: () => entry(), other: () => entry(2), table: 'diary_entries' },
   { path: 'workouts', body: () => workout(), other: () => workout(6), table: 'workouts' },
   { path: 'progress/measurements', body: () => measurement(), other: () => measurement('2026-05-11'), table: 'measurements' },
+  { path: 'foods', body: () => ownFood(), other: () => ownFood('Roll'), table: 'foods' },
 ];
 
 let keys = 0;
@@ -63,6 +66,10 @@ function post(user: SignedInTestUser, path: string, body: Body, key?: string, ap
 }
 
 async function rowsOf(table: string, userId: number): Promise<number> {
+  if (table === 'foods') {
+    const own = await t.app.db.selectFrom('foods').select((eb) => eb.fn.countAll<number>().as('n')).where('owner_id', '=', userId).executeTakeFirstOrThrow();
+    return Number(own.n);
+  }
   const found = await t.app.db
     .selectFrom(table as 'workouts')
     .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -227,7 +234,9 @@ describe('a repeat that comes while the first is still being written', () => {
 test('every signed-in POST that creates a record takes a key, and no other route does', () => {
   expect(postRoutes.filter(({ idempotent }) => idempotent).map(({ route }) => route).sort()).toEqual([
     '/api/v1/bookings',
+    '/api/v1/diary/copy',
     '/api/v1/diary/entries',
+    '/api/v1/foods',
     '/api/v1/programmes/:id/start',
     '/api/v1/progress/measurements',
     '/api/v1/recipes/:slug/save',

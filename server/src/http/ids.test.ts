@@ -21,6 +21,11 @@ const user = await t.signedInUser('Ids');
 const [oats] = (await t.call('GET', 'foods/search?q=oats', undefined, user.token)).json().data as { id: number; servings: { id: number }[] }[];
 const bench = (await catalogueExercises(t.app.db, ['bench-press'])).get('bench-press')?.id ?? 0;
 
+/** What a route that takes a body is sent, so that only its id can be what is wrong. */
+const BODIES: Record<string, unknown> = {
+  'PUT /api/v1/foods/:id': { name: 'Loaf', base_unit: 'g', per_100: { energy_kcal: 250, protein_g: 9, carbs_g: 45, fat_g: 3 } },
+};
+
 // HEAD answers as GET does, without a body to read.
 const idRoutes = collector.routes.filter((route) => route.url.includes('/:id') && route.method !== 'HEAD');
 
@@ -62,7 +67,7 @@ describe('an id in a path that cannot name a row', () => {
 
   test.each(idRoutes.map((route) => [route.name, route] as const))('%s with the largest id is looked up and not found', async (_name, route) => {
     const path = route.url.replace('/api/v1/', '').replace(':id', String(MAX_ID));
-    const response = await t.call(route.method as 'GET', path, undefined, user.token);
+    const response = await t.call(route.method as 'GET', path, BODIES[route.name], user.token);
     expect(response.statusCode).toBe(404);
     expect(response.json()).not.toEqual({ message: 'We could not find that.' });
   });

@@ -59,3 +59,21 @@ export const RecordsAnswer = Answer(
     }),
   ),
 );
+
+/** The latest workout with working sets of an exercise, and those sets; null when there is none. */
+export const LastTimeAnswer = Answer(
+  Nullable(
+    Type.Object({
+      workout_id: Type.Integer(),
+      performed_on: Type.String(),
+      sets: Type.Array(
+        Type.Object({
+          reps: Nullable(Type.Number()),
+          weight: Nullable(Type.Number()),
+          weight_unit: Unit,
+          duration_seconds: Nullable(Type.Number()),
+        }),
+      ),
+    }),
+  ),
+);

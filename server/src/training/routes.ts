@@ -8,11 +8,11 @@ import { CREATES_RECORD } from '../http/idempotency.js';
 import { Findings } from '../http/validation.js';
 import { ById, Id } from '../http/ids.js';
 import { sessionFor } from '../programmes/store.js';
-import { ExercisesAnswer, HistoryAnswer, RecordsAnswer, WorkoutAnswer } from './answers.js';
+import { ExercisesAnswer, HistoryAnswer, LastTimeAnswer, RecordsAnswer, WorkoutAnswer } from './answers.js';
 import { loadExerciseCatalogue } from './catalogueLoader.js';
 import { personalRecords } from './records.js';
 import { readExerciseCatalogue } from './seed/catalogue.js';
-import { addWorkout, exercisesFor, loggedSetsOf, removeWorkout, visibleExercises, workoutsOf } from './store.js';
+import { addWorkout, exercisesFor, lastTimeOf, loggedSetsOf, removeWorkout, visibleExercises, workoutsOf } from './store.js';
 import { checkWorkout } from './workoutInput.js';
 
 // What was typed arrives as a number where it read as one and as the text otherwise; the handler words the
@@ -49,6 +49,13 @@ export const trainingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/exercises', { schema: { response: { 200: ExercisesAnswer } } }, async (request) =>
     ok(await exercisesFor(app.db, currentUser(request).id)),
   );
+
+  app.get('/exercises/:id/last', { schema: { params: ById, response: { 200: LastTimeAnswer } } }, async (request) => {
+    const user = currentUser(request);
+    const exercise = (await visibleExercises(app.db, user.id, [request.params.id])).get(request.params.id);
+    if (exercise === undefined) throw notFound('That exercise is not one you can log.');
+    return ok((await lastTimeOf(app.db, user.id, exercise.id)) ?? null);
+  });
 
   app.get('/workouts/history', { schema: { response: { 200: HistoryAnswer } } }, async (request) =>
     ok(await workoutsOf(app.db, currentUser(request).id)),

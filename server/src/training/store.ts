@@ -273,3 +273,41 @@ export async function loggedAgainst(db: Db, userId: number, followingIds: readon
   }
   return result;
 }
+
+export interface LastTimeView {
+  workout_id: number;
+  performed_on: string;
+  sets: { reps: number | null; weight: number | null; weight_unit: WeightUnit; duration_seconds: number | null }[];
+}
+
+/**
+ * The user's latest workout (by day, then the later logged) that holds working sets of the exercise, with those
+ * sets in the order they were done; undefined when there is none.
+ */
+export async function lastTimeOf(db: Db, userId: number, exerciseId: number): Promise<LastTimeView | undefined> {
+  const working = db
+    .selectFrom('workouts as w')
+    .innerJoin('workout_exercises as we', 'we.workout_id', 'w.id')
+    .innerJoin('workout_sets as s', 's.workout_exercise_id', 'we.id')
+    .where('w.user_id', '=', userId)
+    .where('we.exercise_id', '=', exerciseId)
+    .where('s.is_warmup', '=', 0);
+  const latest = await working.select(['w.id', 'w.performed_on']).orderBy('w.performed_on', 'desc').orderBy('w.id', 'desc').executeTakeFirst();
+  if (latest === undefined) return undefined;
+  const sets = await working
+    .select(['we.weight_unit', 's.reps', 's.weight', 's.duration_seconds'])
+    .where('w.id', '=', latest.id)
+    .orderBy('we.position')
+    .orderBy('s.position')
+    .execute();
+  return {
+    workout_id: latest.id,
+    performed_on: latest.performed_on,
+    sets: sets.map((set) => ({
+      reps: set.reps,
+      weight: set.weight,
+      weight_unit: isWeightUnit(set.weight_unit) ? set.weight_unit : 'kg',
+      duration_seconds: set.duration_seconds,
+    })),
+  };
+}
