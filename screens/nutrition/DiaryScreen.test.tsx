@@ -251,3 +251,12 @@ test('a diary already holding a day from elsewhere is shown without a new read',
   expect(dayReads(world)).toEqual(['2026-03-01']);
   expect(weekReads(world)).toEqual(['2026-02-23']);
 });
+
+test('calories added without a food show in their meal with their name and energy, and no empty line for a portion', async () => {
+  const quick: Entry = { id: 9, food_name: 'Office cake', portion: '', kcal: 320 };
+  await showFoodTab({ days: { [TODAY]: dayAnswer(TODAY, { meals: { snacks: [quick] }, eaten: 320 }) } });
+  expect(screen.getByText('Office cake')).toBeTruthy();
+  expect(screen.getAllByText('320 kcal')).toHaveLength(2);
+  expect(screen.queryByText('')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Remove Office cake' })).toBeTruthy();
+});

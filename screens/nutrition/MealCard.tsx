@@ -34,9 +34,11 @@ export function MealCard({ meal, onAdd, onRemove }: MealCardProps) {
         <View key={`${entry.id}-${index}`} style={base.entry}>
           <View style={base.words}>
             <Text variant="strong">{entry.foodName}</Text>
-            <Text variant="small" ink="muted">
-              {entry.brand ? `${entry.brand} · ${entry.portion}` : entry.portion}
-            </Text>
+            {entryDetail(entry) !== '' && (
+              <Text variant="small" ink="muted">
+                {entryDetail(entry)}
+              </Text>
+            )}
           </View>
           <Text variant="smallStrong" figures>
             {kcal(entry.nutrients.energyKcal)}
@@ -46,6 +48,11 @@ export function MealCard({ meal, onAdd, onRemove }: MealCardProps) {
       ))}
     </Card>
   );
+}
+
+/** Brand and portion; calories added without a food have neither. */
+function entryDetail({ brand, portion }: DiaryEntry): string {
+  return [brand, portion].filter((part) => part !== undefined && part !== '').join(' · ');
 }
 
 const base = StyleSheet.create({

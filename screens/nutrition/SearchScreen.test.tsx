@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type BarcodeMatch, foodFrom } from '../../api/nutritionRecords';
 import { useAppNavigation } from '../../app/navigation';
 import { Button, Text } from '../../kit';
-import { type Answer, InSignedInStack, makeWorld, press, type Seen, settle, SignedInStack, type World } from '../../testing/world';
+import { type Answer, InSignedInStack, makeWorld, press, pressTwiceInOneFrame, type Seen, settle, SignedInStack, type World } from '../../testing/world';
 import { SearchScreen } from './SearchScreen';
 
 const NOW = new Date(2026, 2, 5, 12, 0);
@@ -264,4 +264,64 @@ test('a log under way when the sheet is closed still ends on the home tabs once 
   answerLog();
   await settle();
   expect(screen.getByText('The home tabs')).toBeTruthy();
+});
+
+describe('quick add', () => {
+  const posts = (world: World) => world.seen.filter((seen) => seen.method === 'POST').map((seen) => seen.body);
+
+  async function openQuickAdd(logging = LOGGED) {
+    const opened = await openSearch(() => found(), logging);
+    await press('Quick add calories');
+    expect(screen.getByRole('header', { name: 'Quick add' })).toBeTruthy();
+    return opened;
+  }
+
+  const fill = async (figures: Record<string, string>) => {
+    for (const [label, text] of Object.entries(figures)) await fireEvent.changeText(screen.getByLabelText(label), text);
+    await settle();
+  };
+
+  test('logs the calories with the macros and name given to the meal and day shown, then the home tabs show', async () => {
+    const { world } = await openQuickAdd();
+    expect(screen.getByLabelText('Name').props.placeholder).toBe('Quick add');
+    await fill({ Calories: '250', Protein: '10.5', Fat: ' 4 ', Name: '  Office cake ' });
+    await press('Add to lunch');
+    expect(posts(world)).toEqual([{ meal: 'lunch', date: TODAY, quick: { kcal: 250, protein_g: 10.5, fat_g: 4, name: 'Office cake' } }]);
+    expect(world.seen.filter((seen) => seen.path.startsWith('diary/day'))).toHaveLength(1);
+    expect(screen.getByText('The home tabs')).toBeTruthy();
+  });
+
+  test.each<[string, Record<string, string>, string, string]>([
+    ['no calories', { Protein: '3' }, 'Calories', 'Enter the calories.'],
+    ['calories that are no number', { Calories: '2 5 0' }, 'Calories', 'Enter a number.'],
+    ['a macro that is no number', { Calories: '250', Carbs: 'lots' }, 'Carbs', 'Enter a number, or leave it empty.'],
+  ])('with %s nothing is sent and the field says why', async (_, figures, field, problem) => {
+    const { world } = await openQuickAdd();
+    await fill(figures);
+    await press('Add to lunch');
+    expect(posts(world)).toEqual([]);
+    expect(screen.getByText(problem)).toBeTruthy();
+    // The finding goes once the field is mended.
+    await fill({ [field]: '5' });
+    expect(screen.queryByText(problem)).toBeNull();
+  });
+
+  test.each<[string, Answer, string]>([
+    ['a field error on its field', { status: 422, body: { message: 'Check the figures.', errors: { 'quick.kcal': ['Enter whole calories from 1 to 10,000.'] } } }, 'Enter whole calories from 1 to 10,000.'],
+    ['a failure as a note', { status: 503, body: { message: 'Down for a moment.' } }, 'Down for a moment.'],
+  ])('a refusal shows %s and the sheet stays open', async (_, refusal, shown) => {
+    await openQuickAdd(() => refusal);
+    await fill({ Calories: '20000' });
+    await press('Add to lunch');
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Quick add' })).toBeTruthy();
+    expect(screen.queryByText('The home tabs')).toBeNull();
+  });
+
+  test('two presses in one frame send one entry', async () => {
+    const { world } = await openQuickAdd();
+    await fill({ Calories: '120' });
+    await pressTwiceInOneFrame('Add to lunch');
+    expect(posts(world)).toEqual([{ meal: 'lunch', date: TODAY, quick: { kcal: 120 } }]);
+  });
 });

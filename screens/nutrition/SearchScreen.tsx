@@ -8,6 +8,7 @@ import { useServices } from '../../app/services';
 import { AppBar, GUTTER, Icon, IconButton, ListRow, NothingYet, RADIUS, Rows, Screen, Scrolling, SearchField, Spinner, styles, useTheme } from '../../kit';
 import { type TypedSearch, useTypedSearch } from '../../state/useTypedSearch';
 import { PortionSheet } from './PortionSheet';
+import { QuickAddSheet } from './QuickAddSheet';
 
 type FoodSearch = TypedSearch<string, Food[]>;
 
@@ -24,6 +25,7 @@ export function SearchScreen({ route }: SignedInScreenProps<'Search'>) {
   const search = useTypedSearch<string, Food[]>(useCallback((text) => nutrition.search(text), [nutrition]), '', blank);
   const [chosen, setChosen] = useState<Chosen>();
   const [seenScanned, setSeenScanned] = useState<BarcodeMatch>();
+  const [quickAdding, setQuickAdding] = useState(false);
 
   const choose = (food: Food, attribution?: Attribution) =>
     setChosen((before) => ({ food, attribution, opening: (before?.opening ?? 0) + 1 }));
@@ -37,6 +39,7 @@ export function SearchScreen({ route }: SignedInScreenProps<'Search'>) {
   const scan = () => navigation.navigate('Scan', { meal });
   const logged = () => {
     setChosen(undefined);
+    setQuickAdding(false);
     navigation.navigate('Home');
   };
 
@@ -45,7 +48,12 @@ export function SearchScreen({ route }: SignedInScreenProps<'Search'>) {
       <AppBar
         title={`Add to ${MEAL_LABELS[meal].toLowerCase()}`}
         onBack={() => navigation.goBack()}
-        actions={<IconButton icon="barcode" label="Scan a barcode" onPress={scan} />}
+        actions={
+          <>
+            <IconButton icon="quickAdd" label="Quick add calories" onPress={() => setQuickAdding(true)} />
+            <IconButton icon="barcode" label="Scan a barcode" onPress={scan} />
+          </>
+        }
       >
         <View style={base.field}>
           <SearchField label="Search foods" placeholder="Search foods, e.g. chicken" value={search.query} onChange={search.type} autoFocus />
@@ -62,6 +70,7 @@ export function SearchScreen({ route }: SignedInScreenProps<'Search'>) {
           onLogged={logged}
         />
       )}
+      {quickAdding && <QuickAddSheet meal={meal} onClose={() => setQuickAdding(false)} onLogged={logged} />}
     </Screen>
   );
 }
