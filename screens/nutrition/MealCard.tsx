@@ -7,11 +7,13 @@ import { kcal } from '../figures';
 export interface MealCardProps {
   meal: DiaryMeal;
   onAdd: () => void;
+  /** Opens what else can be done with the meal. */
+  onMore: () => void;
   onRemove: (entry: DiaryEntry) => void;
 }
 
 /** One meal of the day: its energy and macros, its entries, and the ways to add to it and remove from it. */
-export function MealCard({ meal, onAdd, onRemove }: MealCardProps) {
+export function MealCard({ meal, onAdd, onMore, onRemove }: MealCardProps) {
   const theme = useTheme();
   const label = MEAL_LABELS[meal.slot];
   const empty = meal.entries.length === 0;
@@ -27,6 +29,7 @@ export function MealCard({ meal, onAdd, onRemove }: MealCardProps) {
             {empty ? 'Nothing yet' : kcal(meal.totals.energyKcal)}
           </Text>
         </View>
+        <IconButton icon="more" label={`More for ${label.toLowerCase()}`} color={theme.muted} onPress={onMore} />
         <IconButton icon="add" kind="tinted" label={`Add to ${label.toLowerCase()}`} onPress={onAdd} />
       </View>
       {!empty && <MacroTags nutrients={meal.totals} />}
