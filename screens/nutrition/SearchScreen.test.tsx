@@ -32,7 +32,9 @@ type Held = { q: string; release: (answer: Answer) => Promise<void> };
 type Logging = () => Answer | Promise<Answer>;
 const LOGGED: Logging = () => ({ status: 201, body: { data: {} } });
 
-function server(searchAnswer: (q: string) => Answer | 'hold', logging: Logging) {
+const NO_RECENT: Answer = { status: 200, body: { data: [] } };
+
+function server(searchAnswer: (q: string) => Answer | 'hold', logging: Logging, recent: Answer) {
   const held: Held[] = [];
   const answer = (seen: Seen): Answer | Promise<Answer> => {
     const [route, query = ''] = seen.path.split('?');
@@ -51,6 +53,7 @@ function server(searchAnswer: (q: string) => Answer | 'hold', logging: Logging) 
       });
     }
     if (route === 'diary/day') return emptyDay;
+    if (route === 'foods/recent') return recent;
     if (route === 'diary/entries') return logging();
     return { status: 404 };
   };
@@ -86,8 +89,8 @@ function Scan() {
   );
 }
 
-async function openSearch(searchAnswer: (q: string) => Answer | 'hold' = () => found(), logging = LOGGED) {
-  const { answer, held } = server(searchAnswer, logging);
+async function openSearch(searchAnswer: (q: string) => Answer | 'hold' = () => found(), logging = LOGGED, recent = NO_RECENT) {
+  const { answer, held } = server(searchAnswer, logging, recent);
   const world = makeWorld(answer);
   await render(
     <InSignedInStack world={world}>
@@ -323,5 +326,76 @@ describe('quick add', () => {
     await fill({ Calories: '120' });
     await pressTwiceInOneFrame('Add to lunch');
     expect(posts(world)).toEqual([{ meal: 'lunch', date: TODAY, quick: { kcal: 120 } }]);
+  });
+});
+
+describe('recent foods', () => {
+  const MILK = { id: 12, name: 'Semi-skimmed milk', base_unit: 'ml', per_100: { energy_kcal: 47 }, servings: [] };
+  const RECENT: Answer = {
+    status: 200,
+    body: {
+      data: [
+        { ...OATS, brand: 'Hearty', last_portion: { food_serving_id: 72, quantity: 1.5 } },
+        { ...MILK, last_portion: { amount: 150 } },
+        { ...OATCAKE, last_portion: null },
+      ],
+    },
+  };
+  const posts = (world: World) => world.seen.filter((seen) => seen.method === 'POST').map((seen) => seen.body);
+
+  test('before anything is typed they are listed for the meal with the portion last used and its energy, and go while a search shows', async () => {
+    const { world } = await openSearch(() => found(OATCAKE), LOGGED, RECENT);
+    expect(world.seen.filter((seen) => seen.path.startsWith('foods/recent')).map((seen) => seen.path)).toEqual(['foods/recent?meal=lunch']);
+    expect(screen.getByRole('header', { name: 'Recent' })).toBeTruthy();
+    expect(screen.getByText('Hearty · 1.5 × 30 g portion · 171 kcal')).toBeTruthy();
+    expect(screen.getByText('150 ml · 71 kcal')).toBeTruthy();
+    expect(screen.getByText('Highland · 441 kcal per 100 g')).toBeTruthy();
+    expect(screen.queryByText(FIRST_STATE)).toBeNull();
+
+    await type('oatc');
+    expect(screen.queryByRole('header', { name: 'Recent' })).toBeNull();
+    await wait(350);
+    expect(screen.getAllByText('Oatcakes')).toHaveLength(1);
+    await type(' ');
+    expect(screen.getByRole('header', { name: 'Recent' })).toBeTruthy();
+  });
+
+  test.each<[string, RegExp, () => void, unknown]>([
+    [
+      'a serving opens on it and its quantity',
+      /^Porridge oats/,
+      () => {
+        expect(screen.getByRole('radio', { name: '30 g portion' })).toBeSelected();
+        expect(screen.getByLabelText('1.5 of this portion')).toBeTruthy();
+        expect(screen.getByText('171')).toBeTruthy();
+      },
+      { food_id: 7, meal: 'lunch', date: TODAY, food_serving_id: 72, quantity: 1.5 },
+    ],
+    [
+      'an amount opens on it',
+      /^Semi-skimmed milk/,
+      () => {
+        expect(screen.getByText('Logged as 150 ml.')).toBeTruthy();
+        expect(screen.getByText('71')).toBeTruthy();
+      },
+      { food_id: 12, meal: 'lunch', date: TODAY, amount: 150 },
+    ],
+  ])('a recent food with %s in the portion sheet, and logs it', async (_, row, shown, body) => {
+    const { world } = await openSearch(() => found(), LOGGED, RECENT);
+    await press(row);
+    shown();
+    await press('Add to lunch');
+    expect(posts(world)).toEqual([body]);
+    expect(screen.getByText('The home tabs')).toBeTruthy();
+  });
+
+  test.each<[string, Answer]>([
+    ['none', NO_RECENT],
+    ['a failed read', { status: 503, body: { message: 'Down for a moment.' } }],
+  ])('with %s the first state shows as before', async (_, answer) => {
+    await openSearch(() => found(), LOGGED, answer);
+    expect(screen.getByText(FIRST_STATE)).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'Recent' })).toBeNull();
+    expect(screen.queryByText('Down for a moment.')).toBeNull();
   });
 });
