@@ -3,7 +3,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { BarcodeMatch, Meal } from '../api/nutritionRecords';
+import type { BarcodeMatch, Food, Meal } from '../api/nutritionRecords';
 import type { Exercise } from '../api/training';
 import type { CalendarDate } from '../dates/dates';
 
@@ -16,8 +16,14 @@ export type SignedOutRoutes = {
 /** The signed-in stack, in order: it starts on the home tabs. */
 export type SignedInRoutes = {
   Home: undefined;
-  Search: { meal: Meal; scanned?: BarcodeMatch };
+  /** `scanned`: what the scanner found; `made`: a food the user has just made. Either opens the portion sheet. */
+  Search: { meal: Meal; scanned?: BarcodeMatch; made?: Food };
   Scan: { meal: Meal };
+  /** `meal`: the search to go back to with the food once made; `barcode`: a scanned code nothing was found for. */
+  NewFood: { meal?: Meal; barcode?: string } | undefined;
+  /** `food`: the food as the list read it; absent when the screen is opened by its address. */
+  EditFood: { id: number; food?: Food };
+  YourFoods: undefined;
   Week: undefined;
   Targets: undefined;
   YourDetails: undefined;

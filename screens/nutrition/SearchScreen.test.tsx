@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { type BarcodeMatch, foodFrom } from '../../api/nutritionRecords';
 import { useAppNavigation } from '../../app/navigation';
@@ -89,6 +89,18 @@ function Scan() {
   );
 }
 
+// Stands in for the form of a new food: it names its parameters and hands back the food made, as the real one does.
+function NewFood() {
+  const route = useRoute();
+  const navigation = useAppNavigation();
+  return (
+    <>
+      <Text>{`New food ${JSON.stringify(route.params)}`}</Text>
+      <Button title="Made" onPress={() => navigation.popTo('Search', { meal: 'lunch', made: foodFrom({ ...OATCAKE, id: 40, name: 'Own oatcakes' }) })} />
+    </>
+  );
+}
+
 async function openSearch(searchAnswer: (q: string) => Answer | 'hold' = () => found(), logging = LOGGED, recent = NO_RECENT) {
   const { answer, held } = server(searchAnswer, logging, recent);
   const world = makeWorld(answer);
@@ -97,6 +109,7 @@ async function openSearch(searchAnswer: (q: string) => Answer | 'hold' = () => f
       <SignedInStack.Screen name="Home" component={Home} />
       <SignedInStack.Screen name="Search" component={SearchScreen} />
       <SignedInStack.Screen name="Scan" component={Scan} />
+      <SignedInStack.Screen name="NewFood" component={NewFood} />
     </InSignedInStack>,
   );
   await press('Open search');
@@ -398,4 +411,27 @@ describe('recent foods', () => {
     expect(screen.queryByRole('header', { name: 'Recent' })).toBeNull();
     expect(screen.queryByText('Down for a moment.')).toBeNull();
   });
+});
+
+test.each([
+  ['the last row of the results', found(OATS, OATCAKE)],
+  ['the state of nothing matching', found()],
+])('"Add your own food" in %s opens the form for the meal, and the food made opens its portion sheet', async (_, answer) => {
+  await openSearch(() => answer);
+  await type('oat');
+  await wait(350);
+  await fireEvent.press(screen.getByRole('button', { name: /Add your own food/ }));
+  await settle();
+  expect(screen.getByText('New food {"meal":"lunch"}')).toBeTruthy();
+  await press('Made');
+  expect(screen.getByRole('header', { name: 'Own oatcakes' })).toBeTruthy();
+});
+
+test('the results end with "Add your own food", after every food found', async () => {
+  await openSearch(() => found(OATS, OATCAKE));
+  await type('oat');
+  await wait(350);
+  const names = ['Porridge oats', 'Oatcakes', 'Add your own food'];
+  const rows = screen.getAllByRole('button', { name: new RegExp(names.join('|')) });
+  expect(rows.map((row) => names.find((name) => within(row).queryByText(name) !== null))).toEqual(names);
 });

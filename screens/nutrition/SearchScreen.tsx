@@ -6,7 +6,7 @@ import { scaled } from '../../api/records';
 import { useAppNavigation } from '../../app/navigation';
 import type { SignedInScreenProps } from '../../app/routes';
 import { useServices } from '../../app/services';
-import { AppBar, GUTTER, Icon, IconButton, ListRow, NothingYet, RADIUS, Rows, Screen, Scrolling, SearchField, Spinner, styles, Text, useTheme } from '../../kit';
+import { AppBar, Button, GUTTER, Icon, IconButton, ListRow, NothingYet, RADIUS, Rows, Screen, Scrolling, SearchField, Spinner, styles, Text, useTheme } from '../../kit';
 import { useReading } from '../../state/loading';
 import { type TypedSearch, useTypedSearch } from '../../state/useTypedSearch';
 import { kcal } from '../figures';
@@ -22,12 +22,13 @@ type Chosen = { food: Food; attribution?: Attribution; portion?: LastPortion; op
 
 /** Finds foods by name or brand as the user types, and opens the portion sheet for the one chosen. */
 export function SearchScreen({ route }: SignedInScreenProps<'Search'>) {
-  const { meal, scanned } = route.params;
+  const { meal, scanned, made } = route.params;
   const navigation = useAppNavigation();
   const { nutrition } = useServices();
   const search = useTypedSearch<string, Food[]>(useCallback((text) => nutrition.search(text), [nutrition]), '', blank);
   const [chosen, setChosen] = useState<Chosen>();
   const [seenScanned, setSeenScanned] = useState<BarcodeMatch>();
+  const [seenMade, setSeenMade] = useState<Food>();
   const [quickAdding, setQuickAdding] = useState(false);
   // The recent foods only fill the first state: when they cannot be read, it shows as it would without them.
   const readRecent = useCallback(() => nutrition.recent(meal), [nutrition, meal]);
@@ -41,8 +42,14 @@ export function SearchScreen({ route }: SignedInScreenProps<'Search'>) {
     setSeenScanned(scanned);
     if (scanned !== undefined) choose(scanned.food, scanned.attribution);
   }
+  // And so does each food made from here.
+  if (made !== seenMade) {
+    setSeenMade(made);
+    if (made !== undefined) choose(made);
+  }
 
   const scan = () => navigation.navigate('Scan', { meal });
+  const addOwn = () => navigation.navigate('NewFood', { meal });
   const logged = () => {
     setChosen(undefined);
     setQuickAdding(false);
@@ -65,7 +72,7 @@ export function SearchScreen({ route }: SignedInScreenProps<'Search'>) {
           <SearchField label="Search foods" placeholder="Search foods, e.g. chicken" value={search.query} onChange={search.type} autoFocus />
         </View>
       </AppBar>
-      <Body search={search} recent={recent} onChoose={(food, portion) => choose(food, undefined, portion)} onScan={scan} />
+      <Body search={search} recent={recent} onChoose={(food, portion) => choose(food, undefined, portion)} onScan={scan} onAddOwn={addOwn} />
       {chosen !== undefined && (
         <PortionSheet
           key={chosen.opening}
@@ -88,9 +95,10 @@ type BodyProps = {
   recent: readonly RecentFood[];
   onChoose: (food: Food, portion?: LastPortion) => void;
   onScan: () => void;
+  onAddOwn: () => void;
 };
 
-function Body({ search, recent, onChoose, onScan }: BodyProps) {
+function Body({ search, recent, onChoose, onScan, onAddOwn }: BodyProps) {
   const results = search.found ?? [];
   if (results.length > 0) {
     return (
@@ -99,6 +107,7 @@ function Body({ search, recent, onChoose, onScan }: BodyProps) {
           {results.map((food, index) => (
             <FoodRow key={`${food.id}-${index}`} food={food} onPress={() => onChoose(food)} />
           ))}
+          <ListRow icon="add" title="Add your own food" subtitle="Not here? Add it with the figures from the packet." opens onPress={onAddOwn} />
         </Rows>
       </Scrolling>
     );
@@ -126,7 +135,9 @@ function Body({ search, recent, onChoose, onScan }: BodyProps) {
           body="Try a different word, or scan the packet."
           action="Scan a barcode"
           onAction={onScan}
-        />
+        >
+          <Button kind="outlined" icon="add" title="Add your own food" onPress={onAddOwn} />
+        </NothingYet>
       </Scrolling>
     );
   }
