@@ -91,6 +91,7 @@ describe('the addresses of the signed-in screens', () => {
     ['search with a scanned match', stackOf({ name: 'Search', params: { meal: 'lunch', scanned: { food: { id: 1 } } as unknown as BarcodeMatch } }), '/food/search?meal=lunch'],
     ['a programme with its title', stackOf({ name: 'Programme', params: { id: 12, name: 'Push, pull, legs' } }), '/programmes/12'],
     ['the workout log with a chosen exercise', stackOf({ name: 'LogWorkout', params: { session: 3, chosen: { id: 1 } } }), '/log-workout?session=3'],
+    ['the workout log repeating a workout', stackOf({ name: 'LogWorkout', params: { repeat: { id: 55 } } }), '/log-workout'],
     ['the exercise picker', stackOf({ name: 'LogWorkout' }, { name: 'ExercisePicker', params: { exercises: [{ id: 1 }] } }), '/log-workout/exercises'],
     ['search with a food just made', stackOf({ name: 'Search', params: { meal: 'dinner', made: { id: 4 } as unknown as Food } }), '/food/search?meal=dinner'],
     ['an own food’s form with the food', stackOf({ name: 'EditFood', params: { id: 4, food: { id: 4 } as unknown as Food } }), '/foods/4/edit'],

@@ -60,7 +60,7 @@ const UNWRITTEN: Readonly<Partial<Record<keyof SignedInRoutes, readonly string[]
   Search: ['scanned', 'made'],
   EditFood: ['food'],
   Programme: ['name'],
-  LogWorkout: ['chosen'],
+  LogWorkout: ['repeat', 'chosen'],
   ExercisePicker: ['exercises'],
 };
 

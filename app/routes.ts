@@ -4,7 +4,7 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { BarcodeMatch, Food, Meal } from '../api/nutritionRecords';
-import type { Exercise } from '../api/training';
+import type { Exercise, Workout } from '../api/training';
 import type { CalendarDate } from '../dates/dates';
 
 /** The signed-out stack, in order: it starts on the first. */
@@ -36,8 +36,11 @@ export type SignedInRoutes = {
   Classes: { week?: CalendarDate } | undefined;
   /** `name` is the title until the programme has been read; absent when the screen is opened by its address. */
   Programme: { id: number; name?: string };
-  /** `session`: a programme session to prefill from, read once; `chosen`: what the exercise picker handed back. */
-  LogWorkout: { session?: number; chosen?: Exercise } | undefined;
+  /**
+   * `session`: a programme session to prefill from, read once; `repeat`: a logged workout to fill in again, free of
+   * its programme; `chosen`: what the exercise picker handed back.
+   */
+  LogWorkout: { session?: number; repeat?: Workout; chosen?: Exercise } | undefined;
   /** The catalogue the workout log has read. */
   ExercisePicker: { exercises: Exercise[] };
   Recipes: undefined;
