@@ -179,11 +179,17 @@ test.each<[string, DiaryCopy, unknown]>([
   ['another meal without a meal to copy', { from: '2026-03-04', to: '2026-03-05', toMeal: 'dinner' }, { from: '2026-03-04', to: '2026-03-05' }],
 ])('copy of %s sends its body and reads the day answered', async (_, copy, body) => {
   const { sent, nutrition } = over({
-    'POST diary/copy': { status: 200, body: { data: { date: '2026-03-05', meals: { lunch: { entries: [{ id: 3, food_name: 'Soup' }] } } } } },
+    'POST diary/copy': { status: 201, body: { data: { date: '2026-03-05', meals: { lunch: { entries: [{ id: 3, food_name: 'Soup' }] } } }, meta: { copied: 1 } } },
   });
-  const day = await nutrition.copy(copy);
+  const { day, copied } = await nutrition.copy(copy);
   expect(sent).toEqual([{ method: 'POST', path: 'diary/copy', body }]);
   expect(day.meals[1].entries.map((entry) => entry.foodName)).toEqual(['Soup']);
+  expect(copied).toBe(1);
+});
+
+test.each([[undefined], [-1], [1.5], ['3']])('copy takes a count of %p only when it is a whole number', async (count) => {
+  const { nutrition } = over({ 'POST diary/copy': { status: 201, body: { data: {}, meta: { copied: count } } } });
+  expect((await nutrition.copy({ from: '2026-03-04', to: '2026-03-05' })).copied).toBe(count === '3' ? 3 : undefined);
 });
 
 test('recent asks for the meal and reads each last portion, dropping one that names a serving the food lacks', async () => {

@@ -17,7 +17,7 @@ import {
   weekSummaryFrom,
 } from './nutritionRecords';
 import { type EstimateBody, type EstimatedTargets, estimatedTargetsFrom } from './onboarding';
-import { type Nutrients, objectFrom, objectsFrom } from './records';
+import { numberFrom, type Nutrients, objectFrom, objectsFrom } from './records';
 
 /** One food to log: by a serving and a number of them, or by an amount of the food's base unit. */
 export type NewEntry = {
@@ -43,6 +43,9 @@ export type QuickEntry = {
 
 /** The entries of a day, or of one of its meals, to put after what another day (or meal) holds. */
 export type DiaryCopy = { from: CalendarDate; to: CalendarDate; meal?: Meal; toMeal?: Meal };
+
+/** The day copied to as it now stands, and how many entries the copy added when the server says. */
+export type CopiedDay = { day: DiaryDay; copied?: number };
 
 /** A food of the user's own as they write it: figures per 100 of its base unit, the first serving the default. */
 export type FoodDraft = {
@@ -182,10 +185,10 @@ export class NutritionApi {
     await this.client.delete(`diary/entries/${id}`);
   }
 
-  /** Answers the day copied to, as it now stands. */
-  async copy(copy: DiaryCopy): Promise<DiaryDay> {
+  async copy(copy: DiaryCopy): Promise<CopiedDay> {
     const answer = await this.client.post('diary/copy', copyBody(copy));
-    return diaryDayFrom(answer.data);
+    const copied = numberFrom(objectFrom(answer.meta).copied);
+    return { day: diaryDayFrom(answer.data), copied: copied !== undefined && Number.isSafeInteger(copied) && copied >= 0 ? copied : undefined };
   }
 
   /** The foods logged lately, those most often logged for this meal first. */

@@ -273,11 +273,11 @@ describe('TrainingApi', () => {
   };
 
   test.each<[string, unknown, object | undefined]>([
-    ['the last workout’s sets', { date: '2026-03-16', sets: [{ reps: 8, weight: 60, weight_unit: 'kg' }, 'junk'] }, { performedOn: '2026-03-16', sets: [{ reps: 8, weight: 60 }] }],
-    ['a moment as the date', { date: '2026-03-16T18:00:00Z', sets: [{ reps: 8 }] }, { performedOn: '2026-03-16' }],
+    ['the last workout’s sets', { workout_id: 8, performed_on: '2026-03-16', sets: [{ reps: 8, weight: 60, weight_unit: 'kg' }, 'junk'] }, { performedOn: '2026-03-16', sets: [{ reps: 8, weight: 60 }] }],
+    ['a moment as the day', { performed_on: '2026-03-16T18:00:00Z', sets: [{ reps: 8 }] }, { performedOn: '2026-03-16' }],
     ['none', null, undefined],
-    ['no sets', { date: '2026-03-16', sets: [] }, undefined],
-    ['no date', { sets: [{ reps: 8 }] }, undefined],
+    ['no sets', { performed_on: '2026-03-16', sets: [] }, undefined],
+    ['no day', { sets: [{ reps: 8 }] }, undefined],
   ])('lastTime reads %s', async (_, data, last) => {
     const { server, api } = over();
     server.reply('GET exercises/4/last', { status: 200, body: { data } });

@@ -140,7 +140,7 @@ export function workoutFrom(value: unknown): Workout {
 export function lastTimeFrom(value: unknown): LastTime | undefined {
   if (!isJsonObject(value)) return undefined;
   const sets = objectsFrom(value.sets).map(workoutSetFrom);
-  const performedOn = textFrom(value.date).slice(0, 10);
+  const performedOn = textFrom(value.performed_on).slice(0, 10);
   return sets.length === 0 || performedOn === '' ? undefined : { performedOn, sets };
 }
 

@@ -1,5 +1,5 @@
 import { ApiException } from '../api/ApiException';
-import type { DiaryCopy, NewEntry, NutritionApi, QuickEntry } from '../api/nutrition';
+import type { CopiedDay, DiaryCopy, NewEntry, NutritionApi, QuickEntry } from '../api/nutrition';
 import type { DiaryDay } from '../api/nutritionRecords';
 import { addDays, type CalendarDate, localToday } from '../dates/dates';
 import { Store } from './Store';
@@ -89,7 +89,7 @@ export class DiaryState extends Store {
   }
 
   /** Copies entries between days (or meals), then reads the day shown again; a refusal is thrown, for the sheet to show. */
-  async copy(copy: DiaryCopy): Promise<DiaryDay> {
+  async copy(copy: DiaryCopy): Promise<CopiedDay> {
     const copied = await this.api.copy(copy);
     await this.load();
     return copied;

@@ -330,6 +330,15 @@ describe('copying a meal', () => {
     expect(screen.getByText('Copied 1 food to dinner on Wed 4 Mar.')).toBeTruthy();
   });
 
+  test('the flash counts what the server says it copied', async () => {
+    const answered = dayAnswer('2026-03-04');
+    const withCount: Answer = { status: 201, body: { ...(answered.body as object), meta: { copied: 5 } } };
+    await showWithCopy(() => withCount);
+    await press('More for lunch');
+    await press('Copy');
+    expect(screen.getByText('Copied 5 foods to lunch on Wed 4 Mar.')).toBeTruthy();
+  });
+
   test('a refusal shows in the sheet, which stays open; nothing is read again and no flash shows', async () => {
     const world = await showWithCopy(() => ({ status: 422, body: { message: 'A meal cannot be copied onto itself.' } }));
     await press('More for lunch');

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DiaryCopy } from '../../api/nutrition';
+import type { CopiedDay, DiaryCopy } from '../../api/nutrition';
 import { type DiaryDay, type DiaryMeal, type Meal, MEAL_LABELS, MEALS } from '../../api/nutritionRecords';
 import { useSession } from '../../app/session';
 import { addDays, type CalendarDate, dayAndDate, dayAndShortDate, localToday } from '../../dates/dates';
@@ -40,11 +40,12 @@ export function MealSheet({ meal, date, onClose, onCopied }: MealSheetProps) {
   const empty = meal.entries.length === 0;
   const label = MEAL_LABELS[meal.slot];
 
+  // The server says how many entries it added; `count` works it out from what the sheet knows when it does not.
   const copy = async (order: DiaryCopy, count: (copied: DiaryDay) => number) => {
     let note: string | undefined;
     const done = await copying.run(async () => {
-      const copied = await diary.copy(order);
-      note = copiedNote(count(copied), order.toMeal ?? order.meal ?? meal.slot, order.to);
+      const { day, copied }: CopiedDay = await diary.copy(order);
+      note = copiedNote(copied ?? count(day), order.toMeal ?? order.meal ?? meal.slot, order.to);
     });
     if (done && note !== undefined) onCopied(note);
   };

@@ -381,7 +381,7 @@ test('a free workout sends its name as typed; a session has no name of its own t
 describe('last time', () => {
   const LAST: Record<string, unknown> = {
     1: {
-      date: '2026-03-16',
+      performed_on: '2026-03-16',
       sets: [
         { reps: 8, weight: 60, weight_unit: 'kg' },
         { reps: 8, weight: 60, weight_unit: 'kg' },
@@ -389,8 +389,8 @@ describe('last time', () => {
         { reps: 6, weight: 62.5, weight_unit: 'kg' },
       ],
     },
-    2: { date: '2026-02-28', sets: [{ duration_seconds: 45 }, { duration_seconds: 45 }] },
-    3: { date: '2026-03-17', sets: [{ reps: 12 }, { reps: 12 }, { reps: 10 }] },
+    2: { performed_on: '2026-02-28', sets: [{ duration_seconds: 45 }, { duration_seconds: 45 }] },
+    3: { performed_on: '2026-03-17', sets: [{ reps: 12 }, { reps: 12 }, { reps: 10 }] },
   };
 
   test('each entry shows the working sets of the exercise’s last workout under its name, grouped where they match', async () => {
@@ -411,7 +411,7 @@ describe('last time', () => {
   test.each<[string, Script['last']]>([
     ['while it is read', () => deferred<Reply>().promise],
     ['when there is none', () => ok(null)],
-    ['when it holds no set', () => ok({ date: '2026-03-16', sets: [] })],
+    ['when it holds no set', () => ok({ performed_on: '2026-03-16', sets: [] })],
     ['when it cannot be read', () => ({ status: 503, body: { message: 'Down for a moment.' } })],
   ])('nothing shows %s', async (_, last) => {
     await showLog({ last });
