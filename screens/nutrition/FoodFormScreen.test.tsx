@@ -128,8 +128,11 @@ test.each<[string, Record<string, string>, string, string]>([
   await press('Save food');
   expect(writes(world)).toEqual([]);
   expect(screen.getByText(problem)).toBeTruthy();
+  // Said again by the button, which may be far below the field.
+  expect(screen.getByText(`${field}: ${problem}`)).toBeTruthy();
   await fill({ [field]: MAIN[field as keyof typeof MAIN] });
   expect(screen.queryByText(problem)).toBeNull();
+  expect(screen.queryByText(`${field}: ${problem}`)).toBeNull();
 });
 
 test('a serving with no label or amount is found before sending, the first problem only', async () => {
@@ -139,9 +142,11 @@ test('a serving with no label or amount is found before sending, the first probl
   await press('Save food');
   expect(writes(world)).toEqual([]);
   expect(screen.getByText('Name the serving.')).toBeTruthy();
+  expect(screen.getByText('Serving 1: Name the serving.')).toBeTruthy();
   expect(screen.queryByText('Enter a number.')).toBeNull();
   await fill({ 'Serving 1': 'square' });
   expect(screen.getByText('Enter a number.')).toBeTruthy();
+  expect(screen.getByText('Amount of serving 1: Enter a number.')).toBeTruthy();
 });
 
 test.each<[string, Answer, string, string[]]>([

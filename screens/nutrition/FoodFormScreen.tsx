@@ -12,6 +12,7 @@ import {
   draftFrom,
   emptyFood,
   firstOf,
+  fieldLabel,
   FOOD_FIELDS,
   foodProblems,
   MAIN_NUTRIENTS,
@@ -200,6 +201,8 @@ function FoodForm({ title, first, save, onSaved }: FoodFormProps) {
           )}
         </Section>
         {saving.message !== undefined && <Notice tone="danger" message={saving.message.text} />}
+        {/* The field may be out of sight above; the note by the button says which it is. */}
+        {problem !== undefined && <Notice tone="danger" message={`${fieldLabel(problem.field)}: ${problem.text}`} />}
         <Button title="Save food" busy={saving.busy} onPress={() => void submit()} />
       </Scrolling>
     </Screen>

@@ -107,7 +107,7 @@ function Body({ search, recent, onChoose, onScan, onAddOwn }: BodyProps) {
           {results.map((food, index) => (
             <FoodRow key={`${food.id}-${index}`} food={food} onPress={() => onChoose(food)} />
           ))}
-          <ListRow icon="add" title="Add your own food" subtitle="Not here? Add it with the figures from the packet." opens onPress={onAddOwn} />
+          <ListRow icon="add" title="Add your own food" subtitle="Not here? Add it from the packet." opens onPress={onAddOwn} />
         </Rows>
       </Scrolling>
     );

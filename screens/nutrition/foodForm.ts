@@ -120,6 +120,23 @@ export function draftFrom(typed: TypedFood): FoodDraft {
   };
 }
 
+/** The words the form shows for a field the server may name. */
+export function fieldLabel(field: string): string {
+  const nutrient = [...MAIN_NUTRIENTS, ...MORE_NUTRIENTS].find((each) => each.member === field);
+  if (nutrient !== undefined) return nutrient.label;
+  const serving = /^servings\.(\d+)\.(label|amount)$/.exec(field);
+  if (serving !== null) return `${serving[2] === 'amount' ? 'Amount of serving' : 'Serving'} ${Number(serving[1]) + 1}`;
+  const named: Readonly<Record<string, string>> = {
+    name: 'Name',
+    brand: 'Brand',
+    barcode: 'Barcode',
+    base_unit: 'Figures',
+    per_100: 'Protein, carbs and fat',
+    servings: 'Servings',
+  };
+  return named[field] ?? field;
+}
+
 /** The first field, in the form's order, that has a problem: only it is shown. */
 export function firstOf(errors: FieldErrors<string>): { field: string; text: string } | undefined {
   const field = FOOD_FIELDS.find((each) => errors[each] !== undefined);
