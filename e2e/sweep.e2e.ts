@@ -100,6 +100,7 @@ const TABS: { readonly [R in keyof HomeTabRoutes]: Stop } = {
       ['button', 'Add to breakfast'],
       ['button', 'Add to lunch'],
       ['button', 'Add to dinner'],
+      ['button', 'More for lunch'],
       ['progressbar', 'Energy'],
       ['progressbar', 'Protein'],
       ['progressbar', 'Carbs'],
