@@ -1,6 +1,6 @@
 import { routeOf, ScriptedServer } from '../testing/scriptedServer';
 import { ApiException } from './ApiException';
-import { type NewEntry, NutritionApi, NutritionSummaryApi, type TargetFigures } from './nutrition';
+import { type DiaryCopy, type FoodDraft, type NewEntry, NutritionApi, NutritionSummaryApi, type QuickEntry, type TargetFigures } from './nutrition';
 
 function over(replies: Record<string, { status: number; body?: unknown }>) {
   const server = new ScriptedServer({ script: (seen) => replies[routeOf(seen)] ?? { status: 200, body: { data: {} } } });
@@ -152,4 +152,104 @@ test('useSuggestion posts no body and reads the targets now in force', async () 
   });
   expect(await summary.useSuggestion()).toMatchObject({ current: { energyKcal: 2300 }, source: 'recommended' });
   expect(sent).toEqual([{ method: 'POST', path: 'nutrition/targets/estimate' }]);
+});
+
+test.each<[string, QuickEntry, unknown]>([
+  ['only calories', { meal: 'snacks', date: '2026-03-05', kcal: 300 }, { meal: 'snacks', date: '2026-03-05', quick: { kcal: 300 } }],
+  [
+    'macros and a padded name',
+    { meal: 'lunch', date: '2026-03-05', kcal: 450, proteinG: 0, carbsG: 52.5, fatG: 12, name: '  Canteen pasta ' },
+    { meal: 'lunch', date: '2026-03-05', quick: { kcal: 450, protein_g: 0, carbs_g: 52.5, fat_g: 12, name: 'Canteen pasta' } },
+  ],
+  ['a blank name', { meal: 'lunch', date: '2026-03-05', kcal: 90, name: '   ' }, { meal: 'lunch', date: '2026-03-05', quick: { kcal: 90 } }],
+])('quickAdd with %s sends its body', async (_, entry, body) => {
+  const { sent, nutrition } = over({});
+  await nutrition.quickAdd(entry);
+  expect(sent).toEqual([{ method: 'POST', path: 'diary/entries', body }]);
+});
+
+test.each<[string, DiaryCopy, unknown]>([
+  ['a whole day', { from: '2026-03-04', to: '2026-03-05' }, { from: '2026-03-04', to: '2026-03-05' }],
+  ['a meal', { from: '2026-03-04', to: '2026-03-05', meal: 'lunch' }, { from: '2026-03-04', to: '2026-03-05', meal: 'lunch' }],
+  [
+    'a meal into another',
+    { from: '2026-03-05', to: '2026-03-05', meal: 'lunch', toMeal: 'dinner' },
+    { from: '2026-03-05', to: '2026-03-05', meal: 'lunch', to_meal: 'dinner' },
+  ],
+  ['another meal without a meal to copy', { from: '2026-03-04', to: '2026-03-05', toMeal: 'dinner' }, { from: '2026-03-04', to: '2026-03-05' }],
+])('copy of %s sends its body and reads the day answered', async (_, copy, body) => {
+  const { sent, nutrition } = over({
+    'POST diary/copy': { status: 201, body: { data: { date: '2026-03-05', meals: { lunch: { entries: [{ id: 3, food_name: 'Soup' }] } } }, meta: { copied: 1 } } },
+  });
+  const { day, copied } = await nutrition.copy(copy);
+  expect(sent).toEqual([{ method: 'POST', path: 'diary/copy', body }]);
+  expect(day.meals[1].entries.map((entry) => entry.foodName)).toEqual(['Soup']);
+  expect(copied).toBe(1);
+});
+
+test.each([[undefined], [-1], [1.5], ['3']])('copy takes a count of %p only when it is a whole number', async (count) => {
+  const { nutrition } = over({ 'POST diary/copy': { status: 201, body: { data: {}, meta: { copied: count } } } });
+  expect((await nutrition.copy({ from: '2026-03-04', to: '2026-03-05' })).copied).toBe(count === '3' ? 3 : undefined);
+});
+
+test('recent asks for the meal and reads each last portion, dropping one that names a serving the food lacks', async () => {
+  const oats = { id: 7, name: 'Porridge oats', servings: [{ id: 71, label: '40 g bowl', amount: 40 }] };
+  const { sent, nutrition } = over({
+    'GET foods/recent': {
+      status: 200,
+      body: {
+        data: [
+          { ...oats, last_portion: { food_serving_id: 71, quantity: 1.5 } },
+          { id: 8, name: 'Milk', base_unit: 'ml', last_portion: { amount: '150' } },
+          { ...oats, id: 9, last_portion: { food_serving_id: 99, quantity: 1 } },
+          { ...oats, id: 10, last_portion: { food_serving_id: 71 } },
+          { id: 11, name: 'Apple', last_portion: { amount: 0 } },
+          'junk',
+        ],
+      },
+    },
+  });
+  const recent = await nutrition.recent('breakfast');
+  expect(sent.map((request) => request.path)).toEqual(['foods/recent?meal=breakfast']);
+  expect(recent.map(({ food, lastPortion }) => [food.id, lastPortion])).toEqual([
+    [7, { servingId: 71, quantity: 1.5 }],
+    [8, { amount: 150 }],
+    [9, undefined],
+    [10, { servingId: 71, quantity: 1 }],
+    [11, undefined],
+  ]);
+});
+
+const DRAFT: FoodDraft = {
+  name: '  Gran’s flapjack ',
+  brand: ' ',
+  barcode: '',
+  baseUnit: 'g',
+  per100: { energyKcal: 450, proteinG: 6, carbsG: 60, fatG: 20, fibreG: 4 },
+  servings: [{ label: ' square ', amount: 45 }],
+};
+const DRAFT_BODY = {
+  name: 'Gran’s flapjack',
+  base_unit: 'g',
+  per_100: { energy_kcal: 450, protein_g: 6, carbs_g: 60, fat_g: 20, fibre_g: 4 },
+  servings: [{ label: 'square', amount: 45 }],
+};
+
+test.each([
+  ['createFood', 'POST foods', (api: NutritionApi) => api.createFood(DRAFT), DRAFT_BODY],
+  ['updateFood', 'PUT foods/5', (api: NutritionApi) => api.updateFood(5, { ...DRAFT, brand: 'Home', barcode: '96385074' }), { ...DRAFT_BODY, brand: 'Home', barcode: '96385074' }],
+])('%s sends the food without blanks and reads the food answered', async (_, route, write, body) => {
+  const { sent, nutrition } = over({ [route]: { status: 201, body: { data: { id: 5, name: 'Gran’s flapjack', is_custom: true } } } });
+  expect(await write(nutrition)).toMatchObject({ id: 5, isCustom: true });
+  expect(sent).toEqual([{ method: route.split(' ')[0], path: route.split(' ')[1], body }]);
+});
+
+test('myFoods and deleteFood use the user’s own foods', async () => {
+  const { sent, nutrition } = over({ 'GET foods/mine': { status: 200, body: { data: [{ id: 5, name: 'Flapjack', is_custom: true }, null] } } });
+  expect((await nutrition.myFoods()).map((food) => [food.name, food.isCustom])).toEqual([['Flapjack', true]]);
+  await nutrition.deleteFood(5);
+  expect(sent).toEqual([
+    { method: 'GET', path: 'foods/mine' },
+    { method: 'DELETE', path: 'foods/5' },
+  ]);
 });

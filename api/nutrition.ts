@@ -9,13 +9,15 @@ import {
   type Food,
   foodFrom,
   type Meal,
+  type RecentFood,
+  recentFoodFrom,
   type Targets,
   targetsFrom,
   type WeekSummary,
   weekSummaryFrom,
 } from './nutritionRecords';
 import { type EstimateBody, type EstimatedTargets, estimatedTargetsFrom } from './onboarding';
-import { objectFrom, objectsFrom } from './records';
+import { numberFrom, type Nutrients, objectFrom, objectsFrom } from './records';
 
 /** One food to log: by a serving and a number of them, or by an amount of the food's base unit. */
 export type NewEntry = {
@@ -26,6 +28,33 @@ export type NewEntry = {
   /** Servings, in halves; 1 when not given. */
   quantity?: number;
   amount?: number;
+};
+
+/** Calories logged without a food; grams and the name are optional. */
+export type QuickEntry = {
+  meal: Meal;
+  date: CalendarDate;
+  kcal: number;
+  proteinG?: number;
+  carbsG?: number;
+  fatG?: number;
+  name?: string;
+};
+
+/** The entries of a day, or of one of its meals, to put after what another day (or meal) holds. */
+export type DiaryCopy = { from: CalendarDate; to: CalendarDate; meal?: Meal; toMeal?: Meal };
+
+/** The day copied to as it now stands, and how many entries the copy added when the server says. */
+export type CopiedDay = { day: DiaryDay; copied?: number };
+
+/** A food of the user's own as they write it: figures per 100 of its base unit, the first serving the default. */
+export type FoodDraft = {
+  name: string;
+  brand?: string;
+  barcode?: string;
+  baseUnit: 'g' | 'ml';
+  per100: Nutrients;
+  servings: { label: string; amount: number }[];
 };
 
 /** Daily targets as the user sets them; grams are sent as whole numbers. */
@@ -44,6 +73,52 @@ function entryBody({ foodId, meal, date, servingId, quantity, amount }: NewEntry
     body.quantity = quantity ?? 1;
   }
   if (amount !== undefined) body.amount = amount;
+  return body;
+}
+
+function quickBody({ meal, date, kcal, proteinG, carbsG, fatG, name }: QuickEntry): JsonObject {
+  const quick: JsonObject = { kcal };
+  if (proteinG !== undefined) quick.protein_g = proteinG;
+  if (carbsG !== undefined) quick.carbs_g = carbsG;
+  if (fatG !== undefined) quick.fat_g = fatG;
+  if (name !== undefined && name.trim() !== '') quick.name = name.trim();
+  return { meal, date, quick };
+}
+
+function copyBody({ from, to, meal, toMeal }: DiaryCopy): JsonObject {
+  const body: JsonObject = { from, to };
+  if (meal !== undefined) {
+    body.meal = meal;
+    if (toMeal !== undefined) body.to_meal = toMeal;
+  }
+  return body;
+}
+
+const NUTRIENT_MEMBERS = [
+  ['energy_kcal', 'energyKcal'],
+  ['protein_g', 'proteinG'],
+  ['carbs_g', 'carbsG'],
+  ['fat_g', 'fatG'],
+  ['saturates_g', 'saturatesG'],
+  ['sugar_g', 'sugarG'],
+  ['fibre_g', 'fibreG'],
+  ['salt_g', 'saltG'],
+] as const;
+
+function foodBody({ name, brand, barcode, baseUnit, per100, servings }: FoodDraft): JsonObject {
+  const figures: JsonObject = {};
+  for (const [member, key] of NUTRIENT_MEMBERS) {
+    const value = per100[key];
+    if (value !== undefined) figures[member] = value;
+  }
+  const body: JsonObject = {
+    name: name.trim(),
+    base_unit: baseUnit,
+    per_100: figures,
+    servings: servings.map(({ label, amount }) => ({ label: label.trim(), amount })),
+  };
+  if (brand !== undefined && brand.trim() !== '') body.brand = brand.trim();
+  if (barcode !== undefined && barcode !== '') body.barcode = barcode;
   return body;
 }
 
@@ -102,8 +177,44 @@ export class NutritionApi {
     await this.client.post('diary/entries', entryBody(entry));
   }
 
+  async quickAdd(entry: QuickEntry): Promise<void> {
+    await this.client.post('diary/entries', quickBody(entry));
+  }
+
   async removeEntry(id: number): Promise<void> {
     await this.client.delete(`diary/entries/${id}`);
+  }
+
+  async copy(copy: DiaryCopy): Promise<CopiedDay> {
+    const answer = await this.client.post('diary/copy', copyBody(copy));
+    const copied = numberFrom(objectFrom(answer.meta).copied);
+    return { day: diaryDayFrom(answer.data), copied: copied !== undefined && Number.isSafeInteger(copied) && copied >= 0 ? copied : undefined };
+  }
+
+  /** The foods logged lately, those most often logged for this meal first. */
+  async recent(meal: Meal): Promise<RecentFood[]> {
+    const answer = await this.client.get('foods/recent', { meal });
+    return objectsFrom(answer.data).map(recentFoodFrom);
+  }
+
+  /** The user's own foods, by name. */
+  async myFoods(): Promise<Food[]> {
+    const answer = await this.client.get('foods/mine');
+    return objectsFrom(answer.data).map(foodFrom);
+  }
+
+  async createFood(draft: FoodDraft): Promise<Food> {
+    const answer = await this.client.post('foods', foodBody(draft));
+    return foodFrom(answer.data);
+  }
+
+  async updateFood(id: number, draft: FoodDraft): Promise<Food> {
+    const answer = await this.client.put(`foods/${id}`, foodBody(draft));
+    return foodFrom(answer.data);
+  }
+
+  async deleteFood(id: number): Promise<void> {
+    await this.client.delete(`foods/${id}`);
   }
 }
 

@@ -87,6 +87,12 @@ export type Food = {
   servings: Serving[];
 };
 
+/** The portion a food was last logged with: a number of one of its servings, or an amount of its base unit. */
+export type LastPortion = { servingId: number; quantity: number } | { amount: number };
+
+/** A food the user logged lately, with the portion used last time. */
+export type RecentFood = { food: Food; lastPortion?: LastPortion };
+
 /** The outside food database that supplied a food found by barcode, with its licence. */
 export type Attribution = { name: string; url: string; licence: string; licenceUrl: string };
 
@@ -204,6 +210,23 @@ export function foodFrom(value: unknown): Food {
     per100: nutrientsFrom(object.per_100),
     servings: withoutDuplicates(objectsFrom(object.servings).map(servingFrom)),
   };
+}
+
+function lastPortionFrom(value: unknown): LastPortion | undefined {
+  const object = objectFrom(value);
+  const servingId = numberFrom(object.food_serving_id);
+  const quantity = numberFrom(object.quantity);
+  if (servingId !== undefined) return { servingId, quantity: quantity !== undefined && quantity > 0 ? quantity : 1 };
+  const amount = numberFrom(object.amount);
+  return amount !== undefined && amount > 0 ? { amount } : undefined;
+}
+
+/** A portion naming a serving the food no longer lists is as good as none. */
+export function recentFoodFrom(value: unknown): RecentFood {
+  const food = foodFrom(value);
+  const lastPortion = lastPortionFrom(objectFrom(value).last_portion);
+  const known = lastPortion === undefined || !('servingId' in lastPortion) || food.servings.some((serving) => serving.id === lastPortion.servingId);
+  return { food, lastPortion: known ? lastPortion : undefined };
 }
 
 export function attributionFrom(value: unknown): Attribution | undefined {

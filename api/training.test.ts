@@ -4,6 +4,7 @@ import {
   equipmentLabel,
   type Exercise,
   exerciseFrom,
+  groupedSets,
   groupExercises,
   hasAnything,
   longestLabel,
@@ -21,6 +22,19 @@ import {
 } from './training';
 
 const set = (members: object) => workoutSetFrom({ is_warmup: false, ...members });
+
+test.each<[string, object[], string]>([
+  ['three equal weighted sets', [{ reps: 8, weight: 60 }, { reps: 8, weight: 60 }, { reps: 8, weight: 60 }], '3 × 8 @ 60 kg'],
+  ['a heavier last set', [{ reps: 8, weight: 60 }, { reps: 8, weight: 60 }, { reps: 8, weight: 62.5 }], '2 × 8 @ 60 kg, 1 × 8 @ 62.5 kg'],
+  ['equal sets apart, counted apart', [{ reps: 5, weight: 100 }, { reps: 3, weight: 110 }, { reps: 5, weight: 100 }], '1 × 5 @ 100 kg, 1 × 3 @ 110 kg, 1 × 5 @ 100 kg'],
+  ['pounds as logged', [{ reps: 10, weight: 135, weight_unit: 'lb' }, { reps: 10, weight: 135, weight_unit: 'lb' }], '2 × 10 @ 135 lb'],
+  ['bodyweight', [{ reps: 12 }, { reps: 12 }, { reps: 12 }], '3 × 12'],
+  ['timed, in seconds', [{ duration_seconds: 90 }, { duration_seconds: 90 }], '2 × 90 s'],
+  ['a set of nothing', [{}], '1 × —'],
+  ['none', [], ''],
+])('groupedSets of %s', (_, sets, text) => {
+  expect(groupedSets(sets.map(set))).toBe(text);
+});
 
 test.each([
   [{ duration_seconds: 45 }, '45 s'],
@@ -257,6 +271,21 @@ describe('TrainingApi', () => {
     const server = new ScriptedServer({ token: 'token' });
     return { server, api: new TrainingApi(server.client) };
   };
+
+  test.each<[string, unknown, object | undefined]>([
+    ['the last workout’s sets', { workout_id: 8, performed_on: '2026-03-16', sets: [{ reps: 8, weight: 60, weight_unit: 'kg' }, 'junk'] }, { performedOn: '2026-03-16', sets: [{ reps: 8, weight: 60 }] }],
+    ['a moment as the day', { performed_on: '2026-03-16T18:00:00Z', sets: [{ reps: 8 }] }, { performedOn: '2026-03-16' }],
+    ['none', null, undefined],
+    ['no sets', { performed_on: '2026-03-16', sets: [] }, undefined],
+    ['no day', { sets: [{ reps: 8 }] }, undefined],
+  ])('lastTime reads %s', async (_, data, last) => {
+    const { server, api } = over();
+    server.reply('GET exercises/4/last', { status: 200, body: { data } });
+    const read = await api.lastTime(4);
+    expect(server.seen.map(routeOf)).toEqual(['GET exercises/4/last']);
+    if (last === undefined) expect(read).toBeUndefined();
+    else expect(read).toMatchObject(last);
+  });
 
   test('log sends the entries, the day, the minutes and the session, and moves the count of workouts', async () => {
     const { server, api } = over();

@@ -47,6 +47,9 @@ export type WorkoutSet = {
 
 export type WorkoutExercise = { exerciseId?: number; name: string; sets: WorkoutSet[] };
 
+/** The working sets of one exercise in the last workout that held any. */
+export type LastTime = { performedOn: CalendarDate; sets: WorkoutSet[] };
+
 export type Workout = {
   id: number;
   title: string;
@@ -133,6 +136,14 @@ export function workoutFrom(value: unknown): Workout {
   };
 }
 
+/** Nothing when the answer holds no working set. */
+export function lastTimeFrom(value: unknown): LastTime | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const sets = objectsFrom(value.sets).map(workoutSetFrom);
+  const performedOn = textFrom(value.performed_on).slice(0, 10);
+  return sets.length === 0 || performedOn === '' ? undefined : { performedOn, sets };
+}
+
 export function personalRecordFrom(value: unknown): PersonalRecord {
   const object = objectFrom(value);
   return {
@@ -180,6 +191,25 @@ export function setSummary({ reps, weight, unit, durationSeconds }: WorkoutSet):
   if (reps === undefined) return '—';
   if (weight === undefined) return `${plainNumber(reps)} reps`;
   return `${plainNumber(reps)} × ${twoDecimals(weight)} ${unit}`;
+}
+
+/** One set's figures after the count: "8 @ 60 kg", "12" for bodyweight, "45 s" for a timed set. */
+function setFigures({ reps, weight, unit, durationSeconds }: WorkoutSet): string {
+  if (durationSeconds !== undefined) return `${plainNumber(durationSeconds)} s`;
+  const count = reps === undefined ? '—' : plainNumber(reps);
+  return weight === undefined ? count : `${count} @ ${twoDecimals(weight)} ${unit}`;
+}
+
+/** "3 × 8 @ 60 kg, 1 × 6 @ 65 kg": neighbouring sets with the same figures counted together. */
+export function groupedSets(sets: readonly WorkoutSet[]): string {
+  const groups: { figures: string; count: number }[] = [];
+  for (const set of sets) {
+    const figures = setFigures(set);
+    const last = groups.at(-1);
+    if (last?.figures === figures) last.count += 1;
+    else groups.push({ figures, count: 1 });
+  }
+  return groups.map(({ figures, count }) => `${count} × ${figures}`).join(', ');
 }
 
 export function durationLabel({ durationMinutes }: Workout): string | undefined {
@@ -290,6 +320,12 @@ export class TrainingApi {
 
   async deleteWorkout(id: number): Promise<void> {
     await this.client.delete(`workouts/${id}`);
+  }
+
+  /** The user's latest working sets of the exercise; nothing when there are none. */
+  async lastTime(exerciseId: number): Promise<LastTime | undefined> {
+    const answer = await this.client.get(`exercises/${exerciseId}/last`);
+    return lastTimeFrom(answer.data);
   }
 
   async records(): Promise<PersonalRecord[]> {

@@ -30,6 +30,9 @@ const ClassesScreen = lazyScreen(() => import('../screens/classes/ClassesScreen'
 const ExercisePickerScreen = lazyScreen(() =>
   import('../screens/training/ExercisePickerScreen').then((module) => module.ExercisePickerScreen),
 );
+const NewFoodScreen = lazyScreen(() => import('../screens/nutrition/FoodFormScreen').then((module) => module.NewFoodScreen));
+const EditFoodScreen = lazyScreen(() => import('../screens/nutrition/FoodFormScreen').then((module) => module.EditFoodScreen));
+const YourFoodsScreen = lazyScreen(() => import('../screens/nutrition/YourFoodsScreen').then((module) => module.YourFoodsScreen));
 const RecipesScreen = lazyScreen(() => import('../screens/recipes/RecipesScreen').then((module) => module.RecipesScreen));
 const RecipeScreen = lazyScreen(() => import('../screens/recipes/RecipeScreen').then((module) => module.RecipeScreen));
 
@@ -40,6 +43,9 @@ export function SignedInStack() {
       <SignedIn.Screen name="Home" component={HomeScreen} />
       <SignedIn.Screen name="Search" component={SearchScreen} />
       <SignedIn.Screen name="Scan" component={ScanScreen} />
+      <SignedIn.Screen name="NewFood" component={NewFoodScreen} />
+      <SignedIn.Screen name="EditFood" component={EditFoodScreen} />
+      <SignedIn.Screen name="YourFoods" component={YourFoodsScreen} />
       <SignedIn.Screen name="Week" component={WeekScreen} />
       <SignedIn.Screen name="Targets" component={TargetsScreen} />
       <SignedIn.Screen name="YourDetails" component={YourDetailsScreen} />

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import type { BarcodeMatch } from '../api/nutritionRecords';
+import type { BarcodeMatch, Food } from '../api/nutritionRecords';
 import { addressOf, stateFromAddress } from './linking';
 import type { SignedInRoutes } from './routes';
 
@@ -38,6 +38,10 @@ describe('the addresses of the signed-in screens', () => {
     ['/more', [{ name: 'Home', tab: 'More' }]],
     ['/food/search?meal=lunch', [{ name: 'Home' }, { name: 'Search', params: { meal: 'lunch' } }]],
     ['/food/scan?meal=snacks', [{ name: 'Home' }, { name: 'Scan', params: { meal: 'snacks' } }]],
+    ['/foods', [{ name: 'Home' }, { name: 'YourFoods' }]],
+    ['/foods/new', [{ name: 'Home' }, { name: 'NewFood' }]],
+    ['/foods/new?meal=dinner&barcode=5000112637922', [{ name: 'Home' }, { name: 'NewFood', params: { meal: 'dinner', barcode: '5000112637922' } }]],
+    ['/foods/41/edit', [{ name: 'Home' }, { name: 'EditFood', params: { id: 41 } }]],
     ['/week', [{ name: 'Home' }, { name: 'Week' }]],
     ['/targets', [{ name: 'Home' }, { name: 'Targets' }]],
     ['/your-details', [{ name: 'Home' }, { name: 'YourDetails' }]],
@@ -62,6 +66,9 @@ describe('the addresses of the signed-in screens', () => {
     ['no meal', '/food/scan', undefined],
     ['a programme id that is not a whole number', '/programmes/twelve', undefined],
     ['a programme id of 0', '/programmes/0', undefined],
+    ['an own food id that is not a whole number', '/foods/flapjack/edit', undefined],
+    ['a new food for a meal that is not one, with a code of letters: neither kept', '/foods/new?meal=elevenses&barcode=abc', [{ name: 'Home' }, { name: 'NewFood' }]],
+    ['a new food with a code alone', '/foods/new?barcode=96385074', [{ name: 'Home' }, { name: 'NewFood', params: { barcode: '96385074' } }]],
     ['an address of no screen', '/nowhere/at-all', undefined],
     ['a signed-out address', '/sign-in', undefined],
     ['a session that is not a number: the log opens without one', '/log-workout?session=x', [{ name: 'Home' }, { name: 'LogWorkout' }]],
@@ -84,7 +91,11 @@ describe('the addresses of the signed-in screens', () => {
     ['search with a scanned match', stackOf({ name: 'Search', params: { meal: 'lunch', scanned: { food: { id: 1 } } as unknown as BarcodeMatch } }), '/food/search?meal=lunch'],
     ['a programme with its title', stackOf({ name: 'Programme', params: { id: 12, name: 'Push, pull, legs' } }), '/programmes/12'],
     ['the workout log with a chosen exercise', stackOf({ name: 'LogWorkout', params: { session: 3, chosen: { id: 1 } } }), '/log-workout?session=3'],
+    ['the workout log repeating a workout', stackOf({ name: 'LogWorkout', params: { repeat: { id: 55 } } }), '/log-workout'],
     ['the exercise picker', stackOf({ name: 'LogWorkout' }, { name: 'ExercisePicker', params: { exercises: [{ id: 1 }] } }), '/log-workout/exercises'],
+    ['search with a food just made', stackOf({ name: 'Search', params: { meal: 'dinner', made: { id: 4 } as unknown as Food } }), '/food/search?meal=dinner'],
+    ['an own food’s form with the food', stackOf({ name: 'EditFood', params: { id: 4, food: { id: 4 } as unknown as Food } }), '/foods/4/edit'],
+    ['a new food for a scanned code', stackOf({ name: 'NewFood', params: { meal: 'lunch', barcode: '96385074' } }), '/foods/new?meal=lunch&barcode=96385074'],
     ['a recipe', stackOf({ name: 'Recipe', params: { slug: 'overnight-oats' } }), '/recipes/overnight-oats'],
     ['a week of classes', stackOf({ name: 'Classes', params: { week: '2027-01-04' } }), '/classes?week=2027-01-04'],
   ])('%s is written without what no address holds', (_case, state, path) => {

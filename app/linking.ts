@@ -31,6 +31,9 @@ const SIGNED_IN_PATHS = {
   Home: { path: '', screens: TAB_PATHS },
   Search: 'food/search',
   Scan: 'food/scan',
+  NewFood: 'foods/new',
+  EditFood: { path: 'foods/:id/edit', parse: { id: Number } },
+  YourFoods: 'foods',
   Week: 'week',
   Targets: 'targets',
   YourDetails: 'your-details',
@@ -54,9 +57,10 @@ const SIGNED_OUT_PATHS = {
 
 /** Parameters that no address can hold (records handed between screens, a title kept until a read): never written. */
 const UNWRITTEN: Readonly<Partial<Record<keyof SignedInRoutes, readonly string[]>>> = {
-  Search: ['scanned'],
+  Search: ['scanned', 'made'],
+  EditFood: ['food'],
   Programme: ['name'],
-  LogWorkout: ['chosen'],
+  LogWorkout: ['repeat', 'chosen'],
   ExercisePicker: ['exercises'],
 };
 
@@ -72,6 +76,13 @@ const FROM_ADDRESS: { readonly [R in keyof SignedInRoutes]: (query: Query) => Si
   Home: none,
   Search: meal,
   Scan: meal,
+  // A scanned code is checked by the server when the food is saved.
+  NewFood: (query) => {
+    const params = { ...meal(query), ...(typeof query.barcode === 'string' && /^\d+$/.test(query.barcode) && { barcode: query.barcode }) };
+    return Object.keys(params).length === 0 ? undefined : params;
+  },
+  EditFood: (query) => (isWholeId(query.id) ? { id: query.id } : null),
+  YourFoods: none,
   Week: none,
   Targets: none,
   YourDetails: none,

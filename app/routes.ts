@@ -3,8 +3,8 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { BarcodeMatch, Meal } from '../api/nutritionRecords';
-import type { Exercise } from '../api/training';
+import type { BarcodeMatch, Food, Meal } from '../api/nutritionRecords';
+import type { Exercise, Workout } from '../api/training';
 import type { CalendarDate } from '../dates/dates';
 
 /** The signed-out stack, in order: it starts on the first. */
@@ -16,8 +16,14 @@ export type SignedOutRoutes = {
 /** The signed-in stack, in order: it starts on the home tabs. */
 export type SignedInRoutes = {
   Home: undefined;
-  Search: { meal: Meal; scanned?: BarcodeMatch };
+  /** `scanned`: what the scanner found; `made`: a food the user has just made. Either opens the portion sheet. */
+  Search: { meal: Meal; scanned?: BarcodeMatch; made?: Food };
   Scan: { meal: Meal };
+  /** `meal`: the search to go back to with the food once made; `barcode`: a scanned code nothing was found for. */
+  NewFood: { meal?: Meal; barcode?: string } | undefined;
+  /** `food`: the food as the list read it; absent when the screen is opened by its address. */
+  EditFood: { id: number; food?: Food };
+  YourFoods: undefined;
   Week: undefined;
   Targets: undefined;
   YourDetails: undefined;
@@ -30,8 +36,11 @@ export type SignedInRoutes = {
   Classes: { week?: CalendarDate } | undefined;
   /** `name` is the title until the programme has been read; absent when the screen is opened by its address. */
   Programme: { id: number; name?: string };
-  /** `session`: a programme session to prefill from, read once; `chosen`: what the exercise picker handed back. */
-  LogWorkout: { session?: number; chosen?: Exercise } | undefined;
+  /**
+   * `session`: a programme session to prefill from, read once; `repeat`: a logged workout to fill in again, free of
+   * its programme; `chosen`: what the exercise picker handed back.
+   */
+  LogWorkout: { session?: number; repeat?: Workout; chosen?: Exercise } | undefined;
   /** The catalogue the workout log has read. */
   ExercisePicker: { exercises: Exercise[] };
   Recipes: undefined;

@@ -118,14 +118,18 @@ test('Tab walks the Food tab in reading order, skipping what cannot be used, and
   const days = Array.from({ length: 7 }, (_, offset) => addDays(startOfWeek(localToday()), offset)).filter((day) => day < localToday());
 
   // The next day and the days after today are disabled: Tab passes them by.
-  expect(await walk(page, 11 + days.length)).toEqual([
+  expect(await walk(page, 15 + days.length)).toEqual([
     'button "Previous day"',
     'button "Your week"',
     ...days.map((day) => `button "${dayAndDate(day)}"`),
     `button "Today, ${today}" [pressed]`,
+    'button "More for breakfast"',
     'button "Add to breakfast"',
+    'button "More for lunch"',
     'button "Add to lunch"',
+    'button "More for dinner"',
     'button "Add to dinner"',
+    'button "More for snacks"',
     'button "Add to snacks"',
     'button "Find something to cook Recipes, with the calories worked out"',
     'tab "Today"',

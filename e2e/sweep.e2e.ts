@@ -100,6 +100,7 @@ const TABS: { readonly [R in keyof HomeTabRoutes]: Stop } = {
       ['button', 'Add to breakfast'],
       ['button', 'Add to lunch'],
       ['button', 'Add to dinner'],
+      ['button', 'More for lunch'],
       ['progressbar', 'Energy'],
       ['progressbar', 'Protein'],
       ['progressbar', 'Carbs'],
@@ -123,6 +124,7 @@ const TABS: { readonly [R in keyof HomeTabRoutes]: Stop } = {
       ...TAB_BAR,
       ['button', /^Your details, /],
       ['button', /^Recipes/],
+      ['button', /^Your foods/],
       ['button', /^Your week/],
       ['button', /^Daily targets/],
       ['button', /^Notifications/],
@@ -138,9 +140,26 @@ const ROUTES: { readonly [R in Exclude<keyof SignedInRoutes, 'Home'>]: Stop } = 
   Search: {
     path: () => '/food/search?meal=lunch',
     ready: (page) => heading(page, 'Add to lunch'),
-    controls: () => [BACK, ['textbox', 'Search foods'], ['button', 'Scan a barcode']],
+    controls: () => [BACK, ['textbox', 'Search foods'], ['button', 'Quick add calories'], ['button', 'Scan a barcode']],
   },
   Scan: { path: () => '/food/scan?meal=lunch', ready: (page) => heading(page, 'Scan a barcode'), controls: () => [BACK] },
+  NewFood: {
+    path: () => '/foods/new?meal=lunch',
+    ready: (page) => heading(page, 'New food'),
+    controls: () => [
+      BACK,
+      ['textbox', 'Name'],
+      ['textbox', 'Brand'],
+      ['radio', 'per 100 g'],
+      ['textbox', 'Calories'],
+      ['button', 'More nutrients', { expanded: false }],
+      ['button', 'Add a serving'],
+      ['button', 'Save food'],
+    ],
+  },
+  // The demo has no food of its own, so the form's address names none.
+  EditFood: { path: () => '/foods/1/edit', ready: (page) => heading(page, 'Edit food'), controls: () => [BACK] },
+  YourFoods: { path: () => '/foods', ready: (page) => heading(page, 'Your foods'), controls: () => [BACK] },
   Week: { path: () => '/week', ready: (page) => heading(page, 'Your week'), controls: () => [BACK, ['button', 'Earlier'], ['button', 'Later']] },
   Targets: { path: () => '/targets', ready: (page) => heading(page, 'Daily targets'), controls: () => [BACK] },
   YourDetails: {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from './Button';
@@ -12,10 +13,12 @@ export interface NothingYetProps {
   body?: string;
   action?: string;
   onAction?: () => void;
+  /** Further controls, below the action. */
+  children?: ReactNode;
 }
 
 /** The empty state of a list or a screen. */
-export function NothingYet({ icon, title, body, action, onAction }: NothingYetProps) {
+export function NothingYet({ icon, title, body, action, onAction, children }: NothingYetProps) {
   const theme = useTheme();
   return (
     <View style={base.column}>
@@ -31,6 +34,7 @@ export function NothingYet({ icon, title, body, action, onAction }: NothingYetPr
         </Text>
       )}
       {action !== undefined && onAction !== undefined && <Button kind="ink" title={action} onPress={onAction} style={base.action} />}
+      {children}
     </View>
   );
 }

@@ -49,6 +49,7 @@ export const ICONS = {
   saved: 'bookmark',
   warmUp: 'flame-outline',
   warmUpOn: 'flame',
+  quickAdd: 'flame-outline',
   show: 'eye-outline',
   hide: 'eye-off-outline',
   bell: 'notifications-outline',

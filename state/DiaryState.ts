@@ -1,11 +1,14 @@
 import { ApiException } from '../api/ApiException';
-import type { NewEntry, NutritionApi } from '../api/nutrition';
+import type { CopiedDay, DiaryCopy, NewEntry, NutritionApi, QuickEntry } from '../api/nutrition';
 import type { DiaryDay } from '../api/nutritionRecords';
 import { addDays, type CalendarDate, localToday } from '../dates/dates';
 import { Store } from './Store';
 
 /** A food to log to the day the diary shows. */
 export type EntryToLog = Omit<NewEntry, 'date'>;
+
+/** Calories without a food, to log to the day the diary shows. */
+export type QuickToLog = Omit<QuickEntry, 'date'>;
 
 /**
  * The food diary of one sign-in session: the day shown (and logged to), that day as last read, and the
@@ -74,6 +77,22 @@ export class DiaryState extends Store {
     }
     await this.load();
     return true;
+  }
+
+  /**
+   * Logs calories without a food to the day shown, then reads it again. Unlike `log`, a refusal is thrown,
+   * for the form to show beside the field it names.
+   */
+  async quickAdd(entry: QuickToLog): Promise<void> {
+    await this.api.quickAdd({ ...entry, date: this.date });
+    await this.load();
+  }
+
+  /** Copies entries between days (or meals), then reads the day shown again; a refusal is thrown, for the sheet to show. */
+  async copy(copy: DiaryCopy): Promise<CopiedDay> {
+    const copied = await this.api.copy(copy);
+    await this.load();
+    return copied;
   }
 
   async remove(id: number): Promise<void> {

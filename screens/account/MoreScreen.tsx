@@ -7,7 +7,7 @@ import { AppBar, Avatar, Button, Card, Icon, type IconName, ListRow, Rows, Scree
 import { useStore } from '../../state/Store';
 
 /** The routes the tab opens: none takes parameters. */
-type Opened = 'YourDetails' | 'Classes' | 'Recipes' | 'Week' | 'Targets' | 'Notifications' | 'Privacy' | 'Security';
+type Opened = 'YourDetails' | 'Classes' | 'Recipes' | 'YourFoods' | 'Week' | 'Targets' | 'Notifications' | 'Privacy' | 'Security';
 
 type Opens = { icon: IconName; title: string; subtitle: string; route: Opened & keyof SignedInRoutes };
 
@@ -31,6 +31,7 @@ export function MoreScreen() {
   const places: Opens[] = [
     ...(gyms.length > 0 ? [{ icon: 'classes', title: 'Classes', subtitle: 'Book a place, and see what you are on', route: 'Classes' } as const] : []),
     { icon: 'recipes', title: 'Recipes', subtitle: 'With the calories worked out', route: 'Recipes' },
+    { icon: 'food', title: 'Your foods', subtitle: 'The foods you added yourself', route: 'YourFoods' },
     { icon: 'week', title: 'Your week', subtitle: 'What each day came to', route: 'Week' },
   ];
   const row = ({ icon, title, subtitle, route }: Opens) => (

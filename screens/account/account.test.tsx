@@ -5,6 +5,7 @@ import { Button } from '../../kit';
 import { deferred, type Reply } from '../../testing/scriptedServer';
 import { type Answer, InSignedInStack, makeWorld, press, pressTwiceInOneFrame, settle, SignedInStack, type World } from '../../testing/world';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
+import { YourFoodsScreen } from '../nutrition/YourFoodsScreen';
 import { MoreScreen } from './MoreScreen';
 import { NotificationsScreen } from './NotificationsScreen';
 import { PrivacyScreen } from './PrivacyScreen';
@@ -80,6 +81,20 @@ describe('the More tab', () => {
     expect(screen.getByText('Classes')).toBeTruthy();
     expect(screen.getAllByText(/^(Riverside|Quai Nord)$/).map((node) => node.props.children)).toEqual(['Riverside', 'Quai Nord']);
     expect(screen.queryByText('You have not joined a gym')).toBeNull();
+  });
+
+  test('"Your foods" opens the list of the foods the user added', async () => {
+    const world = await signedIn(ADA, { 'GET foods/mine': { status: 200, body: { data: [{ id: 4, name: 'Flapjack', per_100: { energy_kcal: 450 } }] } } });
+    await render(
+      <InSignedInStack world={world}>
+        <SignedInStack.Screen name="Home" component={MoreScreen} />
+        <SignedInStack.Screen name="YourFoods" component={YourFoodsScreen} />
+      </InSignedInStack>,
+    );
+    await settle();
+    await press(/Your foods/);
+    expect(screen.getByRole('header', { name: 'Your foods' })).toBeTruthy();
+    expect(screen.getByText('Flapjack')).toBeTruthy();
   });
 
   test('signing out tells the server and forgets the token', async () => {

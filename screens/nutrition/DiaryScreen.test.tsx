@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { Button, Text, THEMES } from '../../kit';
-import { type Answer, InSignedInStack, makeWorld, press, type Seen, settle, SignedInStack, type World } from '../../testing/world';
+import { type Answer, InSignedInStack, makeWorld, press, pressTwiceInOneFrame, type Seen, settle, SignedInStack, type World } from '../../testing/world';
 import { DiaryScreen } from './DiaryScreen';
 
 // Thursday 5 March 2026, at noon on the phone's clock.
@@ -250,4 +250,114 @@ test('a diary already holding a day from elsewhere is shown without a new read',
   expect(screen.getByText('Porridge')).toBeTruthy();
   expect(dayReads(world)).toEqual(['2026-03-01']);
   expect(weekReads(world)).toEqual(['2026-02-23']);
+});
+
+test('calories added without a food show in their meal with their name and energy, and no empty line for a portion', async () => {
+  const quick: Entry = { id: 9, food_name: 'Office cake', portion: '', kcal: 320 };
+  await showFoodTab({ days: { [TODAY]: dayAnswer(TODAY, { meals: { snacks: [quick] }, eaten: 320 }) } });
+  expect(screen.getByText('Office cake')).toBeTruthy();
+  expect(screen.getAllByText('320 kcal')).toHaveLength(2);
+  expect(screen.queryByText('')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Remove Office cake' })).toBeTruthy();
+});
+
+describe('copying a meal', () => {
+  const soup: Entry = { id: 11, food_name: 'Soup', portion: '1 bowl', kcal: 200 };
+  const bread: Entry = { id: 12, food_name: 'Bread', portion: '1 slice', kcal: 90 };
+  const apple: Entry = { id: 13, food_name: 'Apple', portion: '1 apple', kcal: 50 };
+  const LUNCH_TODAY = dayAnswer(TODAY, { meals: { lunch: [soup, bread, apple] }, eaten: 340 });
+
+  type Copying = (body: unknown) => Answer | Promise<Answer>;
+
+  async function showWithCopy(copying: Copying, days: Record<string, Answer> = { [TODAY]: LUNCH_TODAY }) {
+    const plain = answering({ days });
+    const world = makeWorld((seen) => (seen.path === 'diary/copy' ? copying(seen.body) : plain(seen)));
+    await render(
+      <InSignedInStack world={world}>
+        <SignedInStack.Screen name="Home" component={DiaryScreen} />
+      </InSignedInStack>,
+    );
+    await settle();
+    return world;
+  }
+
+  const copies = (world: World) => world.seen.filter((seen) => seen.path === 'diary/copy').map((seen) => seen.body);
+  // The meal card's heading, and the sheet's while it is open.
+  const lunchHeadings = () => screen.getAllByRole('header', { name: 'Lunch' }).length;
+  const copiedTo = (date: string, meals: DayShape['meals']): Copying => () => dayAnswer(date, { meals });
+
+  test.each<[string, () => Promise<void>, unknown, string]>([
+    ['as it starts, to yesterday’s same meal', async () => undefined, { from: TODAY, to: '2026-03-04', meal: 'lunch', to_meal: 'lunch' }, 'Copied 3 foods to lunch on Wed 4 Mar.'],
+    [
+      'to a day and meal chosen',
+      async () => {
+        await press('Day, Wednesday 4 March');
+        expect(screen.getAllByRole('button', { name: 'Friday 6 March' }).at(-1)).toBeDisabled();
+        await fireEvent.press(screen.getAllByRole('button', { name: 'Monday 2 March' }).at(-1)!);
+        await fireEvent.press(screen.getByRole('checkbox', { name: 'Dinner' }));
+        await settle();
+      },
+      { from: TODAY, to: '2026-03-02', meal: 'lunch', to_meal: 'dinner' },
+      'Copied 3 foods to dinner on Mon 2 Mar.',
+    ],
+  ])('a meal of today is copied %s; the day shown is read again and a flash says so', async (_, choose, body, note) => {
+    const world = await showWithCopy(copiedTo('2026-03-04', { lunch: [soup, bread, apple] }));
+    await press('More for lunch');
+    expect(lunchHeadings()).toBe(2);
+    expect(screen.getByRole('checkbox', { name: 'Lunch' })).toBeChecked();
+    expect(screen.queryByRole('button', { name: "Copy yesterday's lunch" })).toBeNull();
+    await choose();
+    await press('Copy');
+    expect(copies(world)).toEqual([body]);
+    expect(dayReads(world)).toEqual([TODAY, TODAY]);
+    expect(lunchHeadings()).toBe(1);
+    expect(screen.getByText(note)).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(4000);
+    });
+    expect(screen.queryByText(note)).toBeNull();
+  });
+
+  test('an empty meal of a past day is filled from the day before it; copying it elsewhere starts on today and is not offered', async () => {
+    const world = await showWithCopy(copiedTo('2026-03-04', { dinner: [apple] }));
+    await press('Previous day');
+    await press('More for dinner');
+    expect(screen.getByRole('button', { name: 'Day, Today' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Copy' })).toBeDisabled();
+    await press("Copy yesterday's dinner");
+    expect(copies(world)).toEqual([{ from: '2026-03-03', to: '2026-03-04', meal: 'dinner' }]);
+    expect(dayReads(world)).toEqual([TODAY, '2026-03-04', '2026-03-04']);
+    expect(screen.getByText('Copied 1 food to dinner on Wed 4 Mar.')).toBeTruthy();
+  });
+
+  test('the flash counts what the server says it copied', async () => {
+    const answered = dayAnswer('2026-03-04');
+    const withCount: Answer = { status: 201, body: { ...(answered.body as object), meta: { copied: 5 } } };
+    await showWithCopy(() => withCount);
+    await press('More for lunch');
+    await press('Copy');
+    expect(screen.getByText('Copied 5 foods to lunch on Wed 4 Mar.')).toBeTruthy();
+  });
+
+  test('a refusal shows in the sheet, which stays open; nothing is read again and no flash shows', async () => {
+    const world = await showWithCopy(() => ({ status: 422, body: { message: 'A meal cannot be copied onto itself.' } }));
+    await press('More for lunch');
+    await press('Day, Wednesday 4 March');
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Thursday 5 March' }).at(-1)!);
+    await press('Copy');
+    expect(copies(world)).toEqual([{ from: TODAY, to: TODAY, meal: 'lunch', to_meal: 'lunch' }]);
+    expect(screen.getByText('A meal cannot be copied onto itself.')).toBeTruthy();
+    expect(lunchHeadings()).toBe(2);
+    expect(dayReads(world)).toEqual([TODAY]);
+    expect(screen.queryByText(/^Copied/)).toBeNull();
+  });
+
+  test.each(["Copy", "Copy yesterday's snacks"])('two presses of %s in one frame send one copy', async (button) => {
+    const world = await showWithCopy(copiedTo('2026-03-04', {}), {
+      [TODAY]: dayAnswer(TODAY, { meals: button === 'Copy' ? { snacks: [apple] } : {} }),
+    });
+    await press('More for snacks');
+    await pressTwiceInOneFrame(button);
+    expect(copies(world)).toHaveLength(1);
+  });
 });

@@ -7,12 +7,13 @@ import { useAppNavigation } from '../../app/navigation';
 import { useServices } from '../../app/services';
 import { useSession } from '../../app/session';
 import { type CalendarDate, dayAndDate, localToday, startOfWeek } from '../../dates/dates';
-import { AppBar, Button, Icon, IconButton, ListRow, Notice, Rows, Screen, Scrolling, Skeleton, Text, useTheme } from '../../kit';
+import { AppBar, Button, FlashNote, Icon, IconButton, ListRow, Notice, Rows, Screen, Scrolling, Skeleton, Text, useFlash, useTheme } from '../../kit';
 import { quietly, useCurrentRequest } from '../../state/loading';
 import { useStore } from '../../state/Store';
 import { DayStrip } from './DayStrip';
 import { DaySummary } from './DaySummary';
 import { MealCard } from './MealCard';
+import { MealSheet } from './MealSheet';
 
 const SKELETON = [150, 72, 72, 72, 72];
 
@@ -46,6 +47,8 @@ export function DiaryScreen() {
   const theme = useTheme();
   const logged = useLoggedDays(date);
   const backFromTargets = useRef(false);
+  const [moreFor, setMoreFor] = useState<Meal>();
+  const { flash, say } = useFlash();
 
   useEffect(() => {
     // A day already read (by the Today tab) is shown as it stands.
@@ -66,6 +69,9 @@ export function DiaryScreen() {
     if (dayIsEmpty(day)) marked.delete(date);
     else marked.add(date);
   }
+
+  // The sheet follows the day shown: it closes when another day is chosen.
+  const sheetMeal = day?.meals.find((meal) => meal.slot === moreFor);
 
   const readAgain = () => void diary.load();
   const choose = (chosen: CalendarDate) => {
@@ -110,7 +116,7 @@ export function DiaryScreen() {
             <>
               <DaySummary day={day} onSetTargets={setTargets} />
               {day.meals.map((meal) => (
-                <MealCard key={meal.slot} meal={meal} onAdd={() => addTo(meal.slot)} onRemove={remove} />
+                <MealCard key={meal.slot} meal={meal} onAdd={() => addTo(meal.slot)} onMore={() => setMoreFor(meal.slot)} onRemove={remove} />
               ))}
               <Rows>
                 <ListRow
@@ -125,6 +131,18 @@ export function DiaryScreen() {
           )}
         </Scrolling>
       )}
+      {sheetMeal !== undefined && (
+        <MealSheet
+          meal={sheetMeal}
+          date={date}
+          onClose={() => setMoreFor(undefined)}
+          onCopied={(note) => {
+            setMoreFor(undefined);
+            say(note);
+          }}
+        />
+      )}
+      <FlashNote message={flash} />
     </Screen>
   );
 }

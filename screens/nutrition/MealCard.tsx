@@ -7,11 +7,13 @@ import { kcal } from '../figures';
 export interface MealCardProps {
   meal: DiaryMeal;
   onAdd: () => void;
+  /** Opens what else can be done with the meal. */
+  onMore: () => void;
   onRemove: (entry: DiaryEntry) => void;
 }
 
 /** One meal of the day: its energy and macros, its entries, and the ways to add to it and remove from it. */
-export function MealCard({ meal, onAdd, onRemove }: MealCardProps) {
+export function MealCard({ meal, onAdd, onMore, onRemove }: MealCardProps) {
   const theme = useTheme();
   const label = MEAL_LABELS[meal.slot];
   const empty = meal.entries.length === 0;
@@ -27,6 +29,7 @@ export function MealCard({ meal, onAdd, onRemove }: MealCardProps) {
             {empty ? 'Nothing yet' : kcal(meal.totals.energyKcal)}
           </Text>
         </View>
+        <IconButton icon="more" label={`More for ${label.toLowerCase()}`} color={theme.muted} onPress={onMore} />
         <IconButton icon="add" kind="tinted" label={`Add to ${label.toLowerCase()}`} onPress={onAdd} />
       </View>
       {!empty && <MacroTags nutrients={meal.totals} />}
@@ -34,9 +37,11 @@ export function MealCard({ meal, onAdd, onRemove }: MealCardProps) {
         <View key={`${entry.id}-${index}`} style={base.entry}>
           <View style={base.words}>
             <Text variant="strong">{entry.foodName}</Text>
-            <Text variant="small" ink="muted">
-              {entry.brand ? `${entry.brand} · ${entry.portion}` : entry.portion}
-            </Text>
+            {entryDetail(entry) !== '' && (
+              <Text variant="small" ink="muted">
+                {entryDetail(entry)}
+              </Text>
+            )}
           </View>
           <Text variant="smallStrong" figures>
             {kcal(entry.nutrients.energyKcal)}
@@ -46,6 +51,11 @@ export function MealCard({ meal, onAdd, onRemove }: MealCardProps) {
       ))}
     </Card>
   );
+}
+
+/** Brand and portion; calories added without a food have neither. */
+function entryDetail({ brand, portion }: DiaryEntry): string {
+  return [brand, portion].filter((part) => part !== undefined && part !== '').join(' · ');
 }
 
 const base = StyleSheet.create({

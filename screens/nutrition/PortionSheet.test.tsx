@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { type Attribution, foodFrom } from '../../api/nutritionRecords';
+import { type Attribution, foodFrom, type LastPortion } from '../../api/nutritionRecords';
 import { type Answer, InWorld, makeWorld, type Seen, settle, type World } from '../../testing/world';
 import { PortionSheet } from './PortionSheet';
 
@@ -31,9 +31,9 @@ const ABOUT_THE_PUBLIC = ' Contributed by the public rather than checked by us, 
 
 type Shown = { world: World; onLogged: jest.Mock; onClose: jest.Mock };
 
-type Options = { answer?: (seen: Seen) => Answer | Promise<Answer>; attribution?: Attribution };
+type Options = { answer?: (seen: Seen) => Answer | Promise<Answer>; attribution?: Attribution; portion?: LastPortion };
 
-async function showSheet(food: object, { answer, attribution }: Options = {}): Promise<Shown> {
+async function showSheet(food: object, { answer, attribution, portion }: Options = {}): Promise<Shown> {
   const world = makeWorld(
     answer ??
       ((seen) => (seen.method === 'POST' ? { status: 201, body: { data: {} } } : { status: 200, body: { data: { date: TODAY } } })),
@@ -42,7 +42,7 @@ async function showSheet(food: object, { answer, attribution }: Options = {}): P
   const onClose = jest.fn();
   await render(
     <InWorld world={world}>
-      <PortionSheet food={foodFrom(food)} meal="breakfast" attribution={attribution} onClose={onClose} onLogged={onLogged} />
+      <PortionSheet food={foodFrom(food)} meal="breakfast" attribution={attribution} portion={portion} onClose={onClose} onLogged={onLogged} />
     </InWorld>,
   );
   return { world, onLogged, onClose };
@@ -118,6 +118,23 @@ test('a food without servings shows its figures per 100 and logs 100 of its unit
   await press('Add to breakfast');
   expect(posted(world)).toEqual([{ food_id: 6, meal: 'breakfast', date: TODAY, amount: 100 }]);
   expect(onLogged).toHaveBeenCalledTimes(1);
+});
+
+test.each<[string, LastPortion, string | undefined, string | undefined, string, object]>([
+  ['a serving and its quantity', { servingId: 30, quantity: 3 }, 'Tablespoon', '3 of this portion', '87', { food_serving_id: 30, quantity: 3 }],
+  ['a quantity past the stepper’s end', { servingId: 150, quantity: 25 }, '150 g pot', '20 of this portion', '2,920', { food_serving_id: 150, quantity: 20 }],
+  ['a quantity between its steps', { servingId: 150, quantity: 0.2 }, '150 g pot', '0.5 of this portion', '73', { food_serving_id: 150, quantity: 0.5 }],
+  ['a serving the food lacks', { servingId: 999, quantity: 2 }, '100 g pot', '1 of this portion', '101', { food_serving_id: 100, quantity: 1 }],
+  ['an amount, with no serving chosen', { amount: 250 }, undefined, undefined, '243', { amount: 250 }],
+])('a sheet given a portion to start on: %s', async (_, portion, selected, spoken, energy, logged) => {
+  const { world } = await showSheet(YOGHURT, { portion });
+  const chosen = screen.getAllByRole('radio').filter((radio) => radio.props.accessibilityState.selected);
+  expect(chosen.map((radio) => radio.props.accessibilityLabel)).toEqual(selected === undefined ? [] : [selected]);
+  if (spoken === undefined) expect(screen.getByText('Logged as 250 g.')).toBeTruthy();
+  else expect(quantity()).toBe(spoken);
+  expect(screen.getByText(energy)).toBeTruthy();
+  await press('Add to breakfast');
+  expect(posted(world)).toEqual([{ food_id: 5, meal: 'breakfast', date: TODAY, ...logged }]);
 });
 
 test('adding logs the chosen serving and quantity, and reports it only after the diary is read again, still busy', async () => {

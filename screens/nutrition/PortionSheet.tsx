@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type Attribution, defaultServing, type Food, type Meal, MEAL_LABELS, type Serving } from '../../api/nutritionRecords';
+import { type Attribution, defaultServing, type Food, type LastPortion, type Meal, MEAL_LABELS, type Serving } from '../../api/nutritionRecords';
 import { scaled } from '../../api/records';
 import { useSession } from '../../app/session';
 import { Button, Choice, MacroFigures, Notice, Sheet, Stepper, Text } from '../../kit';
@@ -12,6 +12,8 @@ export interface PortionSheetProps {
   food: Food;
   meal: Meal;
   attribution?: Attribution;
+  /** The portion to start on, such as the one last logged; the food's default serving when not given. */
+  portion?: LastPortion;
   onClose: () => void;
   /** Called once the food is logged and the diary read again. */
   onLogged: () => void;
@@ -23,23 +25,40 @@ const FEWEST = 0.5;
 const MOST = 20;
 
 /** 1, 2 … as whole numbers; 1.5 with its one decimal. */
-const quantityText = (quantity: number) => (Number.isInteger(quantity) ? String(quantity) : quantity.toFixed(1));
+export const quantityText = (quantity: number) => (Number.isInteger(quantity) ? String(quantity) : quantity.toFixed(1));
+
+/** An amount of the base unit: grouped when whole, else as given. */
+export const amountText = (amount: number) => (Number.isInteger(amount) ? grouped(amount) : String(amount));
+
+/** The nearest quantity the stepper offers. */
+const offeredQuantity = (quantity: number) => Math.min(MOST, Math.max(FEWEST, Math.round(quantity / STEP) * STEP));
+
+type Start = { serving?: Serving; quantity: number; amount: number };
+
+function startOn(food: Food, portion: LastPortion | undefined): Start {
+  if (portion !== undefined && 'amount' in portion) return { quantity: 1, amount: portion.amount };
+  const serving = portion === undefined ? undefined : food.servings.find((each) => each.id === portion.servingId);
+  if (serving !== undefined && portion !== undefined) return { serving, quantity: offeredQuantity(portion.quantity), amount: 100 };
+  return { serving: defaultServing(food), quantity: 1, amount: 100 };
+}
 
 /** The chosen food with a portion and a number of them, and the way to add that to the meal. */
-export function PortionSheet({ food, meal, attribution, onClose, onLogged }: PortionSheetProps) {
+export function PortionSheet({ food, meal, attribution, portion, onClose, onLogged }: PortionSheetProps) {
   const { diary } = useSession();
-  const [serving, setServing] = useState<Serving | undefined>(() => defaultServing(food));
-  const [quantity, setQuantity] = useState(1);
+  const [start] = useState(() => startOn(food, portion));
+  const [serving, setServing] = useState<Serving | undefined>(start.serving);
+  const [quantity, setQuantity] = useState(start.quantity);
+  const { amount } = start;
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string>();
   const mealLabel = MEAL_LABELS[meal].toLowerCase();
-  const figures = serving === undefined ? food.per100 : scaled(serving.nutrients, quantity);
+  const figures = serving === undefined ? scaled(food.per100, amount / 100) : scaled(serving.nutrients, quantity);
 
   const add = async () => {
     setBusy(true);
     setMessage(undefined);
     const logged = await diary.log(
-      serving === undefined ? { foodId: food.id, meal, amount: 100 } : { foodId: food.id, meal, servingId: serving.id, quantity },
+      serving === undefined ? { foodId: food.id, meal, amount } : { foodId: food.id, meal, servingId: serving.id, quantity },
     );
     if (logged) {
       // The sheet goes away with its button still busy.
@@ -66,15 +85,16 @@ export function PortionSheet({ food, meal, attribution, onClose, onLogged }: Por
         </Text>
       </View>
       <MacroFigures nutrients={figures} />
-      {serving === undefined ? (
-        <Text ink="muted">{`Logged as 100 ${food.baseUnit}.`}</Text>
-      ) : (
+      {serving === undefined && <Text ink="muted">{`Logged as ${amountText(amount)} ${food.baseUnit}.`}</Text>}
+      {food.servings.length > 0 && (
+        <View accessibilityRole="radiogroup" accessibilityLabel="Portion" style={base.portions}>
+          {food.servings.map((each) => (
+            <Choice key={`${each.id}-${each.label}-${each.amount}`} compact title={each.label} selected={each === serving} onPress={() => setServing(each)} />
+          ))}
+        </View>
+      )}
+      {serving !== undefined && (
         <>
-          <View accessibilityRole="radiogroup" accessibilityLabel="Portion" style={base.portions}>
-            {food.servings.map((each) => (
-              <Choice key={`${each.id}-${each.label}-${each.amount}`} compact title={each.label} selected={each === serving} onPress={() => setServing(each)} />
-            ))}
-          </View>
           <View style={base.howMany}>
             <Text variant="strong">How many</Text>
             <Stepper

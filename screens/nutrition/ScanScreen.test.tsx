@@ -5,6 +5,7 @@ import { useAppNavigation } from '../../app/navigation';
 import { Button, Text } from '../../kit';
 import { type Answer, InSignedInStack, makeWorld, press, type Seen, settle, SignedInStack, type World } from '../../testing/world';
 import type { BarcodeCamera, CameraPermission, CameraPreviewProps } from './camera';
+import { NewFoodScreen } from './FoodFormScreen';
 import { ScanScreen } from './ScanScreen';
 import { SearchScreen } from './SearchScreen';
 import { CameraProvider } from './useCamera';
@@ -50,7 +51,7 @@ function found(): Answer {
   return { status: 200, body: { data: oats, meta: { is_verified: true } } };
 }
 
-const NOT_KNOWN = 'It is not in our catalogue and Open Food Facts have not got it either. You can add it on the website.';
+const NOT_KNOWN = 'It is not in our catalogue and Open Food Facts have not got it either. You can add it yourself, with the figures from the packet.';
 const asWritten = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
 
 const NOT_FOUND: Answer = { status: 404, body: { message: 'No food with that barcode.' } };
@@ -77,6 +78,7 @@ async function showScan(
         <SignedInStack.Screen name="Home" component={Home} />
         <SignedInStack.Screen name="Search" component={SearchScreen} />
         <SignedInStack.Screen name="Scan" component={ScanScreen} initialParams={{ meal: 'lunch' }} />
+        <SignedInStack.Screen name="NewFood" component={NewFoodScreen} />
       </InSignedInStack>
     </CameraProvider>,
   );
@@ -233,4 +235,50 @@ test('an askable permission is asked for once on opening, and the camera shows o
   await showScan(() => NOT_FOUND, camera);
   expect(camera.asks).toBe(1);
   expect(screen.getByText('Hold the barcode inside the corners')).toBeTruthy();
+});
+
+test('"Add it" under an unknown code makes the food with that code, shown and not typed, then opens its portion sheet for the meal', async () => {
+  const camera = fakeCamera();
+  const made = { id: 41, name: 'Corner shop flapjack', barcode: '5000112637922', is_custom: true, base_unit: 'g', per_100: { energy_kcal: 450 }, servings: [] };
+  const world = await showScan(
+    (seen) => {
+      if (seen.path === 'foods') return { status: 201, body: { data: made } };
+      if (seen.path.startsWith('foods/recent')) return { status: 200, body: { data: [] } };
+      return seen.path.endsWith('4006381333931') ? { status: 503, body: { message: 'The food database is not answering.' } } : NOT_FOUND;
+    },
+    camera,
+  );
+  // A look-up that failed says nothing of the code, so offers nothing to add.
+  await camera.read('4006381333931');
+  expect(screen.getByText('The food database is not answering.')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Add it' })).toBeNull();
+  await press('Try another');
+  await camera.read('5000112637922');
+  await press('Add it');
+  expect(screen.getByRole('header', { name: 'New food' })).toBeTruthy();
+  expect(screen.getByText('5000112637922')).toBeTruthy();
+  expect(screen.queryByDisplayValue('5000112637922')).toBeNull();
+
+  for (const [label, text] of [
+    ['Name', 'Corner shop flapjack'],
+    ['Calories', '450'],
+    ['Protein', '6'],
+    ['Carbs', '60'],
+    ['Fat', '20'],
+  ]) {
+    await fireEvent.changeText(screen.getByLabelText(label), text);
+  }
+  await press('Save food');
+  const posted = world.seen.filter((seen) => seen.method === 'POST').map((seen) => seen.body);
+  expect(posted).toEqual([
+    {
+      name: 'Corner shop flapjack',
+      barcode: '5000112637922',
+      base_unit: 'g',
+      per_100: { energy_kcal: 450, protein_g: 6, carbs_g: 60, fat_g: 20 },
+      servings: [],
+    },
+  ]);
+  expect(screen.getByRole('header', { name: 'Corner shop flapjack' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Add to lunch' })).toBeTruthy();
 });

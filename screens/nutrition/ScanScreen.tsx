@@ -18,7 +18,7 @@ const PACKET_CODE = /^\d{6,14}$/;
 const CANNOT_START = 'The camera could not start. You can still search for the food by name.';
 
 function nothingFound(code: string): string {
-  return `Nothing found for ${code}.\nIt is not in our catalogue and Open Food Facts have not got it either. You can add it on the website.`;
+  return `Nothing found for ${code}.\nIt is not in our catalogue and Open Food Facts have not got it either. You can add it yourself, with the figures from the packet.`;
 }
 
 /** Reads a packet's barcode and hands the food found to the search screen for the meal. */
@@ -35,6 +35,8 @@ export function ScanScreen({ route }: SignedInScreenProps<'Scan'>) {
   const [torch, setTorch] = useState(false);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string>();
+  // The code of the message shown, when the message says nothing is known of it.
+  const [unknownCode, setUnknownCode] = useState<string>();
   // Refs, not state: a code in view is reported many times before the screen draws again.
   const lookingUp = useRef(false);
   const lastCode = useRef<string | undefined>(undefined);
@@ -53,10 +55,14 @@ export function ScanScreen({ route }: SignedInScreenProps<'Scan'>) {
     lastCode.current = code;
     setBusy(true);
     setMessage(undefined);
+    setUnknownCode(undefined);
     try {
       const match = await nutrition.lookUpBarcode(code);
       if (!alive()) return;
-      if (match === undefined) setMessage(nothingFound(code));
+      if (match === undefined) {
+        setMessage(nothingFound(code));
+        setUnknownCode(code);
+      }
       else navigation.popTo('Search', { meal, scanned: match });
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
@@ -69,6 +75,7 @@ export function ScanScreen({ route }: SignedInScreenProps<'Scan'>) {
 
   const tryAnother = () => {
     setMessage(undefined);
+    setUnknownCode(undefined);
     lastCode.current = undefined;
   };
 
@@ -95,6 +102,7 @@ export function ScanScreen({ route }: SignedInScreenProps<'Scan'>) {
             onReady={() => setReady(true)}
             onFailed={() => {
               setReady(false);
+              setUnknownCode(undefined);
               setMessage(CANNOT_START);
             }}
           />
@@ -107,7 +115,8 @@ export function ScanScreen({ route }: SignedInScreenProps<'Scan'>) {
           {message !== undefined && (
             <View style={[base.panel, { backgroundColor: theme.surface, bottom: 16 + insets.bottom }]}>
               <Text centre>{message}</Text>
-              <Button kind="ink" title="Try another" onPress={tryAnother} />
+              {unknownCode !== undefined && <Button title="Add it" onPress={() => navigation.navigate('NewFood', { meal, barcode: unknownCode })} />}
+              <Button kind={unknownCode === undefined ? 'ink' : 'outlined'} title="Try another" onPress={tryAnother} />
             </View>
           )}
         </View>

@@ -1,10 +1,10 @@
 import { useRoute } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { type BarcodeMatch, foodFrom } from '../../api/nutritionRecords';
 import { useAppNavigation } from '../../app/navigation';
 import { Button, Text } from '../../kit';
-import { type Answer, InSignedInStack, makeWorld, press, type Seen, settle, SignedInStack, type World } from '../../testing/world';
+import { type Answer, InSignedInStack, makeWorld, press, pressTwiceInOneFrame, type Seen, settle, SignedInStack, type World } from '../../testing/world';
 import { SearchScreen } from './SearchScreen';
 
 const NOW = new Date(2026, 2, 5, 12, 0);
@@ -32,7 +32,9 @@ type Held = { q: string; release: (answer: Answer) => Promise<void> };
 type Logging = () => Answer | Promise<Answer>;
 const LOGGED: Logging = () => ({ status: 201, body: { data: {} } });
 
-function server(searchAnswer: (q: string) => Answer | 'hold', logging: Logging) {
+const NO_RECENT: Answer = { status: 200, body: { data: [] } };
+
+function server(searchAnswer: (q: string) => Answer | 'hold', logging: Logging, recent: Answer) {
   const held: Held[] = [];
   const answer = (seen: Seen): Answer | Promise<Answer> => {
     const [route, query = ''] = seen.path.split('?');
@@ -51,6 +53,7 @@ function server(searchAnswer: (q: string) => Answer | 'hold', logging: Logging) 
       });
     }
     if (route === 'diary/day') return emptyDay;
+    if (route === 'foods/recent') return recent;
     if (route === 'diary/entries') return logging();
     return { status: 404 };
   };
@@ -86,14 +89,27 @@ function Scan() {
   );
 }
 
-async function openSearch(searchAnswer: (q: string) => Answer | 'hold' = () => found(), logging = LOGGED) {
-  const { answer, held } = server(searchAnswer, logging);
+// Stands in for the form of a new food: it names its parameters and hands back the food made, as the real one does.
+function NewFood() {
+  const route = useRoute();
+  const navigation = useAppNavigation();
+  return (
+    <>
+      <Text>{`New food ${JSON.stringify(route.params)}`}</Text>
+      <Button title="Made" onPress={() => navigation.popTo('Search', { meal: 'lunch', made: foodFrom({ ...OATCAKE, id: 40, name: 'Own oatcakes' }) })} />
+    </>
+  );
+}
+
+async function openSearch(searchAnswer: (q: string) => Answer | 'hold' = () => found(), logging = LOGGED, recent = NO_RECENT) {
+  const { answer, held } = server(searchAnswer, logging, recent);
   const world = makeWorld(answer);
   await render(
     <InSignedInStack world={world}>
       <SignedInStack.Screen name="Home" component={Home} />
       <SignedInStack.Screen name="Search" component={SearchScreen} />
       <SignedInStack.Screen name="Scan" component={Scan} />
+      <SignedInStack.Screen name="NewFood" component={NewFood} />
     </InSignedInStack>,
   );
   await press('Open search');
@@ -264,4 +280,158 @@ test('a log under way when the sheet is closed still ends on the home tabs once 
   answerLog();
   await settle();
   expect(screen.getByText('The home tabs')).toBeTruthy();
+});
+
+describe('quick add', () => {
+  const posts = (world: World) => world.seen.filter((seen) => seen.method === 'POST').map((seen) => seen.body);
+
+  async function openQuickAdd(logging = LOGGED) {
+    const opened = await openSearch(() => found(), logging);
+    await press('Quick add calories');
+    expect(screen.getByRole('header', { name: 'Quick add' })).toBeTruthy();
+    return opened;
+  }
+
+  const fill = async (figures: Record<string, string>) => {
+    for (const [label, text] of Object.entries(figures)) await fireEvent.changeText(screen.getByLabelText(label), text);
+    await settle();
+  };
+
+  test('logs the calories with the macros and name given to the meal and day shown, then the home tabs show', async () => {
+    const { world } = await openQuickAdd();
+    expect(screen.getByLabelText('Name').props.placeholder).toBe('Quick add');
+    await fill({ Calories: '250', Protein: '10.5', Fat: ' 4 ', Name: '  Office cake ' });
+    await press('Add to lunch');
+    expect(posts(world)).toEqual([{ meal: 'lunch', date: TODAY, quick: { kcal: 250, protein_g: 10.5, fat_g: 4, name: 'Office cake' } }]);
+    expect(world.seen.filter((seen) => seen.path.startsWith('diary/day'))).toHaveLength(1);
+    expect(screen.getByText('The home tabs')).toBeTruthy();
+  });
+
+  test.each<[string, Record<string, string>, string, string]>([
+    ['no calories', { Protein: '3' }, 'Calories', 'Enter the calories.'],
+    ['calories that are no number', { Calories: '2 5 0' }, 'Calories', 'Enter a number.'],
+    ['a macro that is no number', { Calories: '250', Carbs: 'lots' }, 'Carbs', 'Enter a number, or leave it empty.'],
+  ])('with %s nothing is sent and the field says why', async (_, figures, field, problem) => {
+    const { world } = await openQuickAdd();
+    await fill(figures);
+    await press('Add to lunch');
+    expect(posts(world)).toEqual([]);
+    expect(screen.getByText(problem)).toBeTruthy();
+    // The finding goes once the field is mended.
+    await fill({ [field]: '5' });
+    expect(screen.queryByText(problem)).toBeNull();
+  });
+
+  test.each<[string, Answer, string]>([
+    ['a field error on its field', { status: 422, body: { message: 'Check the figures.', errors: { 'quick.kcal': ['Enter whole calories from 1 to 10,000.'] } } }, 'Enter whole calories from 1 to 10,000.'],
+    ['a failure as a note', { status: 503, body: { message: 'Down for a moment.' } }, 'Down for a moment.'],
+  ])('a refusal shows %s and the sheet stays open', async (_, refusal, shown) => {
+    await openQuickAdd(() => refusal);
+    await fill({ Calories: '20000' });
+    await press('Add to lunch');
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Quick add' })).toBeTruthy();
+    expect(screen.queryByText('The home tabs')).toBeNull();
+  });
+
+  test('two presses in one frame send one entry', async () => {
+    const { world } = await openQuickAdd();
+    await fill({ Calories: '120' });
+    await pressTwiceInOneFrame('Add to lunch');
+    expect(posts(world)).toEqual([{ meal: 'lunch', date: TODAY, quick: { kcal: 120 } }]);
+  });
+});
+
+describe('recent foods', () => {
+  const MILK = { id: 12, name: 'Semi-skimmed milk', base_unit: 'ml', per_100: { energy_kcal: 47 }, servings: [] };
+  const RECENT: Answer = {
+    status: 200,
+    body: {
+      data: [
+        { ...OATS, brand: 'Hearty', last_portion: { food_serving_id: 72, quantity: 1.5 } },
+        { ...MILK, last_portion: { amount: 150 } },
+        { ...OATCAKE, last_portion: null },
+      ],
+    },
+  };
+  const posts = (world: World) => world.seen.filter((seen) => seen.method === 'POST').map((seen) => seen.body);
+
+  test('before anything is typed they are listed for the meal with the portion last used and its energy, and go while a search shows', async () => {
+    const { world } = await openSearch(() => found(OATCAKE), LOGGED, RECENT);
+    expect(world.seen.filter((seen) => seen.path.startsWith('foods/recent')).map((seen) => seen.path)).toEqual(['foods/recent?meal=lunch']);
+    expect(screen.getByRole('header', { name: 'Recent' })).toBeTruthy();
+    expect(screen.getByText('Hearty · 1.5 × 30 g portion · 171 kcal')).toBeTruthy();
+    expect(screen.getByText('150 ml · 71 kcal')).toBeTruthy();
+    expect(screen.getByText('Highland · 441 kcal per 100 g')).toBeTruthy();
+    expect(screen.queryByText(FIRST_STATE)).toBeNull();
+
+    await type('oatc');
+    expect(screen.queryByRole('header', { name: 'Recent' })).toBeNull();
+    await wait(350);
+    expect(screen.getAllByText('Oatcakes')).toHaveLength(1);
+    await type(' ');
+    expect(screen.getByRole('header', { name: 'Recent' })).toBeTruthy();
+  });
+
+  test.each<[string, RegExp, () => void, unknown]>([
+    [
+      'a serving opens on it and its quantity',
+      /^Porridge oats/,
+      () => {
+        expect(screen.getByRole('radio', { name: '30 g portion' })).toBeSelected();
+        expect(screen.getByLabelText('1.5 of this portion')).toBeTruthy();
+        expect(screen.getByText('171')).toBeTruthy();
+      },
+      { food_id: 7, meal: 'lunch', date: TODAY, food_serving_id: 72, quantity: 1.5 },
+    ],
+    [
+      'an amount opens on it',
+      /^Semi-skimmed milk/,
+      () => {
+        expect(screen.getByText('Logged as 150 ml.')).toBeTruthy();
+        expect(screen.getByText('71')).toBeTruthy();
+      },
+      { food_id: 12, meal: 'lunch', date: TODAY, amount: 150 },
+    ],
+  ])('a recent food with %s in the portion sheet, and logs it', async (_, row, shown, body) => {
+    const { world } = await openSearch(() => found(), LOGGED, RECENT);
+    await press(row);
+    shown();
+    await press('Add to lunch');
+    expect(posts(world)).toEqual([body]);
+    expect(screen.getByText('The home tabs')).toBeTruthy();
+  });
+
+  test.each<[string, Answer]>([
+    ['none', NO_RECENT],
+    ['a failed read', { status: 503, body: { message: 'Down for a moment.' } }],
+  ])('with %s the first state shows as before', async (_, answer) => {
+    await openSearch(() => found(), LOGGED, answer);
+    expect(screen.getByText(FIRST_STATE)).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'Recent' })).toBeNull();
+    expect(screen.queryByText('Down for a moment.')).toBeNull();
+  });
+});
+
+test.each([
+  ['the last row of the results', found(OATS, OATCAKE)],
+  ['the state of nothing matching', found()],
+])('"Add your own food" in %s opens the form for the meal, and the food made opens its portion sheet', async (_, answer) => {
+  await openSearch(() => answer);
+  await type('oat');
+  await wait(350);
+  await fireEvent.press(screen.getByRole('button', { name: /Add your own food/ }));
+  await settle();
+  expect(screen.getByText('New food {"meal":"lunch"}')).toBeTruthy();
+  await press('Made');
+  expect(screen.getByRole('header', { name: 'Own oatcakes' })).toBeTruthy();
+});
+
+test('the results end with "Add your own food", after every food found', async () => {
+  await openSearch(() => found(OATS, OATCAKE));
+  await type('oat');
+  await wait(350);
+  const names = ['Porridge oats', 'Oatcakes', 'Add your own food'];
+  const rows = screen.getAllByRole('button', { name: new RegExp(names.join('|')) });
+  expect(rows.map((row) => names.find((name) => within(row).queryByText(name) !== null))).toEqual(names);
 });

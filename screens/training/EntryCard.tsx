@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Card, Field, IconButton, Text } from '../../kit';
+import { LastTimeLine } from './LastTimeLine';
 import { type EntryInput, type FormChange, type SetBox, type SetInput, setKind } from './workoutForm';
 
 const UNIT_WORDS = { kg: 'kilograms', lb: 'pounds' } as const;
@@ -33,9 +34,10 @@ export function EntryCard({ entry, onChange }: EntryCardProps) {
   return (
     <Card padded>
       <View style={base.head}>
-        <Text variant="section" style={base.name}>
-          {exercise.name}
-        </Text>
+        <View style={base.name}>
+          <Text variant="section">{exercise.name}</Text>
+          <LastTimeLine exerciseId={exercise.id} />
+        </View>
         <IconButton icon="close" label={`Remove ${exercise.name}`} onPress={() => onChange({ kind: 'removeEntry', entry: key })} />
       </View>
       {target !== undefined && (
@@ -139,7 +141,7 @@ function SetRow({ n, set, boxes, removable, onType, onWarmUp, onRemove }: SetRow
 
 const base = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 8, marginRight: -8, marginVertical: -4 },
-  name: { flex: 1 },
+  name: { flex: 1, gap: 2 },
   target: { gap: 2 },
   rows: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -3,16 +3,18 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { durationLabel, setSummary, type Workout, type WorkoutSet } from '../../api/training';
 import { dayAndShortDate, dayNumber, shortDay } from '../../dates/dates';
-import { IconButton, RADIUS, Spinner, styles, Text, useTheme } from '../../kit';
+import { Button, IconButton, RADIUS, Spinner, styles, Text, useTheme } from '../../kit';
 
 export type HistoryRowProps = {
   workout: Workout;
   isDeleting: boolean;
   onDelete: (workout: Workout) => void;
+  /** Opens the workout log filled in with this workout. */
+  onRepeat: (workout: Workout) => void;
 };
 
 /** One logged workout: a button that opens its exercises and sets, with its delete button beside it. */
-export function HistoryRow({ workout, isDeleting, onDelete }: HistoryRowProps) {
+export function HistoryRow({ workout, isDeleting, onDelete, onRepeat }: HistoryRowProps) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const n = workout.exercises.length;
@@ -65,6 +67,7 @@ export function HistoryRow({ workout, isDeleting, onDelete }: HistoryRowProps) {
               </Text>
             </View>
           ))}
+          <Button kind="outlined" small icon="history" title="Repeat" label={`Repeat ${workout.title}, ${date}`} onPress={() => onRepeat(workout)} style={base.repeat} />
         </View>
       )}
     </View>
@@ -84,4 +87,5 @@ const base = StyleSheet.create({
   aside: { justifyContent: 'center', paddingRight: 8 },
   detail: { paddingLeft: 76, paddingRight: 16, paddingBottom: 14, gap: 8 },
   exercise: { gap: 2 },
+  repeat: { alignSelf: 'flex-start' },
 });

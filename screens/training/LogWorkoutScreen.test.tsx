@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { workoutFrom } from '../../api/training';
 import { useAppNavigation } from '../../app/navigation';
+import type { SignedInRoutes } from '../../app/routes';
 import { Button } from '../../kit';
 
 import { deferred, type Reply, routeOf, type Seen } from '../../testing/scriptedServer';
@@ -40,11 +42,23 @@ const SESSION = {
 
 const ok = (data: unknown): Reply => ({ status: 200, body: { data } });
 
-type Script = { session?: () => Reply; log?: (seen: Seen) => Reply | Promise<Reply>; exercises?: () => Reply };
+type Script = {
+  session?: () => Reply;
+  log?: (seen: Seen) => Reply | Promise<Reply>;
+  exercises?: () => Reply;
+  last?: (id: string) => Reply | Promise<Reply>;
+};
 
-function serving({ session = () => ok(SESSION), log = () => ({ status: 201, body: { data: { id: 90 } } }), exercises = () => ok(CATALOGUE) }: Script) {
+function serving({
+  session = () => ok(SESSION),
+  log = () => ({ status: 201, body: { data: { id: 90 } } }),
+  exercises = () => ok(CATALOGUE),
+  last = () => ok(null),
+}: Script) {
   return (seen: Seen): Reply | Promise<Reply> => {
     if (routeOf(seen) === 'GET exercises') return exercises();
+    const lastOf = /^exercises\/(\d+)\/last$/.exec(seen.path);
+    if (lastOf !== null) return last(lastOf[1]);
     if (routeOf(seen) === 'GET programmes/sessions/70') return session();
     if (routeOf(seen) === 'POST workouts') return log(seen);
     return { status: 404 };
@@ -52,7 +66,7 @@ function serving({ session = () => ok(SESSION), log = () => ({ status: 201, body
 }
 
 /** The log screen over the screen that opened it, so that going back after a save shows. */
-async function showLog(script: Script = {}, params?: { session?: number }): Promise<World> {
+async function showLog(script: Script = {}, params?: SignedInRoutes['LogWorkout']): Promise<World> {
   const world = makeWorld(serving(script), undefined, 'token');
   function Opener() {
     const navigation = useAppNavigation();
@@ -362,4 +376,109 @@ test('a free workout sends its name as typed; a session has no name of its own t
 
   await showLog({}, { session: 70 });
   expect(screen.queryByLabelText('Name')).toBeNull();
+});
+
+describe('last time', () => {
+  const LAST: Record<string, unknown> = {
+    1: {
+      performed_on: '2026-03-16',
+      sets: [
+        { reps: 8, weight: 60, weight_unit: 'kg' },
+        { reps: 8, weight: 60, weight_unit: 'kg' },
+        { reps: 8, weight: 60, weight_unit: 'kg' },
+        { reps: 6, weight: 62.5, weight_unit: 'kg' },
+      ],
+    },
+    2: { performed_on: '2026-02-28', sets: [{ duration_seconds: 45 }, { duration_seconds: 45 }] },
+    3: { performed_on: '2026-03-17', sets: [{ reps: 12 }, { reps: 12 }, { reps: 10 }] },
+  };
+
+  test('each entry shows the working sets of the exercise’s last workout under its name, grouped where they match', async () => {
+    const world = await showLog({ last: (id) => ok(LAST[id] ?? null) });
+    await pick('Bench press');
+    await pick('Plank');
+    await pick('Pull-up');
+    expect(world.seen.filter((seen) => seen.path.endsWith('/last')).map((seen) => seen.path)).toEqual([
+      'exercises/1/last',
+      'exercises/2/last',
+      'exercises/3/last',
+    ]);
+    expect(screen.getByText('Last time: 3 × 8 @ 60 kg, 1 × 6 @ 62.5 kg · Mon 16 Mar')).toBeTruthy();
+    expect(screen.getByText('Last time: 2 × 45 s · Sat 28 Feb')).toBeTruthy();
+    expect(screen.getByText('Last time: 2 × 12, 1 × 10 · Tue 17 Mar')).toBeTruthy();
+  });
+
+  test.each<[string, Script['last']]>([
+    ['while it is read', () => deferred<Reply>().promise],
+    ['when there is none', () => ok(null)],
+    ['when it holds no set', () => ok({ performed_on: '2026-03-16', sets: [] })],
+    ['when it cannot be read', () => ({ status: 503, body: { message: 'Down for a moment.' } })],
+  ])('nothing shows %s', async (_, last) => {
+    await showLog({ last });
+    await pick('Bench press');
+    expect(screen.queryByText(/^Last time/)).toBeNull();
+    expect(screen.queryByText('Down for a moment.')).toBeNull();
+  });
+});
+
+describe('repeating a workout', () => {
+  const PAST = workoutFrom({
+    id: 55,
+    title: 'Push',
+    performed_on: '2026-03-10',
+    programme_workout_id: 70,
+    exercises: [
+      {
+        exercise_id: 1,
+        exercise_name: 'Bench press',
+        sets: [
+          { reps: 10, weight: 40, weight_unit: 'kg', is_warmup: true },
+          { reps: 8, weight: 60, weight_unit: 'kg', is_warmup: false },
+        ],
+      },
+      { exercise_id: 9, exercise_name: 'Farmer carry', sets: [{ duration_seconds: 40, is_warmup: false }] },
+      { exercise_name: 'Something long gone', sets: [{ reps: 5 }] },
+    ],
+  });
+
+  test('fills in today’s log with its title, exercises and sets, warm-ups kept, and saves it as a free workout', async () => {
+    const world = await showLog({}, { repeat: PAST });
+    expect(screen.getByLabelText('Name').props.value).toBe('Push');
+    expect(screen.getByText('Filled in from Push, Tue 10 Mar. Change anything that went differently, then save.')).toBeTruthy();
+    expect(screen.getByText('Bench press')).toBeTruthy();
+    expect(screen.getByText('Farmer carry')).toBeTruthy();
+    expect(screen.queryByText('Something long gone')).toBeNull();
+    expect(screen.getAllByLabelText('Set 1 reps')[0].props.value).toBe('10');
+    expect(screen.getAllByRole('checkbox', { name: 'Set 1 is a warm-up' })[0]).toBeChecked();
+    expect(screen.getByRole('button', { name: 'When, Today' })).toBeTruthy();
+
+    await press('Save workout');
+    expect(logged(world)).toEqual([
+      {
+        title: 'Push',
+        performed_on: '2026-03-18',
+        entries: [
+          {
+            exercise_id: 1,
+            sets: [
+              { reps: 10, weight_kg: 40, is_warmup: true },
+              { reps: 8, weight_kg: 60, is_warmup: false },
+            ],
+          },
+          { exercise_id: 9, sets: [{ duration_seconds: 40, is_warmup: false }] },
+        ],
+      },
+    ]);
+  });
+
+  test('left as it was filled in, it goes back without asking; changed, it asks first', async () => {
+    await showLog({}, { repeat: PAST });
+    await press('Back');
+    expect(screen.getByRole('button', { name: 'Open the log' })).toBeTruthy();
+
+    await press('Open the log');
+    await type('Set 2 kilograms', '62.5');
+    await press('Back');
+    expect(screen.getByText('Discard this workout?')).toBeTruthy();
+  });
 });

@@ -24,11 +24,14 @@ export function LogWorkoutScreen({ route }: SignedInScreenProps<'LogWorkout'>) {
   const { training, programmes } = useServices();
   // The session is read once: a later change of the route's parameters does not prefill again.
   const [sessionId] = useState(route.params?.session);
+  // A workout repeated is a free one: its title, exercises and sets, on the day the screen opens.
+  const [repeat] = useState(sessionId === undefined ? route.params?.repeat : undefined);
   const [form, change] = useReducer(changed, NO_ENTRIES);
   const [openedOn] = useState(localToday);
   const [day, setDay] = useState(openedOn);
   const [minutes, setMinutes] = useState('');
-  const [title, setTitle] = useState('');
+  const [openedTitle] = useState(() => (repeat === undefined ? '' : repeat.title));
+  const [title, setTitle] = useState(openedTitle);
   const [leaving, setLeaving] = useState(false);
 
   const read = useCallback(async (): Promise<Loaded> => {
@@ -38,13 +41,19 @@ export function LogWorkoutScreen({ route }: SignedInScreenProps<'LogWorkout'>) {
     ]);
     return { catalogue, session: session === GONE ? undefined : session, isGone: session === GONE };
   }, [training, programmes, sessionId]);
-  const reading = useReading(read, ({ session }) => {
+  const reading = useReading(read, ({ catalogue, session }) => {
     if (session !== undefined) change({ kind: 'prefill', session });
+    else if (repeat !== undefined) change({ kind: 'repeat', workout: repeat, catalogue });
   });
   const prefilled = reading.found?.session;
-  const openedWith = useMemo(() => (prefilled === undefined ? [] : changed(NO_ENTRIES, { kind: 'prefill', session: prefilled }).entries), [prefilled]);
+  const catalogue = reading.found?.catalogue;
+  const openedWith = useMemo(() => {
+    if (prefilled !== undefined) return changed(NO_ENTRIES, { kind: 'prefill', session: prefilled }).entries;
+    if (repeat !== undefined && catalogue !== undefined) return changed(NO_ENTRIES, { kind: 'repeat', workout: repeat, catalogue }).entries;
+    return [];
+  }, [prefilled, repeat, catalogue]);
   const entered =
-    entriesChanged(form.entries, openedWith) || minutes.trim() !== '' || title.trim() !== '' || day !== openedOn;
+    entriesChanged(form.entries, openedWith) || minutes.trim() !== '' || title.trim() !== openedTitle.trim() || day !== openedOn;
 
   // Going back after a save is the screen's own move, not the user leaving what they entered.
   const saved = useRef(false);
@@ -105,6 +114,9 @@ export function LogWorkoutScreen({ route }: SignedInScreenProps<'LogWorkout'>) {
             <Text ink="muted">Filled in from your programme. Change anything that went differently, then save.</Text>
             {prefilled.notes !== undefined && <Text ink="muted">{prefilled.notes}</Text>}
           </View>
+        )}
+        {repeat !== undefined && form.entries.length > 0 && (
+          <Text ink="muted">{`Filled in from ${repeat.title}, ${dayAndShortDate(repeat.performedOn)}. Change anything that went differently, then save.`}</Text>
         )}
         {reading.loading ? (
           <Skeleton heights={[220, 80]} />

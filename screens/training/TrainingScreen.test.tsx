@@ -59,6 +59,7 @@ function LogWorkout({ route, navigation }: SignedInScreenProps<'LogWorkout'>) {
   return (
     <>
       <Text>Logging session {String(route.params?.session)}</Text>
+      {route.params?.repeat !== undefined && <Text>{`Repeating ${route.params.repeat.id}, ${route.params.repeat.title}`}</Text>}
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
       <Pressable
         accessibilityRole="button"
@@ -132,6 +133,15 @@ test('"Log this" opens the log for the session; the card opens the programme', a
   await press('Back');
   await press(/^Upper body\. Next in/);
   expect(screen.getByText('Programme 7, Strength base')).toBeTruthy();
+});
+
+test('"Repeat" in an opened workout of the history opens the log with that workout, and no session', async () => {
+  await showTraining(script());
+  expect(screen.queryByRole('button', { name: /^Repeat / })).toBeNull();
+  await press('Rowing, Fri 20 Feb · 1 exercise');
+  await press('Repeat Rowing, Fri 20 Feb');
+  expect(screen.getByText('Logging session undefined')).toBeTruthy();
+  expect(screen.getByText('Repeating 40, Rowing')).toBeTruthy();
 });
 
 test.each([

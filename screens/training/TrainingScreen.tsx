@@ -155,7 +155,13 @@ export function TrainingScreen() {
                   ) : (
                     <Rows>
                       {history.map((workout) => (
-                        <HistoryRow key={workout.id} workout={workout} isDeleting={deleting.includes(workout.id)} onDelete={setDoomed} />
+                        <HistoryRow
+                          key={workout.id}
+                          workout={workout}
+                          isDeleting={deleting.includes(workout.id)}
+                          onDelete={setDoomed}
+                          onRepeat={(repeated) => navigation.navigate('LogWorkout', { repeat: repeated })}
+                        />
                       ))}
                     </Rows>
                   )}

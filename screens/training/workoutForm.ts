@@ -1,7 +1,17 @@
 // The workout being logged, as typed: its entries and their sets, the changes the screen makes to them,
 // the rule that decides whether it may be sent, and the body it is sent as.
 import type { PrefilledSession, PrescribedSet } from '../../api/programmes';
-import { type EntryBody, type LoggedExercise, plainNumber, type SetBody, typedNumber, type WeightUnit } from '../../api/training';
+import {
+  type EntryBody,
+  type Exercise,
+  type LoggedExercise,
+  plainNumber,
+  type SetBody,
+  typedNumber,
+  type WeightUnit,
+  type Workout,
+  type WorkoutExercise,
+} from '../../api/training';
 
 /** One set as typed; the texts are kept exactly as they stand in their boxes. */
 export type SetInput = { key: number; reps: string; weight: string; seconds: string; isWarmup: boolean };
@@ -27,6 +37,7 @@ export type SetBox = 'reps' | 'weight' | 'seconds';
 export type FormChange =
   | { kind: 'add'; exercise: LoggedExercise }
   | { kind: 'prefill'; session: PrefilledSession }
+  | { kind: 'repeat'; workout: Workout; catalogue: readonly Exercise[] }
   | { kind: 'anotherSet'; entry: number }
   | { kind: 'removeSet'; entry: number; set: number }
   | { kind: 'warmUp'; entry: number; set: number }
@@ -42,6 +53,22 @@ export function setKind({ isTimed, isWeighted }: LoggedExercise): 'timed' | 'wei
 }
 
 const textOf = (figure: number | undefined) => (figure === undefined ? '' : plainNumber(figure));
+
+/**
+ * The exercise of a logged entry as the catalogue has it; one the catalogue no longer lists holds what its sets
+ * held. Nothing for an entry that names no exercise.
+ */
+function exerciseOf({ exerciseId, name, sets }: WorkoutExercise, catalogue: readonly Exercise[]): LoggedExercise | undefined {
+  if (exerciseId === undefined) return undefined;
+  const listed = catalogue.find((exercise) => exercise.id === exerciseId);
+  if (listed !== undefined) return listed;
+  return {
+    id: exerciseId,
+    name,
+    isTimed: sets.some((set) => set.durationSeconds !== undefined),
+    isWeighted: sets.some((set) => set.weight !== undefined),
+  };
+}
 
 export function changed(form: WorkoutForm, change: FormChange): WorkoutForm {
   let lastKey = form.lastKey;
@@ -75,6 +102,20 @@ export function changed(form: WorkoutForm, change: FormChange): WorkoutForm {
         target: { prescription, rest, notes },
         sets: sets.map(prescribed),
       }));
+      break;
+    case 'repeat':
+      entries = change.workout.exercises.flatMap((logged) => {
+        const exercise = exerciseOf(logged, change.catalogue);
+        if (exercise === undefined) return [];
+        const sets = logged.sets.map(({ reps, weight, durationSeconds, isWarmup }) => ({
+          key: newKey(),
+          reps: textOf(reps),
+          weight: textOf(weight),
+          seconds: textOf(durationSeconds),
+          isWarmup,
+        }));
+        return [{ key: newKey(), exercise, unit: logged.sets[0]?.unit ?? 'kg', sets: sets.length === 0 ? [emptySet()] : sets }];
+      });
       break;
     case 'anotherSet':
       entries = withSets(change.entry, (sets) => {
