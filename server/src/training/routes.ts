@@ -10,9 +10,8 @@ import { ById, Id } from '../http/ids.js';
 import { sessionFor } from '../programmes/store.js';
 import { ExercisesAnswer, HistoryAnswer, RecordsAnswer, WorkoutAnswer } from './answers.js';
 import { loadExerciseCatalogue } from './catalogueLoader.js';
-import { personalRecords } from './records.js';
 import { readExerciseCatalogue } from './seed/catalogue.js';
-import { addWorkout, exercisesFor, loggedSetsOf, removeWorkout, visibleExercises, workoutsOf } from './store.js';
+import { addWorkout, bestsOf, exercisesFor, removeWorkout, visibleExercises, workoutsOf } from './store.js';
 import { checkWorkout } from './workoutInput.js';
 
 // What was typed arrives as a number where it read as one and as the text otherwise; the handler words the
@@ -99,6 +98,6 @@ export const trainingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.get('/training/prs', { schema: { response: { 200: RecordsAnswer } } }, async (request) =>
-    ok(personalRecords(await loggedSetsOf(app.db, currentUser(request).id))),
+    ok(await bestsOf(app.db, currentUser(request).id)),
   );
 };

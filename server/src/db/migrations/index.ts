@@ -19,6 +19,7 @@ import * as diaryEntriesFoodIndex from './0040_diary_entries_food_index.js';
 import * as foodSearchOrder from './0041_food_search_order.js';
 import * as foodSearchInitial from './0042_food_search_initial.js';
 import * as idempotencyKeys from './0050_idempotency_keys.js';
+import * as personalBests from './0060_personal_bests.js';
 
 // One file per migration, named NNNN_what; add the new one here. Names are the keys recorded in the database:
 // never rename or change a migration that has shipped, add another.
@@ -42,4 +43,5 @@ export const migrations: Record<string, Migration> = {
   '0041_food_search_order': foodSearchOrder,
   '0042_food_search_initial': foodSearchInitial,
   '0050_idempotency_keys': idempotencyKeys,
+  '0060_personal_bests': personalBests,
 };
