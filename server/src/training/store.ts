@@ -3,6 +3,7 @@ import { type Selectable, sql } from 'kysely';
 import { type Db, dialectOf } from '../db/connection.js';
 import type { ExercisesTable } from '../db/schema.js';
 import type { Logged } from '../programmes/standing.js';
+import type { HistoryPage } from './historyPage.js';
 import { rowFromTally, tallyFromRow } from './keptBests.js';
 import { type LoggedSet, type PersonalRecord, type Tally, combined, exerciseKey, recordsOf, tallies } from './records.js';
 import { type WeightUnit, isWeightUnit } from './units.js';
@@ -217,16 +218,12 @@ export interface WorkoutView {
   }[];
 }
 
-/** The user's workouts, newest first (by day, then the later logged), or only the one asked for. */
-export async function workoutsOf(db: Db, userId: number, onlyId?: number): Promise<WorkoutView[]> {
-  let workoutsQuery = db
-    .selectFrom('workouts')
-    .select(['id', 'title', 'performed_on', 'duration_minutes'])
-    .where('user_id', '=', userId);
-  if (onlyId !== undefined) workoutsQuery = workoutsQuery.where('id', '=', onlyId);
-  const workouts = await workoutsQuery.orderBy('performed_on', 'desc').orderBy('id', 'desc').execute();
-  if (workouts.length === 0) return [];
+function workoutRows(db: Db, userId: number) {
+  return db.selectFrom('workouts').select(['id', 'title', 'performed_on', 'duration_minutes']).where('user_id', '=', userId);
+}
 
+/** The exercises and sets of the user's workouts, by workout: of all of them, or of those named. */
+async function exercisesOf(db: Db, userId: number, workoutIds?: readonly number[]): Promise<Map<number, WorkoutView['exercises']>> {
   let setsQuery = db
     .selectFrom('workout_exercises as we')
     .innerJoin('workouts as w', 'w.id', 'we.workout_id')
@@ -244,7 +241,7 @@ export async function workoutsOf(db: Db, userId: number, onlyId?: number): Promi
       's.is_warmup',
     ])
     .where('w.user_id', '=', userId);
-  if (onlyId !== undefined) setsQuery = setsQuery.where('w.id', '=', onlyId);
+  if (workoutIds !== undefined) setsQuery = setsQuery.where('w.id', 'in', [...workoutIds]);
   const rows = await setsQuery.orderBy('we.workout_id').orderBy('we.position').orderBy('s.position').execute();
 
   const byWorkout = new Map<number, WorkoutView['exercises']>();
@@ -265,7 +262,33 @@ export async function workoutsOf(db: Db, userId: number, onlyId?: number): Promi
       is_warmup: row.is_warmup === 1,
     });
   }
-  return workouts.map((w) => ({ ...w, exercises: byWorkout.get(w.id) ?? [] }));
+  return byWorkout;
+}
+
+/** The user's workouts, newest first (by day, then the later logged), or only the one asked for. */
+export async function workoutsOf(db: Db, userId: number, onlyId?: number): Promise<WorkoutView[]> {
+  let workoutsQuery = workoutRows(db, userId);
+  if (onlyId !== undefined) workoutsQuery = workoutsQuery.where('id', '=', onlyId);
+  const workouts = await workoutsQuery.orderBy('performed_on', 'desc').orderBy('id', 'desc').execute();
+  if (workouts.length === 0) return [];
+  const exercises = await exercisesOf(db, userId, onlyId === undefined ? undefined : [onlyId]);
+  return workouts.map((w) => ({ ...w, exercises: exercises.get(w.id) ?? [] }));
+}
+
+/** A page of the history in its order, from just after the cursor; `more` when workouts remain after it. */
+export async function historyPageOf(db: Db, userId: number, page: HistoryPage): Promise<{ workouts: WorkoutView[]; more: boolean }> {
+  let workoutsQuery = workoutRows(db, userId);
+  const { before } = page;
+  if (before !== undefined) {
+    workoutsQuery = workoutsQuery.where((eb) =>
+      eb.or([eb('performed_on', '<', before.on), eb.and([eb('performed_on', '=', before.on), eb('id', '<', before.id)])]),
+    );
+  }
+  const found = await workoutsQuery.orderBy('performed_on', 'desc').orderBy('id', 'desc').limit(page.limit + 1).execute();
+  const workouts = found.slice(0, page.limit);
+  if (workouts.length === 0) return { workouts: [], more: false };
+  const exercises = await exercisesOf(db, userId, workouts.map((w) => w.id));
+  return { workouts: workouts.map((w) => ({ ...w, exercises: exercises.get(w.id) ?? [] })), more: found.length > page.limit };
 }
 
 /** Deletes the workout and works out again the bests of its exercises; false when the user has no such workout. */
