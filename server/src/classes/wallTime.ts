@@ -60,9 +60,13 @@ function wallAsUtc(instant: number, timeZone: string): number {
   return Date.UTC(year, month - 1, day, hour, minute, second);
 }
 
+function offsetOf(fields: Fields, instant: number): number {
+  return Date.UTC(fields.year, fields.month - 1, fields.day, fields.hour, fields.minute, fields.second) - Math.floor(instant / 1000) * 1000;
+}
+
 /** The zone's offset from UTC at the instant, in milliseconds (east positive). */
 export function offsetAt(instant: number, timeZone: string): number {
-  return wallAsUtc(instant, timeZone) - Math.floor(instant / 1000) * 1000;
+  return offsetOf(fieldsIn(instant, timeZone), instant);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -93,8 +97,10 @@ export function instantAt(date: string, time: string, timeZone: string): Date {
 /** ISO 8601 to the second with the zone's offset, as 2026-03-29T02:30:00+01:00; UTC is written +00:00. */
 export function isoInZone(instant: Date, timeZone: string): string {
   const time = instant.getTime();
-  const { year, month, day, hour, minute, second } = fieldsIn(time, timeZone);
-  const offsetMinutes = Math.round(offsetAt(time, timeZone) / MINUTE_MS);
+  // One reading of the clock gives both the wall time and, from it, the offset.
+  const fields = fieldsIn(time, timeZone);
+  const { year, month, day, hour, minute, second } = fields;
+  const offsetMinutes = Math.round(offsetOf(fields, time) / MINUTE_MS);
   const sign = offsetMinutes < 0 ? '-' : '+';
   const size = Math.abs(offsetMinutes);
   return (
