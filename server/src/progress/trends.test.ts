@@ -2,8 +2,7 @@ import * as fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 
 import { addDays } from '../dates.js';
-import { roundedQuotient } from './hundredths.js';
-import { formatted, fromHundredths, hundredthsOf, tenthsFromHundredths } from './hundredths.js';
+import { formatted, fromHundredths, hundredthsOf, roundedQuotient, tenthsFromHundredths } from './hundredths.js';
 import { averageLine, type DatedValue, lineChange, readingsStart, windowStart } from './trends.js';
 
 const kg = (date: string, value: number): DatedValue => ({ date, hundredths: hundredthsOf(value) });
