@@ -132,11 +132,12 @@ async function keptTally(trx: Db, userId: number, key: string): Promise<Tally | 
 }
 
 async function keep(trx: Db, userId: number, tally: Tally): Promise<void> {
-  const { user_id: _user, exercise_key: _key, ...rest } = rowFromTally(userId, tally);
+  const row = rowFromTally(userId, tally);
+  const { user_id: _user, exercise_key: _key, ...kept } = row;
   await trx
     .insertInto('personal_bests')
-    .values(rowFromTally(userId, tally))
-    .onConflict((oc) => oc.columns(['user_id', 'exercise_key']).doUpdateSet(rest))
+    .values(row)
+    .onConflict((oc) => oc.columns(['user_id', 'exercise_key']).doUpdateSet(kept))
     .execute();
 }
 
