@@ -56,6 +56,8 @@ async function load({ server, database }: Run, urls: Urls, target: Target, fixtu
   if (database === 'sqlite') await server.setSynchronous(target.synchronous ?? 'full');
   const result = await autocannon(loadOptions(urls, target));
   if (target.path === 'diary/entries') await removePostedEntries(urls.api, fixture.token);
+  // The server takes requests in turn: once one sent now is answered, what the load left queued is done.
+  if (target.drain === true) await fetch(`${urls.api}/${target.path}`, { headers: target.token === undefined ? {} : { authorization: `Bearer ${target.token}` } }).then((answer) => answer.arrayBuffer());
   return result;
 }
 

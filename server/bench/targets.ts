@@ -24,6 +24,11 @@ export interface Target {
   bare?: boolean;
   /** Sends an Idempotency-Key: a new one with every request, or one key with them all (every answer but the first a repeat). */
   idempotencyKey?: 'fresh' | 'repeated';
+  /**
+   * Waits after the load for the answers the server still owes (a slow read's queue outlasts its load), so that
+   * they do not fall on the next target.
+   */
+  drain?: boolean;
 }
 
 /** Where the load goes: the API's prefix and the bare server beside it. */
@@ -133,7 +138,7 @@ export function userTargets(users: readonly ShapedUser[], quick: boolean): Targe
   return [
     { name: 'GET bare Fastify JSON route', expected: 200, method: 'GET', path: 'bare', bare: true, ...load },
     ...USER_READS.flatMap((read) =>
-      users.map((user): Target => ({ name: `${read.name}, ${user.shape.label}`, expected: 200, method: 'GET', path: read.path(user), token: user.token, ...load })),
+      users.map((user): Target => ({ name: `${read.name}, ${user.shape.label}`, expected: 200, method: 'GET', path: read.path(user), token: user.token, drain: true, ...load })),
     ),
   ];
 }
