@@ -324,6 +324,14 @@ describe('TrainingApi', () => {
     expect(server.client.changesTo('workouts', 'exercises', 'training')).toBe(0);
   });
 
+  test('lastWorkout asks for one workout and gives it, or nothing for an empty history', async () => {
+    const { server, api } = over();
+    server.reply('GET workouts/history', { status: 200, body: { data: [{ id: 9 }], meta: { next: '2026-03-05_9' } } }, { status: 200, body: { data: [] } });
+    expect((await api.lastWorkout())?.id).toBe(9);
+    expect(await api.lastWorkout()).toBeUndefined();
+    expect(server.seen.map(({ path }) => path)).toEqual(['workouts/history?limit=1', 'workouts/history?limit=1']);
+  });
+
   test('deleteWorkout deletes by id and passes a failure on untouched', async () => {
     const { server, api } = over();
     server.reply('DELETE workouts/9', { status: 204 });

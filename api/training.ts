@@ -313,6 +313,12 @@ export class TrainingApi {
     return objectsFrom(answer.data).map(workoutFrom);
   }
 
+  /** The newest workout alone, when there is one. */
+  async lastWorkout(): Promise<Workout | undefined> {
+    const answer = await this.client.get('workouts/history', { limit: '1' });
+    return objectsFrom(answer.data).map(workoutFrom)[0];
+  }
+
   async log(workout: NewWorkout): Promise<Workout> {
     const answer = await this.client.post('workouts', workoutBody(workout));
     return workoutFrom(answer.data);

@@ -101,7 +101,7 @@ export function TodayScreen() {
   const workout = usePiece(
     client,
     ['workouts'],
-    useCallback(async () => (await training.history())[0], [training]),
+    useCallback(() => training.lastWorkout(), [training]),
   );
   const followed = usePiece(
     client,

@@ -16,6 +16,8 @@ export type Command =
   | { kind: 'set-synchronous'; mode: SynchronousMode }
   /** Grow the database to at least these sizes; the entries and foods counted in all, the benchmark's own included. */
   | { kind: 'grow'; size: Size }
+  /** Make the account a member of a gym of its own, with three classes a day on its timetable. */
+  | { kind: 'join-timetable'; email: string }
   /** The plans of the hot reads for the benchmark's user. */
   | { kind: 'plans' }
   | { kind: 'close' };
@@ -27,5 +29,6 @@ export type Report =
   | { kind: 'plans'; plans: Record<string, string[]> }
   | { kind: 'peak'; memory: MemoryPeak }
   | { kind: 'password-set' }
+  | { kind: 'joined' }
   | { kind: 'synchronous-set' }
   | { kind: 'failed'; message: string };

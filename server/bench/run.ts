@@ -6,7 +6,8 @@
 // private PostgreSQL cluster (started as for `npm run test:server:pg`, durable like SQLite's default, and stopped
 // after) instead of a SQLite file: the same seeding and targets, without SQLite's own synchronous row, the growth
 // steps and the query plans. `--search` loads only the searches beside the bare route, at the base size and with
-// 100,000 foods: a quick look at search alone.
+// 100,000 foods: a quick look at search alone. `--users` loads the reads of the newer areas for a light and a
+// heavy user beside the bare route (bench/users.ts).
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -21,7 +22,8 @@ import type { Size } from './seed.js';
 import { ServerProcess } from './serverProcess.js';
 import { BENCH_EMAIL, BENCH_PASSWORD, type Fixture, makeFixture, removeCopiedEntries, removePostedEntries } from './setup.js';
 import { type Row, type RowFigures, figures, formatTable, ratio, renderTable, surprises } from './table.js';
-import { type Target, type Urls, benchTargets, growthTargets, loadOptions, searchTargets, signInTarget } from './targets.js';
+import { type Target, type Urls, USER_READS, benchTargets, growthTargets, loadOptions, searchTargets, signInTarget, userTargets } from './targets.js';
+import { HEAVY, LIGHT, makeShapedUser } from './users.js';
 
 const MIB = 1024 * 1024;
 /** The cost a stored password has in service, so the sign-in figures are the real ones. */
@@ -58,6 +60,8 @@ async function load({ server, database }: Run, urls: Urls, target: Target, fixtu
     await removeCopiedEntries(urls.api, fixture.token, target.copiesToDays.sent);
     target.copiesToDays.sent = 0;
   }
+  // The server takes requests in turn: once one sent now is answered, what the load left queued is done.
+  if (target.drain === true) await fetch(`${urls.api}/${target.path}`, { headers: target.token === undefined ? {} : { authorization: `Bearer ${target.token}` } }).then((answer) => answer.arrayBuffer());
   return result;
 }
 
@@ -181,6 +185,55 @@ async function bench(run: Run, quick: boolean, searchOnly: boolean, reportFile: 
   console.log(`\nreport: ${reportFile}`);
 }
 
+/**
+ * `--users`: the reads of the newer areas for a light and a heavy user, beside the bare route, in interleaved
+ * rounds: each read's ratio to the bare route for both, how many times the light user's rate is the heavy one's,
+ * and the size of the heavy user's answer.
+ */
+async function benchUsers(run: Run, quick: boolean, reportFile: string): Promise<void> {
+  const { server, database } = run;
+  const urls = { api: server.baseUrl, bare: server.bareUrl };
+  const fixture = await makeFixture(urls.api);
+  const users = [];
+  for (const shape of [LIGHT, HEAVY]) {
+    note(`making the ${shape.label} user`);
+    users.push(await makeShapedUser(urls.api, shape, (email) => server.joinTimetable(email)));
+  }
+  const heavy = users[1];
+  const sizes = new Map<string, number>();
+  for (const read of USER_READS) {
+    const answer = await fetch(`${urls.api}/${read.path(heavy)}`, { headers: { authorization: `Bearer ${heavy.token}` } });
+    sizes.set(read.name, (await answer.arrayBuffer()).byteLength);
+  }
+  const count = quick ? 1 : ROUNDS;
+  const rows = await rounds(run, urls, userTargets(users, quick), count, fixture);
+  const base = figures(rows);
+  const of = (name: string) => base.find((row) => row.name === name);
+  const lines = USER_READS.map((read) => {
+    const light = of(`${read.name}, light`);
+    const heavyRow = of(`${read.name}, heavy`);
+    const growth = light !== undefined && heavyRow !== undefined && heavyRow.requestsPerSecond > 0 ? light.requestsPerSecond / heavyRow.requestsPerSecond : null;
+    return [
+      read.name,
+      ratio(light?.ratioToBare ?? null),
+      ratio(heavyRow?.ratioToBare ?? null),
+      (heavyRow?.requestsPerSecond ?? 0).toFixed(0),
+      growth === null ? '-' : growth.toFixed(2),
+      `${((sizes.get(read.name) ?? 0) / 1024).toFixed(1)} kB`,
+    ];
+  });
+  console.log(
+    `\nMovelark API${database === 'postgres' ? ' on PostgreSQL' : ''}, light and heavy users (node ${process.version}, ${availableParallelism()} CPUs, ` +
+      `load average ${loadavg().map((n) => n.toFixed(1)).join(' ')}, ${quick ? 'quick run' : `medians of ${count} rounds`}); bare route ` +
+      `${(base[0]?.requestsPerSecond ?? 0).toFixed(0)} req/s`,
+  );
+  console.log(renderTable(['read', 'light x bare', 'heavy x bare', 'heavy req/s', 'light/heavy', 'heavy answer'], lines));
+  reportSurprises(rows);
+  mkdirSync(dirname(reportFile), { recursive: true });
+  writeFileSync(reportFile, `${JSON.stringify({ at: new Date().toISOString(), database, loadAverage: loadavg(), quick, rounds: count, base, heavyAnswerBytes: Object.fromEntries(sizes) }, null, 2)}\n`);
+  console.log(`\nreport: ${reportFile}`);
+}
+
 function reportPath(): string {
   const option = process.argv.find((arg) => arg.startsWith('--report='));
   if (option !== undefined) return option.slice('--report='.length);
@@ -213,7 +266,8 @@ async function main(): Promise<void> {
       cluster = await startPostgresCluster({ durable: true });
     }
     server = await ServerProcess.start(folder, cluster?.url);
-    if (!process.argv.includes('--load')) await bench({ server, database }, quick, process.argv.includes('--search'), reportPath());
+    if (process.argv.includes('--users')) await benchUsers({ server, database }, quick, reportPath());
+    else if (!process.argv.includes('--load')) await bench({ server, database }, quick, process.argv.includes('--search'), reportPath());
     else if (!(await runLoad(server.baseUrl, quick ? QUICK_LOAD : FULL_LOAD))) process.exitCode = 1;
   } finally {
     await tidy();

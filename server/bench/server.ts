@@ -9,6 +9,7 @@ import { sql } from 'kysely';
 import { buildApp } from '../src/app.js';
 import { hashPassword } from '../src/auth/passwords.js';
 import { emailKey, holderOfToken } from '../src/auth/store.js';
+import { gymWithTimetable, join as joinGym } from '../src/classes/testing.js';
 import { entriesOn } from '../src/diary/store.js';
 import { targetsOn } from '../src/nutrition/targetsStore.js';
 import { loadSettings } from '../src/settings.js';
@@ -132,6 +133,14 @@ async function serve(folder: string, databaseUrl: string | undefined): Promise<v
         } else if (command.kind === 'plans') {
           const today = calendarDate(new Date(), settings.timeZone);
           send({ kind: 'plans', plans: queryPlans(databaseFile, app.db, await benchUserId(app), today) });
+        } else if (command.kind === 'join-timetable') {
+          const user = await app.db.selectFrom('users').select('id').where('email_key', '=', emailKey(command.email)).executeTakeFirstOrThrow();
+          const slots = [1, 2, 3, 4, 5, 6, 7].flatMap((weekday) =>
+            ['07:00', '12:30', '18:30'].map((startTime) => ({ name: `Class at ${startTime}`, weekday, startTime, capacity: 20 })),
+          );
+          const gym = await gymWithTimetable(app.db, `Bench gym of ${command.email}`, 'Europe/London', slots);
+          await joinGym(app.db, user.id, gym.gymId);
+          send({ kind: 'joined' });
         } else if (command.kind === 'set-synchronous') {
           await sql.raw(`PRAGMA synchronous = ${command.mode === 'full' ? 'FULL' : 'NORMAL'}`).execute(app.db);
           send({ kind: 'synchronous-set' });

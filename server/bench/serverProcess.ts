@@ -87,6 +87,12 @@ export class ServerProcess {
     return (await answer).size;
   }
 
+  async joinTimetable(email: string): Promise<void> {
+    const answer = nextReport(this.child, 'joined');
+    this.send({ kind: 'join-timetable', email });
+    await answer;
+  }
+
   async plans(): Promise<Record<string, string[]>> {
     const answer = nextReport(this.child, 'plans');
     this.send({ kind: 'plans' });

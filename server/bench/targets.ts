@@ -4,6 +4,7 @@ import type { DialectName } from '../src/db/connection.js';
 import type { SynchronousMode } from '../src/settings.js';
 
 import { POSTED_DATE, BENCH_EMAIL, BENCH_PASSWORD, copiedDate, type Fixture } from './setup.js';
+import type { ShapedUser } from './users.js';
 
 export interface Target {
   name: string;
@@ -25,6 +26,11 @@ export interface Target {
   idempotencyKey?: 'fresh' | 'repeated';
   /** Counts the requests sent and puts `copiedDate` of each one's number in its body's `to`. */
   copiesToDays?: { sent: number };
+  /**
+   * Waits after the load for the answers the server still owes (a slow read's queue outlasts its load), so that
+   * they do not fall on the next target.
+   */
+  drain?: boolean;
 }
 
 /** Where the load goes: the API's prefix and the bare server beside it. */
@@ -131,6 +137,28 @@ export function growthTargets(fixture: Fixture, quick: boolean): Target[] {
 export function searchTargets(fixture: Fixture, quick: boolean): Target[] {
   const load = { connections: CONNECTIONS, duration: quick ? QUICK_SECONDS : SECONDS, warmup: !quick };
   return readTargets(fixture, load).filter((target) => target.path === 'bare' || target.path.startsWith('foods/search'));
+}
+
+/** The reads of the newer areas, as the app makes them, each with its path for a user. */
+export const USER_READS: { name: string; path: (user: ShapedUser) => string }[] = [
+  { name: 'GET workouts/history', path: () => 'workouts/history' },
+  { name: 'GET workouts/history?limit=1', path: () => 'workouts/history?limit=1' },
+  { name: 'GET training/prs', path: () => 'training/prs' },
+  { name: 'GET bookings/upcoming', path: () => 'bookings/upcoming' },
+  { name: 'GET progress/trends, 365 days', path: () => 'progress/trends?type=weight&days=365' },
+  { name: 'GET progress/goals', path: () => 'progress/goals' },
+  { name: 'GET classes/sessions, a week', path: (user) => `classes/sessions?from=${user.weekFrom}&to=${user.weekTo}` },
+];
+
+/** The bare route, then each read for each user in turn, named "{read}, {user}". */
+export function userTargets(users: readonly ShapedUser[], quick: boolean): Target[] {
+  const load = { connections: CONNECTIONS, duration: quick ? QUICK_SECONDS : SECONDS, warmup: !quick };
+  return [
+    { name: 'GET bare Fastify JSON route', expected: 200, method: 'GET', path: 'bare', bare: true, ...load },
+    ...USER_READS.flatMap((read) =>
+      users.map((user): Target => ({ name: `${read.name}, ${user.shape.label}`, expected: 200, method: 'GET', path: read.path(user), token: user.token, drain: true, ...load })),
+    ),
+  ];
 }
 
 export function signInTarget(quick: boolean): Target {

@@ -93,7 +93,7 @@ export const RECORD_KINDS: readonly { kind: string; tables: UserTable[]; count: 
   { kind: 'daily_targets', tables: ['nutrition_targets'], count: rowsIn('nutrition_targets') },
   { kind: 'food_diary', tables: ['diary_entries'], count: rowsIn('diary_entries') },
   { kind: 'own_foods', tables: ['foods'], count: ownFoods },
-  { kind: 'workouts', tables: ['workouts'], count: rowsIn('workouts') },
+  { kind: 'workouts', tables: ['workouts', 'personal_bests'], count: rowsIn('workouts') },
   { kind: 'programmes', tables: ['programme_followings', 'programmes'], count: programmes },
   { kind: 'measurements', tables: ['measurements'], count: rowsIn('measurements') },
   { kind: 'bookings', tables: ['class_bookings'], count: bookingsThat(false) },

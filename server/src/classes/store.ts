@@ -172,8 +172,11 @@ async function bookingRow(db: Queries, userId: number, bookingId: number): Promi
 
 /** The user's places and waiting-list places on classes not yet started, soonest first; a cancelled class's too. */
 export async function upcomingBookings(db: Db, userId: number, now: Date): Promise<BookingRow[]> {
+  // From the user's own bookings (by their index), not from every class to come.
+  const booked = db.selectFrom('class_bookings').select('class_session_id').where('user_id', '=', userId).where('status', 'in', ACTIVE);
   const rows = await sessionRows(db, userId)
     .select(['yb.created_at as booking_created_at'])
+    .where('s.id', 'in', booked)
     .where('yb.id', 'is not', null)
     .where('s.starts_at', '>=', now.toISOString())
     .orderBy('s.starts_at')

@@ -54,21 +54,66 @@ function fieldsIn(instant: number, timeZone: string): Fields {
   return { year: read.year, month: read.month, day: read.day, hour, minute: read.minute, second: read.second };
 }
 
+// Clocks change on a quarter hour of UTC, so a zone's offset holds across each quarter hour that starts and ends on
+// the same one: kept per zone and quarter hour, a time is read off the instant itself without the formatter.
+const QUARTER_HOUR_MS = 15 * MINUTE_MS;
+const OFFSETS_KEPT = 100_000;
+const offsets = new Map<string, Map<number, number>>();
+
+function offsetOf(fields: Fields, instant: number): number {
+  return Date.UTC(fields.year, fields.month - 1, fields.day, fields.hour, fields.minute, fields.second) - Math.floor(instant / 1000) * 1000;
+}
+
+/** The offset that holds over the instant's whole quarter hour, or none where it changes within it or is odd. */
+function quarterHourOffset(instant: number, timeZone: string): number | undefined {
+  const quarter = Math.floor(instant / QUARTER_HOUR_MS);
+  let zone = offsets.get(timeZone);
+  if (zone === undefined) {
+    zone = new Map();
+    offsets.set(timeZone, zone);
+  }
+  const kept = zone.get(quarter);
+  if (kept !== undefined) return kept;
+  const start = quarter * QUARTER_HOUR_MS;
+  const end = start + QUARTER_HOUR_MS - 1000;
+  const offset = offsetOf(fieldsIn(start, timeZone), start);
+  // Two-digit years read as 19xx in Date.UTC, which gives such offsets; those days go through the formatter.
+  if (offset !== offsetOf(fieldsIn(end, timeZone), end) || Math.abs(offset) >= DAY_MS) return undefined;
+  if (zone.size >= OFFSETS_KEPT) zone.clear();
+  zone.set(quarter, offset);
+  return offset;
+}
+
+/** The wall-clock fields of the instant in the zone. */
+function wallFields(instant: number, timeZone: string): Fields {
+  const offset = quarterHourOffset(instant, timeZone);
+  if (offset === undefined) return fieldsIn(instant, timeZone);
+  const wall = new Date(Math.floor(instant / 1000) * 1000 + offset);
+  return {
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
+    second: wall.getUTCSeconds(),
+  };
+}
+
 /** The wall-clock fields of an instant counted as if they were UTC: their distance from the instant is the offset. */
 function wallAsUtc(instant: number, timeZone: string): number {
-  const { year, month, day, hour, minute, second } = fieldsIn(instant, timeZone);
+  const { year, month, day, hour, minute, second } = wallFields(instant, timeZone);
   return Date.UTC(year, month - 1, day, hour, minute, second);
 }
 
 /** The zone's offset from UTC at the instant, in milliseconds (east positive). */
 export function offsetAt(instant: number, timeZone: string): number {
-  return wallAsUtc(instant, timeZone) - Math.floor(instant / 1000) * 1000;
+  return offsetOf(wallFields(instant, timeZone), instant);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
 
 export function wallReading(instant: Date, timeZone: string): WallReading {
-  const { year, month, day, hour, minute } = fieldsIn(instant.getTime(), timeZone);
+  const { year, month, day, hour, minute } = wallFields(instant.getTime(), timeZone);
   return { date: `${year}-${two(month)}-${two(day)}`, time: `${two(hour)}:${two(minute)}` };
 }
 
@@ -93,8 +138,10 @@ export function instantAt(date: string, time: string, timeZone: string): Date {
 /** ISO 8601 to the second with the zone's offset, as 2026-03-29T02:30:00+01:00; UTC is written +00:00. */
 export function isoInZone(instant: Date, timeZone: string): string {
   const time = instant.getTime();
-  const { year, month, day, hour, minute, second } = fieldsIn(time, timeZone);
-  const offsetMinutes = Math.round(offsetAt(time, timeZone) / MINUTE_MS);
+  // One reading of the clock gives both the wall time and, from it, the offset.
+  const fields = wallFields(time, timeZone);
+  const { year, month, day, hour, minute, second } = fields;
+  const offsetMinutes = Math.round(offsetOf(fields, time) / MINUTE_MS);
   const sign = offsetMinutes < 0 ? '-' : '+';
   const size = Math.abs(offsetMinutes);
   return (

@@ -306,6 +306,28 @@ export interface WorkoutSetsTable {
   is_warmup: number;
 }
 
+/**
+ * The bests of one exercise of a user's, kept as workouts are logged and deleted: each at full precision in
+ * kilograms, repetitions or seconds with the day it was first reached, and the name last logged (on `named_on`,
+ * in the workout `named_by`). `exercise_key` is "id:{exercise id}", or "name:{name}" for one with no id.
+ */
+export interface PersonalBestsTable {
+  user_id: number;
+  exercise_key: string;
+  exercise_id: number | null;
+  exercise_name: string;
+  named_on: string;
+  named_by: number;
+  heaviest_kg: number | null;
+  heaviest_on: string | null;
+  estimate_kg: number | null;
+  estimate_on: string | null;
+  most_reps: number | null;
+  most_reps_on: string | null;
+  longest_seconds: number | null;
+  longest_on: string | null;
+}
+
 export interface GymLocationsTable {
   id: Generated<number>;
   gym_id: number;
@@ -479,6 +501,7 @@ export interface Database {
   workouts: WorkoutsTable;
   workout_exercises: WorkoutExercisesTable;
   workout_sets: WorkoutSetsTable;
+  personal_bests: PersonalBestsTable;
   gym_locations: GymLocationsTable;
   class_types: ClassTypesTable;
   trainers: TrainersTable;

@@ -85,14 +85,14 @@ const weights = (db: Db, userId: number) =>
 /** The first and the latest weight, in hundredths of a kilogram. */
 export async function weightEnds(db: Db, userId: number): Promise<{ first: number; latest: number } | undefined> {
   const [first, latest] = await Promise.all([
-    weights(db, userId).orderBy('measured_on', 'asc').executeTakeFirst(),
-    weights(db, userId).orderBy('measured_on', 'desc').executeTakeFirst(),
+    weights(db, userId).orderBy('measured_on', 'asc').limit(1).executeTakeFirst(),
+    weights(db, userId).orderBy('measured_on', 'desc').limit(1).executeTakeFirst(),
   ]);
   return first === undefined || latest === undefined ? undefined : { first: first.value_hundredths, latest: latest.value_hundredths };
 }
 
 /** The latest weight on or before a day, in kilograms; none before the first reading. */
 export async function latestWeightKg(db: Db, userId: number, onOrBefore: string): Promise<number | undefined> {
-  const latest = await weights(db, userId).where('measured_on', '<=', onOrBefore).orderBy('measured_on', 'desc').executeTakeFirst();
+  const latest = await weights(db, userId).where('measured_on', '<=', onOrBefore).orderBy('measured_on', 'desc').limit(1).executeTakeFirst();
   return latest === undefined ? undefined : fromHundredths(latest.value_hundredths);
 }

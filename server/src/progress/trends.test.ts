@@ -1,6 +1,8 @@
+import * as fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 
-import { formatted, fromHundredths, hundredthsOf, tenthsFromHundredths } from './hundredths.js';
+import { addDays } from '../dates.js';
+import { formatted, fromHundredths, hundredthsOf, roundedQuotient, tenthsFromHundredths } from './hundredths.js';
 import { averageLine, type DatedValue, lineChange, readingsStart, windowStart } from './trends.js';
 
 const kg = (date: string, value: number): DatedValue => ({ date, hundredths: hundredthsOf(value) });
@@ -96,6 +98,31 @@ describe('averageLine', () => {
     ],
   ])('%s', (_, readings, from, line) => {
     expect(asKg(averageLine(readings, from))).toEqual(line);
+  });
+});
+
+describe('averageLine over long histories', () => {
+  // Each point straight from its definition: the readings of its day and the six before it.
+  const byDefinition = (readings: DatedValue[], from: string) =>
+    readings
+      .filter((reading) => reading.date >= from)
+      .map((reading) => {
+        const counted = readings.filter((other) => other.date >= addDays(reading.date, -6) && other.date <= reading.date);
+        return { date: reading.date, hundredths: roundedQuotient(counted.reduce((sum, other) => sum + other.hundredths, 0), counted.length) };
+      });
+
+  test('is each point’s own mean of its seven days, over any readings with gaps', () => {
+    const history = fc
+      .uniqueArray(fc.integer({ min: 0, max: 120 }), { maxLength: 60 })
+      .chain((days) => fc.tuple(fc.constant([...days].sort((a, b) => a - b)), fc.array(fc.integer({ min: 1, max: 30_000 }), { minLength: days.length, maxLength: days.length })));
+    fc.assert(
+      fc.property(history, fc.integer({ min: 0, max: 130 }), ([days, values], fromDay) => {
+        const readings = days.map((day, i) => ({ date: addDays('2026-01-01', day), hundredths: values[i] ?? 0 }));
+        const from = addDays('2026-01-01', fromDay);
+        expect(averageLine(readings, from)).toEqual(byDefinition(readings, from));
+      }),
+      { numRuns: 300, seed: 31 },
+    );
   });
 });
 

@@ -35,14 +35,20 @@ export function readingsStart(from: string): string {
  * most one a day, in date order.
  */
 export function averageLine(readings: readonly DatedValue[], from: string): DatedValue[] {
-  return readings
-    .filter((reading) => reading.date >= from)
-    .map((reading) => {
-      const since = addDays(reading.date, -(AVERAGE_SPAN - 1));
-      const counted = readings.filter((other) => other.date >= since && other.date <= reading.date);
-      const sum = counted.reduce((total, other) => total + other.hundredths, 0);
-      return { date: reading.date, hundredths: roundedQuotient(sum, counted.length) };
-    });
+  // One pass: the window's first reading moves on as its last does, with the sum of those between kept.
+  const line: DatedValue[] = [];
+  let first = 0;
+  let sum = 0;
+  for (const [last, reading] of readings.entries()) {
+    sum += reading.hundredths;
+    const since = addDays(reading.date, -(AVERAGE_SPAN - 1));
+    while (readings[first].date < since) {
+      sum -= readings[first].hundredths;
+      first += 1;
+    }
+    if (reading.date >= from) line.push({ date: reading.date, hundredths: roundedQuotient(sum, last - first + 1) });
+  }
+  return line;
 }
 
 /** How far the line moved, its last point less its first, in hundredths; none with fewer than two points. */

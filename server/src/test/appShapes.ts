@@ -138,6 +138,9 @@ export const EXERCISE = {
 /** A workout as the history lists it; check its exercises with WORKOUT_EXERCISE and their sets with WORKOUT_SET. */
 export const WORKOUT = { id: whole, title: text, performed_on: CALENDAR_DATE, duration_minutes: orNull(whole), exercises: expect.any(Array) };
 
+/** The meta of a page of the history (asked for with `limit` or `before`): where the next page starts, if any. */
+export const HISTORY_PAGE_META = { next: orNull(text) };
+
 export const WORKOUT_EXERCISE = { exercise_id: orNull(whole), exercise_name: text, sets: expect.any(Array) };
 
 export const WORKOUT_SET = {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
-import { EXERCISE, GYM, WORKOUT, WORKOUT_EXERCISE, WORKOUT_SET, appCall, expectEach, personalRecordShape } from '../test/appShapes.js';
+import { EXERCISE, GYM, HISTORY_PAGE_META, WORKOUT, WORKOUT_EXERCISE, WORKOUT_SET, appCall, expectEach, personalRecordShape } from '../test/appShapes.js';
 import { type TestApp, makeTestApp } from '../test/harness.js';
 
 // The demo account's training (its gym's own exercises, pounds, warm-ups, timed sets) covers every form of answer.
@@ -39,6 +39,15 @@ describe('training as the app reads it', () => {
       expectEach(workout.exercises, WORKOUT_EXERCISE);
       for (const exercise of workout.exercises) expectEach(exercise.sets, WORKOUT_SET);
     }
+  });
+
+  test('a page of the history, with where the next one starts, or null after the last', async () => {
+    const first = (await appCall(t, 'GET', 'workouts/history?limit=1', undefined, demo)).json() as { data: unknown[]; meta: { next: string } };
+    expect(first).toEqual({ data: [WORKOUT], meta: HISTORY_PAGE_META });
+    const rest = (await appCall(t, 'GET', `workouts/history?before=${first.meta.next}`, undefined, demo)).json() as { data: unknown[]; meta: unknown };
+    expectEach(rest.data, WORKOUT);
+    expect(rest.meta).toEqual({ next: null });
+    expect(first.meta.next).toEqual(expect.any(String));
   });
 
   test('the bests, each with only the bests it has', async () => {

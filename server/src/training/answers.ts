@@ -42,7 +42,11 @@ const Workout = Type.Object({
   ),
 });
 
-export const HistoryAnswer = Answer(Type.Array(Workout));
+/** A page of the history carries where the next one starts, null after the oldest workout. */
+export const HistoryAnswer = Type.Object({
+  data: Type.Array(Workout),
+  meta: Type.Optional(Type.Object({ next: Nullable(Type.String()) })),
+});
 
 export const WorkoutAnswer = Answer(Workout);
 

@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { type LoggedSet, estimatedOneRepMax, personalRecords } from './records.js';
 
 const set = (exerciseId: number, exerciseName: string, performedOn: string, facts: Partial<LoggedSet>): LoggedSet => ({
+  workoutId: 1,
   exerciseId,
   exerciseName,
   performedOn,
@@ -68,7 +69,7 @@ describe('personal bests', () => {
   });
 
   test('an exercise no longer in the catalogue keeps its bests under the name it was logged with', () => {
-    const gone = { exerciseId: null, exerciseName: 'Sled push', performedOn: '2026-03-01', reps: 6, weight: 40, unit: 'kg' as const, durationSeconds: null, isWarmup: false };
+    const gone = { workoutId: 1, exerciseId: null, exerciseName: 'Sled push', performedOn: '2026-03-01', reps: 6, weight: 40, unit: 'kg' as const, durationSeconds: null, isWarmup: false };
     expect(personalRecords([gone])).toEqual([
       { exercise_id: null, exercise_name: 'Sled push', heaviest: { weight_kg: 40 }, estimated_one_rep_max: 48, most_reps: 6 },
     ]);

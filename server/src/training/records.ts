@@ -2,6 +2,7 @@ import { type WeightUnit, inKg, twoDecimals } from './units.js';
 
 /** One logged set with what the bests need to know of its workout; given oldest first. */
 export interface LoggedSet {
+  workoutId: number;
   exerciseId: number | null;
   exerciseName: string;
   performedOn: string;
@@ -30,19 +31,32 @@ export function estimatedOneRepMax(weightKg: number, reps: number): number {
   return reps === 1 ? weightKg : weightKg * (1 + reps / 30);
 }
 
-interface Best {
+export interface Best {
   value: number;
   /** The day the best was first reached. */
   on: string;
 }
 
-interface Tally {
+/**
+ * What the working sets of one exercise add up to: its bests at full precision, and the name it was last logged
+ * under (in the latest workout by day, then the later logged). Kept per user and exercise, so that a new workout
+ * only has its own sets added in.
+ */
+export interface Tally {
+  /** The exercise by its catalogue id, or by its name once it has none. */
+  key: string;
   exerciseId: number | null;
   exerciseName: string;
+  namedOn: string;
+  namedBy: number;
   heaviest?: Best;
   estimate?: Best;
   mostReps?: Best;
   longest?: Best;
+}
+
+export function exerciseKey(exerciseId: number | null, exerciseName: string): string {
+  return exerciseId === null ? `name:${exerciseName}` : `id:${exerciseId}`;
 }
 
 function better(best: Best | undefined, value: number, on: string): Best {
@@ -55,17 +69,19 @@ function latestOf(tally: Tally): string {
 }
 
 /**
- * The bests of every exercise over its working sets: the heaviest weight lifted at least once, the best
- * estimated maximum, the most repetitions and the longest time. Warm-ups and sets of a weight with no
- * repetitions count for nothing. Exercises come newest best first.
+ * The tallies of every exercise over its working sets: the heaviest weight lifted at least once, the best
+ * estimated maximum, the most repetitions and the longest time. Warm-ups count for nothing, and a weight with no
+ * repetitions sets no best, though it still names the exercise.
  */
-export function personalRecords(sets: readonly LoggedSet[]): PersonalRecord[] {
-  const tallies = new Map<string, Tally>();
+export function tallies(sets: readonly LoggedSet[]): Tally[] {
+  const found = new Map<string, Tally>();
   for (const set of sets) {
     if (set.isWarmup) continue;
-    const key = set.exerciseId === null ? `name:${set.exerciseName}` : `id:${set.exerciseId}`;
-    const tally = tallies.get(key) ?? { exerciseId: set.exerciseId, exerciseName: set.exerciseName };
+    const key = exerciseKey(set.exerciseId, set.exerciseName);
+    const tally = found.get(key) ?? { key, exerciseId: set.exerciseId, exerciseName: set.exerciseName, namedOn: set.performedOn, namedBy: set.workoutId };
     tally.exerciseName = set.exerciseName;
+    tally.namedOn = set.performedOn;
+    tally.namedBy = set.workoutId;
     const reps = set.reps ?? 0;
     if (reps >= 1) {
       tally.mostReps = better(tally.mostReps, reps, set.performedOn);
@@ -80,9 +96,37 @@ export function personalRecords(sets: readonly LoggedSet[]): PersonalRecord[] {
     if (set.durationSeconds !== null && set.durationSeconds > 0) {
       tally.longest = better(tally.longest, set.durationSeconds, set.performedOn);
     }
-    tallies.set(key, tally);
+    found.set(key, tally);
   }
-  return [...tallies.values()]
+  return [...found.values()];
+}
+
+/** The higher of two bests; of two equal ones, the one reached first. */
+function higher(a: Best | undefined, b: Best | undefined): Best | undefined {
+  if (a === undefined) return b;
+  if (b === undefined) return a;
+  if (a.value !== b.value) return a.value > b.value ? a : b;
+  return a.on <= b.on ? a : b;
+}
+
+/** One exercise's tally over the sets of both, whichever came first. */
+export function combined(a: Tally, b: Tally): Tally {
+  const named = b.namedOn > a.namedOn || (b.namedOn === a.namedOn && b.namedBy > a.namedBy) ? b : a;
+  const tally: Tally = { key: a.key, exerciseId: a.exerciseId, exerciseName: named.exerciseName, namedOn: named.namedOn, namedBy: named.namedBy };
+  const heaviest = higher(a.heaviest, b.heaviest);
+  const estimate = higher(a.estimate, b.estimate);
+  const mostReps = higher(a.mostReps, b.mostReps);
+  const longest = higher(a.longest, b.longest);
+  if (heaviest !== undefined) tally.heaviest = heaviest;
+  if (estimate !== undefined) tally.estimate = estimate;
+  if (mostReps !== undefined) tally.mostReps = mostReps;
+  if (longest !== undefined) tally.longest = longest;
+  return tally;
+}
+
+/** The records of the exercises that have a best, newest best first, then by name. */
+export function recordsOf(kept: readonly Tally[]): PersonalRecord[] {
+  return kept
     .filter((tally) => latestOf(tally) !== '')
     .sort((a, b) => {
       const byDay = latestOf(b).localeCompare(latestOf(a));
@@ -96,4 +140,9 @@ export function personalRecords(sets: readonly LoggedSet[]): PersonalRecord[] {
       if (tally.longest !== undefined) record.longest_seconds = tally.longest.value;
       return record;
     });
+}
+
+/** The bests of every exercise, worked out afresh from the whole history. */
+export function personalRecords(sets: readonly LoggedSet[]): PersonalRecord[] {
+  return recordsOf(tallies(sets));
 }

@@ -10,9 +10,9 @@ import { ById, Id } from '../http/ids.js';
 import { sessionFor } from '../programmes/store.js';
 import { ExercisesAnswer, HistoryAnswer, LastTimeAnswer, RecordsAnswer, WorkoutAnswer } from './answers.js';
 import { loadExerciseCatalogue } from './catalogueLoader.js';
-import { personalRecords } from './records.js';
 import { readExerciseCatalogue } from './seed/catalogue.js';
-import { addWorkout, exercisesFor, lastTimeOf, loggedSetsOf, removeWorkout, visibleExercises, workoutsOf } from './store.js';
+import { cursorText, readHistoryPage } from './historyPage.js';
+import { addWorkout, bestsOf, exercisesFor, historyPageOf, lastTimeOf, removeWorkout, visibleExercises, workoutsOf } from './store.js';
 import { checkWorkout } from './workoutInput.js';
 
 // What was typed arrives as a number where it read as one and as the text otherwise; the handler words the
@@ -57,8 +57,20 @@ export const trainingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok((await lastTimeOf(app.db, user.id, exercise.id)) ?? null);
   });
 
-  app.get('/workouts/history', { schema: { response: { 200: HistoryAnswer } } }, async (request) =>
-    ok(await workoutsOf(app.db, currentUser(request).id)),
+  // Without a limit or a cursor, the whole history, as the screens that read it whole ask for it.
+  app.get(
+    '/workouts/history',
+    { schema: { querystring: Type.Object({ limit: Type.Optional(Type.String()), before: Type.Optional(Type.String()) }), response: { 200: HistoryAnswer } } },
+    async (request) => {
+      const userId = currentUser(request).id;
+      if (request.query.limit === undefined && request.query.before === undefined) return ok(await workoutsOf(app.db, userId));
+      const found = new Findings();
+      const page = readHistoryPage(request.query, found);
+      found.throwIfAny();
+      const { workouts, more } = await historyPageOf(app.db, userId, page);
+      const last = workouts.at(-1);
+      return ok(workouts, { next: more && last !== undefined ? cursorText({ on: last.performed_on, id: last.id }) : null });
+    },
   );
 
   app.post('/workouts', { schema: { body: WorkoutBody, response: { 201: WorkoutAnswer } }, config: CREATES_RECORD }, async (request, reply) => {
@@ -106,6 +118,6 @@ export const trainingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.get('/training/prs', { schema: { response: { 200: RecordsAnswer } } }, async (request) =>
-    ok(personalRecords(await loggedSetsOf(app.db, currentUser(request).id))),
+    ok(await bestsOf(app.db, currentUser(request).id)),
   );
 };

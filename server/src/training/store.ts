@@ -1,9 +1,11 @@
-import type { Selectable } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 
-import type { Db } from '../db/connection.js';
+import { type Db, dialectOf } from '../db/connection.js';
 import type { ExercisesTable } from '../db/schema.js';
 import type { Logged } from '../programmes/standing.js';
-import type { LoggedSet } from './records.js';
+import type { HistoryPage } from './historyPage.js';
+import { rowFromTally, tallyFromRow } from './keptBests.js';
+import { type LoggedSet, type PersonalRecord, type Tally, combined, exerciseKey, recordsOf, tallies } from './records.js';
 import { type WeightUnit, isWeightUnit } from './units.js';
 
 export interface ExerciseView {
@@ -112,8 +114,57 @@ export interface NewWorkout {
   entries: { exerciseId: number; exerciseName: string; unit: WeightUnit; sets: NewSet[] }[];
 }
 
+// Any fixed number: with the user's id, the lock of one user's history on PostgreSQL.
+const HISTORY_LOCK = 4_180_233;
+
+/**
+ * Makes the writes of one user's history take turns until the transaction ends, whichever process serves them,
+ * so that each reads the bests as the last one left them. SQLite runs one writing transaction at a time, and each
+ * of ours starts with a write, which takes the database's lock before anything is read.
+ */
+async function holdHistory(trx: Db, userId: number): Promise<void> {
+  if (dialectOf(trx) === 'postgres') await sql`SELECT pg_advisory_xact_lock(${HISTORY_LOCK}, ${userId})`.execute(trx);
+}
+
+async function keptTally(trx: Db, userId: number, key: string): Promise<Tally | undefined> {
+  const row = await trx.selectFrom('personal_bests').selectAll().where('user_id', '=', userId).where('exercise_key', '=', key).executeTakeFirst();
+  return row === undefined ? undefined : tallyFromRow(row);
+}
+
+async function keep(trx: Db, userId: number, tally: Tally): Promise<void> {
+  const row = rowFromTally(userId, tally);
+  const { user_id: _user, exercise_key: _key, ...kept } = row;
+  await trx
+    .insertInto('personal_bests')
+    .values(row)
+    .onConflict((oc) => oc.columns(['user_id', 'exercise_key']).doUpdateSet(kept))
+    .execute();
+}
+
+/** Adds the workout's sets to the kept bests of its exercises. */
+async function addToBests(trx: Db, userId: number, sets: LoggedSet[]): Promise<void> {
+  for (const added of tallies(sets).sort((a, b) => (a.key < b.key ? -1 : 1))) {
+    const kept = await keptTally(trx, userId, added.key);
+    await keep(trx, userId, kept === undefined ? added : combined(kept, added));
+  }
+}
+
+/** Works out the kept bests of these exercises again from the history left. */
+async function recountBests(trx: Db, userId: number, keys: readonly string[]): Promise<void> {
+  for (const key of [...new Set(keys)].sort()) {
+    const [tally] = tallies(await loggedSetsOf(trx, userId, key));
+    if (tally === undefined) {
+      await trx.deleteFrom('personal_bests').where('user_id', '=', userId).where('exercise_key', '=', key).execute();
+    } else {
+      await keep(trx, userId, tally);
+    }
+  }
+}
+
+/** Logs the workout and brings the bests of its exercises up to date with it. */
 export async function addWorkout(db: Db, userId: number, workout: NewWorkout, now: Date): Promise<number> {
   return db.transaction().execute(async (trx) => {
+    await holdHistory(trx, userId);
     const { id } = await trx
       .insertInto('workouts')
       .values({
@@ -127,6 +178,7 @@ export async function addWorkout(db: Db, userId: number, workout: NewWorkout, no
       })
       .returning('id')
       .executeTakeFirstOrThrow();
+    const logged: LoggedSet[] = [];
     for (const [position, entry] of workout.entries.entries()) {
       const exercise = await trx
         .insertInto('workout_exercises')
@@ -146,7 +198,11 @@ export async function addWorkout(db: Db, userId: number, workout: NewWorkout, no
           })),
         )
         .execute();
+      for (const set of entry.sets) {
+        logged.push({ workoutId: id, exerciseId: entry.exerciseId, exerciseName: entry.exerciseName, performedOn: workout.performedOn, unit: entry.unit, ...set });
+      }
     }
+    await addToBests(trx, userId, logged);
     return id;
   });
 }
@@ -163,16 +219,12 @@ export interface WorkoutView {
   }[];
 }
 
-/** The user's workouts, newest first (by day, then the later logged), or only the one asked for. */
-export async function workoutsOf(db: Db, userId: number, onlyId?: number): Promise<WorkoutView[]> {
-  let workoutsQuery = db
-    .selectFrom('workouts')
-    .select(['id', 'title', 'performed_on', 'duration_minutes'])
-    .where('user_id', '=', userId);
-  if (onlyId !== undefined) workoutsQuery = workoutsQuery.where('id', '=', onlyId);
-  const workouts = await workoutsQuery.orderBy('performed_on', 'desc').orderBy('id', 'desc').execute();
-  if (workouts.length === 0) return [];
+function workoutRows(db: Db, userId: number) {
+  return db.selectFrom('workouts').select(['id', 'title', 'performed_on', 'duration_minutes']).where('user_id', '=', userId);
+}
 
+/** The exercises and sets of the user's workouts, by workout: of all of them, or of those named. */
+async function exercisesOf(db: Db, userId: number, workoutIds?: readonly number[]): Promise<Map<number, WorkoutView['exercises']>> {
   let setsQuery = db
     .selectFrom('workout_exercises as we')
     .innerJoin('workouts as w', 'w.id', 'we.workout_id')
@@ -190,7 +242,7 @@ export async function workoutsOf(db: Db, userId: number, onlyId?: number): Promi
       's.is_warmup',
     ])
     .where('w.user_id', '=', userId);
-  if (onlyId !== undefined) setsQuery = setsQuery.where('w.id', '=', onlyId);
+  if (workoutIds !== undefined) setsQuery = setsQuery.where('w.id', 'in', [...workoutIds]);
   const rows = await setsQuery.orderBy('we.workout_id').orderBy('we.position').orderBy('s.position').execute();
 
   const byWorkout = new Map<number, WorkoutView['exercises']>();
@@ -211,29 +263,66 @@ export async function workoutsOf(db: Db, userId: number, onlyId?: number): Promi
       is_warmup: row.is_warmup === 1,
     });
   }
-  return workouts.map((w) => ({ ...w, exercises: byWorkout.get(w.id) ?? [] }));
+  return byWorkout;
 }
 
-/** False when the user has no such workout, whoever else may own that id. */
+/** The user's workouts, newest first (by day, then the later logged), or only the one asked for. */
+export async function workoutsOf(db: Db, userId: number, onlyId?: number): Promise<WorkoutView[]> {
+  let workoutsQuery = workoutRows(db, userId);
+  if (onlyId !== undefined) workoutsQuery = workoutsQuery.where('id', '=', onlyId);
+  const workouts = await workoutsQuery.orderBy('performed_on', 'desc').orderBy('id', 'desc').execute();
+  if (workouts.length === 0) return [];
+  const exercises = await exercisesOf(db, userId, onlyId === undefined ? undefined : [onlyId]);
+  return workouts.map((w) => ({ ...w, exercises: exercises.get(w.id) ?? [] }));
+}
+
+/** A page of the history in its order, from just after the cursor; `more` when workouts remain after it. */
+export async function historyPageOf(db: Db, userId: number, page: HistoryPage): Promise<{ workouts: WorkoutView[]; more: boolean }> {
+  let workoutsQuery = workoutRows(db, userId);
+  const { before } = page;
+  if (before !== undefined) {
+    workoutsQuery = workoutsQuery.where((eb) =>
+      eb.or([eb('performed_on', '<', before.on), eb.and([eb('performed_on', '=', before.on), eb('id', '<', before.id)])]),
+    );
+  }
+  const found = await workoutsQuery.orderBy('performed_on', 'desc').orderBy('id', 'desc').limit(page.limit + 1).execute();
+  const workouts = found.slice(0, page.limit);
+  if (workouts.length === 0) return { workouts: [], more: false };
+  const exercises = await exercisesOf(db, userId, workouts.map((w) => w.id));
+  return { workouts: workouts.map((w) => ({ ...w, exercises: exercises.get(w.id) ?? [] })), more: found.length > page.limit };
+}
+
+/** Deletes the workout and works out again the bests of its exercises; false when the user has no such workout. */
 export async function removeWorkout(db: Db, userId: number, id: number): Promise<boolean> {
-  const result = await db.deleteFrom('workouts').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
-  return result.numDeletedRows > 0n;
+  return db.transaction().execute(async (trx) => {
+    await holdHistory(trx, userId);
+    const owned = trx.selectFrom('workouts').select('id').where('id', '=', id).where('user_id', '=', userId);
+    const entries = await trx.deleteFrom('workout_exercises').where('workout_id', 'in', owned).returning(['exercise_id', 'exercise_name']).execute();
+    const result = await trx.deleteFrom('workouts').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+    if (result.numDeletedRows === 0n) return false;
+    await recountBests(trx, userId, entries.map((entry) => exerciseKey(entry.exercise_id, entry.exercise_name)));
+    return true;
+  });
 }
 
-/** Every set the user logged, oldest first, for the bests. */
-export async function loggedSetsOf(db: Db, userId: number): Promise<LoggedSet[]> {
-  const rows = await db
+/** Every set the user logged, oldest first, or those of one exercise (by its key): a full count of the bests. */
+export async function loggedSetsOf(db: Db, userId: number, key?: string): Promise<LoggedSet[]> {
+  let query = db
     .selectFrom('workout_sets as s')
     .innerJoin('workout_exercises as we', 'we.id', 's.workout_exercise_id')
     .innerJoin('workouts as w', 'w.id', 'we.workout_id')
-    .select(['we.exercise_id', 'we.exercise_name', 'we.weight_unit', 'w.performed_on', 's.reps', 's.weight', 's.duration_seconds', 's.is_warmup'])
-    .where('w.user_id', '=', userId)
-    .orderBy('w.performed_on')
-    .orderBy('w.id')
-    .orderBy('we.position')
-    .orderBy('s.position')
-    .execute();
+    .select(['w.id as workoutId', 'we.exercise_id', 'we.exercise_name', 'we.weight_unit', 'w.performed_on', 's.reps', 's.weight', 's.duration_seconds', 's.is_warmup'])
+    .where('w.user_id', '=', userId);
+  if (key !== undefined) {
+    const byId = /^id:(\d+)$/.exec(key);
+    query =
+      byId === null
+        ? query.where('we.exercise_id', 'is', null).where('we.exercise_name', '=', key.slice('name:'.length))
+        : query.where('we.exercise_id', '=', Number(byId[1]));
+  }
+  const rows = await query.orderBy('w.performed_on').orderBy('w.id').orderBy('we.position').orderBy('s.position').execute();
   return rows.map((row) => ({
+    workoutId: row.workoutId,
     exerciseId: row.exercise_id,
     exerciseName: row.exercise_name,
     performedOn: row.performed_on,
@@ -243,6 +332,12 @@ export async function loggedSetsOf(db: Db, userId: number): Promise<LoggedSet[]>
     durationSeconds: row.duration_seconds,
     isWarmup: row.is_warmup === 1,
   }));
+}
+
+/** The user's personal bests as kept, one row an exercise. */
+export async function bestsOf(db: Db, userId: number): Promise<PersonalRecord[]> {
+  const rows = await db.selectFrom('personal_bests').selectAll().where('user_id', '=', userId).execute();
+  return recordsOf(rows.map(tallyFromRow));
 }
 
 /**
