@@ -46,15 +46,15 @@ export const trainingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const loaded = await loadExerciseCatalogue(app.db, readExerciseCatalogue(), app.clock.now());
   app.log.info(loaded, 'exercise catalogue loaded');
 
-  app.get('/exercises', { schema: { response: { 200: ExercisesAnswer } } }, async (request) =>
+  app.get('/exercises', { schema: { summary: 'The exercise catalogue, with the user\'s own exercises', response: { 200: ExercisesAnswer } } }, async (request) =>
     ok(await exercisesFor(app.db, currentUser(request).id)),
   );
 
-  app.get('/workouts/history', { schema: { response: { 200: HistoryAnswer } } }, async (request) =>
+  app.get('/workouts/history', { schema: { summary: 'The user\'s logged workouts, latest first', response: { 200: HistoryAnswer } } }, async (request) =>
     ok(await workoutsOf(app.db, currentUser(request).id)),
   );
 
-  app.post('/workouts', { schema: { body: WorkoutBody, response: { 201: WorkoutAnswer } }, config: CREATES_RECORD }, async (request, reply) => {
+  app.post('/workouts', { schema: { summary: 'Log a workout with its exercises and sets', body: WorkoutBody, response: { 201: WorkoutAnswer } }, config: CREATES_RECORD }, async (request, reply) => {
     const user = currentUser(request);
     const body = request.body;
     const exercises = await visibleExercises(app.db, user.id, body.entries.map((e) => e.exercise_id));
@@ -91,14 +91,14 @@ export const trainingRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete(
     '/workouts/:id',
-    { schema: { params: ById, response: { 204: NoContent } } },
+    { schema: { summary: 'Delete a logged workout', params: ById, response: { 204: NoContent } } },
     async (request, reply) => {
       if (!(await removeWorkout(app.db, currentUser(request).id, request.params.id))) throw notFound(WORKOUT_NOT_FOUND);
       return reply.status(204).send(null);
     },
   );
 
-  app.get('/training/prs', { schema: { response: { 200: RecordsAnswer } } }, async (request) =>
+  app.get('/training/prs', { schema: { summary: 'Personal bests and estimated one-repetition maxima per exercise', response: { 200: RecordsAnswer } } }, async (request) =>
     ok(personalRecords(await loggedSetsOf(app.db, currentUser(request).id))),
   );
 };
