@@ -52,10 +52,10 @@ import { registerWebExport } from './web.js';
 //      passing their transaction when a write spans areas.
 //   2. Its routes: <area>/routes.ts exports `<area>Routes`, a `FastifyPluginAsyncTypebox` whose routes declare
 //      TypeBox schemas for body, query, params and response, and a `summary` for the API's document. Add it to
-//      the `signedIn(...)` list below: that scope's one onRequest hook refuses a bad token with a 401 before anything is validated, and handlers read
-//      `currentUser(request)`. The few routes open to anyone go in `<area>PublicRoutes`, registered beside
-//      `authPublicRoutes`, and are named in http/signedIn.test.ts, which fails for any other route a request
-//      without a token reaches.
+//      the `signedIn(...)` list below: that scope's one onRequest hook refuses a bad token with a 401 before
+//      anything is validated, and handlers read `currentUser(request)`. The few routes open to anyone go in
+//      `<area>PublicRoutes`, registered beside `authPublicRoutes`, and are named in http/signedIn.test.ts, which
+//      fails for any other route a request without a token reaches.
 //   3. Checks beyond the schema gather in a `Findings` (http/validation.ts) and fail together as one 422; other
 //      failures are thrown as `HttpError`, `fieldError(...)` or `notFound()` (http/envelope.ts); answers are
 //      `ok(data, meta)`. Today is `app.today()`; date rules come from dates.ts.
