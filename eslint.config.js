@@ -60,6 +60,24 @@ module.exports = defineConfig([
   },
   ...layering,
   {
+    // Journeys take `test` from e2e/support.ts, whose fixture holds their API traffic to the API's document.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Take `test` from './support': its fixture checks the journey's API traffic against the API's document.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The server is plain Node ESM: its imports name the compiled '.js' files that tsx and tsc map to '.ts'.
     files: ['server/**/*.ts'],
     rules: { 'import/no-unresolved': 'off', 'import/namespace': 'off', 'import/named': 'off' },

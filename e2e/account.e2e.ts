@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { checkScreen, registerAccount, shotPath } from './support';
+import { checkScreen, registerAccount, shotPath, test } from './support';
 
 async function signIn(page: Page, email: string, password: string) {
   await page.getByRole('button', { name: 'I already have an account' }).click();

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { checkScreen, homeTab, openSignedIn, registerAccount, shotPath } from './support';
+import { checkScreen, homeTab, openSignedIn, registerAccount, shotPath, test } from './support';
 
 const path = (url: string) => {
   const { pathname, search } = new URL(url);

@@ -1,8 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { addDays, localToday, shortDay, startOfWeek } from '../dates/dates';
 import { serverAdmin } from './serverAdmin';
-import { checkScreen, openSignedIn, registerAccount, shotPath } from './support';
+import { checkScreen, openSignedIn, registerAccount, shotPath, test } from './support';
 
 const weekLabel = (monday: string) => `${shortDay(monday)} — ${shortDay(addDays(monday, 6))}`;
 const THIS_WEEK = startOfWeek(localToday());

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { addDays, dayAndDate, localToday } from '../dates/dates';
-import { checkScreen, homeTab, registerAccount, shotPath } from './support';
+import { checkScreen, homeTab, registerAccount, shotPath, test } from './support';
 
 async function signIn(page: Page, email: string, password: string) {
   await page.goto('/');

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext } from '@playwright/test';
 
-import { checkScreen, homeTab, openSignedIn, registerAccount, shotPath } from './support';
+import { checkScreen, homeTab, openSignedIn, registerAccount, shotPath, test } from './support';
 
 function localDate(moment: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');

@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { addDays, dayAndDate, localToday, startOfWeek } from '../dates/dates';
 
 import { focused, tabTo } from './keyboard';
-import { checkScreen, homeTab, openSignedIn, PASSWORD, registerAccount, uniqueEmail } from './support';
+import { checkScreen, homeTab, openSignedIn, PASSWORD, registerAccount, test, uniqueEmail } from './support';
 
 test('a new user goes from the welcome to a logged food by keyboard alone, the portion sheet opened and closed', async ({ page }) => {
   await page.goto('/');

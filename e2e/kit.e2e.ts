@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { checkScreen, shotPath } from './support';
+import { checkScreen, shotPath, test } from './support';
 
 // The catalogue is only in builds made with EXPO_PUBLIC_KIT_CATALOGUE=1, as the harness makes them.
 const looks = [

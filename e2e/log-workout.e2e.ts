@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { addDays, dayAndDate, dayAndShortDate, localToday, monthOf, shiftMonth } from '../dates/dates';
-import { checkScreen, openSignedIn, registerAccount, shotPath } from './support';
+import { checkScreen, openSignedIn, registerAccount, shotPath, test } from './support';
 
 type Workout = { title: string; performed_on: string; duration_minutes?: number; exercises: { exercise_name: string; sets: Record<string, unknown>[] }[] };
 type Best = { exercise_name: string; heaviest?: { weight_kg: number }; estimated_one_rep_max?: number; most_reps?: number; longest_seconds?: number };

@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { generate } from 'otplib';
 
-import { checkScreen, PASSWORD, registerAccount, shotPath, uniqueEmail } from './support';
+import { checkScreen, PASSWORD, registerAccount, shotPath, test, uniqueEmail } from './support';
 
 const ROOT = join(__dirname, '..');
 

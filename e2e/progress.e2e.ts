@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { addDays, dayAndDate, localToday, longDate } from '../dates/dates';
-import { checkScreen, openSignedIn, PASSWORD, shotPath, uniqueEmail } from './support';
+import { checkScreen, openSignedIn, PASSWORD, shotPath, test, uniqueEmail } from './support';
 
 /** A fresh account losing weight from 80 kg, weighed today at registration, towards 75 kg, with 80.8 kg six days ago. */
 async function accountLosingWeight(request: APIRequestContext): Promise<string> {

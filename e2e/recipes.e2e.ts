@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { checkScreen, openSignedIn, registerAccount, shotPath } from './support';
+import { checkScreen, openSignedIn, registerAccount, shotPath, test } from './support';
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`recipes: search, the time filter, a recipe scaled to 4 and saved, found under Saved, unsaved (${scheme})`, async ({

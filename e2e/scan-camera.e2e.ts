@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 import { chromiumLaunch } from './chromium';
 import { openScan } from './scanSupport';
-import { checkScreen, registerAccount, shotPath } from './support';
+import { checkScreen, registerAccount, shotPath, test } from './support';
 
 // Chromium's stand-in camera: a moving test picture instead of a real device.
 test.use({ launchOptions: chromiumLaunch('--use-fake-device-for-media-stream') });

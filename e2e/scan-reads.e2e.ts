@@ -1,11 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromiumLaunch } from './chromium';
 import { writeBarcodeVideo } from './barcodeVideo';
 import { openScan } from './scanSupport';
-import { ARTIFACTS, checkScreen, homeTab, registerAccount, shotPath } from './support';
+import { ARTIFACTS, checkScreen, homeTab, registerAccount, shotPath, test } from './support';
 
 // An in-store code of the seed catalogue, held in front of Chromium's stand-in camera.
 const CODE = '2100000000029';

@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 import { openScan } from './scanSupport';
-import { checkScreen, registerAccount, shotPath } from './support';
+import { checkScreen, registerAccount, shotPath, test } from './support';
 
 // The test browser has no camera at all.
 test.use({ permissions: ['camera'] });

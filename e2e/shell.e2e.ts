@@ -1,6 +1,6 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 
-import { checkScreen, openSignedIn, registerAccount, shotPath } from './support';
+import { checkScreen, openSignedIn, registerAccount, shotPath, test } from './support';
 
 /** Holds every request matching `pattern` until the returned release is called. */
 async function holdRequests(page: Page, pattern: string | RegExp): Promise<() => void> {

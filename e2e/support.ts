@@ -1,7 +1,19 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type APIResponse,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Response,
+} from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
 import { join } from 'node:path';
+
+import { ApiContract, type Exchange, loadContract } from './apiContract';
 
 export const ARTIFACTS = join(__dirname, 'artifacts');
 export const TOKEN_KEY = 'movelark_token';
@@ -131,3 +143,121 @@ export function homeTab(page: Page, heading: string): Locator {
     .filter({ hasNot: page.getByText(/^Hello, /) })
     .first();
 }
+
+type FetchOptions = NonNullable<Parameters<APIRequestContext['fetch']>[1]>;
+
+function sentBody(options: FetchOptions | undefined): string | null {
+  const data = options?.data;
+  if (data === undefined) return null;
+  return typeof data === 'string' ? data : Buffer.isBuffer(data) ? data.toString('utf8') : JSON.stringify(data);
+}
+
+/** The body of an answer, or null when it can no longer be read (its page went first): its status is still held. */
+async function bodyOf(response: Response | APIResponse): Promise<string | null> {
+  try {
+    return (await response.body()).toString('utf8');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The API traffic of one journey, from its pages and from its direct calls, each exchange held to the API's
+ * document as it completes.
+ */
+class ApiTraffic {
+  private readonly problems: string[] = [];
+  private readonly pending: Promise<void>[] = [];
+  private readonly watched = new WeakSet<object>();
+
+  constructor(private readonly contract: ApiContract) {}
+
+  private hold(exchange: Promise<Exchange>): void {
+    this.pending.push(exchange.then((seen) => void this.problems.push(...this.contract.mismatches(seen))));
+  }
+
+  /** Every answer the pages of a browser context get from the API, and its own direct calls. */
+  watchContext(context: BrowserContext): void {
+    if (this.watched.has(context)) return;
+    this.watched.add(context);
+    context.on('response', (response) => {
+      if (!ApiContract.covers(new URL(response.url()))) return;
+      const request = response.request();
+      this.hold(
+        bodyOf(response).then((responseBody) => ({
+          method: request.method(),
+          url: response.url(),
+          requestBody: request.postData(),
+          status: response.status(),
+          responseBody,
+        })),
+      );
+    });
+    this.watchCalls(context.request);
+  }
+
+  /** The calls a journey makes straight to the API (`get`, `post`, … all go through `fetch`). */
+  watchCalls(request: APIRequestContext): void {
+    if (this.watched.has(request)) return;
+    this.watched.add(request);
+    const fetch = request.fetch.bind(request);
+    request.fetch = async (urlOrRequest, options) => {
+      const response = await fetch(urlOrRequest, options);
+      if (ApiContract.covers(new URL(response.url()))) {
+        const method = typeof urlOrRequest === 'string' ? (options?.method ?? 'GET') : urlOrRequest.method();
+        const requestBody = typeof urlOrRequest === 'string' ? sentBody(options) : urlOrRequest.postData();
+        const exchange = bodyOf(response).then((responseBody) => ({ method, url: response.url(), requestBody, status: response.status(), responseBody }));
+        this.hold(exchange);
+        await exchange;
+      }
+      return response;
+    };
+  }
+
+  /** Contexts a journey opens itself are watched too, while it runs. */
+  watchNewContexts(browser: Browser): () => void {
+    const newContext = browser.newContext;
+    browser.newContext = async (...args) => {
+      const made = await newContext.apply(browser, args);
+      this.watchContext(made);
+      return made;
+    };
+    return () => {
+      browser.newContext = newContext;
+    };
+  }
+
+  async mismatches(): Promise<string[]> {
+    await Promise.all(this.pending);
+    return this.problems;
+  }
+}
+
+/**
+ * The `test` of every journey: as `@playwright/test`'s, with the journey's API traffic held to the OpenAPI document
+ * the server serves. A request or an answer the document does not allow fails the journey.
+ */
+export const test = base.extend<{ apiTraffic: void }, { apiContract: ApiContract }>({
+  apiContract: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const contract = await loadContract(String(workerInfo.project.use.baseURL));
+      await use(contract);
+      console.info(`API traffic: ${contract.checked} exchanges held to the API's document`);
+    },
+    { scope: 'worker' },
+  ],
+  apiTraffic: [
+    async ({ apiContract, browser, context, request }, use) => {
+      const traffic = new ApiTraffic(apiContract);
+      traffic.watchContext(context);
+      traffic.watchCalls(request);
+      const stopWatching = traffic.watchNewContexts(browser);
+      await use();
+      stopWatching();
+      const mismatches = await traffic.mismatches();
+      expect(mismatches, `API traffic that the API's document does not allow:\n${mismatches.join('\n')}`).toEqual([]);
+    },
+    { auto: true },
+  ],
+});

@@ -1,9 +1,9 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import type { HomeTabRoutes, SignedInRoutes } from '../app/routes';
 import { dayAndDate, localToday } from '../dates/dates';
 import { serverAdmin } from './serverAdmin';
-import { checkScreen, openSignedIn, PASSWORD, registerAccount, uniqueEmail } from './support';
+import { checkScreen, openSignedIn, PASSWORD, registerAccount, test, uniqueEmail } from './support';
 
 // Every screen and state a journey can reach, checked with axe in both palettes, and the controls each screen must
 // announce, found by the role and name a screen reader reports. The list of what was covered is printed at the end.

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { checkScreen, homeTab, openSignedIn, registerAccount } from './support';
+import { checkScreen, homeTab, openSignedIn, registerAccount, test } from './support';
 
 const selected = (page: Page, tab: string) => expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
 const address = (page: Page) => {

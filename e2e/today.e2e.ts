@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { mealForHour, MEAL_LABELS } from '../api/nutritionRecords';
-import { checkScreen, openSignedIn, registerAccount, shotPath } from './support';
+import { checkScreen, openSignedIn, registerAccount, shotPath, test } from './support';
 
 // The demo account is read across the whole app; the one thing written to it is a food in today's diary, which no
 // other journey reads. A weigh-in would change the weights the progress journey reads, so a fresh account makes it.

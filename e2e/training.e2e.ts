@@ -1,8 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { dayAndShortDate, localToday, longDate } from '../dates/dates';
 import { serverAdmin } from './serverAdmin';
-import { checkScreen, openSignedIn, registerAccount, shotPath, uniqueEmail } from './support';
+import { checkScreen, openSignedIn, registerAccount, shotPath, test, uniqueEmail } from './support';
 
 /** A fresh account that belongs to the demo's gym, so that it sees the gym's exercises and programmes. */
 async function gymMember(page: Page, prefix: string): Promise<void> {

@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext } from '@playwright/test';
 
 import { addDays, dayAndDate, localToday, longDate, shortDay, startOfWeek } from '../dates/dates';
-import { checkScreen, homeTab, openSignedIn, registerAccount, shotPath } from './support';
+import { checkScreen, homeTab, openSignedIn, registerAccount, shotPath, test } from './support';
 
 async function logOats(request: APIRequestContext, token: string, date: string, grams = 100) {
   const headers = { Authorization: `Bearer ${token}` };

@@ -64,8 +64,9 @@ async function buildServer() {
     platform: 'node',
     target: 'node20',
     format: 'esm',
-    // better-sqlite3 loads its compiled addon by path; pg asks for its optional native driver, not installed.
-    external: ['better-sqlite3', 'pg'],
+    // better-sqlite3 loads its compiled addon by path; pg asks for its optional native driver, not installed;
+    // @fastify/swagger-ui serves the reference page's files from beside its own module.
+    external: ['better-sqlite3', 'pg', '@fastify/swagger-ui'],
     // Bundled CommonJS libraries call require for Node's own modules, which an ES module lacks.
     banner: { js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);" },
     sourcemap: 'linked',

@@ -23,9 +23,11 @@ import { ensureDemoDiary } from './diary/demoDiary.js';
 import { diaryRoutes } from './diary/routes.js';
 import { foodRoutes } from './foods/routes.js';
 import { healthPublicRoutes } from './health/routes.js';
+import { registerApiDocument } from './http/apiDocument.js';
 import { signedIn } from './http/auth.js';
 import { HttpError } from './http/envelope.js';
 import { answerClientError, answerFrameworkError, installErrorHandling } from './http/errors.js';
+import { describeFailures } from './http/failures.js';
 import { API_PREFIX } from './http/paths.js';
 import { requestLogController } from './http/requestLog.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
@@ -49,11 +51,11 @@ import { registerWebExport } from './web.js';
 //      db/migrations/index.ts. Only the area's own store.ts writes its tables; other areas call its functions,
 //      passing their transaction when a write spans areas.
 //   2. Its routes: <area>/routes.ts exports `<area>Routes`, a `FastifyPluginAsyncTypebox` whose routes declare
-//      TypeBox schemas for body, query, params and response. Add it to the `signedIn(...)` list below: that
-//      scope's one onRequest hook refuses a bad token with a 401 before anything is validated, and handlers read
-//      `currentUser(request)`. The few routes open to anyone go in `<area>PublicRoutes`, registered beside
-//      `authPublicRoutes`, and are named in http/signedIn.test.ts, which fails for any other route a request
-//      without a token reaches.
+//      TypeBox schemas for body, query, params and response, and a `summary` for the API's document. Add it to
+//      the `signedIn(...)` list below: that scope's one onRequest hook refuses a bad token with a 401 before
+//      anything is validated, and handlers read `currentUser(request)`. The few routes open to anyone go in
+//      `<area>PublicRoutes`, registered beside `authPublicRoutes`, and are named in http/signedIn.test.ts, which
+//      fails for any other route a request without a token reaches.
 //   3. Checks beyond the schema gather in a `Findings` (http/validation.ts) and fail together as one 422; other
 //      failures are thrown as `HttpError`, `fieldError(...)` or `notFound()` (http/envelope.ts); answers are
 //      `ok(data, meta)`. Today is `app.today()`; date rules come from dates.ts.
@@ -142,8 +144,10 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     errorResponseBuilder: () => new HttpError(429, TOO_MANY_ATTEMPTS),
   });
 
+  await registerApiDocument(app);
   await app.register(
     async (api) => {
+      api.addHook('onRoute', describeFailures);
       await api.register(authPublicRoutes);
       await api.register(nutritionPublicRoutes);
       await api.register(healthPublicRoutes);

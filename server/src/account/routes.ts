@@ -7,6 +7,7 @@ import { hasLapsed } from '../auth/tokenLapse.js';
 import { isoInZone } from '../classes/wallTime.js';
 import { inTransaction } from '../db/connection.js';
 import { Answer, NoContent, Nullable } from '../http/answers.js';
+import { TOO_MANY } from '../http/failures.js';
 import { REFUSED, currentUser } from '../http/auth.js';
 import { HttpError, ok } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';
@@ -77,7 +78,7 @@ function toTheMinute(iso: string): Date {
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const inZone = (instant: Date) => isoInZone(instant, app.settings.timeZone);
 
-  app.get('/auth/security', { schema: { response: { 200: SecurityAnswer } } }, async (request) => {
+  app.get('/auth/security', { schema: { summary: 'Recent sign-in events and the devices signed in', response: { 200: SecurityAnswer } } }, async (request) => {
     const user = currentUser(request);
     const [events, held] = await Promise.all([recentEvents(app.db, user.id, RECENT_EVENTS), liveTokens(app.db, user.id)]);
     const now = app.clock.now();
@@ -107,7 +108,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     });
   });
 
-  app.post('/auth/security/sessions/revoke', { schema: { response: { 200: Answer(Type.Object({ signed_out: Type.Number() })) } } }, async (request) => {
+  app.post('/auth/security/sessions/revoke', { schema: { summary: 'Sign out every other device', response: { 200: Answer(Type.Object({ signed_out: Type.Number() })) } } }, async (request) => {
     const user = currentUser(request);
     const kept = request.accessTokenId;
     if (kept === null) throw REFUSED;
@@ -135,11 +136,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     };
   };
 
-  app.get('/privacy/consents', { schema: { response: { 200: ConsentsAnswer } } }, async (request) => ok(await consentsView(currentUser(request).id)));
+  app.get('/privacy/consents', { schema: { summary: 'The user\'s consents', response: { 200: ConsentsAnswer } } }, async (request) => ok(await consentsView(currentUser(request).id)));
 
   app.put(
     '/privacy/consents',
-    { schema: { body: Type.Object({ consents: Type.Record(Type.String({ maxLength: 64 }), Type.Unknown()) }), response: { 200: ConsentsAnswer } } },
+    { schema: { summary: 'Give or withdraw consents', body: Type.Object({ consents: Type.Record(Type.String({ maxLength: 64 }), Type.Unknown()) }), response: { 200: ConsentsAnswer } } },
     async (request) => {
       const user = currentUser(request);
       const found = new Findings();
@@ -160,7 +161,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post('/privacy/export', { schema: { body: PasswordBody, response: { 200: ExportAnswer } } }, async (request) => {
+  app.post('/privacy/export', { schema: { summary: 'Ask for a copy of the user\'s data (needs the current password)', body: PasswordBody, response: { 200: ExportAnswer, 429: TOO_MANY } } }, async (request) => {
     const user = currentUser(request);
     await confirmCurrentPassword(app, request, user.id, request.body.password, 'Wrong password when asking for a copy');
     const now = app.clock.now();
@@ -175,7 +176,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ ...Object.fromEntries(counts.map(({ kind, count }) => [kind, count])), exported_at: inZone(now) });
   });
 
-  app.delete('/privacy/data', { schema: { body: PasswordBody, response: { 204: NoContent } } }, async (request, reply) => {
+  app.delete('/privacy/data', { schema: { summary: 'Delete the account and all its data (needs the current password)', body: PasswordBody, response: { 204: NoContent, 429: TOO_MANY } } }, async (request, reply) => {
     const user = currentUser(request);
     await confirmCurrentPassword(app, request, user.id, request.body.password, 'Wrong password when deleting the account');
     await eraseAccount(app.db, user.id, app.clock.now());

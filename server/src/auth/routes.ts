@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { NoContent } from '../http/answers.js';
+import { Failure, NoContent, SignInFailure } from '../http/answers.js';
+import { TOO_MANY } from '../http/failures.js';
 import { currentUser } from '../http/auth.js';
 import { HttpError, fieldError, ok } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';
@@ -39,7 +40,7 @@ const TEXTS = {
 
 /** Signing in and registering: the routes open to anyone. */
 export const authPublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.post('/auth/login', { schema: { body: LoginBody, response: { 200: SignedInAnswer } } }, async (request) => {
+  app.post('/auth/login', { schema: { summary: 'Sign in with an e-mail address and password (and the second factor\'s code when the account has one)', body: LoginBody, response: { 200: SignedInAnswer, 401: Failure('The e-mail address and password do not match'), 422: SignInFailure, 429: TOO_MANY } } }, async (request) => {
     const { email, password, device_name, device_kind = 'app', ...codes } = request.body;
     const key = emailKey(email);
     const device = deviceOf(request, device_name);
@@ -56,7 +57,7 @@ export const authPublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(await finishSignIn(app, request, user, codes, { name: device, kind: device_kind }));
   });
 
-  app.post('/auth/google', { schema: { body: GoogleBody, response: { 200: SignedInAnswer, 409: GoogleUnknownAnswer } } }, async (request, reply) => {
+  app.post('/auth/google', { schema: { summary: 'Sign in with a Google ID token; 409 when no account has that Google identity yet', body: GoogleBody, response: { 200: SignedInAnswer, 409: GoogleUnknownAnswer, 422: SignInFailure, 429: TOO_MANY } } }, async (request, reply) => {
     const { id_token, device_name, device_kind = 'app', ...codes } = request.body;
     const device = deviceOf(request, device_name);
     await refuseWhenLimited(app, null, request.ip);
@@ -74,7 +75,7 @@ export const authPublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   const registrationLimit = { max: app.settings.registrationLimitPerClient, timeWindow: 60_000 };
-  const registerOptions = { schema: { body: RegisterBody, response: { 201: SignedInAnswer } }, config: { rateLimit: registrationLimit } };
+  const registerOptions = { schema: { summary: 'Register an account (by password or with a Google ID token) and sign in', body: RegisterBody, response: { 201: SignedInAnswer } }, config: { rateLimit: registrationLimit } };
   app.post('/auth/register', registerOptions, async (request, reply) => {
     return reply.status(201).send(ok(await registerAccount(app, request, request.body)));
   });
@@ -82,9 +83,9 @@ export const authPublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
 /** The signed-in user's own account. */
 export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/auth/profile', { schema: { response: { 200: UserAnswer } } }, async (request) => ok(await userRecord(app.db, currentUser(request))));
+  app.get('/auth/profile', { schema: { summary: 'The signed-in user and the gyms they belong to', response: { 200: UserAnswer } } }, async (request) => ok(await userRecord(app.db, currentUser(request))));
 
-  app.put('/auth/profile', { schema: { body: ProfileBody, response: { 200: UserAnswer } } }, async (request) => {
+  app.put('/auth/profile', { schema: { summary: 'Change the user\'s name or e-mail address (a new address needs the current password)', body: ProfileBody, response: { 200: UserAnswer, 429: TOO_MANY } } }, async (request) => {
     const signedIn = currentUser(request);
     const body = request.body;
     const found = new Findings();
@@ -122,7 +123,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(await userRecord(app.db, updated ?? user));
   });
 
-  app.post('/auth/logout', { schema: { response: { 204: NoContent } } }, async (request, reply) => {
+  app.post('/auth/logout', { schema: { summary: 'Sign out: the token of this request stops working', response: { 204: NoContent } } }, async (request, reply) => {
     const user = currentUser(request);
     if (request.accessTokenId !== null) await revokeToken(app.db, user.id, request.accessTokenId);
     return reply.status(204).send(null);

@@ -19,7 +19,7 @@ const CANCELLED = 'This class has been cancelled.';
 export const classRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/classes/sessions',
-    { schema: { querystring: Type.Object({ from: Type.String(), to: Type.String() }), response: { 200: TimetableAnswer } } },
+    { schema: { summary: 'The timetable of the user\'s gyms between two dates', querystring: Type.Object({ from: Type.String(), to: Type.String() }), response: { 200: TimetableAnswer } } },
     async (request) => {
       const user = currentUser(request);
       const { from, to } = request.query;
@@ -33,14 +33,14 @@ export const classRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/bookings/upcoming', { schema: { response: { 200: BookingsAnswer } } }, async (request) => {
+  app.get('/bookings/upcoming', { schema: { summary: 'The user\'s coming class bookings', response: { 200: BookingsAnswer } } }, async (request) => {
     const user = currentUser(request);
     return ok((await upcomingBookings(app.db, user.id, app.clock.now())).map(bookingView));
   });
 
   app.post(
     '/bookings',
-    { schema: { body: Type.Object({ class_session_id: Id }), response: { 200: BookingAnswer, 201: BookingAnswer } }, config: CREATES_RECORD },
+    { schema: { summary: 'Book a place in a class, or join its waiting list when full', body: Type.Object({ class_session_id: Id }), response: { 200: BookingAnswer, 201: BookingAnswer } }, config: CREATES_RECORD },
     async (request, reply) => {
       const user = currentUser(request);
       const outcome = await book(app.db, user.id, request.body.class_session_id, app.clock);
@@ -61,7 +61,7 @@ export const classRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete(
     '/bookings/:id',
-    { schema: { params: ById, response: { 204: NoContent } } },
+    { schema: { summary: 'Cancel a booking', params: ById, response: { 204: NoContent } } },
     async (request, reply) => {
       const user = currentUser(request);
       const outcome = await cancelBooking(app.db, user.id, request.params.id, app.clock.now());

@@ -132,7 +132,7 @@ function checkedDate(date: string, field: string): string {
 export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/diary/day',
-    { schema: { querystring: Type.Object({ date: Type.String() }), response: { 200: DayAnswer } } },
+    { schema: { summary: 'One day of the food diary with its totals against the targets', querystring: Type.Object({ date: Type.String() }), response: { 200: DayAnswer } } },
     async (request) => {
       const user = currentUser(request);
       const date = checkedDate(request.query.date, 'date');
@@ -141,7 +141,7 @@ export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post('/diary/entries', { schema: { body: EntryBody, response: { 201: EntryAnswer } }, config: CREATES_RECORD }, async (request, reply) => {
+  app.post('/diary/entries', { schema: { summary: 'Log a food in the diary', body: EntryBody, response: { 201: EntryAnswer } }, config: CREATES_RECORD }, async (request, reply) => {
     const user = currentUser(request);
     const body = request.body;
     const found = new Findings();
@@ -189,7 +189,7 @@ export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete(
     '/diary/entries/:id',
-    { schema: { params: ById, response: { 200: RemovedAnswer } } },
+    { schema: { summary: 'Delete a diary entry', params: ById, response: { 200: RemovedAnswer } } },
     async (request) => {
       const user = currentUser(request);
       if (!(await removeEntry(app.db, user.id, request.params.id))) throw notFound('That entry is not in your diary.');
@@ -199,7 +199,7 @@ export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/diary/week',
-    { schema: { querystring: Type.Object({ from: Type.Optional(Type.String()) }), response: { 200: WeekAnswer } } },
+    { schema: { summary: 'A week of daily totals against the targets', querystring: Type.Object({ from: Type.Optional(Type.String()) }), response: { 200: WeekAnswer } } },
     async (request) => {
       const user = currentUser(request);
       const from = request.query.from === undefined ? undefined : checkedDate(request.query.from, 'from');

@@ -73,7 +73,7 @@ export const foodRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/foods/search',
-    { schema: { querystring: Type.Object({ q: Type.Optional(Type.String()) }), response: { 200: FoodsAnswer } } },
+    { schema: { summary: 'Search foods by name', querystring: Type.Object({ q: Type.Optional(Type.String()) }), response: { 200: FoodsAnswer } } },
     async (request) => {
       const query = (request.query.q ?? '').trim();
       if (query === '') throw fieldError('q', 'Type the name of a food to search for.');
@@ -101,7 +101,7 @@ export const foodRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/foods/barcode/:code',
-    { schema: { params: Type.Object({ code: Type.String() }), response: { 200: BarcodeAnswer } } },
+    { schema: { summary: 'The food of a barcode', params: Type.Object({ code: Type.String() }), response: { 200: BarcodeAnswer } } },
     async (request) => {
       const code = request.params.code;
       if (!isBarcode(code)) throw fieldError('code', 'A barcode is 6 to 14 digits.');

@@ -12,7 +12,7 @@ const HealthAnswer = Answer(Type.Object({ database: Type.Literal('ok') }));
  * once the database has answered a query, and 503 while it does not.
  */
 export const healthPublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/health', { schema: { response: { 200: HealthAnswer } } }, async (request) => {
+  app.get('/health', { schema: { summary: 'Whether this process can serve: the database answers', response: { 200: HealthAnswer } } }, async (request) => {
     try {
       await sql`SELECT 1`.execute(app.db);
     } catch (error) {

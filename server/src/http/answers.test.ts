@@ -2,6 +2,7 @@ import type { RouteOptions } from 'fastify';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 
 import { HEALTHY, appCall } from '../test/appShapes.js';
+import { servesTheDocument } from './apiDocument.js';
 import { type TestApp, makeTestApp } from '../test/harness.js';
 
 // Every route declares the schema of its successful answers, so that Fastify serialises them with it and no member
@@ -32,7 +33,8 @@ afterAll(async () => {
 });
 
 test('every route declares the answers it succeeds with', () => {
-  const answering = routes.filter(({ route }) => !WITHOUT_ANSWERS.includes(route));
+  // The API's document and its reference page (a JSON document and the page's files) are not the API's answers.
+  const answering = routes.filter(({ route }) => !WITHOUT_ANSWERS.includes(route) && !servesTheDocument(route.split(' ')[1] ?? ''));
   expect(answering.length).toBeGreaterThan(10);
   expect(answering.filter(({ successes }) => successes.length === 0).map(({ route }) => route)).toEqual([]);
 });

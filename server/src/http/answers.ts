@@ -15,3 +15,21 @@ export const AnswerWithMeta = <T extends TSchema, M extends TObject>(data: T, me
 
 /** A 204: no body. */
 export const NoContent = Type.Null();
+
+const FieldTexts = Type.Record(Type.String(), Type.Array(Type.String()));
+const FailureMembers = { message: Type.String(), errors: Type.Optional(FieldTexts) };
+
+/**
+ * A failure, as the error handler sends every one: the text to show, and each field's problems when there are some.
+ * The description says when it is answered (the API's document shows it).
+ */
+export const Failure = (description: string) => Type.Object(FailureMembers, { additionalProperties: false, description });
+
+/** A refused sign-in, which may ask for the second factor's code. */
+export const SignInFailure = Type.Object(
+  { ...FailureMembers, two_factor_required: Type.Optional(Type.Boolean()) },
+  {
+    additionalProperties: false,
+    description: 'Field problems; with "two_factor_required" when the account needs its second factor\'s code, or that code was refused',
+  },
+);

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { AccountGone, holderOfToken, recordTokenUse, revokeToken, userById } from '../auth/store.js';
 import { hasLapsed } from '../auth/tokenLapse.js';
 import { HttpError } from './envelope.js';
+import { describeSignedIn } from './failures.js';
 import { installIdempotency } from './idempotency.js';
 
 export interface SignedInUser {
@@ -66,6 +67,7 @@ async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promi
  */
 export function signedIn(...areas: FastifyPluginAsync[]): FastifyPluginAsync {
   return async (scope) => {
+    scope.addHook('onRoute', describeSignedIn);
     scope.addHook('onRequest', requireUser);
     installIdempotency(scope);
     for (const area of areas) await scope.register(area);

@@ -1,23 +1,24 @@
+import { Ajv2020, type ValidateFunction } from 'ajv/dist/2020.js';
 import * as fc from 'fast-check';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, describe, expect, test } from 'vitest';
 
 import { makeTestApp } from '../test/harness.js';
 import { rowCounts } from '../test/rowCounts.js';
-import { type RegisteredRoute, routeCollector } from '../test/routes.js';
+import { DOCUMENT_PATH } from './apiDocument.js';
 import { API_PREFIX } from './paths.js';
 import { securityHeadersFor } from './securityHeaders.js';
 
-// Every registered route, signed in and not, gets hostile requests built from its own schemas: the members it
-// names with values of every wrong kind, raw bodies that are not JSON, odd path values, repeated query members and
-// odd headers. None may answer 5xx, every answer is JSON with the API's headers, and a refused request writes
-// nothing. The seed is fixed so a run is repeatable; FUZZ_SEED explores others.
+// Every operation of the API's document, signed in and not, gets hostile requests built from what the document
+// says of it: the members it names with values of every wrong kind, raw bodies that are not JSON, odd path values,
+// repeated query members and odd headers. None may answer 5xx, every answer is JSON with the API's headers and is
+// one the document lists for the operation, in the shape it gives, and a refused request writes nothing. The seed
+// is fixed so a run is repeatable; FUZZ_SEED explores others.
 
 const RUNS_PER_ROUTE = 40;
 const SEED = Number(process.env.FUZZ_SEED ?? 20_261_231);
 
-const collector = routeCollector();
-const t = await makeTestApp({ overrides: { onRoute: collector.onRoute } });
+const t = await makeTestApp();
 // Strings and path values that name a real account and record.
 const user = await t.signedInUser('Fuzz');
 afterAll(async () => {
@@ -52,6 +53,7 @@ const oddValue: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => (
 
 interface JsonSchemaNode {
   type?: string | string[];
+  required?: string[];
   properties?: Record<string, JsonSchemaNode>;
   items?: JsonSchemaNode;
   enum?: unknown[];
@@ -73,6 +75,60 @@ function shaped(schema: JsonSchemaNode | undefined, depth = 0): fc.Arbitrary<unk
   for (const option of schema.anyOf ?? []) choices.push(shaped(option, depth + 1));
   return fc.oneof(...choices);
 }
+
+interface Parameter {
+  in: string;
+  name: string;
+  schema: JsonSchemaNode;
+}
+interface Described {
+  parameters?: Parameter[];
+  requestBody?: { content: Record<string, { schema: JsonSchemaNode }> };
+  responses: Record<string, { content?: Record<string, { schema: JsonSchemaNode }> }>;
+}
+interface ApiDocument {
+  paths: Record<string, Record<string, Described>>;
+}
+
+interface FuzzedRoute {
+  method: string;
+  /** The address as the document writes it, `/api/v1/diary/entries/{id}`. */
+  url: string;
+  name: string;
+  body?: JsonSchemaNode;
+  query?: JsonSchemaNode;
+  /** Each status the operation answers, with a check of its body (null: no body); none for the CORS route. */
+  answers?: Record<string, ValidateFunction | null>;
+}
+
+const ajv = new Ajv2020({ strict: false, allErrors: true });
+
+function fuzzedRoutes(document: ApiDocument): FuzzedRoute[] {
+  const described = Object.entries(document.paths).flatMap(([url, operations]) =>
+    Object.entries(operations).map(([method, operation]): FuzzedRoute => {
+      const query = (operation.parameters ?? []).filter((parameter) => parameter.in === 'query');
+      const answers = Object.fromEntries(
+        Object.entries(operation.responses).map(([status, answer]) => {
+          const schema = answer.content?.['application/json']?.schema;
+          return [status, schema === undefined ? null : ajv.compile(schema)];
+        }),
+      );
+      return {
+        method: method.toUpperCase(),
+        url,
+        name: `${method.toUpperCase()} ${url}`,
+        body: operation.requestBody?.content['application/json']?.schema,
+        query: { properties: Object.fromEntries(query.map((parameter) => [parameter.name, parameter.schema])) },
+        answers,
+      };
+    }),
+  );
+  // The CORS preflight answers any address, so the document has no operation for it; it is tried under the API's.
+  return [...described, { method: 'OPTIONS', url: '*', name: 'OPTIONS *' }];
+}
+
+const document = (await t.app.inject({ method: 'GET', url: DOCUMENT_PATH })).json<ApiDocument>();
+const routes = fuzzedRoutes(document);
 
 // Bodies that never reach a schema: broken or hostile JSON and texts of other kinds.
 const rawBody = fc.constantFrom(
@@ -139,9 +195,9 @@ function headersWith(token: string) {
 }
 
 /** The body part of a request: none, the schema's shape gone wrong, any value, or a raw text. */
-function bodyOf(route: RegisteredRoute): fc.Arbitrary<string | undefined> {
+function bodyOf(route: FuzzedRoute): fc.Arbitrary<string | undefined> {
   if (route.method === 'GET' || route.method === 'HEAD') return fc.constant(undefined);
-  const schema = route.schema?.body as JsonSchemaNode | undefined;
+  const schema = route.body;
   return fc.oneof(
     fc.constant(undefined),
     shaped(schema).map((value) => JSON.stringify(value) ?? 'null'),
@@ -150,20 +206,23 @@ function bodyOf(route: RegisteredRoute): fc.Arbitrary<string | undefined> {
   );
 }
 
-function addressOf(route: RegisteredRoute): fc.Arbitrary<string> {
-  // The CORS route answers any address; it is tried under the API's.
+function addressOf(route: FuzzedRoute): fc.Arbitrary<string> {
   const parts = route.url === '*' ? [...API_PREFIX.split('/'), '*'] : route.url.split('/');
   const segments = parts.map((part) =>
-    part === '*' ? fc.array(urlText, { minLength: 1, maxLength: 3 }).map((values) => values.join('/')) : part.startsWith(':') ? urlText : fc.constant(part),
+    part === '*' ? fc.array(urlText, { minLength: 1, maxLength: 3 }).map((values) => values.join('/')) : part.startsWith('{') ? urlText : fc.constant(part),
   );
   return fc
-    .tuple(fc.tuple(...segments), queryOf(route.schema?.querystring as JsonSchemaNode | undefined))
+    .tuple(fc.tuple(...segments), queryOf(route.query))
     .map(([path, query]) => `${path.join('/')}${query === '' ? '' : `?${query}`}`);
 }
 
 /** What every answer must hold, whatever was sent. */
-function checkAnswer(route: RegisteredRoute, url: string, response: LightMyRequestResponse): void {
+function checkAnswer(route: FuzzedRoute, url: string, response: LightMyRequestResponse): void {
   expect(response.statusCode).toBeLessThan(500);
+  const answer = route.answers?.[String(response.statusCode)];
+  if (route.answers !== undefined) {
+    expect(Object.keys(route.answers), `${response.statusCode} ${response.body}`).toContain(String(response.statusCode));
+  }
   // Dot segments are resolved as a browser resolves them (`/api/v1/..` is `/api/`), so an address may land beside
   // the API; it still carries the headers of where it landed.
   expect(response.headers).toMatchObject(securityHeadersFor(new URL(url, 'http://localhost').pathname));
@@ -173,6 +232,11 @@ function checkAnswer(route: RegisteredRoute, url: string, response: LightMyReque
   }
   expect(response.headers['content-type']).toMatch(/^application\/json/);
   expect(() => JSON.parse(response.body) as unknown).not.toThrow();
+  if (answer === undefined) return;
+  expect(answer, `${response.statusCode} with a body the document gives none`).not.toBeNull();
+  if (answer !== null && !answer(JSON.parse(response.body))) {
+    expect.fail(`${response.statusCode} ${response.body.slice(0, 300)} is not as the document gives it: ${ajv.errorsText(answer.errors)}`);
+  }
 }
 
 const sent = { requests: 0, routes: new Set<string>() };
@@ -181,13 +245,13 @@ afterAll(() => {
 });
 
 describe('hostile requests to every route', () => {
-  test('the walk finds the routes of every area', () => {
-    expect(collector.routes.map((route) => route.name)).toEqual(
-      expect.arrayContaining(['POST /api/v1/auth/register', 'DELETE /api/v1/diary/entries/:id', 'GET /api/v1/recipes/:slug', 'OPTIONS *']),
+  test('the document gives the routes of every area', () => {
+    expect(routes.map((route) => route.name)).toEqual(
+      expect.arrayContaining(['POST /api/v1/auth/register', 'DELETE /api/v1/diary/entries/{id}', 'GET /api/v1/recipes/{slug}', 'HEAD /api/v1/diary/day', 'OPTIONS *']),
     );
   });
 
-  test.each(collector.routes.map((route) => [route.name, route] as const))('%s', async (_name, route) => {
+  test.each(routes.map((route) => [route.name, route] as const))('%s', async (_name, route) => {
     // An account of the route's own, since the route may log its token out or change its details.
     const { token } = await t.signedInUser('Fuzz');
     await fc.assert(

@@ -32,7 +32,7 @@ const API_ANSWERS: [string, Method, string, boolean, number][] = [
 ];
 
 describe('headers of every answer', () => {
-  test.each([...API_ANSWERS, ['the web app', 'GET', '/diary', false, 200] as const])(
+  test.each([...API_ANSWERS, ['the web app', 'GET', '/diary', false, 200] as const, ['the API reference', 'GET', '/api/docs/', false, 200] as const])(
     '%s: no sniffing, no referrer, no framing',
     async (_name, method, url, signedIn, status) => {
       const response = await t.app.inject({
@@ -70,6 +70,15 @@ describe('headers of every answer', () => {
     expect(directives.get('connect-src')).toBe("connect-src 'self'");
     expect(directives.get('object-src')).toBe("object-src 'none'");
     expect(policy).not.toContain("'unsafe-eval'");
+  });
+
+  test('the API reference may run only its own scripts, and load no WebAssembly, worker or blob', async () => {
+    for (const url of ['/api/docs/', '/api/docs/static/swagger-ui-bundle.js']) {
+      const response = await t.app.inject({ method: 'GET', url });
+      const policy = String(response.headers['content-security-policy']);
+      expect([url, policy.split('; ')[0], policy.split('; ')[1]]).toEqual([url, "default-src 'none'", "script-src 'self'"]);
+      expect(policy).not.toMatch(/unsafe-eval|blob:/);
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { isApiPath } from './paths.js';
+import { isApiPath, isReferencePath } from './paths.js';
 
 const EVERY_ANSWER: Record<string, string> = {
   'x-content-type-options': 'nosniff',
@@ -29,15 +29,31 @@ const WEB_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+// The API's reference page runs its own scripts and reads the API's document; its renderer sets styles inline.
+const REFERENCE_POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 const API_ANSWER = { ...EVERY_ANSWER, 'content-security-policy': API_POLICY, 'cache-control': 'no-store' };
 const WEB_ANSWER = { ...EVERY_ANSWER, 'content-security-policy': WEB_POLICY };
+const REFERENCE_ANSWER = { ...EVERY_ANSWER, 'content-security-policy': REFERENCE_POLICY };
 
 /**
- * The headers of every answer to an address, the web pages' included. API answers are never stored by a browser
+ * The headers of every answer to an address, the web pages' and the API reference's included. API answers are never stored by a browser
  * or a proxy: they carry tokens and the user's own diary. An answer whose address is unknown is an API answer.
  */
 export function securityHeadersFor(url: string | undefined): Record<string, string> {
-  return url === undefined || isApiPath(url.split('?')[0] ?? '') ? API_ANSWER : WEB_ANSWER;
+  const path = url?.split('?')[0];
+  if (path === undefined || isApiPath(path)) return API_ANSWER;
+  return isReferencePath(path) ? REFERENCE_ANSWER : WEB_ANSWER;
 }
 
 /** Puts the headers on every answer that passes through Fastify's hooks; the error paths before them add their own. */

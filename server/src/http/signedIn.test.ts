@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
 import { type TestApp, makeTestApp } from '../test/harness.js';
 import { routeCollector } from '../test/routes.js';
+import { servesTheDocument } from './apiDocument.js';
 
 // Every route the server registers is walked here. A route that answers a request without a token with anything
 // but 401 must be named in PUBLIC_ROUTES; any other route has been registered outside the signed-in scope.
@@ -15,6 +16,9 @@ const PUBLIC_ROUTES = [
   'HEAD /api/v1/health',
   // CORS preflights, which a browser sends without credentials.
   'OPTIONS *',
+  // The API's own description, for anyone who calls it.
+  'GET /api/v1/openapi.json',
+  'HEAD /api/v1/openapi.json',
 ];
 
 const REFUSED = { message: 'Please sign in again.' };
@@ -34,7 +38,9 @@ afterAll(async () => {
   await t.close();
 });
 
-const signedInRoutes = () => routes.filter((route) => !PUBLIC_ROUTES.includes(route));
+// The reference page of the API's document, outside the API, is open to anyone too.
+const referencePage = (route: string) => servesTheDocument(route.split(' ')[1] ?? '');
+const signedInRoutes = () => routes.filter((route) => !PUBLIC_ROUTES.includes(route) && !referencePage(route));
 
 /** The route's address with every path parameter filled in, and a query string the route cannot like. */
 function addressOf(route: string): { method: string; url: string } {

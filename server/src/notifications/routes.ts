@@ -36,11 +36,11 @@ function preferencesView(choices: Choices) {
 }
 
 export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/notifications/preferences', { schema: { response: { 200: PreferencesAnswer } } }, async (request) =>
+  app.get('/notifications/preferences', { schema: { summary: 'The user\'s notification choices', response: { 200: PreferencesAnswer } } }, async (request) =>
     ok(preferencesView(await choicesOf(app.db, currentUser(request).id))),
   );
 
-  app.put('/notifications/preferences', { schema: { body: PreferencesBody, response: { 200: PreferencesAnswer } } }, async (request) => {
+  app.put('/notifications/preferences', { schema: { summary: 'Change notification choices', body: PreferencesBody, response: { 200: PreferencesAnswer } } }, async (request) => {
     const user = currentUser(request);
     const found = new Findings();
     const changes: Partial<Choices> = {};

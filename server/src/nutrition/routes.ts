@@ -1,5 +1,6 @@
 import { type FastifyPluginAsyncTypebox, type Static, Type } from '@fastify/type-provider-typebox';
 
+import { Failure } from '../http/answers.js';
 import { currentUser } from '../http/auth.js';
 import { EstimateAnswer, TargetsAnswer } from './answers.js';
 import { fieldError, ok } from '../http/envelope.js';
@@ -59,7 +60,7 @@ function checkedFigures(body: Static<typeof TargetsBody>): TargetFigures {
 
 /** The estimate onboarding asks for before there is an account. */
 export const nutritionPublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.post('/nutrition/estimate', { schema: { body: EstimateBody, response: { 200: EstimateAnswer } } }, async (request) => {
+  app.post('/nutrition/estimate', { schema: { summary: 'Estimate daily energy and nutrient targets from a profile', body: EstimateBody, response: { 200: EstimateAnswer } } }, async (request) => {
     const body = request.body;
     const today = app.today();
     const found = new Findings();
@@ -93,11 +94,11 @@ export const nutritionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { current: current ?? null, suggested: suggested ?? null };
   }
 
-  app.get('/nutrition/targets', { schema: { response: { 200: TargetsAnswer } } }, async (request) => {
+  app.get('/nutrition/targets', { schema: { summary: 'The user\'s daily targets', response: { 200: TargetsAnswer } } }, async (request) => {
     return ok(await targetsRecord(currentUser(request).id));
   });
 
-  app.put('/nutrition/targets', { schema: { body: TargetsBody, response: { 200: TargetsAnswer } } }, async (request) => {
+  app.put('/nutrition/targets', { schema: { summary: 'Set the user\'s daily targets', body: TargetsBody, response: { 200: TargetsAnswer } } }, async (request) => {
     const user = currentUser(request);
     // Whatever the body says, figures typed in by the user are the user's own.
     const now = app.clock.now();
@@ -105,7 +106,7 @@ export const nutritionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(await targetsRecord(user.id));
   });
 
-  app.post('/nutrition/targets/estimate', { schema: { response: { 200: TargetsAnswer } } }, async (request) => {
+  app.post('/nutrition/targets/estimate', { schema: { summary: 'Estimate targets from the user\'s stored profile', response: { 200: TargetsAnswer, 422: Failure('The user\'s details lack what an estimate needs') } } }, async (request) => {
     const user = currentUser(request);
     const suggestion = await suggestionFor(app.db, user.id, app.today());
     if (suggestion === undefined) throw fieldError('targets', NO_SUGGESTION);

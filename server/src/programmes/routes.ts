@@ -21,17 +21,17 @@ export const programmeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return stood;
   };
 
-  app.get('/programmes', { schema: { response: { 200: ProgrammesAnswer } } }, async (request) => {
+  app.get('/programmes', { schema: { summary: 'The training programmes, with the user\'s standing in each', response: { 200: ProgrammesAnswer } } }, async (request) => {
     const user = currentUser(request);
     return ok((await programmesFor(app.db, user.id, app.today())).map((stood) => programmeView(stood, user.id)));
   });
 
-  app.get('/programmes/:id', { schema: whole }, async (request) => {
+  app.get('/programmes/:id', { schema: { ...whole, summary: 'One programme with its weeks and sessions' } }, async (request) => {
     const user = currentUser(request);
     return ok(wholeProgrammeView(await found(user.id, request.params.id), user.id));
   });
 
-  app.post('/programmes/:id/start', { schema: whole, config: CREATES_RECORD }, async (request) => {
+  app.post('/programmes/:id/start', { schema: { ...whole, summary: 'Start a programme' }, config: CREATES_RECORD }, async (request) => {
     const user = currentUser(request);
     const stood = await found(user.id, request.params.id);
     if (stood.sessions.length === 0) throw new HttpError(422, NO_SESSIONS);
@@ -39,14 +39,14 @@ export const programmeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(wholeProgrammeView(await found(user.id, request.params.id), user.id));
   });
 
-  app.post('/programmes/:id/stop', { schema: whole }, async (request) => {
+  app.post('/programmes/:id/stop', { schema: { ...whole, summary: 'Stop a programme' } }, async (request) => {
     const user = currentUser(request);
     await found(user.id, request.params.id);
     await stopFollowing(app.db, user.id, request.params.id, app.clock.now());
     return ok(wholeProgrammeView(await found(user.id, request.params.id), user.id));
   });
 
-  app.get('/programmes/sessions/:id', { schema: { params: ById, response: { 200: PrefilledAnswer } } }, async (request) => {
+  app.get('/programmes/sessions/:id', { schema: { summary: 'A programme session, prefilled for logging as a workout', params: ById, response: { 200: PrefilledAnswer } } }, async (request) => {
     const session = await sessionFor(app.db, currentUser(request).id, request.params.id);
     if (session === undefined) throw notFound(SESSION_GONE);
     return ok(prefilledView(session));

@@ -69,7 +69,7 @@ const GoalAnswer = Answer(
 export const progressRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/progress/measurements',
-    { schema: { body: MeasurementBody, response: { 201: Answer(Measurement) } }, config: CREATES_RECORD },
+    { schema: { summary: 'Record a body measurement (weight, waist, …)', body: MeasurementBody, response: { 201: Answer(Measurement) } }, config: CREATES_RECORD },
     async (request, reply) => {
       const user = currentUser(request);
       const { type, value, measured_on: measuredOn } = request.body;
@@ -92,7 +92,7 @@ export const progressRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete(
     '/progress/measurements/:id',
-    { schema: { params: ById, response: { 204: NoContent } } },
+    { schema: { summary: 'Delete a recorded measurement', params: ById, response: { 204: NoContent } } },
     async (request, reply) => {
       const user = currentUser(request);
       if (!(await removeMeasurement(app.db, user.id, request.params.id))) throw notFound('That reading is not one of yours.');
@@ -103,7 +103,7 @@ export const progressRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/progress/trends',
     {
-      schema: {
+      schema: { summary: 'Readings of one measurement over a span of days, with averages',
         querystring: Type.Object({ type: Type.String(), days: Type.String() }),
         response: { 200: TrendAnswer },
       },
@@ -135,12 +135,12 @@ export const progressRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/progress/goals', { schema: { response: { 200: GoalAnswer } } }, async (request) => {
+  app.get('/progress/goals', { schema: { summary: 'The user\'s goal and their progress towards it', response: { 200: GoalAnswer } } }, async (request) => {
     return ok(await goalProgress(app.db, currentUser(request).id));
   });
 
   // Replaces the user's goal; a target weight without a type joins the user's weight goal, or makes one.
-  app.put('/progress/goals', { schema: { body: GoalBody, response: { 200: GoalAnswer } } }, async (request) => {
+  app.put('/progress/goals', { schema: { summary: 'Set the user\'s goal', body: GoalBody, response: { 200: GoalAnswer } } }, async (request) => {
     const userId = currentUser(request).id;
     const body = request.body;
     const type = body.type ?? (await goalTypeFor(app.db, userId, body.target_value));

@@ -32,7 +32,7 @@ export const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const loaded = await loadRecipes(app.db, readSeedRecipes(foodUnits), app.clock.now());
   app.log.info(loaded, 'recipes loaded');
 
-  app.get('/recipes', { schema: { querystring: SearchQuery, response: { 200: RecipePageAnswer } } }, async (request) => {
+  app.get('/recipes', { schema: { summary: 'Search the recipe library, a page at a time', querystring: SearchQuery, response: { 200: RecipePageAnswer } } }, async (request) => {
     const user = currentUser(request);
     const { filters, page } = readSearch(request.query);
     const found = await searchRecipes(app.db, user.id, filters, page);
@@ -46,7 +46,7 @@ export const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/recipes/recommended',
     {
-      schema: { querystring: Type.Object({ limit: Text }), response: { 200: RecipeListAnswer } },
+      schema: { summary: 'Recipes picked for the user\'s targets', querystring: Type.Object({ limit: Text }), response: { 200: RecipeListAnswer } },
     },
     async (request) => {
       const user = currentUser(request);
@@ -61,13 +61,13 @@ export const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/recipes/:slug', { schema: { params: Slug, response: { 200: RecipeAnswer } } }, async (request) => {
+  app.get('/recipes/:slug', { schema: { summary: 'One recipe with its ingredients and steps', params: Slug, response: { 200: RecipeAnswer } } }, async (request) => {
     const recipe = await recipeBySlug(app.db, currentUser(request).id, request.params.slug);
     if (recipe === undefined) throw notFound(RECIPE_NOT_FOUND);
     return ok(recipe);
   });
 
-  app.post('/recipes/:slug/save', { schema: { params: Slug, response: { 200: SavedAnswer } }, config: CREATES_RECORD }, async (request) => {
+  app.post('/recipes/:slug/save', { schema: { summary: 'Save a recipe, or unsave it when it is saved', params: Slug, response: { 200: SavedAnswer } }, config: CREATES_RECORD }, async (request) => {
     const result = await toggleSaved(app.db, currentUser(request).id, request.params.slug, app.clock.now());
     if (result === 'not-found') throw notFound(RECIPE_NOT_FOUND);
     if (result === 'archived') throw fieldError('slug', 'This recipe has been taken down, so it can no longer be saved.');

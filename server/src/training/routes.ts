@@ -46,11 +46,11 @@ export const trainingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const loaded = await loadExerciseCatalogue(app.db, readExerciseCatalogue(), app.clock.now());
   app.log.info(loaded, 'exercise catalogue loaded');
 
-  app.get('/exercises', { schema: { response: { 200: ExercisesAnswer } } }, async (request) =>
+  app.get('/exercises', { schema: { summary: 'The exercise catalogue, with the user\'s own exercises', response: { 200: ExercisesAnswer } } }, async (request) =>
     ok(await exercisesFor(app.db, currentUser(request).id)),
   );
 
-  app.get('/exercises/:id/last', { schema: { params: ById, response: { 200: LastTimeAnswer } } }, async (request) => {
+  app.get('/exercises/:id/last', { schema: { summary: 'The sets of the latest workout that holds working sets of the exercise, or null', params: ById, response: { 200: LastTimeAnswer } } }, async (request) => {
     const user = currentUser(request);
     const exercise = (await visibleExercises(app.db, user.id, [request.params.id])).get(request.params.id);
     if (exercise === undefined) throw notFound('That exercise is not one you can log.');
@@ -60,7 +60,7 @@ export const trainingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Without a limit or a cursor, the whole history, as the screens that read it whole ask for it.
   app.get(
     '/workouts/history',
-    { schema: { querystring: Type.Object({ limit: Type.Optional(Type.String()), before: Type.Optional(Type.String()) }), response: { 200: HistoryAnswer } } },
+    { schema: { summary: 'The user\'s logged workouts, latest first: all of them, or a page of them by limit and cursor', querystring: Type.Object({ limit: Type.Optional(Type.String()), before: Type.Optional(Type.String()) }), response: { 200: HistoryAnswer } } },
     async (request) => {
       const userId = currentUser(request).id;
       if (request.query.limit === undefined && request.query.before === undefined) return ok(await workoutsOf(app.db, userId));
@@ -73,7 +73,7 @@ export const trainingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post('/workouts', { schema: { body: WorkoutBody, response: { 201: WorkoutAnswer } }, config: CREATES_RECORD }, async (request, reply) => {
+  app.post('/workouts', { schema: { summary: 'Log a workout with its exercises and sets', body: WorkoutBody, response: { 201: WorkoutAnswer } }, config: CREATES_RECORD }, async (request, reply) => {
     const user = currentUser(request);
     const body = request.body;
     const exercises = await visibleExercises(app.db, user.id, body.entries.map((e) => e.exercise_id));
@@ -110,14 +110,14 @@ export const trainingRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete(
     '/workouts/:id',
-    { schema: { params: ById, response: { 204: NoContent } } },
+    { schema: { summary: 'Delete a logged workout', params: ById, response: { 204: NoContent } } },
     async (request, reply) => {
       if (!(await removeWorkout(app.db, currentUser(request).id, request.params.id))) throw notFound(WORKOUT_NOT_FOUND);
       return reply.status(204).send(null);
     },
   );
 
-  app.get('/training/prs', { schema: { response: { 200: RecordsAnswer } } }, async (request) =>
+  app.get('/training/prs', { schema: { summary: 'Personal bests and estimated one-repetition maxima per exercise', response: { 200: RecordsAnswer } } }, async (request) =>
     ok(await bestsOf(app.db, currentUser(request).id)),
   );
 };
