@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { checkScreen, homeTab, openSignedIn, shotPath } from './support';
+import { checkScreen, homeTab, openSignedIn, shotPath, test } from './support';
 
 // The demo account's main screens as a person sees them on a phone and at desktop width, in both palettes: each
 // screen is photographed light and dark for someone to look at, and passes the accessibility check.

@@ -160,7 +160,7 @@ export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return reply.status(201).send(ok(entry));
   });
 
-  app.post('/diary/copy', { schema: { body: CopyBody, response: { 201: CopiedAnswer } }, config: CREATES_RECORD }, async (request, reply) => {
+  app.post('/diary/copy', { schema: { summary: 'Copy a day, or one of its meals, to another day or meal, answering the day it went to', body: CopyBody, response: { 201: CopiedAnswer } }, config: CREATES_RECORD }, async (request, reply) => {
     const user = currentUser(request);
     const order = copyOrder(request.body, calendarDate(app.clock.now(), 'UTC'));
     const copied = await copyEntries(app.db, user.id, order, app.clock.now());
@@ -171,7 +171,7 @@ export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/foods/recent',
-    { schema: { querystring: Type.Object({ meal: Type.Optional(Type.String()) }), response: { 200: RecentFoodsAnswer } } },
+    { schema: { summary: 'Up to 12 foods logged in the last 60 days, the most often logged for the meal first, each with its last portion', querystring: Type.Object({ meal: Type.Optional(Type.String()) }), response: { 200: RecentFoodsAnswer } } },
     async (request) => {
       const user = currentUser(request);
       const meal = request.query.meal ?? null;

@@ -1,6 +1,7 @@
 import { type FastifyPluginAsyncTypebox, type TSchema, Type } from '@fastify/type-provider-typebox';
 
 import { BarcodeAnswer, FoodAnswer, FoodsAnswer, RemovedFoodAnswer } from './answers.js';
+import { Failure } from '../http/answers.js';
 import { currentUser } from '../http/auth.js';
 import { fieldError, HttpError, notFound, ok } from '../http/envelope.js';
 import { CREATES_RECORD } from '../http/idempotency.js';
@@ -39,6 +40,7 @@ const OwnFoodBody = Type.Object({
 
 const BARCODE_TAKEN = 'You already have a food with that barcode.';
 const NOT_YOURS = 'That food is not one of yours.';
+const SAME_BARCODE = Failure('The user already has a food with that barcode');
 
 function checkedDraft(body: OwnFoodInput) {
   const found = new Findings();
@@ -82,19 +84,19 @@ export const foodRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/foods/mine', { schema: { response: { 200: FoodsAnswer } } }, async (request) => ok(await ownFoods(app.db, currentUser(request).id)));
+  app.get('/foods/mine', { schema: { summary: 'The foods the user made, by name', response: { 200: FoodsAnswer } } }, async (request) => ok(await ownFoods(app.db, currentUser(request).id)));
 
-  app.post('/foods', { schema: { body: OwnFoodBody, response: { 201: FoodAnswer } }, config: CREATES_RECORD }, async (request, reply) => {
+  app.post('/foods', { schema: { summary: 'Make a food of the user\'s own, seen by them alone', body: OwnFoodBody, response: { 201: FoodAnswer, 409: SAME_BARCODE } }, config: CREATES_RECORD }, async (request, reply) => {
     const draft = checkedDraft(request.body);
     return reply.status(201).send(written(await createOwnFood(app.db, currentUser(request).id, draft, app.clock.now())));
   });
 
-  app.put('/foods/:id', { schema: { params: ById, body: OwnFoodBody, response: { 200: FoodAnswer } } }, async (request) => {
+  app.put('/foods/:id', { schema: { summary: 'Change a food of the user\'s own; entries logged keep their figures', params: ById, body: OwnFoodBody, response: { 200: FoodAnswer, 409: SAME_BARCODE } } }, async (request) => {
     const draft = checkedDraft(request.body);
     return written(await updateOwnFood(app.db, currentUser(request).id, request.params.id, draft, app.clock.now()));
   });
 
-  app.delete('/foods/:id', { schema: { params: ById, response: { 200: RemovedFoodAnswer } } }, async (request) => {
+  app.delete('/foods/:id', { schema: { summary: 'Delete a food of the user\'s own; entries logged keep their figures', params: ById, response: { 200: RemovedFoodAnswer } } }, async (request) => {
     if (!(await deleteOwnFood(app.db, currentUser(request).id, request.params.id))) throw notFound(NOT_YOURS);
     return ok({ id: request.params.id });
   });
