@@ -5,6 +5,14 @@ import type { WeightUnit } from './units.js';
 
 const Unit = Type.Unsafe<WeightUnit>(Type.String({ enum: ['kg', 'lb'] }));
 
+/** What a logged set holds, in a workout of the history and in last time's sets. */
+const SET_FIGURES = {
+  reps: Nullable(Type.Number()),
+  weight: Nullable(Type.Number()),
+  weight_unit: Unit,
+  duration_seconds: Nullable(Type.Number()),
+};
+
 const Exercise = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
@@ -30,13 +38,7 @@ const Workout = Type.Object({
       exercise_id: Nullable(Type.Integer()),
       exercise_name: Type.String(),
       sets: Type.Array(
-        Type.Object({
-          reps: Nullable(Type.Number()),
-          weight: Nullable(Type.Number()),
-          weight_unit: Unit,
-          duration_seconds: Nullable(Type.Number()),
-          is_warmup: Type.Boolean(),
-        }),
+        Type.Object({ ...SET_FIGURES, is_warmup: Type.Boolean() }),
       ),
     }),
   ),
@@ -71,12 +73,7 @@ export const LastTimeAnswer = Answer(
       workout_id: Type.Integer(),
       performed_on: Type.String(),
       sets: Type.Array(
-        Type.Object({
-          reps: Nullable(Type.Number()),
-          weight: Nullable(Type.Number()),
-          weight_unit: Unit,
-          duration_seconds: Nullable(Type.Number()),
-        }),
+        Type.Object(SET_FIGURES),
       ),
     }),
   ),
