@@ -84,10 +84,22 @@ test('a food missing from the catalogue is made from search, then logged from th
   await page.getByRole('textbox', { name: 'Fibre' }).fill('7');
   await page.getByRole('button', { name: 'Add a serving' }).click();
   await page.getByRole('textbox', { name: 'Serving 1', exact: true }).fill('1 slice');
-  await page.getByRole('textbox', { name: 'Amount of serving 1' }).fill('40');
+  await page.getByRole('textbox', { name: 'Amount of serving 1' }).fill('6000');
   await checkScreen(page, 'new food, filled in');
   await picture(page, 'logging-new-food', true);
 
+  // The server's refusal is shown on the field it names, and said again beside the button.
+  await page.getByRole('button', { name: 'Save food' }).click();
+  const tooMuch = 'Give an amount above 0 and up to 5,000 g.';
+  await expect(page.getByText(tooMuch, { exact: true })).toBeVisible();
+  await expect(page.getByText(`Amount of serving 1: ${tooMuch}`)).toBeVisible();
+  // The problem said below the amount leaves the serving's boxes level.
+  const top = async (name: string) => (await page.getByRole('textbox', { name, exact: true }).boundingBox())?.y;
+  expect(await top('Amount of serving 1')).toBeCloseTo((await top('Serving 1')) ?? Number.NaN, 0);
+  await checkScreen(page, 'new food, refused');
+  await picture(page, 'logging-new-food-refused');
+  expect(await read<unknown[]>(request, account.token, 'foods/mine')).toEqual([]);
+  await page.getByRole('textbox', { name: 'Amount of serving 1' }).fill('40');
   await page.getByRole('button', { name: 'Save food' }).click();
   // Saved, the portion sheet opens on the new food, on its first serving: 40 g at 250 kcal per 100 g.
   const sheet = page.getByRole('dialog', { name: 'Grandma seed loaf' });
@@ -161,6 +173,9 @@ test('calories are quick-added to a meal without a food and count in the day', a
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'Add to snacks' }).click();
   await expect(sheet.getByText('Enter the calories.')).toBeVisible();
+  await sheet.getByRole('textbox', { name: 'Calories' }).fill('20000');
+  await sheet.getByRole('button', { name: 'Add to snacks' }).click();
+  await expect(sheet.getByText('Give the calories as a whole number from 1 to 10,000.')).toBeVisible();
   await sheet.getByRole('textbox', { name: 'Calories' }).fill('320');
   await sheet.getByRole('textbox', { name: 'Protein' }).fill('12.5');
   await sheet.getByRole('textbox', { name: 'Name' }).fill('Office cake');
