@@ -157,36 +157,43 @@ function FoodForm({ title, first, save, onSaved }: FoodFormProps) {
         <Section title="Servings">
           {typed.servings.length === 0 && <Text ink="muted">{`Without a serving, the food is logged by the 100 ${typed.baseUnit}.`}</Text>}
           {typed.servings.map((serving, index) => (
+            // The label stands above the row, so that the boxes stay level when either says a problem below it.
             <View key={index} style={base.serving}>
-              <View style={base.label}>
-                <Field
-                  label={`Serving ${index + 1}`}
-                  placeholder={index === 0 ? 'e.g. 1 slice' : undefined}
-                  value={serving.label}
-                  onChangeText={(label) => setServing(index, { label })}
-                  error={errorOf(`servings.${index}.label`)}
-                  maxLength={40}
-                  editable={!saving.busy}
-                />
+              <Text variant="smallStrong">{`Serving ${index + 1}`}</Text>
+              <View style={base.servingRow}>
+                <View style={base.label}>
+                  <Field
+                    label={`Serving ${index + 1}`}
+                    hideLabel
+                    placeholder={index === 0 ? 'e.g. 1 slice' : undefined}
+                    value={serving.label}
+                    onChangeText={(label) => setServing(index, { label })}
+                    error={errorOf(`servings.${index}.label`)}
+                    maxLength={40}
+                    editable={!saving.busy}
+                  />
+                </View>
+                <View style={base.amount}>
+                  <Field
+                    label={`Amount of serving ${index + 1}`}
+                    hideLabel
+                    suffix={typed.baseUnit}
+                    keyboardType="decimal-pad"
+                    value={serving.amount}
+                    onChangeText={(amount) => setServing(index, { amount })}
+                    error={errorOf(`servings.${index}.amount`)}
+                    editable={!saving.busy}
+                  />
+                </View>
+                <View style={base.remove}>
+                  <IconButton
+                    icon="close"
+                    label={`Remove serving ${index + 1}`}
+                    disabled={saving.busy}
+                    onPress={() => change({ servings: typed.servings.filter((_, at) => at !== index) })}
+                  />
+                </View>
               </View>
-              <View style={base.amount}>
-                <Field
-                  label={`Amount of serving ${index + 1}`}
-                  hideLabel
-                  suffix={typed.baseUnit}
-                  keyboardType="decimal-pad"
-                  value={serving.amount}
-                  onChangeText={(amount) => setServing(index, { amount })}
-                  error={errorOf(`servings.${index}.amount`)}
-                  editable={!saving.busy}
-                />
-              </View>
-              <IconButton
-                icon="close"
-                label={`Remove serving ${index + 1}`}
-                disabled={saving.busy}
-                onPress={() => change({ servings: typed.servings.filter((_, at) => at !== index) })}
-              />
             </View>
           ))}
           {errorOf('servings') !== undefined && <Notice tone="danger" message={errorOf('servings') ?? ''} />}
@@ -235,7 +242,10 @@ const base = StyleSheet.create({
   barcode: { gap: 4 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   half: { flexBasis: '45%', flexGrow: 1 },
-  serving: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  serving: { gap: 6 },
+  servingRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  // As tall as a field's box, so that the button sits level with it.
+  remove: { minHeight: 52, justifyContent: 'center' },
   label: { flex: 3 },
   amount: { flex: 2 },
 });
