@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -6,7 +6,7 @@ import { addDays, dayAndDate, dayAndShortDate, localToday } from '../dates/dates
 import { chromiumLaunch } from './chromium';
 import { writeBarcodeVideo } from './barcodeVideo';
 import { openScan } from './scanSupport';
-import { ARTIFACTS, checkScreen, homeTab, openSignedIn, registerAccount, shotPath } from './support';
+import { ARTIFACTS, checkScreen, homeTab, openSignedIn, registerAccount, shotPath, test } from './support';
 
 // A code nothing is known of (an in-store code with a valid check digit, not in the seed catalogue), held in front
 // of Chromium's stand-in camera.
