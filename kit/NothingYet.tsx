@@ -10,7 +10,8 @@ import { useTheme } from './useTheme';
 export interface NothingYetProps {
   icon: IconName;
   title: string;
-  body?: string;
+  /** A sentence, or a sentence with links inside it. */
+  body?: ReactNode;
   action?: string;
   onAction?: () => void;
   /** Further controls, below the action. */

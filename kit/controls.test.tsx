@@ -7,6 +7,8 @@ import { Choice } from './Choice';
 import { IconButton } from './IconButton';
 import { Segments } from './Segments';
 import { Stepper } from './Stepper';
+import { Text } from './Text';
+import { TextLink } from './TextLink';
 
 function opacityOf(label: string) {
   return StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style).opacity;
@@ -119,4 +121,15 @@ test('a choice is a radio read as its title with its selected state', async () =
   );
   expect(screen.getByRole('radio', { name: 'Lose weight' })).toBeSelected();
   expect(screen.getByRole('radio', { name: 'Keep my weight' })).not.toBeSelected();
+});
+
+test('a link in running text is a link named by its words and reacts', async () => {
+  const onPress = jest.fn();
+  await render(
+    <Text>
+      Done elsewhere. <TextLink title="Open it here" onPress={onPress} />
+    </Text>,
+  );
+  await fireEvent.press(screen.getByRole('link', { name: 'Open it here' }));
+  expect(onPress).toHaveBeenCalledTimes(1);
 });

@@ -31,6 +31,7 @@ export { lazyScreen } from './lazyScreen';
 export { MACROS, MacroFigures, MacroMeters, MacroTags, type Macro, type MacroGrams } from './macros';
 export { BlackCard, Card, Rows } from './Card';
 export { ListRow, type ListRowProps } from './ListRow';
+export { TextLink, type TextLinkProps } from './TextLink';
 export { Section, SectionTitle } from './Section';
 export { Tag } from './Tag';
 export { Avatar, initialsOf } from './Avatar';
