@@ -4,6 +4,10 @@ import {
   ACCOUNT_EVENT,
   CHANNEL,
   CONSENT,
+  COPY_ASKED_FOR,
+  COPY_EXPIRED,
+  COPY_MAKING,
+  COPY_READY,
   MOMENT_WITH_OFFSET,
   NOTIFICATION_PREFERENCES,
   NOTIFICATION_TYPE,
@@ -13,13 +17,15 @@ import {
   appCall,
   expectEach,
 } from '../test/appShapes.js';
-import { type RegisteredUser, makeTestApp, type TestApp } from '../test/harness.js';
+import { fixedClock, type RegisteredUser, makeTestApp, type TestApp } from '../test/harness.js';
+import { makeWaitingCopies } from './copyMaker.js';
 
+const clock = fixedClock('2026-03-11T12:00:00Z');
 let t: TestApp;
 let user: RegisteredUser;
 
 beforeAll(async () => {
-  t = await makeTestApp();
+  t = await makeTestApp({ overrides: { clock } });
   user = await t.register();
 });
 afterAll(async () => {
@@ -56,11 +62,19 @@ test('the security overview and signing out elsewhere', async () => {
   expect((await appCall(t, 'POST', 'auth/security/sessions/revoke', undefined, user.token)).json()).toEqual({ data: { signed_out: WHOLE } });
 });
 
-test('the summary of a copy: counts and the time', async () => {
-  const { data } = (await appCall(t, 'POST', 'privacy/export', { password: user.password }, user.token)).json();
+test('the summary of a copy: counts and the time, and the file it starts making', async () => {
+  const { data, meta } = (await appCall(t, 'POST', 'privacy/export', { password: user.password }, user.token)).json();
   const { exported_at: exportedAt, ...kinds } = data;
   expect(exportedAt).toEqual(MOMENT_WITH_OFFSET);
   expect(Object.values(kinds)).toEqual(Object.values(kinds).map(() => WHOLE));
+  expect(meta).toEqual(COPY_ASKED_FOR);
+
+  const standing = () => appCall(t, 'GET', `privacy/export/${meta.copy.id}`, undefined, user.token).then((answer) => answer.json());
+  expect(await standing()).toEqual({ data: COPY_MAKING });
+  await makeWaitingCopies(t.app);
+  expect(await standing()).toEqual({ data: COPY_READY });
+  clock.advance(25 * 60 * 60);
+  expect(await standing()).toEqual({ data: COPY_EXPIRED });
 });
 
 test('deleting answers 204 with no body', async () => {

@@ -75,12 +75,14 @@ describe('notification preferences', () => {
     expect(await preferences(user.token)).toEqual([
       ['bookings', ['email']],
       ['programmes', ['email']],
+      ['copies', ['email']],
     ]);
     const off = await appCall(t, 'PUT', 'notifications/preferences', { channels: { bookings: [] } }, user.token);
     expect(off.json().data).toEqual({
       types: [
         { type: 'bookings', label: 'Class bookings', description: expect.any(String), channels: [] },
         { type: 'programmes', label: 'Programme reminders', description: expect.any(String), channels: ['email'] },
+        { type: 'copies', label: 'Copies of your data', description: expect.any(String), channels: ['email'] },
       ],
       available_channels: [{ value: 'email', label: 'E-mail' }],
     });
@@ -88,6 +90,7 @@ describe('notification preferences', () => {
     expect(await preferences(user.token)).toEqual([
       ['bookings', ['email']],
       ['programmes', ['email']],
+      ['copies', ['email']],
     ]);
   });
 
@@ -103,6 +106,7 @@ describe('notification preferences', () => {
     expect(await preferences(user.token)).toEqual([
       ['bookings', ['email']],
       ['programmes', ['email']],
+      ['copies', ['email']],
     ]);
   });
 });
@@ -117,7 +121,7 @@ describe('the summary of a copy', () => {
     const answer = await appCall(t, 'POST', 'privacy/export', { password: user.password }, user.token);
     expect(answer.statusCode).toBe(200);
     const data = answer.json().data;
-    expect(Object.keys(data)).toEqual(['profile', 'goals', 'daily_targets', 'measurements', 'consents', 'devices_signed_in', 'account_events', 'exported_at']);
+    expect(Object.keys(data)).toEqual(['profile', 'goals', 'daily_targets', 'measurements', 'consents', 'devices_signed_in', 'account_events', 'copies_of_your_data', 'exported_at']);
     // The weight given at registration is the one measurement.
     expect(data).toMatchObject({ profile: 1, goals: 1, daily_targets: 1, measurements: 1, consents: 2, devices_signed_in: 1, exported_at: '2026-03-11T12:01:00+00:00' });
     // Account created, signed in, consents changed, copy asked for.
@@ -162,6 +166,8 @@ describe('the summary of a copy', () => {
       devices_signed_in: 2,
       recovery_codes: 3,
       'failed_sign-ins': 1,
+      // The one this asks for.
+      copies_of_your_data: 1,
     });
     expect(events).toBeGreaterThan(0);
   });

@@ -6,23 +6,30 @@ import { eventsSince, holdUser, liveTokens, recentEvents, revokeOtherTokens } fr
 import { hasLapsed } from '../auth/tokenLapse.js';
 import { isoInZone } from '../classes/wallTime.js';
 import { inTransaction } from '../db/connection.js';
-import { Answer, NoContent, Nullable } from '../http/answers.js';
+import { Answer, AnswerWithMeta, Failure, NoContent, Nullable } from '../http/answers.js';
 import { TOO_MANY } from '../http/failures.js';
 import { REFUSED, currentUser } from '../http/auth.js';
-import { HttpError, ok } from '../http/envelope.js';
+import { HttpError, notFound, ok } from '../http/envelope.js';
+import { ById } from '../http/ids.js';
 import { Findings } from '../http/validation.js';
 import { CONSENTS, type ConsentType, isConsentType } from './consents.js';
+import { askForCopy, copyFile, copyOf, type CopyStanding } from './copyStore.js';
 import { eraseAccount } from './deletion.js';
 import { RECORD_KINDS, changeConsents, consentsOf, recordCounts } from './store.js';
 
 const RECENT_EVENTS = 50;
 const EXPORT_WINDOW_MS = 60 * 60_000;
+/** How long a made copy can be downloaded. */
+const COPY_KEPT_MS = 24 * 60 * 60_000;
 
 const TEXTS = {
   nothing: 'Say which consent to change.',
   unknownConsent: (type: string) => `There is no consent "${type}".`,
   notAFlag: 'Give true or false.',
   tooManyCopies: 'You have asked for a copy several times in the last hour. Try again later.',
+  noSuchCopy: 'That copy is not one of yours.',
+  stillMaking: 'Your copy is still being made.',
+  copyGone: 'That copy is no longer kept. Ask for a new one.',
 };
 
 const PasswordBody = Type.Object({ password: Type.Optional(Type.String({ maxLength: 1024 })) });
@@ -60,13 +67,30 @@ const ConsentsAnswer = Answer(
   }),
 );
 
-const ExportAnswer = Answer(
+const ExportAnswer = AnswerWithMeta(
   Type.Object({
     ...Object.fromEntries(RECORD_KINDS.map(({ kind }) => [kind, Type.Optional(Type.Number())])),
     // Optional only so that the serialiser keeps it last: it puts required members first.
     exported_at: Type.Optional(Type.String()),
   }),
+  Type.Object({ copy: Type.Object({ id: Type.Number(), state: Type.Literal('making') }) }),
 );
+
+const CopyAnswer = Answer(
+  Type.Object({
+    id: Type.Number(),
+    state: Type.Union([Type.Literal('making'), Type.Literal('ready'), Type.Literal('failed'), Type.Literal('expired')]),
+    done: Nullable(Type.Number({ description: 'The fraction made, 0 to 1, while making' })),
+    size_bytes: Nullable(Type.Number({ description: 'The ZIP file\'s size once ready' })),
+    asked_at: Type.String(),
+    expires_at: Type.String(),
+  }),
+);
+
+const ZipFile = {
+  description: 'The ZIP archive of the copy',
+  content: { 'application/zip': { schema: Type.Unsafe<Buffer>({ type: 'string', format: 'binary' }) } },
+};
 
 function toTheMinute(iso: string): Date {
   const time = new Date(iso);
@@ -166,15 +190,53 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     await confirmCurrentPassword(app, request, user.id, request.body.password, 'Wrong password when asking for a copy');
     const now = app.clock.now();
     // Counted and recorded while the user's row is held, so that requests at once, on any process, take turns.
-    await inTransaction(app.db, async (trx) => {
+    const copyId = await inTransaction(app.db, async (trx) => {
       await holdUser(trx, user.id, 'sole');
       const asked = await eventsSince(trx, user.id, 'copy_requested', new Date(now.getTime() - EXPORT_WINDOW_MS));
       if (asked >= app.settings.exportLimitPerHour) throw new HttpError(429, TEXTS.tooManyCopies);
       await recordOwnEvent(trx, request, 'copy_requested', 'Copy of your data asked for', now);
+      // Made by the background work of whichever process takes it up first.
+      return askForCopy(trx, user.id, now, COPY_KEPT_MS);
     });
     const counts = await recordCounts(app.db, user.id);
-    return ok({ ...Object.fromEntries(counts.map(({ kind, count }) => [kind, count])), exported_at: inZone(now) });
+    return ok({ ...Object.fromEntries(counts.map(({ kind, count }) => [kind, count])), exported_at: inZone(now) }, { copy: { id: copyId, state: 'making' as const } });
   });
+
+  const ownCopy = async (userId: number, id: number): Promise<CopyStanding> => {
+    const copy = await copyOf(app.db, userId, id, app.clock.now());
+    if (copy === undefined) throw notFound(TEXTS.noSuchCopy);
+    return copy;
+  };
+
+  app.get('/privacy/export/:id', { schema: { summary: 'How a copy of the user\'s data stands: being made (with the fraction done), ready (with its size), failed or expired', params: ById, response: { 200: CopyAnswer } } }, async (request) => {
+    const copy = await ownCopy(currentUser(request).id, request.params.id);
+    return ok({
+      id: copy.id,
+      state: copy.state,
+      done: copy.state === 'making' ? copy.done : null,
+      size_bytes: copy.state === 'ready' ? copy.size_bytes : null,
+      asked_at: inZone(new Date(copy.asked_at)),
+      expires_at: inZone(new Date(copy.expires_at)),
+    });
+  });
+
+  app.get(
+    '/privacy/export/:id/file',
+    { schema: { summary: 'Download a ready copy of the user\'s data as a ZIP file', params: ById, response: { 200: ZipFile, 409: Failure('The copy is still being made'), 410: Failure('The copy failed or is no longer kept') } } },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const copy = await ownCopy(user.id, request.params.id);
+      if (copy.state === 'making') throw new HttpError(409, TEXTS.stillMaking);
+      const file = copy.state === 'ready' ? await copyFile(app.db, user.id, copy.id) : undefined;
+      if (file === undefined) throw new HttpError(410, TEXTS.copyGone);
+      const day = isoInZone(new Date(copy.asked_at), app.settings.timeZone).slice(0, 10);
+      return reply
+        .header('Content-Type', 'application/zip')
+        .header('Content-Disposition', `attachment; filename="movelark-copy-${day}.zip"`)
+        .header('Cache-Control', 'no-store')
+        .send(file);
+    },
+  );
 
   app.delete('/privacy/data', { schema: { summary: 'Delete the account and all its data (needs the current password)', body: PasswordBody, response: { 204: NoContent, 429: TOO_MANY } } }, async (request, reply) => {
     const user = currentUser(request);

@@ -111,6 +111,7 @@ export const RECORD_KINDS: readonly { kind: string; tables: UserTable[]; count: 
   { kind: 'answers_kept_for_retries', tables: ['idempotency_keys'], count: rowsIn('idempotency_keys') },
   { kind: 'account_events', tables: ['account_events'], count: rowsIn('account_events') },
   { kind: 'failed_sign-ins', tables: ['sign_in_failures'], count: failedSignIns },
+  { kind: 'copies_of_your_data', tables: ['data_copies'], count: rowsIn('data_copies') },
 ];
 
 /** How many records of each kind the user has, leaving out the kinds with none. */

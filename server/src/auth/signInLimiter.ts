@@ -5,7 +5,7 @@ import type { Settings } from '../settings.js';
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Wait a minute and try again.';
 
 /** The counter of an e-mail address's failures; a client address's is "client:<ip>". */
-const addressCounter = (emailKey: string) => `address:${emailKey}`;
+export const addressCounter = (emailKey: string) => `address:${emailKey}`;
 
 type Limits = Pick<Settings, 'signInLimitPerAddress' | 'signInLimitPerClient' | 'signInWindowSeconds'>;
 

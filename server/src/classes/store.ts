@@ -159,7 +159,7 @@ export async function sessionsBetween(db: Db, userId: number, from: string, to: 
   });
 }
 
-async function bookingRow(db: Queries, userId: number, bookingId: number): Promise<BookingRow> {
+export async function bookingRow(db: Queries, userId: number, bookingId: number): Promise<BookingRow> {
   const booking = await db
     .selectFrom('class_bookings')
     .select(['id', 'status', 'created_at', 'class_session_id'])

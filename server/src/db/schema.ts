@@ -472,6 +472,26 @@ export interface IdempotencyKeysTable {
   created_at: string;
 }
 
+/** A copy of a user's data: "making" until built (by whichever process holds the claim), then "ready" or "failed". */
+export interface DataCopiesTable {
+  id: Generated<number>;
+  user_id: number;
+  state: string;
+  /** How much of the making is done, from 0 to 1. */
+  done: Generated<number>;
+  asked_at: string;
+  /** After this the copy is answered as expired, and the hourly tidy removes it. */
+  expires_at: string;
+  claimed_by: string | null;
+  claimed_until: string | null;
+  /** How many times a process has taken it up to make. */
+  attempts: Generated<number>;
+  ready_at: string | null;
+  size_bytes: number | null;
+  /** The ZIP archive, once made. */
+  file: Buffer | null;
+}
+
 export interface Database {
   users: UsersTable;
   profiles: ProfilesTable;
@@ -502,6 +522,7 @@ export interface Database {
   workout_exercises: WorkoutExercisesTable;
   workout_sets: WorkoutSetsTable;
   personal_bests: PersonalBestsTable;
+  data_copies: DataCopiesTable;
   gym_locations: GymLocationsTable;
   class_types: ClassTypesTable;
   trainers: TrainersTable;

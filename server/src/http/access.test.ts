@@ -1,5 +1,7 @@
 import { afterAll, describe, expect, test } from 'vitest';
 
+import { makeWaitingCopies } from '../account/copyMaker.js';
+import { askForCopy } from '../account/copyStore.js';
 import { planTimetable } from '../classes/store.js';
 import { gymWithTimetable, join } from '../classes/testing.js';
 import { type ProgrammeDraft, addProgramme } from '../programmes/store.js';
@@ -82,6 +84,8 @@ async function ownersWorld() {
   await ownerMakes('POST', 'recipes/chana-masala/save', undefined);
   const barcode = await t.app.db.selectFrom('foods').select('barcode').where('barcode', 'is not', null).executeTakeFirstOrThrow();
   const ownFood = await ownerMakes<{ id: number }>('POST', 'foods', OWN_FOOD);
+  const copy = await askForCopy(t.app.db, owner.id, clock.now(), 24 * 60 * 60_000);
+  await makeWaitingCopies(t.app);
 
   return {
     booking: booking.id,
@@ -98,6 +102,7 @@ async function ownersWorld() {
     catalogueSession: catalogue.sessions[0].id,
     barcode: String(barcode.barcode),
     ownFood: ownFood.id,
+    copy,
   };
 }
 const world = await ownersWorld();
@@ -145,6 +150,8 @@ const ACCESS: Record<string, Case[]> = {
     { of: 'a catalogue exercise', id: world.bench, reach: 'anyone' },
   ],
   'DELETE /api/v1/foods/:id': [{ of: 'a food of the owner’s own', id: world.ownFood, reach: 'owner only' }],
+  'GET /api/v1/privacy/export/:id': [{ of: 'a copy of the owner’s data', id: world.copy, reach: 'owner only' }],
+  'GET /api/v1/privacy/export/:id/file': [{ of: 'a copy of the owner’s data', id: world.copy, reach: 'owner only' }],
 };
 
 const tableRow = (name: string) => ACCESS[name] ?? ACCESS[name.replace(/^HEAD /, 'GET ')];

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { makeWaitingCopies } from '../account/copyMaker.js';
+import { removeExpiredCopies } from '../account/copyStore.js';
 import { wallReading } from '../classes/wallTime.js';
 import { endLapsedTokens } from '../auth/store.js';
 import { forgetOldKeys } from '../http/idempotency.js';
@@ -12,11 +14,14 @@ const REMINDER_HOUR = 7;
 const TIDY_EVERY_MS = 60 * 60_000;
 
 const DAY_MS = 24 * 60 * 60_000;
+/** Days an expired copy of a user's data is still answered as expired, its file long gone, before it is forgotten. */
+const EXPIRED_COPIES_KEPT_DAYS = 30;
 
 /**
  * The server's work between requests, on one timer: the morning's programme reminders once a day, then a pass of
- * the outbox, and once an hour the removal of what has outlived its use (idempotency keys, lapsed tokens, e-mails sent
- * longer ago than `SENT_EMAILS_KEPT_DAYS`). Passes never overlap; a failure is
+ * the copies of users' data asked for (whose e-mails the outbox then sends), a pass of the outbox, and once an hour
+ * the removal of what has outlived its use (idempotency keys, lapsed tokens, e-mails sent longer ago than
+ * `SENT_EMAILS_KEPT_DAYS`, copies past their day). Passes never overlap; a failure is
  * logged and the next pass tries again.
  */
 export function startBackgroundWork(app: FastifyInstance, intervalMs: number): { stop: () => Promise<void> } {
@@ -32,13 +37,16 @@ export function startBackgroundWork(app: FastifyInstance, intervalMs: number): {
       remindedFor = today;
       app.log.info({ date: today, users: told }, 'programme reminders queued');
     }
+    const copies = await makeWaitingCopies(app);
+    if (copies > 0) app.log.info({ copies }, 'copies of data made');
     await app.outbox.drain();
     if (now.getTime() - tidiedAt >= TIDY_EVERY_MS || now.getTime() < tidiedAt) {
       const keys = await forgetOldKeys(app.db, now);
       const tokens = await endLapsedTokens(app.db, now, app.settings);
       const sentEmails = await removeSentBefore(app.db, new Date(now.getTime() - app.settings.sentEmailsKeptDays * DAY_MS));
+      const copyFiles = await removeExpiredCopies(app.db, now, new Date(now.getTime() - EXPIRED_COPIES_KEPT_DAYS * DAY_MS));
       tidiedAt = now.getTime();
-      app.log.info({ idempotency_keys: keys, access_tokens: tokens, sent_emails: sentEmails }, 'expired records removed');
+      app.log.info({ idempotency_keys: keys, access_tokens: tokens, sent_emails: sentEmails, copy_files: copyFiles }, 'expired records removed');
     }
   };
 

@@ -15,6 +15,11 @@ export const NOTIFICATION_TYPES = [
     label: 'Programme reminders',
     description: 'On the morning of a day with a session planned in the programme you follow.',
   },
+  {
+    type: 'copies',
+    label: 'Copies of your data',
+    description: 'When a copy of your data you asked for is ready to download.',
+  },
 ] as const;
 
 export type NotificationType = (typeof NOTIFICATION_TYPES)[number]['type'];

@@ -298,4 +298,12 @@ export const ACCOUNT_EVENT = { type: text, label: text, noteworthy: flag, device
 
 export const SIGNED_IN_DEVICE = { name: text, kind: expect.toBeOneOf(['app', 'browser']), current: flag, last_used_at: orNull(MOMENT_WITH_OFFSET) };
 
+/** The id of the file a copy's summary starts making, in its "meta". */
+export const COPY_ASKED_FOR = { copy: { id: whole, state: 'making' } };
+
+/** A copy of the user's data while it is made, once ready, and after. */
+export const COPY_MAKING = { id: whole, state: 'making', done: number, size_bytes: null, asked_at: MOMENT_WITH_OFFSET, expires_at: MOMENT_WITH_OFFSET };
+export const COPY_READY = { id: whole, state: 'ready', done: null, size_bytes: whole, asked_at: MOMENT_WITH_OFFSET, expires_at: MOMENT_WITH_OFFSET };
+export const COPY_EXPIRED = { id: whole, state: 'expired', done: null, size_bytes: null, asked_at: MOMENT_WITH_OFFSET, expires_at: MOMENT_WITH_OFFSET };
+
 export const SECURITY_OVERVIEW = { events: expect.any(Array), sessions_available: flag, sessions: expect.any(Array), devices: expect.any(Array) };
