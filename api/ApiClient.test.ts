@@ -371,3 +371,34 @@ describe('the Idempotency-Key of a create', () => {
     expect(new Set(keys).size).toBe(4);
   });
 });
+
+describe('a download', () => {
+  function answeringFile(status: number, text: string) {
+    const sent: Sent[] = [];
+    const transport: Transport = async (url, request) => {
+      sent.push({ url, request });
+      return { status, text: async () => text, blob: async () => new Blob([text]) };
+    };
+    return { sent, transport };
+  }
+
+  test('sends the token in its header, never in the address, and gives the file', async () => {
+    const server = answeringFile(200, 'PK archive');
+    const client = clientWith(server.transport, memoryTokenStore('tok-1'));
+    const file = await client.download('privacy/export/7/file');
+    expect(await file.text()).toBe('PK archive');
+    expect(server.sent.map(({ url, request }) => [url, request.method, request.headers.Authorization])).toEqual([
+      [`${ROOT}/privacy/export/7/file`, 'GET', 'Bearer tok-1'],
+    ]);
+  });
+
+  test.each([
+    [409, '{"message":"Your copy is still being made."}', { statusCode: 409, message: 'Your copy is still being made.' }, 'tok-1'],
+    [401, '{"message":"Token expired."}', { statusCode: 401, kind: 'unauthenticated' }, undefined],
+  ])('a %d fails with the server\'s answer, as any call does', async (status, text, failure, tokenAfter) => {
+    const store = memoryTokenStore('tok-1');
+    const client = clientWith(answeringFile(status, text).transport, store);
+    expect(await failureOf(client.download('privacy/export/7/file'))).toMatchObject(failure);
+    expect(store.token).toBe(tokenAfter);
+  });
+});

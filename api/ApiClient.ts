@@ -23,7 +23,7 @@ export type TransportRequest = {
   signal: AbortSignal;
 };
 
-export type TransportResponse = { status: number; text(): Promise<string> };
+export type TransportResponse = { status: number; text(): Promise<string>; blob?(): Promise<Blob> };
 
 /** One HTTP exchange; fails when none could be made, and once the signal is aborted. */
 export type Transport = (url: string, request: TransportRequest) => Promise<TransportResponse>;
@@ -85,6 +85,23 @@ export class ApiClient {
     return this.send('DELETE', this.url(path), body);
   }
 
+  /**
+   * A file the server sends (a copy of the user's data), as a Blob. The token goes in the header as on every call,
+   * never in the address, so the file cannot be fetched by a link that leaks.
+   */
+  async download(path: string): Promise<Blob> {
+    const token = await this.withTokenStore(() => this.store.read());
+    const headers: Record<string, string> = { Accept: '*/*' };
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    const answer = await this.exchange(this.url(path), { method: 'GET', headers }, async (response) =>
+      response.status >= 200 && response.status <= 299 && response.blob !== undefined ? response.blob() : response.text(),
+    );
+    if (answer.body instanceof Blob) return answer.body;
+    const error = ApiException.fromResponse(answer.status >= 200 && answer.status <= 299 ? 500 : answer.status, parsedOrNothing(answer.body));
+    if (error.isUnauthenticated) await this.signOutLocally(token);
+    throw error;
+  }
+
   setToken(token: string): Promise<void> {
     return this.withTokenStore(() => this.store.write(token));
   }
@@ -125,9 +142,9 @@ export class ApiClient {
     const create = method === 'POST' && !HOLDS_SECRETS.has(this.areaOf(url)) ? this.createAttempt(`${url}\n${text ?? ''}`) : undefined;
     if (create !== undefined) headers['Idempotency-Key'] = create.key;
 
-    let answer: { status: number; text: string };
+    let answer: { status: number; body: string };
     try {
-      answer = await this.exchange(url, { method, headers, body: text });
+      answer = await this.exchange(url, { method, headers, body: text }, (response) => response.text());
     } catch (failure) {
       create?.unsettled();
       throw failure;
@@ -135,7 +152,7 @@ export class ApiClient {
     const { status } = answer;
     if (status >= 500) create?.unsettled();
     else create?.settled();
-    const parsed = parsedOrNothing(answer.text);
+    const parsed = parsedOrNothing(answer.body);
 
     if (status < 200 || status > 299) {
       const error = ApiException.fromResponse(status, parsed);
@@ -167,7 +184,7 @@ export class ApiClient {
   }
 
   // One limit for the whole exchange, from sending until the whole answer has been read.
-  private async exchange(url: string, request: Omit<TransportRequest, 'signal'>) {
+  private async exchange<T>(url: string, request: Omit<TransportRequest, 'signal'>, read: (response: TransportResponse) => Promise<T>) {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -176,7 +193,7 @@ export class ApiClient {
     }, this.timeoutMs);
     try {
       const response = await this.transport(url, { ...request, signal: controller.signal });
-      return { status: response.status, text: await response.text() };
+      return { status: response.status, body: await read(response) };
     } catch {
       throw timedOut ? ApiException.timedOut() : ApiException.unreachable();
     } finally {

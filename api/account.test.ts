@@ -93,7 +93,7 @@ test('the password goes in the body of the export and the deletion, never the qu
   const { server, account } = over();
   server.reply('POST privacy/export', { status: 200, body: { data: [1] } });
   server.reply('DELETE privacy/data', { status: 204 });
-  expect(await account.exportData('secret words')).toEqual({});
+  expect(await account.exportData('secret words')).toEqual({ summary: {}, copyId: undefined });
   await account.deleteAccount('secret words');
   expect(server.seen.map(({ method, path, body }) => [method, path, body])).toEqual([
     ['POST', 'privacy/export', { password: 'secret words' }],

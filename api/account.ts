@@ -48,6 +48,29 @@ export type SecurityOverview = {
   devices: SignedInApp[];
 };
 
+/** A copy of the user's data as the server makes it: the file is the website's to download. */
+export type CopyStanding =
+  | { state: 'making'; done: number }
+  | { state: 'ready'; sizeBytes: number }
+  | { state: 'failed' }
+  | { state: 'expired' };
+
+export type AskedCopy = { summary: JsonObject; copyId?: number };
+
+export function copyStandingFrom(value: unknown): CopyStanding {
+  const object = objectFrom(value);
+  switch (object.state) {
+    case 'making':
+      return { state: 'making', done: numberFrom(object.done) ?? 0 };
+    case 'ready':
+      return { state: 'ready', sizeBytes: numberFrom(object.size_bytes) ?? 0 };
+    case 'failed':
+      return { state: 'failed' };
+    default:
+      return { state: 'expired' };
+  }
+}
+
 export type DetailsChanges = { name: string; email: string; password?: string };
 
 // A date, or a date and time to the minute or finer with an optional offset: the ISO 8601 forms.
@@ -163,10 +186,22 @@ export class AccountApi {
     return consentsFrom((await this.client.put('privacy/consents', { consents: { [type]: granted } })).data);
   }
 
-  /** Each member but "exported_at" names a kind of record held; the phone keeps none of it. */
-  async exportData(password: string): Promise<JsonObject> {
+  /**
+   * The summary: each member but "exported_at" names a kind of record held; the phone keeps none of it. With the id
+   * of the file the server starts making.
+   */
+  async exportData(password: string): Promise<AskedCopy> {
     const answer = await this.client.post('privacy/export', { password });
-    return isJsonObject(answer.data) ? answer.data : {};
+    const copy = objectFrom(objectFrom(answer.meta).copy);
+    return { summary: isJsonObject(answer.data) ? answer.data : {}, copyId: numberFrom(copy.id) };
+  }
+
+  async copyStanding(id: number): Promise<CopyStanding> {
+    return copyStandingFrom((await this.client.get(`privacy/export/${id}`)).data);
+  }
+
+  downloadCopy(id: number): Promise<Blob> {
+    return this.client.download(`privacy/export/${id}/file`);
   }
 
   async deleteAccount(password: string): Promise<void> {

@@ -11,6 +11,7 @@ export type Seen = {
   token?: string;
 };
 
+/** A body that is text is sent as it stands (a file); anything else as JSON. */
 export type Answer = { status: number; body?: unknown };
 
 /** What the server does with one request: answer with a status and body, or never be reached. */
@@ -96,6 +97,7 @@ export class ScriptedServer {
     const queued = queue.length > 1 ? queue.shift() : queue[0];
     const reply = await (queued ?? this.script(seen));
     if (reply === 'unreachable') throw new TypeError('Network request failed');
-    return { status: reply.status, text: async () => (reply.body === undefined ? '' : JSON.stringify(reply.body)) };
+    const text = reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+    return { status: reply.status, text: async () => text, blob: async () => new Blob([text]) };
   };
 }

@@ -3,8 +3,10 @@ import { useState } from 'react';
 import { kindsOfRecord } from '../../api/account';
 import { useAppNavigation } from '../../app/navigation';
 import { useServices } from '../../app/services';
-import { AppBar, Button, PasswordField, Screen, Scrolling, Text } from '../../kit';
+import { AppBar, Button, PasswordField, ProgressBar, Screen, Scrolling, Text } from '../../kit';
 import { useAction } from '../../state/useAction';
+import { ON_THE_WEBSITE } from '../website/OpenItHere';
+import { copyFileName, copySize, saveInBrowser, useCopyStanding } from './copyFile';
 
 /** What the screen says of the kinds of record held: one kind is a kind, not "1 kinds". */
 export function heldSummary(kinds: readonly string[]): string {
@@ -12,19 +14,53 @@ export function heldSummary(kinds: readonly string[]): string {
   return `We hold ${count} of record about you: ${kinds.join(', ')}.`;
 }
 
-/** "YourData": which kinds of record the server holds, after the current password; the file is the website's. */
+/** The website's part: the file being made, then its download. */
+function CopyDownload({ copyId, askedOn }: { copyId: number; askedOn: Date }) {
+  const { account } = useServices();
+  const standing = useCopyStanding(copyId);
+  const action = useAction();
+
+  const download = () =>
+    action.run(async () => {
+      saveInBrowser(await account.downloadCopy(copyId), copyFileName(askedOn));
+    });
+
+  if (standing === undefined || standing.state === 'making') {
+    return (
+      <>
+        <Text>Making your copy…</Text>
+        <ProgressBar value={standing?.state === 'making' ? standing.done : 0} label="Your copy made so far" />
+      </>
+    );
+  }
+  if (standing.state === 'failed') return <Text ink="muted">Your copy could not be made. Ask for it again in a while.</Text>;
+  if (standing.state === 'expired') return <Text ink="muted">Your copy is no longer kept. Ask for a new one.</Text>;
+  return (
+    <>
+      <Button title={`Download your copy (${copySize(standing.sizeBytes)})`} busy={action.busy} onPress={() => void download()} />
+      {action.message !== undefined && <Text ink="muted">{action.message.text}</Text>}
+    </>
+  );
+}
+
+/**
+ * "YourData": which kinds of record the server holds, after the current password. The file is the website's: there
+ * it is made and downloaded here; on phones the screen sends the user to the website.
+ */
 export function YourDataScreen() {
   const { account } = useServices();
   const navigation = useAppNavigation();
   const [password, setPassword] = useState('');
   const [kinds, setKinds] = useState<string[]>();
+  const [copy, setCopy] = useState<{ id: number; askedOn: Date }>();
   const action = useAction(['password']);
   const error = action.fieldErrors.password ?? action.message?.text;
 
   const ask = () =>
     action.run(async () => {
       const exported = await account.exportData(password);
-      setKinds(kindsOfRecord(exported));
+      setKinds(kindsOfRecord(exported.summary));
+      if (exported.copyId !== undefined) setCopy({ id: exported.copyId, askedOn: new Date() });
       setPassword('');
     });
 
@@ -54,7 +90,11 @@ export function YourDataScreen() {
         ) : (
           <>
             <Text>{heldSummary(kinds)}</Text>
-            <Text ink="muted">The full copy is a file, and files are a job for the website: sign in there and it downloads.</Text>
+            {ON_THE_WEBSITE && copy !== undefined ? (
+              <CopyDownload copyId={copy.id} askedOn={copy.askedOn} />
+            ) : (
+              <Text ink="muted">The full copy is a file, and files are a job for the website: sign in there and it downloads.</Text>
+            )}
             <Button title="Done" onPress={() => navigation.goBack()} />
           </>
         )}

@@ -267,13 +267,17 @@ describe('privacy', () => {
 
 describe('a copy of your data', () => {
   test('is disabled without a password, and lists the kinds held after', async () => {
-    const world = await signedIn(ADA, { 'POST privacy/export': ok({ profile: 1, food_diary: 12, exported_at: '2026-03-10T12:00:00+00:00' }) });
+    const summary = { data: { profile: 1, food_diary: 12, exported_at: '2026-03-10T12:00:00+00:00' }, meta: { copy: { id: 7, state: 'making' } } };
+    const world = await signedIn(ADA, { 'POST privacy/export': { status: 200, body: summary } });
     await show(world, 'YourData');
     expect(screen.getByRole('button', { name: 'Get a copy' })).toBeDisabled();
     await fireEvent.changeText(screen.getByLabelText('Your current password'), 'secret words');
     await pressTwiceInOneFrame('Get a copy');
     expect(screen.getByText('We hold 2 kinds of record about you: profile, food diary.')).toBeTruthy();
     expect(bodiesOf(world, 'POST privacy/export')).toEqual([{ password: 'secret words' }]);
+    // On a phone the file is the website's: the screen says so and never asks after it.
+    expect(screen.getByText('The full copy is a file, and files are a job for the website: sign in there and it downloads.')).toBeTruthy();
+    expect(world.seen.filter((seen) => seen.path.startsWith('privacy/export/'))).toEqual([]);
   });
 
   test('one kind is "1 kind"; a wrong password shows under the field and stays typed', async () => {
