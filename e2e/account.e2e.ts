@@ -74,7 +74,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await look(page, `account-copy-refused-${scheme}`, 'a copy refused');
     await page.getByLabel('Your current password').fill(account.password);
     await page.getByRole('button', { name: 'Get a copy' }).click();
-    await expect(page.getByText(/^We hold \d+ kinds of record about you: profile, goals, daily targets, .*notification choices, .*devices signed in, account events, failed sign-ins\.$/)).toBeVisible();
+    await expect(page.getByText(/^We hold \d+ kinds of record about you: profile, goals, daily targets, .*notification choices, .*devices signed in, account events, failed sign-ins, copies of your data\.$/)).toBeVisible();
     await look(page, `account-copy-${scheme}`, 'the summary of a copy');
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByRole('button', { name: 'Back' }).click();

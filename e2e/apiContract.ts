@@ -35,7 +35,7 @@ interface Operation {
   pathNames: string[];
   parameters: { where: 'path' | 'query'; name: string; required: boolean; check: ValidateFunction }[];
   body?: ValidateFunction;
-  answers: Map<string, ValidateFunction | null>;
+  answers: Map<string, ValidateFunction | typeof FILE | null>;
 }
 
 /** One exchange with the API, as a journey saw it. */
@@ -53,6 +53,8 @@ export interface Exchange {
 // Query strings and path values arrive as texts, which the server coerces (its README says so); bodies are not.
 const coercing = new Ajv2020({ strict: false, allErrors: true, coerceTypes: true });
 const exact = new Ajv2020({ strict: false, allErrors: true });
+/** An answer that is a file, not JSON. */
+const FILE = Symbol('a file');
 
 function operationOf(path: string, method: string, described: DescribedOperation): Operation {
   const pathNames: string[] = [];
@@ -70,9 +72,11 @@ function operationOf(path: string, method: string, described: DescribedOperation
       check: coercing.compile({ type: 'object', properties: { value: parameter.schema } }),
     }));
   const bodySchema = described.requestBody?.content['application/json']?.schema;
-  const answers = new Map(
+  const answers = new Map<string, ValidateFunction | typeof FILE | null>(
     Object.entries(described.responses).map(([status, answer]) => {
       const schema = answer.content?.['application/json']?.schema;
+      // A file (a ZIP archive) is described by its media type alone: its bytes are not held to a schema.
+      if (schema === undefined && Object.keys(answer.content ?? {}).length > 0) return [status, FILE] as const;
       return [status, schema === undefined ? null : exact.compile(schema)] as const;
     }),
   );
@@ -154,7 +158,7 @@ export class ApiContract {
       return problems;
     }
     const answer = operation.answers.get(status) ?? null;
-    if (method === 'HEAD' || exchange.responseBody === null) return problems;
+    if (method === 'HEAD' || exchange.responseBody === null || answer === FILE) return problems;
     if (answer === null) {
       if (exchange.responseBody !== '') problems.push(`${where}: answered ${status} with a body where the document gives none`);
       return problems;

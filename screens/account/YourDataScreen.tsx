@@ -95,7 +95,8 @@ export function YourDataScreen() {
             ) : (
               <Text ink="muted">The full copy is a file, and files are a job for the website: sign in there and it downloads.</Text>
             )}
-            <Button title="Done" onPress={() => navigation.goBack()} />
+            {/* Beside the download, leaving is the lesser choice. */}
+            <Button title="Done" kind={ON_THE_WEBSITE && copy !== undefined ? 'outlined' : 'filled'} onPress={() => navigation.goBack()} />
           </>
         )}
       </Scrolling>

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
 import { catalogueExercises } from '../training/store.js';
-import { anotherProcess } from '../test/holds.js';
+import { answerLate, anotherProcess, readsTable } from '../test/holds.js';
 import { fixedClock, makeTestApp, type RegisteredUser, TESTS_ON_POSTGRES, type TestApp } from '../test/harness.js';
 import { readZip } from '../test/zipReader.js';
 import { COPY_LEASE_MS, makeWaitingCopies } from './copyMaker.js';
@@ -180,18 +180,20 @@ describe('the making of copies', () => {
   });
 
   test.runIf(TESTS_ON_POSTGRES)('is done once when two processes go for the same copies at once', async () => {
-    const second = await anotherProcess(t, { clock });
+    // Each process's reads of the copies answer late, so that both have picked the same copy before either claims it.
+    const late = [answerLate(readsTable('data_copies'), 100)];
+    const processes = [await anotherProcess(t, { clock }, late), await anotherProcess(t, { clock }, late)];
     try {
       const users = await Promise.all([t.register(), t.register(), t.register()]);
       const ids = await Promise.all(users.map(askForCopy));
-      const counts = await Promise.all([makeWaitingCopies(t.app), makeWaitingCopies(second.app)]);
+      const counts = await Promise.all(processes.map(({ app }) => makeWaitingCopies(app)));
       expect(counts[0] + counts[1]).toBe(ids.length);
       const rows = await t.app.db.selectFrom('data_copies').select(['state', 'attempts']).where('id', 'in', ids).execute();
       expect(rows).toEqual(ids.map(() => ({ state: 'ready', attempts: 1 })));
       const mail = await t.app.db.selectFrom('outbox_messages').select('user_id').where('type', '=', 'copies').where('user_id', 'in', users.map((user) => user.id)).execute();
       expect(mail).toHaveLength(ids.length);
     } finally {
-      await second.app.close();
+      for (const { app } of processes) await app.close();
     }
   });
 });
