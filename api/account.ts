@@ -57,6 +57,9 @@ export type CopyStanding =
 
 export type AskedCopy = { summary: JsonObject; copyId?: number };
 
+/** A copy still being made or kept to download, and when it was asked for. */
+export type KeptCopy = { id: number; askedAt: Date };
+
 export function copyStandingFrom(value: unknown): CopyStanding {
   const object = objectFrom(value);
   switch (object.state) {
@@ -194,6 +197,15 @@ export class AccountApi {
     const answer = await this.client.post('privacy/export', { password });
     const copy = objectFrom(objectFrom(answer.meta).copy);
     return { summary: isJsonObject(answer.data) ? answer.data : {}, copyId: numberFrom(copy.id) };
+  }
+
+  /** The newest copy being made or kept, asked for here or on another device. */
+  async latestCopy(): Promise<KeptCopy | undefined> {
+    const data = (await this.client.get('privacy/export/latest')).data;
+    if (!isJsonObject(data)) return undefined;
+    const id = numberFrom(data.id);
+    const askedAt = instantFrom(data.asked_at);
+    return id === undefined || askedAt === undefined ? undefined : { id, askedAt };
   }
 
   async copyStanding(id: number): Promise<CopyStanding> {

@@ -55,5 +55,13 @@ for (const scheme of ['light', 'dark'] as const) {
     ]);
     expect(files.get('workout_sets.csv')?.toString('utf8')).toContain(`${TODAY},Copy-check push day,Bench press,1,5,62.5,kg,,false`);
     expect(files.get('README.txt')?.toString('utf8')).toContain('food_diary.json: ');
+
+    // Coming back later, the copy is still there to download without asking again.
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: /^Get a copy of your data/ }).click();
+    await expect(page.getByText(/^The copy you asked for .+:$/)).toBeVisible();
+    await expect(download).toBeVisible();
+    await page.screenshot({ path: shotPath(`full-copy-kept-${scheme}`), fullPage: true });
+    await checkScreen(page, 'a copy kept to download');
   });
 }

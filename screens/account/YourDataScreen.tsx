@@ -1,9 +1,11 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { kindsOfRecord } from '../../api/account';
+import { localMoment } from '../../dates/dates';
 import { useAppNavigation } from '../../app/navigation';
 import { useServices } from '../../app/services';
 import { AppBar, Button, PasswordField, ProgressBar, Screen, Scrolling, Text } from '../../kit';
+import { useReading } from '../../state/loading';
 import { useAction } from '../../state/useAction';
 import { ON_THE_WEBSITE } from '../website/OpenItHere';
 import { copyFileName, copySize, saveInBrowser, useCopyStanding } from './copyFile';
@@ -53,6 +55,8 @@ export function YourDataScreen() {
   const [password, setPassword] = useState('');
   const [kinds, setKinds] = useState<string[]>();
   const [copy, setCopy] = useState<{ id: number; askedOn: Date }>();
+  // On the website, a copy asked for earlier (on a phone too) can still be downloaded.
+  const kept = useReading(useCallback(() => (ON_THE_WEBSITE ? account.latestCopy() : Promise.resolve(undefined)), [account])).found;
   const action = useAction(['password']);
   const error = action.fieldErrors.password ?? action.message?.text;
 
@@ -70,6 +74,12 @@ export function YourDataScreen() {
       <Scrolling>
         {kinds === undefined ? (
           <>
+            {kept !== undefined && (
+              <>
+                <Text>{`The copy you asked for ${localMoment(kept.askedAt)}:`}</Text>
+                <CopyDownload copyId={kept.id} askedOn={kept.askedAt} />
+              </>
+            )}
             <Text>
               Everything we hold about you: your profile, goals, diary, workouts, measurements, bookings, what you have agreed to,
               and anything gym staff have written about you.

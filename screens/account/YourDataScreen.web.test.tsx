@@ -19,10 +19,11 @@ function Opener() {
   return <Button title="The More tab" onPress={() => navigation.navigate('YourData')} />;
 }
 
-async function askedFor(standings: Answer[]): Promise<World> {
+async function shown(standings: Answer[], kept: unknown = null): Promise<World> {
   const world = makeWorld((seen) => {
     if (seen.path === 'auth/profile') return ok({ id: 1, name: 'Ada', email: 'ada@example.com', gyms: [] });
     if (seen.path === `privacy/export/7/file`) return { status: 200, body: ZIP_BYTES };
+    if (seen.path === 'privacy/export/latest') return ok(kept);
     return { status: 404, body: { message: 'We could not find that.' } };
   }, undefined, 'stored-token');
   world.server.reply('POST privacy/export', ok({ profile: 1, workouts: 3, exported_at: '2026-03-10T12:00:00+00:00' }, { copy: { id: 7, state: 'making' } }));
@@ -36,6 +37,11 @@ async function askedFor(standings: Answer[]): Promise<World> {
   );
   await settle();
   await press('The More tab');
+  return world;
+}
+
+async function askedFor(standings: Answer[]): Promise<World> {
+  const world = await shown(standings);
   await fireEvent.changeText(screen.getByLabelText('Your current password'), 'secret words');
   await press('Get a copy');
   return world;
@@ -45,7 +51,10 @@ const standing = (state: string, extra: Record<string, unknown> = {}) => ok({ id
 const tick = () => act(async () => jest.advanceTimersByTime(COPY_POLL_MS));
 const polls = (world: World) => world.seen.filter((seen) => seen.path === 'privacy/export/7').length;
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(saveInBrowser).mockClear();
+});
 afterEach(() => jest.useRealTimers());
 
 test('after the summary, shows the making as the server reports it, then downloads the file with the token', async () => {
@@ -89,6 +98,14 @@ test('a failed ask for the standing is tried again at the next tick', async () =
   await tick();
   expect(screen.getByRole('button', { name: 'Download your copy (ZIP, 35 KB)' })).toBeTruthy();
   expect(polls(world)).toBe(2);
+});
+
+test('a copy asked for earlier, on a phone too, is shown ready to download before asking again', async () => {
+  await shown([standing('ready', { size_bytes: 2_500_000 })], { id: 7, state: 'ready', done: null, size_bytes: 2_500_000, asked_at: '2026-03-10T12:00:00+00:00', expires_at: '2026-03-11T12:00:00+00:00' });
+  expect(screen.getByText(/^The copy you asked for .+:$/)).toBeTruthy();
+  await press('Download your copy (ZIP, 2.5 MB)');
+  expect(saveInBrowser).toHaveBeenCalledWith(expect.any(Blob), 'movelark-copy-2026-03-10.zip');
+  expect(screen.getByRole('button', { name: 'Get a copy' })).toBeDisabled();
 });
 
 test.each([

@@ -73,6 +73,7 @@ test('the summary of a copy: counts and the time, and the file it starts making'
   expect(await standing()).toEqual({ data: COPY_MAKING });
   await makeWaitingCopies(t.app);
   expect(await standing()).toEqual({ data: COPY_READY });
+  expect((await appCall(t, 'GET', 'privacy/export/latest', undefined, user.token)).json()).toEqual({ data: COPY_READY });
   clock.advance(25 * 60 * 60);
   expect(await standing()).toEqual({ data: COPY_EXPIRED });
 });

@@ -15,7 +15,7 @@ const readyEmail = (expiresAt: Date) => ({
   body: [
     'The copy of your data you asked for is ready.',
     '',
-    'Files are a job for the website: sign in there, open More, then Privacy, and download it.',
+    'Files are a job for the website: sign in there and open More, then Privacy and your data, then Get a copy of your data. It downloads from there.',
     `It is kept until ${expiresAt.toISOString().slice(0, 16).replace('T', ' ')} UTC.`,
   ].join('\n'),
 });

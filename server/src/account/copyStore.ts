@@ -51,6 +51,20 @@ export async function copyOf(db: Db, userId: number, id: number, now: Date): Pro
   return row === undefined ? undefined : standing(row, now);
 }
 
+/** The user's newest copy that is being made or can be downloaded, if any. */
+export async function latestCopyOf(db: Db, userId: number, now: Date): Promise<CopyStanding | undefined> {
+  const row = await db
+    .selectFrom('data_copies')
+    .select(['id', 'state', 'done', 'size_bytes', 'asked_at', 'expires_at'])
+    .where('user_id', '=', userId)
+    .where('state', 'in', ['making', 'ready'])
+    .where('expires_at', '>', now.toISOString())
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return row === undefined ? undefined : standing(row, now);
+}
+
 export async function copyFile(db: Db, userId: number, id: number): Promise<Buffer | undefined> {
   const row = await db.selectFrom('data_copies').select('file').where('id', '=', id).where('user_id', '=', userId).where('state', '=', 'ready').executeTakeFirst();
   return row?.file ?? undefined;

@@ -123,6 +123,21 @@ describe('a copy of the data', () => {
     }
   });
 
+  test('the latest is found again by its owner, until it expires; another user finds none of theirs', async () => {
+    const user = await t.register();
+    const stranger = await t.register();
+    const latest = async (who: RegisteredUser) => read<{ id: number; state: string } | null>(who, 'privacy/export/latest');
+    expect(await latest(user)).toBeNull();
+    await askForCopy(user);
+    const second = await askForCopy(user);
+    expect(await latest(user)).toMatchObject({ id: second, state: 'making' });
+    expect(await latest(stranger)).toBeNull();
+    await makeWaitingCopies(t.app);
+    expect(await latest(user)).toMatchObject({ id: second, state: 'ready' });
+    clock.advance(24 * HOUR);
+    expect(await latest(user)).toBeNull();
+  });
+
   test('is a 409 to download while being made, with the fraction made so far', async () => {
     const user = await t.register();
     const id = await askForCopy(user);
@@ -154,8 +169,8 @@ describe('a copy of the data', () => {
     await askForCopy(listening);
     await askForCopy(deaf);
     await makeWaitingCopies(t.app);
-    const mail = await t.app.db.selectFrom('outbox_messages').select(['user_id', 'subject']).where('type', '=', 'copies').where('user_id', 'in', [listening.id, deaf.id]).execute();
-    expect(mail).toEqual([{ user_id: listening.id, subject: 'Your copy is ready' }]);
+    const mail = await t.app.db.selectFrom('outbox_messages').select(['user_id', 'subject', 'body']).where('type', '=', 'copies').where('user_id', 'in', [listening.id, deaf.id]).execute();
+    expect(mail).toEqual([{ user_id: listening.id, subject: 'Your copy is ready', body: expect.stringContaining('sign in there and open More, then Privacy and your data') }]);
   });
 });
 

@@ -13,7 +13,7 @@ import { HttpError, notFound, ok } from '../http/envelope.js';
 import { ById } from '../http/ids.js';
 import { Findings } from '../http/validation.js';
 import { CONSENTS, type ConsentType, isConsentType } from './consents.js';
-import { askForCopy, copyFile, copyOf, type CopyStanding } from './copyStore.js';
+import { askForCopy, copyFile, copyOf, type CopyStanding, latestCopyOf } from './copyStore.js';
 import { eraseAccount } from './deletion.js';
 import { RECORD_KINDS, changeConsents, consentsOf, recordCounts } from './store.js';
 
@@ -76,16 +76,15 @@ const ExportAnswer = AnswerWithMeta(
   Type.Object({ copy: Type.Object({ id: Type.Number(), state: Type.Literal('making') }) }),
 );
 
-const CopyAnswer = Answer(
-  Type.Object({
+const CopyRecord = Type.Object({
     id: Type.Number(),
     state: Type.Union([Type.Literal('making'), Type.Literal('ready'), Type.Literal('failed'), Type.Literal('expired')]),
     done: Nullable(Type.Number({ description: 'The fraction made, 0 to 1, while making' })),
     size_bytes: Nullable(Type.Number({ description: 'The ZIP file\'s size once ready' })),
     asked_at: Type.String(),
     expires_at: Type.String(),
-  }),
-);
+});
+const CopyAnswer = Answer(CopyRecord);
 
 const ZipFile = {
   description: 'The ZIP archive of the copy',
@@ -208,17 +207,23 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return copy;
   };
 
-  app.get('/privacy/export/:id', { schema: { summary: 'How a copy of the user\'s data stands: being made (with the fraction done), ready (with its size), failed or expired', params: ById, response: { 200: CopyAnswer } } }, async (request) => {
-    const copy = await ownCopy(currentUser(request).id, request.params.id);
-    return ok({
-      id: copy.id,
-      state: copy.state,
-      done: copy.state === 'making' ? copy.done : null,
-      size_bytes: copy.state === 'ready' ? copy.size_bytes : null,
-      asked_at: inZone(new Date(copy.asked_at)),
-      expires_at: inZone(new Date(copy.expires_at)),
-    });
+  const copyView = (copy: CopyStanding) => ({
+    id: copy.id,
+    state: copy.state,
+    done: copy.state === 'making' ? copy.done : null,
+    size_bytes: copy.state === 'ready' ? copy.size_bytes : null,
+    asked_at: inZone(new Date(copy.asked_at)),
+    expires_at: inZone(new Date(copy.expires_at)),
   });
+
+  app.get('/privacy/export/latest', { schema: { summary: 'The user\'s latest copy still being made or kept to download, or null', response: { 200: Answer(Nullable(CopyRecord)) } } }, async (request) => {
+    const copy = await latestCopyOf(app.db, currentUser(request).id, app.clock.now());
+    return ok(copy === undefined ? null : copyView(copy));
+  });
+
+  app.get('/privacy/export/:id', { schema: { summary: 'How a copy of the user\'s data stands: being made (with the fraction done), ready (with its size), failed or expired', params: ById, response: { 200: CopyAnswer } } }, async (request) =>
+    ok(copyView(await ownCopy(currentUser(request).id, request.params.id))),
+  );
 
   app.get(
     '/privacy/export/:id/file',
