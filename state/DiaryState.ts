@@ -2,7 +2,7 @@ import { ApiException } from '../api/ApiException';
 import type { CopiedDay, DiaryCopy, NewEntry, NutritionApi, QuickEntry } from '../api/nutrition';
 import type { DiaryDay } from '../api/nutritionRecords';
 import { addDays, type CalendarDate, localToday } from '../dates/dates';
-import { Requests } from './loading';
+import { readLatest, Requests } from './loading';
 import { Store } from './Store';
 
 /** A food to log to the day the diary shows. */
@@ -46,7 +46,6 @@ export class DiaryState extends Store {
   /** Reads the given day, or the one shown again. */
   async load(options: { date?: CalendarDate } = {}): Promise<void> {
     if (this.disposed) return;
-    const stillWanted = this.requests.begin();
     if (options.date !== undefined) {
       this.date = options.date;
       this.day = undefined;
@@ -54,19 +53,19 @@ export class DiaryState extends Store {
     this.loading = true;
     this.error = undefined;
     this.notify();
-    try {
-      const day = await this.api.day(this.date);
-      if (stillWanted()) this.day = day;
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      // The day keeps what it held: a failed re-read leaves the old day shown.
-      if (stillWanted()) this.error = failure.message;
-    } finally {
-      if (stillWanted()) {
+    // The day keeps what it held: a failed re-read leaves the old day shown.
+    await readLatest(this.requests, () => this.api.day(this.date), {
+      landed: (day) => {
+        this.day = day;
+      },
+      failed: (message) => {
+        this.error = message;
+      },
+      settled: () => {
         this.loading = false;
         this.notify();
-      }
-    }
+      },
+    });
   }
 
   /** -1 the day before, 1 the day after. */

@@ -45,6 +45,29 @@ export function useCurrentRequest(): RequestGuard {
   return requests;
 }
 
+/** What becomes of a read's answer, heard only while its read is the reader's latest. */
+export type Landing<T> = {
+  landed: (found: T) => void;
+  /** A server's refusal, in its words; any other failure passes through. */
+  failed: (message: string) => void;
+  /** After the answer or the failure, whichever came. */
+  settled?: () => void;
+};
+
+/** Runs one read as the latest of `requests`: an older answer arriving late, or one once the reader is gone, is dropped. */
+export async function readLatest<T>(requests: RequestGuard, read: () => Promise<T>, { landed, failed, settled }: Landing<T>): Promise<void> {
+  const current = requests.begin();
+  try {
+    const found = await read();
+    if (current()) landed(found);
+  } catch (failure) {
+    if (!(failure instanceof ApiException)) throw failure;
+    if (current()) failed(failure.message);
+  } finally {
+    if (current()) settled?.();
+  }
+}
+
 /** The result of the operation, or nothing when it fails with a server error. Other failures pass through. */
 export async function quietly<T>(operation: Promise<T> | (() => Promise<T>)): Promise<T | undefined> {
   try {
@@ -72,7 +95,8 @@ export type Reading<T> = {
  * `landed` hears each answer that is taken, for a screen that fills a form from what it read.
  */
 export function useReading<T>(read: () => Promise<T>, landed?: (found: T) => void): Reading<T> {
-  const { begin, alive } = useCurrentRequest();
+  const requests = useCurrentRequest();
+  const { begin, alive } = requests;
   const [found, setFoundNow] = useState<T>();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string>();
@@ -83,22 +107,18 @@ export function useReading<T>(read: () => Promise<T>, landed?: (found: T) => voi
     latestLanded.current = landed;
   });
 
-  const load = useCallback(async () => {
-    const current = begin();
+  const load = useCallback(() => {
     setLoading(true);
     setError(undefined);
-    try {
-      const result = await read();
-      if (!current()) return;
-      setFoundNow(() => result);
-      latestLanded.current?.(result);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (current()) setError(failure.message);
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [begin, read]);
+    return readLatest(requests, read, {
+      landed: (result) => {
+        setFoundNow(() => result);
+        latestLanded.current?.(result);
+      },
+      failed: setError,
+      settled: () => setLoading(false),
+    });
+  }, [requests, read]);
 
   const setFound = useCallback<Dispatch<SetStateAction<T | undefined>>>(
     (value) => {
