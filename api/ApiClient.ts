@@ -16,6 +16,24 @@ export type TokenStore = {
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
+/** The first path segments of the API's routes: the areas a write counts against. */
+export type Area =
+  | 'auth'
+  | 'bookings'
+  | 'classes'
+  | 'diary'
+  | 'exercises'
+  | 'foods'
+  | 'notifications'
+  | 'nutrition'
+  | 'privacy'
+  | 'programmes'
+  | 'progress'
+  | 'recipes'
+  | 'targets'
+  | 'training'
+  | 'workouts';
+
 export type TransportRequest = {
   method: HttpMethod;
   headers: Record<string, string>;
@@ -98,7 +116,7 @@ export class ApiClient {
   }
 
   /** Successful writes so far to the named areas (first path segments), together. */
-  changesTo(...areas: string[]): number {
+  changesTo(...areas: Area[]): number {
     return areas.reduce((sum, area) => sum + (this.changes.get(area) ?? 0), 0);
   }
 

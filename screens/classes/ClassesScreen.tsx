@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ApiException } from '../../api/ApiException';
 import { type Booking, type ClassSession, onTimetable } from '../../api/classes';
 import { useAppNavigation } from '../../app/navigation';
 import type { SignedInScreenProps } from '../../app/routes';
@@ -80,7 +79,7 @@ function Timetable({ route, navigation: stack }: SignedInScreenProps<'Classes'>)
       return { weekStart, sessions, bookings };
     }, [classes, weekStart, weekEnd]),
   );
-  const action = useAction();
+  const action = useAction([], undefined, { say });
 
   // Another week shows no classes until its own answer lands; the bookings stay meanwhile. A week never read
   // is not an empty one, nor are bookings never read: after a failed read the notice says why they are missing.
@@ -92,13 +91,7 @@ function Timetable({ route, navigation: stack }: SignedInScreenProps<'Classes'>)
 
   const act = (call: () => Promise<unknown>) =>
     action.run(async () => {
-      try {
-        await call();
-      } catch (failure) {
-        if (!(failure instanceof ApiException)) throw failure;
-        if (alive()) say(failure.message);
-        return;
-      }
+      await call();
       if (alive()) await load();
     });
   const book = (session: ClassSession) => act(() => classes.book(session.id));

@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { ApiException } from '../../api/ApiException';
 import { aboutProgramme, type WholeProgramme } from '../../api/programmes';
 import { useAppNavigation } from '../../app/navigation';
 import type { SignedInScreenProps } from '../../app/routes';
@@ -37,7 +36,7 @@ export function ProgrammeScreen({ route }: SignedInScreenProps<'Programme'>) {
   const [stopping, setStopping] = useState(false);
   const [opened, setOpened] = useState<OpenWeeks>({});
   const { flash, say } = useFlash();
-  const following = useAction();
+  const following = useAction([], undefined, { say });
 
   const read = useCallback(() => programmes.show(id), [programmes, id]);
   const { found, loading, error, setFound, load, alive } = useReading(read);
@@ -45,16 +44,11 @@ export function ProgrammeScreen({ route }: SignedInScreenProps<'Programme'>) {
 
   const change = (call: (id: number) => Promise<WholeProgramme>, done: string) =>
     void following.run(async () => {
-      try {
-        const now = await call(id);
-        if (!alive()) return;
-        setFound(now);
-        setOpened({});
-        say(done);
-      } catch (failure) {
-        if (!(failure instanceof ApiException)) throw failure;
-        if (alive()) say(failure.message);
-      }
+      const now = await call(id);
+      if (!alive()) return;
+      setFound(now);
+      setOpened({});
+      return { done };
     });
   const start = () => change((programme) => programmes.start(programme), 'You are on it. Week one starts today.');
   const stop = () => change((programme) => programmes.stop(programme), 'Stopped. Your workouts are still in your history.');

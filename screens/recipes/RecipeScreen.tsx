@@ -54,7 +54,7 @@ export function RecipeScreen({ route }: SignedInScreenProps<'Recipe'>) {
   const { flash, say } = useFlash();
   // A press while the last one is on its way is dropped: answers that crossed could leave the mark showing
   // the opposite of what the server holds.
-  const saving = useAction();
+  const saving = useAction([], undefined, { say });
 
   const back = () => navigation.goBack();
 
@@ -78,13 +78,8 @@ export function RecipeScreen({ route }: SignedInScreenProps<'Recipe'>) {
 
   const toggleSaved = () =>
     saving.run(async () => {
-      try {
-        const isSaved = await recipes.toggleSaved(recipe.slug);
-        if (alive()) setFound((shown) => (shown === undefined || isMissing(shown) ? shown : { ...shown, isSaved }));
-      } catch (failure) {
-        if (!(failure instanceof ApiException)) throw failure;
-        if (alive()) say(failure.message);
-      }
+      const isSaved = await recipes.toggleSaved(recipe.slug);
+      if (alive()) setFound((shown) => (shown === undefined || isMissing(shown) ? shown : { ...shown, isSaved }));
     });
 
   const shown = servings ?? recipe.servings;

@@ -1,8 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '../../api/ApiException';
 import { upNext } from '../../api/programmes';
 import { hasAnything, type PersonalRecord, type Workout } from '../../api/training';
 import { useAppNavigation } from '../../app/navigation';
@@ -28,6 +27,7 @@ import {
   useFlash,
 } from '../../kit';
 import { useReadAgain, useReading } from '../../state/loading';
+import { useConfirmedDelete } from '../../state/useConfirmedDelete';
 import { ProgrammesPanel } from '../programmes/ProgrammesPanel';
 import { UpNext } from '../programmes/UpNext';
 import { BestCard } from './BestCard';
@@ -64,8 +64,6 @@ export function TrainingScreen() {
   const navigation = useAppNavigation();
   const { training, programmes, client } = useServices();
   const [view, setView] = useShownView();
-  const [doomed, setDoomed] = useState<Workout>();
-  const [deleting, setDeleting] = useState<readonly number[]>([]);
   const { flash, say } = useFlash();
 
   const readLogged = useCallback(async (): Promise<Logged> => {
@@ -91,21 +89,15 @@ export function TrainingScreen() {
   };
   const logWorkout = () => navigation.navigate('LogWorkout');
 
-  const remove = async (workout: Workout) => {
-    setDoomed(undefined);
-    setDeleting((now) => [...now, workout.id]);
-    try {
+  const deletes = useConfirmedDelete({
+    keyOf: (workout: Workout) => workout.id,
+    remove: async (workout) => {
       await training.deleteWorkout(workout.id);
-      say('Workout deleted.');
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      // One already gone is as good as deleted.
-      if (!failure.isNotFound) say(failure.message);
-    } finally {
-      setDeleting((now) => now.filter((id) => id !== workout.id));
-    }
-    if (logged.alive()) readBoth();
-  };
+      return { done: 'Workout deleted.' };
+    },
+    say,
+    afterwards: readBoth,
+  });
 
   return (
     <Screen>
@@ -158,8 +150,8 @@ export function TrainingScreen() {
                         <HistoryRow
                           key={workout.id}
                           workout={workout}
-                          isDeleting={deleting.includes(workout.id)}
-                          onDelete={setDoomed}
+                          isDeleting={deletes.isDeleting(workout)}
+                          onDelete={deletes.ask}
                           onRepeat={(repeated) => navigation.navigate('LogWorkout', { repeat: repeated })}
                         />
                       ))}
@@ -185,14 +177,14 @@ export function TrainingScreen() {
         </Scrolling>
       )}
       <FlashNote message={flash} />
-      {doomed !== undefined && (
+      {deletes.doomed !== undefined && (
         <ConfirmDialog
           title="Delete this workout?"
-          message={`${doomed.title}, ${dayAndShortDate(doomed.performedOn)}. It cannot be undone.`}
+          message={`${deletes.doomed.title}, ${dayAndShortDate(deletes.doomed.performedOn)}. It cannot be undone.`}
           confirm="Delete"
           danger
-          onCancel={() => setDoomed(undefined)}
-          onConfirm={() => void remove(doomed)}
+          onCancel={deletes.cancel}
+          onConfirm={deletes.confirm}
         />
       )}
     </Screen>
