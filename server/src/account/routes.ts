@@ -4,7 +4,7 @@ import { recordOwnEvent } from '../auth/accountEvents.js';
 import { confirmCurrentPassword } from '../auth/currentPassword.js';
 import { eventsSince, holdUser, liveTokens, recentEvents, revokeOtherTokens } from '../auth/store.js';
 import { hasLapsed } from '../auth/tokenLapse.js';
-import { isoInZone } from '../classes/wallTime.js';
+import { isoInZone } from '../wallTime.js';
 import { inTransaction } from '../db/connection.js';
 import { Answer, NoContent, Nullable } from '../http/answers.js';
 import { TOO_MANY } from '../http/failures.js';

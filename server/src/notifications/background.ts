@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { wallReading } from '../classes/wallTime.js';
+import { wallReading } from '../wallTime.js';
 import { endLapsedTokens } from '../auth/store.js';
 import { forgetOldKeys } from '../http/idempotency.js';
 import { queueSessionReminders } from '../programmes/reminders.js';
