@@ -82,7 +82,7 @@ declare module 'fastify' {
     google: GoogleVerifier;
     signInLimiter: SignInLimiter;
     secrets: SecretBox;
-    /** Sends what the outbox holds; `main` drains it on a timer (notifications/background.ts), tests call `drain`. */
+    /** Sends what the outbox holds; `main` drains it on a timer (background.ts), tests call `drain`. */
     outbox: OutboxSender;
   }
 }
