@@ -24,7 +24,7 @@ import { diaryRoutes } from './diary/routes.js';
 import { foodRoutes } from './foods/routes.js';
 import { healthPublicRoutes } from './health/routes.js';
 import { registerApiDocument } from './http/apiDocument.js';
-import { signedIn } from './http/auth.js';
+import { signedIn } from './auth/signedIn.js';
 import { HttpError } from './http/envelope.js';
 import { answerClientError, answerFrameworkError, installErrorHandling } from './http/errors.js';
 import { describeFailures } from './http/failures.js';

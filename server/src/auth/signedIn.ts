@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import { AccountGone, holderOfToken, recordTokenUse, revokeToken, userById } from '../auth/store.js';
-import { hasLapsed } from '../auth/tokenLapse.js';
-import { HttpError } from './envelope.js';
-import { describeSignedIn } from './failures.js';
-import { installIdempotency } from './idempotency.js';
+import { HttpError } from '../http/envelope.js';
+import { describeSignedIn } from '../http/failures.js';
+import { installIdempotency } from '../http/idempotency.js';
+import { AccountGone, holderOfToken, recordTokenUse, revokeToken, userById } from './store.js';
+import { hasLapsed } from './tokenLapse.js';
 
 export interface SignedInUser {
   id: number;
