@@ -8,7 +8,7 @@ import { isoInZone } from '../wallTime.js';
 import { inTransaction } from '../db/connection.js';
 import { Answer, NoContent, Nullable } from '../http/answers.js';
 import { TOO_MANY } from '../http/failures.js';
-import { REFUSED, currentUser } from '../auth/signedIn.js';
+import { REFUSED, currentUser } from '../auth/currentUser.js';
 import { HttpError, ok } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';
 import { CONSENTS, type ConsentType, isConsentType } from './consents.js';

@@ -6,10 +6,10 @@ import { HttpError, fieldError, ok } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';
 import { ownDevice, recordOwnEvent } from './accountEvents.js';
 import { GoogleUnknownAnswer, SignedInAnswer, UserAnswer } from './answers.js';
+import { currentUser } from './currentUser.js';
 import { EMAIL_TAKEN, GOOGLE_REFUSED, checkEmail, checkName } from './details.js';
 import { verifyNothing, verifyPassword } from './passwords.js';
 import { registerAccount } from './registration.js';
-import { currentUser } from './signedIn.js';
 import { GoogleBody, LoginBody, ProfileBody, RegisterBody } from './schemas.js';
 import {
   DETAILS_DO_NOT_MATCH,
