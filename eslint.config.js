@@ -87,6 +87,6 @@ module.exports = defineConfig([
     // TypeScript resolver follows the '.js' names to their sources, which the cycle check needs.
     files: ['server/src/**/*.ts'],
     settings: { 'import/resolver': { typescript: { project: 'server/tsconfig.json' } } },
-    rules: { 'import/no-cycle': 'error' },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
 ]);
