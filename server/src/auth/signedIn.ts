@@ -46,7 +46,7 @@ async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promi
 /**
  * The one scope of the routes that need a signed-in user. Its `onRequest` hook checks the token before the body
  * is read or anything is validated, so a refused token is a 401 whatever else is wrong with the request. Its
- * routes that create a record take an Idempotency-Key (idempotency.ts).
+ * routes that create a record take an Idempotency-Key (http/idempotency.ts).
  */
 export function signedIn(...areas: FastifyPluginAsync[]): FastifyPluginAsync {
   return async (scope) => {
