@@ -82,4 +82,13 @@ module.exports = defineConfig([
     files: ['server/**/*.ts'],
     rules: { 'import/no-unresolved': 'off', 'import/namespace': 'off', 'import/named': 'off' },
   },
+  {
+    // The server's modules depend one way: a cycle means a piece shared by two modules belongs in a third. The
+    // TypeScript resolver follows the '.js' names to their sources, which the cycle check needs. Nothing imports a
+    // test, so no test can close a cycle: they are left out of this costly check.
+    files: ['server/src/**/*.ts'],
+    ignores: TESTS,
+    settings: { 'import/resolver': { typescript: { project: 'server/tsconfig.json' } } },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
 ]);

@@ -1,4 +1,4 @@
-// The recipe library's records as the screens see them, the vocabularies, the shared display rules and RecipesApi.
+// The recipe library's records as the screens see them, the vocabularies and RecipesApi.
 import type { ApiClient } from './ApiClient';
 import {
   flagFrom,
@@ -11,7 +11,6 @@ import {
   optionalTextFrom,
   textFrom,
 } from './records';
-import { plainNumber, twoDecimals } from './training';
 
 export type Ingredient = {
   name: string;
@@ -238,25 +237,6 @@ export function recipePageFrom(answer: unknown, requested: number): RecipePage {
   };
 }
 
-/** "45 min" under an hour, then hours to one decimal where they are not whole ("1.5 hr", "2 hr"). */
-export function timeLabel({ totalMinutes }: Pick<Recipe, 'totalMinutes'>): string | undefined {
-  if (totalMinutes === undefined || totalMinutes <= 0) return undefined;
-  if (totalMinutes < 60) return `${plainNumber(totalMinutes)} min`;
-  const hours = totalMinutes / 60;
-  return `${Number.isInteger(hours) ? plainNumber(hours) : (Math.round(hours * 10) / 10).toFixed(1)} hr`;
-}
-
-const UNITS_WITHOUT_SPACE = new Set(['g', 'kg', 'ml', 'l', 'oz', 'lb']);
-
-/** The ingredient's line for a factor of the recipe's servings; unmeasured lines and a factor of 1 stay as written. */
-export function scaledLine(ingredient: Ingredient, factor: number): string {
-  const { quantity, unit, name, preparation } = ingredient;
-  if (quantity === undefined || factor === 1) return ingredient.line;
-  const amount = twoDecimals(quantity * factor);
-  const measure = unit === undefined ? amount : UNITS_WITHOUT_SPACE.has(unit.toLowerCase()) ? `${amount}${unit}` : `${amount} ${unit}`;
-  return preparation !== undefined && preparation !== '' ? `${measure} ${name}, ${preparation}` : `${measure} ${name}`;
-}
-
 /** The recommendations not already among the first of the list, or none when fewer than two would be left. */
 export function freshRecommendations(recommendations: readonly Recipe[], listed: readonly Recipe[]): Recipe[] {
   if (recommendations.length === 0) return [];
@@ -273,9 +253,9 @@ export class RecipesApi {
     const answer = await this.client.get('recipes', {
       q: q === '' ? undefined : q,
       meal,
-      max_minutes: maxMinutes === undefined ? undefined : plainNumber(maxMinutes),
+      max_minutes: maxMinutes === undefined ? undefined : String(maxMinutes),
       saved: savedOnly ? '1' : undefined,
-      page: page > 1 ? plainNumber(page) : undefined,
+      page: page > 1 ? String(page) : undefined,
     });
     return recipePageFrom(answer, page);
   }

@@ -1,5 +1,5 @@
 // The training area: the exercise catalogue, logged workouts and personal bests, read from what the
-// server sends, the short texts the screens show for them, and the endpoints that serve them.
+// server sends, and the endpoints that serve them.
 import type { CalendarDate } from '../dates/dates';
 import type { ApiClient, JsonObject } from './ApiClient';
 import {
@@ -66,8 +66,6 @@ export type PersonalRecord = {
   mostReps?: number;
   longestSeconds?: number;
 };
-
-export type ExerciseGroup = { title: string; exercises: Exercise[] };
 
 /** What was typed into a box: a number where the text reads as one, else the text, for the server to refuse. */
 export type Typed = number | string;
@@ -153,135 +151,6 @@ export function personalRecordFrom(value: unknown): PersonalRecord {
     mostReps: numberFrom(object.most_reps),
     longestSeconds: numberFrom(object.longest_seconds),
   };
-}
-
-/** The shortest decimal that reads back as the number, without trailing zeros (8, 22.5, 0.25). */
-export function plainNumber(n: number): string {
-  // Adding 0 writes a negative zero as "0".
-  return String(n + 0);
-}
-
-/** Rounded at the hundredths, halves upward, in plain form; worked in double precision, so 1.005 gives 1. */
-export function twoDecimals(n: number): string {
-  return plainNumber(Math.round(n * 100) / 100);
-}
-
-/**
- * Rounded at the tenths, an exact half away from zero, in plain form (106.65 gives 106.7, 40.04 gives 40). The
- * tenfold value is read at twelve digits first, so a decimal half that binary holds just below it still goes up.
- */
-export function tenths(n: number): string {
-  const tenfold = Number((Math.abs(n) * 10).toPrecision(12));
-  return plainNumber((Math.sign(n) * Math.round(tenfold)) / 10);
-}
-
-/** "upper-back" gives "Upper back"; nothing else changes case. */
-export function slugLabel(slug: string): string {
-  return (slug.charAt(0).toUpperCase() + slug.slice(1)).replaceAll('-', ' ');
-}
-
-export function equipmentLabel(exercise: Exercise): string | undefined {
-  const { equipment } = exercise;
-  return equipment === undefined || equipment === 'none' ? undefined : slugLabel(equipment);
-}
-
-export function setSummary({ reps, weight, unit, durationSeconds }: WorkoutSet): string {
-  // A set's time is written as the longest time of the bests is, so the two read alike.
-  if (durationSeconds !== undefined) return longestLabel(durationSeconds) ?? `${plainNumber(durationSeconds)} s`;
-  if (reps === undefined) return '—';
-  if (weight === undefined) return `${plainNumber(reps)} reps`;
-  return `${plainNumber(reps)} × ${twoDecimals(weight)} ${unit}`;
-}
-
-/** One set's figures after the count: "8 @ 60 kg", "12" for bodyweight, "45 s" for a timed set. */
-function setFigures({ reps, weight, unit, durationSeconds }: WorkoutSet): string {
-  if (durationSeconds !== undefined) return `${plainNumber(durationSeconds)} s`;
-  const count = reps === undefined ? '—' : plainNumber(reps);
-  return weight === undefined ? count : `${count} @ ${twoDecimals(weight)} ${unit}`;
-}
-
-/** "3 × 8 @ 60 kg, 1 × 6 @ 65 kg": neighbouring sets with the same figures counted together. */
-export function groupedSets(sets: readonly WorkoutSet[]): string {
-  const groups: { figures: string; count: number }[] = [];
-  for (const set of sets) {
-    const figures = setFigures(set);
-    const last = groups.at(-1);
-    if (last?.figures === figures) last.count += 1;
-    else groups.push({ figures, count: 1 });
-  }
-  return groups.map(({ figures, count }) => `${count} × ${figures}`).join(', ');
-}
-
-export function durationLabel({ durationMinutes }: Workout): string | undefined {
-  if (durationMinutes === undefined || !(durationMinutes > 0)) return undefined;
-  const hours = Math.floor(durationMinutes / 60);
-  const left = durationMinutes - hours * 60;
-  if (hours === 0) return `${plainNumber(durationMinutes)} min`;
-  return left === 0 ? `${hours} hr` : `${hours} hr ${plainNumber(left)} min`;
-}
-
-export function longestLabel(seconds: number | undefined): string | undefined {
-  if (seconds === undefined || !(seconds > 0)) return undefined;
-  if (seconds < 60) return `${plainNumber(seconds)} s`;
-  const minutes = Math.floor(seconds / 60);
-  const left = seconds - minutes * 60;
-  return left === 0 ? `${minutes} min` : `${minutes} min ${plainNumber(left)} s`;
-}
-
-type Best = { of: string; value: string };
-
-function bestsOf(record: PersonalRecord): Record<'heaviest' | 'longest' | 'most' | 'estimated', Best | undefined> {
-  const longest = longestLabel(record.longestSeconds);
-  const { heaviestKg, mostReps, estimatedOneRepMax } = record;
-  return {
-    heaviest: heaviestKg === undefined ? undefined : { of: 'Heaviest', value: `${twoDecimals(heaviestKg)} kg` },
-    longest: longest === undefined ? undefined : { of: 'Longest', value: longest },
-    most: mostReps === undefined ? undefined : { of: 'Most', value: `${plainNumber(mostReps)} reps` },
-    // An estimate is no finer than a tenth of a kilo.
-    estimated: estimatedOneRepMax === undefined ? undefined : { of: 'Est. 1RM', value: `${tenths(estimatedOneRepMax)} kg` },
-  };
-}
-
-const named = ({ of, value }: Best) => `${of} ${value}`;
-const given = (best: Best | undefined): best is Best => best !== undefined;
-
-export function recordSummary(record: PersonalRecord): string {
-  const { heaviest, estimated, most, longest } = bestsOf(record);
-  return [heaviest, estimated, most, longest].filter(given).map(named).join(' · ');
-}
-
-/** The best to show large (`of` over `value`) and the others after it. */
-export function recordHeadline(record: PersonalRecord): { of: string; value: string; rest: string } {
-  const { heaviest, longest, most, estimated } = bestsOf(record);
-  const [first, ...others] = [heaviest, longest, most, estimated].filter(given);
-  if (first === undefined) return { of: '', value: '', rest: '' };
-  return { of: first.of, value: first.value, rest: others.map(named).join(' · ') };
-}
-
-export function hasAnything(record: PersonalRecord): boolean {
-  const { heaviestKg, estimatedOneRepMax, mostReps, longestSeconds } = record;
-  return [heaviestKg, estimatedOneRepMax, mostReps, longestSeconds].some((best) => best !== undefined);
-}
-
-export const GYMS_OWN = "The gym's own";
-
-/** The gym's own exercises first, then one group per muscle by title; each in catalogue order. */
-export function groupExercises(catalogue: readonly Exercise[], query: string): ExerciseGroup[] {
-  const wanted = query.trim().toLowerCase();
-  const matching = catalogue.filter((exercise) => exercise.name.toLowerCase().includes(wanted));
-  const own = matching.filter((exercise) => exercise.isCustom);
-  const byMuscle = new Map<string, Exercise[]>();
-  for (const exercise of matching) {
-    if (exercise.isCustom) continue;
-    const title = slugLabel(exercise.muscle);
-    byMuscle.set(title, [...(byMuscle.get(title) ?? []), exercise]);
-  }
-  // By character code, not by locale: every capital sorts before any lower-case letter.
-  const muscles = [...byMuscle.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  return [
-    ...(own.length > 0 ? [{ title: GYMS_OWN, exercises: own }] : []),
-    ...muscles.map((title) => ({ title, exercises: byMuscle.get(title) ?? [] })),
-  ];
 }
 
 /** Nothing for a blank text; the number a text in decimal notation reads as; else the trimmed text. */

@@ -4,7 +4,7 @@ import { lazyScreen } from '../kit';
 import { SearchScreen } from '../screens/nutrition/SearchScreen';
 import { ProgrammeScreen } from '../screens/programmes/ProgrammeScreen';
 import { LogWorkoutScreen } from '../screens/training/LogWorkoutScreen';
-import { HomeScreen } from './HomeScreen';
+import { HomeTabs } from './HomeTabs';
 import type { SignedInRoutes } from './routes';
 import { STACK } from './stackOptions';
 
@@ -40,7 +40,7 @@ const RecipeScreen = lazyScreen(() => import('../screens/recipes/RecipeScreen').
 export function SignedInStack() {
   return (
     <SignedIn.Navigator screenOptions={STACK}>
-      <SignedIn.Screen name="Home" component={HomeScreen} />
+      <SignedIn.Screen name="Home" component={HomeTabs} />
       <SignedIn.Screen name="Search" component={SearchScreen} />
       <SignedIn.Screen name="Scan" component={ScanScreen} />
       <SignedIn.Screen name="NewFood" component={NewFoodScreen} />

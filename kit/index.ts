@@ -17,6 +17,7 @@ export { Stepper, type StepperProps } from './Stepper';
 export { Field, type FieldProps } from './Field';
 export { PasswordField } from './PasswordField';
 export { SearchField, type SearchFieldProps } from './SearchField';
+export { DateField, type DateFieldProps } from './DateField';
 export { Screen, type ScreenProps } from './Screen';
 export { Column, Grid, GRID_WIDTH, READABLE_WIDTH, TWO_COLUMNS_FROM, useColumnMargin, useContentWidth, type ColumnProps, type GridProps } from './frame';
 export { AppBar, type AppBarProps } from './AppBar';

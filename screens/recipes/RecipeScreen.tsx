@@ -2,8 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../api/ApiException';
-import { type Recipe, scaledLine, timeLabel } from '../../api/recipes';
-import { slugLabel } from '../../api/training';
+import type { Recipe } from '../../api/recipes';
 import { useAppNavigation } from '../../app/navigation';
 import type { SignedInScreenProps } from '../../app/routes';
 import { useServices } from '../../app/services';
@@ -29,7 +28,8 @@ import {
 } from '../../kit';
 import { useReading } from '../../state/loading';
 import { useAction } from '../../state/useAction';
-import { grouped } from '../figures';
+import { grouped, slugLabel } from '../figures';
+import { scaledLine, timeLabel } from './labels';
 
 const FEWEST_SERVINGS = 1;
 const MOST_SERVINGS = 24;

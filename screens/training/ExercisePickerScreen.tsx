@@ -1,10 +1,12 @@
 import { useMemo, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 
-import { equipmentLabel, type Exercise, GYMS_OWN, groupExercises, slugLabel } from '../../api/training';
+import type { Exercise } from '../../api/training';
 import { useAppNavigation } from '../../app/navigation';
 import type { SignedInScreenProps } from '../../app/routes';
 import { AppBar, Button, GUTTER, Icon, IconButton, ListRow, NothingYet, RADIUS, Screen, SearchField, Sheet, styles, Tag, Text, useTheme } from '../../kit';
+import { slugLabel } from '../figures';
+import { equipmentLabel, GYMS_OWN, groupExercises } from './labels';
 
 const subtitleOf = (exercise: Exercise) => {
   const equipment = equipmentLabel(exercise);

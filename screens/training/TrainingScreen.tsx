@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { upNext } from '../../api/programmes';
-import { hasAnything, type PersonalRecord, type Workout } from '../../api/training';
+import type { PersonalRecord, Workout } from '../../api/training';
 import { useAppNavigation } from '../../app/navigation';
 import type { HomeTabRoutes } from '../../app/routes';
 import { useServices } from '../../app/services';
@@ -32,6 +32,7 @@ import { ProgrammesPanel } from '../programmes/ProgrammesPanel';
 import { UpNext } from '../programmes/UpNext';
 import { BestCard } from './BestCard';
 import { HistoryRow } from './HistoryRow';
+import { hasAnything } from './labels';
 
 type Shown = 'workouts' | 'programmes';
 

@@ -24,7 +24,7 @@ import { diaryRoutes } from './diary/routes.js';
 import { foodRoutes } from './foods/routes.js';
 import { healthPublicRoutes } from './health/routes.js';
 import { registerApiDocument } from './http/apiDocument.js';
-import { signedIn } from './http/auth.js';
+import { signedIn } from './auth/signedIn.js';
 import { HttpError } from './http/envelope.js';
 import { answerClientError, answerFrameworkError, installErrorHandling } from './http/errors.js';
 import { describeFailures } from './http/failures.js';
@@ -82,7 +82,7 @@ declare module 'fastify' {
     google: GoogleVerifier;
     signInLimiter: SignInLimiter;
     secrets: SecretBox;
-    /** Sends what the outbox holds; `main` drains it on a timer (notifications/background.ts), tests call `drain`. */
+    /** Sends what the outbox holds; `main` drains it on a timer (background.ts), tests call `drain`. */
     outbox: OutboxSender;
   }
 }

@@ -1,6 +1,6 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 
-import { currentUser } from '../http/auth.js';
+import { currentUser } from '../auth/currentUser.js';
 import { NoContent } from '../http/answers.js';
 import { HttpError, notFound, ok } from '../http/envelope.js';
 import { CREATES_RECORD } from '../http/idempotency.js';

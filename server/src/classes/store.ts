@@ -8,7 +8,7 @@ import { addDays } from '../dates.js';
 import { tellClassCalledOff, tellPlacesGiven } from './bookingNotices.js';
 import { planningDays, plannedSessions } from './timetable.js';
 import type { ActiveStatus, BookingRow, SessionRow } from './views.js';
-import { wallReading } from './wallTime.js';
+import { wallReading } from '../wallTime.js';
 
 type Queries = Kysely<Database>;
 

@@ -1,4 +1,4 @@
-import { isoInZone } from './wallTime.js';
+import { isoInZone } from '../wallTime.js';
 
 export type ActiveStatus = 'booked' | 'waiting';
 

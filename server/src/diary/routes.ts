@@ -1,7 +1,7 @@
 import { type FastifyPluginAsyncTypebox, type Static, type TSchema, Type } from '@fastify/type-provider-typebox';
 
 import { addDays, calendarDate, isCalendarDate, weekWithinCalendar } from '../dates.js';
-import { currentUser } from '../http/auth.js';
+import { currentUser } from '../auth/currentUser.js';
 import { fieldError, notFound, ok } from '../http/envelope.js';
 import { CREATES_RECORD } from '../http/idempotency.js';
 import { Findings } from '../http/validation.js';

@@ -2,7 +2,7 @@ import { type FastifyPluginAsyncTypebox, type TSchema, Type } from '@fastify/typ
 
 import { BarcodeAnswer, FoodAnswer, FoodsAnswer, RemovedFoodAnswer } from './answers.js';
 import { Failure } from '../http/answers.js';
-import { currentUser } from '../http/auth.js';
+import { currentUser } from '../auth/currentUser.js';
 import { fieldError, HttpError, notFound, ok } from '../http/envelope.js';
 import { CREATES_RECORD } from '../http/idempotency.js';
 import { ById } from '../http/ids.js';

@@ -5,7 +5,7 @@ import { buildApp } from '../app.js';
 import { catalogueExercises } from '../training/store.js';
 import { type SignedInTestUser, type TestApp, fixedClock, makeTestApp } from '../test/harness.js';
 import { rowCounts } from '../test/rowCounts.js';
-import { startBackgroundWork } from '../notifications/background.js';
+import { startBackgroundWork } from '../background.js';
 import { KEY_LIFETIME_MS, TEXTS } from './idempotency.js';
 
 const clock = fixedClock('2026-05-12T09:00:00Z');

@@ -3,7 +3,7 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import { recordOwnEvent } from '../auth/accountEvents.js';
 import { inTransaction } from '../db/connection.js';
 import { Answer, Nullable } from '../http/answers.js';
-import { currentUser } from '../http/auth.js';
+import { currentUser } from '../auth/currentUser.js';
 import { ok } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';
 import { CHANNELS, type Channel, NOTIFICATION_TYPES, isChannel, isNotificationType } from './kinds.js';

@@ -1,7 +1,7 @@
 import { type FastifyPluginAsyncTypebox, type Static, Type } from '@fastify/type-provider-typebox';
 
 import { Failure } from '../http/answers.js';
-import { currentUser } from '../http/auth.js';
+import { currentUser } from '../auth/currentUser.js';
 import { EstimateAnswer, TargetsAnswer } from './answers.js';
 import { fieldError, ok } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';

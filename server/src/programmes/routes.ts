@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { currentUser } from '../http/auth.js';
+import { currentUser } from '../auth/currentUser.js';
 import { HttpError, notFound, ok } from '../http/envelope.js';
 import { ById } from '../http/ids.js';
 import { CREATES_RECORD } from '../http/idempotency.js';

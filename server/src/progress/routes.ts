@@ -2,7 +2,7 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 
 import { addDays, isCalendarDate } from '../dates.js';
 import { Answer, NoContent, Nullable } from '../http/answers.js';
-import { currentUser } from '../http/auth.js';
+import { currentUser } from '../auth/currentUser.js';
 import { notFound, ok } from '../http/envelope.js';
 import { CREATES_RECORD } from '../http/idempotency.js';
 import { Findings } from '../http/validation.js';

@@ -1,7 +1,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 
 import { readSeedCatalogue } from '../foods/seed/catalogue.js';
-import { currentUser } from '../http/auth.js';
+import { currentUser } from '../auth/currentUser.js';
 import { fieldError, notFound, ok } from '../http/envelope.js';
 import { CREATES_RECORD } from '../http/idempotency.js';
 import { RecipeAnswer, RecipeListAnswer, RecipePageAnswer, SavedAnswer } from './answers.js';

@@ -1,4 +1,4 @@
-import type { Measurement, Trend } from './progress';
+import type { Measurement, Trend } from '../../api/progress';
 import { fillColumns, hasEnoughToDraw, trendGeometry, trendScale } from './trendGeometry';
 
 const reading = (measuredOn: string, value: number): Measurement => ({

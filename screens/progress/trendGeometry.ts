@@ -1,6 +1,6 @@
 // Where the marks of the trend chart go, for a plot of a given size with y growing downwards.
-import type { CalendarDate } from '../dates/dates';
-import type { Trend } from './progress';
+import type { CalendarDate } from '../../dates/dates';
+import type { Trend } from '../../api/progress';
 
 export type Point = { x: number; y: number };
 export type Segment = { from: Point; to: Point };

@@ -28,7 +28,7 @@ function fetchSignedInAhead(): void {
 }
 
 /** The status gate: the splash until the stored session is settled, then the stack of the status. */
-export function Screens() {
+export function SessionGate() {
   const services = useServices();
   const auth = useStore(services.auth);
   useEffect(() => {

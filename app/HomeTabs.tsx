@@ -35,7 +35,7 @@ function TabLayer({ children }: { children: ReactNode }) {
  * The five home tabs over their bar; they keep their screens while the user moves between them. On the web each
  * change of tab is a step of the browser's history, so its back button returns to the tab before, as on any site.
  */
-export function HomeScreen() {
+export function HomeTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="Today"

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { InWorld, makeWorld } from '../testing/world';
 import type { SignedOutRoutes } from './routes';
-import { Screens } from './Screens';
+import { SessionGate } from './SessionGate';
 
 test('the swipe back from the sign-in screen is off while the code form shows', async () => {
   const world = makeWorld();
@@ -13,7 +13,7 @@ test('the swipe back from the sign-in screen is off while the code form shows', 
   await render(
     <InWorld world={world}>
       <NavigationContainer ref={navigation}>
-        <Screens />
+        <SessionGate />
       </NavigationContainer>
     </InWorld>,
   );

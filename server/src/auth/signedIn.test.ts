@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 
-import { lastUseIsStale } from './auth.js';
+import { lastUseIsStale } from './signedIn.js';
 
 describe('recording a token’s last use', () => {
   const now = new Date('2026-03-05T10:00:00.000Z');

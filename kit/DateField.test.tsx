@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { type CalendarDate, dayAndShortDate } from '../../dates/dates';
+import { type CalendarDate, dayAndShortDate } from '../dates/dates';
 import { DateField } from './DateField';
 
 // Wednesday 18 March 2026, at noon on the phone's clock.

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { wallReading } from '../classes/wallTime.js';
-import { endLapsedTokens } from '../auth/store.js';
-import { forgetOldKeys } from '../http/idempotency.js';
-import { queueSessionReminders } from '../programmes/reminders.js';
-import { removeSentBefore } from './store.js';
+import { endLapsedTokens } from './auth/store.js';
+import { forgetOldKeys } from './http/idempotency.js';
+import { removeSentBefore } from './notifications/store.js';
+import { queueSessionReminders } from './programmes/reminders.js';
+import { wallReading } from './wallTime.js';
 
 /** Reminders of the day's planned sessions are written from this hour of the server's zone on. */
 const REMINDER_HOUR = 7;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 
-import { fixedClock, makeTestApp, type TestApp } from '../test/harness.js';
+import { fixedClock, makeTestApp, type TestApp } from './test/harness.js';
 import { startBackgroundWork } from './background.js';
-import { queueNotification } from './store.js';
+import { queueNotification } from './notifications/store.js';
 
 const clock = fixedClock('2026-06-30T12:00:00Z');
 const DAY_MS = 24 * 60 * 60_000;

@@ -1,25 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import { AccountGone, holderOfToken, recordTokenUse, revokeToken, userById } from '../auth/store.js';
-import { hasLapsed } from '../auth/tokenLapse.js';
-import { HttpError } from './envelope.js';
-import { describeSignedIn } from './failures.js';
-import { installIdempotency } from './idempotency.js';
-
-export interface SignedInUser {
-  id: number;
-  name: string;
-  email: string;
-}
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** The user of the bearer token; set in the signed-in scope, null on public routes. */
-    user: SignedInUser | null;
-    /** The id of the access token the request carried, once the signed-in scope has accepted it. */
-    accessTokenId: number | null;
-  }
-}
+import { describeSignedIn } from '../http/failures.js';
+import { installIdempotency } from '../http/idempotency.js';
+import { REFUSED } from './currentUser.js';
+import { AccountGone, holderOfToken, recordTokenUse, revokeToken, userById } from './store.js';
+import { hasLapsed } from './tokenLapse.js';
 
 function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -27,8 +12,6 @@ function bearerToken(request: FastifyRequest): string | null {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   return match?.[1] ?? null;
 }
-
-export const REFUSED = new HttpError(401, 'Please sign in again.');
 
 // A token's last use is shown to the minute; recording it at most once a minute keeps reads from writing.
 const LAST_USE_PRECISION_MS = 60_000;
@@ -63,7 +46,7 @@ async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promi
 /**
  * The one scope of the routes that need a signed-in user. Its `onRequest` hook checks the token before the body
  * is read or anything is validated, so a refused token is a 401 whatever else is wrong with the request. Its
- * routes that create a record take an Idempotency-Key (idempotency.ts).
+ * routes that create a record take an Idempotency-Key (http/idempotency.ts).
  */
 export function signedIn(...areas: FastifyPluginAsync[]): FastifyPluginAsync {
   return async (scope) => {
@@ -72,12 +55,6 @@ export function signedIn(...areas: FastifyPluginAsync[]): FastifyPluginAsync {
     installIdempotency(scope);
     for (const area of areas) await scope.register(area);
   };
-}
-
-/** The signed-in user of a request; only for handlers of routes registered through `signedIn`. */
-export function currentUser(request: FastifyRequest): SignedInUser {
-  if (request.user === null) throw REFUSED;
-  return request.user;
 }
 
 /**

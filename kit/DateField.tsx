@@ -13,8 +13,12 @@ import {
   monthOf,
   shiftMonth,
   weekKey,
-} from '../../dates/dates';
-import { Button, IconButton, RADIUS, Text, useTheme } from '../../kit';
+} from '../dates/dates';
+import { Button } from './Button';
+import { IconButton } from './IconButton';
+import { RADIUS } from './measures';
+import { Text } from './Text';
+import { useTheme } from './useTheme';
 
 export interface DateFieldProps {
   value: CalendarDate;

@@ -4,7 +4,7 @@ import { emptyHomeRead } from '../testing/home';
 import { routeOf } from '../testing/scriptedServer';
 import { workoutObject } from '../testing/training';
 import { type Answer, InSignedInStack, makeWorld, press, settle, SignedInStack } from '../testing/world';
-import { HomeScreen } from './HomeScreen';
+import { HomeTabs } from './HomeTabs';
 
 const ok = (data: unknown): Answer => ({ status: 200, body: { data } });
 
@@ -26,7 +26,7 @@ test('from Today the avatar opens the More tab, the weight tile Progress and the
   await act(() => world.services.auth.restore());
   await render(
     <InSignedInStack world={world}>
-      <SignedInStack.Screen name="Home" component={HomeScreen} />
+      <SignedInStack.Screen name="Home" component={HomeTabs} />
     </InSignedInStack>,
   );
   await settle();
