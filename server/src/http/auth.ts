@@ -5,6 +5,7 @@ import { hasLapsed } from '../auth/tokenLapse.js';
 import { HttpError } from './envelope.js';
 import { describeSignedIn } from './failures.js';
 import { installIdempotency } from './idempotency.js';
+import { networkOf } from './network.js';
 
 export interface SignedInUser {
   id: number;
@@ -40,9 +41,9 @@ export function lastUseIsStale(lastUsedAt: string | null, now: Date): boolean {
 }
 
 /**
- * Resolves the bearer token, records its use and sets `request.user`; a missing or unknown token is a 401, which
- * signs the app out, and so is one left unused for its kind's limit, which ends there. It runs on every request
- * of the signed-in scope before anything else.
+ * Resolves the bearer token, records its use (at most once a minute, unless it comes from another network) and
+ * sets `request.user`; a missing or unknown token is a 401, which signs the app out, and so is one left unused for
+ * its kind's limit, which ends there. It runs on every request of the signed-in scope before anything else.
  */
 async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   const token = bearerToken(request);
@@ -55,7 +56,9 @@ async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promi
     await revokeToken(db, found.id, found.tokenId);
     throw REFUSED;
   }
-  if (lastUseIsStale(found.lastUsedAt, now)) await recordTokenUse(db, found.tokenId, now);
+  const network = networkOf(request.ip);
+  const moved = network !== null && network !== found.lastNetwork;
+  if (moved || lastUseIsStale(found.lastUsedAt, now)) await recordTokenUse(db, found.tokenId, now, network);
   request.user = { id: found.id, name: found.name, email: found.email };
   request.accessTokenId = found.tokenId;
 }
