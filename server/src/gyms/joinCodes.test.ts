@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
+import { eraseAccount } from '../account/deletion.js';
 import { runAdmin } from '../adminCommands.js';
 import { planTimetable } from '../classes/store.js';
 import { gymWithTimetable } from '../classes/testing.js';
@@ -154,6 +155,15 @@ describe('joining by a code', () => {
     expect(await usesLeft(good)).toBe(50);
     clock.advance(t.settings.signInWindowSeconds + 1);
     expect((await join(user, good)).statusCode).toBe(200);
+  });
+
+  test('erasing the account forgets the wrong codes counted against it', async () => {
+    const user = await t.signedInUser();
+    expect((await join(user, 'WRONGONE')).statusCode).toBe(422);
+    const counted = () => t.app.db.selectFrom('sign_in_failures').select('id').where('counter', '=', `gym-code:address:user:${user.id}`).execute();
+    expect(await counted()).toHaveLength(1);
+    await eraseAccount(t.app.db, user.id, clock.now());
+    expect(await counted()).toEqual([]);
   });
 
   test('wrong codes are limited per address, across users', async () => {
