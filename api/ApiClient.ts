@@ -24,6 +24,7 @@ export type Area =
   | 'diary'
   | 'exercises'
   | 'foods'
+  | 'gyms'
   | 'notifications'
   | 'nutrition'
   | 'privacy'

@@ -121,6 +121,18 @@ export class AuthApi {
     return userFrom(objectFrom(answer.data));
   }
 
+  /** Joins the gym of a code it handed out; the user as they now are, with their gyms. */
+  async joinGym(code: string): Promise<User> {
+    const answer = await this.client.post('gyms/join', { code });
+    return userFrom(objectFrom(answer.data));
+  }
+
+  /** Leaves a gym: its coming classes are given up; the user as they now are. */
+  async leaveGym(gymId: number): Promise<User> {
+    const answer = await this.client.delete(`gyms/${gymId}/membership`);
+    return userFrom(objectFrom(answer.data));
+  }
+
   /** Ends the session on the server when it can be reached; the stored token goes either way. */
   async signOut(): Promise<void> {
     try {

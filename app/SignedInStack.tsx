@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { lazyScreen } from '../kit';
 import { SearchScreen } from '../screens/nutrition/SearchScreen';
+import { ON_THE_WEBSITE } from '../screens/website/OpenItHere';
 import { ProgrammeScreen } from '../screens/programmes/ProgrammeScreen';
 import { LogWorkoutScreen } from '../screens/training/LogWorkoutScreen';
 import { HomeTabs } from './HomeTabs';
@@ -35,6 +36,8 @@ const EditFoodScreen = lazyScreen(() => import('../screens/nutrition/FoodFormScr
 const YourFoodsScreen = lazyScreen(() => import('../screens/nutrition/YourFoodsScreen').then((module) => module.YourFoodsScreen));
 const RecipesScreen = lazyScreen(() => import('../screens/recipes/RecipesScreen').then((module) => module.RecipesScreen));
 const RecipeScreen = lazyScreen(() => import('../screens/recipes/RecipeScreen').then((module) => module.RecipeScreen));
+// The website's own screens.
+const JoinGymScreen = lazyScreen(() => import('../screens/website/JoinGymScreen').then((module) => module.JoinGymScreen));
 
 /** The signed-in stack: in the web build a file of its own, which a signed-out visitor never fetches. */
 export function SignedInStack() {
@@ -60,6 +63,11 @@ export function SignedInStack() {
       <SignedIn.Screen name="ExercisePicker" component={ExercisePickerScreen} />
       <SignedIn.Screen name="Recipes" component={RecipesScreen} />
       <SignedIn.Screen name="Recipe" component={RecipeScreen} />
+      {ON_THE_WEBSITE && (
+        <SignedIn.Group>
+          <SignedIn.Screen name="JoinGym" component={JoinGymScreen} />
+        </SignedIn.Group>
+      )}
     </SignedIn.Navigator>
   );
 }

@@ -48,6 +48,8 @@ const SIGNED_IN_PATHS = {
   ExercisePicker: 'log-workout/exercises',
   Recipes: 'recipes',
   Recipe: 'recipes/:slug',
+  // The website's own screens.
+  JoinGym: 'gyms/join',
 } satisfies Record<keyof SignedInRoutes, string | object>;
 
 const SIGNED_OUT_PATHS = {
@@ -102,6 +104,8 @@ const FROM_ADDRESS: { readonly [R in keyof SignedInRoutes]: (query: Query) => Si
   ExercisePicker: () => null,
   Recipes: none,
   Recipe: (query) => (typeof query.slug === 'string' && query.slug !== '' ? { slug: query.slug } : null),
+  // The website's own screens.
+  JoinGym: none,
 };
 
 /** What an address may say of each tab's parameters, checked as the stack's are; a tab always opens. */

@@ -45,6 +45,8 @@ export type SignedInRoutes = {
   ExercisePicker: { exercises: Exercise[] };
   Recipes: undefined;
   Recipe: { slug: string };
+  // The website's own screens: registered in the web build alone.
+  JoinGym: undefined;
 };
 
 /** The view the Training tab shows besides its first, the workouts. */

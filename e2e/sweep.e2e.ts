@@ -207,6 +207,11 @@ const ROUTES: { readonly [R in Exclude<keyof SignedInRoutes, 'Home'>]: Stop } = 
     ready: (page, { recipe }) => heading(page, recipe.name),
     controls: () => [BACK, ['button', 'Save'], ['button', 'Fewer servings'], ['button', 'More servings']],
   },
+  JoinGym: {
+    path: () => '/gyms/join',
+    ready: (page) => heading(page, 'Join a gym'),
+    controls: () => [BACK, ['textbox', 'Code from your gym'], ['button', 'Join']],
+  },
 };
 
 /** Opens a stop: by its address, or, for the exercise picker, from the workout log. */

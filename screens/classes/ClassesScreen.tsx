@@ -22,9 +22,10 @@ import {
   useContentWidth,
   useFlash,
 } from '../../kit';
-import { useReading } from '../../state/loading';
+import { useReadAgain, useReading } from '../../state/loading';
 import { useStore } from '../../state/Store';
 import { useAction } from '../../state/useAction';
+import { OpenItHere } from '../website/OpenItHere';
 import { BookingCard } from './BookingCard';
 import { SessionRow } from './SessionRow';
 import { bookedSubtitle, byGymDay } from './timetable';
@@ -49,7 +50,16 @@ function NoGym() {
       <AppBar title="Classes" onBack={() => navigation.goBack()} />
       <Scrolling>
         <Card padded>
-          <NothingYet icon="gym" title="You have not joined a gym" body="Classes are booked at your gym. Joining one is done on the website." />
+          <NothingYet
+            icon="gym"
+            title="You have not joined a gym"
+            body={
+              <>
+                Classes are booked at your gym. Joining one is done on the website.
+                <OpenItHere onOpen={() => navigation.navigate('JoinGym')} />
+              </>
+            }
+          />
         </Card>
       </Scrolling>
     </Screen>
@@ -58,7 +68,7 @@ function NoGym() {
 
 /** The week shown is the route's, so that the web's address holds it; the week of today until the user moves. */
 function Timetable({ route, navigation: stack }: SignedInScreenProps<'Classes'>) {
-  const { classes } = useServices();
+  const { classes, client } = useServices();
   const navigation = useAppNavigation();
   const { flash, say } = useFlash();
   const weekStart = route.params?.week ?? startOfWeek(localToday());
@@ -79,6 +89,8 @@ function Timetable({ route, navigation: stack }: SignedInScreenProps<'Classes'>)
       return { weekStart, sessions, bookings };
     }, [classes, weekStart, weekEnd]),
   );
+  // Joining or leaving a gym changes whose classes there are.
+  useReadAgain(client, ['gyms'], () => void load());
   const action = useAction([], undefined, { say });
 
   // Another week shows no classes until its own answer lands; the bookings stay meanwhile. A week never read

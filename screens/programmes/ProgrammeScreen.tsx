@@ -40,7 +40,7 @@ export function ProgrammeScreen({ route }: SignedInScreenProps<'Programme'>) {
 
   const read = useCallback(() => programmes.show(id), [programmes, id]);
   const { found, loading, error, setFound, load, alive } = useReading(read);
-  useReadAgain(client, ['programmes', 'workouts'], () => void load());
+  useReadAgain(client, ['programmes', 'workouts', 'gyms'], () => void load());
 
   const change = (call: (id: number) => Promise<WholeProgramme>, done: string) =>
     void following.run(async () => {

@@ -88,7 +88,7 @@ export function TodayScreen() {
   );
   const next = usePiece(
     client,
-    ['bookings'],
+    ['bookings', 'gyms'],
     useCallback(async () => (hasGym ? nextUsable(await classes.upcoming()) : undefined), [classes, hasGym]),
   );
   const weight = usePiece(
@@ -103,7 +103,7 @@ export function TodayScreen() {
   );
   const followed = usePiece(
     client,
-    ['programmes', 'workouts'],
+    ['programmes', 'workouts', 'gyms'],
     useCallback(async () => upNext(await programmes.list()), [programmes]),
   );
 

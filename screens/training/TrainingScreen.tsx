@@ -75,7 +75,7 @@ export function TrainingScreen() {
   const readProgrammes = useCallback(() => programmes.list(), [programmes]);
   const listed = useReading(readProgrammes);
   useReadAgain(client, ['workouts'], () => void logged.load());
-  useReadAgain(client, ['programmes', 'workouts'], () => void listed.load());
+  useReadAgain(client, ['programmes', 'workouts', 'gyms'], () => void listed.load());
 
   const { history, records } = logged.found ?? NOTHING_LOGGED;
   // A history that was never read is not an empty one: after a failed first read the notice stands alone.

@@ -20,6 +20,8 @@ import { migrateToLatest } from './db/migrate.js';
 import { holdStartupLock } from './db/startupLock.js';
 import { ensureDemoAccount } from './demo.js';
 import { ensureDemoDiary } from './diary/demoDiary.js';
+import { JOIN_TRIES_SCOPE } from './gyms/joinCodes.js';
+import { gymRoutes } from './gyms/routes.js';
 import { diaryRoutes } from './diary/routes.js';
 import { foodRoutes } from './foods/routes.js';
 import { healthPublicRoutes } from './health/routes.js';
@@ -81,6 +83,8 @@ declare module 'fastify' {
     today(): string;
     google: GoogleVerifier;
     signInLimiter: SignInLimiter;
+    /** Codes tried for joining a gym, limited as sign-ins are: per user and per client address. */
+    joinCodeLimiter: SignInLimiter;
     secrets: SecretBox;
     /** Sends what the outbox holds; `main` drains it on a timer (background.ts), tests call `drain`. */
     outbox: OutboxSender;
@@ -120,6 +124,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   app.decorate('today', () => calendarDate(clock.now(), settings.timeZone));
   app.decorate('google', overrides.google ?? googleVerifier(settings.googleClientId));
   app.decorate('signInLimiter', new SignInLimiter(db, settings, clock));
+  app.decorate('joinCodeLimiter', new SignInLimiter(db, settings, clock, JOIN_TRIES_SCOPE));
   app.decorate('secrets', secretBox(loadSecretKey(settings)));
   app.decorateRequest('user', null);
   app.decorateRequest('accessTokenId', null);
@@ -161,6 +166,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
           trainingRoutes,
           programmeRoutes,
           classRoutes,
+          gymRoutes,
           progressRoutes,
           accountRoutes,
           notificationRoutes,

@@ -2,7 +2,7 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 
 import { recordOwnEvent } from '../auth/accountEvents.js';
 import { confirmCurrentPassword } from '../auth/currentPassword.js';
-import { eventsSince, holdUser, liveTokens, recentEvents, revokeOtherTokens } from '../auth/store.js';
+import { type LiveToken, eventsSince, holdUser, liveTokens, recentEvents, revokeOtherTokens } from '../auth/store.js';
 import { hasLapsed } from '../auth/tokenLapse.js';
 import { isoInZone } from '../wallTime.js';
 import { inTransaction } from '../db/connection.js';
@@ -85,8 +85,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const tokens = held.filter(
       (token) => !hasLapsed({ kind: token.device_kind, lastUsedAt: token.last_used_at, createdAt: token.created_at }, now, app.settings),
     );
+    // The other browsers' sign-ins are the website sessions; the devices are the apps and this sign-in, whatever
+    // its kind, so that a browser sees itself among them as the one it is.
     const current = tokens.filter((token) => token.id === request.accessTokenId);
-    const others = tokens.filter((token) => token.id !== request.accessTokenId);
+    const others = tokens.filter((token) => token.id !== request.accessTokenId && token.device_kind === 'app');
+    const browsers = tokens.filter((token) => token.id !== request.accessTokenId && token.device_kind === 'browser');
+    const lastUse = (token: LiveToken) => (token.last_used_at === null ? null : inZone(toTheMinute(token.last_used_at)));
     return ok({
       events: events.map((event) => ({
         type: event.type,
@@ -96,14 +100,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
         ip_address: event.ip_address,
         occurred_at: inZone(new Date(event.occurred_at)),
       })),
-      // Only the app's bearer tokens exist: there are no website sessions to list.
-      sessions_available: false,
-      sessions: [],
+      sessions_available: true,
+      sessions: browsers.map((token) => ({ device: token.device_name, ip_address: token.last_network, last_active_at: lastUse(token) })),
       devices: [...current, ...others].map((token) => ({
         name: token.device_name,
         kind: token.device_kind,
         current: token.id === request.accessTokenId,
-        last_used_at: token.last_used_at === null ? null : inZone(toTheMinute(token.last_used_at)),
+        last_used_at: lastUse(token),
       })),
     });
   });

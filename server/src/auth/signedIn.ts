@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { describeSignedIn } from '../http/failures.js';
 import { installIdempotency } from '../http/idempotency.js';
+import { networkOf } from '../http/network.js';
 import { REFUSED } from './currentUser.js';
 import { AccountGone, holderOfToken, recordTokenUse, revokeToken, userById } from './store.js';
 import { hasLapsed } from './tokenLapse.js';
@@ -23,9 +24,9 @@ export function lastUseIsStale(lastUsedAt: string | null, now: Date): boolean {
 }
 
 /**
- * Resolves the bearer token, records its use and sets `request.user`; a missing or unknown token is a 401, which
- * signs the app out, and so is one left unused for its kind's limit, which ends there. It runs on every request
- * of the signed-in scope before anything else.
+ * Resolves the bearer token, records its use (at most once a minute, unless it comes from another network) and
+ * sets `request.user`; a missing or unknown token is a 401, which signs the app out, and so is one left unused for
+ * its kind's limit, which ends there. It runs on every request of the signed-in scope before anything else.
  */
 async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   const token = bearerToken(request);
@@ -38,7 +39,9 @@ async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promi
     await revokeToken(db, found.id, found.tokenId);
     throw REFUSED;
   }
-  if (lastUseIsStale(found.lastUsedAt, now)) await recordTokenUse(db, found.tokenId, now);
+  const network = networkOf(request.ip);
+  const moved = network !== null && network !== found.lastNetwork;
+  if (moved || lastUseIsStale(found.lastUsedAt, now)) await recordTokenUse(db, found.tokenId, now, network);
   request.user = { id: found.id, name: found.name, email: found.email };
   request.accessTokenId = found.tokenId;
 }

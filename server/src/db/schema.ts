@@ -50,6 +50,8 @@ export interface AccessTokensTable {
   device_kind: Generated<DeviceKind>;
   created_at: string;
   last_used_at: string | null;
+  /** The network of the token's last use: an IPv4 /24 or IPv6 /48, null before it was known. */
+  last_network: string | null;
 }
 
 export type DeviceKind = 'app' | 'browser';
@@ -145,6 +147,17 @@ export interface GymMembershipsTable {
   user_id: number;
   gym_id: number;
   joined_at: string;
+}
+
+/** A code that makes whoever presents it a member of the gym, while it has uses left, has not expired and is not ended. */
+export interface GymJoinCodesTable {
+  id: Generated<number>;
+  gym_id: number;
+  code: string;
+  uses_left: number;
+  expires_at: string;
+  ended_at: string | null;
+  created_at: string;
 }
 
 /** A recipe of the library; its figures are one serving's, all null when they cannot be worked out. */
@@ -487,6 +500,7 @@ export interface Database {
   measurements: MeasurementsTable;
   gyms: GymsTable;
   gym_memberships: GymMembershipsTable;
+  gym_join_codes: GymJoinCodesTable;
   recipes: RecipesTable;
   recipe_labels: RecipeLabelsTable;
   recipe_ingredients: RecipeIngredientsTable;

@@ -2,6 +2,7 @@ import { afterAll, describe, expect, test } from 'vitest';
 
 import { planTimetable } from '../classes/store.js';
 import { gymWithTimetable, join } from '../classes/testing.js';
+import { ensureGym } from '../gyms/store.js';
 import { type ProgrammeDraft, addProgramme } from '../programmes/store.js';
 import { fixedClock, makeTestApp } from '../test/harness.js';
 import { rowCounts } from '../test/rowCounts.js';
@@ -82,6 +83,9 @@ async function ownersWorld() {
   await ownerMakes('POST', 'recipes/chana-masala/save', undefined);
   const barcode = await t.app.db.selectFrom('foods').select('barcode').where('barcode', 'is not', null).executeTakeFirstOrThrow();
   const ownFood = await ownerMakes<{ id: number }>('POST', 'foods', OWN_FOOD);
+  // A gym for leaving alone: leaving the others would take the owner's reach of their classes and programmes.
+  const gymToLeave = await ensureGym(t.app.db, 'Owner’s Second Gym', clock.now());
+  await join(t.app.db, owner.id, gymToLeave.id);
 
   return {
     booking: booking.id,
@@ -98,6 +102,7 @@ async function ownersWorld() {
     catalogueSession: catalogue.sessions[0].id,
     barcode: String(barcode.barcode),
     ownFood: ownFood.id,
+    gymToLeave: gymToLeave.id,
   };
 }
 const world = await ownersWorld();
@@ -145,6 +150,7 @@ const ACCESS: Record<string, Case[]> = {
     { of: 'a catalogue exercise', id: world.bench, reach: 'anyone' },
   ],
   'DELETE /api/v1/foods/:id': [{ of: 'a food of the owner’s own', id: world.ownFood, reach: 'owner only' }],
+  'DELETE /api/v1/gyms/:id/membership': [{ of: 'a gym only the owner belongs to', id: world.gymToLeave, reach: 'owner only' }],
 };
 
 const tableRow = (name: string) => ACCESS[name] ?? ACCESS[name.replace(/^HEAD /, 'GET ')];

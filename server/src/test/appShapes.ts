@@ -298,4 +298,6 @@ export const ACCOUNT_EVENT = { type: text, label: text, noteworthy: flag, device
 
 export const SIGNED_IN_DEVICE = { name: text, kind: expect.toBeOneOf(['app', 'browser']), current: flag, last_used_at: orNull(MOMENT_WITH_OFFSET) };
 
+export const WEBSITE_SESSION = { device: text, ip_address: orNull(text), last_active_at: orNull(MOMENT_WITH_OFFSET) };
+
 export const SECURITY_OVERVIEW = { events: expect.any(Array), sessions_available: flag, sessions: expect.any(Array), devices: expect.any(Array) };
