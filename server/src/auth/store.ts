@@ -89,6 +89,8 @@ export interface TokenHolder {
   id: number;
   name: string;
   email: string;
+  /** The holder's data version as this read found it: what a kept answer is checked against. */
+  dataVersion: number;
 }
 
 /** The user a bearer token was issued to, with the token's id and last use; none for a token not issued. */
@@ -104,6 +106,7 @@ const tokenHolder = prepared<{ tokenHash: string }, TokenHolder>((db, slot) =>
       'users.id',
       'users.name',
       'users.email',
+      'users.data_version as dataVersion',
     ])
     .where('access_tokens.token_hash', '=', slot('tokenHash')),
 );

@@ -19,6 +19,8 @@ export interface UsersTable {
   two_factor_last_step: number | null;
   created_at: string;
   updated_at: string;
+  /** Raised by the database in the transaction of every write to the user's rows (db/dataVersion.ts). */
+  data_version: Generated<number>;
 }
 
 export interface ProfilesTable {

@@ -5,6 +5,7 @@ import { hasLapsed } from '../auth/tokenLapse.js';
 import { HttpError } from './envelope.js';
 import { describeSignedIn } from './failures.js';
 import { installIdempotency } from './idempotency.js';
+import { installKeptAnswers } from './keptAnswers.js';
 
 export interface SignedInUser {
   id: number;
@@ -58,6 +59,7 @@ async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promi
   if (lastUseIsStale(found.lastUsedAt, now)) await recordTokenUse(db, found.tokenId, now);
   request.user = { id: found.id, name: found.name, email: found.email };
   request.accessTokenId = found.tokenId;
+  request.dataVersion = found.dataVersion;
 }
 
 /**
@@ -70,6 +72,7 @@ export function signedIn(...areas: FastifyPluginAsync[]): FastifyPluginAsync {
     scope.addHook('onRoute', describeSignedIn);
     scope.addHook('onRequest', requireUser);
     installIdempotency(scope);
+    installKeptAnswers(scope);
     for (const area of areas) await scope.register(area);
   };
 }
