@@ -98,6 +98,7 @@ const tokenHolder = prepared<{ tokenHash: string }, TokenHolder>((db, slot) =>
   db
     .selectFrom('access_tokens')
     .innerJoin('users', 'users.id', 'access_tokens.user_id')
+    .innerJoin('data_versions', 'data_versions.user_id', 'users.id')
     .select([
       'access_tokens.id as tokenId',
       'access_tokens.last_used_at as lastUsedAt',
@@ -106,7 +107,7 @@ const tokenHolder = prepared<{ tokenHash: string }, TokenHolder>((db, slot) =>
       'users.id',
       'users.name',
       'users.email',
-      'users.data_version as dataVersion',
+      'data_versions.version as dataVersion',
     ])
     .where('access_tokens.token_hash', '=', slot('tokenHash')),
 );

@@ -24,7 +24,7 @@ afterAll(async () => {
 });
 
 async function versionOf(userId: number): Promise<number> {
-  return (await t.app.db.selectFrom('users').select('data_version').where('id', '=', userId).executeTakeFirstOrThrow()).data_version;
+  return (await t.app.db.selectFrom('data_versions').select('version').where('user_id', '=', userId).executeTakeFirstOrThrow()).version;
 }
 
 /** The text of each trigger, by table and name, as the database keeps it. */
@@ -38,13 +38,14 @@ async function triggers(): Promise<Map<string, string>> {
 }
 
 // A token's use, recorded once a minute, changes no answer: its row raises the version when made or removed only.
-const WRITES_THAT_RAISE: Record<string, readonly WriteEvent[]> = { access_tokens: ['INSERT', 'DELETE'] };
+// The user's own row raises it when changed; its making makes the version.
+const WRITES_THAT_RAISE: Record<string, readonly WriteEvent[]> = { access_tokens: ['INSERT', 'DELETE'], users: ['UPDATE'] };
 
 test('every table that holds a row of a user raises that user\'s version on each kind of write', async () => {
   const found = await triggers();
   const missing: string[] = [];
   for (const { table, column } of await userColumns(t.app.db)) {
-    if (table === 'users') continue;
+    if (table === 'data_versions') continue;
     for (const event of WRITES_THAT_RAISE[table] ?? EVERY_WRITE) {
       const text = found.get(bumpTriggerName(table, event));
       if (text === undefined || !text.includes(column)) missing.push(`${event} on ${table}.${column}`);

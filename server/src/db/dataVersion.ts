@@ -2,10 +2,12 @@ import { type Kysely, sql } from 'kysely';
 
 import { dialectOf } from './connection.js';
 
-// Every user carries a data version (users.data_version) that the database itself raises in the transaction of
+// Every user has a data version (data_versions.version) that the database itself raises in the transaction of
 // any write to a row of theirs, so that an answer kept for the user stands exactly while the version does. The
 // triggers do it, not the stores: a write cannot forget it. A table added later that holds a user's rows is given
 // its triggers in its own migration with `bumpsDataVersion`; dataVersion.test.ts fails for one left without.
+// The version has a row of its own beside the user's: the user's writes hold the user's row shared (holdUser)
+// and would wait for one another if each raised a version kept in it.
 
 export type WriteEvent = 'INSERT' | 'UPDATE' | 'DELETE';
 
@@ -30,13 +32,20 @@ export async function bumpsDataVersion(db: Kysely<unknown>, table: string, colum
     }
     const users = { INSERT: `NEW."${column}"`, UPDATE: `OLD."${column}", NEW."${column}"`, DELETE: `OLD."${column}"` }[event];
     await sql`CREATE TRIGGER ${name} AFTER ${sql.raw(event)} ON ${sql.table(table)} FOR EACH ROW
-      BEGIN UPDATE users SET data_version = data_version + 1 WHERE id IN (${sql.raw(users)}); END`.execute(db);
+      BEGIN UPDATE data_versions SET version = version + 1 WHERE user_id IN (${sql.raw(users)}); END`.execute(db);
   }
 }
 
-/** Adds the version to users, raised by any change of the user's own row, and PostgreSQL's trigger function. */
+export const START_TRIGGER = 'users_insert_starts_data_version';
+
+/** Adds every user's version, one made with each new user, and raised by any change of the user's own row. */
 export async function addDataVersion(db: Kysely<unknown>): Promise<void> {
-  await db.schema.alterTable('users').addColumn('data_version', 'integer', (c) => c.notNull().defaultTo(1)).execute();
+  await db.schema
+    .createTable('data_versions')
+    .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+    .addColumn('version', 'integer', (c) => c.notNull().defaultTo(1))
+    .execute();
+  await sql`INSERT INTO data_versions (user_id) SELECT id FROM users`.execute(db);
   if (dialectOf(db) === 'postgres') {
     // The column is named by the trigger: to_jsonb reads it by name from whichever table fired.
     await sql`CREATE FUNCTION movelark_bump_data_version() RETURNS trigger LANGUAGE plpgsql AS $$
@@ -45,20 +54,18 @@ export async function addDataVersion(db: Kysely<unknown>): Promise<void> {
       BEGIN
         IF TG_OP <> 'INSERT' THEN changed := changed || (to_jsonb(OLD) ->> TG_ARGV[0])::bigint; END IF;
         IF TG_OP <> 'DELETE' THEN changed := changed || (to_jsonb(NEW) ->> TG_ARGV[0])::bigint; END IF;
-        UPDATE users SET data_version = data_version + 1 WHERE id = ANY (changed);
+        UPDATE data_versions SET version = version + 1 WHERE user_id = ANY (changed);
         RETURN NULL;
       END $$`.execute(db);
-    await sql`CREATE FUNCTION movelark_bump_own_data_version() RETURNS trigger LANGUAGE plpgsql AS $$
+    await sql`CREATE FUNCTION movelark_start_data_version() RETURNS trigger LANGUAGE plpgsql AS $$
       BEGIN
-        NEW.data_version := OLD.data_version + 1;
-        RETURN NEW;
+        INSERT INTO data_versions (user_id) VALUES (NEW.id);
+        RETURN NULL;
       END $$`.execute(db);
-    await sql`CREATE TRIGGER users_update_bumps_data_version BEFORE UPDATE ON users FOR EACH ROW
-      WHEN (NEW.data_version = OLD.data_version) EXECUTE FUNCTION movelark_bump_own_data_version()`.execute(db);
-    return;
+    await sql`CREATE TRIGGER ${sql.id(START_TRIGGER)} AFTER INSERT ON users FOR EACH ROW EXECUTE FUNCTION movelark_start_data_version()`.execute(db);
+  } else {
+    await sql`CREATE TRIGGER ${sql.id(START_TRIGGER)} AFTER INSERT ON users FOR EACH ROW
+      BEGIN INSERT INTO data_versions (user_id) VALUES (NEW.id); END`.execute(db);
   }
-  // The trigger's own update changes the version, so it does not fire itself again.
-  await sql`CREATE TRIGGER users_update_bumps_data_version AFTER UPDATE ON users FOR EACH ROW
-    WHEN NEW.data_version = OLD.data_version
-    BEGIN UPDATE users SET data_version = data_version + 1 WHERE id = NEW.id; END`.execute(db);
+  await bumpsDataVersion(db, 'users', 'id', ['UPDATE']);
 }

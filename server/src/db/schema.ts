@@ -19,8 +19,12 @@ export interface UsersTable {
   two_factor_last_step: number | null;
   created_at: string;
   updated_at: string;
-  /** Raised by the database in the transaction of every write to the user's rows (db/dataVersion.ts). */
-  data_version: Generated<number>;
+}
+
+/** The user's data version, raised by the database in the transaction of every write to the user's rows (db/dataVersion.ts). */
+export interface DataVersionsTable {
+  user_id: number;
+  version: Generated<number>;
 }
 
 export interface ProfilesTable {
@@ -476,6 +480,7 @@ export interface IdempotencyKeysTable {
 
 export interface Database {
   users: UsersTable;
+  data_versions: DataVersionsTable;
   profiles: ProfilesTable;
   goals: GoalsTable;
   access_tokens: AccessTokensTable;

@@ -76,8 +76,8 @@ describe('an answer kept while the user\'s data stands', () => {
     const [one, other] = [await t.signedInUser(), await t.signedInUser()];
     await log(t, one, 'Mine');
     await log(t, other, 'Theirs');
-    const versions = await t.app.db.selectFrom('users').select('data_version').where('id', 'in', [one.id, other.id]).execute();
-    expect(new Set(versions.map((row) => row.data_version)).size).toBe(1);
+    const versions = await t.app.db.selectFrom('data_versions').select('version').where('user_id', 'in', [one.id, other.id]).execute();
+    expect(new Set(versions.map((row) => row.version)).size).toBe(1);
     const mine = await read(t, DAY, one.token);
     const theirs = await read(t, DAY, other.token, mine.headers.etag as string);
     expect(theirs.statusCode).toBe(200);

@@ -1,6 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 
-import { addDataVersion, bumpsDataVersion, bumpTriggerName, EVERY_WRITE, type WriteEvent } from '../dataVersion.js';
+import { addDataVersion, bumpsDataVersion, bumpTriggerName, EVERY_WRITE, START_TRIGGER, type WriteEvent } from '../dataVersion.js';
 import { dialectOf } from '../connection.js';
 
 // The tables that held a user's rows when the version came, by the column that names the user. Rows of tables
@@ -38,15 +38,14 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 export async function down(db: Kysely<unknown>): Promise<void> {
   const postgres = dialectOf(db) === 'postgres';
   const everyTrigger: readonly { table: string; events?: readonly WriteEvent[] }[] = [...USER_TABLES, { table: 'users', events: ['UPDATE'] }];
+  const drop = (name: string, table: string) => (postgres ? sql`DROP TRIGGER ${sql.id(name)} ON ${sql.table(table)}` : sql`DROP TRIGGER ${sql.id(name)}`).execute(db);
   for (const { table, events = EVERY_WRITE } of everyTrigger) {
-    for (const event of events) {
-      const name = sql.id(bumpTriggerName(table, event));
-      await (postgres ? sql`DROP TRIGGER ${name} ON ${sql.table(table)}` : sql`DROP TRIGGER ${name}`).execute(db);
-    }
+    for (const event of events) await drop(bumpTriggerName(table, event), table);
   }
+  await drop(START_TRIGGER, 'users');
   if (postgres) {
     await sql`DROP FUNCTION movelark_bump_data_version()`.execute(db);
-    await sql`DROP FUNCTION movelark_bump_own_data_version()`.execute(db);
+    await sql`DROP FUNCTION movelark_start_data_version()`.execute(db);
   }
-  await db.schema.alterTable('users').dropColumn('data_version').execute();
+  await db.schema.dropTable('data_versions').execute();
 }
