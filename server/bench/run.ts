@@ -6,7 +6,8 @@
 // private PostgreSQL cluster (started as for `npm run test:server:pg`, durable like SQLite's default, and stopped
 // after) instead of a SQLite file: the same seeding and targets, without SQLite's own synchronous row, the growth
 // steps and the query plans. `--search` loads only the searches beside the bare route, at the base size and with
-// 100,000 foods: a quick look at search alone. `--users` loads the reads of the newer areas for a light and a
+// 100,000 foods: a quick look at search alone. `--diary` loads only the day's read (without and with If-None-Match)
+// and write beside the bare route, at the base size: a quick look at the day alone. `--users` loads the reads of the newer areas for a light and a
 // heavy user beside the bare route (bench/users.ts).
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -22,7 +23,7 @@ import type { Size } from './seed.js';
 import { ServerProcess } from './serverProcess.js';
 import { BENCH_EMAIL, BENCH_PASSWORD, type Fixture, makeFixture, removeCopiedEntries, removePostedEntries } from './setup.js';
 import { type Row, type RowFigures, figures, formatTable, ratio, renderTable, surprises } from './table.js';
-import { type Target, type Urls, USER_READS, benchTargets, growthTargets, loadOptions, searchTargets, signInTarget, userTargets } from './targets.js';
+import { type Target, type Urls, USER_READS, benchTargets, diaryTargets, growthTargets, loadOptions, searchTargets, signInTarget, userTargets } from './targets.js';
 import { HEAVY, LIGHT, makeShapedUser } from './users.js';
 
 const MIB = 1024 * 1024;
@@ -52,9 +53,17 @@ interface Run {
   database: DialectName;
 }
 
+/** The ETag the read answers now: the writes of the targets before it have changed the user's data since. */
+async function currentTag(urls: Urls, target: Target): Promise<string | undefined> {
+  const answer = await fetch(`${urls.api}/${target.path}`, { headers: target.token === undefined ? {} : { authorization: `Bearer ${target.token}` } });
+  await answer.arrayBuffer();
+  return answer.headers.get('etag') ?? undefined;
+}
+
 async function load({ server, database }: Run, urls: Urls, target: Target, fixture: Fixture): Promise<autocannon.Result> {
   if (database === 'sqlite') await server.setSynchronous(target.synchronous ?? 'full');
-  const result = await autocannon(loadOptions(urls, target));
+  const sent = target.conditional === true ? { ...target, tag: await currentTag(urls, target) } : target;
+  const result = await autocannon(loadOptions(urls, sent));
   if (target.path === 'diary/entries') await removePostedEntries(urls.api, fixture.token);
   if (target.copiesToDays !== undefined) {
     await removeCopiedEntries(urls.api, fixture.token, target.copiesToDays.sent);
@@ -113,7 +122,8 @@ function growthTable(phases: { label: string; size: Size; rows: RowFigures[] }[]
   return renderTable(header, [sizes, ...lines]);
 }
 
-async function bench(run: Run, quick: boolean, searchOnly: boolean, reportFile: string): Promise<void> {
+async function bench(run: Run, quick: boolean, only: 'search' | 'diary' | undefined, reportFile: string): Promise<void> {
+  const searchOnly = only === 'search';
   const { server, database } = run;
   const urls = { api: server.baseUrl, bare: server.bareUrl };
   const fixture = await makeFixture(urls.api);
@@ -121,10 +131,10 @@ async function bench(run: Run, quick: boolean, searchOnly: boolean, reportFile: 
   note('seeding 10,000 users and a year of diary');
   let size = await server.grow(BASE_SIZE);
   const count = quick ? 1 : ROUNDS;
-  const targets = searchOnly ? searchTargets(fixture, quick) : benchTargets(fixture, quick, database);
+  const targets = searchOnly ? searchTargets(fixture, quick) : only === 'diary' ? diaryTargets(fixture, quick) : benchTargets(fixture, quick, database);
   const baseRows = await rounds(run, urls, targets, count, fixture);
   const signInRows: Row[] = [];
-  if (!searchOnly) {
+  if (only === undefined) {
     const signIn = signInTarget(quick);
     note(`${signIn.name}: ${signIn.connections} connections for ${signIn.duration} s`);
     await server.peak();
@@ -134,7 +144,7 @@ async function bench(run: Run, quick: boolean, searchOnly: boolean, reportFile: 
   const base = figures([...baseRows, ...signInRows]);
 
   const growth: { label: string; size: Size; rows: RowFigures[] }[] = [];
-  if (!quick && database === 'sqlite') {
+  if (!quick && database === 'sqlite' && only !== 'diary') {
     for (const phase of searchOnly ? SEARCH_GROWTH : GROWTH) {
       note(`growing the database to ${phase.size.diaryEntries} entries and ${phase.size.foods} foods`);
       size = await server.grow(phase.size);
@@ -267,7 +277,7 @@ async function main(): Promise<void> {
     }
     server = await ServerProcess.start(folder, cluster?.url);
     if (process.argv.includes('--users')) await benchUsers({ server, database }, quick, reportPath());
-    else if (!process.argv.includes('--load')) await bench({ server, database }, quick, process.argv.includes('--search'), reportPath());
+    else if (!process.argv.includes('--load')) await bench({ server, database }, quick, process.argv.includes('--search') ? 'search' : process.argv.includes('--diary') ? 'diary' : undefined, reportPath());
     else if (!(await runLoad(server.baseUrl, quick ? QUICK_LOAD : FULL_LOAD))) process.exitCode = 1;
   } finally {
     await tidy();

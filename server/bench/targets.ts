@@ -31,6 +31,9 @@ export interface Target {
    * they do not fall on the next target.
    */
   drain?: boolean;
+  /** Sends If-None-Match with the ETag the read answers just before the load (`tag`, filled in then). */
+  conditional?: boolean;
+  tag?: string;
 }
 
 /** Where the load goes: the API's prefix and the bare server beside it. */
@@ -121,10 +124,18 @@ function readTargets(fixture: Fixture, load: Load): Target[] {
     { name: 'GET foods/search?q=ch', expected: 200, method: 'GET', path: 'foods/search?q=ch', token, ...load },
     { name: 'GET foods/search?q=c', expected: 200, method: 'GET', path: 'foods/search?q=c', token, ...load },
     { name: 'GET diary/day', expected: 200, method: 'GET', path: `diary/day?date=${fixture.today}`, token, ...load },
+    { name: 'GET diary/day, If-None-Match', expected: 304, method: 'GET', path: `diary/day?date=${fixture.today}`, token, conditional: true, ...load },
     { name: 'GET foods/recent?meal=lunch', expected: 200, method: 'GET', path: 'foods/recent?meal=lunch', token, ...load },
     { name: "GET the day's reads on the bare route", expected: 200, method: 'GET', path: `bare/day?date=${fixture.today}`, token, bare: true, ...load },
     { name: 'GET diary/week', expected: 200, method: 'GET', path: 'diary/week', token, ...load },
   ];
+}
+
+/** The bare route, the day's read without and with If-None-Match and the day's write, for `--diary`. */
+export function diaryTargets(fixture: Fixture, quick: boolean): Target[] {
+  const load = { connections: CONNECTIONS, duration: quick ? QUICK_SECONDS : SECONDS, warmup: !quick };
+  const reads = readTargets(fixture, load).filter((target) => target.path === 'bare' || target.path.startsWith('diary/day'));
+  return [...reads, postingTarget(fixture.token, fixture, load)];
 }
 
 /** The targets loaded again at each size of the growth table. */
@@ -206,6 +217,7 @@ export function loadOptions(urls: Urls, target: Target): autocannon.Options {
       accept: 'application/json',
       ...(target.body !== undefined ? { 'content-type': 'application/json' } : {}),
       ...(target.token !== undefined ? { authorization: `Bearer ${target.token}` } : {}),
+      ...(target.tag !== undefined ? { 'if-none-match': target.tag } : {}),
     },
     ...(target.body !== undefined ? { body: JSON.stringify(target.body) } : {}),
     ...(target.idempotencyKey !== undefined ? keyedRequests(target.idempotencyKey) : {}),

@@ -128,6 +128,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   app.decorate('secrets', secretBox(loadSecretKey(settings)));
   app.decorateRequest('user', null);
   app.decorateRequest('accessTokenId', null);
+  app.decorateRequest('dataVersion', null);
   const transport = settings.smtpUrl === '' ? null : smtpTransport(settings.smtpUrl);
   app.decorate('outbox', new OutboxSender(db, clock, app.log, transport, settings.mailFrom, settings.mailRetryHours * 3_600_000));
   app.addHook('onClose', async () => {
@@ -140,7 +141,8 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   await app.register(cors, {
     origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'Idempotency-Key'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match'],
+    exposedHeaders: ['ETag'],
     maxAge: 600,
   });
   // Only routes that ask for it (with `config.rateLimit`) are limited; failed sign-ins have their own counter.

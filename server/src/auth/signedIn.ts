@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { describeSignedIn } from '../http/failures.js';
 import { installIdempotency } from '../http/idempotency.js';
+import { installKeptAnswers } from '../http/keptAnswers.js';
 import { networkOf } from '../http/network.js';
 import { REFUSED } from './currentUser.js';
 import { AccountGone, holderOfToken, recordTokenUse, revokeToken, userById } from './store.js';
@@ -44,6 +45,7 @@ async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promi
   if (moved || lastUseIsStale(found.lastUsedAt, now)) await recordTokenUse(db, found.tokenId, now, network);
   request.user = { id: found.id, name: found.name, email: found.email };
   request.accessTokenId = found.tokenId;
+  request.dataVersion = found.dataVersion;
 }
 
 /**
@@ -56,6 +58,7 @@ export function signedIn(...areas: FastifyPluginAsync[]): FastifyPluginAsync {
     scope.addHook('onRoute', describeSignedIn);
     scope.addHook('onRequest', requireUser);
     installIdempotency(scope);
+    installKeptAnswers(scope);
     for (const area of areas) await scope.register(area);
   };
 }

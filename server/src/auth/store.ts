@@ -90,6 +90,8 @@ export interface TokenHolder {
   id: number;
   name: string;
   email: string;
+  /** The holder's data version as this read found it: what a kept answer is checked against. */
+  dataVersion: number;
 }
 
 /** The user a bearer token was issued to, with the token's id and last use; none for a token not issued. */
@@ -97,6 +99,7 @@ const tokenHolder = prepared<{ tokenHash: string }, TokenHolder>((db, slot) =>
   db
     .selectFrom('access_tokens')
     .innerJoin('users', 'users.id', 'access_tokens.user_id')
+    .innerJoin('data_versions', 'data_versions.user_id', 'users.id')
     .select([
       'access_tokens.id as tokenId',
       'access_tokens.last_used_at as lastUsedAt',
@@ -106,6 +109,7 @@ const tokenHolder = prepared<{ tokenHash: string }, TokenHolder>((db, slot) =>
       'users.id',
       'users.name',
       'users.email',
+      'data_versions.version as dataVersion',
     ])
     .where('access_tokens.token_hash', '=', slot('tokenHash')),
 );

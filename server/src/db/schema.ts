@@ -21,6 +21,12 @@ export interface UsersTable {
   updated_at: string;
 }
 
+/** The user's data version, raised by the database in the transaction of every write to the user's rows (db/dataVersion.ts). */
+export interface DataVersionsTable {
+  user_id: number;
+  version: Generated<number>;
+}
+
 export interface ProfilesTable {
   user_id: number;
   date_of_birth: string | null;
@@ -487,6 +493,7 @@ export interface IdempotencyKeysTable {
 
 export interface Database {
   users: UsersTable;
+  data_versions: DataVersionsTable;
   profiles: ProfilesTable;
   goals: GoalsTable;
   access_tokens: AccessTokensTable;

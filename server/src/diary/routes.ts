@@ -4,6 +4,7 @@ import { addDays, calendarDate, isCalendarDate, weekWithinCalendar } from '../da
 import { currentUser } from '../auth/currentUser.js';
 import { fieldError, notFound, ok } from '../http/envelope.js';
 import { CREATES_RECORD } from '../http/idempotency.js';
+import { KEPT_AS_ASKED, KEPT_FOR_THE_DAY } from '../http/keptAnswers.js';
 import { Findings } from '../http/validation.js';
 import { ById, Id } from '../http/ids.js';
 import { findFood, foodsOf } from '../foods/store.js';
@@ -132,7 +133,7 @@ function checkedDate(date: string, field: string): string {
 export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/diary/day',
-    { schema: { summary: 'One day of the food diary with its totals against the targets', querystring: Type.Object({ date: Type.String() }), response: { 200: DayAnswer } } },
+    { schema: { summary: 'One day of the food diary with its totals against the targets', querystring: Type.Object({ date: Type.String() }), response: { 200: DayAnswer } }, config: KEPT_AS_ASKED },
     async (request) => {
       const user = currentUser(request);
       const date = checkedDate(request.query.date, 'date');
@@ -199,7 +200,7 @@ export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/diary/week',
-    { schema: { summary: 'A week of daily totals against the targets', querystring: Type.Object({ from: Type.Optional(Type.String()) }), response: { 200: WeekAnswer } } },
+    { schema: { summary: 'A week of daily totals against the targets', querystring: Type.Object({ from: Type.Optional(Type.String()) }), response: { 200: WeekAnswer } }, config: KEPT_FOR_THE_DAY },
     async (request) => {
       const user = currentUser(request);
       const from = request.query.from === undefined ? undefined : checkedDate(request.query.from, 'from');

@@ -5,6 +5,7 @@ import { Answer, NoContent, Nullable } from '../http/answers.js';
 import { currentUser } from '../auth/currentUser.js';
 import { notFound, ok } from '../http/envelope.js';
 import { CREATES_RECORD } from '../http/idempotency.js';
+import { KEPT_FOR_THE_DAY } from '../http/keptAnswers.js';
 import { Findings } from '../http/validation.js';
 import { ById } from '../http/ids.js';
 import { fromHundredths, hundredthsOf } from './hundredths.js';
@@ -107,6 +108,7 @@ export const progressRoutes: FastifyPluginAsyncTypebox = async (app) => {
         querystring: Type.Object({ type: Type.String(), days: Type.String() }),
         response: { 200: TrendAnswer },
       },
+      config: KEPT_FOR_THE_DAY,
     },
     async (request) => {
       const user = currentUser(request);

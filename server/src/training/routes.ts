@@ -5,6 +5,7 @@ import { currentUser } from '../auth/currentUser.js';
 import { NoContent } from '../http/answers.js';
 import { notFound, ok } from '../http/envelope.js';
 import { CREATES_RECORD } from '../http/idempotency.js';
+import { KEPT_AS_ASKED } from '../http/keptAnswers.js';
 import { Findings } from '../http/validation.js';
 import { ById, Id } from '../http/ids.js';
 import { sessionFor } from '../programmes/store.js';
@@ -60,7 +61,7 @@ export const trainingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Without a limit or a cursor, the whole history, as the screens that read it whole ask for it.
   app.get(
     '/workouts/history',
-    { schema: { summary: 'The user\'s logged workouts, latest first: all of them, or a page of them by limit and cursor', querystring: Type.Object({ limit: Type.Optional(Type.String()), before: Type.Optional(Type.String()) }), response: { 200: HistoryAnswer } } },
+    { schema: { summary: 'The user\'s logged workouts, latest first: all of them, or a page of them by limit and cursor', querystring: Type.Object({ limit: Type.Optional(Type.String()), before: Type.Optional(Type.String()) }), response: { 200: HistoryAnswer } }, config: KEPT_AS_ASKED },
     async (request) => {
       const userId = currentUser(request).id;
       if (request.query.limit === undefined && request.query.before === undefined) return ok(await workoutsOf(app.db, userId));
