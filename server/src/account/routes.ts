@@ -6,7 +6,7 @@ import { eventsSince, holdUser, liveTokens, recentEvents, revokeOtherTokens } fr
 import { hasLapsed } from '../auth/tokenLapse.js';
 import { isoInZone } from '../classes/wallTime.js';
 import { inTransaction } from '../db/connection.js';
-import { Answer, NoContent, Nullable } from '../http/answers.js';
+import { Answer, NoContent, Nullable } from '../contract/answers.js';
 import { TOO_MANY } from '../http/failures.js';
 import { REFUSED, currentUser } from '../http/auth.js';
 import { HttpError, ok } from '../http/envelope.js';

@@ -1,13 +1,13 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 
 import { currentUser } from '../http/auth.js';
-import { NoContent } from '../http/answers.js';
+import { NoContent } from '../contract/answers.js';
 import { HttpError, notFound, ok } from '../http/envelope.js';
 import { CREATES_RECORD } from '../http/idempotency.js';
 import { Findings } from '../http/validation.js';
-import { ById, Id } from '../http/ids.js';
+import { ById, Id } from '../contract/ids.js';
 import { gymsOf } from '../gyms/store.js';
-import { BookingAnswer, BookingsAnswer, TimetableAnswer } from './answers.js';
+import { BookingAnswer, BookingsAnswer, TimetableAnswer } from '../contract/classes.js';
 import { book, cancelBooking, planTimetable, sessionsBetween, upcomingBookings } from './store.js';
 import { checkTimetableRange } from './timetableRange.js';
 import { bookingView, sessionView } from './views.js';

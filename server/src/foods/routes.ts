@@ -1,11 +1,11 @@
 import { type FastifyPluginAsyncTypebox, type TSchema, Type } from '@fastify/type-provider-typebox';
 
-import { BarcodeAnswer, FoodAnswer, FoodsAnswer, RemovedFoodAnswer } from './answers.js';
-import { Failure } from '../http/answers.js';
+import { BarcodeAnswer, FoodAnswer, FoodsAnswer, RemovedFoodAnswer } from '../contract/foods.js';
+import { Failure } from '../contract/answers.js';
 import { currentUser } from '../http/auth.js';
 import { fieldError, HttpError, notFound, ok } from '../http/envelope.js';
 import { CREATES_RECORD } from '../http/idempotency.js';
-import { ById } from '../http/ids.js';
+import { ById } from '../contract/ids.js';
 import { Findings } from '../http/validation.js';
 import { isBarcode } from './barcode.js';
 import { loadCatalogue } from './catalogueLoader.js';

@@ -1,7 +1,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { sql } from 'kysely';
 
-import { Answer } from '../http/answers.js';
+import { Answer } from '../contract/answers.js';
 import { HttpError, ok } from '../http/envelope.js';
 import { SERVICE_BUSY } from '../http/errors.js';
 

@@ -2,7 +2,7 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 
 import { recordOwnEvent } from '../auth/accountEvents.js';
 import { inTransaction } from '../db/connection.js';
-import { Answer, Nullable } from '../http/answers.js';
+import { Answer, Nullable } from '../contract/answers.js';
 import { currentUser } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';

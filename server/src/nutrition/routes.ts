@@ -1,8 +1,8 @@
 import { type FastifyPluginAsyncTypebox, type Static, Type } from '@fastify/type-provider-typebox';
 
-import { Failure } from '../http/answers.js';
+import { Failure } from '../contract/answers.js';
 import { currentUser } from '../http/auth.js';
-import { EstimateAnswer, TargetsAnswer } from './answers.js';
+import { EstimateAnswer, TargetsAnswer } from '../contract/nutrition.js';
 import { fieldError, ok } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';
 import { checkDateOfBirth, checkGoal, checkHeight, checkTrainingDays, checkWeight } from '../profile/bodyRules.js';

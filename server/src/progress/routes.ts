@@ -1,12 +1,12 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 
 import { addDays, isCalendarDate } from '../dates.js';
-import { Answer, NoContent, Nullable } from '../http/answers.js';
+import { Answer, NoContent, Nullable } from '../contract/answers.js';
 import { currentUser } from '../http/auth.js';
 import { notFound, ok } from '../http/envelope.js';
 import { CREATES_RECORD } from '../http/idempotency.js';
 import { Findings } from '../http/validation.js';
-import { ById } from '../http/ids.js';
+import { ById } from '../contract/ids.js';
 import { fromHundredths, hundredthsOf } from './hundredths.js';
 import { isKind, KIND_FACTS, UNKNOWN_KIND } from './kinds.js';
 import { checkGoalFacts } from '../profile/bodyRules.js';

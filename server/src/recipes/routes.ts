@@ -4,7 +4,7 @@ import { readSeedCatalogue } from '../foods/seed/catalogue.js';
 import { currentUser } from '../http/auth.js';
 import { fieldError, notFound, ok } from '../http/envelope.js';
 import { CREATES_RECORD } from '../http/idempotency.js';
-import { RecipeAnswer, RecipeListAnswer, RecipePageAnswer, SavedAnswer } from './answers.js';
+import { RecipeAnswer, RecipeListAnswer, RecipePageAnswer, SavedAnswer } from '../contract/recipes.js';
 import { recommend } from './recommend.js';
 import { loadRecipes } from './recipeLoader.js';
 import { MAX_RECOMMENDATIONS, readSearch, wholeWithin } from './searchParameters.js';

@@ -2,13 +2,13 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 
 import { addDays, calendarDate } from '../dates.js';
 import { currentUser } from '../http/auth.js';
-import { NoContent } from '../http/answers.js';
+import { NoContent } from '../contract/answers.js';
 import { notFound, ok } from '../http/envelope.js';
 import { CREATES_RECORD } from '../http/idempotency.js';
 import { Findings } from '../http/validation.js';
-import { ById, Id } from '../http/ids.js';
+import { ById, Id } from '../contract/ids.js';
 import { sessionFor } from '../programmes/store.js';
-import { ExercisesAnswer, HistoryAnswer, LastTimeAnswer, RecordsAnswer, WorkoutAnswer } from './answers.js';
+import { ExercisesAnswer, HistoryAnswer, LastTimeAnswer, RecordsAnswer, WorkoutAnswer } from '../contract/training.js';
 import { loadExerciseCatalogue } from './catalogueLoader.js';
 import { readExerciseCatalogue } from './seed/catalogue.js';
 import { cursorText, readHistoryPage } from './historyPage.js';

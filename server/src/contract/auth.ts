@@ -1,6 +1,6 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
-import { Answer, Nullable } from '../http/answers.js';
+import { Answer, Nullable } from './answers.js';
 
 const User = Type.Object({
   id: Type.Integer(),

@@ -1,7 +1,7 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
-import { NutrientsAnswer } from '../foods/answers.js';
-import { Answer, AnswerWithMeta, Nullable } from '../http/answers.js';
+import { NutrientsAnswer } from './nutrients.js';
+import { Answer, AnswerWithMeta, Nullable } from './answers.js';
 
 const RecipeSummaryFields = {
   id: Type.Integer(),

@@ -1,6 +1,6 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
-import { Answer, AnswerWithMeta, Nullable } from '../http/answers.js';
+import { Answer, AnswerWithMeta, Nullable } from './answers.js';
 
 export const EstimateAnswer = AnswerWithMeta(
   Type.Object({ energy_kcal: Type.Number(), protein_g: Type.Number(), carbs_g: Type.Number(), fat_g: Type.Number() }),

@@ -1,8 +1,11 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
-import { FoodRecord, NutrientsAnswer } from '../foods/answers.js';
-import { Answer, AnswerWithMeta, Nullable } from '../http/answers.js';
-import { MEALS, type Meal } from './dayTotals.js';
+import { FoodRecord } from './foods.js';
+import { NutrientsAnswer } from './nutrients.js';
+import { Answer, AnswerWithMeta, Nullable } from './answers.js';
+
+export const MEALS = ['breakfast', 'lunch', 'dinner', 'snacks'] as const;
+export type Meal = (typeof MEALS)[number];
 
 const Entry = Type.Object({
   id: Type.Integer(),

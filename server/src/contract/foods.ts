@@ -1,17 +1,10 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { type Static, Type } from 'typebox';
 
-import { Answer, AnswerWithMeta, Nullable } from '../http/answers.js';
+import { Answer, AnswerWithMeta, Nullable } from './answers.js';
+import { NutrientsAnswer } from './nutrients.js';
 
-export const NutrientsAnswer = Type.Object({
-  energy_kcal: Type.Number(),
-  protein_g: Type.Number(),
-  carbs_g: Type.Number(),
-  fat_g: Type.Number(),
-  saturates_g: Nullable(Type.Number()),
-  sugar_g: Nullable(Type.Number()),
-  fibre_g: Nullable(Type.Number()),
-  salt_g: Nullable(Type.Number()),
-});
+const BaseUnitAnswer = Type.Union([Type.Literal('g'), Type.Literal('ml')]);
+export type BaseUnit = Static<typeof BaseUnitAnswer>;
 
 const ServingAnswer = Type.Object({
   id: Type.Integer(),
@@ -27,7 +20,7 @@ export const FoodRecord = Type.Object({
   name: Type.String(),
   brand: Nullable(Type.String()),
   barcode: Nullable(Type.String()),
-  base_unit: Type.Union([Type.Literal('g'), Type.Literal('ml')]),
+  base_unit: BaseUnitAnswer,
   is_custom: Type.Boolean(),
   is_verified: Type.Boolean(),
   per_100: NutrientsAnswer,

@@ -1,7 +1,7 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
-import { Answer, Nullable } from '../http/answers.js';
-import type { WeightUnit } from '../training/units.js';
+import { Answer, Nullable } from './answers.js';
+import type { WeightUnit } from './training.js';
 
 const Session = {
   id: Type.Integer(),

@@ -1,4 +1,4 @@
-import { type TObject, type TSchema, Type } from '@fastify/type-provider-typebox';
+import { type TObject, type TSchema, Type } from 'typebox';
 
 // Building blocks of the response schemas every route declares. Fastify serialises an answer with its schema, so
 // a member the schema does not name never leaves the server. Figures are `Number`, even where they are whole: the

@@ -1,7 +1,8 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
-import { Answer, Nullable } from '../http/answers.js';
-import type { WeightUnit } from './units.js';
+import { Answer, Nullable } from './answers.js';
+
+export type WeightUnit = 'kg' | 'lb';
 
 const Unit = Type.Unsafe<WeightUnit>(Type.String({ enum: ['kg', 'lb'] }));
 
