@@ -2,10 +2,19 @@ import { type TObject, type TSchema, Type } from 'typebox';
 
 // Building blocks of the response schemas every route declares. Fastify serialises an answer with its schema, so
 // a member the schema does not name never leaves the server. Figures are `Number`, even where they are whole: the
-// serialiser would quietly truncate a fraction sent as an `Integer`, and the pinned answer shapes
-// (test/appShapes.ts) are what check that they are whole.
+// serialiser would quietly truncate a fraction sent as an `Integer`. A figure that must be whole is a `Whole`, which
+// the pinned answer shapes (test/appShapes.ts) and the API's document check. The app reads its types from here too.
 
 export const Nullable = <T extends TSchema>(type: T) => Type.Union([type, Type.Null()]);
+
+/** A figure that is always whole. */
+export const Whole = Type.Number({ multipleOf: 1 });
+
+/** A day, YYYY-MM-DD. */
+export const CalendarDate = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
+
+/** ISO 8601 to the second with the zone's offset, never Z: the app shows it on the wall clock of the zone. */
+export const MomentWithOffset = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}[+-]\\d{2}:\\d{2}$' });
 
 /** A success: `{ data }`. */
 export const Answer = <T extends TSchema>(data: T) => Type.Object({ data });

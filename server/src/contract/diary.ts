@@ -7,7 +7,7 @@ import { Answer, AnswerWithMeta, Nullable } from './answers.js';
 export const MEALS = ['breakfast', 'lunch', 'dinner', 'snacks'] as const;
 export type Meal = (typeof MEALS)[number];
 
-const Entry = Type.Object({
+export const Entry = Type.Object({
   id: Type.Integer(),
   meal: Type.Unsafe<Meal>(Type.String({ enum: [...MEALS] })),
   food_name: Type.String(),

@@ -6,7 +6,7 @@ import { NutrientsAnswer } from './nutrients.js';
 const BaseUnitAnswer = Type.Union([Type.Literal('g'), Type.Literal('ml')]);
 export type BaseUnit = Static<typeof BaseUnitAnswer>;
 
-const ServingAnswer = Type.Object({
+export const Serving = Type.Object({
   id: Type.Integer(),
   label: Type.String(),
   amount: Type.Number(),
@@ -24,10 +24,10 @@ export const FoodRecord = Type.Object({
   is_custom: Type.Boolean(),
   is_verified: Type.Boolean(),
   per_100: NutrientsAnswer,
-  servings: Type.Array(ServingAnswer),
+  servings: Type.Array(Serving),
 });
 
-const Attribution = Type.Object({
+export const Attribution = Type.Object({
   name: Type.String(),
   url: Type.String(),
   licence: Type.String(),

@@ -1,13 +1,13 @@
 import { type Static, Type } from 'typebox';
 
-import { Nullable } from './answers.js';
+import { Nullable, Whole } from './answers.js';
 
 /**
  * Energy and nutrients, named as they travel on the wire and as the foods and diary tables keep them.
  * Optional nutrients are null when unknown.
  */
 export const NutrientsAnswer = Type.Object({
-  energy_kcal: Type.Number(),
+  energy_kcal: Whole,
   protein_g: Type.Number(),
   carbs_g: Type.Number(),
   fat_g: Type.Number(),

@@ -1,20 +1,20 @@
 import { Type } from 'typebox';
 
-import { Answer, AnswerWithMeta, Nullable } from './answers.js';
+import { Answer, AnswerWithMeta, CalendarDate, Nullable, Whole } from './answers.js';
 
 export const EstimateAnswer = AnswerWithMeta(
   Type.Object({ energy_kcal: Type.Number(), protein_g: Type.Number(), carbs_g: Type.Number(), fat_g: Type.Number() }),
   Type.Object({ gender_assumed: Type.Boolean() }),
 );
 
-const TargetFigures = Type.Object({
-  energy_kcal: Type.Number(),
-  protein_g: Type.Number(),
-  carbs_g: Type.Number(),
-  fat_g: Type.Number(),
-  fibre_g: Nullable(Type.Number()),
+export const TargetFigures = Type.Object({
+  energy_kcal: Whole,
+  protein_g: Whole,
+  carbs_g: Whole,
+  fat_g: Whole,
+  fibre_g: Nullable(Whole),
 });
 
-const TargetsInForce = Type.Object({ ...TargetFigures.properties, source: Type.String(), effective_from: Type.String() });
+export const TargetsInForce = Type.Object({ ...TargetFigures.properties, source: Type.String(), effective_from: CalendarDate });
 
 export const TargetsAnswer = Answer(Type.Object({ current: Nullable(TargetsInForce), suggested: Nullable(TargetFigures) }));

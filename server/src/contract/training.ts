@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 
-import { Answer, Nullable } from './answers.js';
+import { Answer, CalendarDate, Nullable, Whole } from './answers.js';
 
 export type WeightUnit = 'kg' | 'lb';
 
@@ -8,13 +8,13 @@ const Unit = Type.Unsafe<WeightUnit>(Type.String({ enum: ['kg', 'lb'] }));
 
 /** What a logged set holds, in a workout of the history and in last time's sets. */
 const SET_FIGURES = {
-  reps: Nullable(Type.Number()),
+  reps: Nullable(Whole),
   weight: Nullable(Type.Number()),
   weight_unit: Unit,
-  duration_seconds: Nullable(Type.Number()),
+  duration_seconds: Nullable(Whole),
 };
 
-const Exercise = Type.Object({
+export const Exercise = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
   primary_muscle: Type.String(),
@@ -29,53 +29,47 @@ const Exercise = Type.Object({
 
 export const ExercisesAnswer = Answer(Type.Array(Exercise));
 
-const Workout = Type.Object({
+export const WorkoutSet = Type.Object({ ...SET_FIGURES, is_warmup: Type.Boolean() });
+
+export const WorkoutExercise = Type.Object({ exercise_id: Nullable(Type.Integer()), exercise_name: Type.String(), sets: Type.Array(WorkoutSet) });
+
+export const Workout = Type.Object({
   id: Type.Integer(),
   title: Type.String(),
-  performed_on: Type.String(),
-  duration_minutes: Nullable(Type.Number()),
-  exercises: Type.Array(
-    Type.Object({
-      exercise_id: Nullable(Type.Integer()),
-      exercise_name: Type.String(),
-      sets: Type.Array(
-        Type.Object({ ...SET_FIGURES, is_warmup: Type.Boolean() }),
-      ),
-    }),
-  ),
+  performed_on: CalendarDate,
+  duration_minutes: Nullable(Whole),
+  exercises: Type.Array(WorkoutExercise),
 });
+
+export const HistoryPageMeta = Type.Object({ next: Nullable(Type.String()) });
 
 /** A page of the history carries where the next one starts, null after the oldest workout. */
 export const HistoryAnswer = Type.Object({
   data: Type.Array(Workout),
-  meta: Type.Optional(Type.Object({ next: Nullable(Type.String()) })),
+  meta: Type.Optional(HistoryPageMeta),
 });
 
 export const WorkoutAnswer = Answer(Workout);
 
 /** A best never set is left out. */
-export const RecordsAnswer = Answer(
-  Type.Array(
-    Type.Object({
-      exercise_id: Nullable(Type.Integer()),
-      exercise_name: Type.String(),
-      heaviest: Type.Optional(Type.Object({ weight_kg: Type.Number() })),
-      estimated_one_rep_max: Type.Optional(Type.Number()),
-      most_reps: Type.Optional(Type.Number()),
-      longest_seconds: Type.Optional(Type.Number()),
-    }),
-  ),
-);
+export const PersonalRecord = Type.Object({
+  exercise_id: Nullable(Type.Integer()),
+  exercise_name: Type.String(),
+  heaviest: Type.Optional(Type.Object({ weight_kg: Type.Number() })),
+  estimated_one_rep_max: Type.Optional(Type.Number()),
+  most_reps: Type.Optional(Whole),
+  longest_seconds: Type.Optional(Whole),
+});
+
+export const RecordsAnswer = Answer(Type.Array(PersonalRecord));
 
 /** The latest workout with working sets of an exercise, and those sets; null when there is none. */
 export const LastTimeAnswer = Answer(
   Nullable(
     Type.Object({
       workout_id: Type.Integer(),
-      performed_on: Type.String(),
-      sets: Type.Array(
-        Type.Object(SET_FIGURES),
-      ),
+      performed_on: CalendarDate,
+      sets: Type.Array(Type.Object(SET_FIGURES)),
     }),
   ),
 );
