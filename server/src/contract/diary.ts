@@ -16,11 +16,13 @@ export const Entry = Type.Object({
   nutrients: NutrientsAnswer,
 });
 
-const MealAnswer = Type.Object({ entries: Type.Array(Entry), totals: NutrientsAnswer });
+export const MealAnswer = Type.Object({ entries: Type.Array(Entry), totals: NutrientsAnswer });
 
-const Day = Type.Object({
+export const DayMeals = Type.Object({ breakfast: MealAnswer, lunch: MealAnswer, dinner: MealAnswer, snacks: MealAnswer });
+
+export const Day = Type.Object({
   date: Type.String(),
-  meals: Type.Object({ breakfast: MealAnswer, lunch: MealAnswer, dinner: MealAnswer, snacks: MealAnswer }),
+  meals: DayMeals,
   totals: NutrientsAnswer,
   targets: Nullable(NutrientsAnswer),
   energy_remaining: Nullable(Type.Number()),
@@ -35,27 +37,26 @@ export const EntryAnswer = Answer(Entry);
 
 export const RemovedAnswer = Answer(Type.Object({ id: Type.Integer() }));
 
-export const WeekAnswer = Answer(
-  Type.Object({
-    from: Type.String(),
-    to: Type.String(),
-    days: Type.Array(Type.Object({ date: Type.String(), totals: NutrientsAnswer })),
-    days_logged: Type.Integer(),
-    average_energy_kcal: Nullable(Type.Number()),
-    targets: Nullable(NutrientsAnswer),
-  }),
-);
+export const SummaryDay = Type.Object({ date: Type.String(), totals: NutrientsAnswer });
+
+export const Week = Type.Object({
+  from: Type.String(),
+  to: Type.String(),
+  days: Type.Array(SummaryDay),
+  days_logged: Type.Integer(),
+  average_energy_kcal: Nullable(Type.Number()),
+  targets: Nullable(NutrientsAnswer),
+});
+
+export const WeekAnswer = Answer(Week);
 
 /** A food logged lately, with the portion it was last logged with: a number of servings, or an amount. */
-export const RecentFoodsAnswer = Answer(
-  Type.Array(
-    Type.Object({
-      ...FoodRecord.properties,
-      last_portion: Type.Object({
-        food_serving_id: Nullable(Type.Integer()),
-        quantity: Nullable(Type.Number()),
-        amount: Nullable(Type.Number()),
-      }),
-    }),
-  ),
-);
+export const LastPortion = Type.Object({
+  food_serving_id: Nullable(Type.Integer()),
+  quantity: Nullable(Type.Number()),
+  amount: Nullable(Type.Number()),
+});
+
+export const RecentFood = Type.Object({ ...FoodRecord.properties, last_portion: LastPortion });
+
+export const RecentFoodsAnswer = Answer(Type.Array(RecentFood));

@@ -17,4 +17,6 @@ export const TargetFigures = Type.Object({
 
 export const TargetsInForce = Type.Object({ ...TargetFigures.properties, source: Type.String(), effective_from: CalendarDate });
 
-export const TargetsAnswer = Answer(Type.Object({ current: Nullable(TargetsInForce), suggested: Nullable(TargetFigures) }));
+export const Targets = Type.Object({ current: Nullable(TargetsInForce), suggested: Nullable(TargetFigures) });
+
+export const TargetsAnswer = Answer(Targets);
