@@ -1,8 +1,10 @@
 // The training area: the exercise catalogue, logged workouts and personal bests, read from what the
 // server sends, the short texts the screens show for them, and the endpoints that serve them.
+import type { Exercise as ExerciseSchema, PersonalRecord as PersonalRecordSchema, Workout as WorkoutSchema } from '../server/src/contract/training';
 import type { CalendarDate } from '../dates/dates';
 import type { ApiClient, JsonObject } from './ApiClient';
 import {
+  arrivingFrom,
   decimalFrom,
   flagFrom,
   isJsonObject,
@@ -88,7 +90,7 @@ export type NewWorkout = {
 };
 
 export function exerciseFrom(value: unknown): Exercise {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof ExerciseSchema>(value);
   return {
     id: numberFrom(object.id) ?? 0,
     name: textFrom(object.name),
@@ -103,6 +105,7 @@ export function exerciseFrom(value: unknown): Exercise {
   };
 }
 
+/** Also reads a set given by its kilogram figure alone ("weight_kg"), a member the contract's sets do not name. */
 export function workoutSetFrom(value: unknown): WorkoutSet {
   const object = objectFrom(value);
   const weight = numberFrom(object.weight);
@@ -125,7 +128,7 @@ function workoutExerciseFrom(object: JsonObject): WorkoutExercise {
 }
 
 export function workoutFrom(value: unknown): Workout {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof WorkoutSchema>(value);
   return {
     id: numberFrom(object.id) ?? 0,
     title: optionalTextFrom(object.title) ?? 'Workout',
@@ -145,7 +148,7 @@ export function lastTimeFrom(value: unknown): LastTime | undefined {
 }
 
 export function personalRecordFrom(value: unknown): PersonalRecord {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof PersonalRecordSchema>(value);
   return {
     exerciseName: textFrom(object.exercise_name),
     heaviestKg: isJsonObject(object.heaviest) ? numberFrom(object.heaviest.weight_kg) : undefined,

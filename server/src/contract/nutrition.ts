@@ -2,10 +2,21 @@ import { Type } from 'typebox';
 
 import { Answer, AnswerWithMeta, CalendarDate, Nullable, Whole } from './answers.js';
 
-export const EstimateAnswer = AnswerWithMeta(
-  Type.Object({ energy_kcal: Type.Number(), protein_g: Type.Number(), carbs_g: Type.Number(), fat_g: Type.Number() }),
-  Type.Object({ gender_assumed: Type.Boolean() }),
-);
+/** The daily targets worked out from a body and a training week, as the estimate gives them. */
+export interface EstimatedTargets {
+  energyKcal: number;
+  proteinG: number;
+  carbsG: number;
+  fatG: number;
+  /** True when the sex was unknown and the midpoint used. */
+  genderAssumed: boolean;
+}
+
+export const Estimate = Type.Object({ energy_kcal: Type.Number(), protein_g: Type.Number(), carbs_g: Type.Number(), fat_g: Type.Number() });
+
+export const EstimateMeta = Type.Object({ gender_assumed: Type.Boolean() });
+
+export const EstimateAnswer = AnswerWithMeta(Estimate, EstimateMeta);
 
 export const TargetFigures = Type.Object({
   energy_kcal: Whole,

@@ -5,6 +5,7 @@
 // (1.2 with none, 0.075 more per day, so 1.725 at seven), adjusted for the goal. Protein comes from body weight,
 // fat is a quarter of the energy, and carbs take what is left.
 
+import type { EstimatedTargets } from '../contract/nutrition.js';
 import type { Goal } from '../contract/profile.js';
 import { ageOn } from '../profile/age.js';
 
@@ -18,15 +19,6 @@ export interface BodyFacts {
   trainingDays?: number;
   goal?: Goal;
   sex?: Sex;
-}
-
-export interface EstimatedTargets {
-  energyKcal: number;
-  proteinG: number;
-  carbsG: number;
-  fatG: number;
-  /** True when the sex was unknown and the midpoint used. */
-  genderAssumed: boolean;
 }
 
 export const USUAL_TRAINING_DAYS = 3;

@@ -7,7 +7,8 @@ import type { Nutrients } from '../contract/nutrients.js';
 import { zeroNutrients } from '../foods/nutrients.js';
 import { goalOf, profileOf } from '../profile/store.js';
 import { latestWeightKg } from '../progress/store.js';
-import { type EstimatedTargets, estimateFromProfile } from './estimate.js';
+import type { EstimatedTargets } from '../contract/nutrition.js';
+import { estimateFromProfile } from './estimate.js';
 
 export interface TargetFigures {
   energy_kcal: number;
