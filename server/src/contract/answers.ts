@@ -16,6 +16,9 @@ export const CalendarDate = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 /** ISO 8601 to the second with the zone's offset, never Z: the app shows it on the wall clock of the zone. */
 export const MomentWithOffset = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}[+-]\\d{2}:\\d{2}$' });
 
+/** A member of a request that may be left out or sent as null. */
+export const Optional = <T extends TSchema>(type: T) => Type.Optional(Type.Union([type, Type.Null()]));
+
 /** A success: `{ data }`. */
 export const Answer = <T extends TSchema>(data: T) => Type.Object({ data });
 

@@ -2,7 +2,8 @@ import { Type } from 'typebox';
 
 import { FoodRecord } from './foods.js';
 import { NutrientsAnswer } from './nutrients.js';
-import { Answer, AnswerWithMeta, Nullable } from './answers.js';
+import { Answer, AnswerWithMeta, Nullable, Optional } from './answers.js';
+import { Id } from './ids.js';
 
 export const MEALS = ['breakfast', 'lunch', 'dinner', 'snacks'] as const;
 export type Meal = (typeof MEALS)[number];
@@ -60,3 +61,34 @@ export const LastPortion = Type.Object({
 export const RecentFood = Type.Object({ ...FoodRecord.properties, last_portion: LastPortion });
 
 export const RecentFoodsAnswer = Answer(Type.Array(RecentFood));
+
+export const EntryBody = Type.Object({
+  food_id: Optional(Id),
+  quick: Optional(
+    Type.Object({
+      kcal: Type.Number(),
+      protein_g: Optional(Type.Number()),
+      carbs_g: Optional(Type.Number()),
+      fat_g: Optional(Type.Number()),
+      name: Optional(Type.String()),
+    }),
+  ),
+  meal: Type.String(),
+  date: Type.String(),
+  food_serving_id: Optional(Id),
+  quantity: Optional(Type.Number()),
+  amount: Optional(Type.Number()),
+});
+
+export const CopyBody = Type.Object({
+  from: Type.String(),
+  to: Type.String(),
+  meal: Optional(Type.String()),
+  to_meal: Optional(Type.String()),
+});
+
+export const DayQuery = Type.Object({ date: Type.String() });
+
+export const RecentFoodsQuery = Type.Object({ meal: Type.Optional(Type.String()) });
+
+export const WeekQuery = Type.Object({ from: Type.Optional(Type.String()) });

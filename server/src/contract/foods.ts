@@ -1,6 +1,6 @@
 import { type Static, Type } from 'typebox';
 
-import { Answer, AnswerWithMeta, Nullable } from './answers.js';
+import { Answer, AnswerWithMeta, Nullable, Optional } from './answers.js';
 import { NutrientsAnswer } from './nutrients.js';
 
 const BaseUnitAnswer = Type.Union([Type.Literal('g'), Type.Literal('ml')]);
@@ -44,3 +44,26 @@ export const BarcodeAnswer = AnswerWithMeta(
   FoodRecord,
   Type.Object({ is_verified: Type.Boolean(), attribution: Type.Optional(Attribution) }),
 );
+
+/** A food's record as the answers give it, without its ids: the body of a food of one's own. */
+export const OwnFoodBody = Type.Object({
+  name: Type.String(),
+  brand: Optional(Type.String()),
+  barcode: Optional(Type.String()),
+  base_unit: Type.String(),
+  per_100: Type.Object({
+    energy_kcal: Type.Number(),
+    protein_g: Type.Number(),
+    carbs_g: Type.Number(),
+    fat_g: Type.Number(),
+    saturates_g: Optional(Type.Number()),
+    sugar_g: Optional(Type.Number()),
+    fibre_g: Optional(Type.Number()),
+    salt_g: Optional(Type.Number()),
+  }),
+  servings: Optional(Type.Array(Type.Object({ label: Type.String(), amount: Type.Number() }))),
+});
+
+export const SearchQuery = Type.Object({ q: Type.Optional(Type.String()) });
+
+export const BarcodeParams = Type.Object({ code: Type.String() });
