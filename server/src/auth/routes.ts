@@ -6,11 +6,10 @@ import { currentUser } from '../http/auth.js';
 import { HttpError, fieldError, ok } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';
 import { ownDevice, recordOwnEvent } from './accountEvents.js';
-import { GoogleUnknownAnswer, SignedInAnswer, UserAnswer } from '../contract/auth.js';
+import { GoogleBody, GoogleUnknownAnswer, LoginBody, ProfileBody, RegisterBody, SignedInAnswer, UserAnswer } from '../contract/auth.js';
 import { EMAIL_TAKEN, GOOGLE_REFUSED, checkEmail, checkName } from './details.js';
 import { verifyNothing, verifyPassword } from './passwords.js';
 import { registerAccount } from './registration.js';
-import { GoogleBody, LoginBody, ProfileBody, RegisterBody } from './schemas.js';
 import {
   DETAILS_DO_NOT_MATCH,
   deviceOf,

@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 
 import { Answer, MomentWithOffset, Nullable, Whole } from './answers.js';
+import { Id } from './ids.js';
 
 const Named = Type.Object({ id: Type.Integer(), name: Type.String() });
 
@@ -35,3 +36,7 @@ export const TimetableAnswer = Answer(Type.Array(ClassSession));
 export const BookingAnswer = Answer(Booking);
 
 export const BookingsAnswer = Answer(Type.Array(Booking));
+
+export const TimetableQuery = Type.Object({ from: Type.String(), to: Type.String() });
+
+export const BookingBody = Type.Object({ class_session_id: Id });

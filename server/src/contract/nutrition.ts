@@ -31,3 +31,22 @@ export const TargetsInForce = Type.Object({ ...TargetFigures.properties, source:
 export const Targets = Type.Object({ current: Nullable(TargetsInForce), suggested: Nullable(TargetFigures) });
 
 export const TargetsAnswer = Answer(Targets);
+
+// Each member is checked by the body rules rather than the schema, so every problem reads as a sentence that
+// names it: the onboarding screens show only the message.
+export const EstimateBody = Type.Object({
+  date_of_birth: Type.Optional(Type.Unknown()),
+  height_cm: Type.Optional(Type.Unknown()),
+  weight_kg: Type.Optional(Type.Unknown()),
+  training_days_per_week: Type.Optional(Type.Unknown()),
+  goal_type: Type.Optional(Type.Unknown()),
+  sex: Type.Optional(Type.Union([Type.Literal('male'), Type.Literal('female'), Type.Null()])),
+});
+
+export const TargetsBody = Type.Object({
+  energy_kcal: Type.Number(),
+  protein_g: Type.Number(),
+  carbs_g: Type.Number(),
+  fat_g: Type.Number(),
+  fibre_g: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+});

@@ -41,3 +41,10 @@ export const Recipe = Type.Object({ ...RecipeSummaryFields, ingredients: Type.Ar
 export const RecipeAnswer = Answer(Recipe);
 
 export const SavedAnswer = Answer(Type.Object({ is_saved: Type.Boolean() }));
+
+const Text = Type.Optional(Type.String());
+export const SearchQuery = Type.Object({ q: Text, meal: Text, max_minutes: Text, saved: Text, page: Text });
+
+export const Slug = Type.Object({ slug: Type.String({ minLength: 1, maxLength: 200 }) });
+
+export const RecommendQuery = Type.Object({ limit: Text });

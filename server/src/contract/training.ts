@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 
 import { Answer, CalendarDate, Nullable, Whole } from './answers.js';
+import { Id } from './ids.js';
 
 export type WeightUnit = 'kg' | 'lb';
 
@@ -73,3 +74,30 @@ export const LastTimeAnswer = Answer(
     }),
   ),
 );
+
+// What was typed arrives as a number where it read as one and as the text otherwise; the handler words the
+// problem, naming the exercise and the set.
+const Typed = Type.Optional(Type.Union([Type.Number(), Type.String(), Type.Null()]));
+
+export const WorkoutBody = Type.Object({
+  title: Type.Optional(Type.String()),
+  entries: Type.Array(
+    Type.Object({
+      exercise_id: Id,
+      weight_unit: Type.Optional(Type.Union([Type.Literal('kg'), Type.Literal('lb')])),
+      sets: Type.Array(
+        Type.Object({
+          reps: Typed,
+          weight_kg: Typed,
+          duration_seconds: Typed,
+          is_warmup: Type.Optional(Type.Boolean()),
+        }),
+      ),
+    }),
+  ),
+  performed_on: Type.String(),
+  duration_minutes: Typed,
+  programme_workout_id: Type.Optional(Type.Union([Id, Type.Null()])),
+});
+
+export const HistoryQuery = Type.Object({ limit: Type.Optional(Type.String()), before: Type.Optional(Type.String()) });
