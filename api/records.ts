@@ -52,6 +52,9 @@ export function objectFrom(value: unknown): JsonObject {
  */
 export type Arriving<S extends TSchema> = { readonly [Member in keyof Static<S>]?: unknown };
 
+/** A body for one of the server's request schemas: only members it names, each any JSON for the server to judge. */
+export type Sending<S extends TSchema> = { [Member in keyof Static<S>]?: Json };
+
 /** An object that arrives for a schema, or an empty one. */
 export function arrivingFrom<S extends TSchema>(value: unknown): Arriving<S> {
   // Every member of an `Arriving` may be missing and may hold anything, so any object is one.

@@ -1,6 +1,11 @@
 // The training area: the exercise catalogue, logged workouts and personal bests, read from what the
 // server sends, the short texts the screens show for them, and the endpoints that serve them.
-import type { Exercise as ExerciseSchema, PersonalRecord as PersonalRecordSchema, Workout as WorkoutSchema } from '../server/src/contract/training';
+import type {
+  Exercise as ExerciseSchema,
+  PersonalRecord as PersonalRecordSchema,
+  Workout as WorkoutSchema,
+  WorkoutBody,
+} from '../server/src/contract/training';
 import type { CalendarDate } from '../dates/dates';
 import type { ApiClient, JsonObject } from './ApiClient';
 import {
@@ -12,6 +17,7 @@ import {
   objectFrom,
   objectsFrom,
   optionalTextFrom,
+  type Sending,
   textFrom,
 } from './records';
 
@@ -294,8 +300,8 @@ export function typedNumber(text: string): Typed | undefined {
   return decimalFrom(trimmed) ?? trimmed;
 }
 
-function workoutBody({ title, entries, performedOn, minutes, sessionId }: NewWorkout): JsonObject {
-  const body: JsonObject = { entries, performed_on: performedOn };
+function workoutBody({ title, entries, performedOn, minutes, sessionId }: NewWorkout): Sending<typeof WorkoutBody> {
+  const body: Sending<typeof WorkoutBody> = { entries, performed_on: performedOn };
   if (title !== undefined && title !== '') body.title = title;
   if (minutes !== undefined && minutes !== 0) body.duration_minutes = minutes;
   if (sessionId !== undefined) body.programme_workout_id = sessionId;

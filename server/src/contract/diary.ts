@@ -62,17 +62,18 @@ export const RecentFood = Type.Object({ ...FoodRecord.properties, last_portion: 
 
 export const RecentFoodsAnswer = Answer(Type.Array(RecentFood));
 
+/** A quick add: calories, and maybe the three main nutrients and a name, with no food. */
+export const QuickBody = Type.Object({
+  kcal: Type.Number(),
+  protein_g: Optional(Type.Number()),
+  carbs_g: Optional(Type.Number()),
+  fat_g: Optional(Type.Number()),
+  name: Optional(Type.String()),
+});
+
 export const EntryBody = Type.Object({
   food_id: Optional(Id),
-  quick: Optional(
-    Type.Object({
-      kcal: Type.Number(),
-      protein_g: Optional(Type.Number()),
-      carbs_g: Optional(Type.Number()),
-      fat_g: Optional(Type.Number()),
-      name: Optional(Type.String()),
-    }),
-  ),
+  quick: Optional(QuickBody),
   meal: Type.String(),
   date: Type.String(),
   food_serving_id: Optional(Id),
