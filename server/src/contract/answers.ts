@@ -1,9 +1,12 @@
 import { type TObject, type TSchema, Type } from 'typebox';
 
+// The contract: the schemas of what every route takes and answers, TypeBox alone, one file an area. The server
+// validates and serialises with them, the API's document is made from them and the app takes its types from them.
+//
 // Building blocks of the response schemas every route declares. Fastify serialises an answer with its schema, so
 // a member the schema does not name never leaves the server. Figures are `Number`, even where they are whole: the
 // serialiser would quietly truncate a fraction sent as an `Integer`. A figure that must be whole is a `Whole`, which
-// the pinned answer shapes (test/appShapes.ts) and the API's document check. The app reads its types from here too.
+// the pinned answer shapes (test/appShapes.ts) and the API's document check.
 
 export const Nullable = <T extends TSchema>(type: T) => Type.Union([type, Type.Null()]);
 

@@ -1,4 +1,4 @@
-// The body facts and goals a person gives of themselves.
+// The goals a person may choose, in onboarding and their details.
 
 export const GOALS = [
   'fat-loss',
