@@ -1,8 +1,18 @@
 // Programmes: written plans of weeks and sessions that the user follows, with where the user stands in
 // them as the server works it out, the texts the screens show for them, and their endpoints.
+import type { PrefilledSession as PrefilledSessionSchema, Programme as ProgrammeSchema, ProgrammeSession as ProgrammeSessionSchema, WholeProgramme as WholeProgrammeSchema } from '../server/src/contract/programmes';
 import type { CalendarDate } from '../dates/dates';
 import type { ApiClient, JsonObject } from './ApiClient';
-import { filledTextFrom, flagFrom, isJsonObject, numberFrom, objectFrom, objectsFrom, textFrom } from './records';
+import {
+  arrivingFrom,
+  filledTextFrom,
+  flagFrom,
+  isJsonObject,
+  numberFrom,
+  objectFrom,
+  objectsFrom,
+  textFrom,
+} from './records';
 import type { LoggedExercise, WeightUnit } from './training';
 
 export type ProgrammeSession = {
@@ -79,7 +89,7 @@ export type NextSession = { programme: Programme; session: ProgrammeSession };
 export type ProgrammeWeek = { week: number; sessions: WholeSession[] };
 
 export function sessionFrom(value: unknown): ProgrammeSession {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof ProgrammeSessionSchema>(value);
   return {
     id: numberFrom(object.id) ?? 0,
     week: numberFrom(object.week) ?? 1,
@@ -102,7 +112,7 @@ function followingFrom(object: JsonObject): Following {
 }
 
 export function programmeFrom(value: unknown): Programme {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof ProgrammeSchema>(value);
   return {
     id: numberFrom(object.id) ?? 0,
     name: textFrom(object.name),
@@ -133,7 +143,7 @@ function wholeSessionFrom(object: JsonObject): WholeSession {
 }
 
 export function wholeProgrammeFrom(value: unknown): WholeProgramme {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof WholeProgrammeSchema>(value);
   return {
     ...programmeFrom(object),
     author: filledTextFrom(object.author),
@@ -168,7 +178,7 @@ function prefilledEntryFrom(object: JsonObject): PrefilledEntry {
 }
 
 export function prefilledFrom(value: unknown): PrefilledSession {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof PrefilledSessionSchema>(value);
   return {
     id: numberFrom(object.id) ?? 0,
     programmeName: textFrom(objectFrom(object.programme).name),

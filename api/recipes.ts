@@ -1,6 +1,8 @@
-// The recipe library's records as the screens see them, the vocabularies and RecipesApi.
+// The recipe library's records as the screens see them, the vocabularies, the shared display rules and RecipesApi.
+import type { Ingredient as IngredientSchema, Recipe as RecipeSchema, Step as StepSchema } from '../server/src/contract/recipes';
 import type { ApiClient } from './ApiClient';
 import {
+  arrivingFrom,
   flagFrom,
   isJsonObject,
   numberFrom,
@@ -178,7 +180,7 @@ export const FOOD_PREFERENCE_KINDS: readonly FoodPreferenceKind[] = [
 ];
 
 export function ingredientFrom(value: unknown): Ingredient {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof IngredientSchema>(value);
   return {
     name: textFrom(object.name),
     line: optionalTextFrom(object.line) ?? textFrom(object.name),
@@ -190,7 +192,7 @@ export function ingredientFrom(value: unknown): Ingredient {
 }
 
 export function recipeStepFrom(value: unknown): RecipeStep {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof StepSchema>(value);
   return { position: numberFrom(object.position) ?? 0, instruction: textFrom(object.instruction) };
 }
 
@@ -207,7 +209,7 @@ function savedFrom(value: unknown): boolean | undefined {
 }
 
 export function recipeFrom(value: unknown): Recipe {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof RecipeSchema>(value);
   return {
     id: numberFrom(object.id) ?? 0,
     slug: textFrom(object.slug),

@@ -1,8 +1,15 @@
 // The training area: the exercise catalogue, logged workouts and personal bests, read from what the
-// server sends, and the endpoints that serve them.
+// server sends, the short texts the screens show for them, and the endpoints that serve them.
+import type {
+  Exercise as ExerciseSchema,
+  PersonalRecord as PersonalRecordSchema,
+  Workout as WorkoutSchema,
+  WorkoutBody,
+} from '../server/src/contract/training';
 import type { CalendarDate } from '../dates/dates';
 import type { ApiClient, JsonObject } from './ApiClient';
 import {
+  arrivingFrom,
   decimalFrom,
   flagFrom,
   isJsonObject,
@@ -10,6 +17,7 @@ import {
   objectFrom,
   objectsFrom,
   optionalTextFrom,
+  type Sending,
   textFrom,
 } from './records';
 
@@ -86,7 +94,7 @@ export type NewWorkout = {
 };
 
 export function exerciseFrom(value: unknown): Exercise {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof ExerciseSchema>(value);
   return {
     id: numberFrom(object.id) ?? 0,
     name: textFrom(object.name),
@@ -101,6 +109,7 @@ export function exerciseFrom(value: unknown): Exercise {
   };
 }
 
+/** Also reads a set given by its kilogram figure alone ("weight_kg"), a member the contract's sets do not name. */
 export function workoutSetFrom(value: unknown): WorkoutSet {
   const object = objectFrom(value);
   const weight = numberFrom(object.weight);
@@ -123,7 +132,7 @@ function workoutExerciseFrom(object: JsonObject): WorkoutExercise {
 }
 
 export function workoutFrom(value: unknown): Workout {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof WorkoutSchema>(value);
   return {
     id: numberFrom(object.id) ?? 0,
     title: optionalTextFrom(object.title) ?? 'Workout',
@@ -143,7 +152,7 @@ export function lastTimeFrom(value: unknown): LastTime | undefined {
 }
 
 export function personalRecordFrom(value: unknown): PersonalRecord {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof PersonalRecordSchema>(value);
   return {
     exerciseName: textFrom(object.exercise_name),
     heaviestKg: isJsonObject(object.heaviest) ? numberFrom(object.heaviest.weight_kg) : undefined,
@@ -160,8 +169,8 @@ export function typedNumber(text: string): Typed | undefined {
   return decimalFrom(trimmed) ?? trimmed;
 }
 
-function workoutBody({ title, entries, performedOn, minutes, sessionId }: NewWorkout): JsonObject {
-  const body: JsonObject = { entries, performed_on: performedOn };
+function workoutBody({ title, entries, performedOn, minutes, sessionId }: NewWorkout): Sending<typeof WorkoutBody> {
+  const body: Sending<typeof WorkoutBody> = { entries, performed_on: performedOn };
   if (title !== undefined && title !== '') body.title = title;
   if (minutes !== undefined && minutes !== 0) body.duration_minutes = minutes;
   if (sessionId !== undefined) body.programme_workout_id = sessionId;

@@ -53,7 +53,8 @@ import { registerWebExport } from './web.js';
 //      db/migrations/index.ts. Only the area's own store.ts writes its tables; other areas call its functions,
 //      passing their transaction when a write spans areas.
 //   2. Its routes: <area>/routes.ts exports `<area>Routes`, a `FastifyPluginAsyncTypebox` whose routes declare
-//      TypeBox schemas for body, query, params and response, and a `summary` for the API's document. Add it to
+//      TypeBox schemas for body, query, params and response, and a `summary` for the API's document. The
+//      schemas live in contract/<area>.ts, TypeBox alone, which the app takes its types from. Add it to
 //      the `signedIn(...)` list below: that scope's one onRequest hook refuses a bad token with a 401 before
 //      anything is validated, and handlers read `currentUser(request)`. The few routes open to anyone go in
 //      `<area>PublicRoutes`, registered beside `authPublicRoutes`, and are named in http/signedIn.test.ts, which
@@ -61,8 +62,9 @@ import { registerWebExport } from './web.js';
 //   3. Checks beyond the schema gather in a `Findings` (http/validation.ts) and fail together as one 422; other
 //      failures are thrown as `HttpError`, `fieldError(...)` or `notFound()` (http/envelope.ts); answers are
 //      `ok(data, meta)`. Today is `app.today()`; date rules come from dates.ts.
-//   4. Its answer shapes, as the app reads them, are pinned in test/appShapes.ts and checked by the area's
-//      answerShapes.test.ts; its tests get users from the harness (`t.signedInUser()`).
+//   4. Its answer shapes, as the app reads them, are pinned in test/appShapes.ts (made from the contract's
+//      schemas) and checked by the area's answerShapes.test.ts; its tests get users from the harness
+//      (`t.signedInUser()`).
 
 export interface AppOverrides {
   clock?: Clock;

@@ -6,7 +6,8 @@ import { type LiveToken, eventsSince, holdUser, liveTokens, recentEvents, revoke
 import { hasLapsed } from '../auth/tokenLapse.js';
 import { isoInZone } from '../wallTime.js';
 import { inTransaction } from '../db/connection.js';
-import { Answer, NoContent, Nullable } from '../http/answers.js';
+import { ConsentsAnswer, ConsentsBody, PasswordBody, SecurityAnswer, SignedOutAnswer } from '../contract/account.js';
+import { Answer, NoContent } from '../contract/answers.js';
 import { TOO_MANY } from '../http/failures.js';
 import { REFUSED, currentUser } from '../auth/currentUser.js';
 import { HttpError, ok } from '../http/envelope.js';
@@ -24,41 +25,6 @@ const TEXTS = {
   notAFlag: 'Give true or false.',
   tooManyCopies: 'You have asked for a copy several times in the last hour. Try again later.',
 };
-
-const PasswordBody = Type.Object({ password: Type.Optional(Type.String({ maxLength: 1024 })) });
-
-const SecurityAnswer = Answer(
-  Type.Object({
-    events: Type.Array(
-      Type.Object({
-        type: Type.String(),
-        label: Type.String(),
-        noteworthy: Type.Boolean(),
-        device: Type.String(),
-        ip_address: Nullable(Type.String()),
-        occurred_at: Type.String(),
-      }),
-    ),
-    sessions_available: Type.Boolean(),
-    sessions: Type.Array(Type.Object({ device: Type.String(), ip_address: Nullable(Type.String()), last_active_at: Nullable(Type.String()) })),
-    devices: Type.Array(
-      Type.Object({
-        name: Type.String(),
-        kind: Type.Union([Type.Literal('app'), Type.Literal('browser')]),
-        current: Type.Boolean(),
-        last_used_at: Nullable(Type.String()),
-      }),
-    ),
-  }),
-);
-
-const ConsentsAnswer = Answer(
-  Type.Object({
-    consents: Type.Array(
-      Type.Object({ type: Type.String(), label: Type.String(), description: Nullable(Type.String()), granted: Type.Boolean(), in_use: Type.Boolean() }),
-    ),
-  }),
-);
 
 const ExportAnswer = Answer(
   Type.Object({
@@ -111,7 +77,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     });
   });
 
-  app.post('/auth/security/sessions/revoke', { schema: { summary: 'Sign out every other device', response: { 200: Answer(Type.Object({ signed_out: Type.Number() })) } } }, async (request) => {
+  app.post('/auth/security/sessions/revoke', { schema: { summary: 'Sign out every other device', response: { 200: SignedOutAnswer } } }, async (request) => {
     const user = currentUser(request);
     const kept = request.accessTokenId;
     if (kept === null) throw REFUSED;
@@ -143,7 +109,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put(
     '/privacy/consents',
-    { schema: { summary: 'Give or withdraw consents', body: Type.Object({ consents: Type.Record(Type.String({ maxLength: 64 }), Type.Unknown()) }), response: { 200: ConsentsAnswer } } },
+    { schema: { summary: 'Give or withdraw consents', body: ConsentsBody, response: { 200: ConsentsAnswer } } },
     async (request) => {
       const user = currentUser(request);
       const found = new Findings();

@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-import type { Nutrients } from '../foods/nutrients.js';
+import type { Nutrients } from '../contract/nutrients.js';
 
 // Every table of the server. An area adds its own table interfaces here (one member per table) together with a
 // migration file listed in migrations/index.ts. Times are ISO 8601 texts in UTC; calendar dates are YYYY-MM-DD.

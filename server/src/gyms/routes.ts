@@ -1,6 +1,7 @@
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { UserAnswer } from '../auth/answers.js';
+import { UserAnswer } from '../contract/auth.js';
+import { JoinBody } from '../contract/gyms.js';
 import { TOO_MANY_ATTEMPTS } from '../auth/signInLimiter.js';
 import { holdUser } from '../auth/store.js';
 import { userRecord } from '../auth/userRecord.js';
@@ -8,13 +9,12 @@ import { releaseBookingsOf } from '../classes/store.js';
 import { currentUser } from '../auth/currentUser.js';
 import { HttpError, fieldError, notFound, ok } from '../http/envelope.js';
 import { TOO_MANY } from '../http/failures.js';
-import { ById } from '../http/ids.js';
+import { ById } from '../contract/ids.js';
 import { joinTriesKey, normaliseJoinCode } from './joinCodes.js';
 import { leaveGym, redeemJoinCode, stopFollowingGymProgrammes } from './store.js';
 
 export const CODE_NOT_VALID = 'That code is not valid. Ask your gym for a new one.';
 
-const JoinBody = Type.Object({ code: Type.String({ maxLength: 64 }) });
 
 /** Joining a gym by the code it hands out, and leaving one. */
 export const gymRoutes: FastifyPluginAsyncTypebox = async (app) => {

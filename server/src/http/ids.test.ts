@@ -3,7 +3,7 @@ import { afterAll, describe, expect, test } from 'vitest';
 import { makeTestApp } from '../test/harness.js';
 import { routeCollector } from '../test/routes.js';
 import { catalogueExercises } from '../training/store.js';
-import { MAX_ID } from './ids.js';
+import { MAX_ID } from '../contract/ids.js';
 
 // An id that cannot name a row (a fraction, a number past the id columns' 32 bits, one far past any integer type)
 // is refused before any query: PostgreSQL would refuse it as a value of the column and the request would fail

@@ -2,9 +2,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { currentUser } from '../auth/currentUser.js';
 import { HttpError, notFound, ok } from '../http/envelope.js';
-import { ById } from '../http/ids.js';
+import { ById } from '../contract/ids.js';
 import { CREATES_RECORD } from '../http/idempotency.js';
-import { PrefilledAnswer, ProgrammesAnswer, WholeProgrammeAnswer } from './answers.js';
+import { PrefilledAnswer, ProgrammesAnswer, WholeProgrammeAnswer } from '../contract/programmes.js';
 import { programmeFor, programmesFor, sessionFor, startFollowing, stopFollowing } from './store.js';
 import { prefilledView, programmeView, wholeProgrammeView } from './views.js';
 

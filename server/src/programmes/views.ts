@@ -1,3 +1,6 @@
+import type { Static } from 'typebox';
+
+import type { PrefilledSession, Programme, WholeProgramme } from '../contract/programmes.js';
 import type { SessionStanding } from './standing.js';
 import type { SessionRow, StoodProgramme } from './store.js';
 
@@ -14,7 +17,7 @@ function sessionView(s: SessionStanding) {
 }
 
 /** A programme as listed: its standing, and the current week's sessions when followed. */
-export function programmeView({ programme, sessions, standing }: StoodProgramme, userId: number) {
+export function programmeView({ programme, sessions, standing }: StoodProgramme, userId: number): Static<typeof Programme> {
   const following = standing.following;
   return {
     id: programme.id,
@@ -37,7 +40,7 @@ export function programmeView({ programme, sessions, standing }: StoodProgramme,
 }
 
 /** A programme with every session by week, day and id, each with its planned exercises. */
-export function wholeProgrammeView(stood: StoodProgramme, userId: number) {
+export function wholeProgrammeView(stood: StoodProgramme, userId: number): Static<typeof WholeProgramme> {
   const rows = new Map<number, SessionRow>(stood.sessions.map((s) => [s.id, s]));
   return {
     ...programmeView(stood, userId),
@@ -60,7 +63,7 @@ export function wholeProgrammeView(stood: StoodProgramme, userId: number) {
 }
 
 /** A session made ready for logging: each planned exercise with its prescribed sets one by one. */
-export function prefilledView({ session, programme }: { session: SessionRow; programme: StoodProgramme['programme'] }) {
+export function prefilledView({ session, programme }: { session: SessionRow; programme: StoodProgramme['programme'] }): Static<typeof PrefilledSession> {
   return {
     id: session.id,
     programme: { id: programme.id, name: programme.name },

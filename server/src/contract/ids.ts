@@ -1,4 +1,4 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 /**
  * The largest key a table holds: every id column is a 32-bit `integer` on PostgreSQL (SQLite's hold more, but no

@@ -1,17 +1,18 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
-import { Answer, Nullable } from '../http/answers.js';
+import { Answer, MomentWithOffset, Nullable, Whole } from './answers.js';
+import { Id } from './ids.js';
 
 const Named = Type.Object({ id: Type.Integer(), name: Type.String() });
 
 const Active = Type.Union([Type.Literal('booked'), Type.Literal('waiting')]);
 
-const ClassSession = Type.Object({
+export const ClassSession = Type.Object({
   id: Type.Integer(),
-  starts_at: Type.String(),
-  ends_at: Type.String(),
-  capacity: Type.Number(),
-  places_left: Type.Number(),
+  starts_at: MomentWithOffset,
+  ends_at: MomentWithOffset,
+  capacity: Whole,
+  places_left: Whole,
   is_full: Type.Boolean(),
   is_cancelled: Type.Boolean(),
   location: Type.Object({ id: Type.Integer(), name: Type.String(), timezone: Type.String() }),
@@ -22,7 +23,7 @@ const ClassSession = Type.Object({
   your_booking: Nullable(Type.Object({ id: Type.Integer(), status: Active })),
 });
 
-const Booking = Type.Object({
+export const Booking = Type.Object({
   id: Type.Integer(),
   status: Type.Union([Active, Type.Literal('cancelled')]),
   status_label: Type.String(),
@@ -35,3 +36,7 @@ export const TimetableAnswer = Answer(Type.Array(ClassSession));
 export const BookingAnswer = Answer(Booking);
 
 export const BookingsAnswer = Answer(Type.Array(Booking));
+
+export const TimetableQuery = Type.Object({ from: Type.String(), to: Type.String() });
+
+export const BookingBody = Type.Object({ class_session_id: Id });

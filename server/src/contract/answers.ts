@@ -1,11 +1,26 @@
-import { type TObject, type TSchema, Type } from '@fastify/type-provider-typebox';
+import { type TObject, type TSchema, Type } from 'typebox';
 
+// The contract: the schemas of what every route takes and answers, TypeBox alone, one file an area. The server
+// validates and serialises with them, the API's document is made from them and the app takes its types from them.
+//
 // Building blocks of the response schemas every route declares. Fastify serialises an answer with its schema, so
 // a member the schema does not name never leaves the server. Figures are `Number`, even where they are whole: the
-// serialiser would quietly truncate a fraction sent as an `Integer`, and the pinned answer shapes
-// (test/appShapes.ts) are what check that they are whole.
+// serialiser would quietly truncate a fraction sent as an `Integer`. A figure that must be whole is a `Whole`, which
+// the pinned answer shapes (test/appShapes.ts) and the API's document check.
 
 export const Nullable = <T extends TSchema>(type: T) => Type.Union([type, Type.Null()]);
+
+/** A figure that is always whole. */
+export const Whole = Type.Number({ multipleOf: 1 });
+
+/** A day, YYYY-MM-DD. */
+export const CalendarDate = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
+
+/** ISO 8601 to the second with the zone's offset, never Z: the app shows it on the wall clock of the zone. */
+export const MomentWithOffset = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}[+-]\\d{2}:\\d{2}$' });
+
+/** A member of a request that may be left out or sent as null. */
+export const Optional = <T extends TSchema>(type: T) => Type.Optional(Type.Union([type, Type.Null()]));
 
 /** A success: `{ data }`. */
 export const Answer = <T extends TSchema>(data: T) => Type.Object({ data });
