@@ -2,9 +2,8 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Page } from '../../api/page';
-
 import { ApiException } from '../../api/ApiException';
+import type { Page } from '../../api/page';
 import { upNext } from '../../api/programmes';
 import { hasAnything, type PersonalRecord, type Workout } from '../../api/training';
 import { useAppNavigation } from '../../app/navigation';
@@ -148,7 +147,7 @@ export function TrainingScreen() {
       {view === 'workouts' ? (
         <>
           <ScrollingList
-            refreshControl={<RefreshControl refreshing={shown && (logged.loading || records.loading)} onRefresh={readAll} />}
+            refreshControl={<RefreshControl refreshing={history.length > 0 && (logged.loading || records.loading)} onRefresh={readAll} />}
             data={shown ? history : []}
             keyExtractor={({ id }) => String(id)}
             onEndReached={more.readMore}
