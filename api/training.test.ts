@@ -130,10 +130,8 @@ describe('TrainingApi', () => {
   test('the reads ask their paths and keep the server’s order', async () => {
     const { server, api } = over();
     server.reply('GET exercises', { status: 200, body: { data: [{ id: 2, name: 'Row' }, null, { id: 1, name: 'Press' }] } });
-    server.reply('GET workouts/history', { status: 200, body: { data: [{ id: 9 }, { id: 4 }] } });
     server.reply('GET training/prs', { status: 200, body: { data: [{ exercise_name: 'Row', most_reps: 12 }] } });
     expect((await api.exercises()).map(({ name }) => name)).toEqual(['Row', 'Press']);
-    expect((await api.history()).map(({ id }) => id)).toEqual([9, 4]);
     expect(await api.records()).toEqual([{ exerciseName: 'Row', mostReps: 12 }]);
     expect(server.client.changesTo('workouts', 'exercises', 'training')).toBe(0);
   });
@@ -144,6 +142,20 @@ describe('TrainingApi', () => {
     expect((await api.lastWorkout())?.id).toBe(9);
     expect(await api.lastWorkout()).toBeUndefined();
     expect(server.seen.map(({ path }) => path)).toEqual(['workouts/history?limit=1', 'workouts/history?limit=1']);
+  });
+
+  test('historyPage asks a page from the newest or after a cursor, and hands on the next cursor when more remain', async () => {
+    const { server, api } = over();
+    server.reply(
+      'GET workouts/history',
+      { status: 200, body: { data: [{ id: 9 }, { id: 4 }], meta: { next: '2026-03-01_4' } } },
+      { status: 200, body: { data: [{ id: 2 }], meta: { next: null } } },
+    );
+    const first = await api.historyPage(2);
+    expect([first.items.map(({ id }) => id), first.next]).toEqual([[9, 4], '2026-03-01_4']);
+    const last = await api.historyPage(2, '2026-03-01_4');
+    expect([last.items.map(({ id }) => id), last.next]).toEqual([[2], undefined]);
+    expect(server.seen.map(({ path }) => path)).toEqual(['workouts/history?limit=2', 'workouts/history?limit=2&before=2026-03-01_4']);
   });
 
   test('deleteWorkout deletes by id and passes a failure on untouched', async () => {

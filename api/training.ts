@@ -8,6 +8,7 @@ import type {
 } from '../server/src/contract/training';
 import type { CalendarDate } from '../dates/dates';
 import type { ApiClient, JsonObject } from './ApiClient';
+import type { Page } from './page';
 import {
   arrivingFrom,
   decimalFrom,
@@ -185,10 +186,10 @@ export class TrainingApi {
     return objectsFrom(answer.data).map(exerciseFrom);
   }
 
-  /** Newest first. */
-  async history(): Promise<Workout[]> {
-    const answer = await this.client.get('workouts/history');
-    return objectsFrom(answer.data).map(workoutFrom);
+  /** Up to `limit` workouts, newest first, from after the cursor `after` (a page's `next`) or from the newest. */
+  async historyPage(limit: number, after?: string): Promise<Page<Workout>> {
+    const answer = await this.client.get('workouts/history', { limit, before: after });
+    return { items: objectsFrom(answer.data).map(workoutFrom), next: optionalTextFrom(objectFrom(answer.meta).next) };
   }
 
   /** The newest workout alone, when there is one. */

@@ -23,6 +23,7 @@ export { Column, Grid, GRID_WIDTH, READABLE_WIDTH, TWO_COLUMNS_FROM, useColumnMa
 export { AppBar, type AppBarProps } from './AppBar';
 export { Brand } from './Brand';
 export { Scrolling, type ScrollingProps } from './Scrolling';
+export { CardRow, ScrollingList, type ScrollingListProps } from './ScrollingList';
 export { BottomBar } from './BottomBar';
 export { FloatingButton, type FloatingButtonProps } from './FloatingButton';
 export { ProgressBar, type ProgressBarProps } from './ProgressBar';

@@ -8,7 +8,7 @@ type Row = { id: number; title: string };
 const LEGS: Row = { id: 1, title: 'Legs' };
 const PULL: Row = { id: 2, title: 'Pull' };
 
-test("a second row's delete goes while the first is under way; each is heard once settled", async () => {
+test("a second row's delete goes while the first is under way; each is heard once settled, with its row", async () => {
   const answers = new Map([LEGS, PULL].map((row) => [row.id, deferred<ApiException | undefined>()]));
   const remove = jest.fn(async (row: Row) => {
     const refused = await answers.get(row.id)?.promise;
@@ -30,7 +30,7 @@ test("a second row's delete goes while the first is under way; each is heard onc
 
   await act(async () => answers.get(PULL.id)?.resolve(new ApiException('We could not find that workout.', { statusCode: 404, kind: 'notFound' })));
   await act(async () => answers.get(LEGS.id)?.resolve(new ApiException('Not now.', { statusCode: 409, kind: 'unknown' })));
-  expect(afterwards.mock.calls).toEqual([[true], [false]]);
+  expect(afterwards.mock.calls).toEqual([[true, PULL], [false, LEGS]]);
   expect(say.mock.calls).toEqual([['Not now.']]);
   expect([result.current.isDeleting(LEGS), result.current.isDeleting(PULL)]).toEqual([false, false]);
 });

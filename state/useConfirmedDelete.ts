@@ -21,8 +21,8 @@ export type DeleteOptions<T> = {
   remove: (item: T) => Promise<Outcome>;
   /** The screen's flash, for a refusal and what the delete did. */
   say: (text: string) => void;
-  /** Hears, while the screen is shown, whether the delete completed: one already gone counts as deleted. */
-  afterwards: (deleted: boolean) => void;
+  /** Hears, while the screen is shown, whether the delete of the item completed: one already gone counts as deleted. */
+  afterwards: (deleted: boolean, item: T) => void;
 };
 
 /**
@@ -36,9 +36,10 @@ export function useConfirmedDelete<T>({ keyOf, remove, say, afterwards }: Delete
 
   const confirm = () => {
     if (doomed === undefined) return;
+    const item = doomed;
     setDoomed(undefined);
-    void deleting.runFor(keyOf(doomed), () => remove(doomed)).then((deleted) => {
-      if (alive()) afterwards(deleted);
+    void deleting.runFor(keyOf(item), () => remove(item)).then((deleted) => {
+      if (alive()) afterwards(deleted, item);
     });
   };
 

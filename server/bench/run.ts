@@ -15,6 +15,7 @@ import { dirname, join } from 'node:path';
 
 import autocannon from 'autocannon';
 
+import { calendarDate } from '../src/dates.js';
 import type { DialectName } from '../src/db/connection.js';
 import { REPO_ROOT, loadSettings } from '../src/settings.js';
 import { type PostgresCluster, startPostgresCluster } from '../scripts/postgresCluster.js';
@@ -23,7 +24,7 @@ import type { Size } from './seed.js';
 import { ServerProcess } from './serverProcess.js';
 import { BENCH_EMAIL, BENCH_PASSWORD, type Fixture, makeFixture, removeCopiedEntries, removePostedEntries } from './setup.js';
 import { type Row, type RowFigures, figures, formatTable, ratio, renderTable, surprises } from './table.js';
-import { type Target, type Urls, USER_READS, benchTargets, diaryTargets, growthTargets, loadOptions, searchTargets, signInTarget, userTargets } from './targets.js';
+import { type Target, type Urls, USER_READS, benchTargets, diaryTargets, growthTargets, loadOptions, searchTargets, signInTarget, todayReads, userTargets } from './targets.js';
 import { HEAVY, LIGHT, makeShapedUser } from './users.js';
 
 const MIB = 1024 * 1024;
@@ -215,6 +216,8 @@ async function benchUsers(run: Run, quick: boolean, reportFile: string): Promise
     const answer = await fetch(`${urls.api}/${read.path(heavy)}`, { headers: { authorization: `Bearer ${heavy.token}` } });
     sizes.set(read.name, (await answer.arrayBuffer()).byteLength);
   }
+  const bursts = [];
+  for (const user of users) bursts.push({ user: user.shape.label, ...(await todayBurst(urls.api, user.token, quick)) });
   const count = quick ? 1 : ROUNDS;
   const rows = await rounds(run, urls, userTargets(users, quick), count, fixture);
   const base = figures(rows);
@@ -238,10 +241,36 @@ async function benchUsers(run: Run, quick: boolean, reportFile: string): Promise
       `${(base[0]?.requestsPerSecond ?? 0).toFixed(0)} req/s`,
   );
   console.log(renderTable(['read', 'light x bare', 'heavy x bare', 'heavy req/s', 'light/heavy', 'heavy answer'], lines));
+  console.log('\nThe Today tab\'s reads sent at once, one burst at a time on an otherwise idle server');
+  console.log(renderTable(['user', 'median burst', 'slowest of them', 'answers'], bursts.map((burst) => [burst.user, `${burst.medianMs.toFixed(1)} ms`, `${burst.slowestMs.toFixed(1)} ms`, `${(burst.bytes / 1024).toFixed(1)} kB`])));
   reportSurprises(rows);
   mkdirSync(dirname(reportFile), { recursive: true });
-  writeFileSync(reportFile, `${JSON.stringify({ at: new Date().toISOString(), database, loadAverage: loadavg(), quick, rounds: count, base, heavyAnswerBytes: Object.fromEntries(sizes) }, null, 2)}\n`);
+  writeFileSync(reportFile, `${JSON.stringify({ at: new Date().toISOString(), database, loadAverage: loadavg(), quick, rounds: count, base, heavyAnswerBytes: Object.fromEntries(sizes), todayBursts: bursts }, null, 2)}\n`);
   console.log(`\nreport: ${reportFile}`);
+}
+
+const BURSTS = 60;
+const QUICK_BURSTS = 15;
+const WARM_BURSTS = 5;
+
+/** The Today tab's reads sent together, one burst after another: the median and slowest time a burst takes, and the bytes of its answers. */
+async function todayBurst(api: string, token: string, quick: boolean): Promise<{ medianMs: number; slowestMs: number; bytes: number }> {
+  const paths = todayReads(calendarDate(new Date(), 'UTC'));
+  const burst = () => Promise.all(paths.map(async (path) => {
+    const answer = await fetch(`${api}/${path}`, { headers: { authorization: `Bearer ${token}` } });
+    if (answer.status !== 200) throw new Error(`GET ${path} answered ${answer.status}`);
+    return (await answer.arrayBuffer()).byteLength;
+  }));
+  for (let i = 0; i < WARM_BURSTS; i += 1) await burst();
+  const times: number[] = [];
+  let bytes = 0;
+  for (let i = 0; i < (quick ? QUICK_BURSTS : BURSTS); i += 1) {
+    const started = performance.now();
+    bytes = (await burst()).reduce((sum, size) => sum + size, 0);
+    times.push(performance.now() - started);
+  }
+  times.sort((a, b) => a - b);
+  return { medianMs: times[Math.floor(times.length / 2)], slowestMs: times[times.length - 1], bytes };
 }
 
 function reportPath(): string {

@@ -161,6 +161,11 @@ export const USER_READS: { name: string; path: (user: ShapedUser) => string }[] 
   { name: 'GET classes/sessions, a week', path: (user) => `classes/sessions?from=${user.weekFrom}&to=${user.weekTo}` },
 ];
 
+/** The reads the app's Today tab sends at once as it opens, for a user whose local day is `today`. */
+export function todayReads(today: string): string[] {
+  return [`diary/day?date=${today}`, 'diary/week', 'bookings/upcoming', 'progress/trends?type=weight&days=90', 'workouts/history?limit=1', 'programmes'];
+}
+
 /** The bare route, then each read for each user in turn, named "{read}, {user}". */
 export function userTargets(users: readonly ShapedUser[], quick: boolean): Target[] {
   const load = { connections: CONNECTIONS, duration: quick ? QUICK_SECONDS : SECONDS, warmup: !quick };

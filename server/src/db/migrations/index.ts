@@ -22,6 +22,7 @@ import * as idempotencyKeys from './0050_idempotency_keys.js';
 import * as tokenDeviceKind from './0051_token_device_kind.js';
 import * as ownFoods from './0060_own_foods.js';
 import * as personalBests from './0061_personal_bests.js';
+import * as classBookingsByClass from './0065_class_bookings_by_class.js';
 import * as dataVersion from './0070_data_version.js';
 import * as gymJoinCodes from './0080_gym_join_codes.js';
 import * as tokenNetwork from './0081_token_network.js';
@@ -51,6 +52,7 @@ export const migrations: Record<string, Migration> = {
   '0051_token_device_kind': tokenDeviceKind,
   '0060_own_foods': ownFoods,
   '0061_personal_bests': personalBests,
+  '0065_class_bookings_by_class': classBookingsByClass,
   '0070_data_version': dataVersion,
   '0080_gym_join_codes': gymJoinCodes,
   '0081_token_network': tokenNetwork,
