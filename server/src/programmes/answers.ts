@@ -3,6 +3,8 @@ import { Type } from '@fastify/type-provider-typebox';
 import { Answer, Nullable } from '../http/answers.js';
 import type { WeightUnit } from '../training/units.js';
 
+const Unit = Type.Unsafe<WeightUnit>(Type.String({ enum: ['kg', 'lb'] }));
+
 const Session = {
   id: Type.Integer(),
   week: Type.Number(),
@@ -37,15 +39,24 @@ export const WholeProgrammeAnswer = Answer(
   Type.Object({
     ...Programme,
     author: Nullable(Type.String()),
+    description: Nullable(Type.String()),
     sessions: Type.Array(
       Type.Object({
         ...Session,
         notes: Nullable(Type.String()),
         exercises: Type.Array(
           Type.Object({
+            exercise_id: Type.Integer(),
             name: Type.String(),
+            is_timed: Type.Boolean(),
             prescription: Type.String(),
+            sets: Type.Number(),
+            reps: Nullable(Type.Number()),
+            seconds: Nullable(Type.Number()),
+            weight: Nullable(Type.Number()),
+            unit: Unit,
             rest: Nullable(Type.String()),
+            rest_seconds: Nullable(Type.Number()),
             notes: Nullable(Type.String()),
             is_complete: Type.Boolean(),
           }),
@@ -69,7 +80,7 @@ export const PrefilledAnswer = Answer(
         prescription: Type.String(),
         rest: Nullable(Type.String()),
         notes: Nullable(Type.String()),
-        weight_unit: Type.Unsafe<WeightUnit>(Type.String({ enum: ['kg', 'lb'] })),
+        weight_unit: Unit,
         sets: Type.Array(
           Type.Object({ reps: Nullable(Type.Number()), weight: Nullable(Type.Number()), duration_seconds: Nullable(Type.Number()) }),
         ),

@@ -199,11 +199,25 @@ export const PROGRAMME = {
 };
 
 /** Check sessions with WHOLE_SESSION and their exercises with PLANNED_EXERCISE. */
-export const WHOLE_PROGRAMME = { ...PROGRAMME, author: orNull(text), sessions: expect.any(Array) };
+export const WHOLE_PROGRAMME = { ...PROGRAMME, author: orNull(text), description: orNull(text), sessions: expect.any(Array) };
 
 export const WHOLE_SESSION = { ...PROGRAMME_SESSION, notes: orNull(text), exercises: expect.any(Array) };
 
-export const PLANNED_EXERCISE = { name: text, prescription: text, rest: orNull(text), notes: orNull(text), is_complete: flag };
+export const PLANNED_EXERCISE = {
+  exercise_id: whole,
+  name: text,
+  is_timed: flag,
+  prescription: text,
+  sets: whole,
+  reps: orNull(whole),
+  seconds: orNull(whole),
+  weight: orNull(number),
+  unit: expect.toBeOneOf(['kg', 'lb']),
+  rest: orNull(text),
+  rest_seconds: orNull(whole),
+  notes: orNull(text),
+  is_complete: flag,
+};
 
 /** Check entries with PREFILLED_ENTRY and their sets with PRESCRIBED_SET. */
 export const PREFILLED_SESSION = {

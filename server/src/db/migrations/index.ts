@@ -22,6 +22,7 @@ import * as idempotencyKeys from './0050_idempotency_keys.js';
 import * as tokenDeviceKind from './0051_token_device_kind.js';
 import * as ownFoods from './0060_own_foods.js';
 import * as personalBests from './0061_personal_bests.js';
+import * as ownProgrammes from './0070_own_programmes.js';
 
 // One file per migration, named NNNN_what; add the new one here. Names are the keys recorded in the database:
 // never rename or change a migration that has shipped, add another.
@@ -48,4 +49,5 @@ export const migrations: Record<string, Migration> = {
   '0051_token_device_kind': tokenDeviceKind,
   '0060_own_foods': ownFoods,
   '0061_personal_bests': personalBests,
+  '0070_own_programmes': ownProgrammes,
 };
