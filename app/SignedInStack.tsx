@@ -4,6 +4,7 @@ import { lazyScreen } from '../kit';
 import { SearchScreen } from '../screens/nutrition/SearchScreen';
 import { ProgrammeScreen } from '../screens/programmes/ProgrammeScreen';
 import { LogWorkoutScreen } from '../screens/training/LogWorkoutScreen';
+import { ON_THE_WEBSITE } from '../screens/website/OpenItHere';
 import { HomeScreen } from './HomeScreen';
 import type { SignedInRoutes } from './routes';
 import { STACK } from './stackOptions';
@@ -36,6 +37,17 @@ const YourFoodsScreen = lazyScreen(() => import('../screens/nutrition/YourFoodsS
 const RecipesScreen = lazyScreen(() => import('../screens/recipes/RecipesScreen').then((module) => module.RecipesScreen));
 const RecipeScreen = lazyScreen(() => import('../screens/recipes/RecipeScreen').then((module) => module.RecipeScreen));
 
+// The website's own screens: the web build registers them, phones never do.
+const WriteProgrammeScreen = lazyScreen(() =>
+  import('../screens/website/programmes/ProgrammeEditorScreen').then((module) => module.WriteProgrammeScreen),
+);
+const EditProgrammeScreen = lazyScreen(() =>
+  import('../screens/website/programmes/ProgrammeEditorScreen').then((module) => module.EditProgrammeScreen),
+);
+const SessionEditorScreen = lazyScreen(() =>
+  import('../screens/website/programmes/SessionEditorScreen').then((module) => module.SessionEditorScreen),
+);
+
 /** The signed-in stack: in the web build a file of its own, which a signed-out visitor never fetches. */
 export function SignedInStack() {
   return (
@@ -60,6 +72,13 @@ export function SignedInStack() {
       <SignedIn.Screen name="ExercisePicker" component={ExercisePickerScreen} />
       <SignedIn.Screen name="Recipes" component={RecipesScreen} />
       <SignedIn.Screen name="Recipe" component={RecipeScreen} />
+      {ON_THE_WEBSITE && (
+        <>
+          <SignedIn.Screen name="WriteProgramme" component={WriteProgrammeScreen} />
+          <SignedIn.Screen name="EditProgramme" component={EditProgrammeScreen} />
+          <SignedIn.Screen name="EditSession" component={SessionEditorScreen} />
+        </>
+      )}
     </SignedIn.Navigator>
   );
 }

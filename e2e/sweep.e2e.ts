@@ -50,16 +50,19 @@ async function read<T>(request: APIRequestContext, token: string, path: string):
   return ((await response.json()) as { data: T }).data;
 }
 
-/** What the addresses of the demo's records need: a programme of its gym and a recipe of the library. */
+/** What the addresses of the demo's records need: a programme of its gym, one of its own and a recipe of the library. */
 interface Records {
   programme: { id: number; name: string };
+  own: { id: number; name: string };
   recipe: { slug: string; name: string };
 }
 
 async function recordsOf(request: APIRequestContext, token: string): Promise<Records> {
-  const [programme] = await read<{ id: number; name: string }[]>(request, token, 'programmes');
+  const programmes = await read<{ id: number; name: string; is_yours: boolean }[]>(request, token, 'programmes');
   const [recipe] = await read<{ slug: string; name: string }[]>(request, token, 'recipes');
-  return { programme, recipe };
+  const own = programmes.find((programme) => programme.is_yours);
+  expect(own, 'the demo has a programme of its own').toBeDefined();
+  return { programme: programmes[0], own: own ?? programmes[0], recipe };
 }
 
 interface Stop {
@@ -206,6 +209,21 @@ const ROUTES: { readonly [R in Exclude<keyof SignedInRoutes, 'Home'>]: Stop } = 
     path: ({ recipe }) => `/recipes/${recipe.slug}`,
     ready: (page, { recipe }) => heading(page, recipe.name),
     controls: () => [BACK, ['button', 'Save'], ['button', 'Fewer servings'], ['button', 'More servings']],
+  },
+  WriteProgramme: {
+    path: () => '/programmes/new',
+    ready: (page) => heading(page, 'Write a programme'),
+    controls: () => [BACK, ['textbox', 'Name'], ['textbox', 'Description'], ['textbox', 'Weeks'], ['button', 'Save']],
+  },
+  EditProgramme: {
+    path: ({ own }) => `/programmes/${own.id}/edit`,
+    ready: (page) => heading(page, 'Edit programme'),
+    controls: () => [BACK, ['textbox', 'Name'], ['button', 'Add a session to week 1'], ['button', 'Copy week 1 to…'], ['button', 'Delete programme']],
+  },
+  EditSession: {
+    path: ({ own }) => `/programmes/${own.id}/session?week=1`,
+    ready: (page) => heading(page, 'New session'),
+    controls: () => [BACK, ['textbox', 'Name'], ['radiogroup', 'Day'], ['textbox', 'Notes'], ['button', 'Add an exercise'], ['button', 'Save']],
   },
 };
 
