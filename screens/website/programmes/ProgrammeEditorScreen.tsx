@@ -9,7 +9,6 @@ import {
   AppBar,
   Button,
   Card,
-  Choice,
   ConfirmDialog,
   Field,
   FlashNote,
@@ -208,13 +207,13 @@ function ProgrammeEditor({ programme, onChanged }: EditorProps) {
       <FlashNote message={flash} />
       {copying !== undefined && (
         <Sheet title={`Copy week ${copying} to…`} detail="Its sessions take the place of those in the week you choose." onClose={() => setCopying(undefined)}>
-          <View style={base.choices}>
+          <Rows>
             {weeks
               .filter((week) => week !== copying)
               .map((week) => (
-                <Choice key={week} selected={false} title={`Week ${week}`} detail={byWeek.has(week) ? 'Its sessions are replaced' : 'A rest week now'} onPress={() => copyWeek(copying, week)} />
+                <ListRow key={week} title={`Week ${week}`} subtitle={byWeek.has(week) ? 'Its sessions are replaced' : 'A rest week now'} onPress={() => copyWeek(copying, week)} />
               ))}
-          </View>
+          </Rows>
         </Sheet>
       )}
       {deleting && programme !== undefined && (
@@ -250,5 +249,4 @@ function ProgrammeEditor({ programme, onChanged }: EditorProps) {
 
 const base = StyleSheet.create({
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  choices: { gap: 8 },
 });
