@@ -222,7 +222,7 @@ function PlannedCard({ planned, index, count, busy, errorOf, onChange, onMove, o
   const name = planned.exercise.name;
   const timed = planned.exercise.isTimed;
   return (
-    <Card>
+    <Card padded>
       <View style={base.card}>
         <Text variant="strong">{`${index + 1}. ${name}`}</Text>
         {errorOf('exercise_id') !== undefined && <Notice tone="danger" message={errorOf('exercise_id') ?? ''} />}
