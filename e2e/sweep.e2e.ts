@@ -53,7 +53,8 @@ async function read<T>(request: APIRequestContext, token: string, path: string):
 /** What the addresses of the demo's records need: a programme of its gym, one of its own and a recipe of the library. */
 interface Records {
   programme: { id: number; name: string };
-  own: { id: number; name: string };
+  /** The demo's own programme: a fresh account meets it as another's, which its editors refuse. */
+  own: { id: number; name: string; isMine: boolean };
   recipe: { slug: string; name: string };
 }
 
@@ -62,7 +63,7 @@ async function recordsOf(request: APIRequestContext, token: string): Promise<Rec
   const [recipe] = await read<{ slug: string; name: string }[]>(request, token, 'recipes');
   const own = programmes.find((programme) => programme.is_yours);
   expect(own, 'the demo has a programme of its own').toBeDefined();
-  return { programme: programmes[0], own: own ?? programmes[0], recipe };
+  return { programme: programmes[0], own: { ...(own ?? programmes[0]), isMine: true }, recipe };
 }
 
 interface Stop {
@@ -218,12 +219,12 @@ const ROUTES: { readonly [R in Exclude<keyof SignedInRoutes, 'Home'>]: Stop } = 
   EditProgramme: {
     path: ({ own }) => `/programmes/${own.id}/edit`,
     ready: (page) => heading(page, 'Edit programme'),
-    controls: () => [BACK, ['textbox', 'Name'], ['button', 'Add a session to week 1'], ['button', 'Copy week 1 to…'], ['button', 'Delete programme']],
+    controls: ({ own }) => (own.isMine ? [BACK, ['textbox', 'Name'], ['button', 'Add a session to week 1'], ['button', 'Copy week 1 to…'], ['button', 'Delete programme']] : [BACK]),
   },
   EditSession: {
     path: ({ own }) => `/programmes/${own.id}/session?week=1`,
     ready: (page) => heading(page, 'New session'),
-    controls: () => [BACK, ['textbox', 'Name'], ['radiogroup', 'Day'], ['textbox', 'Notes'], ['button', 'Add an exercise'], ['button', 'Save']],
+    controls: ({ own }) => (own.isMine ? [BACK, ['textbox', 'Name'], ['radiogroup', 'Day'], ['textbox', 'Notes'], ['button', 'Add an exercise'], ['button', 'Save']] : [BACK]),
   },
 };
 
@@ -322,7 +323,8 @@ test('signed out: the welcome, sign-in empty and refused, and every onboarding s
 
 test('a fresh account: every tab and route, empty', async ({ page, request }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  const records = await recordsOf(request, await demoToken(request));
+  const demos = await recordsOf(request, await demoToken(request));
+  const records = { ...demos, own: { ...demos.own, isMine: false } };
   const email = uniqueEmail('sweep');
   const account = await registerAccount(request, email);
   // A member of the demo's gym, so that its programme opens, not yet started.
