@@ -50,7 +50,17 @@ export type Programme = {
 };
 
 export type PlannedExercise = {
+  exerciseId: number;
   name: string;
+  /** Done for a time (seconds) rather than for reps. */
+  isTimed: boolean;
+  sets: number;
+  reps?: number;
+  seconds?: number;
+  /** In `unit`. */
+  weight?: number;
+  unit: WeightUnit;
+  restSeconds?: number;
   /** What to do, in the author's words. */
   prescription: string;
   rest?: string;
@@ -60,7 +70,25 @@ export type PlannedExercise = {
 
 export type WholeSession = ProgrammeSession & { notes?: string; exercises: PlannedExercise[] };
 
-export type WholeProgramme = Programme & { author?: string; sessions: WholeSession[] };
+export type WholeProgramme = Programme & { author?: string; description?: string; sessions: WholeSession[] };
+
+/** A programme's own fields as they are written. */
+export type ProgrammeDraft = { name: string; description: string; weeks: number };
+
+/** An exercise of a session as it is written; reps or seconds by the exercise's kind. */
+export type PlannedDraft = {
+  exerciseId: number;
+  sets: number;
+  reps?: number;
+  seconds?: number;
+  weight?: number;
+  unit: WeightUnit;
+  restSeconds?: number;
+  notes: string;
+};
+
+/** A session as it is written, with its exercises in the order they are done. */
+export type SessionDraft = { week: number; day: number; name: string; notes: string; exercises: PlannedDraft[] };
 
 /** One set as the programme prescribes it; the weight is in its entry's unit. */
 export type PrescribedSet = { reps?: number; weight?: number; durationSeconds?: number };
@@ -126,7 +154,15 @@ export function programmeFrom(value: unknown): Programme {
 
 function plannedExerciseFrom(object: JsonObject): PlannedExercise {
   return {
+    exerciseId: numberFrom(object.exercise_id) ?? 0,
     name: textFrom(object.name),
+    isTimed: flagFrom(object.is_timed),
+    sets: numberFrom(object.sets) ?? 1,
+    reps: numberFrom(object.reps),
+    seconds: numberFrom(object.seconds),
+    weight: numberFrom(object.weight),
+    unit: object.unit === 'lb' ? 'lb' : 'kg',
+    restSeconds: numberFrom(object.rest_seconds),
     prescription: textFrom(object.prescription),
     rest: filledTextFrom(object.rest),
     notes: filledTextFrom(object.notes),
@@ -147,6 +183,7 @@ export function wholeProgrammeFrom(value: unknown): WholeProgramme {
   return {
     ...programmeFrom(object),
     author: filledTextFrom(object.author),
+    description: filledTextFrom(object.description),
     sessions: objectsFrom(object.sessions).map(wholeSessionFrom),
   };
 }
@@ -223,6 +260,23 @@ export function weeksOf(sessions: readonly WholeSession[]): ProgrammeWeek[] {
   return [...byWeek.keys()].sort((a, b) => a - b).map((week) => ({ week, sessions: byWeek.get(week) ?? [] }));
 }
 
+const sessionBody = (draft: SessionDraft) => ({
+  week: draft.week,
+  day: draft.day,
+  name: draft.name,
+  notes: draft.notes,
+  exercises: draft.exercises.map((planned) => ({
+    exercise_id: planned.exerciseId,
+    sets: planned.sets,
+    reps: planned.reps ?? null,
+    seconds: planned.seconds ?? null,
+    weight: planned.weight ?? null,
+    unit: planned.unit,
+    rest_seconds: planned.restSeconds ?? null,
+    notes: planned.notes,
+  })),
+});
+
 export class ProgrammesApi {
   constructor(private readonly client: ApiClient) {}
 
@@ -251,5 +305,41 @@ export class ProgrammesApi {
   async session(id: number): Promise<PrefilledSession> {
     const answer = await this.client.get(`programmes/sessions/${id}`);
     return prefilledFrom(answer.data);
+  }
+
+  /** Writes a programme of the user's own; it has no sessions yet. */
+  async create(draft: ProgrammeDraft): Promise<WholeProgramme> {
+    const answer = await this.client.post('programmes', draft);
+    return wholeProgrammeFrom(answer.data);
+  }
+
+  /** Sessions in weeks past a shortened length go. */
+  async update(id: number, draft: ProgrammeDraft): Promise<WholeProgramme> {
+    const answer = await this.client.put(`programmes/${id}`, draft);
+    return wholeProgrammeFrom(answer.data);
+  }
+
+  async remove(id: number): Promise<void> {
+    await this.client.delete(`programmes/${id}`);
+  }
+
+  async addSession(programme: number, draft: SessionDraft): Promise<WholeProgramme> {
+    const answer = await this.client.post(`programmes/${programme}/sessions`, sessionBody(draft));
+    return wholeProgrammeFrom(answer.data);
+  }
+
+  async updateSession(id: number, draft: SessionDraft): Promise<WholeProgramme> {
+    const answer = await this.client.put(`programmes/sessions/${id}`, sessionBody(draft));
+    return wholeProgrammeFrom(answer.data);
+  }
+
+  async removeSession(id: number): Promise<void> {
+    await this.client.delete(`programmes/sessions/${id}`);
+  }
+
+  /** Puts copies of a week's sessions in place of another week's. */
+  async copyWeek(programme: number, week: number, to: number): Promise<WholeProgramme> {
+    const answer = await this.client.post(`programmes/${programme}/weeks/${week}/copy`, { to });
+    return wholeProgrammeFrom(answer.data);
   }
 }

@@ -39,6 +39,17 @@ const RecipeScreen = lazyScreen(() => import('../screens/recipes/RecipeScreen').
 // The website's own screens.
 const JoinGymScreen = lazyScreen(() => import('../screens/website/JoinGymScreen').then((module) => module.JoinGymScreen));
 
+// The website's own screens: the web build registers them, phones never do.
+const WriteProgrammeScreen = lazyScreen(() =>
+  import('../screens/website/programmes/ProgrammeEditorScreen').then((module) => module.WriteProgrammeScreen),
+);
+const EditProgrammeScreen = lazyScreen(() =>
+  import('../screens/website/programmes/ProgrammeEditorScreen').then((module) => module.EditProgrammeScreen),
+);
+const SessionEditorScreen = lazyScreen(() =>
+  import('../screens/website/programmes/SessionEditorScreen').then((module) => module.SessionEditorScreen),
+);
+
 /** The signed-in stack: in the web build a file of its own, which a signed-out visitor never fetches. */
 export function SignedInStack() {
   return (
@@ -66,6 +77,9 @@ export function SignedInStack() {
       {ON_THE_WEBSITE && (
         <SignedIn.Group>
           <SignedIn.Screen name="JoinGym" component={JoinGymScreen} />
+          <SignedIn.Screen name="WriteProgramme" component={WriteProgrammeScreen} />
+          <SignedIn.Screen name="EditProgramme" component={EditProgrammeScreen} />
+          <SignedIn.Screen name="EditSession" component={SessionEditorScreen} />
         </SignedIn.Group>
       )}
     </SignedIn.Navigator>

@@ -22,6 +22,7 @@ import {
 } from '../../kit';
 import { useReadAgain, useReading } from '../../state/loading';
 import { useAction } from '../../state/useAction';
+import { ON_THE_WEBSITE, OpenItHere } from '../website/OpenItHere';
 import { isWeekOpen, type OpenWeeks, programmeView } from './programmeView';
 import { Standing } from './Standing';
 import { Week } from './Week';
@@ -54,6 +55,8 @@ export function ProgrammeScreen({ route }: SignedInScreenProps<'Programme'>) {
   const stop = () => change((programme) => programmes.stop(programme), 'Stopped. Your workouts are still in your history.');
 
   const log = (session: number) => navigation.navigate('LogWorkout', { session });
+  const edit = () => navigation.navigate('EditProgramme', { id });
+  const editable = ON_THE_WEBSITE && found?.isYours === true;
   const view = found === undefined ? undefined : programmeView(found);
   const next = view?.nextSession;
 
@@ -67,9 +70,19 @@ export function ProgrammeScreen({ route }: SignedInScreenProps<'Programme'>) {
       <Scrolling refreshControl={<RefreshControl refreshing={loading && found !== undefined} onRefresh={() => void load()} />}>
         {error !== undefined && <Notice message={error} action="Retry" onAction={() => void load()} />}
         {found === undefined && error === undefined && <Skeleton heights={SKELETON} />}
+        {editable && <Button kind="outlined" title="Edit" label={`Edit ${found.name}`} onPress={edit} />}
         {view !== undefined && found?.sessions.length === 0 && (
           <Card>
-            <NothingYet icon="programme" title="Nothing in it yet" body="Its sessions are added on the website, under Training." />
+            <NothingYet
+              icon="programme"
+              title="Nothing in it yet"
+              body={
+                <>
+                  Its sessions are added on the website, under Training.
+                  {found.isYours && <OpenItHere onOpen={edit} />}
+                </>
+              }
+            />
           </Card>
         )}
         {found !== undefined && view !== undefined && found.sessions.length > 0 && (
@@ -89,6 +102,7 @@ export function ProgrammeScreen({ route }: SignedInScreenProps<'Programme'>) {
             {view.footer !== undefined && (
               <Text variant="small" ink="muted">
                 {view.footer}
+                {found.isYours && <OpenItHere onOpen={edit} variant="small" />}
               </Text>
             )}
           </>

@@ -13,9 +13,9 @@ const subtitleOf = (exercise: Exercise) => {
   return equipment === undefined ? slugLabel(exercise.muscle) : `${slugLabel(exercise.muscle)} · ${equipment}`;
 };
 
-/** Finds an exercise of the catalogue the workout log has read, and hands it back to that log. */
+/** Finds an exercise of the catalogue the workout log (or the session being written) has read, and hands it back. */
 export function ExercisePickerScreen({ route }: SignedInScreenProps<'ExercisePicker'>) {
-  const { exercises } = route.params;
+  const { exercises, returnTo } = route.params;
   const navigation = useAppNavigation();
   const theme = useTheme();
   const [query, setQuery] = useState('');
@@ -24,7 +24,8 @@ export function ExercisePickerScreen({ route }: SignedInScreenProps<'ExercisePic
   const sections = useMemo(() => groups.map(({ title, exercises: data }) => ({ title, data })), [groups]);
 
   // A fresh copy each time, so that the log adds the same exercise again when it is chosen again.
-  const choose = (exercise: Exercise) => navigation.popTo('LogWorkout', { chosen: { ...exercise } });
+  const choose = (exercise: Exercise) =>
+    returnTo === undefined ? navigation.popTo('LogWorkout', { chosen: { ...exercise } }) : navigation.popTo('EditSession', { ...returnTo, chosen: { ...exercise } });
 
   return (
     <Screen>

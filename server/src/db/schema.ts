@@ -255,6 +255,7 @@ export interface ProgrammesTable {
   user_id: number | null;
   gym_id: number | null;
   author: string | null;
+  description: string | null;
   created_at: string;
 }
 
@@ -281,6 +282,7 @@ export interface ProgrammeExercisesTable {
   reps: number | null;
   weight: number | null;
   duration_seconds: number | null;
+  rest_seconds: number | null;
 }
 
 /** A user following a programme from started_on; the current one is the one not stopped. */

@@ -45,15 +45,24 @@ export function wholeProgrammeView(stood: StoodProgramme, userId: number): Stati
   return {
     ...programmeView(stood, userId),
     author: stood.programme.author,
+    description: stood.programme.description,
     sessions: stood.standing.sessions.map((s) => {
       const row = rows.get(s.id);
       return {
         ...sessionView(s),
         notes: row?.notes ?? null,
         exercises: (row?.exercises ?? []).map((planned, k) => ({
+          exercise_id: planned.exercise.id,
           name: planned.exercise.name,
+          is_timed: planned.exercise.is_timed,
           prescription: planned.prescription,
+          sets: planned.set_count,
+          reps: planned.reps,
+          seconds: planned.duration_seconds,
+          weight: planned.weight,
+          unit: planned.weight_unit,
           rest: planned.rest,
+          rest_seconds: planned.rest_seconds,
           notes: planned.notes,
           is_complete: s.exercisesComplete[k] ?? false,
         })),

@@ -26,6 +26,7 @@ import * as classBookingsByClass from './0065_class_bookings_by_class.js';
 import * as dataVersion from './0070_data_version.js';
 import * as gymJoinCodes from './0080_gym_join_codes.js';
 import * as tokenNetwork from './0081_token_network.js';
+import * as ownProgrammes from './0071_own_programmes.js';
 
 // One file per migration, named NNNN_what; add the new one here. Names are the keys recorded in the database:
 // never rename or change a migration that has shipped, add another.
@@ -54,6 +55,7 @@ export const migrations: Record<string, Migration> = {
   '0061_personal_bests': personalBests,
   '0065_class_bookings_by_class': classBookingsByClass,
   '0070_data_version': dataVersion,
+  '0071_own_programmes': ownProgrammes,
   '0080_gym_join_codes': gymJoinCodes,
   '0081_token_network': tokenNetwork,
 };
