@@ -1,7 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const { TEST_ONLY } = require('./appFolders');
+const { APP_FOLDERS, TEST_ONLY } = require('./appFolders');
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
@@ -60,6 +60,23 @@ module.exports = defineConfig([
   },
   ...layering,
   {
+    // Of the server the app takes only the types of its contract (server/src/contract), the schemas of what the
+    // server takes and answers. `import type` is erased by Babel, so Metro and Jest bundle nothing of the server.
+    files: APP_FOLDERS.flatMap((folder) => [`${folder}/**/*.ts`, `${folder}/**/*.tsx`]),
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'typebox', allowTypeImports: true, message: 'The app takes only types from TypeBox: `import type`.' }],
+          patterns: [
+            { regex: '^(\\.{1,2}/)+server/(?!src/contract/)', message: 'Of the server, the app imports only its contract (server/src/contract).' },
+            { regex: '^(\\.{1,2}/)+server/src/contract/', allowTypeImports: true, message: 'The app takes only types from the contract: `import type`.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Journeys take `test` from e2e/support.ts, whose fixture holds their API traffic to the API's document.
     files: ['e2e/**/*.e2e.ts'],
     rules: {
@@ -78,8 +95,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // The contract is read by the app too, so it is TypeBox alone: it imports only TypeBox and its own files.
+    files: ['server/src/contract/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?!\\./|typebox(/|$))', message: 'The contract imports only TypeBox and other contract files.' }] },
+      ],
+    },
+  },
+  {
     // The server is plain Node ESM: its imports name the compiled '.js' files that tsx and tsc map to '.ts'.
     files: ['server/**/*.ts'],
     rules: { 'import/no-unresolved': 'off', 'import/namespace': 'off', 'import/named': 'off' },
+  },
+  {
+    // The server's modules depend one way: a cycle means a piece shared by two modules belongs in a third. The
+    // TypeScript resolver follows the '.js' names to their sources, which the cycle check needs. Nothing imports a
+    // test, so no test can close a cycle: they are left out of this costly check.
+    files: ['server/src/**/*.ts'],
+    ignores: TESTS,
+    settings: { 'import/resolver': { typescript: { project: 'server/tsconfig.json' } } },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
 ]);

@@ -402,3 +402,68 @@ describe('a download', () => {
     expect(store.token).toBe(tokenAfter);
   });
 });
+
+describe('a read the server tags', () => {
+  type Reply = { status: number; text?: string; tag?: string };
+
+  /** A transport that gives each request the next reply, and the If-None-Match each was sent with. */
+  function tagging(replies: Reply[]) {
+    const asked: (string | undefined)[] = [];
+    const transport: Transport = async (_url, request) => {
+      asked.push(request.headers['If-None-Match']);
+      const reply = replies.shift() ?? { status: 200, text: '{}' };
+      return { status: reply.status, text: async () => reply.text ?? '', headers: { get: (name) => (name === 'etag' ? (reply.tag ?? null) : null) } };
+    };
+    return { asked, client: clientWith(transport, memoryTokenStore('tok')) };
+  }
+
+  test('is asked for again with its tag, and a 304 gives the answer kept', async () => {
+    const { asked, client } = tagging([
+      { status: 200, text: '{"data":{"date":"2027-01-01"}}', tag: 'W/"4-a"' },
+      { status: 304, tag: 'W/"4-a"' },
+      { status: 200, text: '{"data":{"date":"2027-01-01","logged":1}}', tag: 'W/"5-a"' },
+      { status: 304, tag: 'W/"5-a"' },
+    ]);
+    const day = () => client.get('diary/day', { date: '2027-01-01' });
+    expect(await day()).toEqual({ data: { date: '2027-01-01' } });
+    expect(await day()).toEqual({ data: { date: '2027-01-01' } });
+    expect(await day()).toEqual({ data: { date: '2027-01-01', logged: 1 } });
+    expect(await day()).toEqual({ data: { date: '2027-01-01', logged: 1 } });
+    expect(asked).toEqual([undefined, 'W/"4-a"', 'W/"4-a"', 'W/"5-a"']);
+  });
+
+  test.each([
+    ['another address', (client: ApiClient) => client.get('diary/day', { date: '2027-01-02' })],
+    ['a write to the same address', (client: ApiClient) => client.put('diary/day?date=2027-01-01', {})],
+  ])('is not asked for with its tag by %s', async (_what, other) => {
+    const { asked, client } = tagging([{ status: 200, text: '{"data":{}}', tag: 'W/"1-a"' }]);
+    await client.get('diary/day', { date: '2027-01-01' });
+    await other(client);
+    expect(asked).toEqual([undefined, undefined]);
+  });
+
+  test.each([
+    ['signing out', (client: ApiClient) => client.clearToken()],
+    ['signing in', (client: ApiClient) => client.setToken('another')],
+  ])('is forgotten on %s', async (_what, change) => {
+    const { asked, client } = tagging([{ status: 200, text: '{"data":{}}', tag: 'W/"1-a"' }]);
+    await client.get('diary/week');
+    await change(client);
+    await client.get('diary/week');
+    expect(asked).toEqual([undefined, undefined]);
+  });
+
+  test('is forgotten when the token is refused, and an untagged answer is not kept', async () => {
+    const { asked, client } = tagging([
+      { status: 200, text: '{"data":{}}', tag: 'W/"1-a"' },
+      { status: 401, text: '{"message":"Please sign in again."}' },
+      { status: 200, text: '{"data":{}}' },
+    ]);
+    await client.get('diary/week');
+    await expect(client.get('diary/week')).rejects.toBeInstanceOf(ApiException);
+    await client.setToken('tok');
+    await client.get('diary/week');
+    await client.get('diary/week');
+    expect(asked).toEqual([undefined, 'W/"1-a"', undefined, undefined]);
+  });
+});

@@ -16,6 +16,25 @@ export type TokenStore = {
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
+/** The first path segments of the API's routes: the areas a write counts against. */
+export type Area =
+  | 'auth'
+  | 'bookings'
+  | 'classes'
+  | 'diary'
+  | 'exercises'
+  | 'foods'
+  | 'gyms'
+  | 'notifications'
+  | 'nutrition'
+  | 'privacy'
+  | 'programmes'
+  | 'progress'
+  | 'recipes'
+  | 'targets'
+  | 'training'
+  | 'workouts';
+
 export type TransportRequest = {
   method: HttpMethod;
   headers: Record<string, string>;
@@ -23,7 +42,12 @@ export type TransportRequest = {
   signal: AbortSignal;
 };
 
-export type TransportResponse = { status: number; text(): Promise<string>; blob?(): Promise<Blob> };
+export type TransportResponse = {
+  status: number;
+  text(): Promise<string>;
+  blob?(): Promise<Blob>;
+  headers?: { get(name: string): string | null };
+};
 
 /** One HTTP exchange; fails when none could be made, and once the signal is aborted. */
 export type Transport = (url: string, request: TransportRequest) => Promise<TransportResponse>;
@@ -42,6 +66,11 @@ const platformTransport: Transport = (url, request) => fetch(url, request);
 /** Creates whose outcome is unknown, remembered with their keys; the oldest is forgotten past this many. */
 const UNSETTLED_LIMIT = 50;
 
+/** Answers kept with their ETags to be asked for again with If-None-Match; the one used longest ago goes first. */
+const KEPT_LIMIT = 30;
+
+type KeptAnswer = { tag: string; text: string };
+
 /**
  * Areas whose POSTs carry a password or a code and create no record of the user's (signing in, registering, asking
  * for a copy): they go without a key, so that no body of theirs is kept once it is sent.
@@ -59,6 +88,9 @@ export class ApiClient {
   // The key of each POST that got no answer, or a fault of the server's, by its URL and body: sending the same
   // create again sends the same key, so the server writes it once however many times it arrives.
   private readonly unsettled = new Map<string, string>();
+  // The reads the server tags (the day, the week, the history, a trend), by URL, for this signed-in session only:
+  // asked for again with their tag, a 304 is answered from here.
+  private readonly kept = new Map<string, KeptAnswer>();
   // Token-store operations never overlap: each waits for every one asked for before it.
   private tokenQueue: Promise<unknown> = Promise.resolve();
 
@@ -103,10 +135,12 @@ export class ApiClient {
   }
 
   setToken(token: string): Promise<void> {
+    this.kept.clear();
     return this.withTokenStore(() => this.store.write(token));
   }
 
   clearToken(): Promise<void> {
+    this.kept.clear();
     return this.withTokenStore(() => this.store.remove());
   }
 
@@ -115,7 +149,7 @@ export class ApiClient {
   }
 
   /** Successful writes so far to the named areas (first path segments), together. */
-  changesTo(...areas: string[]): number {
+  changesTo(...areas: Area[]): number {
     return areas.reduce((sum, area) => sum + (this.changes.get(area) ?? 0), 0);
   }
 
@@ -141,8 +175,10 @@ export class ApiClient {
     const text = body === undefined ? undefined : JSON.stringify(body);
     const create = method === 'POST' && !HOLDS_SECRETS.has(this.areaOf(url)) ? this.createAttempt(`${url}\n${text ?? ''}`) : undefined;
     if (create !== undefined) headers['Idempotency-Key'] = create.key;
+    const kept = method === 'GET' ? this.kept.get(url) : undefined;
+    if (kept !== undefined) headers['If-None-Match'] = kept.tag;
 
-    let answer: { status: number; body: string };
+    let answer: { status: number; body: string; tag: string | null };
     try {
       answer = await this.exchange(url, { method, headers, body: text }, (response) => response.text());
     } catch (failure) {
@@ -152,6 +188,7 @@ export class ApiClient {
     const { status } = answer;
     if (status >= 500) create?.unsettled();
     else create?.settled();
+    if (status === 304 && kept !== undefined) return objectFrom(parsedOrNothing(this.reuse(url, kept).text));
     const parsed = parsedOrNothing(answer.body);
 
     if (status < 200 || status > 299) {
@@ -162,8 +199,20 @@ export class ApiClient {
     if (method !== 'GET') {
       const area = this.areaOf(url);
       this.changes.set(area, (this.changes.get(area) ?? 0) + 1);
+    } else if (answer.tag !== null && token !== undefined) {
+      this.reuse(url, { tag: answer.tag, text: answer.body });
+    } else {
+      this.kept.delete(url);
     }
     return objectFrom(parsed);
+  }
+
+  /** Keeps the answer as the one used last, forgetting the one used longest ago past the limit. */
+  private reuse(url: string, answer: KeptAnswer): KeptAnswer {
+    this.kept.delete(url);
+    this.kept.set(url, answer);
+    if (this.kept.size > KEPT_LIMIT) this.kept.delete(this.kept.keys().next().value as string);
+    return answer;
   }
 
   /**
@@ -193,7 +242,7 @@ export class ApiClient {
     }, this.timeoutMs);
     try {
       const response = await this.transport(url, { ...request, signal: controller.signal });
-      return { status: response.status, body: await read(response) };
+      return { status: response.status, body: await read(response), tag: response.headers?.get('etag') ?? null };
     } catch {
       throw timedOut ? ApiException.timedOut() : ApiException.unreachable();
     } finally {
@@ -211,6 +260,7 @@ export class ApiClient {
       const stored = await this.store.read();
       if (stored === undefined || stored !== refused) return;
       await this.store.remove();
+      this.kept.clear();
       this.onUnauthenticated?.();
     });
   }

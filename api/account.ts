@@ -1,8 +1,20 @@
 // What the user manages about their own account: details, notifications, consents, a copy, leaving, and where
 // they are signed in.
+import type { NotificationType as NotificationTypeSchema, Preferences as PreferencesSchema } from '../server/src/contract/notifications';
+import type { AccountEvent as AccountEventSchema, Consent as ConsentSchema, SecurityOverview as SecurityOverviewSchema } from '../server/src/contract/account';
 import type { ApiClient } from './ApiClient';
 import { type User, userFrom } from './auth';
-import { flagFrom, isJsonObject, numberFrom, objectFrom, objectsFrom, optionalTextFrom, textFrom, type JsonObject } from './records';
+import {
+  arrivingFrom,
+  flagFrom,
+  isJsonObject,
+  type JsonObject,
+  numberFrom,
+  objectFrom,
+  objectsFrom,
+  optionalTextFrom,
+  textFrom,
+} from './records';
 
 export type NotificationType = {
   type: string;
@@ -90,7 +102,7 @@ export function instantFrom(value: unknown): Date | undefined {
 }
 
 export function notificationTypeFrom(value: unknown): NotificationType {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof NotificationTypeSchema>(value);
   return {
     type: textFrom(object.type),
     label: textFrom(object.label),
@@ -100,7 +112,7 @@ export function notificationTypeFrom(value: unknown): NotificationType {
 }
 
 export function notificationPreferencesFrom(value: unknown): NotificationPreferences {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof PreferencesSchema>(value);
   return {
     types: objectsFrom(object.types).map(notificationTypeFrom),
     availableChannels: objectsFrom(object.available_channels).map((channel) => ({ value: textFrom(channel.value), label: textFrom(channel.label) })),
@@ -108,7 +120,7 @@ export function notificationPreferencesFrom(value: unknown): NotificationPrefere
 }
 
 export function consentFrom(value: unknown): Consent {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof ConsentSchema>(value);
   return {
     type: textFrom(object.type),
     label: textFrom(object.label),
@@ -123,7 +135,7 @@ export function consentsFrom(value: unknown): Consent[] {
 }
 
 export function accountEventFrom(value: unknown): AccountEvent {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof AccountEventSchema>(value);
   return {
     type: textFrom(object.type),
     label: textFrom(object.label),
@@ -135,7 +147,7 @@ export function accountEventFrom(value: unknown): AccountEvent {
 }
 
 export function securityOverviewFrom(value: unknown): SecurityOverview {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof SecurityOverviewSchema>(value);
   return {
     events: objectsFrom(object.events).map(accountEventFrom),
     sessionsAvailable: flagFrom(object.sessions_available),

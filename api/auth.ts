@@ -1,6 +1,7 @@
 import type { ApiClient, JsonObject } from './ApiClient';
 import { ApiException } from './ApiException';
-import { numberFrom, objectFrom, objectsFrom, optionalTextFrom, textFrom } from './records';
+import type { User as UserSchema } from '../server/src/contract/auth';
+import { arrivingFrom, numberFrom, objectFrom, objectsFrom, optionalTextFrom, textFrom } from './records';
 import { signInDevice } from './signInDevice';
 
 export type Gym = {
@@ -24,11 +25,12 @@ function gymFrom(value: JsonObject): Gym {
   return { id: numberFrom(value.id) ?? 0, name: textFrom(value.name) };
 }
 
-export function userFrom(value: JsonObject): User {
+export function userFrom(value: unknown): User {
+  const object = arrivingFrom<typeof UserSchema>(value);
   return {
-    name: textFrom(value.name),
-    email: textFrom(value.email),
-    gyms: objectsFrom(value.gyms).map(gymFrom),
+    name: textFrom(object.name),
+    email: textFrom(object.email),
+    gyms: objectsFrom(object.gyms).map(gymFrom),
   };
 }
 
@@ -118,6 +120,18 @@ export class AuthApi {
 
   async me(): Promise<User> {
     const answer = await this.client.get('auth/profile');
+    return userFrom(objectFrom(answer.data));
+  }
+
+  /** Joins the gym of a code it handed out; the user as they now are, with their gyms. */
+  async joinGym(code: string): Promise<User> {
+    const answer = await this.client.post('gyms/join', { code });
+    return userFrom(objectFrom(answer.data));
+  }
+
+  /** Leaves a gym: its coming classes are given up; the user as they now are. */
+  async leaveGym(gymId: number): Promise<User> {
+    const answer = await this.client.delete(`gyms/${gymId}/membership`);
     return userFrom(objectFrom(answer.data));
   }
 

@@ -1,7 +1,17 @@
 // Gym classes and the user's bookings on them, read from what the server sends, and the class endpoints.
+import type { Booking as BookingSchema, ClassSession as ClassSessionSchema } from '../server/src/contract/classes';
 import type { CalendarDate } from '../dates/dates';
 import type { ApiClient } from './ApiClient';
-import { flagFrom, isJsonObject, numberFrom, objectFrom, objectsFrom, optionalTextFrom, textFrom } from './records';
+import {
+  arrivingFrom,
+  flagFrom,
+  isJsonObject,
+  numberFrom,
+  objectFrom,
+  objectsFrom,
+  optionalTextFrom,
+  textFrom,
+} from './records';
 
 /** The zone of a class whose location names none. */
 const DEFAULT_CLASS_ZONE = 'Europe/London';
@@ -52,7 +62,7 @@ function instantFrom(value: unknown, fallback: Date): Date {
 
 /** One class of the timetable; times the server did not send readably become `now`, the moment of reading. */
 export function classSessionFrom(value: unknown, now: Date = new Date()): ClassSession {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof ClassSessionSchema>(value);
   const yourBooking = objectFrom(object.your_booking);
   return {
     id: numberFrom(object.id) ?? 0,
@@ -71,7 +81,7 @@ export function classSessionFrom(value: unknown, now: Date = new Date()): ClassS
 }
 
 export function bookingFrom(value: unknown, now: Date = new Date()): Booking {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof BookingSchema>(value);
   return {
     id: numberFrom(object.id) ?? 0,
     status: textFrom(object.status),

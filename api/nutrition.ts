@@ -1,5 +1,8 @@
+import type { CopyBody, EntryBody, QuickBody } from '../server/src/contract/diary';
+import type { OwnFoodBody } from '../server/src/contract/foods';
+import type { TargetsBody } from '../server/src/contract/nutrition';
 import { ApiException } from './ApiException';
-import type { ApiClient, JsonObject } from './ApiClient';
+import type { ApiClient } from './ApiClient';
 import type { CalendarDate } from '../dates/dates';
 import {
   attributionFrom,
@@ -17,7 +20,7 @@ import {
   weekSummaryFrom,
 } from './nutritionRecords';
 import { type EstimateBody, type EstimatedTargets, estimatedTargetsFrom } from './onboarding';
-import { numberFrom, type Nutrients, objectFrom, objectsFrom } from './records';
+import { numberFrom, type Nutrients, objectFrom, objectsFrom, type Sending } from './records';
 
 /** One food to log: by a serving and a number of them, or by an amount of the food's base unit. */
 export type NewEntry = {
@@ -66,8 +69,8 @@ export type TargetFigures = {
   fibreG?: number;
 };
 
-function entryBody({ foodId, meal, date, servingId, quantity, amount }: NewEntry): JsonObject {
-  const body: JsonObject = { food_id: foodId, meal, date };
+function entryBody({ foodId, meal, date, servingId, quantity, amount }: NewEntry): Sending<typeof EntryBody> {
+  const body: Sending<typeof EntryBody> = { food_id: foodId, meal, date };
   if (servingId !== undefined) {
     body.food_serving_id = servingId;
     body.quantity = quantity ?? 1;
@@ -76,8 +79,8 @@ function entryBody({ foodId, meal, date, servingId, quantity, amount }: NewEntry
   return body;
 }
 
-function quickBody({ meal, date, kcal, proteinG, carbsG, fatG, name }: QuickEntry): JsonObject {
-  const quick: JsonObject = { kcal };
+function quickBody({ meal, date, kcal, proteinG, carbsG, fatG, name }: QuickEntry): Sending<typeof EntryBody> {
+  const quick: Sending<typeof QuickBody> = { kcal };
   if (proteinG !== undefined) quick.protein_g = proteinG;
   if (carbsG !== undefined) quick.carbs_g = carbsG;
   if (fatG !== undefined) quick.fat_g = fatG;
@@ -85,8 +88,8 @@ function quickBody({ meal, date, kcal, proteinG, carbsG, fatG, name }: QuickEntr
   return { meal, date, quick };
 }
 
-function copyBody({ from, to, meal, toMeal }: DiaryCopy): JsonObject {
-  const body: JsonObject = { from, to };
+function copyBody({ from, to, meal, toMeal }: DiaryCopy): Sending<typeof CopyBody> {
+  const body: Sending<typeof CopyBody> = { from, to };
   if (meal !== undefined) {
     body.meal = meal;
     if (toMeal !== undefined) body.to_meal = toMeal;
@@ -105,13 +108,13 @@ const NUTRIENT_MEMBERS = [
   ['salt_g', 'saltG'],
 ] as const;
 
-function foodBody({ name, brand, barcode, baseUnit, per100, servings }: FoodDraft): JsonObject {
-  const figures: JsonObject = {};
+function foodBody({ name, brand, barcode, baseUnit, per100, servings }: FoodDraft): Sending<typeof OwnFoodBody> {
+  const figures: Sending<typeof OwnFoodBody.properties.per_100> = {};
   for (const [member, key] of NUTRIENT_MEMBERS) {
     const value = per100[key];
     if (value !== undefined) figures[member] = value;
   }
-  const body: JsonObject = {
+  const body: Sending<typeof OwnFoodBody> = {
     name: name.trim(),
     base_unit: baseUnit,
     per_100: figures,
@@ -122,8 +125,8 @@ function foodBody({ name, brand, barcode, baseUnit, per100, servings }: FoodDraf
   return body;
 }
 
-function targetsBody({ energyKcal, proteinG, carbsG, fatG, fibreG }: TargetFigures): JsonObject {
-  const body: JsonObject = {
+function targetsBody({ energyKcal, proteinG, carbsG, fatG, fibreG }: TargetFigures): Sending<typeof TargetsBody> {
+  const body: Sending<typeof TargetsBody> = {
     energy_kcal: energyKcal,
     protein_g: Math.round(proteinG),
     carbs_g: Math.round(carbsG),

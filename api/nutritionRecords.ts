@@ -1,19 +1,23 @@
 // The food diary's records as the app holds them, read from what the server sends.
+import type { Attribution as AttributionAnswer, FoodRecord, Serving as ServingAnswer } from '../server/src/contract/foods';
+import type { Day, DayMeals, Entry, LastPortion as LastPortionAnswer, Meal, MealAnswer, RecentFood as RecentFoodAnswer, SummaryDay as SummaryDayAnswer, Week } from '../server/src/contract/diary';
+import type { Targets as TargetsAnswer, TargetsInForce } from '../server/src/contract/nutrition';
 import type { CalendarDate } from '../dates/dates';
 import {
+  arrivingFrom,
   flagFrom,
   isJsonObject,
   numberFrom,
   type Nutrients,
   nutrientsFrom,
-  objectFrom,
   objectsFrom,
   optionalTextFrom,
   textFrom,
 } from './records';
 
-export const MEALS = ['breakfast', 'lunch', 'dinner', 'snacks'] as const;
-export type Meal = (typeof MEALS)[number];
+export type { Meal };
+
+export const MEALS = ['breakfast', 'lunch', 'dinner', 'snacks'] as const satisfies readonly Meal[];
 
 export const MEAL_LABELS: Readonly<Record<Meal, string>> = {
   breakfast: 'Breakfast',
@@ -125,7 +129,7 @@ function optionalNutrientsFrom(value: unknown): Nutrients | undefined {
 }
 
 function entryFrom(value: unknown): DiaryEntry {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof Entry>(value);
   return {
     id: numberFrom(object.id) ?? 0,
     meal: mealFrom(object.meal),
@@ -137,13 +141,13 @@ function entryFrom(value: unknown): DiaryEntry {
 }
 
 export function diaryDayFrom(value: unknown): DiaryDay {
-  const object = objectFrom(value);
-  const meals = objectFrom(object.meals);
+  const object = arrivingFrom<typeof Day>(value);
+  const meals = arrivingFrom<typeof DayMeals>(object.meals);
   return {
     date: textFrom(object.date),
     // An entry stays in the meal the server listed it under, whatever its own "meal" says.
     meals: MEALS.map((slot) => {
-      const meal = objectFrom(Object.hasOwn(meals, slot) ? meals[slot] : undefined);
+      const meal = arrivingFrom<typeof MealAnswer>(Object.hasOwn(meals, slot) ? meals[slot] : undefined);
       return { slot, entries: objectsFrom(meal.entries).map(entryFrom), totals: nutrientsFrom(meal.totals) };
     }),
     totals: nutrientsFrom(object.totals),
@@ -153,11 +157,14 @@ export function diaryDayFrom(value: unknown): DiaryDay {
 }
 
 export function weekSummaryFrom(value: unknown): WeekSummary {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof Week>(value);
   return {
     from: textFrom(object.from),
     to: textFrom(object.to),
-    days: objectsFrom(object.days).map((day) => ({ date: textFrom(day.date), totals: nutrientsFrom(day.totals) })),
+    days: objectsFrom(object.days).map((value) => {
+      const day = arrivingFrom<typeof SummaryDayAnswer>(value);
+      return { date: textFrom(day.date), totals: nutrientsFrom(day.totals) };
+    }),
     daysLogged: numberFrom(object.days_logged) ?? 0,
     averageEnergyKcal: roundedFrom(object.average_energy_kcal, Math.trunc),
     targets: optionalNutrientsFrom(object.targets),
@@ -165,8 +172,8 @@ export function weekSummaryFrom(value: unknown): WeekSummary {
 }
 
 export function targetsFrom(value: unknown): Targets {
-  const object = objectFrom(value);
-  const current = isJsonObject(object.current) ? object.current : undefined;
+  const object = arrivingFrom<typeof TargetsAnswer>(value);
+  const current = isJsonObject(object.current) ? arrivingFrom<typeof TargetsInForce>(object.current) : undefined;
   return {
     current: optionalNutrientsFrom(current),
     suggested: optionalNutrientsFrom(object.suggested),
@@ -175,7 +182,8 @@ export function targetsFrom(value: unknown): Targets {
   };
 }
 
-function servingFrom(object: Record<string, unknown>): Serving {
+function servingFrom(value: unknown): Serving {
+  const object = arrivingFrom<typeof ServingAnswer>(value);
   return {
     id: numberFrom(object.id) ?? 0,
     label: textFrom(object.label),
@@ -198,7 +206,7 @@ function withoutDuplicates(servings: Serving[]): Serving[] {
 }
 
 export function foodFrom(value: unknown): Food {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof FoodRecord>(value);
   return {
     id: numberFrom(object.id) ?? 0,
     name: textFrom(object.name),
@@ -213,7 +221,7 @@ export function foodFrom(value: unknown): Food {
 }
 
 function lastPortionFrom(value: unknown): LastPortion | undefined {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof LastPortionAnswer>(value);
   const servingId = numberFrom(object.food_serving_id);
   const quantity = numberFrom(object.quantity);
   if (servingId !== undefined) return { servingId, quantity: quantity !== undefined && quantity > 0 ? quantity : 1 };
@@ -224,18 +232,19 @@ function lastPortionFrom(value: unknown): LastPortion | undefined {
 /** A portion naming a serving the food no longer lists is as good as none. */
 export function recentFoodFrom(value: unknown): RecentFood {
   const food = foodFrom(value);
-  const lastPortion = lastPortionFrom(objectFrom(value).last_portion);
+  const lastPortion = lastPortionFrom(arrivingFrom<typeof RecentFoodAnswer>(value).last_portion);
   const known = lastPortion === undefined || !('servingId' in lastPortion) || food.servings.some((serving) => serving.id === lastPortion.servingId);
   return { food, lastPortion: known ? lastPortion : undefined };
 }
 
 export function attributionFrom(value: unknown): Attribution | undefined {
   if (!isJsonObject(value)) return undefined;
+  const object = arrivingFrom<typeof AttributionAnswer>(value);
   return {
-    name: textFrom(value.name),
-    url: textFrom(value.url),
-    licence: textFrom(value.licence),
-    licenceUrl: textFrom(value.licence_url),
+    name: textFrom(object.name),
+    url: textFrom(object.url),
+    licence: textFrom(object.licence),
+    licenceUrl: textFrom(object.licence_url),
   };
 }
 

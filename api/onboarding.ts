@@ -1,14 +1,11 @@
 import { type CalendarDate, localToday, toLocalDate } from '../dates/dates';
-import { numberFrom } from './records';
+import type { Estimate, EstimatedTargets, EstimateMeta } from '../server/src/contract/nutrition';
+import type { Goal } from '../server/src/contract/profile';
+import { arrivingFrom, numberFrom } from './records';
 
-export type GoalValue =
-  | 'fat-loss'
-  | 'muscle-gain'
-  | 'strength'
-  | 'endurance'
-  | 'mobility'
-  | 'sport-performance'
-  | 'general-fitness';
+export type GoalValue = Goal;
+
+export type { EstimatedTargets };
 
 export type TargetUnit = 'kg' | 'km';
 
@@ -84,14 +81,6 @@ export interface Answers {
   heightUnit: HeightUnit;
   weightUnit: WeightUnit;
   trainingDays?: number;
-}
-
-export interface EstimatedTargets {
-  energyKcal: number;
-  proteinG: number;
-  carbsG: number;
-  fatG: number;
-  genderAssumed: boolean;
 }
 
 export type EstimateBody = {
@@ -220,10 +209,9 @@ function wholeFrom(value: unknown): number {
   return Math.round(numberFrom(value) ?? 0);
 }
 
-export function estimatedTargetsFrom(
-  data: Record<string, unknown>,
-  meta: Record<string, unknown>,
-): EstimatedTargets {
+export function estimatedTargetsFrom(dataValue: unknown, metaValue: unknown): EstimatedTargets {
+  const data = arrivingFrom<typeof Estimate>(dataValue);
+  const meta = arrivingFrom<typeof EstimateMeta>(metaValue);
   return {
     energyKcal: wholeFrom(data.energy_kcal),
     proteinG: wholeFrom(data.protein_g),

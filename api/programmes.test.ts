@@ -96,6 +96,7 @@ test('a whole programme reads its author, sessions and planned exercises; empty 
     is_yours: false,
     gym: { name: 'Riverside' },
     author: '',
+    description: 'Four weeks of the big lifts.',
     sessions: [
       {
         id: 70,
@@ -104,14 +105,18 @@ test('a whole programme reads its author, sessions and planned exercises; empty 
         name: 'Push',
         notes: '',
         exercise_count: 1,
-        exercises: [{ name: 'Bench press', prescription: '3 × 8 @ 60', rest: '90 s', notes: '', is_complete: 'true' }],
+        exercises: [
+          { exercise_id: 3, name: 'Bench press', is_timed: false, prescription: '3 × 8 @ 60', sets: 3, reps: 8, seconds: null, weight: 60, unit: 'lb', rest: '90 s', rest_seconds: 90, notes: '', is_complete: 'true' },
+          { exercise_id: 9, name: 'Plank', is_timed: true, prescription: '3 × 45 s', sets: 3, reps: null, seconds: 45, weight: null, unit: 'st', rest: null, rest_seconds: null, notes: null, is_complete: true },
+        ],
       },
     ],
   });
-  expect(programme).toMatchObject({ id: 7, name: 'Strong 5', weeks: 4, gymName: 'Riverside', author: undefined });
+  expect(programme).toMatchObject({ id: 7, name: 'Strong 5', weeks: 4, gymName: 'Riverside', author: undefined, description: 'Four weeks of the big lifts.' });
   expect(programme.sessions[0]).toMatchObject({ id: 70, day: 2, name: 'Push', notes: undefined });
   expect(programme.sessions[0].exercises).toEqual([
-    { name: 'Bench press', prescription: '3 × 8 @ 60', rest: '90 s', notes: undefined, isComplete: false },
+    { exerciseId: 3, name: 'Bench press', isTimed: false, prescription: '3 × 8 @ 60', sets: 3, reps: 8, seconds: undefined, weight: 60, unit: 'lb', rest: '90 s', restSeconds: 90, notes: undefined, isComplete: false },
+    { exerciseId: 9, name: 'Plank', isTimed: true, prescription: '3 × 45 s', sets: 3, reps: undefined, seconds: 45, weight: undefined, unit: 'kg', rest: undefined, restSeconds: undefined, notes: undefined, isComplete: true },
   ]);
 });
 

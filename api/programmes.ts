@@ -1,8 +1,18 @@
 // Programmes: written plans of weeks and sessions that the user follows, with where the user stands in
 // them as the server works it out, the texts the screens show for them, and their endpoints.
+import type { PrefilledSession as PrefilledSessionSchema, Programme as ProgrammeSchema, ProgrammeSession as ProgrammeSessionSchema, WholeProgramme as WholeProgrammeSchema } from '../server/src/contract/programmes';
 import type { CalendarDate } from '../dates/dates';
 import type { ApiClient, JsonObject } from './ApiClient';
-import { filledTextFrom, flagFrom, isJsonObject, numberFrom, objectFrom, objectsFrom, textFrom } from './records';
+import {
+  arrivingFrom,
+  filledTextFrom,
+  flagFrom,
+  isJsonObject,
+  numberFrom,
+  objectFrom,
+  objectsFrom,
+  textFrom,
+} from './records';
 import type { LoggedExercise, WeightUnit } from './training';
 
 export type ProgrammeSession = {
@@ -40,7 +50,17 @@ export type Programme = {
 };
 
 export type PlannedExercise = {
+  exerciseId: number;
   name: string;
+  /** Done for a time (seconds) rather than for reps. */
+  isTimed: boolean;
+  sets: number;
+  reps?: number;
+  seconds?: number;
+  /** In `unit`. */
+  weight?: number;
+  unit: WeightUnit;
+  restSeconds?: number;
   /** What to do, in the author's words. */
   prescription: string;
   rest?: string;
@@ -50,7 +70,25 @@ export type PlannedExercise = {
 
 export type WholeSession = ProgrammeSession & { notes?: string; exercises: PlannedExercise[] };
 
-export type WholeProgramme = Programme & { author?: string; sessions: WholeSession[] };
+export type WholeProgramme = Programme & { author?: string; description?: string; sessions: WholeSession[] };
+
+/** A programme's own fields as they are written. */
+export type ProgrammeDraft = { name: string; description: string; weeks: number };
+
+/** An exercise of a session as it is written; reps or seconds by the exercise's kind. */
+export type PlannedDraft = {
+  exerciseId: number;
+  sets: number;
+  reps?: number;
+  seconds?: number;
+  weight?: number;
+  unit: WeightUnit;
+  restSeconds?: number;
+  notes: string;
+};
+
+/** A session as it is written, with its exercises in the order they are done. */
+export type SessionDraft = { week: number; day: number; name: string; notes: string; exercises: PlannedDraft[] };
 
 /** One set as the programme prescribes it; the weight is in its entry's unit. */
 export type PrescribedSet = { reps?: number; weight?: number; durationSeconds?: number };
@@ -79,7 +117,7 @@ export type NextSession = { programme: Programme; session: ProgrammeSession };
 export type ProgrammeWeek = { week: number; sessions: WholeSession[] };
 
 export function sessionFrom(value: unknown): ProgrammeSession {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof ProgrammeSessionSchema>(value);
   return {
     id: numberFrom(object.id) ?? 0,
     week: numberFrom(object.week) ?? 1,
@@ -102,7 +140,7 @@ function followingFrom(object: JsonObject): Following {
 }
 
 export function programmeFrom(value: unknown): Programme {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof ProgrammeSchema>(value);
   return {
     id: numberFrom(object.id) ?? 0,
     name: textFrom(object.name),
@@ -116,7 +154,15 @@ export function programmeFrom(value: unknown): Programme {
 
 function plannedExerciseFrom(object: JsonObject): PlannedExercise {
   return {
+    exerciseId: numberFrom(object.exercise_id) ?? 0,
     name: textFrom(object.name),
+    isTimed: flagFrom(object.is_timed),
+    sets: numberFrom(object.sets) ?? 1,
+    reps: numberFrom(object.reps),
+    seconds: numberFrom(object.seconds),
+    weight: numberFrom(object.weight),
+    unit: object.unit === 'lb' ? 'lb' : 'kg',
+    restSeconds: numberFrom(object.rest_seconds),
     prescription: textFrom(object.prescription),
     rest: filledTextFrom(object.rest),
     notes: filledTextFrom(object.notes),
@@ -133,10 +179,11 @@ function wholeSessionFrom(object: JsonObject): WholeSession {
 }
 
 export function wholeProgrammeFrom(value: unknown): WholeProgramme {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof WholeProgrammeSchema>(value);
   return {
     ...programmeFrom(object),
     author: filledTextFrom(object.author),
+    description: filledTextFrom(object.description),
     sessions: objectsFrom(object.sessions).map(wholeSessionFrom),
   };
 }
@@ -168,7 +215,7 @@ function prefilledEntryFrom(object: JsonObject): PrefilledEntry {
 }
 
 export function prefilledFrom(value: unknown): PrefilledSession {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof PrefilledSessionSchema>(value);
   return {
     id: numberFrom(object.id) ?? 0,
     programmeName: textFrom(objectFrom(object.programme).name),
@@ -213,6 +260,23 @@ export function weeksOf(sessions: readonly WholeSession[]): ProgrammeWeek[] {
   return [...byWeek.keys()].sort((a, b) => a - b).map((week) => ({ week, sessions: byWeek.get(week) ?? [] }));
 }
 
+const sessionBody = (draft: SessionDraft) => ({
+  week: draft.week,
+  day: draft.day,
+  name: draft.name,
+  notes: draft.notes,
+  exercises: draft.exercises.map((planned) => ({
+    exercise_id: planned.exerciseId,
+    sets: planned.sets,
+    reps: planned.reps ?? null,
+    seconds: planned.seconds ?? null,
+    weight: planned.weight ?? null,
+    unit: planned.unit,
+    rest_seconds: planned.restSeconds ?? null,
+    notes: planned.notes,
+  })),
+});
+
 export class ProgrammesApi {
   constructor(private readonly client: ApiClient) {}
 
@@ -241,5 +305,41 @@ export class ProgrammesApi {
   async session(id: number): Promise<PrefilledSession> {
     const answer = await this.client.get(`programmes/sessions/${id}`);
     return prefilledFrom(answer.data);
+  }
+
+  /** Writes a programme of the user's own; it has no sessions yet. */
+  async create(draft: ProgrammeDraft): Promise<WholeProgramme> {
+    const answer = await this.client.post('programmes', draft);
+    return wholeProgrammeFrom(answer.data);
+  }
+
+  /** Sessions in weeks past a shortened length go. */
+  async update(id: number, draft: ProgrammeDraft): Promise<WholeProgramme> {
+    const answer = await this.client.put(`programmes/${id}`, draft);
+    return wholeProgrammeFrom(answer.data);
+  }
+
+  async remove(id: number): Promise<void> {
+    await this.client.delete(`programmes/${id}`);
+  }
+
+  async addSession(programme: number, draft: SessionDraft): Promise<WholeProgramme> {
+    const answer = await this.client.post(`programmes/${programme}/sessions`, sessionBody(draft));
+    return wholeProgrammeFrom(answer.data);
+  }
+
+  async updateSession(id: number, draft: SessionDraft): Promise<WholeProgramme> {
+    const answer = await this.client.put(`programmes/sessions/${id}`, sessionBody(draft));
+    return wholeProgrammeFrom(answer.data);
+  }
+
+  async removeSession(id: number): Promise<void> {
+    await this.client.delete(`programmes/sessions/${id}`);
+  }
+
+  /** Puts copies of a week's sessions in place of another week's. */
+  async copyWeek(programme: number, week: number, to: number): Promise<WholeProgramme> {
+    const answer = await this.client.post(`programmes/${programme}/weeks/${week}/copy`, { to });
+    return wholeProgrammeFrom(answer.data);
   }
 }

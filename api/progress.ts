@@ -1,7 +1,16 @@
 // Body measurements, their trend over a period and the progress towards a target, as read from the server.
+import type { GoalProgress as GoalProgressSchema, Measurement as MeasurementSchema, Trend as TrendSchema } from '../server/src/contract/progress';
 import type { CalendarDate } from '../dates/dates';
 import type { ApiClient } from './ApiClient';
-import { flagFrom, isJsonObject, numberFrom, objectFrom, objectsFrom, optionalTextFrom, textFrom } from './records';
+import {
+  arrivingFrom,
+  flagFrom,
+  isJsonObject,
+  numberFrom,
+  objectsFrom,
+  optionalTextFrom,
+  textFrom,
+} from './records';
 
 export type Measurement = {
   id: number;
@@ -68,7 +77,7 @@ export function kindOf(value: string): MeasurementKind {
 const dayFrom = (value: unknown): CalendarDate => textFrom(value).slice(0, 10);
 
 export function measurementFrom(value: unknown): Measurement {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof MeasurementSchema>(value);
   return {
     id: numberFrom(object.id) ?? 0,
     type: textFrom(object.type),
@@ -81,7 +90,7 @@ export function measurementFrom(value: unknown): Measurement {
 }
 
 export function trendFrom(value: unknown): Trend {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof TrendSchema>(value);
   return {
     type: textFrom(object.type),
     unit: textFrom(object.unit),
@@ -92,7 +101,7 @@ export function trendFrom(value: unknown): Trend {
 }
 
 export function goalProgressFrom(value: unknown): GoalProgress {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof GoalProgressSchema>(value);
   const targetDate = optionalTextFrom(object.target_date);
   return {
     goal: textFrom(object.goal),

@@ -1,6 +1,8 @@
 // The recipe library's records as the screens see them, the vocabularies, the shared display rules and RecipesApi.
+import type { Ingredient as IngredientSchema, Recipe as RecipeSchema, Step as StepSchema } from '../server/src/contract/recipes';
 import type { ApiClient } from './ApiClient';
 import {
+  arrivingFrom,
   flagFrom,
   isJsonObject,
   numberFrom,
@@ -11,7 +13,6 @@ import {
   optionalTextFrom,
   textFrom,
 } from './records';
-import { plainNumber, twoDecimals } from './training';
 
 export type Ingredient = {
   name: string;
@@ -179,7 +180,7 @@ export const FOOD_PREFERENCE_KINDS: readonly FoodPreferenceKind[] = [
 ];
 
 export function ingredientFrom(value: unknown): Ingredient {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof IngredientSchema>(value);
   return {
     name: textFrom(object.name),
     line: optionalTextFrom(object.line) ?? textFrom(object.name),
@@ -191,7 +192,7 @@ export function ingredientFrom(value: unknown): Ingredient {
 }
 
 export function recipeStepFrom(value: unknown): RecipeStep {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof StepSchema>(value);
   return { position: numberFrom(object.position) ?? 0, instruction: textFrom(object.instruction) };
 }
 
@@ -208,7 +209,7 @@ function savedFrom(value: unknown): boolean | undefined {
 }
 
 export function recipeFrom(value: unknown): Recipe {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof RecipeSchema>(value);
   return {
     id: numberFrom(object.id) ?? 0,
     slug: textFrom(object.slug),
@@ -238,25 +239,6 @@ export function recipePageFrom(answer: unknown, requested: number): RecipePage {
   };
 }
 
-/** "45 min" under an hour, then hours to one decimal where they are not whole ("1.5 hr", "2 hr"). */
-export function timeLabel({ totalMinutes }: Pick<Recipe, 'totalMinutes'>): string | undefined {
-  if (totalMinutes === undefined || totalMinutes <= 0) return undefined;
-  if (totalMinutes < 60) return `${plainNumber(totalMinutes)} min`;
-  const hours = totalMinutes / 60;
-  return `${Number.isInteger(hours) ? plainNumber(hours) : (Math.round(hours * 10) / 10).toFixed(1)} hr`;
-}
-
-const UNITS_WITHOUT_SPACE = new Set(['g', 'kg', 'ml', 'l', 'oz', 'lb']);
-
-/** The ingredient's line for a factor of the recipe's servings; unmeasured lines and a factor of 1 stay as written. */
-export function scaledLine(ingredient: Ingredient, factor: number): string {
-  const { quantity, unit, name, preparation } = ingredient;
-  if (quantity === undefined || factor === 1) return ingredient.line;
-  const amount = twoDecimals(quantity * factor);
-  const measure = unit === undefined ? amount : UNITS_WITHOUT_SPACE.has(unit.toLowerCase()) ? `${amount}${unit}` : `${amount} ${unit}`;
-  return preparation !== undefined && preparation !== '' ? `${measure} ${name}, ${preparation}` : `${measure} ${name}`;
-}
-
 /** The recommendations not already among the first of the list, or none when fewer than two would be left. */
 export function freshRecommendations(recommendations: readonly Recipe[], listed: readonly Recipe[]): Recipe[] {
   if (recommendations.length === 0) return [];
@@ -273,9 +255,9 @@ export class RecipesApi {
     const answer = await this.client.get('recipes', {
       q: q === '' ? undefined : q,
       meal,
-      max_minutes: maxMinutes === undefined ? undefined : plainNumber(maxMinutes),
+      max_minutes: maxMinutes === undefined ? undefined : String(maxMinutes),
       saved: savedOnly ? '1' : undefined,
-      page: page > 1 ? plainNumber(page) : undefined,
+      page: page > 1 ? String(page) : undefined,
     });
     return recipePageFrom(answer, page);
   }

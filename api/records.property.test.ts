@@ -1,14 +1,15 @@
 import * as fc from 'fast-check';
 
+import { anyJson, exerciseShaped, figure, prefilledShaped, programmeShaped, recordShaped, shapedAs, workoutShaped } from '../testing/shapedAnswers';
 import { accountEventFrom, consentFrom, consentsFrom, notificationPreferencesFrom, notificationTypeFrom, securityOverviewFrom } from './account';
 import { userFrom } from './auth';
 import { bookingFrom, classSessionFrom } from './classes';
 import { attributionFrom, diaryDayFrom, foodFrom, targetsFrom, weekSummaryFrom } from './nutritionRecords';
-import { aboutProgramme, prefilledFrom, programmeFrom, sessionFrom, sessionStanding, upNext, weeksOf, wholeProgrammeFrom } from './programmes';
+import { prefilledFrom, programmeFrom, sessionFrom, wholeProgrammeFrom } from './programmes';
 import { goalProgressFrom, measurementFrom, trendFrom } from './progress';
 import { ingredientFrom, recipeFrom, recipePageFrom, recipeStepFrom } from './recipes';
 import { filledTextFrom, flagFrom, numberFrom, nutrientsFrom, objectFrom, objectsFrom, optionalTextFrom, textFrom } from './records';
-import { durationLabel, exerciseFrom, personalRecordFrom, recordHeadline, recordSummary, setSummary, workoutFrom, workoutSetFrom } from './training';
+import { exerciseFrom, personalRecordFrom, workoutFrom, workoutSetFrom } from './training';
 
 const NO_NUTRIENTS = { energyKcal: 0, proteinG: 0, carbsG: 0, fatG: 0 };
 const READ_AT = new Date('2026-03-10T12:00:00Z');
@@ -67,7 +68,6 @@ const VALUE_READERS: ValueReader[] = [
   ['flagFrom', flagFrom, (value) => value === true, false],
 ];
 
-const anyJson = fc.oneof(fc.jsonValue(), fc.constant(undefined));
 const nonObject = anyJson.filter((value) => typeof value !== 'object' || value === null || Array.isArray(value));
 
 describe.each(READERS)('%s', (_, read, forNonObject) => {
@@ -105,19 +105,7 @@ test('numberFrom gives nothing or a finite number, and reads back what a number 
   fc.assert(fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (n) => expect(numberFrom(` ${n} `) === n).toBe(true)));
 });
 
-// Answers shaped as the nutrition readers read them, each member well typed, mistyped or missing,
-// so that every path a reader follows meets bad values; a hostile "__proto__" member rides along.
-const member = <T>(good: fc.Arbitrary<T>) => fc.oneof(good, anyJson);
-const shapedAs = (members: Record<string, fc.Arbitrary<unknown>>) =>
-  fc
-    .tuple(
-      fc.record(Object.fromEntries(Object.entries(members).map(([name, good]) => [name, member(good)])), { requiredKeys: [] }),
-      fc.option(anyJson, { nil: undefined }),
-    )
-    .map(([record, hostile]) =>
-      hostile === undefined ? record : { ...record, ...JSON.parse(`{"__proto__": ${JSON.stringify(hostile) ?? 'null'}}`) },
-    );
-const figure = fc.oneof(fc.double(), fc.double().map(String), fc.constantFrom('12.5', ' 0x1A ', '1e3', '-0', '12g'));
+// Answers shaped as the nutrition readers read them.
 const nutrientsShaped = shapedAs({ energy_kcal: figure, protein_g: figure, carbs_g: figure, fat_g: figure, salt_g: figure });
 const mealShaped = shapedAs({
   entries: fc.array(
@@ -205,86 +193,6 @@ test('a diary day always has its four meals in order, and a food no two servings
   );
 });
 
-// Answers shaped as the training and programme readers read them.
-const flag = fc.oneof(fc.boolean(), fc.constantFrom('true', 1, 'false', 0));
-const unitText = fc.constantFrom('kg', 'lb', 'LB', 'lbs', '');
-const exerciseShaped = shapedAs({
-  id: figure,
-  name: fc.string(),
-  primary_muscle: fc.constantFrom('chest', 'upper-back', '', 'Quads'),
-  description: fc.string(),
-  equipment: fc.constantFrom('none', 'barbell', 'resistance-band', ''),
-  safety_notes: fc.string(),
-  is_weighted: flag,
-  is_timed: flag,
-  is_unilateral: flag,
-  is_custom: flag,
-});
-const setShaped = shapedAs({ reps: figure, weight: figure, weight_kg: figure, weight_unit: unitText, duration_seconds: figure, is_warmup: flag });
-const workoutShaped = shapedAs({
-  id: figure,
-  title: fc.string(),
-  performed_on: fc.constantFrom('2026-03-05', '2026-03-05T18:30:00Z', '', '5 March'),
-  duration_minutes: figure,
-  exercises: fc.array(shapedAs({ exercise_id: figure, exercise_name: fc.string(), sets: fc.array(setShaped, { maxLength: 4 }) }), { maxLength: 3 }),
-});
-const recordShaped = shapedAs({
-  exercise_name: fc.string(),
-  heaviest: shapedAs({ weight_kg: figure }),
-  estimated_one_rep_max: figure,
-  most_reps: figure,
-  longest_seconds: figure,
-});
-const sessionShaped = shapedAs({
-  id: figure,
-  week: figure,
-  day: figure,
-  name: fc.string(),
-  exercise_count: figure,
-  completed_count: figure,
-  is_complete: flag,
-  notes: fc.constantFrom('', 'Go steady'),
-  exercises: fc.array(
-    shapedAs({ name: fc.string(), prescription: fc.string(), rest: fc.constantFrom('', '90 s'), notes: fc.constantFrom('', 'Slow'), is_complete: flag }),
-    { maxLength: 3 },
-  ),
-});
-const programmeShaped = shapedAs({
-  id: figure,
-  name: fc.string(),
-  weeks: figure,
-  session_count: figure,
-  is_yours: flag,
-  gym: shapedAs({ name: fc.constantFrom('', 'Riverside') }),
-  author: fc.constantFrom('', 'Sam'),
-  following: shapedAs({
-    started_on: fc.string(),
-    week: figure,
-    is_finished: flag,
-    next_session_id: figure,
-    this_week: fc.array(sessionShaped, { maxLength: 3 }),
-  }),
-  sessions: fc.array(sessionShaped, { maxLength: 4 }),
-});
-const prefilledShaped = shapedAs({
-  id: figure,
-  programme: shapedAs({ name: fc.string() }),
-  week: figure,
-  name: fc.string(),
-  notes: fc.constantFrom('', 'Warm up well'),
-  entries: fc.array(
-    shapedAs({
-      exercise: shapedAs({ id: figure, name: fc.string(), is_weighted: flag, is_timed: flag }),
-      prescription: fc.string(),
-      rest: fc.constantFrom('', '2 min'),
-      notes: fc.constantFrom('', 'Pause at the bottom'),
-      weight_unit: unitText,
-      sets: fc.array(shapedAs({ reps: figure, weight: figure, weight_kg: figure, duration_seconds: figure }), { maxLength: 4 }),
-    }),
-    { maxLength: 3 },
-  ),
-});
-
 // Flags are booleans, units kg or lb, and where an empty text counts as none it is never kept.
 const FILLED_OR_NONE = new Set(['gymName', 'author', 'notes', 'rest']);
 const wellTyped = (value: unknown, key = ''): boolean => {
@@ -308,25 +216,3 @@ test.each(TRAINING_SHAPED)('%s gives boolean flags, known units and finite figur
   fc.assert(fc.property(shaped, (value) => expect(wellTyped(read(value))).toBe(true)));
 });
 
-test('the texts of workouts, bests and programmes are texts for any answer', () => {
-  fc.assert(
-    fc.property(workoutShaped, recordShaped, programmeShaped, (workoutValue, recordValue, programmeValue) => {
-      const workout = workoutFrom(workoutValue);
-      const record = personalRecordFrom(recordValue);
-      const programme = wholeProgrammeFrom(programmeValue);
-      const texts = [
-        workout.performedOn,
-        durationLabel(workout) ?? '',
-        ...workout.exercises.flatMap(({ sets }) => sets.map(setSummary)),
-        recordSummary(record),
-        ...Object.values(recordHeadline(record)),
-        aboutProgramme(programme),
-        ...programme.sessions.map(sessionStanding),
-      ];
-      for (const text of texts) expect(typeof text).toBe('string');
-      expect(workout.performedOn.length).toBeLessThanOrEqual(10);
-      expect(upNext([programme]).length).toBeLessThanOrEqual(1);
-      expect(weeksOf(programme.sessions).flatMap(({ sessions }) => sessions)).toHaveLength(programme.sessions.length);
-    }),
-  );
-});

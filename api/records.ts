@@ -1,5 +1,8 @@
 // Readers of what the server sends. None of them throws: a missing, mistyped or malformed
 // member becomes a fixed default, so screens never need checks of their own.
+import type { Static, TSchema } from 'typebox';
+
+import type { NutrientsAnswer } from '../server/src/contract/nutrients';
 
 export type Json = null | boolean | number | string | Json[] | JsonObject;
 export type JsonObject = { [member: string]: Json };
@@ -43,6 +46,21 @@ export function objectFrom(value: unknown): JsonObject {
   return isJsonObject(value) ? value : {};
 }
 
+/**
+ * An object as it arrives for one of the server's answer schemas (server/src/contract): its members are named as
+ * the schema names them, so a renamed member does not compile, but each is still read defensively.
+ */
+export type Arriving<S extends TSchema> = { readonly [Member in keyof Static<S>]?: unknown };
+
+/** A body for one of the server's request schemas: only members it names, each any JSON for the server to judge. */
+export type Sending<S extends TSchema> = { [Member in keyof Static<S>]?: Json };
+
+/** An object that arrives for a schema, or an empty one. */
+export function arrivingFrom<S extends TSchema>(value: unknown): Arriving<S> {
+  // Every member of an `Arriving` may be missing and may hold anything, so any object is one.
+  return objectFrom(value) as Arriving<S>;
+}
+
 export function objectsFrom(value: unknown): JsonObject[] {
   return Array.isArray(value) ? value.filter(isJsonObject) : [];
 }
@@ -71,7 +89,7 @@ export function flagFrom(value: unknown): boolean {
 const wholeKcal = Math.round;
 
 export function nutrientsFrom(value: unknown): Nutrients {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof NutrientsAnswer>(value);
   return {
     energyKcal: wholeKcal(numberFrom(object.energy_kcal) ?? 0),
     proteinG: numberFrom(object.protein_g) ?? 0,

@@ -1,160 +1,11 @@
 import { routeOf, ScriptedServer } from '../testing/scriptedServer';
 import {
-  durationLabel,
-  equipmentLabel,
-  type Exercise,
   exerciseFrom,
-  groupedSets,
-  groupExercises,
-  hasAnything,
-  longestLabel,
-  personalRecordFrom,
-  recordHeadline,
-  recordSummary,
-  setSummary,
-  slugLabel,
   TrainingApi,
   typedNumber,
-  tenths,
-  twoDecimals,
   workoutFrom,
   workoutSetFrom,
 } from './training';
-
-const set = (members: object) => workoutSetFrom({ is_warmup: false, ...members });
-
-test.each<[string, object[], string]>([
-  ['three equal weighted sets', [{ reps: 8, weight: 60 }, { reps: 8, weight: 60 }, { reps: 8, weight: 60 }], '3 × 8 @ 60 kg'],
-  ['a heavier last set', [{ reps: 8, weight: 60 }, { reps: 8, weight: 60 }, { reps: 8, weight: 62.5 }], '2 × 8 @ 60 kg, 1 × 8 @ 62.5 kg'],
-  ['equal sets apart, counted apart', [{ reps: 5, weight: 100 }, { reps: 3, weight: 110 }, { reps: 5, weight: 100 }], '1 × 5 @ 100 kg, 1 × 3 @ 110 kg, 1 × 5 @ 100 kg'],
-  ['pounds as logged', [{ reps: 10, weight: 135, weight_unit: 'lb' }, { reps: 10, weight: 135, weight_unit: 'lb' }], '2 × 10 @ 135 lb'],
-  ['bodyweight', [{ reps: 12 }, { reps: 12 }, { reps: 12 }], '3 × 12'],
-  ['timed, in seconds', [{ duration_seconds: 90 }, { duration_seconds: 90 }], '2 × 90 s'],
-  ['a set of nothing', [{}], '1 × —'],
-  ['none', [], ''],
-])('groupedSets of %s', (_, sets, text) => {
-  expect(groupedSets(sets.map(set))).toBe(text);
-});
-
-test.each([
-  [{ duration_seconds: 45 }, '45 s'],
-  [{ duration_seconds: 90 }, '1 min 30 s'],
-  [{ duration_seconds: 75 }, '1 min 15 s'],
-  [{ duration_seconds: 120 }, '2 min'],
-  [{ duration_seconds: 61 }, '1 min 1 s'],
-  [{ duration_seconds: 0 }, '0 s'],
-  [{ duration_seconds: 30, reps: 8, weight: 60 }, '30 s'],
-  [{ reps: 8, weight: 60 }, '8 × 60 kg'],
-  [{ reps: 8, weight: 90, weight_unit: 'lb' }, '8 × 90 lb'],
-  [{ reps: 8 }, '8 reps'],
-  [{ reps: 1 }, '1 reps'],
-  [{ weight: 60 }, '—'],
-  [{}, '—'],
-  [{ reps: 5, weight: 22.499 }, '5 × 22.5 kg'],
-  [{ reps: '5', weight_kg: '40.00' }, '5 × 40 kg'],
-])('setSummary of %j is %s', (members, summary) => {
-  expect(setSummary(set(members))).toBe(summary);
-});
-
-test.each([
-  [1.005, '1'],
-  [22.499, '22.5'],
-  [0.125, '0.13'],
-  [-0.001, '0'],
-  [100, '100'],
-])('the two-decimal form of %d is %s', (n, text) => {
-  expect(twoDecimals(n)).toBe(text);
-});
-
-test.each([
-  [112.5, '112.5'],
-  [106.65, '106.7'],
-  [106.67, '106.7'],
-  [1.15, '1.2'],
-  [40.04, '40'],
-  [-2.25, '-2.3'],
-  [100, '100'],
-])('the tenths of %d are %s', (n, text) => {
-  expect(tenths(n)).toBe(text);
-});
-
-test.each([
-  [45, '45 min'],
-  [60, '1 hr'],
-  [95, '1 hr 35 min'],
-  [150, '2 hr 30 min'],
-  [0, undefined],
-  [-5, undefined],
-  [undefined, undefined],
-])('durationLabel of %p minutes is %p', (minutes, label) => {
-  expect(durationLabel(workoutFrom({ duration_minutes: minutes }))).toBe(label);
-});
-
-test.each([
-  [30, '30 s'],
-  [60, '1 min'],
-  [75, '1 min 15 s'],
-  [3600, '60 min'],
-  [0, undefined],
-  [undefined, undefined],
-])('longestLabel of %p seconds is %p', (seconds, label) => {
-  expect(longestLabel(seconds)).toBe(label);
-});
-
-test.each([
-  ['upper-back', 'Upper back'],
-  ['chest', 'Chest'],
-  ['ez-bar', 'Ez bar'],
-  ['', ''],
-  ['TRX-band', 'TRX band'],
-])('slugLabel of %p is %p', (slug, label) => {
-  expect(slugLabel(slug)).toBe(label);
-});
-
-test.each([
-  [undefined, undefined],
-  ['none', undefined],
-  ['resistance-band', 'Resistance band'],
-])('equipmentLabel of %p is %p', (equipment, label) => {
-  expect(equipmentLabel(exerciseFrom({ equipment }))).toBe(label);
-});
-
-describe('bests', () => {
-  test('heaviest leads the headline; the summary keeps its own order', () => {
-    const record = personalRecordFrom({ exercise_name: 'Squat', heaviest: { weight_kg: 100 }, estimated_one_rep_max: 112.5, most_reps: 10 });
-    expect(recordHeadline(record)).toEqual({ of: 'Heaviest', value: '100 kg', rest: 'Most 10 reps · Est. 1RM 112.5 kg' });
-    expect(recordSummary(record)).toBe('Heaviest 100 kg · Est. 1RM 112.5 kg · Most 10 reps');
-  });
-
-  test('a record of most repetitions alone', () => {
-    const record = personalRecordFrom({ most_reps: 12 });
-    expect(recordHeadline(record)).toEqual({ of: 'Most', value: '12 reps', rest: '' });
-    expect(recordSummary(record)).toBe('Most 12 reps');
-    expect(hasAnything(record)).toBe(true);
-  });
-
-  test('a timed best comes before repetitions and is written as a length', () => {
-    const record = personalRecordFrom({ longest_seconds: 75, most_reps: 3, estimated_one_rep_max: 40.004 });
-    expect(recordHeadline(record)).toEqual({ of: 'Longest', value: '1 min 15 s', rest: 'Most 3 reps · Est. 1RM 40 kg' });
-    expect(recordSummary(record)).toBe('Est. 1RM 40 kg · Most 3 reps · Longest 1 min 15 s');
-  });
-
-  test('an estimated maximum is written to a tenth of a kilo', () => {
-    const record = personalRecordFrom({ heaviest: { weight_kg: 100 }, estimated_one_rep_max: 116.67 });
-    expect(recordSummary(record)).toBe('Heaviest 100 kg · Est. 1RM 116.7 kg');
-    expect(recordHeadline(personalRecordFrom({ estimated_one_rep_max: 116.67 })).value).toBe('116.7 kg');
-  });
-
-  test('a record of nothing', () => {
-    const record = personalRecordFrom({ exercise_name: 'Row', heaviest: 80, longest_seconds: 0 });
-    expect(record.heaviestKg).toBeUndefined();
-    expect(recordHeadline(record)).toEqual({ of: '', value: '', rest: '' });
-    expect(recordSummary(record)).toBe('');
-    // A zero is a value the server sent, even though no label is shown for it.
-    expect(hasAnything(record)).toBe(true);
-    expect(hasAnything(personalRecordFrom({ exercise_name: 'Row' }))).toBe(false);
-  });
-});
 
 describe('readers', () => {
   test('an exercise without flags is weighted, untimed, two-sided and the catalogue’s', () => {
@@ -209,43 +60,6 @@ describe('readers', () => {
     expect(workout.exercises).toEqual([
       { exerciseId: 3, name: 'Bench press', sets: [{ reps: 5, weight: 60, unit: 'kg', durationSeconds: undefined, isWarmup: true }] },
     ]);
-  });
-});
-
-describe('groupExercises', () => {
-  const exercise = (id: number, name: string, muscle: string, isCustom = false): Exercise =>
-    exerciseFrom({ id, name, primary_muscle: muscle, is_custom: isCustom });
-  const CATALOGUE = [
-    exercise(1, 'Back squat', 'quads'),
-    exercise(2, 'Cable abduction', 'abductors'),
-    exercise(3, 'Sled push', 'quads', true),
-    exercise(4, 'Goblet squat', 'quads'),
-    exercise(5, 'Crunch', 'aBS'),
-    exercise(6, 'Box squat', 'Quads'),
-    exercise(7, 'Farmer carry', 'grip', true),
-    exercise(8, 'Bench press', 'chest'),
-  ];
-  const shown = (query: string) => groupExercises(CATALOGUE, query).map(({ title, exercises }) => [title, exercises.map(({ id }) => id)]);
-
-  test("the gym's own first, then muscles by character code, each in catalogue order", () => {
-    expect(shown('')).toEqual([
-      ["The gym's own", [3, 7]],
-      ['ABS', [5]],
-      ['Abductors', [2]],
-      ['Chest', [8]],
-      ['Quads', [1, 4, 6]],
-    ]);
-  });
-
-  test('a query of spaces matches everything; a query matches inside a name in any case', () => {
-    expect(shown('   ')).toEqual(shown(''));
-    expect(shown(' SQUAT ')).toEqual([['Quads', [1, 4, 6]]]);
-  });
-
-  test("a query matching only the gym's own gives that one group; no match gives none", () => {
-    expect(shown('carry')).toEqual([["The gym's own", [7]]]);
-    expect(shown('curl')).toEqual([]);
-    expect(groupExercises([], '')).toEqual([]);
   });
 });
 
@@ -316,10 +130,8 @@ describe('TrainingApi', () => {
   test('the reads ask their paths and keep the server’s order', async () => {
     const { server, api } = over();
     server.reply('GET exercises', { status: 200, body: { data: [{ id: 2, name: 'Row' }, null, { id: 1, name: 'Press' }] } });
-    server.reply('GET workouts/history', { status: 200, body: { data: [{ id: 9 }, { id: 4 }] } });
     server.reply('GET training/prs', { status: 200, body: { data: [{ exercise_name: 'Row', most_reps: 12 }] } });
     expect((await api.exercises()).map(({ name }) => name)).toEqual(['Row', 'Press']);
-    expect((await api.history()).map(({ id }) => id)).toEqual([9, 4]);
     expect(await api.records()).toEqual([{ exerciseName: 'Row', mostReps: 12 }]);
     expect(server.client.changesTo('workouts', 'exercises', 'training')).toBe(0);
   });
@@ -330,6 +142,20 @@ describe('TrainingApi', () => {
     expect((await api.lastWorkout())?.id).toBe(9);
     expect(await api.lastWorkout()).toBeUndefined();
     expect(server.seen.map(({ path }) => path)).toEqual(['workouts/history?limit=1', 'workouts/history?limit=1']);
+  });
+
+  test('historyPage asks a page from the newest or after a cursor, and hands on the next cursor when more remain', async () => {
+    const { server, api } = over();
+    server.reply(
+      'GET workouts/history',
+      { status: 200, body: { data: [{ id: 9 }, { id: 4 }], meta: { next: '2026-03-01_4' } } },
+      { status: 200, body: { data: [{ id: 2 }], meta: { next: null } } },
+    );
+    const first = await api.historyPage(2);
+    expect([first.items.map(({ id }) => id), first.next]).toEqual([[9, 4], '2026-03-01_4']);
+    const last = await api.historyPage(2, '2026-03-01_4');
+    expect([last.items.map(({ id }) => id), last.next]).toEqual([[2], undefined]);
+    expect(server.seen.map(({ path }) => path)).toEqual(['workouts/history?limit=2', 'workouts/history?limit=2&before=2026-03-01_4']);
   });
 
   test('deleteWorkout deletes by id and passes a failure on untouched', async () => {

@@ -1,8 +1,16 @@
 // The training area: the exercise catalogue, logged workouts and personal bests, read from what the
 // server sends, the short texts the screens show for them, and the endpoints that serve them.
+import type {
+  Exercise as ExerciseSchema,
+  PersonalRecord as PersonalRecordSchema,
+  Workout as WorkoutSchema,
+  WorkoutBody,
+} from '../server/src/contract/training';
 import type { CalendarDate } from '../dates/dates';
 import type { ApiClient, JsonObject } from './ApiClient';
+import type { Page } from './page';
 import {
+  arrivingFrom,
   decimalFrom,
   flagFrom,
   isJsonObject,
@@ -10,6 +18,7 @@ import {
   objectFrom,
   objectsFrom,
   optionalTextFrom,
+  type Sending,
   textFrom,
 } from './records';
 
@@ -67,8 +76,6 @@ export type PersonalRecord = {
   longestSeconds?: number;
 };
 
-export type ExerciseGroup = { title: string; exercises: Exercise[] };
-
 /** What was typed into a box: a number where the text reads as one, else the text, for the server to refuse. */
 export type Typed = number | string;
 
@@ -88,7 +95,7 @@ export type NewWorkout = {
 };
 
 export function exerciseFrom(value: unknown): Exercise {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof ExerciseSchema>(value);
   return {
     id: numberFrom(object.id) ?? 0,
     name: textFrom(object.name),
@@ -103,6 +110,7 @@ export function exerciseFrom(value: unknown): Exercise {
   };
 }
 
+/** Also reads a set given by its kilogram figure alone ("weight_kg"), a member the contract's sets do not name. */
 export function workoutSetFrom(value: unknown): WorkoutSet {
   const object = objectFrom(value);
   const weight = numberFrom(object.weight);
@@ -125,7 +133,7 @@ function workoutExerciseFrom(object: JsonObject): WorkoutExercise {
 }
 
 export function workoutFrom(value: unknown): Workout {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof WorkoutSchema>(value);
   return {
     id: numberFrom(object.id) ?? 0,
     title: optionalTextFrom(object.title) ?? 'Workout',
@@ -145,7 +153,7 @@ export function lastTimeFrom(value: unknown): LastTime | undefined {
 }
 
 export function personalRecordFrom(value: unknown): PersonalRecord {
-  const object = objectFrom(value);
+  const object = arrivingFrom<typeof PersonalRecordSchema>(value);
   return {
     exerciseName: textFrom(object.exercise_name),
     heaviestKg: isJsonObject(object.heaviest) ? numberFrom(object.heaviest.weight_kg) : undefined,
@@ -155,135 +163,6 @@ export function personalRecordFrom(value: unknown): PersonalRecord {
   };
 }
 
-/** The shortest decimal that reads back as the number, without trailing zeros (8, 22.5, 0.25). */
-export function plainNumber(n: number): string {
-  // Adding 0 writes a negative zero as "0".
-  return String(n + 0);
-}
-
-/** Rounded at the hundredths, halves upward, in plain form; worked in double precision, so 1.005 gives 1. */
-export function twoDecimals(n: number): string {
-  return plainNumber(Math.round(n * 100) / 100);
-}
-
-/**
- * Rounded at the tenths, an exact half away from zero, in plain form (106.65 gives 106.7, 40.04 gives 40). The
- * tenfold value is read at twelve digits first, so a decimal half that binary holds just below it still goes up.
- */
-export function tenths(n: number): string {
-  const tenfold = Number((Math.abs(n) * 10).toPrecision(12));
-  return plainNumber((Math.sign(n) * Math.round(tenfold)) / 10);
-}
-
-/** "upper-back" gives "Upper back"; nothing else changes case. */
-export function slugLabel(slug: string): string {
-  return (slug.charAt(0).toUpperCase() + slug.slice(1)).replaceAll('-', ' ');
-}
-
-export function equipmentLabel(exercise: Exercise): string | undefined {
-  const { equipment } = exercise;
-  return equipment === undefined || equipment === 'none' ? undefined : slugLabel(equipment);
-}
-
-export function setSummary({ reps, weight, unit, durationSeconds }: WorkoutSet): string {
-  // A set's time is written as the longest time of the bests is, so the two read alike.
-  if (durationSeconds !== undefined) return longestLabel(durationSeconds) ?? `${plainNumber(durationSeconds)} s`;
-  if (reps === undefined) return '—';
-  if (weight === undefined) return `${plainNumber(reps)} reps`;
-  return `${plainNumber(reps)} × ${twoDecimals(weight)} ${unit}`;
-}
-
-/** One set's figures after the count: "8 @ 60 kg", "12" for bodyweight, "45 s" for a timed set. */
-function setFigures({ reps, weight, unit, durationSeconds }: WorkoutSet): string {
-  if (durationSeconds !== undefined) return `${plainNumber(durationSeconds)} s`;
-  const count = reps === undefined ? '—' : plainNumber(reps);
-  return weight === undefined ? count : `${count} @ ${twoDecimals(weight)} ${unit}`;
-}
-
-/** "3 × 8 @ 60 kg, 1 × 6 @ 65 kg": neighbouring sets with the same figures counted together. */
-export function groupedSets(sets: readonly WorkoutSet[]): string {
-  const groups: { figures: string; count: number }[] = [];
-  for (const set of sets) {
-    const figures = setFigures(set);
-    const last = groups.at(-1);
-    if (last?.figures === figures) last.count += 1;
-    else groups.push({ figures, count: 1 });
-  }
-  return groups.map(({ figures, count }) => `${count} × ${figures}`).join(', ');
-}
-
-export function durationLabel({ durationMinutes }: Workout): string | undefined {
-  if (durationMinutes === undefined || !(durationMinutes > 0)) return undefined;
-  const hours = Math.floor(durationMinutes / 60);
-  const left = durationMinutes - hours * 60;
-  if (hours === 0) return `${plainNumber(durationMinutes)} min`;
-  return left === 0 ? `${hours} hr` : `${hours} hr ${plainNumber(left)} min`;
-}
-
-export function longestLabel(seconds: number | undefined): string | undefined {
-  if (seconds === undefined || !(seconds > 0)) return undefined;
-  if (seconds < 60) return `${plainNumber(seconds)} s`;
-  const minutes = Math.floor(seconds / 60);
-  const left = seconds - minutes * 60;
-  return left === 0 ? `${minutes} min` : `${minutes} min ${plainNumber(left)} s`;
-}
-
-type Best = { of: string; value: string };
-
-function bestsOf(record: PersonalRecord): Record<'heaviest' | 'longest' | 'most' | 'estimated', Best | undefined> {
-  const longest = longestLabel(record.longestSeconds);
-  const { heaviestKg, mostReps, estimatedOneRepMax } = record;
-  return {
-    heaviest: heaviestKg === undefined ? undefined : { of: 'Heaviest', value: `${twoDecimals(heaviestKg)} kg` },
-    longest: longest === undefined ? undefined : { of: 'Longest', value: longest },
-    most: mostReps === undefined ? undefined : { of: 'Most', value: `${plainNumber(mostReps)} reps` },
-    // An estimate is no finer than a tenth of a kilo.
-    estimated: estimatedOneRepMax === undefined ? undefined : { of: 'Est. 1RM', value: `${tenths(estimatedOneRepMax)} kg` },
-  };
-}
-
-const named = ({ of, value }: Best) => `${of} ${value}`;
-const given = (best: Best | undefined): best is Best => best !== undefined;
-
-export function recordSummary(record: PersonalRecord): string {
-  const { heaviest, estimated, most, longest } = bestsOf(record);
-  return [heaviest, estimated, most, longest].filter(given).map(named).join(' · ');
-}
-
-/** The best to show large (`of` over `value`) and the others after it. */
-export function recordHeadline(record: PersonalRecord): { of: string; value: string; rest: string } {
-  const { heaviest, longest, most, estimated } = bestsOf(record);
-  const [first, ...others] = [heaviest, longest, most, estimated].filter(given);
-  if (first === undefined) return { of: '', value: '', rest: '' };
-  return { of: first.of, value: first.value, rest: others.map(named).join(' · ') };
-}
-
-export function hasAnything(record: PersonalRecord): boolean {
-  const { heaviestKg, estimatedOneRepMax, mostReps, longestSeconds } = record;
-  return [heaviestKg, estimatedOneRepMax, mostReps, longestSeconds].some((best) => best !== undefined);
-}
-
-export const GYMS_OWN = "The gym's own";
-
-/** The gym's own exercises first, then one group per muscle by title; each in catalogue order. */
-export function groupExercises(catalogue: readonly Exercise[], query: string): ExerciseGroup[] {
-  const wanted = query.trim().toLowerCase();
-  const matching = catalogue.filter((exercise) => exercise.name.toLowerCase().includes(wanted));
-  const own = matching.filter((exercise) => exercise.isCustom);
-  const byMuscle = new Map<string, Exercise[]>();
-  for (const exercise of matching) {
-    if (exercise.isCustom) continue;
-    const title = slugLabel(exercise.muscle);
-    byMuscle.set(title, [...(byMuscle.get(title) ?? []), exercise]);
-  }
-  // By character code, not by locale: every capital sorts before any lower-case letter.
-  const muscles = [...byMuscle.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  return [
-    ...(own.length > 0 ? [{ title: GYMS_OWN, exercises: own }] : []),
-    ...muscles.map((title) => ({ title, exercises: byMuscle.get(title) ?? [] })),
-  ];
-}
-
 /** Nothing for a blank text; the number a text in decimal notation reads as; else the trimmed text. */
 export function typedNumber(text: string): Typed | undefined {
   const trimmed = text.trim();
@@ -291,8 +170,8 @@ export function typedNumber(text: string): Typed | undefined {
   return decimalFrom(trimmed) ?? trimmed;
 }
 
-function workoutBody({ title, entries, performedOn, minutes, sessionId }: NewWorkout): JsonObject {
-  const body: JsonObject = { entries, performed_on: performedOn };
+function workoutBody({ title, entries, performedOn, minutes, sessionId }: NewWorkout): Sending<typeof WorkoutBody> {
+  const body: Sending<typeof WorkoutBody> = { entries, performed_on: performedOn };
   if (title !== undefined && title !== '') body.title = title;
   if (minutes !== undefined && minutes !== 0) body.duration_minutes = minutes;
   if (sessionId !== undefined) body.programme_workout_id = sessionId;
@@ -307,10 +186,10 @@ export class TrainingApi {
     return objectsFrom(answer.data).map(exerciseFrom);
   }
 
-  /** Newest first. */
-  async history(): Promise<Workout[]> {
-    const answer = await this.client.get('workouts/history');
-    return objectsFrom(answer.data).map(workoutFrom);
+  /** Up to `limit` workouts, newest first, from after the cursor `after` (a page's `next`) or from the newest. */
+  async historyPage(limit: number, after?: string): Promise<Page<Workout>> {
+    const answer = await this.client.get('workouts/history', { limit, before: after });
+    return { items: objectsFrom(answer.data).map(workoutFrom), next: optionalTextFrom(objectFrom(answer.meta).next) };
   }
 
   /** The newest workout alone, when there is one. */

@@ -13,12 +13,12 @@ import { SessionApp } from './SessionApp';
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));
 jest.mock('./session', () => ({ ...jest.requireActual('./session'), makeSessionStores: () => ({}) }));
 // In place of the screens, a probe that shows the colours of the stack container it stands in.
-jest.mock('./Screens', () => {
+jest.mock('./SessionGate', () => {
   const { useTheme } = jest.requireActual('@react-navigation/native');
   const { Text } = jest.requireActual('react-native');
   return {
     Splash: () => null,
-    Screens: function ContainerColours() {
+    SessionGate: function ContainerColours() {
       const { dark, colors } = useTheme();
       return <Text>{JSON.stringify({ dark, ...colors })}</Text>;
     },

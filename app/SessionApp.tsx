@@ -6,7 +6,7 @@ import { Platform, useColorScheme } from 'react-native';
 import { THEMES, useKitFonts, type Theme } from '../kit';
 import { useStore } from '../state/Store';
 import { LINKING } from './linking';
-import { Screens, Splash } from './Screens';
+import { SessionGate, Splash } from './SessionGate';
 import { useServices, type Services } from './services';
 import { makeSessionStores, SessionProvider, type SessionStores } from './session';
 
@@ -64,7 +64,7 @@ export function SessionApp() {
         linking={Platform.OS === 'web' && status !== 'unknown' ? LINKING[status] : undefined}
       >
         <StatusBar style="light" />
-        {fontsReady ? <Screens /> : <Splash />}
+        {fontsReady ? <SessionGate /> : <Splash />}
       </NavigationContainer>
     </SessionProvider>
   );

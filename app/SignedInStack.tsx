@@ -2,9 +2,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { lazyScreen } from '../kit';
 import { SearchScreen } from '../screens/nutrition/SearchScreen';
+import { ON_THE_WEBSITE } from '../screens/website/OpenItHere';
 import { ProgrammeScreen } from '../screens/programmes/ProgrammeScreen';
 import { LogWorkoutScreen } from '../screens/training/LogWorkoutScreen';
-import { HomeScreen } from './HomeScreen';
+import { HomeTabs } from './HomeTabs';
 import type { SignedInRoutes } from './routes';
 import { STACK } from './stackOptions';
 
@@ -35,12 +36,25 @@ const EditFoodScreen = lazyScreen(() => import('../screens/nutrition/FoodFormScr
 const YourFoodsScreen = lazyScreen(() => import('../screens/nutrition/YourFoodsScreen').then((module) => module.YourFoodsScreen));
 const RecipesScreen = lazyScreen(() => import('../screens/recipes/RecipesScreen').then((module) => module.RecipesScreen));
 const RecipeScreen = lazyScreen(() => import('../screens/recipes/RecipeScreen').then((module) => module.RecipeScreen));
+// The website's own screens.
+const JoinGymScreen = lazyScreen(() => import('../screens/website/JoinGymScreen').then((module) => module.JoinGymScreen));
+
+// The website's own screens: the web build registers them, phones never do.
+const WriteProgrammeScreen = lazyScreen(() =>
+  import('../screens/website/programmes/ProgrammeEditorScreen').then((module) => module.WriteProgrammeScreen),
+);
+const EditProgrammeScreen = lazyScreen(() =>
+  import('../screens/website/programmes/ProgrammeEditorScreen').then((module) => module.EditProgrammeScreen),
+);
+const SessionEditorScreen = lazyScreen(() =>
+  import('../screens/website/programmes/SessionEditorScreen').then((module) => module.SessionEditorScreen),
+);
 
 /** The signed-in stack: in the web build a file of its own, which a signed-out visitor never fetches. */
 export function SignedInStack() {
   return (
     <SignedIn.Navigator screenOptions={STACK}>
-      <SignedIn.Screen name="Home" component={HomeScreen} />
+      <SignedIn.Screen name="Home" component={HomeTabs} />
       <SignedIn.Screen name="Search" component={SearchScreen} />
       <SignedIn.Screen name="Scan" component={ScanScreen} />
       <SignedIn.Screen name="NewFood" component={NewFoodScreen} />
@@ -60,6 +74,14 @@ export function SignedInStack() {
       <SignedIn.Screen name="ExercisePicker" component={ExercisePickerScreen} />
       <SignedIn.Screen name="Recipes" component={RecipesScreen} />
       <SignedIn.Screen name="Recipe" component={RecipeScreen} />
+      {ON_THE_WEBSITE && (
+        <SignedIn.Group>
+          <SignedIn.Screen name="JoinGym" component={JoinGymScreen} />
+          <SignedIn.Screen name="WriteProgramme" component={WriteProgrammeScreen} />
+          <SignedIn.Screen name="EditProgramme" component={EditProgrammeScreen} />
+          <SignedIn.Screen name="EditSession" component={SessionEditorScreen} />
+        </SignedIn.Group>
+      )}
     </SignedIn.Navigator>
   );
 }

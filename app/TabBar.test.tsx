@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { emptyHomeRead } from '../testing/home';
 import { InWorld, makeWorld, settle } from '../testing/world';
-import { HomeScreen } from './HomeScreen';
+import { HomeTabs } from './HomeTabs';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 34 } };
 
@@ -15,7 +15,7 @@ async function showTabs() {
     <InWorld world={makeWorld((seen) => emptyHomeRead(seen) ?? { status: 500 })}>
       <SafeAreaProvider initialMetrics={METRICS}>
         <NavigationContainer onStateChange={(state) => state && changes.push(state)}>
-          <HomeScreen />
+          <HomeTabs />
         </NavigationContainer>
       </SafeAreaProvider>
     </InWorld>,

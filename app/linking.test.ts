@@ -57,6 +57,10 @@ describe('the addresses of the signed-in screens', () => {
     ['/log-workout?session=7', [{ name: 'Home' }, { name: 'LogWorkout', params: { session: 7 } }]],
     ['/recipes', [{ name: 'Home' }, { name: 'Recipes' }]],
     ['/recipes/overnight-oats', [{ name: 'Home' }, { name: 'Recipe', params: { slug: 'overnight-oats' } }]],
+    ['/programmes/new', [{ name: 'Home' }, { name: 'WriteProgramme' }]],
+    ['/programmes/12/edit', [{ name: 'Home' }, { name: 'EditProgramme', params: { id: 12 } }]],
+    ['/programmes/12/session?session=70', [{ name: 'Home' }, { name: 'EditSession', params: { programme: 12, session: 70 } }]],
+    ['/programmes/12/session?week=2', [{ name: 'Home' }, { name: 'EditSession', params: { programme: 12, week: 2 } }]],
   ])('%s opens its screen over the home tabs', (path, routes) => {
     expect(opened('signedIn', path)).toEqual(routes);
   });
@@ -80,6 +84,9 @@ describe('the addresses of the signed-in screens', () => {
     ['the programmes of the Training tab', '/training?view=programmes', [{ name: 'Home', tab: 'Training', tabParams: { view: 'programmes' } }]],
     ['a Training view that is not one: the workouts', '/training?view=calendar', [{ name: 'Home', tab: 'Training' }]],
     ['a view on a tab that takes none: dropped', '/food?view=programmes', [{ name: 'Home', tab: 'Food' }]],
+    ['a session of a programme, naming neither the session nor a week', '/programmes/12/session', undefined],
+    ['a session of a programme in a week that is not a number', '/programmes/12/session?week=last', undefined],
+    ['the programme editor of an id that is not a whole number', '/programmes/twelve/edit', undefined],
   ])('%s: %s', (_case, path, routes) => {
     expect(opened('signedIn', path)).toEqual(routes);
   });
@@ -98,6 +105,12 @@ describe('the addresses of the signed-in screens', () => {
     ['a new food for a scanned code', stackOf({ name: 'NewFood', params: { meal: 'lunch', barcode: '96385074' } }), '/foods/new?meal=lunch&barcode=96385074'],
     ['a recipe', stackOf({ name: 'Recipe', params: { slug: 'overnight-oats' } }), '/recipes/overnight-oats'],
     ['a week of classes', stackOf({ name: 'Classes', params: { week: '2027-01-04' } }), '/classes?week=2027-01-04'],
+    ['a session being written with an exercise just picked', stackOf({ name: 'EditSession', params: { programme: 12, week: 2, chosen: { id: 1 } } }), '/programmes/12/session?week=2'],
+    [
+      'the exercise picker of a session being written',
+      stackOf({ name: 'EditSession', params: { programme: 12, session: 70 } }, { name: 'ExercisePicker', params: { exercises: [], returnTo: { programme: 12, session: 70 } } }),
+      '/log-workout/exercises',
+    ],
   ])('%s is written without what no address holds', (_case, state, path) => {
     expect(addressOf('signedIn', state)).toBe(path);
   });

@@ -48,6 +48,11 @@ const SIGNED_IN_PATHS = {
   ExercisePicker: 'log-workout/exercises',
   Recipes: 'recipes',
   Recipe: 'recipes/:slug',
+  // The website's own screens.
+  JoinGym: 'gyms/join',
+  WriteProgramme: 'programmes/new',
+  EditProgramme: { path: 'programmes/:id/edit', parse: { id: Number } },
+  EditSession: { path: 'programmes/:programme/session', parse: { programme: Number, session: Number, week: Number } },
 } satisfies Record<keyof SignedInRoutes, string | object>;
 
 const SIGNED_OUT_PATHS = {
@@ -61,7 +66,8 @@ const UNWRITTEN: Readonly<Partial<Record<keyof SignedInRoutes, readonly string[]
   EditFood: ['food'],
   Programme: ['name'],
   LogWorkout: ['repeat', 'chosen'],
-  ExercisePicker: ['exercises'],
+  ExercisePicker: ['exercises', 'returnTo'],
+  EditSession: ['chosen'],
 };
 
 const isWholeId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
@@ -102,6 +108,15 @@ const FROM_ADDRESS: { readonly [R in keyof SignedInRoutes]: (query: Query) => Si
   ExercisePicker: () => null,
   Recipes: none,
   Recipe: (query) => (typeof query.slug === 'string' && query.slug !== '' ? { slug: query.slug } : null),
+  // The website's own screens.
+  JoinGym: none,
+  WriteProgramme: none,
+  EditProgramme: (query) => (isWholeId(query.id) ? { id: query.id } : null),
+  EditSession: (query) => {
+    if (!isWholeId(query.programme)) return null;
+    if (isWholeId(query.session)) return { programme: query.programme, session: query.session };
+    return isWholeId(query.week) ? { programme: query.programme, week: query.week } : null;
+  },
 };
 
 /** What an address may say of each tab's parameters, checked as the stack's are; a tab always opens. */

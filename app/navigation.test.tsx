@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Pressable, Text, View } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent, Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { BarcodeMatch } from '../api/nutritionRecords';
@@ -176,7 +176,7 @@ test('useTabs switches the home tabs', async () => {
 });
 
 describe('useSystemBack', () => {
-  let listeners: (() => boolean | null | undefined)[] = [];
+  let listeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
 
   beforeEach(() => {
     listeners = [];
@@ -190,7 +190,8 @@ describe('useSystemBack', () => {
   // The platform asks the newest listener first and stops at the first that deals with the press.
   async function pressBack() {
     await act(async () => {
-      [...listeners].reverse().some((listener) => listener() === true);
+      const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+      [...listeners].reverse().some((listener) => listener(event) === true);
     });
   }
 

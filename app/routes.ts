@@ -41,11 +41,22 @@ export type SignedInRoutes = {
    * its programme; `chosen`: what the exercise picker handed back.
    */
   LogWorkout: { session?: number; repeat?: Workout; chosen?: Exercise } | undefined;
-  /** The catalogue the workout log has read. */
-  ExercisePicker: { exercises: Exercise[] };
+  /** The catalogue the workout log has read; `returnTo`: the session being written that the choice goes back to. */
+  ExercisePicker: { exercises: Exercise[]; returnTo?: SessionEditorParams };
+  /** The website's: writing a programme of one's own. */
+  WriteProgramme: undefined;
+  /** The website's: changing a programme of one's own, its fields and its weeks of sessions. */
+  EditProgramme: { id: number };
+  /** The website's: one session of a programme of one's own, written anew (in `week`) or changed (`session`). */
+  EditSession: SessionEditorParams;
   Recipes: undefined;
   Recipe: { slug: string };
+  // The website's own screens: registered in the web build alone.
+  JoinGym: undefined;
 };
+
+/** `chosen`: what the exercise picker handed back. */
+export type SessionEditorParams = { programme: number; session?: number; week?: number; chosen?: Exercise };
 
 /** The view the Training tab shows besides its first, the workouts. */
 export type TrainingView = 'programmes';

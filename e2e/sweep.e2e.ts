@@ -50,16 +50,20 @@ async function read<T>(request: APIRequestContext, token: string, path: string):
   return ((await response.json()) as { data: T }).data;
 }
 
-/** What the addresses of the demo's records need: a programme of its gym and a recipe of the library. */
+/** What the addresses of the demo's records need: a programme of its gym, one of its own and a recipe of the library. */
 interface Records {
   programme: { id: number; name: string };
+  /** The demo's own programme: a fresh account meets it as another's, which its editors refuse. */
+  own: { id: number; name: string; isMine: boolean };
   recipe: { slug: string; name: string };
 }
 
 async function recordsOf(request: APIRequestContext, token: string): Promise<Records> {
-  const [programme] = await read<{ id: number; name: string }[]>(request, token, 'programmes');
+  const programmes = await read<{ id: number; name: string; is_yours: boolean }[]>(request, token, 'programmes');
   const [recipe] = await read<{ slug: string; name: string }[]>(request, token, 'recipes');
-  return { programme, recipe };
+  const own = programmes.find((programme) => programme.is_yours);
+  expect(own, 'the demo has a programme of its own').toBeDefined();
+  return { programme: programmes[0], own: { ...(own ?? programmes[0]), isMine: true }, recipe };
 }
 
 interface Stop {
@@ -207,6 +211,26 @@ const ROUTES: { readonly [R in Exclude<keyof SignedInRoutes, 'Home'>]: Stop } = 
     ready: (page, { recipe }) => heading(page, recipe.name),
     controls: () => [BACK, ['button', 'Save'], ['button', 'Fewer servings'], ['button', 'More servings']],
   },
+  JoinGym: {
+    path: () => '/gyms/join',
+    ready: (page) => heading(page, 'Join a gym'),
+    controls: () => [BACK, ['textbox', 'Code from your gym'], ['button', 'Join']],
+  },
+  WriteProgramme: {
+    path: () => '/programmes/new',
+    ready: (page) => heading(page, 'Write a programme'),
+    controls: () => [BACK, ['textbox', 'Name'], ['textbox', 'Description'], ['textbox', 'Weeks'], ['button', 'Save']],
+  },
+  EditProgramme: {
+    path: ({ own }) => `/programmes/${own.id}/edit`,
+    ready: (page) => heading(page, 'Edit programme'),
+    controls: ({ own }) => (own.isMine ? [BACK, ['textbox', 'Name'], ['button', 'Add a session to week 1'], ['button', 'Copy week 1 to…'], ['button', 'Delete programme']] : [BACK]),
+  },
+  EditSession: {
+    path: ({ own }) => `/programmes/${own.id}/session?week=1`,
+    ready: (page) => heading(page, 'New session'),
+    controls: ({ own }) => (own.isMine ? [BACK, ['textbox', 'Name'], ['radiogroup', 'Day'], ['textbox', 'Notes'], ['button', 'Add an exercise'], ['button', 'Save']] : [BACK]),
+  },
 };
 
 /** Opens a stop: by its address, or, for the exercise picker, from the workout log. */
@@ -304,7 +328,8 @@ test('signed out: the welcome, sign-in empty and refused, and every onboarding s
 
 test('a fresh account: every tab and route, empty', async ({ page, request }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  const records = await recordsOf(request, await demoToken(request));
+  const demos = await recordsOf(request, await demoToken(request));
+  const records = { ...demos, own: { ...demos.own, isMine: false } };
   const email = uniqueEmail('sweep');
   const account = await registerAccount(request, email);
   // A member of the demo's gym, so that its programme opens, not yet started.

@@ -7,7 +7,8 @@ import { useTheme } from './useTheme';
 
 export interface ListRowProps {
   title: string;
-  subtitle?: string;
+  /** Text, or running text with a link in it. */
+  subtitle?: ReactNode;
   icon?: IconName;
   /** Shown in place of an icon. */
   leading?: ReactNode;

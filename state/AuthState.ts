@@ -119,6 +119,15 @@ export class AuthState extends Store {
     this.notify();
   }
 
+  /** Joins a gym by its code; a refusal passes on as the server's, for the form to show. */
+  async joinGym(code: string): Promise<void> {
+    this.tookUser(await this.api.joinGym(code));
+  }
+
+  async leaveGym(gymId: number): Promise<void> {
+    this.tookUser(await this.api.leaveGym(gymId));
+  }
+
   async signIn(email: string, password: string): Promise<boolean> {
     if (this.busy) return false;
     this.busy = true;
@@ -301,6 +310,13 @@ export class AuthState extends Store {
       }
       throw error;
     }
+  }
+
+  /** The user as a write of this session answered them: a write after signing out changes nothing. */
+  private tookUser(user: User): void {
+    if (this.status !== 'signedIn') return;
+    this.user = user;
+    this.notify();
   }
 
   private signedInAs(user: User): void {

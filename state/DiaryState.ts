@@ -2,6 +2,7 @@ import { ApiException } from '../api/ApiException';
 import type { CopiedDay, DiaryCopy, NewEntry, NutritionApi, QuickEntry } from '../api/nutrition';
 import type { DiaryDay } from '../api/nutritionRecords';
 import { addDays, type CalendarDate, localToday } from '../dates/dates';
+import { readLatest, Requests } from './loading';
 import { Store } from './Store';
 
 /** A food to log to the day the diary shows. */
@@ -20,13 +21,21 @@ export class DiaryState extends Store {
   day?: DiaryDay;
   loading = false;
   error?: string;
-  requestId = 0;
-  disposed = false;
   readonly api: NutritionApi;
+  private readonly requests = new Requests();
 
   constructor(api: NutritionApi) {
     super();
     this.api = api;
+  }
+
+  /** How many reads have begun. */
+  get requestId(): number {
+    return this.requests.begun;
+  }
+
+  get disposed(): boolean {
+    return this.requests.ended;
   }
 
   /** Worked out at each reading, so a store left on yesterday stops saying today at midnight. */
@@ -37,8 +46,6 @@ export class DiaryState extends Store {
   /** Reads the given day, or the one shown again. */
   async load(options: { date?: CalendarDate } = {}): Promise<void> {
     if (this.disposed) return;
-    this.requestId += 1;
-    const request = this.requestId;
     if (options.date !== undefined) {
       this.date = options.date;
       this.day = undefined;
@@ -46,20 +53,19 @@ export class DiaryState extends Store {
     this.loading = true;
     this.error = undefined;
     this.notify();
-    const stillWanted = () => !this.disposed && request === this.requestId;
-    try {
-      const day = await this.api.day(this.date);
-      if (stillWanted()) this.day = day;
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      // The day keeps what it held: a failed re-read leaves the old day shown.
-      if (stillWanted()) this.error = failure.message;
-    } finally {
-      if (stillWanted()) {
+    // The day keeps what it held: a failed re-read leaves the old day shown.
+    await readLatest(this.requests, () => this.api.day(this.date), {
+      landed: (day) => {
+        this.day = day;
+      },
+      failed: (message) => {
+        this.error = message;
+      },
+      settled: () => {
         this.loading = false;
         this.notify();
-      }
-    }
+      },
+    });
   }
 
   /** -1 the day before, 1 the day after. */
@@ -106,7 +112,7 @@ export class DiaryState extends Store {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.requests.end();
   }
 
   private failedWrite(failure: unknown): void {

@@ -6,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 
 import { ApiClient, type TokenStore, type Transport } from '../api/ApiClient';
 import { ApiException } from '../api/ApiException';
-import { quietly, useCurrentRequest, useReadAgain, useReading } from './loading';
+import { quietly, useCurrentRequest, useReadAgain, useReading, WriteMark } from './loading';
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => {};
@@ -271,5 +271,26 @@ describe('useReadAgain', () => {
     jest.setSystemTime(new Date(2024, 2, 6, 0, 1));
     await visit('only read');
     expect(reread).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('WriteMark', () => {
+  test('moves with a write to one of its areas, not with a read or a write elsewhere, until taken again', async () => {
+    const client = new ApiClient({
+      store: { read: async () => 'tok', write: async () => {}, remove: async () => {} },
+      transport: async () => ({ status: 200, text: async () => '{}' }),
+    });
+    const mark = new WriteMark(client, ['diary', 'nutrition']);
+    await client.get('diary/day');
+    await client.post('workouts');
+    expect(mark.moved()).toBe(false);
+
+    await client.put('nutrition/targets');
+    expect(mark.moved()).toBe(true);
+    mark.take();
+    expect(mark.moved()).toBe(false);
+
+    // @ts-expect-error An area the API has not is refused before it runs.
+    expect(new WriteMark(client, ['diaries']).moved()).toBe(false);
   });
 });

@@ -1,35 +1,71 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
-import type { ApiClient } from '../api/ApiClient';
+import type { ApiClient, Area } from '../api/ApiClient';
 import { ApiException } from '../api/ApiException';
 import { localToday } from '../dates/dates';
 
 export type RequestGuard = {
-  /** Starts a request; its check holds while the screen is shown and no later request began. */
+  /** Starts a request; its check holds while the reader is there and no later request began. */
   begin: () => () => boolean;
   alive: () => boolean;
 };
 
+/** The requests of one reader, a screen or a store: only the latest one's answer lands, and none once it has ended. */
+export class Requests implements RequestGuard {
+  /** How many requests have begun. */
+  begun = 0;
+  ended = false;
+
+  end(): void {
+    this.ended = true;
+  }
+
+  /** For a screen shown again by the same mounting (React's strict mode mounts twice). */
+  resume(): void {
+    this.ended = false;
+  }
+
+  readonly begin = (): (() => boolean) => {
+    this.begun += 1;
+    const request = this.begun;
+    return () => !this.ended && request === this.begun;
+  };
+
+  readonly alive = (): boolean => !this.ended;
+}
+
 /** Lets only the answer of a screen's latest request land, and nothing once the screen is gone. */
 export function useCurrentRequest(): RequestGuard {
-  const latest = useRef(0);
-  const shown = useRef(true);
+  const [requests] = useState(() => new Requests());
   useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const [guard] = useState<RequestGuard>(() => ({
-    begin: () => {
-      latest.current += 1;
-      const request = latest.current;
-      return () => shown.current && request === latest.current;
-    },
-    alive: () => shown.current,
-  }));
-  return guard;
+    requests.resume();
+    return () => requests.end();
+  }, [requests]);
+  return requests;
+}
+
+/** What becomes of a read's answer, heard only while its read is the reader's latest. */
+export type Landing<T> = {
+  landed: (found: T) => void;
+  /** A server's refusal, in its words; any other failure passes through. */
+  failed: (message: string) => void;
+  /** After the answer or the failure, whichever came. */
+  settled?: () => void;
+};
+
+/** Runs one read as the latest of `requests`: an older answer arriving late, or one once the reader is gone, is dropped. */
+export async function readLatest<T>(requests: RequestGuard, read: () => Promise<T>, { landed, failed, settled }: Landing<T>): Promise<void> {
+  const current = requests.begin();
+  try {
+    const found = await read();
+    if (current()) landed(found);
+  } catch (failure) {
+    if (!(failure instanceof ApiException)) throw failure;
+    if (current()) failed(failure.message);
+  } finally {
+    if (current()) settled?.();
+  }
 }
 
 /** The result of the operation, or nothing when it fails with a server error. Other failures pass through. */
@@ -59,7 +95,8 @@ export type Reading<T> = {
  * `landed` hears each answer that is taken, for a screen that fills a form from what it read.
  */
 export function useReading<T>(read: () => Promise<T>, landed?: (found: T) => void): Reading<T> {
-  const { begin, alive } = useCurrentRequest();
+  const requests = useCurrentRequest();
+  const { begin, alive } = requests;
   const [found, setFoundNow] = useState<T>();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string>();
@@ -70,22 +107,18 @@ export function useReading<T>(read: () => Promise<T>, landed?: (found: T) => voi
     latestLanded.current = landed;
   });
 
-  const load = useCallback(async () => {
-    const current = begin();
+  const load = useCallback(() => {
     setLoading(true);
     setError(undefined);
-    try {
-      const result = await read();
-      if (!current()) return;
-      setFoundNow(() => result);
-      latestLanded.current?.(result);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (current()) setError(failure.message);
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [begin, read]);
+    return readLatest(requests, read, {
+      landed: (result) => {
+        setFoundNow(() => result);
+        latestLanded.current?.(result);
+      },
+      failed: setError,
+      settled: () => setLoading(false),
+    });
+  }, [requests, read]);
 
   const setFound = useCallback<Dispatch<SetStateAction<T | undefined>>>(
     (value) => {
@@ -109,26 +142,91 @@ export function useReading<T>(read: () => Promise<T>, landed?: (found: T) => voi
 export type WriteCounts = Pick<ApiClient, 'changesTo'>;
 
 /**
+ * What the writes to some areas counted, and the local day, when it was last taken: `moved` once a write to one of
+ * them has succeeded since, by any screen, or the local day has turned. Taken when made.
+ */
+export class WriteMark {
+  private readonly writes: WriteCounts;
+  private readonly areas: readonly Area[];
+  private taken: string;
+
+  constructor(writes: WriteCounts, areas: readonly Area[]) {
+    this.writes = writes;
+    this.areas = areas;
+    this.taken = this.now();
+  }
+
+  take(): void {
+    this.taken = this.now();
+  }
+
+  moved(): boolean {
+    return this.now() !== this.taken;
+  }
+
+  private now(): string {
+    return `${localToday()} ${this.writes.changesTo(...this.areas)}`;
+  }
+}
+
+/** A mark over `areas`, made at the first showing; the areas of a screen stay the same for its life. */
+export function useWriteMark(writes: WriteCounts, areas: readonly Area[]): WriteMark {
+  const [mark] = useState(() => new WriteMark(writes, areas));
+  return mark;
+}
+
+/**
  * Calls `reread` when the screen takes the focus again after a successful write to one of `areas`,
  * by any screen (`writes` is the services' client), or on a later local day. Never on the first showing: the screen's own read covers that.
  */
-export function useReadAgain(writes: WriteCounts, areas: readonly string[], reread: () => void): void {
-  const keyNow = () => `${localToday()} ${writes.changesTo(...areas)}`;
-  const [firstKey] = useState(keyNow);
-  const remembered = useRef(firstKey);
+export function useReadAgain(writes: WriteCounts, areas: readonly Area[], reread: () => void): void {
+  const mark = useWriteMark(writes, areas);
 
   // Read through a ref, so the focus effect runs on focus alone and not each time the screen redraws.
-  const latest = useRef({ keyNow, reread });
+  const latest = useRef(reread);
   useEffect(() => {
-    latest.current = { keyNow, reread };
+    latest.current = reread;
   });
 
   useFocusEffect(
     useCallback(() => {
-      const key = latest.current.keyNow();
-      if (key === remembered.current) return;
-      remembered.current = key;
-      latest.current.reread();
-    }, []),
+      if (!mark.moved()) return;
+      mark.take();
+      latest.current();
+    }, [mark]),
   );
+}
+
+/** A piece older than this is read again when the screen next takes the focus. */
+export const PIECE_LIFETIME_MS = 60_000;
+
+export type Piece<T> = {
+  value: T | undefined;
+  /** Reads the piece now; an answer overtaken by a later ask, or a failed one, leaves what is shown. */
+  ask: () => void;
+  /** Never asked, asked more than a minute ago, its areas written to since, or asked on another local day. */
+  isStale: () => boolean;
+};
+
+/**
+ * One piece of a screen that brings several areas together: read when first shown, and read again only when
+ * `isStale` says so. A failed read keeps the piece as it was and says nothing.
+ */
+export function usePiece<T>(writes: WriteCounts, areas: readonly Area[], read: () => Promise<T>): Piece<T> {
+  const mark = useWriteMark(writes, areas);
+  const askedAt = useRef<number | undefined>(undefined);
+
+  const asked = useCallback(() => {
+    askedAt.current = Date.now();
+    mark.take();
+    return read();
+  }, [mark, read]);
+  const { found, load } = useReading(asked);
+
+  const isStale = useCallback(() => {
+    const at = askedAt.current;
+    return at === undefined || Date.now() - at > PIECE_LIFETIME_MS || mark.moved();
+  }, [mark]);
+
+  return { value: found, ask: () => void load(), isStale };
 }

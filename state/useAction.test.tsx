@@ -104,3 +104,70 @@ test("a finding of the form's check follows the form, goes once mended and comes
   await rerender({});
   expect(result.current.fieldErrors).toEqual({ email: 'That address already has an account.' });
 });
+
+describe('a screen that flashes its words', () => {
+  const gone = new ApiException('We could not find that workout.', { statusCode: 404, kind: 'notFound' });
+  const full = new ApiException('That class is full.', { statusCode: 409, kind: 'unknown' });
+
+  test.each([
+    ['what the write did', {}, () => Promise.resolve({ done: 'Workout deleted.' }), true, ['Workout deleted.']],
+    ['a refusal', {}, () => Promise.reject(full), false, ['That class is full.']],
+    ['a refusal of something gone', {}, () => Promise.reject(gone), false, ['We could not find that workout.']],
+    ['something gone, where that counts as done', { goneIsDone: true }, () => Promise.reject(gone), true, []],
+    ['another refusal, where gone counts as done', { goneIsDone: true }, () => Promise.reject(full), false, ['That class is full.']],
+  ])('says %s, and holds no note', async (_, options, write, completed, said) => {
+    const say = jest.fn();
+    const { result } = await renderHook(() => useAction([], undefined, { say, ...options }));
+    let outcome: boolean | undefined;
+    await act(async () => {
+      outcome = await result.current.run(write);
+    });
+    expect(outcome).toBe(completed);
+    expect(say.mock.calls).toEqual(said.map((text) => [text]));
+    expect(result.current.message).toBeUndefined();
+  });
+
+  test('a refusal that arrives once the screen is gone is said nowhere', async () => {
+    const say = jest.fn();
+    const { result, unmount } = await renderHook(() => useAction([], undefined, { say }));
+    const answer = deferred<void>();
+    let outcome: Promise<boolean> = Promise.resolve(true);
+    await act(async () => {
+      outcome = result.current.run(async () => {
+        await answer.promise;
+        throw full;
+      });
+    });
+    await unmount();
+    answer.resolve();
+    await expect(outcome).resolves.toBe(false);
+    expect(say).not.toHaveBeenCalled();
+  });
+});
+
+test("each item's write runs on its own: a second press on an item under way is dropped, another item's goes", async () => {
+  const { result } = await renderHook(() => useAction());
+  const answers = { a: deferred<ApiException | undefined>(), b: deferred<ApiException | undefined>() };
+  const write = jest.fn(async (item: 'a' | 'b') => {
+    const refused = await answers[item].promise;
+    if (refused !== undefined) throw refused;
+  });
+  const runs: Promise<boolean>[] = [];
+  await act(async () => {
+    runs.push(result.current.runFor('a', () => write('a')), result.current.runFor('a', () => write('a')), result.current.runFor('b', () => write('b')));
+  });
+  expect(write.mock.calls).toEqual([['a'], ['b']]);
+  expect(result.current).toMatchObject({ pending: ['a', 'b'], busy: false });
+  await expect(runs[1]).resolves.toBe(false);
+
+  await act(async () => answers.a.resolve(undefined));
+  expect(result.current.pending).toEqual(['b']);
+  await act(async () => answers.b.resolve(ApiException.unreachable()));
+  await expect(Promise.all([runs[0], runs[2]])).resolves.toEqual([true, false]);
+  expect(result.current).toMatchObject({ pending: [], message: { text: 'We could not reach the server. Check your connection.', good: false } });
+
+  answers.a = deferred();
+  answers.a.resolve(undefined);
+  await act(async () => void (await result.current.runFor('a', () => write('a'))));
+  expect(write).toHaveBeenCalledTimes(3);
+});

@@ -15,8 +15,24 @@ export type ActionMessage = { text: string; good: boolean };
  */
 export type Outcome = { done: string } | { problem: string } | void;
 
+/** Where a write's words go, and which refusal is no refusal. */
+export type ActionOptions = {
+  /**
+   * The screen's flash: a refusal that names none of the fields, and what a write did, are said there rather than
+   * held as the note.
+   */
+  say?: (text: string) => void;
+  /** A refusal that what the write acts on is not there counts as the write done: one already deleted, say. */
+  goneIsDone?: boolean;
+};
+
+/** An item of a list, for writes that each item makes on its own. */
+export type Item = string | number;
+
 export type Action<F extends string> = {
   busy: boolean;
+  /** The items whose writes (`runFor`) are under way. */
+  pending: readonly Item[];
   message: ActionMessage | undefined;
   fieldErrors: FieldErrors<F>;
   /**
@@ -24,6 +40,11 @@ export type Action<F extends string> = {
    * `problems` are the form's own findings: any of them stops the write before it is sent.
    */
   run: (write: () => Promise<Outcome>, problems?: FieldErrors<F>) => Promise<boolean>;
+  /**
+   * Runs a write that one item of a list makes on its own (a chip, a switch, a row's delete) unless that item's
+   * write is under way, while other items take theirs; tells whether it completed.
+   */
+  runFor: (item: Item, write: () => Promise<Outcome>) => Promise<boolean>;
 };
 
 /**
@@ -35,16 +56,27 @@ export type Action<F extends string> = {
  * finding that a press raised follows the form as it is now, and goes as soon as the form no longer has that
  * fault; it comes back only with the next press.
  */
-export function useAction<F extends string = never>(fields: readonly F[] = [], check?: () => FieldErrors<NoInfer<F>>): Action<F> {
+export function useAction<F extends string = never>(
+  fields: readonly F[] = [],
+  check?: () => FieldErrors<NoInfer<F>>,
+  options: ActionOptions = {},
+): Action<F> {
   const { alive } = useCurrentRequest();
   const inFlight = useRef(false);
+  const itemsInFlight = useRef(new Set<Item>());
   const [busy, setBusy] = useState(false);
+  const [pending, setPending] = useState<readonly Item[]>([]);
   const [message, setMessage] = useState<ActionMessage>();
   // What the last press found, and which of those fields the form's own findings gave rather than the server.
   const [raised, setRaised] = useState<Raised<F>>({ errors: {}, own: [] });
 
-  // The fields of a form stay the same for the life of its screen.
+  // The fields of a form, and where its words go, stay the same for the life of its screen.
   const [named] = useState(fields);
+  const [{ say, goneIsDone = false }] = useState(options);
+  const note = useCallback(
+    (text: string, good: boolean) => (say === undefined ? setMessage({ text, good }) : say(text)),
+    [say],
+  );
 
   // Without a check, the findings a press was given stand until the next press.
   const now: FieldErrors<F> = check === undefined ? {} : withTexts(check());
@@ -52,6 +84,33 @@ export function useAction<F extends string = never>(fields: readonly F[] = [], c
   const mended = following.filter((field) => now[field] === undefined);
   if (mended.length > 0) setRaised(({ errors, own }) => ({ errors: without(errors, mended), own: own.filter((field) => !mended.includes(field)) }));
   const fieldErrors = { ...without(raised.errors, following), ...withTexts(Object.fromEntries(following.map((field) => [field, now[field]])) as FieldErrors<F>) };
+
+  // What one write came to: whether it completed, with its words said.
+  const settle = useCallback(
+    async (write: () => Promise<Outcome>): Promise<boolean> => {
+      try {
+        const outcome = await write();
+        if (outcome !== undefined && 'problem' in outcome) {
+          if (alive()) note(outcome.problem, false);
+          return false;
+        }
+        if (outcome !== undefined && alive()) note(outcome.done, true);
+        return true;
+      } catch (failure) {
+        if (!(failure instanceof ApiException)) throw failure;
+        if (goneIsDone && failure.isNotFound) return true;
+        if (alive()) {
+          const beside = withTexts(
+            Object.fromEntries(named.map((field) => [field, failure.errorFor(field)])) as FieldErrors<F>,
+          );
+          setRaised({ errors: beside, own: [] });
+          if (Object.keys(beside).length === 0) note(failure.message, false);
+        }
+        return false;
+      }
+    },
+    [alive, goneIsDone, named, note],
+  );
 
   const run = useCallback(
     async (write: () => Promise<Outcome>, problems: FieldErrors<F> = {}): Promise<boolean> => {
@@ -63,32 +122,32 @@ export function useAction<F extends string = never>(fields: readonly F[] = [], c
       inFlight.current = true;
       setBusy(true);
       try {
-        const outcome = await write();
-        if (outcome !== undefined && 'problem' in outcome) {
-          if (alive()) setMessage({ text: outcome.problem, good: false });
-          return false;
-        }
-        if (outcome !== undefined && alive()) setMessage({ text: outcome.done, good: true });
-        return true;
-      } catch (failure) {
-        if (!(failure instanceof ApiException)) throw failure;
-        if (alive()) {
-          const beside = withTexts(
-            Object.fromEntries(named.map((field) => [field, failure.errorFor(field)])) as FieldErrors<F>,
-          );
-          setRaised({ errors: beside, own: [] });
-          if (Object.keys(beside).length === 0) setMessage({ text: failure.message, good: false });
-        }
-        return false;
+        return await settle(write);
       } finally {
         inFlight.current = false;
         if (alive()) setBusy(false);
       }
     },
-    [alive, named],
+    [alive, settle],
   );
 
-  return { busy, message, fieldErrors, run };
+  const runFor = useCallback(
+    async (item: Item, write: () => Promise<Outcome>): Promise<boolean> => {
+      if (itemsInFlight.current.has(item)) return false;
+      itemsInFlight.current.add(item);
+      setPending((now) => [...now, item]);
+      setMessage(undefined);
+      try {
+        return await settle(write);
+      } finally {
+        itemsInFlight.current.delete(item);
+        if (alive()) setPending((now) => now.filter((each) => each !== item));
+      }
+    },
+    [alive, settle],
+  );
+
+  return { busy, pending, message, fieldErrors, run, runFor };
 }
 
 type Raised<F extends string> = { errors: FieldErrors<F>; own: readonly F[] };

@@ -34,20 +34,48 @@ export function programmeObject({ id, name, weeks = 4, sessions = 8, yours = fal
   };
 }
 
-export type WholeOf = Omit<ProgrammeOf, 'sessions'> & { author?: string; sessions: (SessionOf & { notes?: string; planned?: PlannedOf[] })[] };
-export type PlannedOf = { name: string; prescription: string; rest?: string; notes?: string; complete?: boolean };
+export type WholeOf = Omit<ProgrammeOf, 'sessions'> & {
+  author?: string;
+  description?: string;
+  sessions: (SessionOf & { notes?: string; planned?: PlannedOf[] })[];
+};
+/** `reps` (or `seconds` for a timed exercise) of `sets` sets; three of eight unless given. */
+export type PlannedOf = {
+  name: string;
+  prescription: string;
+  rest?: string;
+  notes?: string;
+  complete?: boolean;
+  exerciseId?: number;
+  timed?: boolean;
+  sets?: number;
+  reps?: number;
+  seconds?: number;
+  weight?: number;
+  unit?: 'kg' | 'lb';
+  restSeconds?: number;
+};
 
-export function wholeProgrammeObject({ sessions, author, ...programme }: WholeOf) {
+export function wholeProgrammeObject({ sessions, author, description, ...programme }: WholeOf) {
   return {
     ...programmeObject({ ...programme, sessions: sessions.length }),
     author: author ?? null,
+    description: description ?? null,
     sessions: sessions.map(({ notes, planned = [], ...session }) => ({
       ...sessionObject(session),
       notes: notes ?? null,
-      exercises: planned.map(({ name, prescription, rest, notes: said, complete = false }) => ({
+      exercises: planned.map(({ name, prescription, rest, notes: said, complete = false, timed = false, ...figures }) => ({
+        exercise_id: figures.exerciseId ?? 1,
         name,
+        is_timed: timed,
         prescription,
+        sets: figures.sets ?? 3,
+        reps: timed ? null : (figures.reps ?? 8),
+        seconds: timed ? (figures.seconds ?? 30) : null,
+        weight: figures.weight ?? null,
+        unit: figures.unit ?? 'kg',
         rest: rest ?? null,
+        rest_seconds: figures.restSeconds ?? null,
         notes: said ?? null,
         is_complete: complete,
       })),

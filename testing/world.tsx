@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { makeServices, ServicesProvider, type Services } from '../app/services';
@@ -117,7 +117,7 @@ export async function pullToRefresh(): Promise<void> {
 
 /** The phone's back key, as the platform would deliver it: the latest listener first, until one takes it. */
 export function backKey(): { press: () => Promise<boolean> } {
-  const listeners: (() => boolean | null | undefined)[] = [];
+  const listeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
     listeners.push(listener);
     return {
@@ -130,7 +130,8 @@ export function backKey(): { press: () => Promise<boolean> } {
     press: async () => {
       let taken = false;
       await act(async () => {
-        taken = [...listeners].reverse().some((listener) => listener() === true);
+        const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+        taken = [...listeners].reverse().some((listener) => listener(event) === true);
       });
       return taken;
     },

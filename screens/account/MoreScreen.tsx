@@ -1,10 +1,14 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { Gym } from '../../api/auth';
 import { useAppNavigation } from '../../app/navigation';
 import type { SignedInRoutes } from '../../app/routes';
 import { useServices } from '../../app/services';
-import { AppBar, Avatar, Button, Card, Icon, type IconName, ListRow, Rows, Screen, Scrolling, Section, Text, useTheme } from '../../kit';
+import { AppBar, Avatar, Button, Card, ConfirmDialog, Icon, type IconName, ListRow, Notice, Rows, Screen, Scrolling, Section, Text, useTheme } from '../../kit';
 import { useStore } from '../../state/Store';
+import { useAction } from '../../state/useAction';
+import { ON_THE_WEBSITE, OpenItHere } from '../website/OpenItHere';
 
 /** The routes the tab opens: none takes parameters. */
 type Opened = 'YourDetails' | 'Classes' | 'Recipes' | 'YourFoods' | 'Week' | 'Targets' | 'Notifications' | 'Privacy' | 'Security';
@@ -34,6 +38,14 @@ export function MoreScreen() {
     { icon: 'food', title: 'Your foods', subtitle: 'The foods you added yourself', route: 'YourFoods' },
     { icon: 'week', title: 'Your week', subtitle: 'What each day came to', route: 'Week' },
   ];
+  const joinGym = () => navigation.navigate('JoinGym');
+  // The gym the user asked to leave, until they confirm or cancel.
+  const [asked, setAsked] = useState<Gym>();
+  const leaving = useAction();
+  const leave = (gym: Gym) => {
+    setAsked(undefined);
+    void leaving.run(() => services.auth.leaveGym(gym.id));
+  };
   const row = ({ icon, title, subtitle, route }: Opens) => (
     <ListRow key={route} icon={icon} title={title} subtitle={subtitle} opens onPress={() => navigation.navigate(route)} />
   );
@@ -65,16 +77,46 @@ export function MoreScreen() {
           <Rows>{SETTINGS.map(row)}</Rows>
         </Section>
         <Section title="Your gyms">
+          {leaving.message !== undefined && <Notice tone="danger" message={leaving.message.text} />}
           <Rows>
             {gyms.length === 0 ? (
-              <ListRow icon="gym" title="You have not joined a gym" subtitle="Everything here works without one. Joining is done on the website." />
+              <ListRow
+                icon="gym"
+                title="You have not joined a gym"
+                subtitle={
+                  <>
+                    Everything here works without one. Joining is done on the website.
+                    <OpenItHere onOpen={joinGym} variant="small" />
+                  </>
+                }
+              />
             ) : (
-              gyms.map((gym) => <ListRow key={gym.id} icon="gym" title={gym.name} />)
+              gyms.map((gym) => (
+                <ListRow
+                  key={gym.id}
+                  icon="gym"
+                  title={gym.name}
+                  trailing={
+                    ON_THE_WEBSITE ? <Button kind="outlined" small title="Leave" label={`Leave ${gym.name}`} onPress={() => setAsked(gym)} /> : undefined
+                  }
+                />
+              ))
             )}
+            {ON_THE_WEBSITE && <ListRow icon="add" title="Join a gym" subtitle="With the code your gym gave you" opens onPress={joinGym} />}
           </Rows>
         </Section>
         <Button kind="outlined" icon="signOut" title="Sign out" onPress={() => void services.auth.signOut()} />
       </Scrolling>
+      {asked !== undefined && (
+        <ConfirmDialog
+          title={`Leave ${asked.name}?`}
+          message="Your places in its coming classes are given up."
+          confirm="Leave"
+          danger
+          onCancel={() => setAsked(undefined)}
+          onConfirm={() => leave(asked)}
+        />
+      )}
     </Screen>
   );
 }

@@ -2,12 +2,11 @@ import { useCallback } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { NotificationType } from '../../api/account';
-import { ApiException } from '../../api/ApiException';
 import { useAppNavigation } from '../../app/navigation';
 import { useServices } from '../../app/services';
 import { AppBar, Chip, Notice, NothingYet, Rows, Screen, Scrolling, Skeleton, Text } from '../../kit';
 import { useReading } from '../../state/loading';
-import { useItemGuard } from '../../state/useItemGuard';
+import { useAction } from '../../state/useAction';
 
 const SKELETON = [110, 110, 110];
 
@@ -21,18 +20,14 @@ export function NotificationsScreen() {
   const { account } = useServices();
   const navigation = useAppNavigation();
   const { found, loading, error, setFound, setError, load, alive } = useReading(useCallback(() => account.notificationPreferences(), [account]));
-  const guard = useItemGuard();
+  // A refusal shows where a failed read does.
+  const choosing = useAction([], undefined, { say: setError });
 
   // The chips change only when the answer comes; the type's next press waits for it.
   const choose = (type: NotificationType, channel: string) =>
-    guard(type.type, async () => {
-      try {
-        const answer = await account.setChannels(type.type, toggled(type.channels, channel));
-        if (alive()) setFound(answer);
-      } catch (failure) {
-        if (!(failure instanceof ApiException)) throw failure;
-        if (alive()) setError(failure.message);
-      }
+    choosing.runFor(type.type, async () => {
+      const answer = await account.setChannels(type.type, toggled(type.channels, channel));
+      if (alive()) setFound(answer);
     });
 
   return (

@@ -2,12 +2,11 @@ import { useCallback } from 'react';
 import { RefreshControl } from 'react-native';
 
 import type { Consent } from '../../api/account';
-import { ApiException } from '../../api/ApiException';
 import { useAppNavigation } from '../../app/navigation';
 import { useServices } from '../../app/services';
 import { AppBar, FlashNote, ListRow, Notice, Rows, Screen, Scrolling, Section, Skeleton, useFlash } from '../../kit';
 import { useReading } from '../../state/loading';
-import { useItemGuard } from '../../state/useItemGuard';
+import { useAction } from '../../state/useAction';
 import { ConsentSwitch } from './ConsentSwitch';
 
 const SKELETON = [180];
@@ -20,17 +19,12 @@ export function PrivacyScreen() {
   const navigation = useAppNavigation();
   const { found, loading, error, setFound, load, alive } = useReading(useCallback(() => account.consents(), [account]));
   const { flash, say } = useFlash();
-  const guard = useItemGuard();
+  const consenting = useAction([], undefined, { say });
 
   const change = (consent: Consent, granted: boolean) =>
-    guard(consent.type, async () => {
-      try {
-        const answer = await account.setConsent(consent.type, granted);
-        if (alive()) setFound(answer);
-      } catch (failure) {
-        if (!(failure instanceof ApiException)) throw failure;
-        if (alive()) say(failure.message);
-      }
+    consenting.runFor(consent.type, async () => {
+      const answer = await account.setConsent(consent.type, granted);
+      if (alive()) setFound(answer);
     });
 
   return (

@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
-import type { AccountEvent, SecurityOverview, WebsiteSession } from '../../api/account';
-import { ApiException } from '../../api/ApiException';
+import type { AccountEvent, WebsiteSession } from '../../api/account';
 import { useAppNavigation } from '../../app/navigation';
 import { useServices } from '../../app/services';
 import { localMoment } from '../../dates/dates';
@@ -24,7 +23,8 @@ import {
   useFlash,
   useTheme,
 } from '../../kit';
-import { useCurrentRequest } from '../../state/loading';
+import { useReading } from '../../state/loading';
+import { useAction } from '../../state/useAction';
 import { THIS_DEVICE } from './thisDevice';
 
 const SKELETON = [160, 50, 240];
@@ -52,47 +52,17 @@ export function SecurityScreen() {
   const { account } = useServices();
   const navigation = useAppNavigation();
   const theme = useTheme();
-  const { begin, alive } = useCurrentRequest();
-  const [overview, setOverview] = useState<SecurityOverview>();
-  const [loading, setLoading] = useState(true);
-  const [message, setMessage] = useState<string>();
+  const { found: overview, loading, error: message, load: read, alive } = useReading(useCallback(() => account.security(), [account]));
   const [confirming, setConfirming] = useState(false);
-  const [working, setWorking] = useState(false);
   const { flash, say } = useFlash();
+  const signingOut = useAction([], undefined, { say });
 
-  const read = useCallback(async () => {
-    const current = begin();
-    setLoading(true);
-    setMessage(undefined);
-    try {
-      const answer = await account.security();
-      if (current()) setOverview(answer);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (current()) setMessage(failure.message);
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [account, begin]);
-
-  useEffect(() => {
-    // Reading from the server is the outside system this effect keeps in step with.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void read();
-  }, [read]);
-
-  const signOutElsewhere = async () => {
+  const signOutElsewhere = () => {
     setConfirming(false);
-    setWorking(true);
-    try {
+    void signingOut.run(async () => {
       say(signedOutText(await account.signOutEverywhereElse()));
       if (alive()) await read();
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      say(failure.message);
-    } finally {
-      if (alive()) setWorking(false);
-    }
+    });
   };
 
   return (
@@ -128,7 +98,7 @@ export function SecurityScreen() {
                 )}
               </Rows>
             </Section>
-            <Button kind="outlined" icon="signOut" title="Sign out everywhere else" busy={working} onPress={() => setConfirming(true)} />
+            <Button kind="outlined" icon="signOut" title="Sign out everywhere else" busy={signingOut.busy} onPress={() => setConfirming(true)} />
             <Section title="Recent activity">
               <Text variant="small" ink="muted">
                 The last 50 things that happened to your account.
@@ -161,7 +131,7 @@ export function SecurityScreen() {
           message={`Every browser and every other app signed in to your account will be signed out. ${THIS_DEVICE} stays signed in.`}
           confirm="Sign out"
           onCancel={() => setConfirming(false)}
-          onConfirm={() => void signOutElsewhere()}
+          onConfirm={signOutElsewhere}
         />
       )}
     </Screen>

@@ -73,6 +73,10 @@ describe('the More tab', () => {
     await showMore(await signedIn());
     expect(screen.queryByText('Classes')).toBeNull();
     expect(screen.getByText('You have not joined a gym')).toBeTruthy();
+    expect(screen.getByText('Everything here works without one. Joining is done on the website.')).toBeTruthy();
+    // On a phone the website's places are not here: no link to them, no joining.
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByText('Join a gym')).toBeNull();
     expect(screen.getByRole('button', { name: 'Your details, Ada Lovelace' })).toBeTruthy();
   });
 
@@ -81,6 +85,7 @@ describe('the More tab', () => {
     expect(screen.getByText('Classes')).toBeTruthy();
     expect(screen.getAllByText(/^(Riverside|Quai Nord)$/).map((node) => node.props.children)).toEqual(['Riverside', 'Quai Nord']);
     expect(screen.queryByText('You have not joined a gym')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Leave / })).toBeNull();
   });
 
   test('"Your foods" opens the list of the foods the user added', async () => {

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ApiException } from '../../api/ApiException';
 import { type Booking, type ClassSession, onTimetable } from '../../api/classes';
 import { useAppNavigation } from '../../app/navigation';
 import type { SignedInScreenProps } from '../../app/routes';
@@ -23,9 +22,10 @@ import {
   useContentWidth,
   useFlash,
 } from '../../kit';
-import { useReading } from '../../state/loading';
+import { useReadAgain, useReading } from '../../state/loading';
 import { useStore } from '../../state/Store';
 import { useAction } from '../../state/useAction';
+import { OpenItHere } from '../website/OpenItHere';
 import { BookingCard } from './BookingCard';
 import { SessionRow } from './SessionRow';
 import { bookedSubtitle, byGymDay } from './timetable';
@@ -50,7 +50,16 @@ function NoGym() {
       <AppBar title="Classes" onBack={() => navigation.goBack()} />
       <Scrolling>
         <Card padded>
-          <NothingYet icon="gym" title="You have not joined a gym" body="Classes are booked at your gym. Joining one is done on the website." />
+          <NothingYet
+            icon="gym"
+            title="You have not joined a gym"
+            body={
+              <>
+                Classes are booked at your gym. Joining one is done on the website.
+                <OpenItHere onOpen={() => navigation.navigate('JoinGym')} />
+              </>
+            }
+          />
         </Card>
       </Scrolling>
     </Screen>
@@ -59,7 +68,7 @@ function NoGym() {
 
 /** The week shown is the route's, so that the web's address holds it; the week of today until the user moves. */
 function Timetable({ route, navigation: stack }: SignedInScreenProps<'Classes'>) {
-  const { classes } = useServices();
+  const { classes, client } = useServices();
   const navigation = useAppNavigation();
   const { flash, say } = useFlash();
   const weekStart = route.params?.week ?? startOfWeek(localToday());
@@ -80,7 +89,9 @@ function Timetable({ route, navigation: stack }: SignedInScreenProps<'Classes'>)
       return { weekStart, sessions, bookings };
     }, [classes, weekStart, weekEnd]),
   );
-  const action = useAction();
+  // Joining or leaving a gym changes whose classes there are.
+  useReadAgain(client, ['gyms'], () => void load());
+  const action = useAction([], undefined, { say });
 
   // Another week shows no classes until its own answer lands; the bookings stay meanwhile. A week never read
   // is not an empty one, nor are bookings never read: after a failed read the notice says why they are missing.
@@ -92,13 +103,7 @@ function Timetable({ route, navigation: stack }: SignedInScreenProps<'Classes'>)
 
   const act = (call: () => Promise<unknown>) =>
     action.run(async () => {
-      try {
-        await call();
-      } catch (failure) {
-        if (!(failure instanceof ApiException)) throw failure;
-        if (alive()) say(failure.message);
-        return;
-      }
+      await call();
       if (alive()) await load();
     });
   const book = (session: ClassSession) => act(() => classes.book(session.id));

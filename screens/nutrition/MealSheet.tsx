@@ -5,9 +5,8 @@ import type { CopiedDay, DiaryCopy } from '../../api/nutrition';
 import { type DiaryDay, type DiaryMeal, type Meal, MEAL_LABELS, MEALS } from '../../api/nutritionRecords';
 import { useSession } from '../../app/session';
 import { addDays, type CalendarDate, dayAndDate, dayAndShortDate, localToday } from '../../dates/dates';
-import { Button, Chip, ChipRow, Notice, Section, Sheet, Text } from '../../kit';
+import { Button, Chip, ChipRow, DateField, Notice, Section, Sheet, Text } from '../../kit';
 import { useAction } from '../../state/useAction';
-import { DateField } from '../training/DateField';
 
 export interface MealSheetProps {
   meal: DiaryMeal;

@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '../../api/ApiException';
 import { useAppNavigation } from '../../app/navigation';
 import type { SignedInScreenProps } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { AppBar, BLACK, Button, IconButton, NothingYet, Screen, Spinner, Text, useTheme, RADIUS } from '../../kit';
 import { useCurrentRequest } from '../../state/loading';
+import { useAction } from '../../state/useAction';
 import { AimingGuide } from './AimingGuide';
 import type { CameraPermission } from './camera';
 import { useCamera } from './useCamera';
@@ -33,12 +33,13 @@ export function ScanScreen({ route }: SignedInScreenProps<'Scan'>) {
   const insets = useSafeAreaInsets();
   const [ready, setReady] = useState(false);
   const [torch, setTorch] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string>();
   // The code of the message shown, when the message says nothing is known of it.
   const [unknownCode, setUnknownCode] = useState<string>();
-  // Refs, not state: a code in view is reported many times before the screen draws again.
-  const lookingUp = useRef(false);
+  // A code in view is reported many times before the screen draws again: the action drops them while one is looked
+  // up, and the code last looked up is a ref, not state.
+  const lookingUp = useAction([], undefined, { say: setMessage });
+  const busy = lookingUp.busy;
   const lastCode = useRef<string | undefined>(undefined);
 
   const known = permission !== undefined;
@@ -49,14 +50,12 @@ export function ScanScreen({ route }: SignedInScreenProps<'Scan'>) {
     if (known && !granted && canAskAgain) void ask();
   }, [known, granted, canAskAgain, ask]);
 
-  const lookUp = async (code: string) => {
-    if (lookingUp.current || !PACKET_CODE.test(code) || code === lastCode.current) return;
-    lookingUp.current = true;
-    lastCode.current = code;
-    setBusy(true);
-    setMessage(undefined);
-    setUnknownCode(undefined);
-    try {
+  const lookUp = (code: string) => {
+    if (!PACKET_CODE.test(code) || code === lastCode.current) return;
+    void lookingUp.run(async () => {
+      lastCode.current = code;
+      setMessage(undefined);
+      setUnknownCode(undefined);
       const match = await nutrition.lookUpBarcode(code);
       if (!alive()) return;
       if (match === undefined) {
@@ -64,13 +63,7 @@ export function ScanScreen({ route }: SignedInScreenProps<'Scan'>) {
         setUnknownCode(code);
       }
       else navigation.popTo('Search', { meal, scanned: match });
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (alive()) setMessage(failure.message);
-    } finally {
-      lookingUp.current = false;
-      if (alive()) setBusy(false);
-    }
+    });
   };
 
   const tryAnother = () => {
@@ -98,7 +91,7 @@ export function ScanScreen({ route }: SignedInScreenProps<'Scan'>) {
           <camera.Preview
             active={!busy}
             torch={torch}
-            onCode={(code) => void lookUp(code)}
+            onCode={lookUp}
             onReady={() => setReady(true)}
             onFailed={() => {
               setReady(false);

@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { ApiException } from '../../api/ApiException';
 import { aboutProgramme, type WholeProgramme } from '../../api/programmes';
 import { useAppNavigation } from '../../app/navigation';
 import type { SignedInScreenProps } from '../../app/routes';
@@ -23,6 +22,7 @@ import {
 } from '../../kit';
 import { useReadAgain, useReading } from '../../state/loading';
 import { useAction } from '../../state/useAction';
+import { ON_THE_WEBSITE, OpenItHere } from '../website/OpenItHere';
 import { isWeekOpen, type OpenWeeks, programmeView } from './programmeView';
 import { Standing } from './Standing';
 import { Week } from './Week';
@@ -37,29 +37,26 @@ export function ProgrammeScreen({ route }: SignedInScreenProps<'Programme'>) {
   const [stopping, setStopping] = useState(false);
   const [opened, setOpened] = useState<OpenWeeks>({});
   const { flash, say } = useFlash();
-  const following = useAction();
+  const following = useAction([], undefined, { say });
 
   const read = useCallback(() => programmes.show(id), [programmes, id]);
   const { found, loading, error, setFound, load, alive } = useReading(read);
-  useReadAgain(client, ['programmes', 'workouts'], () => void load());
+  useReadAgain(client, ['programmes', 'workouts', 'gyms'], () => void load());
 
   const change = (call: (id: number) => Promise<WholeProgramme>, done: string) =>
     void following.run(async () => {
-      try {
-        const now = await call(id);
-        if (!alive()) return;
-        setFound(now);
-        setOpened({});
-        say(done);
-      } catch (failure) {
-        if (!(failure instanceof ApiException)) throw failure;
-        if (alive()) say(failure.message);
-      }
+      const now = await call(id);
+      if (!alive()) return;
+      setFound(now);
+      setOpened({});
+      return { done };
     });
   const start = () => change((programme) => programmes.start(programme), 'You are on it. Week one starts today.');
   const stop = () => change((programme) => programmes.stop(programme), 'Stopped. Your workouts are still in your history.');
 
   const log = (session: number) => navigation.navigate('LogWorkout', { session });
+  const edit = () => navigation.navigate('EditProgramme', { id });
+  const editable = ON_THE_WEBSITE && found?.isYours === true;
   const view = found === undefined ? undefined : programmeView(found);
   const next = view?.nextSession;
 
@@ -73,9 +70,19 @@ export function ProgrammeScreen({ route }: SignedInScreenProps<'Programme'>) {
       <Scrolling refreshControl={<RefreshControl refreshing={loading && found !== undefined} onRefresh={() => void load()} />}>
         {error !== undefined && <Notice message={error} action="Retry" onAction={() => void load()} />}
         {found === undefined && error === undefined && <Skeleton heights={SKELETON} />}
+        {editable && <Button kind="outlined" title="Edit" label={`Edit ${found.name}`} onPress={edit} />}
         {view !== undefined && found?.sessions.length === 0 && (
           <Card>
-            <NothingYet icon="programme" title="Nothing in it yet" body="Its sessions are added on the website, under Training." />
+            <NothingYet
+              icon="programme"
+              title="Nothing in it yet"
+              body={
+                <>
+                  Its sessions are added on the website, under Training.
+                  {found.isYours && <OpenItHere onOpen={edit} />}
+                </>
+              }
+            />
           </Card>
         )}
         {found !== undefined && view !== undefined && found.sessions.length > 0 && (
@@ -95,6 +102,7 @@ export function ProgrammeScreen({ route }: SignedInScreenProps<'Programme'>) {
             {view.footer !== undefined && (
               <Text variant="small" ink="muted">
                 {view.footer}
+                {found.isYours && <OpenItHere onOpen={edit} variant="small" />}
               </Text>
             )}
           </>

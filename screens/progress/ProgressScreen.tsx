@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '../../api/ApiException';
 import { type GoalProgress, MEASUREMENT_KINDS, type Measurement, type Trend } from '../../api/progress';
 import { useServices } from '../../app/services';
 import { dayAndDate } from '../../dates/dates';
@@ -24,6 +23,7 @@ import {
   useFlash,
 } from '../../kit';
 import { useReadAgain, useReading } from '../../state/loading';
+import { useConfirmedDelete } from '../../state/useConfirmedDelete';
 import { GoalCard } from './GoalCard';
 import { daysOf, FIRST_PERIOD, type Period } from './periods';
 import { ReadingRow } from './ReadingRow';
@@ -45,7 +45,6 @@ export function ProgressScreen() {
   const [period, setPeriod] = useState<Period>(FIRST_PERIOD);
   const [recording, setRecording] = useState(false);
   const [targeting, setTargeting] = useState(false);
-  const [doomed, setDoomed] = useState<Measurement>();
   const { flash, say } = useFlash();
 
   const read = useCallback(async (): Promise<Shown> => {
@@ -68,17 +67,14 @@ export function ProgressScreen() {
     setPeriod(next);
   };
 
-  const remove = async (reading: Measurement) => {
-    setDoomed(undefined);
-    try {
-      await progress.remove(reading.id);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      // One already gone is as good as removed.
-      if (!failure.isNotFound) return say(failure.message);
-    }
-    void load();
-  };
+  const deletes = useConfirmedDelete({
+    keyOf: (reading: Measurement) => reading.id,
+    remove: (reading) => progress.remove(reading.id),
+    say,
+    afterwards: (deleted) => {
+      if (deleted) void load();
+    },
+  });
 
   const trend = found?.trend;
   const latest = trend?.readings[trend.readings.length - 1];
@@ -117,7 +113,7 @@ export function ProgressScreen() {
             <Section title="Readings">
               <Rows>
                 {[...trend.readings].reverse().map((reading) => (
-                  <ReadingRow key={reading.id} reading={reading} onDelete={setDoomed} />
+                  <ReadingRow key={reading.id} reading={reading} onDelete={deletes.ask} />
                 ))}
               </Rows>
             </Section>
@@ -148,14 +144,14 @@ export function ProgressScreen() {
           }}
         />
       )}
-      {doomed !== undefined && (
+      {deletes.doomed !== undefined && (
         <ConfirmDialog
           title="Delete this reading?"
-          message={`${doomed.formatted}, ${dayAndDate(doomed.measuredOn)}. It cannot be undone.`}
+          message={`${deletes.doomed.formatted}, ${dayAndDate(deletes.doomed.measuredOn)}. It cannot be undone.`}
           confirm="Delete"
           danger
-          onCancel={() => setDoomed(undefined)}
-          onConfirm={() => void remove(doomed)}
+          onCancel={deletes.cancel}
+          onConfirm={deletes.confirm}
         />
       )}
     </Screen>

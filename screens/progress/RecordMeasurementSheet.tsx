@@ -3,9 +3,8 @@ import { useState } from 'react';
 import { kindOf, MEASUREMENT_KINDS, type Measurement, readingFrom } from '../../api/progress';
 import { useServices } from '../../app/services';
 import { type CalendarDate, localToday } from '../../dates/dates';
-import { Button, Field, Segments, Sheet } from '../../kit';
+import { Button, DateField, Field, Segments, Sheet } from '../../kit';
 import { useAction } from '../../state/useAction';
-import { DateField } from '../training/DateField';
 
 const KIND_OPTIONS = MEASUREMENT_KINDS.map(({ value, label }) => ({ value, label }));
 

@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { type GoalProgress } from '../../api/progress';
 import { useServices } from '../../app/services';
 import { addDays, type CalendarDate, localToday, longDate } from '../../dates/dates';
-import { Button, Notice, Sheet, Stepper } from '../../kit';
+import { Button, DateField, Notice, Sheet, Stepper } from '../../kit';
 import { useAction } from '../../state/useAction';
-import { DateField } from '../training/DateField';
 
 // The server takes a target above 0 and below 1000; the stepper moves in whole kilos.
 const LOWEST_KG = 1;

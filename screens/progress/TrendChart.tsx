@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Trend } from '../../api/progress';
-import { fillColumns, gridHeights, hasEnoughToDraw, trendGeometry, trendScale } from '../../api/trendGeometry';
+import { fillColumns, gridHeights, hasEnoughToDraw, trendGeometry, trendScale } from './trendGeometry';
 import { shortDay } from '../../dates/dates';
 import { RADIUS, Text, useSvg, useTheme } from '../../kit';
 import { oneDecimalSize } from '../figures';

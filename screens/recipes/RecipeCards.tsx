@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { type Recipe, timeLabel } from '../../api/recipes';
+import type { Recipe } from '../../api/recipes';
 import { BlackCard, Card, Icon, MacroTags, styles, Text, useTheme } from '../../kit';
 import { kcal } from '../figures';
+import { timeLabel } from './labels';
 
 function perServing(recipe: Recipe): string | undefined {
   return recipe.nutrition === undefined ? undefined : `${kcal(recipe.nutrition.energyKcal)} a serving`;

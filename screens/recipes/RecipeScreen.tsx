@@ -2,8 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../api/ApiException';
-import { type Recipe, scaledLine, timeLabel } from '../../api/recipes';
-import { slugLabel } from '../../api/training';
+import type { Recipe } from '../../api/recipes';
 import { useAppNavigation } from '../../app/navigation';
 import type { SignedInScreenProps } from '../../app/routes';
 import { useServices } from '../../app/services';
@@ -29,7 +28,8 @@ import {
 } from '../../kit';
 import { useReading } from '../../state/loading';
 import { useAction } from '../../state/useAction';
-import { grouped } from '../figures';
+import { grouped, slugLabel } from '../figures';
+import { scaledLine, timeLabel } from './labels';
 
 const FEWEST_SERVINGS = 1;
 const MOST_SERVINGS = 24;
@@ -54,7 +54,7 @@ export function RecipeScreen({ route }: SignedInScreenProps<'Recipe'>) {
   const { flash, say } = useFlash();
   // A press while the last one is on its way is dropped: answers that crossed could leave the mark showing
   // the opposite of what the server holds.
-  const saving = useAction();
+  const saving = useAction([], undefined, { say });
 
   const back = () => navigation.goBack();
 
@@ -78,13 +78,8 @@ export function RecipeScreen({ route }: SignedInScreenProps<'Recipe'>) {
 
   const toggleSaved = () =>
     saving.run(async () => {
-      try {
-        const isSaved = await recipes.toggleSaved(recipe.slug);
-        if (alive()) setFound((shown) => (shown === undefined || isMissing(shown) ? shown : { ...shown, isSaved }));
-      } catch (failure) {
-        if (!(failure instanceof ApiException)) throw failure;
-        if (alive()) say(failure.message);
-      }
+      const isSaved = await recipes.toggleSaved(recipe.slug);
+      if (alive()) setFound((shown) => (shown === undefined || isMissing(shown) ? shown : { ...shown, isSaved }));
     });
 
   const shown = servings ?? recipe.servings;

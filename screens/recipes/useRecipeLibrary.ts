@@ -1,10 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiException } from '../../api/ApiException';
 import type { Recipe, RecipeMealType } from '../../api/recipes';
 import { useServices } from '../../app/services';
-import { useCurrentRequest } from '../../state/loading';
+import { readLatest, useCurrentRequest } from '../../state/loading';
 import { useTypedSearch } from '../../state/useTypedSearch';
 
 /** What the list is narrowed by: the term as typed and the three filters. */
@@ -45,7 +44,7 @@ export function narrows({ term, meal, maxMinutes, savedOnly }: LibraryQuery): bo
  */
 export function useRecipeLibrary(): RecipeLibrary {
   const { recipes: api } = useServices();
-  const { begin } = useCurrentRequest();
+  const requests = useCurrentRequest();
   const [recipes, setRecipes] = useState<Recipe[]>([]);
   const [paging, setPaging] = useState<Paging>({ page: 1, lastPage: 1, total: 0 });
   const [recommendations, setRecommendations] = useState<Recipe[]>([]);
@@ -54,28 +53,22 @@ export function useRecipeLibrary(): RecipeLibrary {
   const [message, setMessage] = useState<string>();
 
   const load = useCallback(
-    async (query: LibraryQuery) => {
-      const current = begin();
+    (query: LibraryQuery) => {
       setLoading(true);
       setLoadingMore(false);
       setMessage(undefined);
-      try {
-        const [page, recommended] = await Promise.all([
-          api.search(query, 1),
-          narrows(query) ? Promise.resolve<Recipe[]>([]) : api.recommended(),
-        ]);
-        if (!current()) return;
-        setRecipes(page.recipes);
-        setPaging({ page: page.page, lastPage: page.lastPage, total: page.total });
-        setRecommendations(recommended);
-      } catch (failure) {
-        if (!(failure instanceof ApiException)) throw failure;
-        if (current()) setMessage(failure.message);
-      } finally {
-        if (current()) setLoading(false);
-      }
+      const read = () => Promise.all([api.search(query, 1), narrows(query) ? Promise.resolve<Recipe[]>([]) : api.recommended()]);
+      return readLatest(requests, read, {
+        landed: ([page, recommended]) => {
+          setRecipes(page.recipes);
+          setPaging({ page: page.page, lastPage: page.lastPage, total: page.total });
+          setRecommendations(recommended);
+        },
+        failed: setMessage,
+        settled: () => setLoading(false),
+      });
     },
-    [api, begin],
+    [api, requests],
   );
 
   const search = useTypedSearch<LibraryQuery, void>(load, EVERYTHING);
@@ -85,25 +78,21 @@ export function useRecipeLibrary(): RecipeLibrary {
     now(EVERYTHING);
   }, [now]);
 
-  const loadMore = useCallback(async () => {
-    const current = begin();
+  const loadMore = useCallback(() => {
     setLoadingMore(true);
     setMessage(undefined);
-    try {
-      const next = await api.search(query, paging.page + 1);
-      if (!current()) return;
-      setRecipes((shown) => {
-        const ids = new Set(shown.map((recipe) => recipe.id));
-        return [...shown, ...next.recipes.filter((recipe) => !ids.has(recipe.id))];
-      });
-      setPaging({ page: next.page, lastPage: next.lastPage, total: next.total });
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (current()) setMessage(failure.message);
-    } finally {
-      if (current()) setLoadingMore(false);
-    }
-  }, [api, begin, paging.page, query]);
+    return readLatest(requests, () => api.search(query, paging.page + 1), {
+      landed: (next) => {
+        setRecipes((shown) => {
+          const ids = new Set(shown.map((recipe) => recipe.id));
+          return [...shown, ...next.recipes.filter((recipe) => !ids.has(recipe.id))];
+        });
+        setPaging({ page: next.page, lastPage: next.lastPage, total: next.total });
+      },
+      failed: setMessage,
+      settled: () => setLoadingMore(false),
+    });
+  }, [api, requests, paging.page, query]);
 
   const reloadOnReturn = useRef(false);
   const latest = useRef({ query, now });

@@ -28,6 +28,7 @@ import {
   Text,
   useFlash,
 } from '../../kit';
+import { usePiece, useWriteMark } from '../../state/loading';
 import { useStore } from '../../state/Store';
 import { grouped } from '../figures';
 import { UpNext } from '../programmes/UpNext';
@@ -37,7 +38,6 @@ import { MealRow } from './MealRow';
 import { NextClassCard } from './NextClassCard';
 import { type QuickAction, QuickActions } from './QuickActions';
 import { Tiles } from './Tiles';
-import { usePiece } from './usePiece';
 import { WeekBars } from './WeekBars';
 
 // The areas whose writes change what the diary shows.
@@ -67,20 +67,18 @@ export function TodayScreen() {
   const hasGym = (user?.gyms.length ?? 0) > 0;
 
   // What the diary's writes counted when its day was last read or cleared: a later write means the day is behind.
-  const diaryWrites = () => client.changesTo(...DIARY_AREAS);
-  const [firstBaseline] = useState(diaryWrites);
-  const baseline = useRef(firstBaseline);
+  const diaryMark = useWriteMark(client, DIARY_AREAS);
   useEffect(() => {
-    baseline.current = client.changesTo(...DIARY_AREAS);
-  }, [client, diary.day]);
+    diaryMark.take();
+  }, [diaryMark, diary.day]);
 
   useFocusEffect(
     useCallback(() => {
       // A store that failed waits for "Try again" or a pull to refresh.
       if (diary.loading || diary.error !== undefined) return;
       if (!diary.isToday || diary.day === undefined) void diary.load({ date: localToday() });
-      else if (client.changesTo(...DIARY_AREAS) !== baseline.current) void diary.load();
-    }, [client, diary]),
+      else if (diaryMark.moved()) void diary.load();
+    }, [diary, diaryMark]),
   );
 
   const week = usePiece(
@@ -90,7 +88,7 @@ export function TodayScreen() {
   );
   const next = usePiece(
     client,
-    ['bookings'],
+    ['bookings', 'gyms'],
     useCallback(async () => (hasGym ? nextUsable(await classes.upcoming()) : undefined), [classes, hasGym]),
   );
   const weight = usePiece(
@@ -105,7 +103,7 @@ export function TodayScreen() {
   );
   const followed = usePiece(
     client,
-    ['programmes', 'workouts'],
+    ['programmes', 'workouts', 'gyms'],
     useCallback(async () => upNext(await programmes.list()), [programmes]),
   );
 

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { type PersonalRecord, recordHeadline, recordSummary } from '../../api/training';
+import type { PersonalRecord } from '../../api/training';
 import { RADIUS, Text, useTheme } from '../../kit';
+import { recordHeadline, recordSummary } from './labels';
 
 const WIDTH = 168;
 

@@ -1,19 +1,21 @@
 import { useMemo, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 
-import { equipmentLabel, type Exercise, GYMS_OWN, groupExercises, slugLabel } from '../../api/training';
+import type { Exercise } from '../../api/training';
 import { useAppNavigation } from '../../app/navigation';
 import type { SignedInScreenProps } from '../../app/routes';
 import { AppBar, Button, GUTTER, Icon, IconButton, ListRow, NothingYet, RADIUS, Screen, SearchField, Sheet, styles, Tag, Text, useTheme } from '../../kit';
+import { slugLabel } from '../figures';
+import { equipmentLabel, GYMS_OWN, groupExercises } from './labels';
 
 const subtitleOf = (exercise: Exercise) => {
   const equipment = equipmentLabel(exercise);
   return equipment === undefined ? slugLabel(exercise.muscle) : `${slugLabel(exercise.muscle)} · ${equipment}`;
 };
 
-/** Finds an exercise of the catalogue the workout log has read, and hands it back to that log. */
+/** Finds an exercise of the catalogue the workout log (or the session being written) has read, and hands it back. */
 export function ExercisePickerScreen({ route }: SignedInScreenProps<'ExercisePicker'>) {
-  const { exercises } = route.params;
+  const { exercises, returnTo } = route.params;
   const navigation = useAppNavigation();
   const theme = useTheme();
   const [query, setQuery] = useState('');
@@ -22,7 +24,8 @@ export function ExercisePickerScreen({ route }: SignedInScreenProps<'ExercisePic
   const sections = useMemo(() => groups.map(({ title, exercises: data }) => ({ title, data })), [groups]);
 
   // A fresh copy each time, so that the log adds the same exercise again when it is chosen again.
-  const choose = (exercise: Exercise) => navigation.popTo('LogWorkout', { chosen: { ...exercise } });
+  const choose = (exercise: Exercise) =>
+    returnTo === undefined ? navigation.popTo('LogWorkout', { chosen: { ...exercise } }) : navigation.popTo('EditSession', { ...returnTo, chosen: { ...exercise } });
 
   return (
     <Screen>

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { durationLabel, setSummary, type Workout, type WorkoutSet } from '../../api/training';
+import type { Workout, WorkoutSet } from '../../api/training';
 import { dayAndShortDate, dayNumber, shortDay } from '../../dates/dates';
 import { Button, IconButton, RADIUS, Spinner, styles, Text, useTheme } from '../../kit';
+import { durationLabel, setSummary } from './labels';
 
 export type HistoryRowProps = {
   workout: Workout;

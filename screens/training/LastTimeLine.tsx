@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
 
-import { groupedSets, type LastTime } from '../../api/training';
+import type { LastTime } from '../../api/training';
 import { useServices } from '../../app/services';
 import { dayAndShortDate } from '../../dates/dates';
 import { Text } from '../../kit';
 import { useReading } from '../../state/loading';
+import { groupedSets } from './labels';
 
 /** "Last time: 3 × 8 @ 60 kg · Mon 28 Dec" */
 export function lastTimeText({ performedOn, sets }: LastTime): string {

@@ -8,10 +8,9 @@ import { useAppNavigation, useLeaveGuard } from '../../app/navigation';
 import type { SignedInScreenProps } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { dayAndShortDate, localToday } from '../../dates/dates';
-import { AppBar, BottomBar, Button, Card, ConfirmDialog, Field, NothingYet, Notice, Screen, Scrolling, Skeleton, Text } from '../../kit';
+import { AppBar, BottomBar, Button, Card, ConfirmDialog, DateField, Field, NothingYet, Notice, Screen, Scrolling, Skeleton, Text } from '../../kit';
 import { useReading } from '../../state/loading';
 import { useAction } from '../../state/useAction';
-import { DateField } from './DateField';
 import { EntryCard } from './EntryCard';
 import { changed, entriesBody, entriesChanged, NO_ENTRIES, saveProblem } from './workoutForm';
 

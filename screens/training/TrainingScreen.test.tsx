@@ -7,6 +7,7 @@ import { programmeObject, type ProgrammeOf } from '../../testing/programmes';
 import { deferred, type Reply, routeOf } from '../../testing/scriptedServer';
 import { recordObject, type RecordOf, workoutObject, type WorkoutOf } from '../../testing/training';
 import { type Answer, InSignedInStack, makeWorld, press, pullToRefresh, type Seen, settle, SignedInStack, type World } from '../../testing/world';
+import { addDays } from '../../dates/dates';
 import { TrainingScreen } from './TrainingScreen';
 
 // Thursday 5 March 2026, at noon on the phone's clock.
@@ -42,11 +43,24 @@ const MOBILITY: ProgrammeOf = { id: 8, name: 'Mobility month', weeks: 4, session
 
 const ok = (data: unknown): Answer => ({ status: 200, body: { data } });
 
+const cursorOf = ({ on, id }: WorkoutOf) => `${on}_${id}`;
+
+/** The history's pages as the server gives them: newest first, `limit` at a time, after the cursor `before`. */
+function pageOf(workouts: readonly WorkoutOf[], seen: Seen): Answer {
+  const query = new URLSearchParams(seen.path.split('?')[1] ?? '');
+  const limit = Number(query.get('limit') ?? workouts.length);
+  const before = query.get('before');
+  const from = before === null ? 0 : workouts.findIndex((workout) => cursorOf(workout) < before);
+  const page = from === -1 ? [] : workouts.slice(from, from + limit);
+  const more = from !== -1 && from + limit < workouts.length;
+  return { status: 200, body: { data: page.map(workoutObject), meta: { next: more ? cursorOf(page[page.length - 1]) : null } } };
+}
+
 type Script = { [route: string]: (seen: Seen) => Reply | Promise<Reply> };
 
 function script({ workouts = [LEGS, ROW], records = BESTS, programmes = [FOLLOWED, MOBILITY] }: { workouts?: WorkoutOf[]; records?: RecordOf[]; programmes?: ProgrammeOf[] } = {}): Script {
   return {
-    'GET workouts/history': () => ok(workouts.map(workoutObject)),
+    'GET workouts/history': (seen) => pageOf(workouts, seen),
     'GET training/prs': () => ok(records.map(recordObject)),
     'GET programmes': () => ok(programmes.map(programmeObject)),
     'POST workouts': () => ({ status: 201, body: { data: {} } }),
@@ -91,7 +105,8 @@ async function showTraining(answers: Script): Promise<World> {
 }
 
 const reads = (world: World) =>
-  world.seen.filter((seen) => seen.method === 'GET').map((seen) => seen.path);
+  world.seen.filter((seen) => seen.method === 'GET').map((seen) => seen.path.split('?')[0]);
+const historyReads = (world: World) => world.seen.filter((seen) => routeOf(seen) === 'GET workouts/history').map((seen) => seen.path);
 const deleteOf = (title: string, date: string) => screen.getByRole('button', { name: `Delete ${title}, ${date}` });
 
 beforeEach(() => {
@@ -221,7 +236,7 @@ test('a late answer of an earlier read does not overwrite a later one', async ()
 });
 
 describe('deleting a workout', () => {
-  test('asks first; confirmed, it deletes, says so and reads the history, the bests and the programmes again', async () => {
+  test('asks first; confirmed, it deletes, says so, takes it from the rows read and reads the bests and the programmes again', async () => {
     let deleted = false;
     const answers = script();
     const world = await showTraining({
@@ -230,7 +245,7 @@ describe('deleting a workout', () => {
         deleted = true;
         return { status: 204 };
       },
-      'GET workouts/history': () => ok((deleted ? [ROW] : [LEGS, ROW]).map(workoutObject)),
+      'GET workouts/history': (seen) => pageOf(deleted ? [ROW] : [LEGS, ROW], seen),
       'GET training/prs': () => ok((deleted ? [] : BESTS).map(recordObject)),
       'GET programmes': () => ok([deleted ? { ...programmeObject(FOLLOWED), following: null } : programmeObject(FOLLOWED)]),
     });
@@ -244,12 +259,8 @@ describe('deleting a workout', () => {
     await fireEvent.press(deleteOf('Leg day', 'Wed 4 Mar'));
     await fireEvent.press(within(screen.getByTestId('dialog-layer')).getByRole('button', { name: 'Delete' }));
     await settle();
-    expect(world.seen.map((seen) => `${seen.method} ${seen.path}`).slice(-4).sort()).toEqual([
-      'DELETE workouts/41',
-      'GET programmes',
-      'GET training/prs',
-      'GET workouts/history',
-    ]);
+    expect(world.seen.map((seen) => `${seen.method} ${seen.path}`).slice(-3).sort()).toEqual(['DELETE workouts/41', 'GET programmes', 'GET training/prs']);
+    expect(historyReads(world)).toHaveLength(1);
     expect(screen.getByText('Workout deleted.')).toBeTruthy();
     expect(screen.queryByText('Leg day')).toBeNull();
     expect(screen.queryByText('Your best')).toBeNull();
@@ -268,17 +279,18 @@ describe('deleting a workout', () => {
   });
 
   test.each([
-    ['one already gone says nothing', { status: 404, body: { message: 'We could not find that workout.' } }, undefined],
-    ['any other failure flashes its message', { status: 500, body: { message: 'The history is stuck.' } }, 'The history is stuck.'],
-  ])('%s and still reads again', async (_, answer, flashed) => {
+    ['one already gone says nothing and leaves the rows', { status: 404, body: { message: 'We could not find that workout.' } }, undefined, false],
+    ['any other failure flashes its message and keeps the row', { status: 500, body: { message: 'The history is stuck.' } }, 'The history is stuck.', true],
+  ])('%s; the bests and the programmes are read again', async (_, answer, flashed, kept) => {
     const world = await showTraining({ ...script(), 'DELETE workouts/41': () => answer });
     await fireEvent.press(deleteOf('Leg day', 'Wed 4 Mar'));
     await press('Delete');
     if (flashed === undefined) expect(screen.queryByText('We could not find that workout.')).toBeNull();
     else expect(screen.getByText(flashed)).toBeTruthy();
-    expect(reads(world).filter((path) => path === 'workouts/history')).toHaveLength(2);
+    expect(reads(world).filter((path) => path === 'training/prs')).toHaveLength(2);
     expect(reads(world).filter((path) => path === 'programmes')).toHaveLength(2);
-    expect(deleteOf('Leg day', 'Wed 4 Mar')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Delete Leg day, Wed 4 Mar' }) !== null).toBe(kept);
+    expect(deleteOf('Rowing', 'Fri 20 Feb')).toBeTruthy();
   });
 });
 
@@ -355,5 +367,114 @@ describe('the Programmes view', () => {
     fail = false;
     await press('Retry');
     expect(screen.getByText('Other programmes')).toBeTruthy();
+  });
+});
+
+describe('the history in pages', () => {
+  // Seventy workouts, one every other day back from today: the first page of thirty reaches past four weeks.
+  const LONG: WorkoutOf[] = Array.from({ length: 70 }, (_, index) => ({ id: 100 - index, title: `Session ${100 - index}`, on: addDays('2026-03-05', -2 * index) }));
+  const cursorAt = (index: number) => cursorOf(LONG[index]);
+  const firstPage = 'workouts/history?limit=30';
+  const pageAfter = (index: number) => `workouts/history?limit=30&before=${cursorAt(index)}`;
+
+  let height = 10_000;
+  /**
+   * Scrolls the list to its end, as a finger would, over content a little taller each time: the list itself calls
+   * its end reached once for each height of content.
+   */
+  const scrollToEnd = async () => {
+    type Host = { props: Record<string, unknown>; children: (Host | string)[] };
+    const find = (at: Host): Host | undefined =>
+      at.props.refreshControl !== undefined ? at : at.children.flatMap((child) => (typeof child === 'string' ? [] : [find(child)])).find(Boolean);
+    const found = find(screen.root as unknown as Host);
+    if (found === undefined) throw new Error('No list to scroll.');
+    const list = found as unknown as Parameters<typeof fireEvent.scroll>[0];
+    height += 100;
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    await fireEvent(list, 'contentSizeChange', 400, height);
+    const scrolled = { nativeEvent: { contentOffset: { x: 0, y: height - 900 }, contentSize: { width: 400, height }, layoutMeasurement: { width: 400, height: 800 } } };
+    // The list draws the rows near where it was scrolled on a later frame, and only then sees its end near.
+    await fireEvent.scroll(list, scrolled);
+    await act(async () => jest.advanceTimersByTime(500));
+    await fireEvent.scroll(list, scrolled);
+    await settle();
+  };
+
+  test('the next page is asked once as the list nears its end, with a spinner row while it comes, until none remain', async () => {
+    const second = deferred<Answer>();
+    const world = await showTraining({
+      ...script({ workouts: LONG }),
+      'GET workouts/history': (seen) => (seen.path === pageAfter(29) ? second.promise : pageOf(LONG, seen)),
+    });
+    expect(historyReads(world)).toEqual([firstPage]);
+    expect(screen.getByText('14 workouts in the last four weeks')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(historyReads(world)).toEqual([firstPage, pageAfter(29)]);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+    await act(async () => second.resolve(pageOf(LONG, { method: 'GET', path: pageAfter(29), body: undefined })));
+    await settle();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await scrollToEnd();
+    expect(historyReads(world)).toEqual([firstPage, pageAfter(29), pageAfter(59)]);
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(historyReads(world)).toHaveLength(3);
+    expect(screen.getByText('Session 31')).toBeTruthy();
+  });
+
+  test('the first read goes on until it has the whole four weeks, so the count of recent workouts is whole', async () => {
+    // Two a day for the last 20 days.
+    const busy: WorkoutOf[] = Array.from({ length: 40 }, (_, index) => ({ id: 200 - index, on: addDays('2026-03-05', -Math.floor(index / 2)) }));
+    const world = await showTraining(script({ workouts: [...busy, ...LONG.slice(20)] }));
+    expect(screen.getByText('40 workouts in the last four weeks')).toBeTruthy();
+    expect(historyReads(world)).toEqual([firstPage, `workouts/history?limit=30&before=${cursorOf(busy[29])}`]);
+  });
+
+  test('a page that fails says so, and "Retry" asks it again', async () => {
+    let fail = true;
+    const world = await showTraining({
+      ...script({ workouts: LONG }),
+      'GET workouts/history': (seen) => (fail && seen.path.includes('before') ? { status: 503, body: { message: 'The history is resting.' } } : pageOf(LONG, seen)),
+    });
+    await scrollToEnd();
+    expect(screen.getByText('The history is resting.')).toBeTruthy();
+    fail = false;
+    await press('Retry');
+    expect(screen.queryByText('The history is resting.')).toBeNull();
+    expect(historyReads(world)).toEqual([firstPage, pageAfter(29), pageAfter(29)]);
+  });
+
+  test('deleting a workout keeps the pages read: the next scroll asks the page after them', async () => {
+    const world = await showTraining({ ...script({ workouts: LONG }), 'DELETE workouts/100': () => ({ status: 204 }) });
+    await scrollToEnd();
+    await fireEvent.press(deleteOf('Session 100', 'Thu 5 Mar'));
+    await fireEvent.press(within(screen.getByTestId('dialog-layer')).getByRole('button', { name: 'Delete' }));
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Delete Session 100, Thu 5 Mar' })).toBeNull();
+    expect(historyReads(world)).toEqual([firstPage, pageAfter(29)]);
+    await scrollToEnd();
+    expect(historyReads(world)).toEqual([firstPage, pageAfter(29), pageAfter(59)]);
+  });
+
+  test('a page that lands after the list was read afresh and moved on is dropped, so that no workout is skipped', async () => {
+    const late = deferred<Answer>();
+    let logged: WorkoutOf[] = LONG;
+    const world = await showTraining({
+      ...script({ workouts: LONG }),
+      'GET workouts/history': (seen) => (seen.path === pageAfter(29) ? late.promise : pageOf(logged, seen)),
+    });
+    await scrollToEnd();
+    // A workout logged elsewhere meanwhile: the fresh first page ends one workout sooner.
+    logged = [{ id: 300, title: 'Fresh one', on: '2026-03-05' }, ...LONG];
+    await pullToRefresh();
+    expect(screen.getByText('Fresh one')).toBeTruthy();
+    await act(async () => late.resolve(pageOf(LONG, { method: 'GET', path: pageAfter(29), body: undefined })));
+    await settle();
+    await scrollToEnd();
+    expect(historyReads(world)).toEqual([firstPage, pageAfter(29), firstPage, pageAfter(28)]);
   });
 });

@@ -1,10 +1,10 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '../../api/ApiException';
+import type { Page } from '../../api/page';
 import { upNext } from '../../api/programmes';
-import { hasAnything, type PersonalRecord, type Workout } from '../../api/training';
+import type { PersonalRecord, Workout } from '../../api/training';
 import { useAppNavigation } from '../../app/navigation';
 import type { HomeTabRoutes } from '../../app/routes';
 import { useServices } from '../../app/services';
@@ -12,26 +12,32 @@ import { addDays, dayAndShortDate, localToday } from '../../dates/dates';
 import {
   AppBar,
   Card,
+  CardRow,
   ConfirmDialog,
   FlashNote,
   FloatingButton,
   GUTTER,
   NothingYet,
   Notice,
-  Rows,
   Screen,
   Scrolling,
+  ScrollingList,
   Section,
+  SectionTitle,
   Segments,
   Skeleton,
+  Spinner,
   styles,
   useFlash,
 } from '../../kit';
 import { useReadAgain, useReading } from '../../state/loading';
+import { useMorePages, withoutItems } from '../../state/paging';
+import { useConfirmedDelete } from '../../state/useConfirmedDelete';
 import { ProgrammesPanel } from '../programmes/ProgrammesPanel';
 import { UpNext } from '../programmes/UpNext';
 import { BestCard } from './BestCard';
 import { HistoryRow } from './HistoryRow';
+import { hasAnything } from './labels';
 
 type Shown = 'workouts' | 'programmes';
 
@@ -44,9 +50,11 @@ const PROGRAMMES_SKELETON = [280, 70];
 const MOST_BESTS = 6;
 // The last 28 days, today included.
 const RECENT_DAYS = 28;
+// Workouts read at a time: a few screens' worth.
+const HISTORY_PAGE = 30;
 
-type Logged = { history: Workout[]; records: PersonalRecord[] };
-const NOTHING_LOGGED: Logged = { history: [], records: [] };
+type History = { page: Page<Workout> };
+const NO_RECORDS: PersonalRecord[] = [];
 
 /**
  * The view shown, held in the tab's parameters so that the web's address keeps it: the workouts are the view of
@@ -64,48 +72,61 @@ export function TrainingScreen() {
   const navigation = useAppNavigation();
   const { training, programmes, client } = useServices();
   const [view, setView] = useShownView();
-  const [doomed, setDoomed] = useState<Workout>();
-  const [deleting, setDeleting] = useState<readonly number[]>([]);
   const { flash, say } = useFlash();
 
-  const readLogged = useCallback(async (): Promise<Logged> => {
-    const [history, records] = await Promise.all([training.history(), training.records()]);
-    return { history, records };
+  // The first pages reach back past the last four weeks, so that the count of recent workouts is whole.
+  const readHistory = useCallback(async (): Promise<History> => {
+    const since = addDays(localToday(), 1 - RECENT_DAYS);
+    let page = await training.historyPage(HISTORY_PAGE);
+    while (page.next !== undefined && (page.items.at(-1)?.performedOn ?? '') >= since) {
+      const more = await training.historyPage(HISTORY_PAGE, page.next);
+      page = { items: [...page.items, ...more.items], next: more.next };
+    }
+    return { page };
   }, [training]);
-  const logged = useReading(readLogged);
+  const logged = useReading(readHistory);
+  const readMore = useCallback((after: string) => training.historyPage(HISTORY_PAGE, after), [training]);
+  const more = useMorePages(logged, readMore);
+  const readRecords = useCallback(() => training.records(), [training]);
+  const records = useReading(readRecords);
   const readProgrammes = useCallback(() => programmes.list(), [programmes]);
   const listed = useReading(readProgrammes);
-  useReadAgain(client, ['workouts'], () => void logged.load());
-  useReadAgain(client, ['programmes', 'workouts'], () => void listed.load());
+  const readLogged = () => {
+    void logged.load();
+    void records.load();
+  };
+  useReadAgain(client, ['workouts'], readLogged);
+  useReadAgain(client, ['programmes', 'workouts', 'gyms'], () => void listed.load());
 
-  const { history, records } = logged.found ?? NOTHING_LOGGED;
-  // A history that was never read is not an empty one: after a failed first read the notice stands alone.
-  const waiting = logged.loading && history.length === 0 && logged.error === undefined;
-  const bests = records.filter(hasAnything).slice(0, MOST_BESTS);
+  const history = logged.found?.page.items ?? [];
+  const error = logged.error ?? records.error;
+  // Both are needed to show the history: after a failed first read the notice stands alone.
+  const shown = logged.found !== undefined && records.found !== undefined;
+  const waiting = !shown && error === undefined;
+  const bests = (records.found ?? NO_RECORDS).filter(hasAnything).slice(0, MOST_BESTS);
   const since = addDays(localToday(), 1 - RECENT_DAYS);
   const recent = history.filter((workout) => workout.performedOn >= since).length;
 
-  const readBoth = () => {
-    void logged.load();
+  const readAll = () => {
+    readLogged();
     void listed.load();
   };
   const logWorkout = () => navigation.navigate('LogWorkout');
 
-  const remove = async (workout: Workout) => {
-    setDoomed(undefined);
-    setDeleting((now) => [...now, workout.id]);
-    try {
+  // The workout deleted leaves the rows read, so that the list keeps its place; the bests and the programmes are read again.
+  const deletes = useConfirmedDelete({
+    keyOf: (workout: Workout) => workout.id,
+    remove: async (workout) => {
       await training.deleteWorkout(workout.id);
-      say('Workout deleted.');
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      // One already gone is as good as deleted.
-      if (!failure.isNotFound) say(failure.message);
-    } finally {
-      setDeleting((now) => now.filter((id) => id !== workout.id));
-    }
-    if (logged.alive()) readBoth();
-  };
+      return { done: 'Workout deleted.' };
+    },
+    say,
+    afterwards: (deleted, workout) => {
+      if (deleted) logged.setFound((now) => now && { page: withoutItems(now.page, ({ id }) => id === workout.id) });
+      void records.load();
+      void listed.load();
+    },
+  });
 
   return (
     <Screen>
@@ -116,16 +137,19 @@ export function TrainingScreen() {
       </AppBar>
       {view === 'workouts' ? (
         <>
-          <Scrolling refreshControl={<RefreshControl refreshing={logged.loading && history.length > 0} onRefresh={readBoth} />}>
-            {logged.error !== undefined && <Notice message={logged.error} action="Retry" onAction={() => void logged.load()} />}
-            {upNext(listed.found ?? []).map((next) => (
-              <UpNext key={next.programme.id} next={next} />
-            ))}
-            {waiting ? (
-              <Skeleton heights={WORKOUTS_SKELETON} />
-            ) : logged.found === undefined ? null : (
-              <>
-                {bests.length > 0 && (
+          <ScrollingList
+            refreshControl={<RefreshControl refreshing={history.length > 0 && (logged.loading || records.loading)} onRefresh={readAll} />}
+            data={shown ? history : []}
+            keyExtractor={({ id }) => String(id)}
+            onEndReached={more.readMore}
+            ListHeaderComponent={
+              <View style={[base.head, shown && base.headOfHistory]}>
+                {error !== undefined && <Notice message={error} action="Retry" onAction={readLogged} />}
+                {upNext(listed.found ?? []).map((next) => (
+                  <UpNext key={next.programme.id} next={next} />
+                ))}
+                {waiting && <Skeleton heights={WORKOUTS_SKELETON} />}
+                {shown && bests.length > 0 && (
                   <Section title="Your best">
                     {/* Focusable, so that a keyboard can scroll the cards that run past the edge. */}
                     <ScrollView
@@ -141,35 +165,48 @@ export function TrainingScreen() {
                     </ScrollView>
                   </Section>
                 )}
-                <Section title="History">
-                  {history.length === 0 ? (
-                    <Card>
-                      <NothingYet
-                        icon="training"
-                        title="No workouts yet"
-                        body="Log a session and the personal bests work themselves out."
-                        action="Log a workout"
-                        onAction={logWorkout}
-                      />
-                    </Card>
-                  ) : (
-                    <Rows>
-                      {history.map((workout) => (
-                        <HistoryRow
-                          key={workout.id}
-                          workout={workout}
-                          isDeleting={deleting.includes(workout.id)}
-                          onDelete={setDoomed}
-                          onRepeat={(repeated) => navigation.navigate('LogWorkout', { repeat: repeated })}
-                        />
-                      ))}
-                    </Rows>
-                  )}
-                </Section>
-              </>
+                {shown && <SectionTitle title="History" />}
+              </View>
+            }
+            ListEmptyComponent={
+              shown ? (
+                <Card>
+                  <NothingYet
+                    icon="training"
+                    title="No workouts yet"
+                    body="Log a session and the personal bests work themselves out."
+                    action="Log a workout"
+                    onAction={logWorkout}
+                  />
+                </Card>
+              ) : null
+            }
+            renderItem={({ item, index }) => (
+              <CardRow first={index === 0} last={index === history.length - 1}>
+                <HistoryRow
+                  workout={item}
+                  isDeleting={deletes.isDeleting(item)}
+                  onDelete={deletes.ask}
+                  onRepeat={(repeated) => navigation.navigate('LogWorkout', { repeat: repeated })}
+                />
+              </CardRow>
             )}
-            <View style={styles.clearOfButton} />
-          </Scrolling>
+            ListFooterComponent={
+              <>
+                {more.loadingMore && (
+                  <View style={base.more}>
+                    <Spinner />
+                  </View>
+                )}
+                {more.moreError !== undefined && (
+                  <View style={base.moreFailed}>
+                    <Notice message={more.moreError} action="Retry" onAction={more.readMore} />
+                  </View>
+                )}
+                <View style={styles.clearOfButton} />
+              </>
+            }
+          />
           <FloatingButton title="Log a workout" icon="add" onPress={logWorkout} />
         </>
       ) : (
@@ -185,14 +222,14 @@ export function TrainingScreen() {
         </Scrolling>
       )}
       <FlashNote message={flash} />
-      {doomed !== undefined && (
+      {deletes.doomed !== undefined && (
         <ConfirmDialog
           title="Delete this workout?"
-          message={`${doomed.title}, ${dayAndShortDate(doomed.performedOn)}. It cannot be undone.`}
+          message={`${deletes.doomed.title}, ${dayAndShortDate(deletes.doomed.performedOn)}. It cannot be undone.`}
           confirm="Delete"
           danger
-          onCancel={() => setDoomed(undefined)}
-          onConfirm={() => void remove(doomed)}
+          onCancel={deletes.cancel}
+          onConfirm={deletes.confirm}
         />
       )}
     </Screen>
@@ -201,6 +238,11 @@ export function TrainingScreen() {
 
 const base = StyleSheet.create({
   views: { paddingHorizontal: GUTTER, paddingBottom: 12 },
+  head: { gap: 16 },
+  // As far below the history's title as a section's rows stand.
+  headOfHistory: { paddingBottom: 10 },
+  more: { paddingTop: 16, alignItems: 'center' },
+  moreFailed: { paddingTop: 16 },
   // The row of bests runs to the screen's edges, so that a card cut by the edge shows there is more.
   bestsRow: { marginHorizontal: -GUTTER },
   bests: { gap: 10, paddingHorizontal: GUTTER },

@@ -5,13 +5,13 @@ import {
   type EntryBody,
   type Exercise,
   type LoggedExercise,
-  plainNumber,
   type SetBody,
   typedNumber,
   type WeightUnit,
   type Workout,
   type WorkoutExercise,
 } from '../../api/training';
+import { plainNumber } from '../figures';
 
 /** One set as typed; the texts are kept exactly as they stand in their boxes. */
 export type SetInput = { key: number; reps: string; weight: string; seconds: string; isWarmup: boolean };

@@ -6,7 +6,8 @@
 // private PostgreSQL cluster (started as for `npm run test:server:pg`, durable like SQLite's default, and stopped
 // after) instead of a SQLite file: the same seeding and targets, without SQLite's own synchronous row, the growth
 // steps and the query plans. `--search` loads only the searches beside the bare route, at the base size and with
-// 100,000 foods: a quick look at search alone. `--users` loads the reads of the newer areas for a light and a
+// 100,000 foods: a quick look at search alone. `--diary` loads only the day's read (without and with If-None-Match)
+// and write beside the bare route, at the base size: a quick look at the day alone. `--users` loads the reads of the newer areas for a light and a
 // heavy user beside the bare route (bench/users.ts).
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -14,6 +15,7 @@ import { dirname, join } from 'node:path';
 
 import autocannon from 'autocannon';
 
+import { calendarDate } from '../src/dates.js';
 import type { DialectName } from '../src/db/connection.js';
 import { REPO_ROOT, loadSettings } from '../src/settings.js';
 import { type PostgresCluster, startPostgresCluster } from '../scripts/postgresCluster.js';
@@ -22,7 +24,7 @@ import type { Size } from './seed.js';
 import { ServerProcess } from './serverProcess.js';
 import { BENCH_EMAIL, BENCH_PASSWORD, type Fixture, makeFixture, removeCopiedEntries, removePostedEntries } from './setup.js';
 import { type Row, type RowFigures, figures, formatTable, ratio, renderTable, surprises } from './table.js';
-import { type Target, type Urls, USER_READS, benchTargets, growthTargets, loadOptions, searchTargets, signInTarget, userTargets } from './targets.js';
+import { type Target, type Urls, USER_READS, benchTargets, diaryTargets, growthTargets, loadOptions, searchTargets, signInTarget, todayReads, userTargets } from './targets.js';
 import { HEAVY, LIGHT, makeShapedUser } from './users.js';
 
 const MIB = 1024 * 1024;
@@ -52,9 +54,17 @@ interface Run {
   database: DialectName;
 }
 
+/** The ETag the read answers now: the writes of the targets before it have changed the user's data since. */
+async function currentTag(urls: Urls, target: Target): Promise<string | undefined> {
+  const answer = await fetch(`${urls.api}/${target.path}`, { headers: target.token === undefined ? {} : { authorization: `Bearer ${target.token}` } });
+  await answer.arrayBuffer();
+  return answer.headers.get('etag') ?? undefined;
+}
+
 async function load({ server, database }: Run, urls: Urls, target: Target, fixture: Fixture): Promise<autocannon.Result> {
   if (database === 'sqlite') await server.setSynchronous(target.synchronous ?? 'full');
-  const result = await autocannon(loadOptions(urls, target));
+  const sent = target.conditional === true ? { ...target, tag: await currentTag(urls, target) } : target;
+  const result = await autocannon(loadOptions(urls, sent));
   if (target.path === 'diary/entries') await removePostedEntries(urls.api, fixture.token);
   if (target.copiesToDays !== undefined) {
     await removeCopiedEntries(urls.api, fixture.token, target.copiesToDays.sent);
@@ -113,7 +123,8 @@ function growthTable(phases: { label: string; size: Size; rows: RowFigures[] }[]
   return renderTable(header, [sizes, ...lines]);
 }
 
-async function bench(run: Run, quick: boolean, searchOnly: boolean, reportFile: string): Promise<void> {
+async function bench(run: Run, quick: boolean, only: 'search' | 'diary' | undefined, reportFile: string): Promise<void> {
+  const searchOnly = only === 'search';
   const { server, database } = run;
   const urls = { api: server.baseUrl, bare: server.bareUrl };
   const fixture = await makeFixture(urls.api);
@@ -121,10 +132,10 @@ async function bench(run: Run, quick: boolean, searchOnly: boolean, reportFile: 
   note('seeding 10,000 users and a year of diary');
   let size = await server.grow(BASE_SIZE);
   const count = quick ? 1 : ROUNDS;
-  const targets = searchOnly ? searchTargets(fixture, quick) : benchTargets(fixture, quick, database);
+  const targets = searchOnly ? searchTargets(fixture, quick) : only === 'diary' ? diaryTargets(fixture, quick) : benchTargets(fixture, quick, database);
   const baseRows = await rounds(run, urls, targets, count, fixture);
   const signInRows: Row[] = [];
-  if (!searchOnly) {
+  if (only === undefined) {
     const signIn = signInTarget(quick);
     note(`${signIn.name}: ${signIn.connections} connections for ${signIn.duration} s`);
     await server.peak();
@@ -134,7 +145,7 @@ async function bench(run: Run, quick: boolean, searchOnly: boolean, reportFile: 
   const base = figures([...baseRows, ...signInRows]);
 
   const growth: { label: string; size: Size; rows: RowFigures[] }[] = [];
-  if (!quick && database === 'sqlite') {
+  if (!quick && database === 'sqlite' && only !== 'diary') {
     for (const phase of searchOnly ? SEARCH_GROWTH : GROWTH) {
       note(`growing the database to ${phase.size.diaryEntries} entries and ${phase.size.foods} foods`);
       size = await server.grow(phase.size);
@@ -205,6 +216,8 @@ async function benchUsers(run: Run, quick: boolean, reportFile: string): Promise
     const answer = await fetch(`${urls.api}/${read.path(heavy)}`, { headers: { authorization: `Bearer ${heavy.token}` } });
     sizes.set(read.name, (await answer.arrayBuffer()).byteLength);
   }
+  const bursts = [];
+  for (const user of users) bursts.push({ user: user.shape.label, ...(await todayBurst(urls.api, user.token, quick)) });
   const count = quick ? 1 : ROUNDS;
   const rows = await rounds(run, urls, userTargets(users, quick), count, fixture);
   const base = figures(rows);
@@ -228,10 +241,36 @@ async function benchUsers(run: Run, quick: boolean, reportFile: string): Promise
       `${(base[0]?.requestsPerSecond ?? 0).toFixed(0)} req/s`,
   );
   console.log(renderTable(['read', 'light x bare', 'heavy x bare', 'heavy req/s', 'light/heavy', 'heavy answer'], lines));
+  console.log('\nThe Today tab\'s reads sent at once, one burst at a time on an otherwise idle server');
+  console.log(renderTable(['user', 'median burst', 'slowest of them', 'answers'], bursts.map((burst) => [burst.user, `${burst.medianMs.toFixed(1)} ms`, `${burst.slowestMs.toFixed(1)} ms`, `${(burst.bytes / 1024).toFixed(1)} kB`])));
   reportSurprises(rows);
   mkdirSync(dirname(reportFile), { recursive: true });
-  writeFileSync(reportFile, `${JSON.stringify({ at: new Date().toISOString(), database, loadAverage: loadavg(), quick, rounds: count, base, heavyAnswerBytes: Object.fromEntries(sizes) }, null, 2)}\n`);
+  writeFileSync(reportFile, `${JSON.stringify({ at: new Date().toISOString(), database, loadAverage: loadavg(), quick, rounds: count, base, heavyAnswerBytes: Object.fromEntries(sizes), todayBursts: bursts }, null, 2)}\n`);
   console.log(`\nreport: ${reportFile}`);
+}
+
+const BURSTS = 60;
+const QUICK_BURSTS = 15;
+const WARM_BURSTS = 5;
+
+/** The Today tab's reads sent together, one burst after another: the median and slowest time a burst takes, and the bytes of its answers. */
+async function todayBurst(api: string, token: string, quick: boolean): Promise<{ medianMs: number; slowestMs: number; bytes: number }> {
+  const paths = todayReads(calendarDate(new Date(), 'UTC'));
+  const burst = () => Promise.all(paths.map(async (path) => {
+    const answer = await fetch(`${api}/${path}`, { headers: { authorization: `Bearer ${token}` } });
+    if (answer.status !== 200) throw new Error(`GET ${path} answered ${answer.status}`);
+    return (await answer.arrayBuffer()).byteLength;
+  }));
+  for (let i = 0; i < WARM_BURSTS; i += 1) await burst();
+  const times: number[] = [];
+  let bytes = 0;
+  for (let i = 0; i < (quick ? QUICK_BURSTS : BURSTS); i += 1) {
+    const started = performance.now();
+    bytes = (await burst()).reduce((sum, size) => sum + size, 0);
+    times.push(performance.now() - started);
+  }
+  times.sort((a, b) => a - b);
+  return { medianMs: times[Math.floor(times.length / 2)], slowestMs: times[times.length - 1], bytes };
 }
 
 function reportPath(): string {
@@ -267,7 +306,7 @@ async function main(): Promise<void> {
     }
     server = await ServerProcess.start(folder, cluster?.url);
     if (process.argv.includes('--users')) await benchUsers({ server, database }, quick, reportPath());
-    else if (!process.argv.includes('--load')) await bench({ server, database }, quick, process.argv.includes('--search'), reportPath());
+    else if (!process.argv.includes('--load')) await bench({ server, database }, quick, process.argv.includes('--search') ? 'search' : process.argv.includes('--diary') ? 'diary' : undefined, reportPath());
     else if (!(await runLoad(server.baseUrl, quick ? QUICK_LOAD : FULL_LOAD))) process.exitCode = 1;
   } finally {
     await tidy();

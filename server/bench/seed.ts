@@ -6,7 +6,8 @@ import { type Insertable, sql } from 'kysely';
 
 import type { Db } from '../src/db/connection.js';
 import type { Database } from '../src/db/schema.js';
-import { type Nutrients, scaleNutrients } from '../src/foods/nutrients.js';
+import type { Nutrients } from '../src/contract/nutrients.js';
+import { scaleNutrients } from '../src/foods/nutrients.js';
 import { searchColumns } from '../src/foods/searchQuery.js';
 import { POSTED_DATE } from './setup.js';
 

@@ -31,6 +31,9 @@ export interface Target {
    * they do not fall on the next target.
    */
   drain?: boolean;
+  /** Sends If-None-Match with the ETag the read answers just before the load (`tag`, filled in then). */
+  conditional?: boolean;
+  tag?: string;
 }
 
 /** Where the load goes: the API's prefix and the bare server beside it. */
@@ -121,10 +124,18 @@ function readTargets(fixture: Fixture, load: Load): Target[] {
     { name: 'GET foods/search?q=ch', expected: 200, method: 'GET', path: 'foods/search?q=ch', token, ...load },
     { name: 'GET foods/search?q=c', expected: 200, method: 'GET', path: 'foods/search?q=c', token, ...load },
     { name: 'GET diary/day', expected: 200, method: 'GET', path: `diary/day?date=${fixture.today}`, token, ...load },
+    { name: 'GET diary/day, If-None-Match', expected: 304, method: 'GET', path: `diary/day?date=${fixture.today}`, token, conditional: true, ...load },
     { name: 'GET foods/recent?meal=lunch', expected: 200, method: 'GET', path: 'foods/recent?meal=lunch', token, ...load },
     { name: "GET the day's reads on the bare route", expected: 200, method: 'GET', path: `bare/day?date=${fixture.today}`, token, bare: true, ...load },
     { name: 'GET diary/week', expected: 200, method: 'GET', path: 'diary/week', token, ...load },
   ];
+}
+
+/** The bare route, the day's read without and with If-None-Match and the day's write, for `--diary`. */
+export function diaryTargets(fixture: Fixture, quick: boolean): Target[] {
+  const load = { connections: CONNECTIONS, duration: quick ? QUICK_SECONDS : SECONDS, warmup: !quick };
+  const reads = readTargets(fixture, load).filter((target) => target.path === 'bare' || target.path.startsWith('diary/day'));
+  return [...reads, postingTarget(fixture.token, fixture, load)];
 }
 
 /** The targets loaded again at each size of the growth table. */
@@ -149,6 +160,11 @@ export const USER_READS: { name: string; path: (user: ShapedUser) => string }[] 
   { name: 'GET progress/goals', path: () => 'progress/goals' },
   { name: 'GET classes/sessions, a week', path: (user) => `classes/sessions?from=${user.weekFrom}&to=${user.weekTo}` },
 ];
+
+/** The reads the app's Today tab sends at once as it opens, for a user whose local day is `today`. */
+export function todayReads(today: string): string[] {
+  return [`diary/day?date=${today}`, 'diary/week', 'bookings/upcoming', 'progress/trends?type=weight&days=90', 'workouts/history?limit=1', 'programmes'];
+}
 
 /** The bare route, then each read for each user in turn, named "{read}, {user}". */
 export function userTargets(users: readonly ShapedUser[], quick: boolean): Target[] {
@@ -206,6 +222,7 @@ export function loadOptions(urls: Urls, target: Target): autocannon.Options {
       accept: 'application/json',
       ...(target.body !== undefined ? { 'content-type': 'application/json' } : {}),
       ...(target.token !== undefined ? { authorization: `Bearer ${target.token}` } : {}),
+      ...(target.tag !== undefined ? { 'if-none-match': target.tag } : {}),
     },
     ...(target.body !== undefined ? { body: JSON.stringify(target.body) } : {}),
     ...(target.idempotencyKey !== undefined ? keyedRequests(target.idempotencyKey) : {}),

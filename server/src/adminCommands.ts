@@ -3,7 +3,7 @@ import { RECOVERY_CODE_COUNT, hashRecoveryCode, newRecoveryCode, newSecret, otpa
 import { CLASS_USAGE, isClassCommand, runClassCancel } from './classes/adminCommands.js';
 import type { Clock } from './clock.js';
 import type { Db } from './db/connection.js';
-import { GYM_USAGE, isGymCommand, runGymCommand } from './gyms/adminCommands.js';
+import { GYM_USAGE, codeCommandOf, isGymCommand, runCodeCommand, runGymCommand } from './gyms/adminCommands.js';
 import type { SecretBox } from './secretBox.js';
 
 const USAGE = `Usage:
@@ -25,6 +25,8 @@ export async function runAdmin(
   if (area === 'gym' && isGymCommand(action) && email !== undefined && gym !== undefined && args.length === 4) {
     return runGymCommand(action, email, gym, db, clock.now(), out, err);
   }
+  const codeCommand = area === 'gym' ? codeCommandOf(args.slice(1)) : null;
+  if (codeCommand !== null) return runCodeCommand(codeCommand, db, clock.now(), out, err);
   if (isClassCommand(area, action, args)) return runClassCancel(args[2], db, clock.now(), out, err);
   const known = area === 'two-factor' && (action === 'enable' || action === 'disable');
   if (!known || email === undefined || args.length !== 3) {

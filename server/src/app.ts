@@ -20,11 +20,13 @@ import { migrateToLatest } from './db/migrate.js';
 import { holdStartupLock } from './db/startupLock.js';
 import { ensureDemoAccount } from './demo.js';
 import { ensureDemoDiary } from './diary/demoDiary.js';
+import { JOIN_TRIES_SCOPE } from './gyms/joinCodes.js';
+import { gymRoutes } from './gyms/routes.js';
 import { diaryRoutes } from './diary/routes.js';
 import { foodRoutes } from './foods/routes.js';
 import { healthPublicRoutes } from './health/routes.js';
 import { registerApiDocument } from './http/apiDocument.js';
-import { signedIn } from './http/auth.js';
+import { signedIn } from './auth/signedIn.js';
 import { HttpError } from './http/envelope.js';
 import { answerClientError, answerFrameworkError, installErrorHandling } from './http/errors.js';
 import { describeFailures } from './http/failures.js';
@@ -51,7 +53,8 @@ import { registerWebExport } from './web.js';
 //      db/migrations/index.ts. Only the area's own store.ts writes its tables; other areas call its functions,
 //      passing their transaction when a write spans areas.
 //   2. Its routes: <area>/routes.ts exports `<area>Routes`, a `FastifyPluginAsyncTypebox` whose routes declare
-//      TypeBox schemas for body, query, params and response, and a `summary` for the API's document. Add it to
+//      TypeBox schemas for body, query, params and response, and a `summary` for the API's document. The
+//      schemas live in contract/<area>.ts, TypeBox alone, which the app takes its types from. Add it to
 //      the `signedIn(...)` list below: that scope's one onRequest hook refuses a bad token with a 401 before
 //      anything is validated, and handlers read `currentUser(request)`. The few routes open to anyone go in
 //      `<area>PublicRoutes`, registered beside `authPublicRoutes`, and are named in http/signedIn.test.ts, which
@@ -59,8 +62,9 @@ import { registerWebExport } from './web.js';
 //   3. Checks beyond the schema gather in a `Findings` (http/validation.ts) and fail together as one 422; other
 //      failures are thrown as `HttpError`, `fieldError(...)` or `notFound()` (http/envelope.ts); answers are
 //      `ok(data, meta)`. Today is `app.today()`; date rules come from dates.ts.
-//   4. Its answer shapes, as the app reads them, are pinned in test/appShapes.ts and checked by the area's
-//      answerShapes.test.ts; its tests get users from the harness (`t.signedInUser()`).
+//   4. Its answer shapes, as the app reads them, are pinned in test/appShapes.ts (made from the contract's
+//      schemas) and checked by the area's answerShapes.test.ts; its tests get users from the harness
+//      (`t.signedInUser()`).
 
 export interface AppOverrides {
   clock?: Clock;
@@ -81,8 +85,10 @@ declare module 'fastify' {
     today(): string;
     google: GoogleVerifier;
     signInLimiter: SignInLimiter;
+    /** Codes tried for joining a gym, limited as sign-ins are: per user and per client address. */
+    joinCodeLimiter: SignInLimiter;
     secrets: SecretBox;
-    /** Sends what the outbox holds; `main` drains it on a timer (notifications/background.ts), tests call `drain`. */
+    /** Sends what the outbox holds; `main` drains it on a timer (background.ts), tests call `drain`. */
     outbox: OutboxSender;
   }
 }
@@ -120,9 +126,11 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   app.decorate('today', () => calendarDate(clock.now(), settings.timeZone));
   app.decorate('google', overrides.google ?? googleVerifier(settings.googleClientId));
   app.decorate('signInLimiter', new SignInLimiter(db, settings, clock));
+  app.decorate('joinCodeLimiter', new SignInLimiter(db, settings, clock, JOIN_TRIES_SCOPE));
   app.decorate('secrets', secretBox(loadSecretKey(settings)));
   app.decorateRequest('user', null);
   app.decorateRequest('accessTokenId', null);
+  app.decorateRequest('dataVersion', null);
   const transport = settings.smtpUrl === '' ? null : smtpTransport(settings.smtpUrl);
   app.decorate('outbox', new OutboxSender(db, clock, app.log, transport, settings.mailFrom, settings.mailRetryHours * 3_600_000));
   app.addHook('onClose', async () => {
@@ -135,7 +143,8 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   await app.register(cors, {
     origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'Idempotency-Key'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match'],
+    exposedHeaders: ['ETag'],
     maxAge: 600,
   });
   // Only routes that ask for it (with `config.rateLimit`) are limited; failed sign-ins have their own counter.
@@ -161,6 +170,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
           trainingRoutes,
           programmeRoutes,
           classRoutes,
+          gymRoutes,
           progressRoutes,
           accountRoutes,
           notificationRoutes,

@@ -1,5 +1,5 @@
 import { buildApp } from './app.js';
-import { startBackgroundWork } from './notifications/background.js';
+import { startBackgroundWork } from './background.js';
 import { SettingsError, loadSettings } from './settings.js';
 
 /** How often the outbox is drained and the morning's reminders looked for. */

@@ -67,6 +67,10 @@ export interface Settings {
   tokenIdleDays: number;
   /** Days a browser's token may go unused before it ends. */
   browserTokenIdleDays: number;
+  /** Answers each process keeps for reads that have not changed, at most this many (0 keeps none)… */
+  keptAnswersMaxCount: number;
+  /** …and holding at most this many bytes together. */
+  keptAnswersMaxBytes: number;
 }
 
 export class SettingsError extends Error {
@@ -241,6 +245,8 @@ export function loadSettings(env: Env = process.env): Settings {
     exportLimitPerHour: whole(env, 'EXPORT_LIMIT_PER_HOUR', 5, 1, 1000),
     tokenIdleDays: whole(env, 'TOKEN_IDLE_DAYS', 30, 1, 3650),
     browserTokenIdleDays: whole(env, 'BROWSER_TOKEN_IDLE_DAYS', 7, 1, 3650),
+    keptAnswersMaxCount: whole(env, 'KEPT_ANSWERS_MAX_COUNT', 10_000, 0, 10_000_000),
+    keptAnswersMaxBytes: whole(env, 'KEPT_ANSWERS_MAX_BYTES', 64 * 1024 * 1024, 0, 2 ** 40),
   };
 }
 

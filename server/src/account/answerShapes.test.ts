@@ -13,6 +13,7 @@ import {
   NOTIFICATION_TYPE,
   SECURITY_OVERVIEW,
   SIGNED_IN_DEVICE,
+  WEBSITE_SESSION,
   WHOLE,
   appCall,
   expectEach,
@@ -55,10 +56,12 @@ test('the consents, before and after a change', async () => {
 });
 
 test('the security overview and signing out elsewhere', async () => {
+  await t.call('POST', 'auth/login', { email: user.email, password: user.password, device_name: 'Chrome', device_kind: 'browser' });
   const { data } = (await appCall(t, 'GET', 'auth/security', undefined, user.token)).json();
   expect(data).toEqual(SECURITY_OVERVIEW);
   expectEach(data.events, ACCOUNT_EVENT);
   expectEach(data.devices, SIGNED_IN_DEVICE);
+  expectEach(data.sessions, WEBSITE_SESSION);
   expect((await appCall(t, 'POST', 'auth/security/sessions/revoke', undefined, user.token)).json()).toEqual({ data: { signed_out: WHOLE } });
 });
 

@@ -2,15 +2,16 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 
 import { recordOwnEvent } from '../auth/accountEvents.js';
 import { confirmCurrentPassword } from '../auth/currentPassword.js';
-import { eventsSince, holdUser, liveTokens, recentEvents, revokeOtherTokens } from '../auth/store.js';
+import { type LiveToken, eventsSince, holdUser, liveTokens, recentEvents, revokeOtherTokens } from '../auth/store.js';
 import { hasLapsed } from '../auth/tokenLapse.js';
-import { isoInZone } from '../classes/wallTime.js';
+import { isoInZone } from '../wallTime.js';
 import { inTransaction } from '../db/connection.js';
-import { Answer, AnswerWithMeta, Failure, NoContent, Nullable } from '../http/answers.js';
+import { ConsentsAnswer, ConsentsBody, CopyAnswer, LatestCopyAnswer, PasswordBody, SecurityAnswer, SignedOutAnswer, ZipFile } from '../contract/account.js';
+import { AnswerWithMeta, Failure, NoContent } from '../contract/answers.js';
+import { ById } from '../contract/ids.js';
 import { TOO_MANY } from '../http/failures.js';
-import { REFUSED, currentUser } from '../http/auth.js';
+import { REFUSED, currentUser } from '../auth/currentUser.js';
 import { HttpError, notFound, ok } from '../http/envelope.js';
-import { ById } from '../http/ids.js';
 import { Findings } from '../http/validation.js';
 import { CONSENTS, type ConsentType, isConsentType } from './consents.js';
 import { askForCopy, copyFile, copyOf, type CopyStanding, latestCopyOf } from './copyStore.js';
@@ -32,41 +33,6 @@ const TEXTS = {
   copyGone: 'That copy is no longer kept. Ask for a new one.',
 };
 
-const PasswordBody = Type.Object({ password: Type.Optional(Type.String({ maxLength: 1024 })) });
-
-const SecurityAnswer = Answer(
-  Type.Object({
-    events: Type.Array(
-      Type.Object({
-        type: Type.String(),
-        label: Type.String(),
-        noteworthy: Type.Boolean(),
-        device: Type.String(),
-        ip_address: Nullable(Type.String()),
-        occurred_at: Type.String(),
-      }),
-    ),
-    sessions_available: Type.Boolean(),
-    sessions: Type.Array(Type.Object({ device: Type.String(), ip_address: Nullable(Type.String()), last_active_at: Nullable(Type.String()) })),
-    devices: Type.Array(
-      Type.Object({
-        name: Type.String(),
-        kind: Type.Union([Type.Literal('app'), Type.Literal('browser')]),
-        current: Type.Boolean(),
-        last_used_at: Nullable(Type.String()),
-      }),
-    ),
-  }),
-);
-
-const ConsentsAnswer = Answer(
-  Type.Object({
-    consents: Type.Array(
-      Type.Object({ type: Type.String(), label: Type.String(), description: Nullable(Type.String()), granted: Type.Boolean(), in_use: Type.Boolean() }),
-    ),
-  }),
-);
-
 const ExportAnswer = AnswerWithMeta(
   Type.Object({
     ...Object.fromEntries(RECORD_KINDS.map(({ kind }) => [kind, Type.Optional(Type.Number())])),
@@ -75,21 +41,6 @@ const ExportAnswer = AnswerWithMeta(
   }),
   Type.Object({ copy: Type.Object({ id: Type.Number(), state: Type.Literal('making') }) }),
 );
-
-const CopyRecord = Type.Object({
-    id: Type.Number(),
-    state: Type.Union([Type.Literal('making'), Type.Literal('ready'), Type.Literal('failed'), Type.Literal('expired')]),
-    done: Nullable(Type.Number({ description: 'The fraction made, 0 to 1, while making' })),
-    size_bytes: Nullable(Type.Number({ description: 'The ZIP file\'s size once ready' })),
-    asked_at: Type.String(),
-    expires_at: Type.String(),
-});
-const CopyAnswer = Answer(CopyRecord);
-
-const ZipFile = {
-  description: 'The ZIP archive of the copy',
-  content: { 'application/zip': { schema: Type.Unsafe<Buffer>({ type: 'string', format: 'binary' }) } },
-};
 
 function toTheMinute(iso: string): Date {
   const time = new Date(iso);
@@ -108,8 +59,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const tokens = held.filter(
       (token) => !hasLapsed({ kind: token.device_kind, lastUsedAt: token.last_used_at, createdAt: token.created_at }, now, app.settings),
     );
+    // The other browsers' sign-ins are the website sessions; the devices are the apps and this sign-in, whatever
+    // its kind, so that a browser sees itself among them as the one it is.
     const current = tokens.filter((token) => token.id === request.accessTokenId);
-    const others = tokens.filter((token) => token.id !== request.accessTokenId);
+    const others = tokens.filter((token) => token.id !== request.accessTokenId && token.device_kind === 'app');
+    const browsers = tokens.filter((token) => token.id !== request.accessTokenId && token.device_kind === 'browser');
+    const lastUse = (token: LiveToken) => (token.last_used_at === null ? null : inZone(toTheMinute(token.last_used_at)));
     return ok({
       events: events.map((event) => ({
         type: event.type,
@@ -119,19 +74,18 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
         ip_address: event.ip_address,
         occurred_at: inZone(new Date(event.occurred_at)),
       })),
-      // Only the app's bearer tokens exist: there are no website sessions to list.
-      sessions_available: false,
-      sessions: [],
+      sessions_available: true,
+      sessions: browsers.map((token) => ({ device: token.device_name, ip_address: token.last_network, last_active_at: lastUse(token) })),
       devices: [...current, ...others].map((token) => ({
         name: token.device_name,
         kind: token.device_kind,
         current: token.id === request.accessTokenId,
-        last_used_at: token.last_used_at === null ? null : inZone(toTheMinute(token.last_used_at)),
+        last_used_at: lastUse(token),
       })),
     });
   });
 
-  app.post('/auth/security/sessions/revoke', { schema: { summary: 'Sign out every other device', response: { 200: Answer(Type.Object({ signed_out: Type.Number() })) } } }, async (request) => {
+  app.post('/auth/security/sessions/revoke', { schema: { summary: 'Sign out every other device', response: { 200: SignedOutAnswer } } }, async (request) => {
     const user = currentUser(request);
     const kept = request.accessTokenId;
     if (kept === null) throw REFUSED;
@@ -163,7 +117,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put(
     '/privacy/consents',
-    { schema: { summary: 'Give or withdraw consents', body: Type.Object({ consents: Type.Record(Type.String({ maxLength: 64 }), Type.Unknown()) }), response: { 200: ConsentsAnswer } } },
+    { schema: { summary: 'Give or withdraw consents', body: ConsentsBody, response: { 200: ConsentsAnswer } } },
     async (request) => {
       const user = currentUser(request);
       const found = new Findings();
@@ -216,7 +170,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     expires_at: inZone(new Date(copy.expires_at)),
   });
 
-  app.get('/privacy/export/latest', { schema: { summary: 'The user\'s latest copy still being made or kept to download, or null', response: { 200: Answer(Nullable(CopyRecord)) } } }, async (request) => {
+  app.get('/privacy/export/latest', { schema: { summary: 'The user\'s latest copy still being made or kept to download, or null', response: { 200: LatestCopyAnswer } } }, async (request) => {
     const copy = await latestCopyOf(app.db, currentUser(request).id, app.clock.now());
     return ok(copy === undefined ? null : copyView(copy));
   });

@@ -28,7 +28,7 @@ describe('the security overview', () => {
       { name: 'Pixel 8', kind: 'app', current: true, last_used_at: '2026-07-01T11:21:00+01:00' },
       { name: 'Kitchen tablet', kind: 'app', current: false, last_used_at: '2026-07-01T11:19:00+01:00' },
     ]);
-    expect(overview.sessions_available).toBe(false);
+    expect(overview.sessions_available).toBe(true);
     expect(overview.sessions).toEqual([]);
   });
 

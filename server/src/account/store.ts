@@ -68,7 +68,7 @@ const failedSignIns: Counter = async (db, userId) => {
   return user === undefined ? 0 : addressFailures(db, user.email_key);
 };
 
-/** One profile: the account's own row and the body details beside it are one record to the user. */
+/** One profile: the account's own row, the body details and the data version beside it are one record to the user. */
 const profile: Counter = async (db, userId) => ((await db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst()) === undefined ? 0 : 1);
 
 const programmes: Counter = async (db, userId) => (await rowsIn('programme_followings')(db, userId)) + (await rowsIn('programmes')(db, userId));
@@ -88,7 +88,7 @@ const consentsGiven: Counter = async (db, userId) => [...(await consentsOf(db, u
  * `privacy.test.ts` checks against the schema. Reading only: every table still belongs to its own area.
  */
 export const RECORD_KINDS: readonly { kind: string; tables: UserTable[]; count: Counter }[] = [
-  { kind: 'profile', tables: ['users', 'profiles'], count: profile },
+  { kind: 'profile', tables: ['users', 'profiles', 'data_versions'], count: profile },
   { kind: 'goals', tables: ['goals'], count: rowsIn('goals') },
   { kind: 'daily_targets', tables: ['nutrition_targets'], count: rowsIn('nutrition_targets') },
   { kind: 'food_diary', tables: ['diary_entries'], count: rowsIn('diary_entries') },

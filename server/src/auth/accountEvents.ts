@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/connection.js';
-import { currentUser } from '../http/auth.js';
+import { currentUser } from './currentUser.js';
 import { deviceOf } from './signIn.js';
 import { recordEvent, tokenDevice } from './store.js';
 

@@ -13,15 +13,18 @@ const CHROME_ON_LINUX = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHT
 let t: TestApp;
 
 beforeAll(async () => {
-  t = await makeTestApp({ env: { GOOGLE_CLIENT_ID: CLIENT_ID }, overrides: { clock, google: google.verifier } });
+  t = await makeTestApp({ env: { GOOGLE_CLIENT_ID: CLIENT_ID, TRUST_PROXY: 'true' }, overrides: { clock, google: google.verifier } });
 });
 afterAll(async () => {
   await t.close();
 });
 
 type Device = { name: string; kind: string; current: boolean };
+type Session = { device: string; ip_address: string | null; last_active_at: string | null };
+const overview = async (token: string, headers: Record<string, string> = {}) => (await t.call('GET', 'auth/security', undefined, token, headers)).json().data;
 const devices = async (token: string): Promise<Device[]> =>
-  (await appCall(t, 'GET', 'auth/security', undefined, token)).json().data.devices.map(({ name, kind, current }: Device) => ({ name, kind, current }));
+  (await overview(token)).devices.map(({ name, kind, current }: Device) => ({ name, kind, current }));
+const sessions = async (token: string): Promise<string[]> => (await overview(token)).sessions.map((session: Session) => session.device);
 const signIn = async (user: RegisteredUser, extra: Record<string, unknown>) => {
   const response = await t.call('POST', 'auth/login', { email: user.email, password: user.password, ...extra });
   expect(response.statusCode).toBe(200);
@@ -41,19 +44,54 @@ describe('the kind of device a token is for', () => {
 
     expect(await devices(user.token)).toEqual([
       { name: 'Chrome on Linux', kind: 'browser', current: true },
-      { name: 'Safari on iPhone', kind: 'browser', current: false },
       { name: 'Mobile app', kind: 'app', current: false },
     ]);
-    expect(await devices(linked.token)).toEqual([
-      { name: 'Test phone', kind: 'app', current: true },
-      { name: 'Firefox on Windows', kind: 'browser', current: false },
-    ]);
+    expect(await sessions(user.token)).toEqual(['Safari on iPhone']);
+    expect(await devices(linked.token)).toEqual([{ name: 'Test phone', kind: 'app', current: true }]);
+    expect(await sessions(linked.token)).toEqual(['Firefox on Windows']);
   });
 
   test('a kind that is neither is refused', async () => {
     const user = await t.register();
     const response = await t.call('POST', 'auth/login', { email: user.email, password: user.password, device_kind: 'toaster' });
     expect(response.statusCode).toBe(422);
+  });
+});
+
+describe('website sessions', () => {
+  test('each other browser sign-in is listed with its network, never its whole address, and its last use', async () => {
+    const user = await t.register({ device_name: 'Pixel 8' });
+    const chrome = await signIn(user, { device_name: 'Chrome on Linux', device_kind: 'browser' });
+    const firefox = await signIn(user, { device_name: 'Firefox on Mac', device_kind: 'browser' });
+    const started = clock.now().toISOString();
+    try {
+      await overview(chrome, { 'x-forwarded-for': '203.0.113.77' });
+      clock.advance(90);
+      await overview(firefox, { 'x-forwarded-for': '2001:db8:85a3:8d3:1319:8a2e:370:7348' });
+      // Within the minute, from another network: the network follows, the time stays to the minute.
+      await overview(chrome, { 'x-forwarded-for': '198.51.100.4' });
+      const { devices: apps, sessions: listed, sessions_available } = await overview(user.token);
+      expect(sessions_available).toBe(true);
+      expect(apps).toEqual([expect.objectContaining({ name: 'Pixel 8', kind: 'app', current: true })]);
+      expect(listed).toEqual([
+        { device: 'Firefox on Mac', ip_address: '2001:db8:85a3::/48', last_active_at: '2026-09-01T09:01:00+01:00' },
+        { device: 'Chrome on Linux', ip_address: '198.51.100.0/24', last_active_at: '2026-09-01T09:01:00+01:00' },
+      ]);
+      expect(JSON.stringify(listed)).not.toMatch(/203\.0\.113\.77|198\.51\.100\.4|7348/);
+    } finally {
+      clock.set(started);
+    }
+  });
+
+  test('signing out everywhere else ends them, and the browser asking keeps its own', async () => {
+    const user = await t.register({ device_name: 'Pixel 8' });
+    const chrome = await signIn(user, { device_name: 'Chrome on Linux', device_kind: 'browser' });
+    await signIn(user, { device_name: 'Firefox on Mac', device_kind: 'browser' });
+    const revoked = await appCall(t, 'POST', 'auth/security/sessions/revoke', undefined, chrome);
+    expect(revoked.json().data).toEqual({ signed_out: 2 });
+    expect(await status(user.token)).toBe(401);
+    expect(await sessions(chrome)).toEqual([]);
+    expect(await devices(chrome)).toEqual([{ name: 'Chrome on Linux', kind: 'browser', current: true }]);
   });
 });
 
@@ -88,6 +126,7 @@ describe('a token left unused', () => {
     try {
       clock.advance(7 * DAY);
       expect(await devices(phone)).toEqual([{ name: 'Pixel 8', kind: 'app', current: true }]);
+      expect(await sessions(phone)).toEqual([]);
       clock.advance(1);
       expect(await endLapsedTokens(t.app.db, clock.now(), t.settings)).toBeGreaterThanOrEqual(2);
       const left = await t.app.db.selectFrom('access_tokens').select('device_name').where('user_id', 'in', [user.id, stranger.id]).execute();

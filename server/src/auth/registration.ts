@@ -13,7 +13,7 @@ import { hundredthsOf } from '../progress/hundredths.js';
 import { saveMeasurement } from '../progress/store.js';
 import { EMAIL_TAKEN, GOOGLE_REFUSED, checkEmail, checkName } from './details.js';
 import { hashPassword } from './passwords.js';
-import type { RegisterBody } from './schemas.js';
+import type { RegisterBody } from '../contract/auth.js';
 import { deviceOf } from './signIn.js';
 import {
   type NewUser,

@@ -1,16 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { Failure, NoContent, SignInFailure } from '../http/answers.js';
+import { Failure, NoContent, SignInFailure } from '../contract/answers.js';
 import { TOO_MANY } from '../http/failures.js';
-import { currentUser } from '../http/auth.js';
 import { HttpError, fieldError, ok } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';
 import { ownDevice, recordOwnEvent } from './accountEvents.js';
-import { GoogleUnknownAnswer, SignedInAnswer, UserAnswer } from './answers.js';
+import { GoogleBody, GoogleUnknownAnswer, LoginBody, ProfileBody, RegisterBody, SignedInAnswer, UserAnswer } from '../contract/auth.js';
+import { currentUser } from './currentUser.js';
 import { EMAIL_TAKEN, GOOGLE_REFUSED, checkEmail, checkName } from './details.js';
 import { verifyNothing, verifyPassword } from './passwords.js';
 import { registerAccount } from './registration.js';
-import { GoogleBody, LoginBody, ProfileBody, RegisterBody } from './schemas.js';
 import {
   DETAILS_DO_NOT_MATCH,
   deviceOf,

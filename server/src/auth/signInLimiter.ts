@@ -11,24 +11,27 @@ type Limits = Pick<Settings, 'signInLimitPerAddress' | 'signInLimitPerClient' | 
 
 /**
  * Counts failed sign-ins per e-mail address and per client address over a sliding window, and says when either
- * has had too many. The counts live in the database, so every server process on it shares them.
+ * has had too many. The counts live in the database, so every server process on it shares them. Another kind of
+ * guessed secret (a gym's joining code) is limited the same way under a scope of its own, its key for the address.
  */
 export class SignInLimiter {
   constructor(
     private readonly db: Db,
     private readonly settings: Limits,
     private readonly clock: Clock,
+    private readonly scope = '',
   ) {}
 
   async isBlocked(emailKey: string | null, ip: string): Promise<boolean> {
     return (
-      (emailKey !== null && (await this.recent(addressCounter(emailKey))) >= this.settings.signInLimitPerAddress) ||
-      (await this.recent(`client:${ip}`)) >= this.settings.signInLimitPerClient
+      (emailKey !== null && (await this.recent(this.scope + addressCounter(emailKey))) >= this.settings.signInLimitPerAddress) ||
+      (await this.recent(this.clientCounter(ip))) >= this.settings.signInLimitPerClient
     );
   }
 
   async recordFailure(emailKey: string | null, ip: string): Promise<void> {
-    const counters = emailKey === null ? [`client:${ip}`] : [addressCounter(emailKey), `client:${ip}`];
+    const client = this.clientCounter(ip);
+    const counters = emailKey === null ? [client] : [this.scope + addressCounter(emailKey), client];
     const at = this.clock.now().toISOString();
     await this.db
       .deleteFrom('sign_in_failures')
@@ -43,7 +46,11 @@ export class SignInLimiter {
 
   /** A successful sign-in clears its address, not its client, so one client cannot reset its own count. */
   async recordSuccess(emailKey: string): Promise<void> {
-    await this.db.deleteFrom('sign_in_failures').where('counter', '=', addressCounter(emailKey)).execute();
+    await this.db.deleteFrom('sign_in_failures').where('counter', '=', this.scope + addressCounter(emailKey)).execute();
+  }
+
+  private clientCounter(ip: string): string {
+    return `${this.scope}client:${ip}`;
   }
 
   private windowStart(): string {
@@ -61,9 +68,9 @@ export class SignInLimiter {
   }
 }
 
-/** Forgets the failed sign-ins counted against an address: part of erasing the account that had it. */
-export async function forgetAddressFailures(db: Db, emailKey: string): Promise<void> {
-  await db.deleteFrom('sign_in_failures').where('counter', '=', addressCounter(emailKey)).execute();
+/** Forgets the failures counted against an address (or a scope's key): part of erasing the account that had it. */
+export async function forgetAddressFailures(db: Db, emailKey: string, scope = ''): Promise<void> {
+  await db.deleteFrom('sign_in_failures').where('counter', '=', scope + addressCounter(emailKey)).execute();
 }
 
 /** The failed sign-ins kept against an address, however old: what is held about its account. */

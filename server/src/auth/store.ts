@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Selectable } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 
 import { type Db, dialectOf } from '../db/connection.js';
 import { prepared } from '../db/prepared.js';
@@ -84,11 +84,14 @@ function hashToken(token: string): string {
 export interface TokenHolder {
   tokenId: number;
   lastUsedAt: string | null;
+  lastNetwork: string | null;
   createdAt: string;
   kind: DeviceKind;
   id: number;
   name: string;
   email: string;
+  /** The holder's data version as this read found it: what a kept answer is checked against. */
+  dataVersion: number;
 }
 
 /** The user a bearer token was issued to, with the token's id and last use; none for a token not issued. */
@@ -96,14 +99,17 @@ const tokenHolder = prepared<{ tokenHash: string }, TokenHolder>((db, slot) =>
   db
     .selectFrom('access_tokens')
     .innerJoin('users', 'users.id', 'access_tokens.user_id')
+    .innerJoin('data_versions', 'data_versions.user_id', 'users.id')
     .select([
       'access_tokens.id as tokenId',
       'access_tokens.last_used_at as lastUsedAt',
+      'access_tokens.last_network as lastNetwork',
       'access_tokens.created_at as createdAt',
       'access_tokens.device_kind as kind',
       'users.id',
       'users.name',
       'users.email',
+      'data_versions.version as dataVersion',
     ])
     .where('access_tokens.token_hash', '=', slot('tokenHash')),
 );
@@ -112,8 +118,10 @@ export async function holderOfToken(db: Db, token: string): Promise<TokenHolder 
   return tokenHolder.first(db, { tokenHash: hashToken(token) });
 }
 
-export async function recordTokenUse(db: Db, tokenId: number, now: Date): Promise<void> {
-  await db.updateTable('access_tokens').set({ last_used_at: now.toISOString() }).where('id', '=', tokenId).execute();
+/** Records a token's use, and the network it came from when that is known. */
+export async function recordTokenUse(db: Db, tokenId: number, now: Date, network: string | null = null): Promise<void> {
+  const used = { last_used_at: now.toISOString(), ...(network === null ? {} : { last_network: network }) };
+  await db.updateTable('access_tokens').set(used).where('id', '=', tokenId).execute();
 }
 
 /** A new bearer token for the user: 32 random bytes, given back once; only its SHA-256 is kept. */
@@ -278,14 +286,19 @@ export interface LiveToken {
   device_kind: DeviceKind;
   created_at: string;
   last_used_at: string | null;
+  last_network: string | null;
 }
 
-/** The user's tokens, the most recently used first (lapsed ones the background work has not yet removed among them). */
+/**
+ * The user's tokens, the most recently used first and the unused last, on either database (lapsed ones the
+ * background work has not yet removed among them).
+ */
 export async function liveTokens(db: Db, userId: number): Promise<LiveToken[]> {
   return db
     .selectFrom('access_tokens')
-    .select(['id', 'device_name', 'device_kind', 'created_at', 'last_used_at'])
+    .select(['id', 'device_name', 'device_kind', 'created_at', 'last_used_at', 'last_network'])
     .where('user_id', '=', userId)
+    .orderBy(sql`case when last_used_at is null then 1 else 0 end`)
     .orderBy('last_used_at', 'desc')
     .orderBy('id', 'desc')
     .execute();

@@ -1,13 +1,13 @@
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { currentUser } from '../http/auth.js';
-import { NoContent } from '../http/answers.js';
+import { currentUser } from '../auth/currentUser.js';
+import { NoContent } from '../contract/answers.js';
 import { HttpError, notFound, ok } from '../http/envelope.js';
 import { CREATES_RECORD } from '../http/idempotency.js';
 import { Findings } from '../http/validation.js';
-import { ById, Id } from '../http/ids.js';
+import { ById } from '../contract/ids.js';
 import { gymsOf } from '../gyms/store.js';
-import { BookingAnswer, BookingsAnswer, TimetableAnswer } from './answers.js';
+import { BookingAnswer, BookingBody, BookingsAnswer, TimetableAnswer, TimetableQuery } from '../contract/classes.js';
 import { book, cancelBooking, planTimetable, sessionsBetween, upcomingBookings } from './store.js';
 import { checkTimetableRange } from './timetableRange.js';
 import { bookingView, sessionView } from './views.js';
@@ -19,7 +19,7 @@ const CANCELLED = 'This class has been cancelled.';
 export const classRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/classes/sessions',
-    { schema: { summary: 'The timetable of the user\'s gyms between two dates', querystring: Type.Object({ from: Type.String(), to: Type.String() }), response: { 200: TimetableAnswer } } },
+    { schema: { summary: 'The timetable of the user\'s gyms between two dates', querystring: TimetableQuery, response: { 200: TimetableAnswer } } },
     async (request) => {
       const user = currentUser(request);
       const { from, to } = request.query;
@@ -40,7 +40,7 @@ export const classRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/bookings',
-    { schema: { summary: 'Book a place in a class, or join its waiting list when full', body: Type.Object({ class_session_id: Id }), response: { 200: BookingAnswer, 201: BookingAnswer } }, config: CREATES_RECORD },
+    { schema: { summary: 'Book a place in a class, or join its waiting list when full', body: BookingBody, response: { 200: BookingAnswer, 201: BookingAnswer } }, config: CREATES_RECORD },
     async (request, reply) => {
       const user = currentUser(request);
       const outcome = await book(app.db, user.id, request.body.class_session_id, app.clock);

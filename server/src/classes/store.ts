@@ -8,7 +8,7 @@ import { addDays } from '../dates.js';
 import { tellClassCalledOff, tellPlacesGiven } from './bookingNotices.js';
 import { planningDays, plannedSessions } from './timetable.js';
 import type { ActiveStatus, BookingRow, SessionRow } from './views.js';
-import { wallReading } from './wallTime.js';
+import { wallReading } from '../wallTime.js';
 
 type Queries = Kysely<Database>;
 
@@ -356,20 +356,31 @@ export async function cancelSession(db: Db, sessionId: number, now: Date): Promi
 }
 
 /**
- * Gives up every place and waiting-list place the user holds on classes not yet started, as a cancellation does
- * (`giveUp`: each freed place goes to the next in line, who is told), in the caller's transaction: the first step
- * of erasing the user, whose row the caller holds. Each booking's status is read again under its class's lock,
- * since a cancellation on another process may have given the user a place in the meantime.
+ * Gives up every place and waiting-list place the user holds on classes not yet started (of one gym, when given),
+ * as a cancellation does (`giveUp`: each freed place goes to the next in line, who is told), in the caller's
+ * transaction, whose caller holds the user's row: the first step of erasing the user, and part of leaving a gym.
+ * Each booking's status is read again under its class's lock, since a cancellation on another process may have
+ * given the user a place in the meantime.
  */
-export async function releaseBookingsOf(trx: Db, userId: number, now: Date): Promise<void> {
+export async function releaseBookingsOf(trx: Db, userId: number, now: Date, gymId?: number): Promise<void> {
   const at = now.toISOString();
-  const held = await trx
+  let query = trx
     .selectFrom('class_bookings as b')
     .innerJoin('class_sessions as s', 's.id', 'b.class_session_id')
     .select(['b.id', 'b.class_session_id'])
     .where('b.user_id', '=', userId)
     .where('b.status', 'in', ACTIVE)
-    .where('s.starts_at', '>=', at)
+    .where('s.starts_at', '>=', at);
+  if (gymId !== undefined) {
+    query = query.where('s.template_id', 'in', (eb) =>
+      eb
+        .selectFrom('class_templates as t')
+        .innerJoin('gym_locations as l', 'l.id', 't.location_id')
+        .select('t.id')
+        .where('l.gym_id', '=', gymId),
+    );
+  }
+  const held = await query
     .orderBy('s.starts_at')
     .orderBy('s.id')
     .execute();

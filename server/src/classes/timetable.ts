@@ -1,5 +1,5 @@
 import { addDays, startOfWeek } from '../dates.js';
-import { instantAt, wallReading } from './wallTime.js';
+import { instantAt, wallReading } from '../wallTime.js';
 
 /** How far ahead the stored timetable reaches: this week and the eight whole weeks after it. */
 export const WEEKS_AHEAD = 8;

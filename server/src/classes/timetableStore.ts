@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection.js';
-import { isKnownTimeZone } from './wallTime.js';
+import { isKnownTimeZone } from '../wallTime.js';
 
 // The gym's side of the timetable: its locations with their zones, the kinds of class, trainers, rooms and
 // weekly slots. Each `ensure` gives the existing row of that name, so setting up twice changes nothing.

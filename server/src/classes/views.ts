@@ -1,4 +1,7 @@
-import { isoInZone } from './wallTime.js';
+import type { Static } from 'typebox';
+
+import type { Booking, ClassSession } from '../contract/classes.js';
+import { isoInZone } from '../wallTime.js';
 
 export type ActiveStatus = 'booked' | 'waiting';
 
@@ -37,7 +40,7 @@ export const STATUS_LABELS: Record<BookingRow['status'], string> = {
   cancelled: 'Cancelled',
 };
 
-export function sessionView(row: SessionRow) {
+export function sessionView(row: SessionRow): Static<typeof ClassSession> {
   return {
     id: row.id,
     starts_at: isoInZone(new Date(row.starts_at), row.timezone),
@@ -60,7 +63,7 @@ export function sessionView(row: SessionRow) {
 
 export type SessionView = ReturnType<typeof sessionView>;
 
-export function bookingView(row: BookingRow) {
+export function bookingView(row: BookingRow): Static<typeof Booking> {
   return {
     id: row.id,
     status: row.status,

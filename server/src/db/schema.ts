@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-import type { Nutrients } from '../foods/nutrients.js';
+import type { Nutrients } from '../contract/nutrients.js';
 
 // Every table of the server. An area adds its own table interfaces here (one member per table) together with a
 // migration file listed in migrations/index.ts. Times are ISO 8601 texts in UTC; calendar dates are YYYY-MM-DD.
@@ -19,6 +19,12 @@ export interface UsersTable {
   two_factor_last_step: number | null;
   created_at: string;
   updated_at: string;
+}
+
+/** The user's data version, raised by the database in the transaction of every write to the user's rows (db/dataVersion.ts). */
+export interface DataVersionsTable {
+  user_id: number;
+  version: Generated<number>;
 }
 
 export interface ProfilesTable {
@@ -50,6 +56,8 @@ export interface AccessTokensTable {
   device_kind: Generated<DeviceKind>;
   created_at: string;
   last_used_at: string | null;
+  /** The network of the token's last use: an IPv4 /24 or IPv6 /48, null before it was known. */
+  last_network: string | null;
 }
 
 export type DeviceKind = 'app' | 'browser';
@@ -147,6 +155,17 @@ export interface GymMembershipsTable {
   joined_at: string;
 }
 
+/** A code that makes whoever presents it a member of the gym, while it has uses left, has not expired and is not ended. */
+export interface GymJoinCodesTable {
+  id: Generated<number>;
+  gym_id: number;
+  code: string;
+  uses_left: number;
+  expires_at: string;
+  ended_at: string | null;
+  created_at: string;
+}
+
 /** A recipe of the library; its figures are one serving's, all null when they cannot be worked out. */
 export interface RecipesTable {
   id: Generated<number>;
@@ -236,6 +255,7 @@ export interface ProgrammesTable {
   user_id: number | null;
   gym_id: number | null;
   author: string | null;
+  description: string | null;
   created_at: string;
 }
 
@@ -262,6 +282,7 @@ export interface ProgrammeExercisesTable {
   reps: number | null;
   weight: number | null;
   duration_seconds: number | null;
+  rest_seconds: number | null;
 }
 
 /** A user following a programme from started_on; the current one is the one not stopped. */
@@ -494,6 +515,7 @@ export interface DataCopiesTable {
 
 export interface Database {
   users: UsersTable;
+  data_versions: DataVersionsTable;
   profiles: ProfilesTable;
   goals: GoalsTable;
   access_tokens: AccessTokensTable;
@@ -507,6 +529,7 @@ export interface Database {
   measurements: MeasurementsTable;
   gyms: GymsTable;
   gym_memberships: GymMembershipsTable;
+  gym_join_codes: GymJoinCodesTable;
   recipes: RecipesTable;
   recipe_labels: RecipeLabelsTable;
   recipe_ingredients: RecipeIngredientsTable;

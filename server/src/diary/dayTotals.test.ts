@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import { dayView, type EntryView, type Meal } from './dayTotals.js';
-import { zeroNutrients, type Nutrients } from '../foods/nutrients.js';
+import type { Nutrients } from '../contract/nutrients.js';
+import { zeroNutrients } from '../foods/nutrients.js';
 
 const figures = (energy_kcal: number, protein_g: number, fibre_g: number | null = null): Nutrients => ({
   ...zeroNutrients(), energy_kcal, protein_g, fibre_g,

@@ -1,7 +1,8 @@
-import { sumNutrients, type Nutrients } from '../foods/nutrients.js';
+import type { Nutrients } from '../contract/nutrients.js';
+import { sumNutrients } from '../foods/nutrients.js';
+import { MEALS, type Meal } from '../contract/diary.js';
 
-export const MEALS = ['breakfast', 'lunch', 'dinner', 'snacks'] as const;
-export type Meal = (typeof MEALS)[number];
+export { MEALS, type Meal };
 
 export function isMeal(value: string): value is Meal {
   return (MEALS as readonly string[]).includes(value);

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { isBaseAmount, isServingQuantity, portionOf } from './portion.js';
-import { roundNutrients, scaleNutrients, type Nutrients } from '../foods/nutrients.js';
+import type { Nutrients } from '../contract/nutrients.js';
+import { roundNutrients, scaleNutrients } from '../foods/nutrients.js';
 
 const oats: Nutrients = { energy_kcal: 375, protein_g: 11, carbs_g: 60, fat_g: 8, saturates_g: 1.5, sugar_g: 1, fibre_g: 9, salt_g: 0.03 };
 const food = { base_unit: 'g' as const, per100: oats };

@@ -1,6 +1,6 @@
-import { roundNutrients, roundTo, scaleNutrients, type Nutrients } from '../foods/nutrients.js';
-
-export type BaseUnit = 'g' | 'ml';
+import type { BaseUnit } from '../contract/foods.js';
+import type { Nutrients } from '../contract/nutrients.js';
+import { roundNutrients, roundTo, scaleNutrients } from '../foods/nutrients.js';
 
 export const MIN_QUANTITY = 0.5;
 export const MAX_QUANTITY = 20;

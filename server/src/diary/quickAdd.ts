@@ -1,5 +1,6 @@
 import type { Findings } from '../http/validation.js';
-import { roundTo, type Nutrients } from '../foods/nutrients.js';
+import type { Nutrients } from '../contract/nutrients.js';
+import { roundTo } from '../foods/nutrients.js';
 
 export const MAX_QUICK_KCAL = 10_000;
 export const MAX_QUICK_GRAMS = 1_000;

@@ -1,15 +1,28 @@
-import { type FastifyPluginAsyncTypebox, type Static, type TSchema, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox, Static } from '@fastify/type-provider-typebox';
 
 import { addDays, calendarDate, isCalendarDate, weekWithinCalendar } from '../dates.js';
-import { currentUser } from '../http/auth.js';
+import { currentUser } from '../auth/currentUser.js';
 import { fieldError, notFound, ok } from '../http/envelope.js';
 import { CREATES_RECORD } from '../http/idempotency.js';
+import { KEPT_AS_ASKED, KEPT_FOR_THE_DAY } from '../http/keptAnswers.js';
 import { Findings } from '../http/validation.js';
-import { ById, Id } from '../http/ids.js';
+import { ById } from '../contract/ids.js';
 import { findFood, foodsOf } from '../foods/store.js';
 import { lastPortion, MAX_RECENT_FOODS, RECENT_DAYS, recentFoods } from './recentFoods.js';
 import { targetNutrients, targetsOn } from '../nutrition/targetsStore.js';
-import { CopiedAnswer, DayAnswer, EntryAnswer, RecentFoodsAnswer, RemovedAnswer, WeekAnswer } from './answers.js';
+import {
+  CopiedAnswer,
+  CopyBody,
+  DayAnswer,
+  DayQuery,
+  EntryAnswer,
+  EntryBody,
+  RecentFoodsAnswer,
+  RecentFoodsQuery,
+  RemovedAnswer,
+  WeekAnswer,
+  WeekQuery,
+} from '../contract/diary.js';
 import { dayView, isMeal, MEALS } from './dayTotals.js';
 import { isBaseAmount, isServingQuantity, MAX_AMOUNT, portionOf, storedAmount, type PortionChoice } from './portion.js';
 import { type Db, isMissingReference } from '../db/connection.js';
@@ -20,26 +33,6 @@ import { weekSpan, weekView } from './week.js';
 const NOT_A_DATE = 'Choose a real day, written as YYYY-MM-DD.';
 const FOOD_NOT_FOUND = 'We could not find that food.';
 const WEEK_PAST_CALENDAR = 'Choose a week that ends by 9999-12-31.';
-
-const Optional = <T extends TSchema>(type: T) => Type.Optional(Type.Union([type, Type.Null()]));
-
-const EntryBody = Type.Object({
-  food_id: Optional(Id),
-  quick: Optional(
-    Type.Object({
-      kcal: Type.Number(),
-      protein_g: Optional(Type.Number()),
-      carbs_g: Optional(Type.Number()),
-      fat_g: Optional(Type.Number()),
-      name: Optional(Type.String()),
-    }),
-  ),
-  meal: Type.String(),
-  date: Type.String(),
-  food_serving_id: Optional(Id),
-  quantity: Optional(Type.Number()),
-  amount: Optional(Type.Number()),
-});
 
 type EntryRequest = Static<typeof EntryBody>;
 
@@ -97,13 +90,6 @@ function quickPortion(body: EntryRequest, found: Findings) {
   return { foodId: null, servingId: null, quantity: null, amount: 0, foodName: quick.name, brand: null, portion: '', nutrients: quick.nutrients };
 }
 
-const CopyBody = Type.Object({
-  from: Type.String(),
-  to: Type.String(),
-  meal: Optional(Type.String()),
-  to_meal: Optional(Type.String()),
-});
-
 const MEAL_CHOICE = `Choose one of ${MEALS.join(', ')}.`;
 
 /** What a copy takes and where it goes, or its problems. `to` may be a day past the UTC date, for a phone already on tomorrow. */
@@ -132,7 +118,7 @@ function checkedDate(date: string, field: string): string {
 export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/diary/day',
-    { schema: { summary: 'One day of the food diary with its totals against the targets', querystring: Type.Object({ date: Type.String() }), response: { 200: DayAnswer } } },
+    { schema: { summary: 'One day of the food diary with its totals against the targets', querystring: DayQuery, response: { 200: DayAnswer } }, config: KEPT_AS_ASKED },
     async (request) => {
       const user = currentUser(request);
       const date = checkedDate(request.query.date, 'date');
@@ -171,7 +157,7 @@ export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/foods/recent',
-    { schema: { summary: 'Up to 12 foods logged in the last 60 days, the most often logged for the meal first, each with its last portion', querystring: Type.Object({ meal: Type.Optional(Type.String()) }), response: { 200: RecentFoodsAnswer } } },
+    { schema: { summary: 'Up to 12 foods logged in the last 60 days, the most often logged for the meal first, each with its last portion', querystring: RecentFoodsQuery, response: { 200: RecentFoodsAnswer } } },
     async (request) => {
       const user = currentUser(request);
       const meal = request.query.meal ?? null;
@@ -199,7 +185,7 @@ export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/diary/week',
-    { schema: { summary: 'A week of daily totals against the targets', querystring: Type.Object({ from: Type.Optional(Type.String()) }), response: { 200: WeekAnswer } } },
+    { schema: { summary: 'A week of daily totals against the targets', querystring: WeekQuery, response: { 200: WeekAnswer } }, config: KEPT_FOR_THE_DAY },
     async (request) => {
       const user = currentUser(request);
       const from = request.query.from === undefined ? undefined : checkedDate(request.query.from, 'from');

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 
 import { findFood, type FoodView } from '../foods/store.js';
-import { GRAM_NUTRIENTS, type Nutrients } from '../foods/nutrients.js';
+import type { Nutrients } from '../contract/nutrients.js';
+import { GRAM_NUTRIENTS } from '../foods/nutrients.js';
 import { fixedClock, makeTestApp, type TestApp } from '../test/harness.js';
 
 // The portion sheet's own arithmetic: the serving's figures as the food answer sent them, times the quantity,

@@ -3,7 +3,8 @@ import type { Insertable, Kysely, Selectable } from 'kysely';
 import { inTransaction, lockingRows } from '../db/connection.js';
 import { prepared } from '../db/prepared.js';
 import type { Database, DiaryEntriesTable } from '../db/schema.js';
-import { NUTRIENT_KEYS, nutrientsOf, type Nutrients } from '../foods/nutrients.js';
+import type { Nutrients } from '../contract/nutrients.js';
+import { NUTRIENT_KEYS, nutrientsOf } from '../foods/nutrients.js';
 import { isMeal, type EntryView, type Meal } from './dayTotals.js';
 import type { LoggedFood } from './recentFoods.js';
 

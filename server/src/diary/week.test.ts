@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import { weekSpan, weekView } from './week.js';
-import { zeroNutrients, type Nutrients } from '../foods/nutrients.js';
+import type { Nutrients } from '../contract/nutrients.js';
+import { zeroNutrients } from '../foods/nutrients.js';
 
 const kcal = (energy_kcal: number): Nutrients => ({ ...zeroNutrients(), energy_kcal });
 

@@ -1,4 +1,5 @@
-import { roundTo, sumNutrients, type Nutrients } from '../foods/nutrients.js';
+import type { Nutrients } from '../contract/nutrients.js';
+import { roundTo, sumNutrients } from '../foods/nutrients.js';
 import { addDays, startOfWeek } from '../dates.js';
 
 export interface WeekSpan {

@@ -1,8 +1,9 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
-import type { BaseUnit } from '../diary/portion.js';
-import { nutrientsOf, type Nutrients } from './nutrients.js';
+import type { BaseUnit } from '../contract/foods.js';
+import type { Nutrients } from '../contract/nutrients.js';
+import { nutrientsOf } from './nutrients.js';
 import { searchColumns } from './searchQuery.js';
 import { insertFood, replaceServings, type FoodDraft } from './store.js';
 

@@ -1,17 +1,4 @@
-/**
- * Energy and nutrients, named as they travel on the wire and as the foods and diary tables keep them.
- * Optional nutrients are null when unknown.
- */
-export interface Nutrients {
-  energy_kcal: number;
-  protein_g: number;
-  carbs_g: number;
-  fat_g: number;
-  saturates_g: number | null;
-  sugar_g: number | null;
-  fibre_g: number | null;
-  salt_g: number | null;
-}
+import type { Nutrients } from '../contract/nutrients.js';
 
 export const OPTIONAL_NUTRIENTS = ['saturates_g', 'sugar_g', 'fibre_g', 'salt_g'] as const;
 export const GRAM_NUTRIENTS = ['protein_g', 'carbs_g', 'fat_g', ...OPTIONAL_NUTRIENTS] as const;

@@ -1,5 +1,6 @@
-import { roundNutrients, type Nutrients } from './nutrients.js';
-import type { BaseUnit } from '../diary/portion.js';
+import type { Nutrients } from '../contract/nutrients.js';
+import { roundNutrients } from './nutrients.js';
+import type { BaseUnit } from '../contract/foods.js';
 
 /** Where a food first found in the outside database came from, and under which licence its figures are used. */
 export const OPEN_FOOD_FACTS_ATTRIBUTION = {

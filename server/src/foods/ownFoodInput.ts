@@ -1,6 +1,7 @@
 import type { Findings } from '../http/validation.js';
-import type { BaseUnit } from '../diary/portion.js';
-import { roundNutrients, roundTo, OPTIONAL_NUTRIENTS, type Nutrients } from './nutrients.js';
+import type { BaseUnit } from '../contract/foods.js';
+import type { Nutrients } from '../contract/nutrients.js';
+import { roundNutrients, roundTo, OPTIONAL_NUTRIENTS } from './nutrients.js';
 import type { FoodDraft } from './store.js';
 
 export const MAX_NAME = 80;

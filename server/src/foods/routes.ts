@@ -1,11 +1,11 @@
-import { type FastifyPluginAsyncTypebox, type TSchema, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { BarcodeAnswer, FoodAnswer, FoodsAnswer, RemovedFoodAnswer } from './answers.js';
-import { Failure } from '../http/answers.js';
-import { currentUser } from '../http/auth.js';
+import { BarcodeAnswer, BarcodeParams, FoodAnswer, FoodsAnswer, OwnFoodBody, RemovedFoodAnswer, SearchQuery } from '../contract/foods.js';
+import { Failure } from '../contract/answers.js';
+import { currentUser } from '../auth/currentUser.js';
 import { fieldError, HttpError, notFound, ok } from '../http/envelope.js';
 import { CREATES_RECORD } from '../http/idempotency.js';
-import { ById } from '../http/ids.js';
+import { ById } from '../contract/ids.js';
 import { Findings } from '../http/validation.js';
 import { isBarcode } from './barcode.js';
 import { loadCatalogue } from './catalogueLoader.js';
@@ -16,27 +16,6 @@ import { MAX_QUERY_LENGTH } from './searchQuery.js';
 import { findFoodByBarcode, insertFood, searchFoods, type StoredFood } from './store.js';
 import { ownFoodDraft, type OwnFoodInput } from './ownFoodInput.js';
 import { createOwnFood, deleteOwnFood, findOwnFoodByBarcode, ownFoods, updateOwnFood, type OwnFoodWrite } from './ownFoodStore.js';
-
-const Optional = <T extends TSchema>(type: T) => Type.Optional(Type.Union([type, Type.Null()]));
-
-/** A food's record as the answers give it, without its ids: the body of a food of one's own. */
-const OwnFoodBody = Type.Object({
-  name: Type.String(),
-  brand: Optional(Type.String()),
-  barcode: Optional(Type.String()),
-  base_unit: Type.String(),
-  per_100: Type.Object({
-    energy_kcal: Type.Number(),
-    protein_g: Type.Number(),
-    carbs_g: Type.Number(),
-    fat_g: Type.Number(),
-    saturates_g: Optional(Type.Number()),
-    sugar_g: Optional(Type.Number()),
-    fibre_g: Optional(Type.Number()),
-    salt_g: Optional(Type.Number()),
-  }),
-  servings: Optional(Type.Array(Type.Object({ label: Type.String(), amount: Type.Number() }))),
-});
 
 const BARCODE_TAKEN = 'You already have a food with that barcode.';
 const NOT_YOURS = 'That food is not one of yours.';
@@ -75,7 +54,7 @@ export const foodRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/foods/search',
-    { schema: { summary: 'Search foods by name', querystring: Type.Object({ q: Type.Optional(Type.String()) }), response: { 200: FoodsAnswer } } },
+    { schema: { summary: 'Search foods by name', querystring: SearchQuery, response: { 200: FoodsAnswer } } },
     async (request) => {
       const query = (request.query.q ?? '').trim();
       if (query === '') throw fieldError('q', 'Type the name of a food to search for.');
@@ -103,7 +82,7 @@ export const foodRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/foods/barcode/:code',
-    { schema: { summary: 'The food of a barcode', params: Type.Object({ code: Type.String() }), response: { 200: BarcodeAnswer } } },
+    { schema: { summary: 'The food of a barcode', params: BarcodeParams, response: { 200: BarcodeAnswer } } },
     async (request) => {
       const code = request.params.code;
       if (!isBarcode(code)) throw fieldError('code', 'A barcode is 6 to 14 digits.');

@@ -3,9 +3,10 @@ import { type CompiledQuery, type Kysely, type RawBuilder, type Selectable, sql 
 import { dialectOf } from '../db/connection.js';
 import { prepared, type SlotFor } from '../db/prepared.js';
 import type { Database, FoodServingsTable, FoodsTable } from '../db/schema.js';
-import type { BaseUnit } from '../diary/portion.js';
+import type { BaseUnit } from '../contract/foods.js';
 import { barcodeForms } from './barcode.js';
-import { NUTRIENT_KEYS, nutrientsOf, roundNutrients, scaleNutrients, type Nutrients } from './nutrients.js';
+import type { Nutrients } from '../contract/nutrients.js';
+import { NUTRIENT_KEYS, nutrientsOf, roundNutrients, scaleNutrients } from './nutrients.js';
 import {
   answersQuery,
   CANDIDATES_A_SEARCH,

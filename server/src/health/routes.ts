@@ -1,11 +1,9 @@
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { sql } from 'kysely';
 
-import { Answer } from '../http/answers.js';
+import { HealthAnswer } from '../contract/health.js';
 import { HttpError, ok } from '../http/envelope.js';
 import { SERVICE_BUSY } from '../http/errors.js';
-
-const HealthAnswer = Answer(Type.Object({ database: Type.Literal('ok') }));
 
 /**
  * Whether this process can serve, for a load balancer: open to anyone and showing nothing of anyone's. It answers

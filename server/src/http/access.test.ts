@@ -4,6 +4,7 @@ import { makeWaitingCopies } from '../account/copyMaker.js';
 import { askForCopy } from '../account/copyStore.js';
 import { planTimetable } from '../classes/store.js';
 import { gymWithTimetable, join } from '../classes/testing.js';
+import { ensureGym } from '../gyms/store.js';
 import { type ProgrammeDraft, addProgramme } from '../programmes/store.js';
 import { fixedClock, makeTestApp } from '../test/harness.js';
 import { rowCounts } from '../test/rowCounts.js';
@@ -48,6 +49,8 @@ async function nextClassOf(gymId: number): Promise<number> {
   return next.id;
 }
 
+const PLANNED_SESSION = { week: 1, day: 2, name: 'Pull', exercises: [] };
+
 const OWN_FOOD = { name: 'Owner’s loaf', base_unit: 'g', per_100: { energy_kcal: 250, protein_g: 9, carbs_g: 45, fat_g: 3 }, servings: [{ label: 'slice', amount: 40 }] };
 
 /** The owner's records, one of every kind an address or a body can name, made as the owner would make them. */
@@ -79,11 +82,18 @@ async function ownersWorld() {
     clock.now(),
   );
   const ownSession = (await ownerMakes<{ sessions: { id: number }[] }>('POST', `programmes/${ownProgramme}/start`, {})).sessions[0].id;
+  // Deleted by their owner in the table's turn, so kept apart from the records the other rows use.
+  const spareProgramme = await programmeOf({ userId: owner.id }, 'Spare plan');
+  const spareSession = (await ownerMakes<{ sessions: { id: number }[] }>('POST', `programmes/${await programmeOf({ userId: owner.id }, 'Other plan')}/sessions`, PLANNED_SESSION)).sessions[0].id;
+  const twoWeekProgramme = await ownerMakes<{ id: number }>('POST', 'programmes', { name: 'Two-week plan', weeks: 2 });
   const [catalogueProgramme] = (await t.call('GET', 'programmes', undefined, owner.token)).json().data as { id: number; sessions?: { id: number }[] }[];
   const catalogue = (await t.call('GET', `programmes/${catalogueProgramme.id}`, undefined, owner.token)).json().data as { sessions: { id: number }[] };
   await ownerMakes('POST', 'recipes/chana-masala/save', undefined);
   const barcode = await t.app.db.selectFrom('foods').select('barcode').where('barcode', 'is not', null).executeTakeFirstOrThrow();
   const ownFood = await ownerMakes<{ id: number }>('POST', 'foods', OWN_FOOD);
+  // A gym for leaving alone: leaving the others would take the owner's reach of their classes and programmes.
+  const gymToLeave = await ensureGym(t.app.db, 'Owner’s Second Gym', clock.now());
+  await join(t.app.db, owner.id, gymToLeave.id);
   const copy = await askForCopy(t.app.db, owner.id, clock.now(), 24 * 60 * 60_000);
   await makeWaitingCopies(t.app);
 
@@ -98,10 +108,14 @@ async function ownersWorld() {
     ownProgramme,
     gymProgramme,
     ownSession,
+    spareProgramme,
+    spareSession,
+    twoWeekProgramme: twoWeekProgramme.id,
     catalogueProgramme: catalogueProgramme.id,
     catalogueSession: catalogue.sessions[0].id,
     barcode: String(barcode.barcode),
     ownFood: ownFood.id,
+    gymToLeave: gymToLeave.id,
     copy,
   };
 }
@@ -115,6 +129,8 @@ interface Case {
   reach: 'owner only' | 'anyone';
   /** What the request sends, for a route that takes a body. */
   body?: unknown;
+  /** The values of the address's other parameters, by name. */
+  more?: Record<string, string | number>;
 }
 
 /** Keyed by route; a HEAD route is tried as its GET is. */
@@ -141,6 +157,12 @@ const ACCESS: Record<string, Case[]> = {
     { of: 'a session of the owner’s own programme', id: world.ownSession, reach: 'owner only' },
     { of: 'a session of a catalogue programme', id: world.catalogueSession, reach: 'anyone' },
   ],
+  'PUT /api/v1/programmes/:id': [{ of: 'a programme of the owner’s own', id: world.ownProgramme, reach: 'owner only', body: { name: 'Own plan', description: 'Renamed', weeks: 1 } }],
+  'DELETE /api/v1/programmes/:id': [{ of: 'a programme of the owner’s own', id: world.spareProgramme, reach: 'owner only' }],
+  'POST /api/v1/programmes/:id/sessions': [{ of: 'a programme of the owner’s own', id: world.ownProgramme, reach: 'owner only', body: PLANNED_SESSION }],
+  'PUT /api/v1/programmes/sessions/:id': [{ of: 'a session of the owner’s own programme', id: world.ownSession, reach: 'owner only', body: { ...PLANNED_SESSION, name: 'Push' } }],
+  'DELETE /api/v1/programmes/sessions/:id': [{ of: 'a session of the owner’s own programme', id: world.spareSession, reach: 'owner only' }],
+  'POST /api/v1/programmes/:id/weeks/:week/copy': [{ of: 'a programme of the owner’s own', id: world.twoWeekProgramme, reach: 'owner only', body: { to: 2 }, more: { week: 1 } }],
   'GET /api/v1/recipes/:slug': [{ of: 'a recipe the owner saved', id: 'chana-masala', reach: 'anyone' }],
   'POST /api/v1/recipes/:slug/save': [{ of: 'a recipe the owner saved', id: 'chana-masala', reach: 'anyone' }],
   'GET /api/v1/foods/barcode/:code': [{ of: 'a catalogue food', id: world.barcode, reach: 'anyone' }],
@@ -150,6 +172,7 @@ const ACCESS: Record<string, Case[]> = {
     { of: 'a catalogue exercise', id: world.bench, reach: 'anyone' },
   ],
   'DELETE /api/v1/foods/:id': [{ of: 'a food of the owner’s own', id: world.ownFood, reach: 'owner only' }],
+  'DELETE /api/v1/gyms/:id/membership': [{ of: 'a gym only the owner belongs to', id: world.gymToLeave, reach: 'owner only' }],
   'GET /api/v1/privacy/export/:id': [{ of: 'a copy of the owner’s data', id: world.copy, reach: 'owner only' }],
   'GET /api/v1/privacy/export/:id/file': [{ of: 'a copy of the owner’s data', id: world.copy, reach: 'owner only' }],
 };
@@ -179,7 +202,10 @@ async function ownersView(): Promise<unknown[]> {
   );
 }
 
-const requestTo = (method: string, url: string, id: string | number) => ({ method, path: url.slice(API_PREFIX.length + 1).replace(/:[^/]+/, encodeURIComponent(id)) });
+function requestTo(method: string, url: string, id: string | number, more: Record<string, string | number> = {}) {
+  const withId = url.slice(API_PREFIX.length + 1).replace(/:[^/]+/, encodeURIComponent(id));
+  return { method, path: withId.replace(/:([^/]+)/g, (_, name: string) => encodeURIComponent(more[name] ?? `:${name}`)) };
+}
 
 describe('another user’s ids', () => {
   test('every route that takes an id is in the table, and the table names only routes that exist', () => {
@@ -188,8 +214,8 @@ describe('another user’s ids', () => {
   });
 
   const cases = routesWithIds.flatMap((route) => (tableRow(route.name) ?? []).map((row) => ({ route, ...row })));
-  test.each(cases.map((c) => [`${c.route.name} with ${c.of}`, c] as const))('%s', async (_name, { route, id, reach, body }) => {
-    const { method, path } = requestTo(route.method, route.url, id);
+  test.each(cases.map((c) => [`${c.route.name} with ${c.of}`, c] as const))('%s', async (_name, { route, id, reach, body, more }) => {
+    const { method, path } = requestTo(route.method, route.url, id, more);
     const before = { view: await ownersView(), rows: await rowCounts(t.app.db) };
 
     const refused = await t.call(method as 'GET', path, body, loggedOut.token);

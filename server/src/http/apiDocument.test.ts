@@ -68,8 +68,21 @@ describe('the API document', () => {
     { route: 'GET /api/v1/health', signedIn: false, failures: ['400', '500', '503'] },
   ])('$route lists its failures, and asks for the bearer token only when signed in', ({ route, signedIn, failures }) => {
     const described = operation(route);
-    expect(Object.keys(described.responses).filter((status) => !status.startsWith('2'))).toEqual(failures);
+    expect(Object.keys(described.responses).filter((status) => !/^[23]/.test(status))).toEqual(failures);
     expect(described.security).toEqual(signedIn ? [{ bearer: [] }] : undefined);
+  });
+
+  test.each([
+    ['GET /api/v1/diary/day', true],
+    ['GET /api/v1/diary/week', true],
+    ['GET /api/v1/workouts/history', true],
+    ['GET /api/v1/progress/trends', true],
+    ['GET /api/v1/bookings/upcoming', false],
+    ['GET /api/v1/classes/sessions', false],
+  ])('%s lists a 304 without a body only when its answer stands while the user\'s data does', (route, kept) => {
+    const notModified = operation(route).responses['304'];
+    expect(notModified !== undefined).toBe(kept);
+    if (kept) expect(notModified).not.toHaveProperty('content');
   });
 
   test('every signed-in operation asks for the bearer token and lists the 401', () => {

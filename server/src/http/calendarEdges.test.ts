@@ -78,10 +78,10 @@ const CASES: DateCase[] = [
   },
 ];
 
-/** The routes whose query or body names a member holding a date. */
+/** The routes whose query or body names a member holding a date: a text by a date's name (a week's `to` is a number). */
 function takesADate(schema: unknown): boolean {
-  const members = Object.keys((schema as { properties?: Record<string, unknown> } | undefined)?.properties ?? {});
-  return members.some((member) => /date|_on$|^from$|^to$/.test(member));
+  const members = Object.entries((schema as { properties?: Record<string, { type?: unknown }> } | undefined)?.properties ?? {});
+  return members.some(([member, type]) => type.type !== 'number' && /date|_on$|^from$|^to$/.test(member));
 }
 
 describe('the first and last days of the calendar', () => {

@@ -3,7 +3,8 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isDatabaseUnavailable, isRefusedValue } from '../db/connection.js';
-import { REFUSED, failedForGoneUser } from './auth.js';
+import { REFUSED } from '../auth/currentUser.js';
+import { failedForGoneUser } from '../auth/signedIn.js';
 import { HttpError, fieldErrors } from './envelope.js';
 import { securityHeadersFor } from './securityHeaders.js';
 import { fieldErrorsFrom } from './validation.js';

@@ -1,6 +1,6 @@
 import type { RouteOptions } from 'fastify';
 
-import { Failure } from './answers.js';
+import { Failure } from '../contract/answers.js';
 
 type Responses = Record<string, unknown>;
 

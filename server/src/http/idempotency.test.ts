@@ -5,7 +5,7 @@ import { buildApp } from '../app.js';
 import { catalogueExercises } from '../training/store.js';
 import { type SignedInTestUser, type TestApp, fixedClock, makeTestApp } from '../test/harness.js';
 import { rowCounts } from '../test/rowCounts.js';
-import { startBackgroundWork } from '../notifications/background.js';
+import { startBackgroundWork } from '../background.js';
 import { KEY_LIFETIME_MS, TEXTS } from './idempotency.js';
 
 const clock = fixedClock('2026-05-12T09:00:00Z');
@@ -237,7 +237,10 @@ test('every signed-in POST that creates a record takes a key, and no other route
     '/api/v1/diary/copy',
     '/api/v1/diary/entries',
     '/api/v1/foods',
+    '/api/v1/programmes',
+    '/api/v1/programmes/:id/sessions',
     '/api/v1/programmes/:id/start',
+    '/api/v1/programmes/:id/weeks/:week/copy',
     '/api/v1/progress/measurements',
     '/api/v1/recipes/:slug/save',
     '/api/v1/workouts',

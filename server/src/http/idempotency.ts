@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions, onSen
 
 import type { Db } from '../db/connection.js';
 import { prepared } from '../db/prepared.js';
-import { currentUser } from './auth.js';
+import { currentUser } from '../auth/currentUser.js';
 import { HttpError } from './envelope.js';
 
 declare module 'fastify' {

@@ -3,7 +3,7 @@ import { afterAll, describe, expect, test } from 'vitest';
 import { makeTestApp } from '../test/harness.js';
 import { routeCollector } from '../test/routes.js';
 import { catalogueExercises } from '../training/store.js';
-import { MAX_ID } from './ids.js';
+import { MAX_ID } from '../contract/ids.js';
 
 // An id that cannot name a row (a fraction, a number past the id columns' 32 bits, one far past any integer type)
 // is refused before any query: PostgreSQL would refuse it as a value of the column and the request would fail
@@ -24,7 +24,14 @@ const bench = (await catalogueExercises(t.app.db, ['bench-press'])).get('bench-p
 /** What a route that takes a body is sent, so that only its id can be what is wrong. */
 const BODIES: Record<string, unknown> = {
   'PUT /api/v1/foods/:id': { name: 'Loaf', base_unit: 'g', per_100: { energy_kcal: 250, protein_g: 9, carbs_g: 45, fat_g: 3 } },
+  'PUT /api/v1/programmes/:id': { name: 'Plan', weeks: 2 },
+  'POST /api/v1/programmes/:id/sessions': { week: 1, day: 1, name: 'Push', exercises: [] },
+  'PUT /api/v1/programmes/sessions/:id': { week: 1, day: 1, name: 'Push', exercises: [] },
+  'POST /api/v1/programmes/:id/weeks/:week/copy': { to: 2 },
 };
+
+/** A route's address with `id` for its id and 1 for any other parameter. */
+const pathOf = (url: string, id: string) => url.replace('/api/v1/', '').replace(':id', id).replace(/:\w+/g, '1');
 
 // HEAD answers as GET does, without a body to read.
 const idRoutes = collector.routes.filter((route) => route.url.includes('/:id') && route.method !== 'HEAD');
@@ -60,13 +67,13 @@ describe('an id in a path that cannot name a row', () => {
 
   const cases = idRoutes.flatMap((route) => UNFIT_PATH_IDS.map((id) => [route.name, id, route] as const));
   test.each(cases)('%s with %s answers 404', async (_name, id, route) => {
-    const path = route.url.replace('/api/v1/', '').replace(':id', id);
+    const path = pathOf(route.url, id);
     const response = await t.call(route.method as 'GET', path, undefined, user.token);
     expect([response.statusCode, response.json()]).toEqual([404, { message: 'We could not find that.' }]);
   });
 
   test.each(idRoutes.map((route) => [route.name, route] as const))('%s with the largest id is looked up and not found', async (_name, route) => {
-    const path = route.url.replace('/api/v1/', '').replace(':id', String(MAX_ID));
+    const path = pathOf(route.url, String(MAX_ID));
     const response = await t.call(route.method as 'GET', path, BODIES[route.name], user.token);
     expect(response.statusCode).toBe(404);
     expect(response.json()).not.toEqual({ message: 'We could not find that.' });

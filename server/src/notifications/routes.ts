@@ -1,9 +1,9 @@
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { recordOwnEvent } from '../auth/accountEvents.js';
 import { inTransaction } from '../db/connection.js';
-import { Answer, Nullable } from '../http/answers.js';
-import { currentUser } from '../http/auth.js';
+import { PreferencesAnswer, PreferencesBody } from '../contract/notifications.js';
+import { currentUser } from '../auth/currentUser.js';
 import { ok } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';
 import { CHANNELS, type Channel, NOTIFICATION_TYPES, isChannel, isNotificationType } from './kinds.js';
@@ -14,19 +14,6 @@ const TEXTS = {
   unknownType: (type: string) => `There is no notification type "${type}".`,
   unknownChannel: (channel: string) => `There is no channel "${channel}".`,
 };
-
-const PreferencesBody = Type.Object({
-  channels: Type.Record(Type.String({ maxLength: 64 }), Type.Array(Type.String({ maxLength: 64 }), { maxItems: 16 })),
-});
-
-const PreferencesAnswer = Answer(
-  Type.Object({
-    types: Type.Array(
-      Type.Object({ type: Type.String(), label: Type.String(), description: Nullable(Type.String()), channels: Type.Array(Type.String()) }),
-    ),
-    available_channels: Type.Array(Type.Object({ value: Type.String(), label: Type.String() })),
-  }),
-);
 
 function preferencesView(choices: Choices) {
   return {

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 
-import { type BodyFacts, ageOn, estimateTargets, restingEnergy } from './estimate.js';
+import { ageOn } from '../profile/age.js';
+import { type BodyFacts, estimateTargets, restingEnergy } from './estimate.js';
 
 const base: BodyFacts = { ageYears: 30, heightCm: 180, weightKg: 80 };
 

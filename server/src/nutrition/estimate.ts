@@ -5,16 +5,10 @@
 // (1.2 with none, 0.075 more per day, so 1.725 at seven), adjusted for the goal. Protein comes from body weight,
 // fat is a quarter of the energy, and carbs take what is left.
 
-export const GOALS = [
-  'fat-loss',
-  'muscle-gain',
-  'strength',
-  'endurance',
-  'mobility',
-  'sport-performance',
-  'general-fitness',
-] as const;
-export type Goal = (typeof GOALS)[number];
+import type { EstimatedTargets } from '../contract/nutrition.js';
+import type { Goal } from '../contract/profile.js';
+import { ageOn } from '../profile/age.js';
+
 export type Sex = 'male' | 'female';
 
 export interface BodyFacts {
@@ -25,15 +19,6 @@ export interface BodyFacts {
   trainingDays?: number;
   goal?: Goal;
   sex?: Sex;
-}
-
-export interface EstimatedTargets {
-  energyKcal: number;
-  proteinG: number;
-  carbsG: number;
-  fatG: number;
-  /** True when the sex was unknown and the midpoint used. */
-  genderAssumed: boolean;
 }
 
 export const USUAL_TRAINING_DAYS = 3;
@@ -93,11 +78,4 @@ export function estimateFromProfile(
     goal,
     sex,
   });
-}
-
-/** Whole years from a date of birth to a day, both YYYY-MM-DD; a birthday on the day itself counts. */
-export function ageOn(dateOfBirth: string, today: string): number {
-  const [by, bm, bd] = dateOfBirth.split('-').map(Number) as [number, number, number];
-  const [ty, tm, td] = today.split('-').map(Number) as [number, number, number];
-  return ty - by - (tm < bm || (tm === bm && td < bd) ? 1 : 0);
 }

@@ -1,32 +1,13 @@
-import { type FastifyPluginAsyncTypebox, type Static, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox, Static } from '@fastify/type-provider-typebox';
 
-import { Failure } from '../http/answers.js';
-import { currentUser } from '../http/auth.js';
-import { EstimateAnswer, TargetsAnswer } from './answers.js';
+import { Failure } from '../contract/answers.js';
+import { currentUser } from '../auth/currentUser.js';
+import { EstimateAnswer, EstimateBody, TargetsAnswer, TargetsBody } from '../contract/nutrition.js';
 import { fieldError, ok } from '../http/envelope.js';
 import { Findings } from '../http/validation.js';
 import { checkDateOfBirth, checkGoal, checkHeight, checkTrainingDays, checkWeight } from '../profile/bodyRules.js';
 import { type Sex, estimateFromProfile } from './estimate.js';
 import { putTargets, suggestionFor, targetsOn, targetsStartAt, type TargetFigures } from './targetsStore.js';
-
-// Each member is checked by the body rules rather than the schema, so every problem reads as a sentence that
-// names it: the onboarding screens show only the message.
-const EstimateBody = Type.Object({
-  date_of_birth: Type.Optional(Type.Unknown()),
-  height_cm: Type.Optional(Type.Unknown()),
-  weight_kg: Type.Optional(Type.Unknown()),
-  training_days_per_week: Type.Optional(Type.Unknown()),
-  goal_type: Type.Optional(Type.Unknown()),
-  sex: Type.Optional(Type.Union([Type.Literal('male'), Type.Literal('female'), Type.Null()])),
-});
-
-const TargetsBody = Type.Object({
-  energy_kcal: Type.Number(),
-  protein_g: Type.Number(),
-  carbs_g: Type.Number(),
-  fat_g: Type.Number(),
-  fibre_g: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
-});
 
 /** What a day's figure may be, with the words for a figure outside it. */
 const LIMITS: Record<keyof TargetFigures, { min: number; max: number; text: string }> = {

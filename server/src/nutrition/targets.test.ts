@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
 import { saveGoal, saveProfile } from '../profile/store.js';
 import { fixedClock, makeTestApp, type TestApp } from '../test/harness.js';
-import { ageOn, estimateTargets } from './estimate.js';
+import { ageOn } from '../profile/age.js';
+import { estimateTargets } from './estimate.js';
 
 const clock = fixedClock('2025-03-05T10:00:00Z');
 let t: TestApp;

@@ -3,10 +3,12 @@ import { sql } from 'kysely';
 import { earliestToday } from '../dates.js';
 import { type Db, inTransaction } from '../db/connection.js';
 import { prepared } from '../db/prepared.js';
-import { zeroNutrients, type Nutrients } from '../foods/nutrients.js';
+import type { Nutrients } from '../contract/nutrients.js';
+import { zeroNutrients } from '../foods/nutrients.js';
 import { goalOf, profileOf } from '../profile/store.js';
 import { latestWeightKg } from '../progress/store.js';
-import { type EstimatedTargets, estimateFromProfile } from './estimate.js';
+import type { EstimatedTargets } from '../contract/nutrition.js';
+import { estimateFromProfile } from './estimate.js';
 
 export interface TargetFigures {
   energy_kcal: number;

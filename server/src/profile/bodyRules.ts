@@ -1,6 +1,7 @@
 import { isCalendarDate } from '../dates.js';
 import type { Findings } from '../http/validation.js';
-import { GOALS, type Goal, ageOn } from '../nutrition/estimate.js';
+import { GOALS, type Goal } from '../contract/profile.js';
+import { ageOn } from './age.js';
 
 // The checks on the body facts the onboarding questions send, shared by the estimate and the registration's
 // "profile" and "goal". Each problem is a sentence that names it, since some screens show only the message.

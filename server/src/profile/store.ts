@@ -1,5 +1,5 @@
 import { type Db } from '../db/connection.js';
-import { GOALS, type Goal } from '../nutrition/estimate.js';
+import { GOALS, type Goal } from '../contract/profile.js';
 import { type GoalFacts, HEIGHT_UNITS, type ProfileFacts, WEIGHT_UNITS } from './bodyRules.js';
 
 // The profile area owns the `profiles` and `goals` tables: the body facts and goal a user gave, one row each.

@@ -1,4 +1,4 @@
-import { instantAt } from '../classes/wallTime.js';
+import { instantAt } from '../wallTime.js';
 import type { Db } from '../db/connection.js';
 import { addDays } from '../dates.js';
 import { queueNotification } from '../notifications/store.js';

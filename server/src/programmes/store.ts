@@ -11,12 +11,14 @@ export interface ProgrammeRow {
   gym_id: number | null;
   gym_name: string | null;
   author: string | null;
+  description: string | null;
 }
 
 export interface PlannedExerciseRow {
   exercise: { id: number; name: string; is_weighted: boolean; is_timed: boolean };
   prescription: string;
   rest: string | null;
+  rest_seconds: number | null;
   notes: string | null;
   weight_unit: WeightUnit;
   set_count: number;
@@ -53,7 +55,7 @@ function visibleProgrammes(db: Db, userId: number) {
   return db
     .selectFrom('programmes as p')
     .leftJoin('gyms as g', 'g.id', 'p.gym_id')
-    .select(['p.id', 'p.name', 'p.weeks', 'p.user_id', 'p.gym_id', 'p.author', 'g.name as gym_name'])
+    .select(['p.id', 'p.name', 'p.weeks', 'p.user_id', 'p.gym_id', 'p.author', 'p.description', 'g.name as gym_name'])
     .where((eb) =>
       eb.or([
         eb('p.user_id', '=', userId),
@@ -82,6 +84,7 @@ async function sessionsOf(db: Db, programmeIds: readonly number[], onlySession?:
       'e.is_timed',
       'pe.prescription',
       'pe.rest',
+      'pe.rest_seconds',
       'pe.notes',
       'pe.weight_unit',
       'pe.set_count',
@@ -100,6 +103,7 @@ async function sessionsOf(db: Db, programmeIds: readonly number[], onlySession?:
       exercise: { id: row.exercise_id, name: row.exercise_name, is_weighted: row.is_weighted === 1, is_timed: row.is_timed === 1 },
       prescription: row.prescription,
       rest: row.rest,
+      rest_seconds: row.rest_seconds,
       notes: row.notes,
       weight_unit: isWeightUnit(row.weight_unit) ? row.weight_unit : 'kg',
       set_count: row.set_count,

@@ -1,3 +1,6 @@
+import type { Static } from 'typebox';
+
+import type { PrefilledSession, Programme, WholeProgramme } from '../contract/programmes.js';
 import type { SessionStanding } from './standing.js';
 import type { SessionRow, StoodProgramme } from './store.js';
 
@@ -14,7 +17,7 @@ function sessionView(s: SessionStanding) {
 }
 
 /** A programme as listed: its standing, and the current week's sessions when followed. */
-export function programmeView({ programme, sessions, standing }: StoodProgramme, userId: number) {
+export function programmeView({ programme, sessions, standing }: StoodProgramme, userId: number): Static<typeof Programme> {
   const following = standing.following;
   return {
     id: programme.id,
@@ -37,20 +40,29 @@ export function programmeView({ programme, sessions, standing }: StoodProgramme,
 }
 
 /** A programme with every session by week, day and id, each with its planned exercises. */
-export function wholeProgrammeView(stood: StoodProgramme, userId: number) {
+export function wholeProgrammeView(stood: StoodProgramme, userId: number): Static<typeof WholeProgramme> {
   const rows = new Map<number, SessionRow>(stood.sessions.map((s) => [s.id, s]));
   return {
     ...programmeView(stood, userId),
     author: stood.programme.author,
+    description: stood.programme.description,
     sessions: stood.standing.sessions.map((s) => {
       const row = rows.get(s.id);
       return {
         ...sessionView(s),
         notes: row?.notes ?? null,
         exercises: (row?.exercises ?? []).map((planned, k) => ({
+          exercise_id: planned.exercise.id,
           name: planned.exercise.name,
+          is_timed: planned.exercise.is_timed,
           prescription: planned.prescription,
+          sets: planned.set_count,
+          reps: planned.reps,
+          seconds: planned.duration_seconds,
+          weight: planned.weight,
+          unit: planned.weight_unit,
           rest: planned.rest,
+          rest_seconds: planned.rest_seconds,
           notes: planned.notes,
           is_complete: s.exercisesComplete[k] ?? false,
         })),
@@ -60,7 +72,7 @@ export function wholeProgrammeView(stood: StoodProgramme, userId: number) {
 }
 
 /** A session made ready for logging: each planned exercise with its prescribed sets one by one. */
-export function prefilledView({ session, programme }: { session: SessionRow; programme: StoodProgramme['programme'] }) {
+export function prefilledView({ session, programme }: { session: SessionRow; programme: StoodProgramme['programme'] }): Static<typeof PrefilledSession> {
   return {
     id: session.id,
     programme: { id: programme.id, name: programme.name },

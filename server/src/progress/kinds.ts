@@ -1,7 +1,8 @@
 // The kinds of body measurement a user records, each with its unit and the range a plausible reading lies in.
 
-export const KINDS = ['weight', 'waist', 'chest', 'arms'] as const;
-export type Kind = (typeof KINDS)[number];
+import { KINDS, type Kind } from '../contract/progress.js';
+
+export { KINDS, type Kind };
 
 export interface KindFacts {
   label: string;

@@ -1,12 +1,14 @@
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { addDays, isCalendarDate } from '../dates.js';
-import { Answer, NoContent, Nullable } from '../http/answers.js';
-import { currentUser } from '../http/auth.js';
+import { Answer, NoContent } from '../contract/answers.js';
+import { GoalAnswer, GoalBody, Measurement, MeasurementBody, TrendAnswer, TrendQuery } from '../contract/progress.js';
+import { currentUser } from '../auth/currentUser.js';
 import { notFound, ok } from '../http/envelope.js';
 import { CREATES_RECORD } from '../http/idempotency.js';
+import { KEPT_FOR_THE_DAY } from '../http/keptAnswers.js';
 import { Findings } from '../http/validation.js';
-import { ById } from '../http/ids.js';
+import { ById } from '../contract/ids.js';
 import { fromHundredths, hundredthsOf } from './hundredths.js';
 import { isKind, KIND_FACTS, UNKNOWN_KIND } from './kinds.js';
 import { checkGoalFacts } from '../profile/bodyRules.js';
@@ -20,51 +22,6 @@ const FIRST_DAY = '2015-01-01';
 const NOT_A_DATE = 'Choose a real day, written as YYYY-MM-DD.';
 const OUT_OF_DAYS = 'Choose a day from 1 January 2015 to today.';
 const NOT_A_PERIOD = 'Choose 30, 90 or 365 days.';
-
-const MeasurementBody = Type.Object({ type: Type.String(), value: Type.Number(), measured_on: Type.String() });
-
-// Checked as registration checks its goal, so that each problem has its own text.
-const GoalBody = Type.Object({
-  type: Type.Optional(Type.Unknown()),
-  target_value: Type.Optional(Type.Unknown()),
-  target_date: Type.Optional(Type.Unknown()),
-});
-
-const Measurement = Type.Object({
-  id: Type.Number(),
-  type: Type.String(),
-  label: Type.String(),
-  value: Type.Number(),
-  unit: Type.String(),
-  formatted: Type.String(),
-  measured_on: Type.String(),
-});
-
-const TrendAnswer = Answer(
-  Type.Object({
-    type: Type.String(),
-    unit: Type.String(),
-    readings: Type.Array(Measurement),
-    trend: Type.Array(Type.Object({ date: Type.String(), value: Type.Number() })),
-    change: Nullable(Type.Number()),
-  }),
-);
-
-const GoalAnswer = Answer(
-  Nullable(
-    Type.Object({
-      goal: Type.String(),
-      start: Type.Number(),
-      current: Type.Number(),
-      target: Type.Number(),
-      unit: Type.String(),
-      percent: Type.Number(),
-      remaining: Type.Number(),
-      reached: Type.Boolean(),
-      target_date: Nullable(Type.String()),
-    }),
-  ),
-);
 
 export const progressRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
@@ -104,9 +61,10 @@ export const progressRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/progress/trends',
     {
       schema: { summary: 'Readings of one measurement over a span of days, with averages',
-        querystring: Type.Object({ type: Type.String(), days: Type.String() }),
+        querystring: TrendQuery,
         response: { 200: TrendAnswer },
       },
+      config: KEPT_FOR_THE_DAY,
     },
     async (request) => {
       const user = currentUser(request);

@@ -1,21 +1,15 @@
 import type { Selectable } from 'kysely';
+import type { Static } from 'typebox';
 
 import type { Db } from '../db/connection.js';
+import type { Measurement } from '../contract/progress.js';
 import type { MeasurementsTable } from '../db/schema.js';
 import { formatted, fromHundredths } from './hundredths.js';
 import { isKind, KIND_FACTS, type Kind } from './kinds.js';
 
 type Row = Selectable<MeasurementsTable>;
 
-export interface MeasurementView {
-  id: number;
-  type: Kind;
-  label: string;
-  value: number;
-  unit: string;
-  formatted: string;
-  measured_on: string;
-}
+export type MeasurementView = Static<typeof Measurement>;
 
 function kindOf(row: Row): Kind {
   return isKind(row.type) ? row.type : 'weight';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 
-import type { Nutrients } from '../foods/nutrients.js';
+import type { Nutrients } from '../contract/nutrients.js';
 import { nutritionPerServing } from './nutritionPerServing.js';
 
 const per100 = (energy_kcal: number, protein_g: number, carbs_g: number, fat_g: number, saturates_g: number, sugar_g: number, fibre_g: number, salt_g: number): Nutrients =>

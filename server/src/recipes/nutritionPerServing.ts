@@ -1,4 +1,5 @@
-import { type Nutrients, scaleNutrients, sumNutrients } from '../foods/nutrients.js';
+import type { Nutrients } from '../contract/nutrients.js';
+import { scaleNutrients, sumNutrients } from '../foods/nutrients.js';
 
 export interface CountedIngredient {
   /** Grams or millilitres of the food; null for an ingredient without a quantity ("salt, to taste"). */

@@ -1,7 +1,8 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
-import { type Nutrients, nutrientsOf } from '../foods/nutrients.js';
+import type { Nutrients } from '../contract/nutrients.js';
+import { nutrientsOf } from '../foods/nutrients.js';
 import { normalise } from '../foods/searchQuery.js';
 import { ingredientLine } from './ingredientLine.js';
 import { nutritionPerServing } from './nutritionPerServing.js';

@@ -1,10 +1,10 @@
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { readSeedCatalogue } from '../foods/seed/catalogue.js';
-import { currentUser } from '../http/auth.js';
+import { currentUser } from '../auth/currentUser.js';
 import { fieldError, notFound, ok } from '../http/envelope.js';
 import { CREATES_RECORD } from '../http/idempotency.js';
-import { RecipeAnswer, RecipeListAnswer, RecipePageAnswer, SavedAnswer } from './answers.js';
+import { RecipeAnswer, RecipeListAnswer, RecipePageAnswer, RecommendQuery, SavedAnswer, SearchQuery, Slug } from '../contract/recipes.js';
 import { recommend } from './recommend.js';
 import { loadRecipes } from './recipeLoader.js';
 import { MAX_RECOMMENDATIONS, readSearch, wholeWithin } from './searchParameters.js';
@@ -21,11 +21,6 @@ import {
 const DEFAULT_RECOMMENDATIONS = 8;
 
 const RECIPE_NOT_FOUND = 'We could not find that recipe.';
-
-const Text = Type.Optional(Type.String());
-const SearchQuery = Type.Object({ q: Text, meal: Text, max_minutes: Text, saved: Text, page: Text });
-
-const Slug = Type.Object({ slug: Type.String({ minLength: 1, maxLength: 200 }) });
 
 export const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const foodUnits = new Map(readSeedCatalogue().map((food) => [food.key, food.unit]));
@@ -46,7 +41,7 @@ export const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/recipes/recommended',
     {
-      schema: { summary: 'Recipes picked for the user\'s targets', querystring: Type.Object({ limit: Text }), response: { 200: RecipeListAnswer } },
+      schema: { summary: 'Recipes picked for the user\'s targets', querystring: RecommendQuery, response: { 200: RecipeListAnswer } },
     },
     async (request) => {
       const user = currentUser(request);

@@ -2,7 +2,7 @@ import { type Kysely, type Selectable, sql } from 'kysely';
 
 import { dialectOf, lockingRows } from '../db/connection.js';
 import type { Database, RecipesTable } from '../db/schema.js';
-import type { Nutrients } from '../foods/nutrients.js';
+import type { Nutrients } from '../contract/nutrients.js';
 import { normalise } from '../foods/searchQuery.js';
 import type { MealType, PreferenceKind } from './vocabulary.js';
 

@@ -1,8 +1,35 @@
-// The answers as the phone app reads them: every member it looks at, with the JSON type it expects. Used with
-// `toEqual`, so a renamed, missing or extra member, a number sent as text or a date in another form fails.
+// The answers as the phone app reads them, made from the contract's schemas (which the app's types come from too).
+// Used with `toEqual`, so a renamed, missing or extra member, a number sent as text, a fraction where a whole
+// figure is due or a date in another form fails.
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { TObject, TSchema } from 'typebox';
+import { Value } from 'typebox/value';
 import { expect } from 'vitest';
 
+import { AccountEvent, Consent, SecurityOverview, SignedInDevice, WebsiteSession } from '../contract/account.js';
+import { CalendarDate, MomentWithOffset } from '../contract/answers.js';
+import { Gym, SignedIn, User } from '../contract/auth.js';
+import { Booking, ClassSession } from '../contract/classes.js';
+import { Entry } from '../contract/diary.js';
+import { Attribution, FoodRecord, Serving } from '../contract/foods.js';
+import { HealthAnswer } from '../contract/health.js';
+import { Channel, NotificationType, Preferences } from '../contract/notifications.js';
+import { NutrientsAnswer } from '../contract/nutrients.js';
+import { TargetFigures, TargetsInForce } from '../contract/nutrition.js';
+import {
+  Following,
+  PlannedExercise,
+  PrefilledEntry,
+  PrefilledSession,
+  PrescribedSet,
+  Programme,
+  ProgrammeSession,
+  WholeProgramme,
+  WholeSession,
+} from '../contract/programmes.js';
+import { GoalProgress, Measurement, Trend, TrendPoint } from '../contract/progress.js';
+import { Ingredient, Recipe, RecipePageMeta, RecipeSummary, Step } from '../contract/recipes.js';
+import { Exercise, HistoryPageMeta, PersonalRecord, Workout, WorkoutExercise, WorkoutSet } from '../contract/training.js';
 import type { TestApp } from './harness.js';
 
 /**
@@ -26,63 +53,120 @@ export function expectEach(list: unknown, shape: unknown): void {
 }
 
 export const NUMBER = expect.any(Number);
-const number = NUMBER;
 export const WHOLE = expect.toSatisfy(Number.isInteger, 'a whole number');
-const whole = WHOLE;
+
+/** A schema as the JSON Schema it is, for the members `shapeOf` reads. */
+interface JsonSchema {
+  type?: string;
+  properties?: Record<string, JsonSchema>;
+  required?: string[];
+  additionalProperties?: unknown;
+  patternProperties?: Record<string, JsonSchema>;
+  items?: JsonSchema;
+  anyOf?: JsonSchema[];
+  const?: unknown;
+  enum?: unknown[];
+  pattern?: string;
+  multipleOf?: number;
+}
+
+/** The schema with no member beyond those it names, at every depth. */
+function closed(schema: JsonSchema): JsonSchema {
+  const mapped = (members: Record<string, JsonSchema>) => Object.fromEntries(Object.entries(members).map(([name, member]) => [name, closed(member)]));
+  return {
+    ...schema,
+    ...(schema.properties && { properties: mapped(schema.properties), additionalProperties: schema.additionalProperties ?? false }),
+    ...(schema.patternProperties && { patternProperties: mapped(schema.patternProperties) }),
+    ...(schema.items && { items: closed(schema.items) }),
+    ...(schema.anyOf && { anyOf: schema.anyOf.map(closed) }),
+  };
+}
+
+/** Checked whole by the schema, closed: for lists, and objects whose members may be left out. */
+function checkedBy(schema: JsonSchema): unknown {
+  const strict = closed(schema);
+  return expect.toSatisfy((value: unknown) => Value.Check(strict as TSchema, value), `matching ${JSON.stringify(schema)}`);
+}
+
+/**
+ * What `toEqual` holds an answer to for a schema of the contract: an object as its members, every one present and
+ * no other; a figure as a number, whole where the schema says so; a text as a text, of the schema's form or values
+ * where it gives them; null where the schema allows it; a list with every item checked against its schema.
+ */
+export function shapeOf(schema: TSchema): unknown {
+  const json = schema as JsonSchema;
+  if (json.const !== undefined) return json.const;
+  if (json.enum !== undefined) return expect.toBeOneOf(json.enum);
+  if (json.anyOf !== undefined) {
+    const others = json.anyOf.filter((option) => option.type !== 'null');
+    const shape = others.every((option) => option.const !== undefined)
+      ? expect.toBeOneOf(others.map((option) => option.const))
+      : others.length === 1
+        ? shapeOf(others[0] as TSchema)
+        : checkedBy({ anyOf: others });
+    return others.length === json.anyOf.length ? shape : expect.toBeOneOf([shape, null]);
+  }
+  switch (json.type) {
+    case 'object': {
+      const members = Object.entries(json.properties ?? {});
+      const required = new Set(json.required ?? []);
+      if (json.patternProperties || members.some(([name]) => !required.has(name))) return checkedBy(json);
+      return Object.fromEntries(members.map(([name, member]) => [name, shapeOf(member as TSchema)]));
+    }
+    case 'array':
+      return checkedBy(json);
+    case 'integer':
+      return WHOLE;
+    case 'number':
+      return json.multipleOf === 1 ? WHOLE : NUMBER;
+    case 'string':
+      return json.pattern === undefined ? expect.any(String) : expect.stringMatching(new RegExp(json.pattern));
+    case 'boolean':
+      return expect.any(Boolean);
+    case 'null':
+      return null;
+    default:
+      return checkedBy(json);
+  }
+}
+
+/** The shape of an object all of whose members are required, as a plain object, so that a test can change a member. */
+function objectShape(schema: TObject): Record<string, unknown> {
+  const shape = shapeOf(schema);
+  if (typeof shape !== 'object' || shape === null || Object.getPrototypeOf(shape) !== Object.prototype) {
+    throw new Error(`Not an object of required members: ${JSON.stringify(schema)}`);
+  }
+  return shape as Record<string, unknown>;
+}
+
 const text = expect.any(String);
-const flag = expect.any(Boolean);
-const orNull = (shape: unknown) => expect.toBeOneOf([shape, null]);
 
-export const CALENDAR_DATE = expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/);
+export const CALENDAR_DATE = shapeOf(CalendarDate);
 
-/** Check gyms with GYM. */
-export const USER = { id: whole, name: text, email: text, gyms: expect.any(Array) };
+/** ISO 8601 to the second with the zone's offset, never Z: the app shows it on the gym's wall clock. */
+export const MOMENT_WITH_OFFSET = shapeOf(MomentWithOffset);
 
-export const SIGNED_IN = { data: { token: text, user: USER } };
+export const USER = objectShape(User);
+
+export const SIGNED_IN = { data: objectShape(SignedIn) };
 
 /** The health check while the database answers; it holds nothing else. */
-export const HEALTHY = { data: { database: 'ok' } };
+export const HEALTHY = objectShape(HealthAnswer);
 
-export const NUTRIENTS = {
-  energy_kcal: whole,
-  protein_g: number,
-  carbs_g: number,
-  fat_g: number,
-  saturates_g: orNull(number),
-  sugar_g: orNull(number),
-  fibre_g: orNull(number),
-  salt_g: orNull(number),
-};
+export const NUTRIENTS = objectShape(NutrientsAnswer);
 
-export const TARGET_FIGURES = { energy_kcal: whole, protein_g: whole, carbs_g: whole, fat_g: whole, fibre_g: orNull(whole) };
+export const TARGET_FIGURES = objectShape(TargetFigures);
 
-export const TARGETS_IN_FORCE = { ...TARGET_FIGURES, source: text, effective_from: CALENDAR_DATE };
+export const TARGETS_IN_FORCE = objectShape(TargetsInForce);
 
-export const SERVING = { id: whole, label: text, amount: number, is_default: flag, nutrients: NUTRIENTS };
+export const SERVING = objectShape(Serving);
 
-/** A food as search and the barcode look-up give it; check its servings with `expectEach(food.servings, SERVING)`. */
-export const FOOD = {
-  id: whole,
-  name: text,
-  brand: orNull(text),
-  barcode: orNull(text),
-  base_unit: expect.toBeOneOf(['g', 'ml']),
-  is_custom: flag,
-  is_verified: flag,
-  per_100: NUTRIENTS,
-  servings: expect.any(Array),
-};
+/** A food as search and the barcode look-up give it, its servings too. */
+export const FOOD = objectShape(FoodRecord);
 
-export const ATTRIBUTION = { name: text, url: text, licence: text, licence_url: text };
+export const ATTRIBUTION = objectShape(Attribution);
 
-export const ENTRY = {
-  id: whole,
-  meal: expect.toBeOneOf(['breakfast', 'lunch', 'dinner', 'snacks']),
-  food_name: text,
-  brand: orNull(text),
-  portion: text,
-  nutrients: NUTRIENTS,
-};
+export const ENTRY = objectShape(Entry);
 
 /** A field problem as the app shows it: the message, and the texts under the member's name. */
 export function fieldProblem(field: string): unknown {
@@ -90,75 +174,30 @@ export function fieldProblem(field: string): unknown {
 }
 
 /** A recipe as the library lists it. */
-export const RECIPE_SUMMARY = {
-  id: whole,
-  slug: text,
-  name: text,
-  description: orNull(text),
-  servings: whole,
-  cuisine: orNull(text),
-  difficulty: orNull(text),
-  total_minutes: orNull(whole),
-  nutrition: orNull(NUTRIENTS),
-  dietary: expect.any(Array),
-  is_saved: flag,
-};
+export const RECIPE_SUMMARY = objectShape(RecipeSummary);
 
-export const RECIPE_INGREDIENT = {
-  name: text,
-  line: text,
-  quantity: orNull(number),
-  unit: orNull(text),
-  preparation: orNull(text),
-  is_optional: flag,
-};
+export const RECIPE_INGREDIENT = objectShape(Ingredient);
 
-export const RECIPE_STEP = { position: whole, instruction: text };
+export const RECIPE_STEP = objectShape(Step);
 
-/** A recipe opened; check its ingredients and steps with `expectEach`. */
-export const RECIPE = { ...RECIPE_SUMMARY, ingredients: expect.any(Array), steps: expect.any(Array) };
+/** A recipe opened, its ingredients and steps too. */
+export const RECIPE = objectShape(Recipe);
 
-export const RECIPE_PAGE_META = { current_page: whole, last_page: whole, total: whole };
+export const RECIPE_PAGE_META = objectShape(RecipePageMeta);
 
-export const GYM = { id: whole, name: text };
+export const GYM = objectShape(Gym);
 
-export const EXERCISE = {
-  id: whole,
-  name: text,
-  primary_muscle: text,
-  equipment: orNull(text),
-  description: orNull(text),
-  safety_notes: orNull(text),
-  is_weighted: flag,
-  is_timed: flag,
-  is_unilateral: flag,
-  is_custom: flag,
-};
+export const EXERCISE = objectShape(Exercise);
 
-/** A workout as the history lists it; check its exercises with WORKOUT_EXERCISE and their sets with WORKOUT_SET. */
-export const WORKOUT = { id: whole, title: text, performed_on: CALENDAR_DATE, duration_minutes: orNull(whole), exercises: expect.any(Array) };
+/** A workout as the history lists it, its exercises and their sets too. */
+export const WORKOUT = objectShape(Workout);
 
 /** The meta of a page of the history (asked for with `limit` or `before`): where the next page starts, if any. */
-export const HISTORY_PAGE_META = { next: orNull(text) };
+export const HISTORY_PAGE_META = objectShape(HistoryPageMeta);
 
-export const WORKOUT_EXERCISE = { exercise_id: orNull(whole), exercise_name: text, sets: expect.any(Array) };
+export const WORKOUT_EXERCISE = objectShape(WorkoutExercise);
 
-export const WORKOUT_SET = {
-  reps: orNull(whole),
-  weight: orNull(number),
-  weight_unit: expect.toBeOneOf(['kg', 'lb']),
-  duration_seconds: orNull(whole),
-  is_warmup: flag,
-};
-
-const BEST_MEMBERS: Record<string, unknown> = {
-  exercise_id: orNull(whole),
-  exercise_name: text,
-  heaviest: { weight_kg: number },
-  estimated_one_rep_max: number,
-  most_reps: whole,
-  longest_seconds: whole,
-};
+export const WORKOUT_SET = objectShape(WorkoutSet);
 
 /**
  * The shape of one personal record: its exercise, and of the bests only those it has (a best never set is left
@@ -166,144 +205,68 @@ const BEST_MEMBERS: Record<string, unknown> = {
  */
 export function personalRecordShape(record: Record<string, unknown>): unknown {
   const members = new Set(['exercise_id', 'exercise_name', ...Object.keys(record)]);
-  return Object.fromEntries([...members].map((member) => [member, BEST_MEMBERS[member] ?? 'no such member']));
+  const schemas: Record<string, TSchema | undefined> = PersonalRecord.properties;
+  return Object.fromEntries([...members].map((member) => [member, schemas[member] === undefined ? 'no such member' : shapeOf(schemas[member])]));
 }
 
-export const PROGRAMME_SESSION = {
-  id: whole,
-  week: whole,
-  day: whole,
-  name: text,
-  exercise_count: whole,
-  completed_count: whole,
-  is_complete: flag,
-};
+export const PROGRAMME_SESSION = objectShape(ProgrammeSession);
 
-/** Check this_week with PROGRAMME_SESSION. */
-export const FOLLOWING = {
-  started_on: CALENDAR_DATE,
-  week: whole,
-  is_finished: flag,
-  next_session_id: orNull(whole),
-  this_week: expect.any(Array),
-};
+export const FOLLOWING = objectShape(Following);
 
-export const PROGRAMME = {
-  id: whole,
-  name: text,
-  weeks: whole,
-  session_count: whole,
-  is_yours: flag,
-  gym: orNull(GYM),
-  following: orNull(FOLLOWING),
-};
+export const PROGRAMME = objectShape(Programme);
 
-/** Check sessions with WHOLE_SESSION and their exercises with PLANNED_EXERCISE. */
-export const WHOLE_PROGRAMME = { ...PROGRAMME, author: orNull(text), sessions: expect.any(Array) };
+export const WHOLE_PROGRAMME = objectShape(WholeProgramme);
 
-export const WHOLE_SESSION = { ...PROGRAMME_SESSION, notes: orNull(text), exercises: expect.any(Array) };
+export const WHOLE_SESSION = objectShape(WholeSession);
 
-export const PLANNED_EXERCISE = { name: text, prescription: text, rest: orNull(text), notes: orNull(text), is_complete: flag };
+export const PLANNED_EXERCISE = objectShape(PlannedExercise);
 
-/** Check entries with PREFILLED_ENTRY and their sets with PRESCRIBED_SET. */
-export const PREFILLED_SESSION = {
-  id: whole,
-  programme: { id: whole, name: text },
-  week: whole,
-  day: whole,
-  name: text,
-  notes: orNull(text),
-  entries: expect.any(Array),
-};
+export const PREFILLED_SESSION = objectShape(PrefilledSession);
 
-export const PREFILLED_ENTRY = {
-  exercise: { id: whole, name: text, is_weighted: flag, is_timed: flag },
-  prescription: text,
-  rest: orNull(text),
-  notes: orNull(text),
-  weight_unit: expect.toBeOneOf(['kg', 'lb']),
-  sets: expect.any(Array),
-};
+export const PREFILLED_ENTRY = objectShape(PrefilledEntry);
 
-export const PRESCRIBED_SET = { reps: orNull(whole), weight: orNull(number), duration_seconds: orNull(whole) };
+export const PRESCRIBED_SET = objectShape(PrescribedSet);
 
-/** ISO 8601 to the second with the zone's offset, never Z: the app shows it on the gym's wall clock. */
-export const MOMENT_WITH_OFFSET = expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/);
+export const CLASS_SESSION = objectShape(ClassSession);
 
-const NAMED = { id: whole, name: text };
-
-export const CLASS_SESSION = {
-  id: whole,
-  starts_at: MOMENT_WITH_OFFSET,
-  ends_at: MOMENT_WITH_OFFSET,
-  capacity: whole,
-  places_left: whole,
-  is_full: flag,
-  is_cancelled: flag,
-  location: { ...NAMED, timezone: text },
-  gym: NAMED,
-  class_type: NAMED,
-  trainer: orNull(NAMED),
-  room: orNull(text),
-  your_booking: orNull({ id: whole, status: expect.toBeOneOf(['booked', 'waiting']) }),
-};
+// An answer holds only a live booking: a cancelled one is gone from the upcoming list and a cancel answers 204.
+const LIVE_STATUSES = ['booked', 'waiting'];
 
 export const BOOKING = {
-  id: whole,
-  status: expect.toBeOneOf(['booked', 'waiting']),
+  ...objectShape(Booking),
+  status: expect.toBeOneOf(LIVE_STATUSES),
   status_label: expect.toBeOneOf(['Booked', 'On the waiting list']),
-  created_at: text,
-  class_session: CLASS_SESSION,
 };
 
-export const MEASUREMENT = {
-  id: whole,
-  type: expect.toBeOneOf(['weight', 'waist', 'chest', 'arms']),
-  label: text,
-  value: number,
-  unit: expect.toBeOneOf(['kg', 'cm']),
-  formatted: text,
-  measured_on: CALENDAR_DATE,
-};
+export const MEASUREMENT = objectShape(Measurement);
 
-/** A trend; check its readings with `expectEach(trend.readings, MEASUREMENT)` and its points with TREND_POINT. */
-export const TREND = { type: text, unit: text, readings: expect.any(Array), trend: expect.any(Array), change: orNull(number) };
+/** A trend, its readings and points too. */
+export const TREND = objectShape(Trend);
 
-export const TREND_POINT = { date: CALENDAR_DATE, value: number };
+export const TREND_POINT = objectShape(TrendPoint);
 
-export const GOAL_PROGRESS = {
-  goal: text,
-  start: number,
-  current: number,
-  target: number,
-  unit: text,
-  percent: number,
-  remaining: number,
-  reached: flag,
-  target_date: orNull(CALENDAR_DATE),
-};
+export const GOAL_PROGRESS = objectShape(GoalProgress);
 
-export const NOTIFICATION_PREFERENCES = {
-  types: expect.any(Array),
-  available_channels: expect.any(Array),
-};
+export const NOTIFICATION_PREFERENCES = objectShape(Preferences);
 
-export const NOTIFICATION_TYPE = { type: text, label: text, description: orNull(text), channels: expect.any(Array) };
+export const NOTIFICATION_TYPE = objectShape(NotificationType);
 
-export const CHANNEL = { value: text, label: text };
+export const CHANNEL = objectShape(Channel);
 
-export const CONSENT = { type: text, label: text, description: orNull(text), granted: flag, in_use: flag };
+export const CONSENT = objectShape(Consent);
 
-export const ACCOUNT_EVENT = { type: text, label: text, noteworthy: flag, device: text, ip_address: orNull(text), occurred_at: MOMENT_WITH_OFFSET };
+export const ACCOUNT_EVENT = objectShape(AccountEvent);
 
-export const SIGNED_IN_DEVICE = { name: text, kind: expect.toBeOneOf(['app', 'browser']), current: flag, last_used_at: orNull(MOMENT_WITH_OFFSET) };
+export const SIGNED_IN_DEVICE = objectShape(SignedInDevice);
 
 /** The id of the file a copy's summary starts making, in its "meta". */
-export const COPY_ASKED_FOR = { copy: { id: whole, state: 'making' } };
+export const COPY_ASKED_FOR = { copy: { id: WHOLE, state: 'making' } };
 
 /** A copy of the user's data while it is made, once ready, and after. */
-export const COPY_MAKING = { id: whole, state: 'making', done: number, size_bytes: null, asked_at: MOMENT_WITH_OFFSET, expires_at: MOMENT_WITH_OFFSET };
-export const COPY_READY = { id: whole, state: 'ready', done: null, size_bytes: whole, asked_at: MOMENT_WITH_OFFSET, expires_at: MOMENT_WITH_OFFSET };
-export const COPY_EXPIRED = { id: whole, state: 'expired', done: null, size_bytes: null, asked_at: MOMENT_WITH_OFFSET, expires_at: MOMENT_WITH_OFFSET };
+export const COPY_MAKING = { id: WHOLE, state: 'making', done: NUMBER, size_bytes: null, asked_at: MOMENT_WITH_OFFSET, expires_at: MOMENT_WITH_OFFSET };
+export const COPY_READY = { id: WHOLE, state: 'ready', done: null, size_bytes: WHOLE, asked_at: MOMENT_WITH_OFFSET, expires_at: MOMENT_WITH_OFFSET };
+export const COPY_EXPIRED = { id: WHOLE, state: 'expired', done: null, size_bytes: null, asked_at: MOMENT_WITH_OFFSET, expires_at: MOMENT_WITH_OFFSET };
 
-export const SECURITY_OVERVIEW = { events: expect.any(Array), sessions_available: flag, sessions: expect.any(Array), devices: expect.any(Array) };
+export const WEBSITE_SESSION = objectShape(WebsiteSession);
+
+export const SECURITY_OVERVIEW = objectShape(SecurityOverview);

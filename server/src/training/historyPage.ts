@@ -1,5 +1,5 @@
 import { isCalendarDate } from '../dates.js';
-import { MAX_ID } from '../http/ids.js';
+import { MAX_ID } from '../contract/ids.js';
 import type { Findings } from '../http/validation.js';
 import { wholeWithin } from '../recipes/searchParameters.js';
 

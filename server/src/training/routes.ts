@@ -1,44 +1,20 @@
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { addDays, calendarDate } from '../dates.js';
-import { currentUser } from '../http/auth.js';
-import { NoContent } from '../http/answers.js';
+import { currentUser } from '../auth/currentUser.js';
+import { NoContent } from '../contract/answers.js';
 import { notFound, ok } from '../http/envelope.js';
 import { CREATES_RECORD } from '../http/idempotency.js';
+import { KEPT_AS_ASKED } from '../http/keptAnswers.js';
 import { Findings } from '../http/validation.js';
-import { ById, Id } from '../http/ids.js';
+import { ById } from '../contract/ids.js';
 import { sessionFor } from '../programmes/store.js';
-import { ExercisesAnswer, HistoryAnswer, LastTimeAnswer, RecordsAnswer, WorkoutAnswer } from './answers.js';
+import { ExercisesAnswer, HistoryAnswer, HistoryQuery, LastTimeAnswer, RecordsAnswer, WorkoutAnswer, WorkoutBody } from '../contract/training.js';
 import { loadExerciseCatalogue } from './catalogueLoader.js';
 import { readExerciseCatalogue } from './seed/catalogue.js';
 import { cursorText, readHistoryPage } from './historyPage.js';
 import { addWorkout, bestsOf, exercisesFor, historyPageOf, lastTimeOf, removeWorkout, visibleExercises, workoutsOf } from './store.js';
 import { checkWorkout } from './workoutInput.js';
-
-// What was typed arrives as a number where it read as one and as the text otherwise; the handler words the
-// problem, naming the exercise and the set.
-const Typed = Type.Optional(Type.Union([Type.Number(), Type.String(), Type.Null()]));
-
-const WorkoutBody = Type.Object({
-  title: Type.Optional(Type.String()),
-  entries: Type.Array(
-    Type.Object({
-      exercise_id: Id,
-      weight_unit: Type.Optional(Type.Union([Type.Literal('kg'), Type.Literal('lb')])),
-      sets: Type.Array(
-        Type.Object({
-          reps: Typed,
-          weight_kg: Typed,
-          duration_seconds: Typed,
-          is_warmup: Type.Optional(Type.Boolean()),
-        }),
-      ),
-    }),
-  ),
-  performed_on: Type.String(),
-  duration_minutes: Typed,
-  programme_workout_id: Type.Optional(Type.Union([Id, Type.Null()])),
-});
 
 const WORKOUT_NOT_FOUND = 'That workout is not in your history.';
 
@@ -60,7 +36,7 @@ export const trainingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Without a limit or a cursor, the whole history, as the screens that read it whole ask for it.
   app.get(
     '/workouts/history',
-    { schema: { summary: 'The user\'s logged workouts, latest first: all of them, or a page of them by limit and cursor', querystring: Type.Object({ limit: Type.Optional(Type.String()), before: Type.Optional(Type.String()) }), response: { 200: HistoryAnswer } } },
+    { schema: { summary: 'The user\'s logged workouts, latest first: all of them, or a page of them by limit and cursor', querystring: HistoryQuery, response: { 200: HistoryAnswer } }, config: KEPT_AS_ASKED },
     async (request) => {
       const userId = currentUser(request).id;
       if (request.query.limit === undefined && request.query.before === undefined) return ok(await workoutsOf(app.db, userId));

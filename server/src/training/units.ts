@@ -1,4 +1,6 @@
-export type WeightUnit = 'kg' | 'lb';
+import type { WeightUnit } from '../contract/training.js';
+
+export type { WeightUnit };
 
 export const KG_PER_LB = 0.45359237;
 

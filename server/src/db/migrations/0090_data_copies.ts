@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import { dialectOf } from '../connection.js';
+import { bumpsDataVersion } from '../dataVersion.js';
 import { identity, real } from '../dialectColumns.js';
 
 /** The copies of their data users ask for, each made in the background and kept, file and all, for a day. */
@@ -22,6 +23,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await db.schema.createIndex('data_copies_user').on('data_copies').columns(['user_id', 'id']).execute();
   await db.schema.createIndex('data_copies_state').on('data_copies').columns(['state', 'claimed_until']).execute();
+  // A copy asked for or gone changes the user's data; its progress while it is made changes no answer worth a version.
+  await bumpsDataVersion(db, 'data_copies', 'user_id', ['INSERT', 'DELETE']);
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {

@@ -22,6 +22,11 @@ import * as idempotencyKeys from './0050_idempotency_keys.js';
 import * as tokenDeviceKind from './0051_token_device_kind.js';
 import * as ownFoods from './0060_own_foods.js';
 import * as personalBests from './0061_personal_bests.js';
+import * as classBookingsByClass from './0065_class_bookings_by_class.js';
+import * as dataVersion from './0070_data_version.js';
+import * as gymJoinCodes from './0080_gym_join_codes.js';
+import * as tokenNetwork from './0081_token_network.js';
+import * as ownProgrammes from './0071_own_programmes.js';
 import * as dataCopies from './0090_data_copies.js';
 
 // One file per migration, named NNNN_what; add the new one here. Names are the keys recorded in the database:
@@ -49,5 +54,10 @@ export const migrations: Record<string, Migration> = {
   '0051_token_device_kind': tokenDeviceKind,
   '0060_own_foods': ownFoods,
   '0061_personal_bests': personalBests,
+  '0065_class_bookings_by_class': classBookingsByClass,
+  '0070_data_version': dataVersion,
+  '0071_own_programmes': ownProgrammes,
+  '0080_gym_join_codes': gymJoinCodes,
+  '0081_token_network': tokenNetwork,
   '0090_data_copies': dataCopies,
 };
