@@ -1,21 +1,9 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { addDays, localToday, shortDay, startOfWeek } from '../dates/dates';
+import { addDays } from '../dates/dates';
 import { serverAdmin } from './serverAdmin';
 import { checkScreen, openSignedIn, registerAccount, shotPath, test } from './support';
-
-const weekLabel = (monday: string) => `${shortDay(monday)} — ${shortDay(addDays(monday, 6))}`;
-const THIS_WEEK = startOfWeek(localToday());
-
-/** Steps on a week at a time, up to three, until the control shows; the demo timetables reach eight weeks ahead. */
-async function weekWith(page: Page, control: Locator): Promise<void> {
-  for (let step = 0; step < 3 && (await control.count()) === 0; step += 1) {
-    await page.getByRole('button', { name: 'Later' }).click();
-    await expect(page.getByText(weekLabel(addDays(THIS_WEEK, 7 * (step + 1))))).toBeVisible();
-    await expect(page.getByLabel('Loading').filter({ visible: true })).toHaveCount(0);
-  }
-  await expect(control.first()).toBeVisible();
-}
+import { THIS_WEEK, weekLabel, weekWith } from './timetable';
 
 async function backToThisWeek(page: Page): Promise<void> {
   while (!(await page.getByText(weekLabel(THIS_WEEK)).isVisible())) await page.getByRole('button', { name: 'Earlier' }).click();

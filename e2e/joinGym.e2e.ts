@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { serverAdmin } from './serverAdmin';
 import { checkScreen, homeTab, openSignedIn, registerAccount, shotPath, test } from './support';
+import { weekWith } from './timetable';
 
 const NOT_VALID = 'That code is not valid. Ask your gym for a new one.';
 
@@ -58,7 +59,7 @@ test('a fresh account joins a gym by a code its admin made, sees its timetable a
   // The gym's timetable and its programmes are the member's now.
   await more.getByRole('button', { name: /Classes/ }).first().click();
   await expect(page.getByRole('heading', { name: 'Classes' })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Book, / }).first()).toBeVisible();
+  await weekWith(page, page.getByRole('button', { name: /^Book, / }));
   await checkScreen(page, 'Classes, just joined');
   await shots(page, 'join-gym-classes');
 
