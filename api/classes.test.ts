@@ -184,6 +184,13 @@ describe('ClassesApi', () => {
     expect(server.routes()).toEqual(['GET bookings/upcoming']);
   });
 
+  test('upcoming asks for every booking, or for the soonest one on a class still on', async () => {
+    const { server, classes } = over(200, { data: [{ id: 9, status: 'booked', class_session: SESSION }] });
+    await classes.upcoming();
+    await classes.upcoming('next live');
+    expect(server.seen.map(({ path }) => path)).toEqual(['bookings/upcoming', 'bookings/upcoming?limit=1&live=1']);
+  });
+
   test('book sends the class id and moves the count of bookings', async () => {
     const { server, client, classes } = over(201, { data: { id: 10, status: 'waiting', status_label: 'On the waiting list' } });
     expect(await classes.book(41)).toMatchObject({ id: 10, status: 'waiting' });

@@ -133,9 +133,9 @@ export class ClassesApi {
     return objectsFrom(answer.data).map((session) => classSessionFrom(session, now));
   }
 
-  /** Soonest first. */
-  async upcoming(): Promise<Booking[]> {
-    const answer = await this.client.get('bookings/upcoming');
+  /** Soonest first: all of them, a cancelled class's too, or only the soonest one whose class is still on. */
+  async upcoming(which: 'all' | 'next live' = 'all'): Promise<Booking[]> {
+    const answer = await this.client.get('bookings/upcoming', which === 'all' ? undefined : { limit: '1', live: '1' });
     const now = new Date();
     return objectsFrom(answer.data).map((booking) => bookingFrom(booking, now));
   }

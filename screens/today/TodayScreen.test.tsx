@@ -150,8 +150,9 @@ afterEach(() => {
 
 test('greets by the first name and shows the day, the next usable class, the next session, the meals, the week and the tiles', async () => {
   const world = await showToday();
-  // The last workout is read alone, never the whole history.
+  // The last workout and the next class still on are read alone, never the whole history or every booking.
   expect(world.seen.find((seen) => seen.path.startsWith('workouts/history'))?.path).toBe('workouts/history?limit=1');
+  expect(world.seen.find((seen) => seen.path.startsWith('bookings/upcoming'))?.path).toBe('bookings/upcoming?limit=1&live=1');
   expect(asked(world)).toEqual(['GET auth/profile', 'GET diary/day', ...ALL_PIECES]);
   expect(world.seen).toEqual([]);
 

@@ -89,7 +89,7 @@ export function TodayScreen() {
   const next = usePiece(
     client,
     ['bookings', 'gyms'],
-    useCallback(async () => (hasGym ? nextUsable(await classes.upcoming()) : undefined), [classes, hasGym]),
+    useCallback(async () => (hasGym ? nextUsable(await classes.upcoming('next live')) : undefined), [classes, hasGym]),
   );
   const weight = usePiece(
     client,

@@ -156,6 +156,7 @@ export const USER_READS: { name: string; path: (user: ShapedUser) => string }[] 
   { name: 'GET workouts/history?limit=1', path: () => 'workouts/history?limit=1' },
   { name: 'GET training/prs', path: () => 'training/prs' },
   { name: 'GET bookings/upcoming', path: () => 'bookings/upcoming' },
+  { name: 'GET bookings/upcoming?limit=1&live=1', path: () => 'bookings/upcoming?limit=1&live=1' },
   { name: 'GET progress/trends, 365 days', path: () => 'progress/trends?type=weight&days=365' },
   { name: 'GET progress/goals', path: () => 'progress/goals' },
   { name: 'GET classes/sessions, a week', path: (user) => `classes/sessions?from=${user.weekFrom}&to=${user.weekTo}` },
@@ -163,7 +164,7 @@ export const USER_READS: { name: string; path: (user: ShapedUser) => string }[] 
 
 /** The reads the app's Today tab sends at once as it opens, for a user whose local day is `today`. */
 export function todayReads(today: string): string[] {
-  return [`diary/day?date=${today}`, 'diary/week', 'bookings/upcoming', 'progress/trends?type=weight&days=90', 'workouts/history?limit=1', 'programmes'];
+  return [`diary/day?date=${today}`, 'diary/week', 'bookings/upcoming?limit=1&live=1', 'progress/trends?type=weight&days=90', 'workouts/history?limit=1', 'programmes'];
 }
 
 /** The bare route, then each read for each user in turn, named "{read}, {user}". */

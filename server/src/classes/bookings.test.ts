@@ -185,3 +185,64 @@ test('upcoming: active bookings on classes not started, soonest first', async ()
     clock.set(NOW);
   }
 });
+
+describe('upcoming with a limit, and only the classes still on', () => {
+  // Four coming bookings, soonest first, the second on a class the gym called off; behind them a class already
+  // started and a booking given up.
+  let user: SignedInTestUser;
+  let soonestFirst: number[];
+  let offId: number;
+  beforeAll(async () => {
+    user = await member();
+    const late = (await book(user, await classOf('Duo', '2026-04-30'))).json().data;
+    const soon = (await book(user, await classOf('Trio', '2026-03-20'))).json().data;
+    const middle = (await book(user, await classOf('Trio', '2026-04-03'))).json().data;
+    const offSession = await classOf('Trio', '2026-03-27');
+    offId = (await book(user, offSession)).json().data.id;
+    await cancelSession(t.app.db, offSession, clock.now());
+    await book(user, await classOf('Sunrise', '2026-03-11'));
+    const dropped = (await book(user, await classOf('Trio', '2026-03-13'))).json().data;
+    await cancel(user, dropped.id);
+    soonestFirst = [soon.id, offId, middle.id, late.id];
+  });
+  const upcoming = async (query: string) => {
+    clock.set('2026-03-11T09:00:01Z');
+    try {
+      return await appCall(t, 'GET', `bookings/upcoming${query}`, undefined, user.token);
+    } finally {
+      clock.set(NOW);
+    }
+  };
+
+  test.each([
+    ['?limit=1', false, 1],
+    ['?limit=2', false, 2],
+    ['?limit=4', false, 4],
+    ['?limit=100', false, 4],
+    ['', false, 4],
+    ['?live=1', true, 3],
+    ['?limit=2&live=1', true, 2],
+    ['?live=1&limit=100', true, 3],
+  ])('%s gives the soonest of the coming bookings', async (query, onlyLive, count) => {
+    const response = await upcoming(query);
+    expect(response.statusCode).toBe(200);
+    const wanted = soonestFirst.filter((id) => !onlyLive || id !== offId).slice(0, count);
+    expect((response.json().data as { id: number }[]).map((booking) => booking.id)).toEqual(wanted);
+  });
+
+  test.each([
+    ['limit', '?limit=0'],
+    ['limit', '?limit=101'],
+    ['limit', '?limit=1.5'],
+    ['limit', '?limit=-1'],
+    ['limit', '?limit=one'],
+    ['limit', '?limit='],
+    ['live', '?live=0'],
+    ['live', '?live=true'],
+    ['live', '?limit=1&live='],
+  ])('a bad %s (%s) is refused with its field', async (field, query) => {
+    const response = await upcoming(query);
+    expect(response.statusCode).toBe(422);
+    expect(Object.keys(response.json().errors ?? {})).toEqual([field]);
+  });
+});

@@ -46,6 +46,7 @@ async function bookingSteps(read: (db: TestApp['app']['db']) => Promise<unknown>
 test.skipIf(TESTS_ON_POSTGRES).each([
   ['the week\'s timetable', (db: TestApp['app']['db']) => sessionsBetween(db, userId, '2026-03-09', '2026-03-16')],
   ['the upcoming bookings', (db: TestApp['app']['db']) => upcomingBookings(db, userId, clock.now())],
+  ['the soonest booking on a class still on', (db: TestApp['app']['db']) => upcomingBookings(db, userId, clock.now(), { limit: 1, onlyLive: true })],
 ])('%s finds each class\'s bookings by the class', async (_, read) => {
   const steps = await bookingSteps(read, ['b', 'yb']);
   expect(steps.length).toBeGreaterThanOrEqual(2);

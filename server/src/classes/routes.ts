@@ -7,7 +7,8 @@ import { CREATES_RECORD } from '../http/idempotency.js';
 import { Findings } from '../http/validation.js';
 import { ById } from '../contract/ids.js';
 import { gymsOf } from '../gyms/store.js';
-import { BookingAnswer, BookingBody, BookingsAnswer, TimetableAnswer, TimetableQuery } from '../contract/classes.js';
+import { BookingAnswer, BookingBody, BookingsAnswer, TimetableAnswer, TimetableQuery, UpcomingQuery } from '../contract/classes.js';
+import { wholeWithin } from '../recipes/searchParameters.js';
 import { book, cancelBooking, planTimetable, sessionsBetween, upcomingBookings } from './store.js';
 import { checkTimetableRange } from './timetableRange.js';
 import { bookingView, sessionView } from './views.js';
@@ -15,6 +16,7 @@ import { bookingView, sessionView } from './views.js';
 const NOT_ON_TIMETABLE = 'That class is no longer on the timetable.';
 const ALREADY_STARTED = 'This class has already started.';
 const CANCELLED = 'This class has been cancelled.';
+const MAX_UPCOMING = 100;
 
 export const classRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -33,10 +35,27 @@ export const classRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/bookings/upcoming', { schema: { summary: 'The user\'s coming class bookings', response: { 200: BookingsAnswer } } }, async (request) => {
-    const user = currentUser(request);
-    return ok((await upcomingBookings(app.db, user.id, app.clock.now())).map(bookingView));
-  });
+  // Without a limit, every coming booking, a cancelled class's too, as the classes screen lists them.
+  app.get(
+    '/bookings/upcoming',
+    {
+      schema: {
+        summary: 'The user\'s coming class bookings, soonest first: all of them, or the first few by limit; with live=1, only classes still on',
+        querystring: UpcomingQuery,
+        response: { 200: BookingsAnswer },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const { limit, live } = request.query;
+      const most = limit === undefined ? undefined : wholeWithin(limit, 1, MAX_UPCOMING);
+      const found = new Findings();
+      if (limit !== undefined && most === undefined) found.add('limit', `Ask for 1 to ${MAX_UPCOMING} bookings.`);
+      if (live !== undefined && live !== '1') found.add('live', 'Send live as 1, or leave it out.');
+      found.throwIfAny();
+      return ok((await upcomingBookings(app.db, user.id, app.clock.now(), { limit: most, onlyLive: live === '1' })).map(bookingView));
+    },
+  );
 
   app.post(
     '/bookings',

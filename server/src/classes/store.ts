@@ -170,18 +170,22 @@ export async function bookingRow(db: Queries, userId: number, bookingId: number)
   return { id: booking.id, status: booking.status, created_at: booking.created_at, session: asSessionRow(session) };
 }
 
-/** The user's places and waiting-list places on classes not yet started, soonest first; a cancelled class's too. */
-export async function upcomingBookings(db: Db, userId: number, now: Date): Promise<BookingRow[]> {
+/**
+ * The user's places and waiting-list places on classes not yet started, soonest first: a cancelled class's too
+ * unless `onlyLive`, and only the first `limit` when given.
+ */
+export async function upcomingBookings(db: Db, userId: number, now: Date, { limit, onlyLive = false }: { limit?: number; onlyLive?: boolean } = {}): Promise<BookingRow[]> {
   // From the user's own bookings (by their index), not from every class to come.
   const booked = db.selectFrom('class_bookings').select('class_session_id').where('user_id', '=', userId).where('status', 'in', ACTIVE);
-  const rows = await sessionRows(db, userId)
+  const soonestFirst = sessionRows(db, userId)
     .select(['yb.created_at as booking_created_at'])
     .where('s.id', 'in', booked)
     .where('yb.id', 'is not', null)
     .where('s.starts_at', '>=', now.toISOString())
     .orderBy('s.starts_at')
-    .orderBy('yb.id')
-    .execute();
+    .orderBy('yb.id');
+  const live = onlyLive ? soonestFirst.where('s.cancelled_at', 'is', null) : soonestFirst;
+  const rows = await (limit === undefined ? live : live.limit(limit)).execute();
   return rows.flatMap((raw) => {
     const session = asSessionRow(raw);
     if (session.your_booking_id === null || session.your_booking_status === null || raw.booking_created_at === null) return [];

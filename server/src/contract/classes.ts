@@ -39,4 +39,6 @@ export const BookingsAnswer = Answer(Type.Array(Booking));
 
 export const TimetableQuery = Type.Object({ from: Type.String(), to: Type.String() });
 
+export const UpcomingQuery = Type.Object({ limit: Type.Optional(Type.String()), live: Type.Optional(Type.String()) });
+
 export const BookingBody = Type.Object({ class_session_id: Id });
