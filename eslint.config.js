@@ -25,7 +25,10 @@ const LAYERS = [
       },
     ],
   },
-  { files: ['api/**', 'state/**'], upward: [forbidding(['app', 'screens'], 'api/ and state/ sit below app/ and screens/.')] },
+  {
+    files: ['api/**', 'state/**'],
+    upward: [forbidding(['app', 'screens'], 'api/ and state/ sit below app/ and screens/.')],
+  },
   {
     files: ['kit/**', 'dates/**'],
     upward: [forbidding(['app', 'screens', 'api', 'state'], 'kit/ and dates/ know nothing of the app above them.')],
@@ -67,10 +70,23 @@ module.exports = defineConfig([
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'typebox', allowTypeImports: true, message: 'The app takes only types from TypeBox: `import type`.' }],
+          paths: [
+            {
+              name: 'typebox',
+              allowTypeImports: true,
+              message: 'The app takes only types from TypeBox: `import type`.',
+            },
+          ],
           patterns: [
-            { regex: '^(\\.{1,2}/)+server/(?!src/contract/)', message: 'Of the server, the app imports only its contract (server/src/contract).' },
-            { regex: '^(\\.{1,2}/)+server/src/contract/', allowTypeImports: true, message: 'The app takes only types from the contract: `import type`.' },
+            {
+              regex: '^(\\.{1,2}/)+server/(?!src/contract/)',
+              message: 'Of the server, the app imports only its contract (server/src/contract).',
+            },
+            {
+              regex: '^(\\.{1,2}/)+server/src/contract/',
+              allowTypeImports: true,
+              message: 'The app takes only types from the contract: `import type`.',
+            },
           ],
         },
       ],
@@ -87,7 +103,8 @@ module.exports = defineConfig([
             {
               name: '@playwright/test',
               importNames: ['test'],
-              message: "Take `test` from './support': its fixture checks the journey's API traffic against the API's document.",
+              message:
+                "Take `test` from './support': its fixture checks the journey's API traffic against the API's document.",
             },
           ],
         },
@@ -100,7 +117,11 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(?!\\./|typebox(/|$))', message: 'The contract imports only TypeBox and other contract files.' }] },
+        {
+          patterns: [
+            { regex: '^(?!\\./|typebox(/|$))', message: 'The contract imports only TypeBox and other contract files.' },
+          ],
+        },
       ],
     },
   },

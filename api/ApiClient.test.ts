@@ -36,7 +36,7 @@ describe('url', () => {
     [ROOT, 'foods/search', { q: 'baked beans & toast' }, `${ROOT}/foods/search?q=baked%20beans%20%26%20toast`],
     [ROOT, 'diary/day', { date: '2024-03-05', meal: undefined, page: 2 }, `${ROOT}/diary/day?date=2024-03-05&page=2`],
     [ROOT, 'diary/day', { meal: undefined, gym: null }, `${ROOT}/diary/day`],
-    [ROOT, 'x', { "a b": "-_.!~*'()", 'é': 'ü/?=' }, `${ROOT}/x?a%20b=-_.!~*'()&%C3%A9=%C3%BC%2F%3F%3D`],
+    [ROOT, 'x', { 'a b': "-_.!~*'()", é: 'ü/?=' }, `${ROOT}/x?a%20b=-_.!~*'()&%C3%A9=%C3%BC%2F%3F%3D`],
   ])('root %s, path %s, query %j', (root, path, query, expected) => {
     expect(new ApiClient({ store: memoryTokenStore(), root }).url(path, query)).toBe(expected);
   });
@@ -213,9 +213,12 @@ describe('no answer', () => {
     jest.useFakeTimers();
     const transport: Transport = async (_, request) => ({
       status: 200,
-      text: () => new Promise((_resolve, reject) => request.signal.addEventListener('abort', () => reject(new Error()))),
+      text: () =>
+        new Promise((_resolve, reject) => request.signal.addEventListener('abort', () => reject(new Error()))),
     });
-    const outcome = failureOf(new ApiClient({ store: memoryTokenStore(), transport, root: ROOT, timeoutMs: 100 }).get('x'));
+    const outcome = failureOf(
+      new ApiClient({ store: memoryTokenStore(), transport, root: ROOT, timeoutMs: 100 }).get('x'),
+    );
     await jest.advanceTimersByTimeAsync(100);
     expect((await outcome).message).toBe('The server took too long to answer. Try again in a moment.');
   });
@@ -310,9 +313,10 @@ describe('the Idempotency-Key of a create', () => {
     return { sent, client: clientWith(transport, memoryTokenStore('tok')) };
   }
 
-  const quietly = (promise: Promise<unknown>) => promise.catch((error: unknown) => {
-    if (!(error instanceof ApiException)) throw error;
-  });
+  const quietly = (promise: Promise<unknown>) =>
+    promise.catch((error: unknown) => {
+      if (!(error instanceof ApiException)) throw error;
+    });
 
   test('goes with every POST and no other method, a new one for each create', async () => {
     const { sent, client } = scripted([]);
@@ -393,9 +397,14 @@ describe('a download', () => {
   });
 
   test.each([
-    [409, '{"message":"Your copy is still being made."}', { statusCode: 409, message: 'Your copy is still being made.' }, 'tok-1'],
+    [
+      409,
+      '{"message":"Your copy is still being made."}',
+      { statusCode: 409, message: 'Your copy is still being made.' },
+      'tok-1',
+    ],
     [401, '{"message":"Token expired."}', { statusCode: 401, kind: 'unauthenticated' }, undefined],
-  ])('a %d fails with the server\'s answer, as any call does', async (status, text, failure, tokenAfter) => {
+  ])("a %d fails with the server's answer, as any call does", async (status, text, failure, tokenAfter) => {
     const store = memoryTokenStore('tok-1');
     const client = clientWith(answeringFile(status, text).transport, store);
     expect(await failureOf(client.download('privacy/export/7/file'))).toMatchObject(failure);
@@ -412,7 +421,11 @@ describe('a read the server tags', () => {
     const transport: Transport = async (_url, request) => {
       asked.push(request.headers['If-None-Match']);
       const reply = replies.shift() ?? { status: 200, text: '{}' };
-      return { status: reply.status, text: async () => reply.text ?? '', headers: { get: (name) => (name === 'etag' ? (reply.tag ?? null) : null) } };
+      return {
+        status: reply.status,
+        text: async () => reply.text ?? '',
+        headers: { get: (name) => (name === 'etag' ? (reply.tag ?? null) : null) },
+      };
     };
     return { asked, client: clientWith(transport, memoryTokenStore('tok')) };
   }

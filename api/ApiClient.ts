@@ -126,10 +126,15 @@ export class ApiClient {
     const headers: Record<string, string> = { Accept: '*/*' };
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
     const answer = await this.exchange(this.url(path), { method: 'GET', headers }, async (response) =>
-      response.status >= 200 && response.status <= 299 && response.blob !== undefined ? response.blob() : response.text(),
+      response.status >= 200 && response.status <= 299 && response.blob !== undefined
+        ? response.blob()
+        : response.text(),
     );
     if (answer.body instanceof Blob) return answer.body;
-    const error = ApiException.fromResponse(answer.status >= 200 && answer.status <= 299 ? 500 : answer.status, parsedOrNothing(answer.body));
+    const error = ApiException.fromResponse(
+      answer.status >= 200 && answer.status <= 299 ? 500 : answer.status,
+      parsedOrNothing(answer.body),
+    );
     if (error.isUnauthenticated) await this.signOutLocally(token);
     throw error;
   }
@@ -173,7 +178,10 @@ export class ApiClient {
     const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
     const text = body === undefined ? undefined : JSON.stringify(body);
-    const create = method === 'POST' && !HOLDS_SECRETS.has(this.areaOf(url)) ? this.createAttempt(`${url}\n${text ?? ''}`) : undefined;
+    const create =
+      method === 'POST' && !HOLDS_SECRETS.has(this.areaOf(url))
+        ? this.createAttempt(`${url}\n${text ?? ''}`)
+        : undefined;
     if (create !== undefined) headers['Idempotency-Key'] = create.key;
     const kept = method === 'GET' ? this.kept.get(url) : undefined;
     if (kept !== undefined) headers['If-None-Match'] = kept.tag;
@@ -233,7 +241,11 @@ export class ApiClient {
   }
 
   // One limit for the whole exchange, from sending until the whole answer has been read.
-  private async exchange<T>(url: string, request: Omit<TransportRequest, 'signal'>, read: (response: TransportResponse) => Promise<T>) {
+  private async exchange<T>(
+    url: string,
+    request: Omit<TransportRequest, 'signal'>,
+    read: (response: TransportResponse) => Promise<T>,
+  ) {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {

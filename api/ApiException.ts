@@ -1,14 +1,7 @@
 import { isJsonObject, objectFrom, type Json, type JsonObject } from './records';
 
 export type ApiErrorKind =
-  | 'unauthenticated'
-  | 'forbidden'
-  | 'notFound'
-  | 'validation'
-  | 'rateLimited'
-  | 'server'
-  | 'offline'
-  | 'unknown';
+  'unauthenticated' | 'forbidden' | 'notFound' | 'validation' | 'rateLimited' | 'server' | 'offline' | 'unknown';
 
 export type FieldErrors = Readonly<Record<string, readonly string[]>>;
 

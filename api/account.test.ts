@@ -1,5 +1,13 @@
 import { ScriptedServer } from '../testing/scriptedServer';
-import { AccountApi, accountEventFrom, consentFrom, instantFrom, kindsOfRecord, notificationTypeFrom, securityOverviewFrom } from './account';
+import {
+  AccountApi,
+  accountEventFrom,
+  consentFrom,
+  instantFrom,
+  kindsOfRecord,
+  notificationTypeFrom,
+  securityOverviewFrom,
+} from './account';
 
 function over() {
   const server = new ScriptedServer({ token: 'stored' });
@@ -35,7 +43,14 @@ test.each([
 
 test('an event with a time that does not read has none; one without a device has the empty text', () => {
   const event = accountEventFrom({ type: 'sign_in', label: 'Signed in', noteworthy: 'yes', occurred_at: 'soon' });
-  expect(event).toEqual({ type: 'sign_in', label: 'Signed in', noteworthy: false, device: '', ipAddress: undefined, occurredAt: undefined });
+  expect(event).toEqual({
+    type: 'sign_in',
+    label: 'Signed in',
+    noteworthy: false,
+    device: '',
+    ipAddress: undefined,
+    occurredAt: undefined,
+  });
 });
 
 test('the overview takes only objects, and only JSON true lists website sessions', () => {
@@ -58,7 +73,11 @@ test('the overview takes only objects, and only JSON true lists website sessions
 });
 
 test('kindsOfRecord names every member but "exported_at", in order, with blanks for underscores', () => {
-  expect(kindsOfRecord({ profile: 1, exported_at: 'now', food_diary: 4, account_events: 2 })).toEqual(['profile', 'food diary', 'account events']);
+  expect(kindsOfRecord({ profile: 1, exported_at: 'now', food_diary: 4, account_events: 2 })).toEqual([
+    'profile',
+    'food diary',
+    'account events',
+  ]);
 });
 
 test.each([
@@ -74,7 +93,10 @@ test.each([
 
 test('setChannels sends one member named by the type, holding the list', async () => {
   const { server, account } = over();
-  server.reply('PUT notifications/preferences', { status: 200, body: { data: { types: [{ type: 'bookings', channels: ['push', 'email'] }] } } });
+  server.reply('PUT notifications/preferences', {
+    status: 200,
+    body: { data: { types: [{ type: 'bookings', channels: ['push', 'email'] }] } },
+  });
   const preferences = await account.setChannels('bookings', ['push', 'email']);
   expect(server.seen[0]?.body).toEqual({ channels: { bookings: ['push', 'email'] } });
   expect(preferences.types[0]?.channels).toEqual(['push', 'email']);
@@ -83,7 +105,10 @@ test('setChannels sends one member named by the type, holding the list', async (
 
 test('setConsent sends the type with true or false and reads the whole list back', async () => {
   const { server, account } = over();
-  server.reply('PUT privacy/consents', { status: 200, body: { data: { consents: [{ type: 'marketing', granted: true }] } } });
+  server.reply('PUT privacy/consents', {
+    status: 200,
+    body: { data: { consents: [{ type: 'marketing', granted: true }] } },
+  });
   expect(await account.setConsent('marketing', true)).toMatchObject([{ type: 'marketing', granted: true }]);
   expect(server.seen[0]?.body).toEqual({ consents: { marketing: true } });
   expect(server.client.changesTo('privacy')).toBe(1);
@@ -103,6 +128,9 @@ test('the password goes in the body of the export and the deletion, never the qu
 
 test('a refused password reaches the caller with its field error', async () => {
   const { server, account } = over();
-  server.reply('POST privacy/export', { status: 422, body: { message: 'That password is not right.', errors: { password: ['That password is not right.'] } } });
+  server.reply('POST privacy/export', {
+    status: 422,
+    body: { message: 'That password is not right.', errors: { password: ['That password is not right.'] } },
+  });
   await expect(account.exportData('wrong')).rejects.toMatchObject({ statusCode: 422 });
 });

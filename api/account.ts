@@ -1,7 +1,14 @@
 // What the user manages about their own account: details, notifications, consents, a copy, leaving, and where
 // they are signed in.
-import type { NotificationType as NotificationTypeSchema, Preferences as PreferencesSchema } from '../server/src/contract/notifications';
-import type { AccountEvent as AccountEventSchema, Consent as ConsentSchema, SecurityOverview as SecurityOverviewSchema } from '../server/src/contract/account';
+import type {
+  NotificationType as NotificationTypeSchema,
+  Preferences as PreferencesSchema,
+} from '../server/src/contract/notifications';
+import type {
+  AccountEvent as AccountEventSchema,
+  Consent as ConsentSchema,
+  SecurityOverview as SecurityOverviewSchema,
+} from '../server/src/contract/account';
 import type { ApiClient } from './ApiClient';
 import { type User, userFrom } from './auth';
 import {
@@ -115,7 +122,10 @@ export function notificationPreferencesFrom(value: unknown): NotificationPrefere
   const object = arrivingFrom<typeof PreferencesSchema>(value);
   return {
     types: objectsFrom(object.types).map(notificationTypeFrom),
-    availableChannels: objectsFrom(object.available_channels).map((channel) => ({ value: textFrom(channel.value), label: textFrom(channel.label) })),
+    availableChannels: objectsFrom(object.available_channels).map((channel) => ({
+      value: textFrom(channel.value),
+      label: textFrom(channel.label),
+    })),
   };
 }
 

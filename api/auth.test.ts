@@ -20,10 +20,20 @@ function setUp(token?: string) {
 describe('userFrom', () => {
   test.each<[JsonObject, unknown]>([
     [{}, { name: '', email: '', gyms: [] }],
-    [{ name: 7, email: null, gyms: 'none' }, { name: '', email: '', gyms: [] }],
+    [
+      { name: 7, email: null, gyms: 'none' },
+      { name: '', email: '', gyms: [] },
+    ],
     [
       { name: 'Ada', email: 'ada@example.com', gyms: [{ id: '7', name: 'Northside' }, null, { name: 3 }] },
-      { name: 'Ada', email: 'ada@example.com', gyms: [{ id: 7, name: 'Northside' }, { id: 0, name: '' }] },
+      {
+        name: 'Ada',
+        email: 'ada@example.com',
+        gyms: [
+          { id: 7, name: 'Northside' },
+          { id: 0, name: '' },
+        ],
+      },
     ],
   ])('%j', (json, user) => {
     expect(userFrom(json)).toEqual(user);
@@ -35,7 +45,10 @@ test.each([
   [{}, {}],
   [{ code: '123456' }, { code: '123456' }],
   [{ recoveryCode: 'abcd-efgh' }, { recovery_code: 'abcd-efgh' }],
-  [{ code: '1', recoveryCode: '2' }, { code: '1', recovery_code: '2' }],
+  [
+    { code: '1', recoveryCode: '2' },
+    { code: '1', recovery_code: '2' },
+  ],
 ])('codesBody of %j', (codes, body) => {
   expect(codesBody(codes)).toEqual(body);
 });
@@ -58,7 +71,10 @@ describe('signing in', () => {
   });
 
   test.each([
-    [{ two_factor_required: true, message: 'Code needed.', errors: { code: ['That code is wrong.'] } }, 'That code is wrong.'],
+    [
+      { two_factor_required: true, message: 'Code needed.', errors: { code: ['That code is wrong.'] } },
+      'That code is wrong.',
+    ],
     [{ two_factor_required: true, message: 'Code needed.' }, 'Code needed.'],
   ])('a login asking for a second factor (%j) fails with SecondFactorRequired', async (body, message) => {
     const { server, api } = setUp();
@@ -154,7 +170,8 @@ describe('Google sign-in', () => {
 });
 
 describe('in a browser', () => {
-  const CHROME_ON_LINUX = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36';
+  const CHROME_ON_LINUX =
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36';
 
   function browserAuth(): typeof import('./auth') {
     let loaded: typeof import('./auth') | undefined;
@@ -197,7 +214,11 @@ describe('registration', () => {
       ['Ada', 'ada@example.com', 'pw', { profile: { height_unit: 'cm' } }, 'id-tok'],
       ['name', 'email', 'password', 'password_confirmation', 'device_name', 'google_id_token', 'profile'],
     ],
-    ['no password', ['Ada', 'ada@example.com', undefined, undefined, 'id-tok'], ['name', 'email', 'device_name', 'google_id_token']],
+    [
+      'no password',
+      ['Ada', 'ada@example.com', undefined, undefined, 'id-tok'],
+      ['name', 'email', 'device_name', 'google_id_token'],
+    ],
     ['empty password and token', ['Ada', 'ada@example.com', '', {}, ''], ['name', 'email', 'device_name']],
   ])('with %s sends the members in order', async (_, args, members) => {
     const { server, api } = setUp();

@@ -112,7 +112,12 @@ describe('classSessionFrom', () => {
 describe('bookingFrom', () => {
   test('reads the booking and its class with the same moment of reading', () => {
     const booking = bookingFrom(
-      { id: 9, status: 'waiting', status_label: 'On the waiting list', class_session: { ...SESSION, starts_at: 'soon' } },
+      {
+        id: 9,
+        status: 'waiting',
+        status_label: 'On the waiting list',
+        class_session: { ...SESSION, starts_at: 'soon' },
+      },
       READ_AT,
     );
     expect(booking).toMatchObject({ id: 9, status: 'waiting', statusLabel: 'On the waiting list' });
@@ -121,7 +126,12 @@ describe('bookingFrom', () => {
   });
 
   test.each([[undefined], [null], ['41'], [[SESSION]]])('a class_session of %j gives no session', (value) => {
-    expect(bookingFrom({ id: 9, status: 'booked', class_session: value }, READ_AT)).toEqual({ id: 9, status: 'booked', statusLabel: undefined, session: undefined });
+    expect(bookingFrom({ id: 9, status: 'booked', class_session: value }, READ_AT)).toEqual({
+      id: 9,
+      status: 'booked',
+      statusLabel: undefined,
+      session: undefined,
+    });
   });
 });
 
@@ -151,8 +161,18 @@ describe('the tests on a class', () => {
     const past = at('2026-03-10T09:00:00Z', { id: 1 });
     const now = at('2026-03-10T12:00:00Z', { id: 2 });
     const cancelled = at('2026-03-11T09:00:00Z', { id: 3, isCancelled: true });
-    const cancelledBooked = at('2026-03-11T10:00:00Z', { id: 4, isCancelled: true, yourBookingId: 8, yourBookingStatus: 'booked' });
-    const cancelledBookedPast = at('2026-03-10T08:00:00Z', { id: 5, isCancelled: true, yourBookingId: 7, yourBookingStatus: 'booked' });
+    const cancelledBooked = at('2026-03-11T10:00:00Z', {
+      id: 4,
+      isCancelled: true,
+      yourBookingId: 8,
+      yourBookingStatus: 'booked',
+    });
+    const cancelledBookedPast = at('2026-03-10T08:00:00Z', {
+      id: 5,
+      isCancelled: true,
+      yourBookingId: 7,
+      yourBookingStatus: 'booked',
+    });
     const later = at('2026-03-12T09:00:00Z', { id: 6 });
     const all = [later, past, now, cancelled, cancelledBooked, cancelledBookedPast];
 
@@ -174,7 +194,9 @@ describe('ClassesApi', () => {
   test('timetable asks for the days from and to, and reads the classes in the server order', async () => {
     const { server, classes } = over(200, { data: [{ ...SESSION, id: 2 }, 'x', { ...SESSION, id: 1 }] });
     expect((await classes.timetable('2026-03-16', '2026-03-23')).map((session) => session.id)).toEqual([2, 1]);
-    expect(server.seen.map(({ method, path }) => [method, path])).toEqual([['GET', 'classes/sessions?from=2026-03-16&to=2026-03-23']]);
+    expect(server.seen.map(({ method, path }) => [method, path])).toEqual([
+      ['GET', 'classes/sessions?from=2026-03-16&to=2026-03-23'],
+    ]);
   });
 
   test('upcoming reads the bookings with their classes', async () => {
@@ -192,9 +214,13 @@ describe('ClassesApi', () => {
   });
 
   test('book sends the class id and moves the count of bookings', async () => {
-    const { server, client, classes } = over(201, { data: { id: 10, status: 'waiting', status_label: 'On the waiting list' } });
+    const { server, client, classes } = over(201, {
+      data: { id: 10, status: 'waiting', status_label: 'On the waiting list' },
+    });
     expect(await classes.book(41)).toMatchObject({ id: 10, status: 'waiting' });
-    expect(server.seen.map(({ method, path, body }) => [method, path, body])).toEqual([['POST', 'bookings', { class_session_id: 41 }]]);
+    expect(server.seen.map(({ method, path, body }) => [method, path, body])).toEqual([
+      ['POST', 'bookings', { class_session_id: 41 }],
+    ]);
     expect(client.changesTo('bookings')).toBe(1);
   });
 
@@ -207,7 +233,10 @@ describe('ClassesApi', () => {
 
   test('a refusal fails with the server message and moves nothing', async () => {
     const { client, classes } = over(422, { message: 'This class has already started.' });
-    await expect(classes.book(41)).rejects.toMatchObject({ message: 'This class has already started.', statusCode: 422 });
+    await expect(classes.book(41)).rejects.toMatchObject({
+      message: 'This class has already started.',
+      statusCode: 422,
+    });
     expect(client.changesTo('bookings')).toBe(0);
   });
 });

@@ -44,7 +44,8 @@ export type Booking = {
 
 // A date and a time (seconds and their fraction optional) with Z or an offset. Read here rather than by
 // Date.parse, which engines differ on and which rolls 30 February over into March.
-const ISO_MOMENT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))$/i;
+const ISO_MOMENT =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))$/i;
 
 function instantFrom(value: unknown, fallback: Date): Date {
   const parts = typeof value === 'string' ? ISO_MOMENT.exec(value) : null;
@@ -116,7 +117,11 @@ export function sessionName(session: ClassSession): string {
  * The classes to list, in the order given: a cancelled class only while the user holds a booking on it, so
  * that they see it is off; with `hideFinished`, only classes not yet started.
  */
-export function onTimetable(sessions: readonly ClassSession[], hideFinished: boolean, now: Date = new Date()): ClassSession[] {
+export function onTimetable(
+  sessions: readonly ClassSession[],
+  hideFinished: boolean,
+  now: Date = new Date(),
+): ClassSession[] {
   return sessions.filter((session) => {
     if (session.isCancelled && !isOnIt(session)) return false;
     return !(hideFinished && hasStarted(session, now));

@@ -25,7 +25,13 @@ const UNSET = { EXPO_PUBLIC_API_BASE_URL: undefined, EXPO_PUBLIC_GOOGLE_SERVER_C
 test.each([
   ['unset, on a phone', UNSET, 'ios', 'http://127.0.0.1:8080', true],
   ['unset, in a browser', UNSET, 'web', 'https://movelark.example:8443', false],
-  ['set, with trailing slashes', { EXPO_PUBLIC_API_BASE_URL: 'https://api.gym.example//' }, 'android', 'https://api.gym.example', false],
+  [
+    'set, with trailing slashes',
+    { EXPO_PUBLIC_API_BASE_URL: 'https://api.gym.example//' },
+    'android',
+    'https://api.gym.example',
+    false,
+  ],
   ['set, in a browser', { EXPO_PUBLIC_API_BASE_URL: 'http://10.0.2.2:8080' }, 'web', 'http://10.0.2.2:8080', true],
 ] as const)('the server address %s', (_, env, os, base, insecure) => {
   // The test runs as a phone, which has no page; the browser case needs one.

@@ -1,25 +1,46 @@
 import { routeOf, ScriptedServer } from '../testing/scriptedServer';
 import { ApiException } from './ApiException';
-import { type DiaryCopy, type FoodDraft, type NewEntry, NutritionApi, NutritionSummaryApi, type QuickEntry, type TargetFigures } from './nutrition';
+import {
+  type DiaryCopy,
+  type FoodDraft,
+  type NewEntry,
+  NutritionApi,
+  NutritionSummaryApi,
+  type QuickEntry,
+  type TargetFigures,
+} from './nutrition';
 
 function over(replies: Record<string, { status: number; body?: unknown }>) {
-  const server = new ScriptedServer({ script: (seen) => replies[routeOf(seen)] ?? { status: 200, body: { data: {} } } });
+  const server = new ScriptedServer({
+    script: (seen) => replies[routeOf(seen)] ?? { status: 200, body: { data: {} } },
+  });
   const { client } = server;
   return { sent: server.seen, client, nutrition: new NutritionApi(client), summary: new NutritionSummaryApi(client) };
 }
 
 test('day asks for the date and reads the diary day', async () => {
   const { sent, nutrition } = over({
-    'GET diary/day': { status: 200, body: { data: { date: '2026-03-05', totals: { energy_kcal: 640 }, energy_remaining: 1360 } } },
+    'GET diary/day': {
+      status: 200,
+      body: { data: { date: '2026-03-05', totals: { energy_kcal: 640 }, energy_remaining: 1360 } },
+    },
   });
   const day = await nutrition.day('2026-03-05');
   expect(sent).toEqual([{ method: 'GET', path: 'diary/day?date=2026-03-05' }]);
-  expect([day.date, day.totals.energyKcal, day.energyRemaining, day.meals.length]).toEqual(['2026-03-05', 640, 1360, 4]);
+  expect([day.date, day.totals.energyKcal, day.energyRemaining, day.meals.length]).toEqual([
+    '2026-03-05',
+    640,
+    1360,
+    4,
+  ]);
 });
 
 test('a 404 to day fails with its kind and the fallback message', async () => {
   const { nutrition } = over({ 'GET diary/day': { status: 404 } });
-  await expect(nutrition.day('2026-03-05')).rejects.toMatchObject({ kind: 'notFound', message: 'We could not find that.' });
+  await expect(nutrition.day('2026-03-05')).rejects.toMatchObject({
+    kind: 'notFound',
+    message: 'We could not find that.',
+  });
 });
 
 test.each([
@@ -37,7 +58,10 @@ test.each([
 
 test('search reads the objects of the list and leaves the rest out', async () => {
   const { nutrition } = over({
-    'GET foods/search': { status: 200, body: { data: [{ id: 1, name: 'Porridge oats' }, null, 'oats', { id: 2, name: 'Oat milk' }] } },
+    'GET foods/search': {
+      status: 200,
+      body: { data: [{ id: 1, name: 'Porridge oats' }, null, 'oats', { id: 2, name: 'Oat milk' }] },
+    },
   });
   expect((await nutrition.search('oats')).map((food) => food.name)).toEqual(['Porridge oats', 'Oat milk']);
 });
@@ -64,7 +88,15 @@ test('lookUpBarcode reads the food, its attribution and whether it is verified',
       status: 200,
       body: {
         data: { id: 7, name: 'Oatcakes', base_unit: 'g' },
-        meta: { is_verified: true, attribution: { name: 'Food DB', url: 'https://food.example', licence: 'ODbL', licence_url: 'https://l.example' } },
+        meta: {
+          is_verified: true,
+          attribution: {
+            name: 'Food DB',
+            url: 'https://food.example',
+            licence: 'ODbL',
+            licence_url: 'https://l.example',
+          },
+        },
       },
     },
   });
@@ -92,8 +124,16 @@ test('lookUpBarcode gives nothing for an unknown code and fails for any other fa
 
 const base = { foodId: 12, meal: 'lunch', date: '2026-03-05' } as const;
 test.each<[string, NewEntry, unknown]>([
-  ['a serving and no quantity', { ...base, servingId: 4 }, { food_id: 12, meal: 'lunch', date: '2026-03-05', food_serving_id: 4, quantity: 1 }],
-  ['a serving and 2.5 of it', { ...base, servingId: 4, quantity: 2.5 }, { food_id: 12, meal: 'lunch', date: '2026-03-05', food_serving_id: 4, quantity: 2.5 }],
+  [
+    'a serving and no quantity',
+    { ...base, servingId: 4 },
+    { food_id: 12, meal: 'lunch', date: '2026-03-05', food_serving_id: 4, quantity: 1 },
+  ],
+  [
+    'a serving and 2.5 of it',
+    { ...base, servingId: 4, quantity: 2.5 },
+    { food_id: 12, meal: 'lunch', date: '2026-03-05', food_serving_id: 4, quantity: 2.5 },
+  ],
   ['an amount of 100', { ...base, amount: 100 }, { food_id: 12, meal: 'lunch', date: '2026-03-05', amount: 100 }],
   ['a quantity but no serving', { ...base, quantity: 3 }, { food_id: 12, meal: 'lunch', date: '2026-03-05' }],
 ])('log with %s sends its body', async (_, entry, body) => {
@@ -125,7 +165,11 @@ test.each<[string, TargetFigures, unknown]>([
     { energyKcal: 2150, proteinG: 142.5, carbsG: 180.4, fatG: 70.5 },
     { energy_kcal: 2150, protein_g: 143, carbs_g: 180, fat_g: 71 },
   ],
-  ['fibre', { energyKcal: 1800, proteinG: 120, carbsG: 200, fatG: 60, fibreG: 29.5 }, { energy_kcal: 1800, protein_g: 120, carbs_g: 200, fat_g: 60, fibre_g: 30 }],
+  [
+    'fibre',
+    { energyKcal: 1800, proteinG: 120, carbsG: 200, fatG: 60, fibreG: 29.5 },
+    { energy_kcal: 1800, protein_g: 120, carbs_g: 200, fat_g: 60, fibre_g: 30 },
+  ],
 ])('setTargets with %s sends its figures, then reads the targets back', async (_, figures, body) => {
   const { sent, client, summary } = over({
     'PUT nutrition/targets': { status: 200, body: { data: {} } },
@@ -141,27 +185,47 @@ test.each<[string, TargetFigures, unknown]>([
 });
 
 test('setTargets fails with the read after it, though the write stands', async () => {
-  const { sent, summary } = over({ 'PUT nutrition/targets': { status: 200 }, 'GET nutrition/targets': { status: 500 } });
-  await expect(summary.setTargets({ energyKcal: 2000, proteinG: 1, carbsG: 1, fatG: 1 })).rejects.toBeInstanceOf(ApiException);
+  const { sent, summary } = over({
+    'PUT nutrition/targets': { status: 200 },
+    'GET nutrition/targets': { status: 500 },
+  });
+  await expect(summary.setTargets({ energyKcal: 2000, proteinG: 1, carbsG: 1, fatG: 1 })).rejects.toBeInstanceOf(
+    ApiException,
+  );
   expect(sent.map((request) => request.method)).toEqual(['PUT', 'GET']);
 });
 
 test('useSuggestion posts no body and reads the targets now in force', async () => {
   const { sent, summary } = over({
-    'POST nutrition/targets/estimate': { status: 200, body: { data: { current: { energy_kcal: 2300, source: 'recommended' } } } },
+    'POST nutrition/targets/estimate': {
+      status: 200,
+      body: { data: { current: { energy_kcal: 2300, source: 'recommended' } } },
+    },
   });
   expect(await summary.useSuggestion()).toMatchObject({ current: { energyKcal: 2300 }, source: 'recommended' });
   expect(sent).toEqual([{ method: 'POST', path: 'nutrition/targets/estimate' }]);
 });
 
 test.each<[string, QuickEntry, unknown]>([
-  ['only calories', { meal: 'snacks', date: '2026-03-05', kcal: 300 }, { meal: 'snacks', date: '2026-03-05', quick: { kcal: 300 } }],
+  [
+    'only calories',
+    { meal: 'snacks', date: '2026-03-05', kcal: 300 },
+    { meal: 'snacks', date: '2026-03-05', quick: { kcal: 300 } },
+  ],
   [
     'macros and a padded name',
     { meal: 'lunch', date: '2026-03-05', kcal: 450, proteinG: 0, carbsG: 52.5, fatG: 12, name: '  Canteen pasta ' },
-    { meal: 'lunch', date: '2026-03-05', quick: { kcal: 450, protein_g: 0, carbs_g: 52.5, fat_g: 12, name: 'Canteen pasta' } },
+    {
+      meal: 'lunch',
+      date: '2026-03-05',
+      quick: { kcal: 450, protein_g: 0, carbs_g: 52.5, fat_g: 12, name: 'Canteen pasta' },
+    },
   ],
-  ['a blank name', { meal: 'lunch', date: '2026-03-05', kcal: 90, name: '   ' }, { meal: 'lunch', date: '2026-03-05', quick: { kcal: 90 } }],
+  [
+    'a blank name',
+    { meal: 'lunch', date: '2026-03-05', kcal: 90, name: '   ' },
+    { meal: 'lunch', date: '2026-03-05', quick: { kcal: 90 } },
+  ],
 ])('quickAdd with %s sends its body', async (_, entry, body) => {
   const { sent, nutrition } = over({});
   await nutrition.quickAdd(entry);
@@ -170,16 +234,30 @@ test.each<[string, QuickEntry, unknown]>([
 
 test.each<[string, DiaryCopy, unknown]>([
   ['a whole day', { from: '2026-03-04', to: '2026-03-05' }, { from: '2026-03-04', to: '2026-03-05' }],
-  ['a meal', { from: '2026-03-04', to: '2026-03-05', meal: 'lunch' }, { from: '2026-03-04', to: '2026-03-05', meal: 'lunch' }],
+  [
+    'a meal',
+    { from: '2026-03-04', to: '2026-03-05', meal: 'lunch' },
+    { from: '2026-03-04', to: '2026-03-05', meal: 'lunch' },
+  ],
   [
     'a meal into another',
     { from: '2026-03-05', to: '2026-03-05', meal: 'lunch', toMeal: 'dinner' },
     { from: '2026-03-05', to: '2026-03-05', meal: 'lunch', to_meal: 'dinner' },
   ],
-  ['another meal without a meal to copy', { from: '2026-03-04', to: '2026-03-05', toMeal: 'dinner' }, { from: '2026-03-04', to: '2026-03-05' }],
+  [
+    'another meal without a meal to copy',
+    { from: '2026-03-04', to: '2026-03-05', toMeal: 'dinner' },
+    { from: '2026-03-04', to: '2026-03-05' },
+  ],
 ])('copy of %s sends its body and reads the day answered', async (_, copy, body) => {
   const { sent, nutrition } = over({
-    'POST diary/copy': { status: 201, body: { data: { date: '2026-03-05', meals: { lunch: { entries: [{ id: 3, food_name: 'Soup' }] } } }, meta: { copied: 1 } } },
+    'POST diary/copy': {
+      status: 201,
+      body: {
+        data: { date: '2026-03-05', meals: { lunch: { entries: [{ id: 3, food_name: 'Soup' }] } } },
+        meta: { copied: 1 },
+      },
+    },
   });
   const { day, copied } = await nutrition.copy(copy);
   expect(sent).toEqual([{ method: 'POST', path: 'diary/copy', body }]);
@@ -187,10 +265,13 @@ test.each<[string, DiaryCopy, unknown]>([
   expect(copied).toBe(1);
 });
 
-test.each([[undefined], [-1], [1.5], ['3']])('copy takes a count of %p only when it is a whole number', async (count) => {
-  const { nutrition } = over({ 'POST diary/copy': { status: 201, body: { data: {}, meta: { copied: count } } } });
-  expect((await nutrition.copy({ from: '2026-03-04', to: '2026-03-05' })).copied).toBe(count === '3' ? 3 : undefined);
-});
+test.each([[undefined], [-1], [1.5], ['3']])(
+  'copy takes a count of %p only when it is a whole number',
+  async (count) => {
+    const { nutrition } = over({ 'POST diary/copy': { status: 201, body: { data: {}, meta: { copied: count } } } });
+    expect((await nutrition.copy({ from: '2026-03-04', to: '2026-03-05' })).copied).toBe(count === '3' ? 3 : undefined);
+  },
+);
 
 test('recent asks for the meal and reads each last portion, dropping one that names a serving the food lacks', async () => {
   const oats = { id: 7, name: 'Porridge oats', servings: [{ id: 71, label: '40 g bowl', amount: 40 }] };
@@ -237,15 +318,24 @@ const DRAFT_BODY = {
 
 test.each([
   ['createFood', 'POST foods', (api: NutritionApi) => api.createFood(DRAFT), DRAFT_BODY],
-  ['updateFood', 'PUT foods/5', (api: NutritionApi) => api.updateFood(5, { ...DRAFT, brand: 'Home', barcode: '96385074' }), { ...DRAFT_BODY, brand: 'Home', barcode: '96385074' }],
+  [
+    'updateFood',
+    'PUT foods/5',
+    (api: NutritionApi) => api.updateFood(5, { ...DRAFT, brand: 'Home', barcode: '96385074' }),
+    { ...DRAFT_BODY, brand: 'Home', barcode: '96385074' },
+  ],
 ])('%s sends the food without blanks and reads the food answered', async (_, route, write, body) => {
-  const { sent, nutrition } = over({ [route]: { status: 201, body: { data: { id: 5, name: 'Gran’s flapjack', is_custom: true } } } });
+  const { sent, nutrition } = over({
+    [route]: { status: 201, body: { data: { id: 5, name: 'Gran’s flapjack', is_custom: true } } },
+  });
   expect(await write(nutrition)).toMatchObject({ id: 5, isCustom: true });
   expect(sent).toEqual([{ method: route.split(' ')[0], path: route.split(' ')[1], body }]);
 });
 
 test('myFoods and deleteFood use the user’s own foods', async () => {
-  const { sent, nutrition } = over({ 'GET foods/mine': { status: 200, body: { data: [{ id: 5, name: 'Flapjack', is_custom: true }, null] } } });
+  const { sent, nutrition } = over({
+    'GET foods/mine': { status: 200, body: { data: [{ id: 5, name: 'Flapjack', is_custom: true }, null] } },
+  });
   expect((await nutrition.myFoods()).map((food) => [food.name, food.isCustom])).toEqual([['Flapjack', true]]);
   await nutrition.deleteFood(5);
   expect(sent).toEqual([

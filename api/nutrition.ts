@@ -169,7 +169,11 @@ export class NutritionApi {
     try {
       const answer = await this.client.get(`foods/barcode/${encodeURIComponent(code)}`);
       const meta = objectFrom(answer.meta);
-      return { food: foodFrom(answer.data), attribution: attributionFrom(meta.attribution), isVerified: meta.is_verified === true };
+      return {
+        food: foodFrom(answer.data),
+        attribution: attributionFrom(meta.attribution),
+        isVerified: meta.is_verified === true,
+      };
     } catch (error) {
       if (error instanceof ApiException && error.isNotFound) return undefined;
       throw error;
@@ -191,7 +195,10 @@ export class NutritionApi {
   async copy(copy: DiaryCopy): Promise<CopiedDay> {
     const answer = await this.client.post('diary/copy', copyBody(copy));
     const copied = numberFrom(objectFrom(answer.meta).copied);
-    return { day: diaryDayFrom(answer.data), copied: copied !== undefined && Number.isSafeInteger(copied) && copied >= 0 ? copied : undefined };
+    return {
+      day: diaryDayFrom(answer.data),
+      copied: copied !== undefined && Number.isSafeInteger(copied) && copied >= 0 ? copied : undefined,
+    };
   }
 
   /** The foods logged lately, those most often logged for this meal first. */

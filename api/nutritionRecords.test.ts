@@ -51,10 +51,20 @@ describe('diaryDayFrom', () => {
   const day = diaryDayFrom({
     date: '2026-03-05',
     meals: {
-      snacks: { entries: [{ id: 9, meal: 'snacks', food_name: 'Apple', portion: '1 medium', nutrients: { energy_kcal: 52 } }], totals: { energy_kcal: 52 } },
+      snacks: {
+        entries: [{ id: 9, meal: 'snacks', food_name: 'Apple', portion: '1 medium', nutrients: { energy_kcal: 52 } }],
+        totals: { energy_kcal: 52 },
+      },
       breakfast: {
         entries: [
-          { id: '3', meal: 'lunch', food_name: 'Porridge oats', brand: 'Oatly', portion: '1.5 × 40 g bowl', nutrients: { energy_kcal: '224.5', protein_g: 6.6 } },
+          {
+            id: '3',
+            meal: 'lunch',
+            food_name: 'Porridge oats',
+            brand: 'Oatly',
+            portion: '1.5 × 40 g bowl',
+            nutrients: { energy_kcal: '224.5', protein_g: 6.6 },
+          },
           null,
           'not an entry',
           { meal: 'Breakfast' },
@@ -76,7 +86,14 @@ describe('diaryDayFrom', () => {
 
   test('keeps an entry in the meal it was listed under and reads its own members', () => {
     expect(day.meals[0].entries).toEqual([
-      { id: 3, meal: 'lunch', foodName: 'Porridge oats', brand: 'Oatly', portion: '1.5 × 40 g bowl', nutrients: { ...NONE, energyKcal: 225, proteinG: 6.6 } },
+      {
+        id: 3,
+        meal: 'lunch',
+        foodName: 'Porridge oats',
+        brand: 'Oatly',
+        portion: '1.5 × 40 g bowl',
+        nutrients: { ...NONE, energyKcal: 225, proteinG: 6.6 },
+      },
       { id: 0, meal: 'snacks', foodName: '', brand: undefined, portion: '', nutrients: NONE },
     ]);
     expect(day.meals[3].entries[0].foodName).toBe('Apple');
@@ -195,7 +212,11 @@ describe('foodFrom', () => {
     ['an amount as a text and as a number', [serving(1, 'slice', '36'), serving(2, 'slice', 36)], [1]],
     ['one amount under two labels', [serving(1, 'cup', 240), serving(2, 'mug', 240)], [1, 2]],
     ['two without amounts', [serving(1, 'pot', undefined), serving(2, 'pot', 'n/a'), serving(3, 'pot', 0)], [1]],
-    ['a later pair of an earlier serving', [serving(1, 'a', 1), serving(2, 'b', 2), serving(3, 'a', 1), serving(4, 'b', 3)], [1, 2, 4]],
+    [
+      'a later pair of an earlier serving',
+      [serving(1, 'a', 1), serving(2, 'b', 2), serving(3, 'a', 1), serving(4, 'b', 3)],
+      [1, 2, 4],
+    ],
   ])('removes duplicate servings: %s', (_, servings, kept) => {
     expect(foodFrom({ servings }).servings.map((kept) => kept.id)).toEqual(kept);
   });
@@ -211,7 +232,10 @@ describe('foodFrom', () => {
         is_custom: 'true',
         is_verified: true,
         per_100: { energy_kcal: 47, fat_g: 1.7, salt_g: 0.1 },
-        servings: [{ id: 4, label: '200 ml glass', amount: 200, is_default: true, nutrients: { energy_kcal: 94 } }, 'x'],
+        servings: [
+          { id: 4, label: '200 ml glass', amount: 200, is_default: true, nutrients: { energy_kcal: 94 } },
+          'x',
+        ],
       }),
     ).toEqual({
       id: 12,
@@ -222,14 +246,24 @@ describe('foodFrom', () => {
       isCustom: false,
       isVerified: true,
       per100: { ...NONE, energyKcal: 47, fatG: 1.7, saltG: 0.1 },
-      servings: [{ id: 4, label: '200 ml glass', amount: 200, isDefault: true, nutrients: { ...NONE, energyKcal: 94 } }],
+      servings: [
+        { id: 4, label: '200 ml glass', amount: 200, isDefault: true, nutrients: { ...NONE, energyKcal: 94 } },
+      ],
     });
   });
 
   test.each([[undefined], [null], ['oats'], [{ base_unit: 100, servings: { 0: {} }, brand: 3 }]])(
     'gives an empty food in grams for %j',
     (value) => {
-      expect(foodFrom(value)).toEqual({ id: 0, name: '', baseUnit: 'g', isCustom: false, isVerified: false, per100: NONE, servings: [] });
+      expect(foodFrom(value)).toEqual({
+        id: 0,
+        name: '',
+        baseUnit: 'g',
+        isCustom: false,
+        isVerified: false,
+        per100: NONE,
+        servings: [],
+      });
     },
   );
 });
@@ -244,7 +278,10 @@ test.each([
     { name: 'Food DB', url: 'https://food.example', licence: 'ODbL', licence_url: 'https://odbl.example', extra: 1 },
     { name: 'Food DB', url: 'https://food.example', licence: 'ODbL', licenceUrl: 'https://odbl.example' },
   ],
-  [{ name: 5, licence: null }, { name: '', url: '', licence: '', licenceUrl: '' }],
+  [
+    { name: 5, licence: null },
+    { name: '', url: '', licence: '', licenceUrl: '' },
+  ],
 ])('attributionFrom(%j) is %j', (value, attribution) => {
   expect(attributionFrom(value)).toEqual(attribution);
 });
@@ -282,7 +319,14 @@ describe('the tests of a day', () => {
 
 describe('a food in a list', () => {
   const withServings = (...defaults: unknown[]) =>
-    foodFrom({ servings: defaults.map((isDefault, index) => ({ id: index + 1, label: `s${index}`, amount: index, is_default: isDefault })) });
+    foodFrom({
+      servings: defaults.map((isDefault, index) => ({
+        id: index + 1,
+        label: `s${index}`,
+        amount: index,
+        is_default: isDefault,
+      })),
+    });
 
   test.each([
     ['the second the default', withServings(false, true, true), 2],

@@ -1,6 +1,20 @@
 // The food diary's records as the app holds them, read from what the server sends.
-import type { Attribution as AttributionAnswer, FoodRecord, Serving as ServingAnswer } from '../server/src/contract/foods';
-import type { Day, DayMeals, Entry, LastPortion as LastPortionAnswer, Meal, MealAnswer, RecentFood as RecentFoodAnswer, SummaryDay as SummaryDayAnswer, Week } from '../server/src/contract/diary';
+import type {
+  Attribution as AttributionAnswer,
+  FoodRecord,
+  Serving as ServingAnswer,
+} from '../server/src/contract/foods';
+import type {
+  Day,
+  DayMeals,
+  Entry,
+  LastPortion as LastPortionAnswer,
+  Meal,
+  MealAnswer,
+  RecentFood as RecentFoodAnswer,
+  SummaryDay as SummaryDayAnswer,
+  Week,
+} from '../server/src/contract/diary';
 import type { Targets as TargetsAnswer, TargetsInForce } from '../server/src/contract/nutrition';
 import type { CalendarDate } from '../dates/dates';
 import {
@@ -233,7 +247,10 @@ function lastPortionFrom(value: unknown): LastPortion | undefined {
 export function recentFoodFrom(value: unknown): RecentFood {
   const food = foodFrom(value);
   const lastPortion = lastPortionFrom(arrivingFrom<typeof RecentFoodAnswer>(value).last_portion);
-  const known = lastPortion === undefined || !('servingId' in lastPortion) || food.servings.some((serving) => serving.id === lastPortion.servingId);
+  const known =
+    lastPortion === undefined ||
+    !('servingId' in lastPortion) ||
+    food.servings.some((serving) => serving.id === lastPortion.servingId);
   return { food, lastPortion: known ? lastPortion : undefined };
 }
 

@@ -129,13 +129,13 @@ describe('request bodies', () => {
     );
   });
 
-  test('with nothing answered only the units and the phone\'s date are sent', () => {
+  test("with nothing answered only the units and the phone's date are sent", () => {
     expect(JSON.stringify(registrationBody(noAnswers()))).toBe(
       '{"profile":{"height_unit":"cm","weight_unit":"kg"},"today":"2025-08-31"}',
     );
   });
 
-  test('the date sent is the phone\'s own, late in the evening too', () => {
+  test("the date sent is the phone's own, late in the evening too", () => {
     expect(registrationBody(noAnswers(), new Date(2026, 11, 31, 23, 59)).today).toBe('2026-12-31');
   });
 

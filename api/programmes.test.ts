@@ -33,9 +33,12 @@ test.each([
   expect(aboutProgramme(programmeFrom(members))).toBe(about);
 });
 
-test.each([[undefined], [null], ['yes'], [[{ week: 2 }]], [true]])('a following of %j means the programme is not followed', (following) => {
-  expect(programmeFrom({ id: 1, following }).following).toBeUndefined();
-});
+test.each([[undefined], [null], ['yes'], [[{ week: 2 }]], [true]])(
+  'a following of %j means the programme is not followed',
+  (following) => {
+    expect(programmeFrom({ id: 1, following }).following).toBeUndefined();
+  },
+);
 
 test('a following reads its standing, with the defaults where members are missing', () => {
   expect(programmeFrom({ following: { started_on: '2026-03-01', this_week: [{ id: 4 }, 'x'] } }).following).toEqual({
@@ -49,7 +52,10 @@ test('a following reads its standing, with the defaults where members are missin
 
 describe('upNext', () => {
   const followed = (id: number, next: number | undefined, thisWeek: number[]): Programme =>
-    programmeFrom({ id, following: { next_session_id: next, this_week: thisWeek.map((sessionId) => ({ id: sessionId })) } });
+    programmeFrom({
+      id,
+      following: { next_session_id: next, this_week: thisWeek.map((sessionId) => ({ id: sessionId })) },
+    });
 
   test('keeps the list order, one per programme, skipping those whose next session is not this week', () => {
     const list = [
@@ -106,17 +112,80 @@ test('a whole programme reads its author, sessions and planned exercises; empty 
         notes: '',
         exercise_count: 1,
         exercises: [
-          { exercise_id: 3, name: 'Bench press', is_timed: false, prescription: '3 × 8 @ 60', sets: 3, reps: 8, seconds: null, weight: 60, unit: 'lb', rest: '90 s', rest_seconds: 90, notes: '', is_complete: 'true' },
-          { exercise_id: 9, name: 'Plank', is_timed: true, prescription: '3 × 45 s', sets: 3, reps: null, seconds: 45, weight: null, unit: 'st', rest: null, rest_seconds: null, notes: null, is_complete: true },
+          {
+            exercise_id: 3,
+            name: 'Bench press',
+            is_timed: false,
+            prescription: '3 × 8 @ 60',
+            sets: 3,
+            reps: 8,
+            seconds: null,
+            weight: 60,
+            unit: 'lb',
+            rest: '90 s',
+            rest_seconds: 90,
+            notes: '',
+            is_complete: 'true',
+          },
+          {
+            exercise_id: 9,
+            name: 'Plank',
+            is_timed: true,
+            prescription: '3 × 45 s',
+            sets: 3,
+            reps: null,
+            seconds: 45,
+            weight: null,
+            unit: 'st',
+            rest: null,
+            rest_seconds: null,
+            notes: null,
+            is_complete: true,
+          },
         ],
       },
     ],
   });
-  expect(programme).toMatchObject({ id: 7, name: 'Strong 5', weeks: 4, gymName: 'Riverside', author: undefined, description: 'Four weeks of the big lifts.' });
+  expect(programme).toMatchObject({
+    id: 7,
+    name: 'Strong 5',
+    weeks: 4,
+    gymName: 'Riverside',
+    author: undefined,
+    description: 'Four weeks of the big lifts.',
+  });
   expect(programme.sessions[0]).toMatchObject({ id: 70, day: 2, name: 'Push', notes: undefined });
   expect(programme.sessions[0].exercises).toEqual([
-    { exerciseId: 3, name: 'Bench press', isTimed: false, prescription: '3 × 8 @ 60', sets: 3, reps: 8, seconds: undefined, weight: 60, unit: 'lb', rest: '90 s', restSeconds: 90, notes: undefined, isComplete: false },
-    { exerciseId: 9, name: 'Plank', isTimed: true, prescription: '3 × 45 s', sets: 3, reps: undefined, seconds: 45, weight: undefined, unit: 'kg', rest: undefined, restSeconds: undefined, notes: undefined, isComplete: true },
+    {
+      exerciseId: 3,
+      name: 'Bench press',
+      isTimed: false,
+      prescription: '3 × 8 @ 60',
+      sets: 3,
+      reps: 8,
+      seconds: undefined,
+      weight: 60,
+      unit: 'lb',
+      rest: '90 s',
+      restSeconds: 90,
+      notes: undefined,
+      isComplete: false,
+    },
+    {
+      exerciseId: 9,
+      name: 'Plank',
+      isTimed: true,
+      prescription: '3 × 45 s',
+      sets: 3,
+      reps: undefined,
+      seconds: 45,
+      weight: undefined,
+      unit: 'kg',
+      rest: undefined,
+      restSeconds: undefined,
+      notes: undefined,
+      isComplete: true,
+    },
   ]);
 });
 
@@ -131,9 +200,16 @@ test('a prefilled session reads prescribed weights from weight alone, in the ent
         exercise: { id: 3, name: 'Bench press', is_weighted: 'no' },
         prescription: '3 × 8 @ 135',
         weight_unit: 'lb',
-        sets: [{ reps: 8, weight: 135, weight_kg: 61.23 }, { reps: 8, weight_kg: 61.23 }],
+        sets: [
+          { reps: 8, weight: 135, weight_kg: 61.23 },
+          { reps: 8, weight_kg: 61.23 },
+        ],
       },
-      { exercise: { id: 9, name: 'Plank', is_weighted: false, is_timed: true }, sets: [{ duration_seconds: '45' }], weight_unit: 'LB' },
+      {
+        exercise: { id: 9, name: 'Plank', is_weighted: false, is_timed: true },
+        sets: [{ duration_seconds: '45' }],
+        weight_unit: 'LB',
+      },
       { exercise: 'Row' },
     ],
   });
@@ -158,19 +234,26 @@ test('a prefilled session reads prescribed weights from weight alone, in the ent
 });
 
 describe('ProgrammesApi', () => {
-  const WHOLE = { data: { id: 7, name: 'Strong 5', following: { week: 1, started_on: '2026-03-05' }, sessions: [{ id: 70 }] } };
+  const WHOLE = {
+    data: { id: 7, name: 'Strong 5', following: { week: 1, started_on: '2026-03-05' }, sessions: [{ id: 70 }] },
+  };
 
   test.each([
     ['start', 'POST programmes/7/start'],
     ['stop', 'POST programmes/7/stop'],
-  ] as const)('%s posts no body, answers the programme as it now stands and moves the count of programmes', async (operation, route) => {
-    const server = new ScriptedServer({ token: 'token' });
-    server.reply(route, { status: 200, body: WHOLE });
-    const programme = await new ProgrammesApi(server.client)[operation](7);
-    expect(server.seen).toEqual([{ method: 'POST', path: route.slice('POST '.length), body: undefined, token: 'token' }]);
-    expect(programme).toMatchObject({ id: 7, following: { week: 1 }, sessions: [{ id: 70 }] });
-    expect(server.client.changesTo('programmes')).toBe(1);
-  });
+  ] as const)(
+    '%s posts no body, answers the programme as it now stands and moves the count of programmes',
+    async (operation, route) => {
+      const server = new ScriptedServer({ token: 'token' });
+      server.reply(route, { status: 200, body: WHOLE });
+      const programme = await new ProgrammesApi(server.client)[operation](7);
+      expect(server.seen).toEqual([
+        { method: 'POST', path: route.slice('POST '.length), body: undefined, token: 'token' },
+      ]);
+      expect(programme).toMatchObject({ id: 7, following: { week: 1 }, sessions: [{ id: 70 }] });
+      expect(server.client.changesTo('programmes')).toBe(1);
+    },
+  );
 
   test('the reads ask their paths', async () => {
     const server = new ScriptedServer({ token: 'token' });
@@ -186,7 +269,10 @@ describe('ProgrammesApi', () => {
 
   test('a session no longer in its programme fails with the not-found kind', async () => {
     const server = new ScriptedServer({ token: 'token' });
-    server.reply('GET programmes/sessions/70', { status: 404, body: { message: 'That session is no longer available.' } });
+    server.reply('GET programmes/sessions/70', {
+      status: 404,
+      body: { message: 'That session is no longer available.' },
+    });
     await expect(new ProgrammesApi(server.client).session(70)).rejects.toMatchObject({ isNotFound: true });
   });
 });

@@ -1,6 +1,11 @@
 // Programmes: written plans of weeks and sessions that the user follows, with where the user stands in
 // them as the server works it out, the texts the screens show for them, and their endpoints.
-import type { PrefilledSession as PrefilledSessionSchema, Programme as ProgrammeSchema, ProgrammeSession as ProgrammeSessionSchema, WholeProgramme as WholeProgrammeSchema } from '../server/src/contract/programmes';
+import type {
+  PrefilledSession as PrefilledSessionSchema,
+  Programme as ProgrammeSchema,
+  ProgrammeSession as ProgrammeSessionSchema,
+  WholeProgramme as WholeProgrammeSchema,
+} from '../server/src/contract/programmes';
 import type { CalendarDate } from '../dates/dates';
 import type { ApiClient, JsonObject } from './ApiClient';
 import {
@@ -248,7 +253,9 @@ export function aboutProgramme({ weeks, sessionCount, isYours, gymName }: Progra
 export function upNext(programmes: readonly Programme[]): NextSession[] {
   return programmes.flatMap((programme) => {
     const { following } = programme;
-    const session = following?.thisWeek.find(({ id }) => following.nextSessionId !== undefined && id === following.nextSessionId);
+    const session = following?.thisWeek.find(
+      ({ id }) => following.nextSessionId !== undefined && id === following.nextSessionId,
+    );
     return session === undefined ? [] : [{ programme, session }];
   });
 }

@@ -26,7 +26,15 @@ test('kindOf gives the kind of its value, and weight for any other', () => {
 });
 
 test('a measurement takes the day of a moment and the defaults of what is missing', () => {
-  expect(measurementFrom({ id: 7, type: 'weight', value: '82.5', formatted: '82.5 kg', measured_on: '2026-03-05T08:00:00Z' })).toEqual({
+  expect(
+    measurementFrom({
+      id: 7,
+      type: 'weight',
+      value: '82.5',
+      formatted: '82.5 kg',
+      measured_on: '2026-03-05T08:00:00Z',
+    }),
+  ).toEqual({
     id: 7,
     type: 'weight',
     label: '',
@@ -100,7 +108,10 @@ test('a refused reading fails with the field problem on "value"', async () => {
   const { server, progress } = over();
   const text = 'Enter a weight from 20 to 500 kg.';
   server.reply('POST progress/measurements', { status: 422, body: { message: text, errors: { value: [text] } } });
-  await expect(progress.record('weight', 5000, '2026-03-05')).rejects.toMatchObject({ kind: 'validation', fieldErrors: { value: [text] } });
+  await expect(progress.record('weight', 5000, '2026-03-05')).rejects.toMatchObject({
+    kind: 'validation',
+    fieldErrors: { value: [text] },
+  });
   expect(server.client.changesTo('progress')).toBe(0);
 });
 
@@ -116,9 +127,16 @@ test.each([
 
 test('setTarget puts the target and its day and reads the goal that comes back', async () => {
   const { server, progress } = over();
-  server.reply('PUT progress/goals', { status: 200, body: { data: { goal: 'fat-loss', current: 80, target: 74, percent: 0, target_date: '2026-09-01' } } });
+  server.reply('PUT progress/goals', {
+    status: 200,
+    body: { data: { goal: 'fat-loss', current: 80, target: 74, percent: 0, target_date: '2026-09-01' } },
+  });
   const goal = await progress.setTarget(74, '2026-09-01');
-  expect(server.seen[0]).toMatchObject({ method: 'PUT', path: 'progress/goals', body: { target_value: 74, target_date: '2026-09-01' } });
+  expect(server.seen[0]).toMatchObject({
+    method: 'PUT',
+    path: 'progress/goals',
+    body: { target_value: 74, target_date: '2026-09-01' },
+  });
   expect(goal).toMatchObject({ target: 74, unit: 'kg', targetDate: '2026-09-01' });
   expect(server.client.changesTo('progress')).toBe(1);
 });

@@ -1,16 +1,12 @@
 // Body measurements, their trend over a period and the progress towards a target, as read from the server.
-import type { GoalProgress as GoalProgressSchema, Measurement as MeasurementSchema, Trend as TrendSchema } from '../server/src/contract/progress';
+import type {
+  GoalProgress as GoalProgressSchema,
+  Measurement as MeasurementSchema,
+  Trend as TrendSchema,
+} from '../server/src/contract/progress';
 import type { CalendarDate } from '../dates/dates';
 import type { ApiClient } from './ApiClient';
-import {
-  arrivingFrom,
-  flagFrom,
-  isJsonObject,
-  numberFrom,
-  objectsFrom,
-  optionalTextFrom,
-  textFrom,
-} from './records';
+import { arrivingFrom, flagFrom, isJsonObject, numberFrom, objectsFrom, optionalTextFrom, textFrom } from './records';
 
 export type Measurement = {
   id: number;
@@ -95,7 +91,10 @@ export function trendFrom(value: unknown): Trend {
     type: textFrom(object.type),
     unit: textFrom(object.unit),
     readings: objectsFrom(object.readings).map(measurementFrom),
-    smoothed: objectsFrom(object.trend).map((point) => ({ date: dayFrom(point.date), value: numberFrom(point.value) ?? 0 })),
+    smoothed: objectsFrom(object.trend).map((point) => ({
+      date: dayFrom(point.date),
+      value: numberFrom(point.value) ?? 0,
+    })),
     change: numberFrom(object.change),
   };
 }

@@ -11,15 +11,31 @@ import {
 describe('recipeFrom', () => {
   test('reads every member', () => {
     const recipe = recipeFrom({
-      id: 7, slug: 'greek-salad', name: 'Greek salad', servings: '4', description: 'Fresh.', cuisine: 'mediterranean',
-      difficulty: 'easy', total_minutes: 15, nutrition: { energy_kcal: 250.4, protein_g: 9.1, carbs_g: 8, fat_g: 20 },
-      dietary: ['vegetarian', 3], is_saved: false,
+      id: 7,
+      slug: 'greek-salad',
+      name: 'Greek salad',
+      servings: '4',
+      description: 'Fresh.',
+      cuisine: 'mediterranean',
+      difficulty: 'easy',
+      total_minutes: 15,
+      nutrition: { energy_kcal: 250.4, protein_g: 9.1, carbs_g: 8, fat_g: 20 },
+      dietary: ['vegetarian', 3],
+      is_saved: false,
       ingredients: [{ name: 'feta', line: '200g feta', quantity: 200, unit: 'g', is_optional: true }, 'stray'],
       steps: [{ position: 1, instruction: 'Chop.' }, null],
     });
     expect(recipe).toEqual({
-      id: 7, slug: 'greek-salad', name: 'Greek salad', servings: 4, description: 'Fresh.', cuisine: 'mediterranean',
-      difficulty: 'easy', totalMinutes: 15, dietary: ['vegetarian', '3'], isSaved: false,
+      id: 7,
+      slug: 'greek-salad',
+      name: 'Greek salad',
+      servings: 4,
+      description: 'Fresh.',
+      cuisine: 'mediterranean',
+      difficulty: 'easy',
+      totalMinutes: 15,
+      dietary: ['vegetarian', '3'],
+      isSaved: false,
       nutrition: { energyKcal: 250, proteinG: 9.1, carbsG: 8, fatG: 20 },
       ingredients: [{ name: 'feta', line: '200g feta', quantity: 200, unit: 'g', isOptional: true }],
       steps: [{ position: 1, instruction: 'Chop.' }],
@@ -29,8 +45,16 @@ describe('recipeFrom', () => {
   test.each([
     ['no servings', {}, { servings: 1 }],
     ['nutrition of JSON null', { nutrition: null }, { nutrition: undefined }],
-    ['nutrition without energy', { nutrition: { protein_g: 3 } }, { nutrition: { energyKcal: 0, proteinG: 3, carbsG: 0, fatG: 0 } }],
-    ['nutrition that is not an object', { nutrition: 'lots' }, { nutrition: { energyKcal: 0, proteinG: 0, carbsG: 0, fatG: 0 } }],
+    [
+      'nutrition without energy',
+      { nutrition: { protein_g: 3 } },
+      { nutrition: { energyKcal: 0, proteinG: 3, carbsG: 0, fatG: 0 } },
+    ],
+    [
+      'nutrition that is not an object',
+      { nutrition: 'lots' },
+      { nutrition: { energyKcal: 0, proteinG: 0, carbsG: 0, fatG: 0 } },
+    ],
     ['a saved mark that is not true or false', { is_saved: 'yes' }, { isSaved: undefined }],
     ['dietary that is not a list', { dietary: 'vegan' }, { dietary: [] }],
   ])('%s', (_, object, expected) => {
@@ -38,7 +62,11 @@ describe('recipeFrom', () => {
   });
 
   test('an ingredient without a line takes its name, and only JSON true makes it optional', () => {
-    expect(ingredientFrom({ name: 'salt', is_optional: 'true' })).toEqual({ name: 'salt', line: 'salt', isOptional: false });
+    expect(ingredientFrom({ name: 'salt', is_optional: 'true' })).toEqual({
+      name: 'salt',
+      line: 'salt',
+      isOptional: false,
+    });
   });
 });
 
@@ -57,9 +85,22 @@ describe('freshRecommendations', () => {
 });
 
 test('the vocabularies check their slugs, and the preference kinds take their options in order', () => {
-  expect([recipeMealType('dessert'), recipeMealType('snacks'), recipeMealType(3)]).toEqual(['dessert', undefined, undefined]);
-  expect(FOOD_PREFERENCE_KINDS.map((kind) => kind.kind)).toEqual(['protein', 'vegetable', 'cuisine', 'dietary', 'avoid']);
-  expect(FOOD_PREFERENCE_KINDS[1]?.options.find((o) => o.value === 'sweet-potato')).toEqual({ value: 'sweet-potato', label: 'Sweet potato' });
+  expect([recipeMealType('dessert'), recipeMealType('snacks'), recipeMealType(3)]).toEqual([
+    'dessert',
+    undefined,
+    undefined,
+  ]);
+  expect(FOOD_PREFERENCE_KINDS.map((kind) => kind.kind)).toEqual([
+    'protein',
+    'vegetable',
+    'cuisine',
+    'dietary',
+    'avoid',
+  ]);
+  expect(FOOD_PREFERENCE_KINDS[1]?.options.find((o) => o.value === 'sweet-potato')).toEqual({
+    value: 'sweet-potato',
+    label: 'Sweet potato',
+  });
 });
 
 describe('RecipesApi', () => {
@@ -77,7 +118,12 @@ describe('RecipesApi', () => {
     ['a meal', { meal: 'lunch', savedOnly: false }, 1, 'recipes?meal=lunch'],
     ['the time', { maxMinutes: 30, savedOnly: false }, 1, 'recipes?max_minutes=30'],
     ['saved, on page 3', { savedOnly: true }, 3, 'recipes?saved=1&page=3'],
-    ['everything at once', { term: 'pasta', meal: 'dinner', maxMinutes: 30, savedOnly: true }, 2, 'recipes?q=pasta&meal=dinner&max_minutes=30&saved=1&page=2'],
+    [
+      'everything at once',
+      { term: 'pasta', meal: 'dinner', maxMinutes: 30, savedOnly: true },
+      2,
+      'recipes?q=pasta&meal=dinner&max_minutes=30&saved=1&page=2',
+    ],
   ])('search with %s', async (_, filters, page, path) => {
     const { server, api } = over();
     await api.search(filters, page);
@@ -114,7 +160,9 @@ describe('RecipesApi', () => {
     const { server, api } = over();
     server.reply('POST recipes/greek-salad/save', { status: 200, body });
     expect(await api.toggleSaved('greek-salad')).toBe(saved);
-    expect(server.seen.map((seen) => [routeOf(seen), seen.body])).toEqual([['POST recipes/greek-salad/save', undefined]]);
+    expect(server.seen.map((seen) => [routeOf(seen), seen.body])).toEqual([
+      ['POST recipes/greek-salad/save', undefined],
+    ]);
     expect(server.client.changesTo('recipes')).toBe(1);
   });
 });

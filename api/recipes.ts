@@ -1,5 +1,9 @@
 // The recipe library's records as the screens see them, the vocabularies, the shared display rules and RecipesApi.
-import type { Ingredient as IngredientSchema, Recipe as RecipeSchema, Step as StepSchema } from '../server/src/contract/recipes';
+import type {
+  Ingredient as IngredientSchema,
+  Recipe as RecipeSchema,
+  Step as StepSchema,
+} from '../server/src/contract/recipes';
 import type { ApiClient } from './ApiClient';
 import {
   arrivingFrom,
@@ -63,27 +67,60 @@ function vocabulary<S extends string>(entries: readonly (readonly [S, string])[]
 }
 
 function checkOf<S extends string>(slugs: readonly S[]): (value: unknown) => S | undefined {
-  return (value) => (typeof value === 'string' && (slugs as readonly string[]).includes(value) ? (value as S) : undefined);
+  return (value) =>
+    typeof value === 'string' && (slugs as readonly string[]).includes(value) ? (value as S) : undefined;
 }
 
 const MEAL_TYPES = vocabulary([
-  ['breakfast', 'Breakfast'], ['lunch', 'Lunch'], ['dinner', 'Dinner'], ['snack', 'Snack'], ['dessert', 'Dessert'],
+  ['breakfast', 'Breakfast'],
+  ['lunch', 'Lunch'],
+  ['dinner', 'Dinner'],
+  ['snack', 'Snack'],
+  ['dessert', 'Dessert'],
 ] as const);
 const PROTEIN_LIST = vocabulary([
-  ['chicken', 'Chicken'], ['beef', 'Beef'], ['turkey', 'Turkey'], ['pork', 'Pork'], ['lamb', 'Lamb'], ['fish', 'Fish'],
-  ['seafood', 'Seafood'], ['eggs', 'Eggs'], ['dairy', 'Dairy'], ['plant', 'Beans, pulses and tofu'],
+  ['chicken', 'Chicken'],
+  ['beef', 'Beef'],
+  ['turkey', 'Turkey'],
+  ['pork', 'Pork'],
+  ['lamb', 'Lamb'],
+  ['fish', 'Fish'],
+  ['seafood', 'Seafood'],
+  ['eggs', 'Eggs'],
+  ['dairy', 'Dairy'],
+  ['plant', 'Beans, pulses and tofu'],
 ] as const);
 const CUISINE_LIST = vocabulary([
-  ['british', 'British'], ['italian', 'Italian'], ['indian', 'Indian'], ['mexican', 'Mexican'], ['asian', 'Asian'],
-  ['mediterranean', 'Mediterranean'], ['middle-eastern', 'Middle Eastern'], ['american', 'American'],
-  ['caribbean', 'Caribbean'], ['other', 'Other'],
+  ['british', 'British'],
+  ['italian', 'Italian'],
+  ['indian', 'Indian'],
+  ['mexican', 'Mexican'],
+  ['asian', 'Asian'],
+  ['mediterranean', 'Mediterranean'],
+  ['middle-eastern', 'Middle Eastern'],
+  ['american', 'American'],
+  ['caribbean', 'Caribbean'],
+  ['other', 'Other'],
 ] as const);
 const DIETARY_LIST = vocabulary([
-  ['vegetarian', 'Vegetarian'], ['vegan', 'Vegan'], ['pescatarian', 'Pescatarian'], ['gluten-free', 'Gluten free'],
-  ['dairy-free', 'Dairy free'], ['nut-free', 'Nut free'], ['egg-free', 'Egg free'],
+  ['vegetarian', 'Vegetarian'],
+  ['vegan', 'Vegan'],
+  ['pescatarian', 'Pescatarian'],
+  ['gluten-free', 'Gluten free'],
+  ['dairy-free', 'Dairy free'],
+  ['nut-free', 'Nut free'],
+  ['egg-free', 'Egg free'],
 ] as const);
-const DIFFICULTY_LIST = vocabulary([['easy', 'Easy'], ['moderate', 'Moderate'], ['advanced', 'Advanced']] as const);
-const STATUS_LIST = vocabulary([['draft', 'Draft'], ['published', 'Published'], ['archived', 'Archived']] as const);
+const DIFFICULTY_LIST = vocabulary([
+  ['easy', 'Easy'],
+  ['moderate', 'Moderate'],
+  ['advanced', 'Advanced'],
+] as const);
+const STATUS_LIST = vocabulary([
+  ['draft', 'Draft'],
+  ['published', 'Published'],
+  ['archived', 'Archived'],
+] as const);
 
 export type RecipeMealType = (typeof MEAL_TYPES.slugs)[number];
 export type Protein = (typeof PROTEIN_LIST.slugs)[number];
@@ -112,8 +149,20 @@ export const RECIPE_STATUS_DESCRIPTIONS: Record<RecipeStatus, string> = {
 };
 
 export const VEGETABLES = [
-  'broccoli', 'spinach', 'peppers', 'mushrooms', 'courgette', 'sweet-potato', 'tomatoes', 'peas', 'carrots',
-  'cauliflower', 'green-beans', 'onions', 'aubergine', 'kale',
+  'broccoli',
+  'spinach',
+  'peppers',
+  'mushrooms',
+  'courgette',
+  'sweet-potato',
+  'tomatoes',
+  'peas',
+  'carrots',
+  'cauliflower',
+  'green-beans',
+  'onions',
+  'aubergine',
+  'kale',
 ] as const;
 export type Vegetable = (typeof VEGETABLES)[number];
 
@@ -201,7 +250,9 @@ function nutritionFrom(value: unknown): Nutrients | undefined {
 }
 
 function textsFrom(value: unknown): string[] {
-  return Array.isArray(value) ? value.map((item) => (typeof item === 'string' ? item : (JSON.stringify(item) ?? String(item)))) : [];
+  return Array.isArray(value)
+    ? value.map((item) => (typeof item === 'string' ? item : (JSON.stringify(item) ?? String(item))))
+    : [];
 }
 
 function savedFrom(value: unknown): boolean | undefined {

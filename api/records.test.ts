@@ -1,4 +1,13 @@
-import { flagFrom, numberFrom, nutrientsFrom, objectFrom, objectsFrom, optionalTextFrom, scaled, textFrom } from './records';
+import {
+  flagFrom,
+  numberFrom,
+  nutrientsFrom,
+  objectFrom,
+  objectsFrom,
+  optionalTextFrom,
+  scaled,
+  textFrom,
+} from './records';
 
 test.each([
   [' 12.50 ', 12.5],

@@ -1,11 +1,5 @@
 import { routeOf, ScriptedServer } from '../testing/scriptedServer';
-import {
-  exerciseFrom,
-  TrainingApi,
-  typedNumber,
-  workoutFrom,
-  workoutSetFrom,
-} from './training';
+import { exerciseFrom, TrainingApi, typedNumber, workoutFrom, workoutSetFrom } from './training';
 
 describe('readers', () => {
   test('an exercise without flags is weighted, untimed, two-sided and the catalogue’s', () => {
@@ -54,11 +48,18 @@ describe('readers', () => {
   test('a workout reads its exercises and sets, dropping what is not an object', () => {
     const workout = workoutFrom({
       id: 12,
-      exercises: [{ exercise_id: 3, exercise_name: 'Bench press', sets: [{ reps: 5, weight: 60, is_warmup: true }, 7] }, 'x'],
+      exercises: [
+        { exercise_id: 3, exercise_name: 'Bench press', sets: [{ reps: 5, weight: 60, is_warmup: true }, 7] },
+        'x',
+      ],
     });
     expect(workout.title).toBe('Workout');
     expect(workout.exercises).toEqual([
-      { exerciseId: 3, name: 'Bench press', sets: [{ reps: 5, weight: 60, unit: 'kg', durationSeconds: undefined, isWarmup: true }] },
+      {
+        exerciseId: 3,
+        name: 'Bench press',
+        sets: [{ reps: 5, weight: 60, unit: 'kg', durationSeconds: undefined, isWarmup: true }],
+      },
     ]);
   });
 });
@@ -87,8 +88,16 @@ describe('TrainingApi', () => {
   };
 
   test.each<[string, unknown, object | undefined]>([
-    ['the last workout’s sets', { workout_id: 8, performed_on: '2026-03-16', sets: [{ reps: 8, weight: 60, weight_unit: 'kg' }, 'junk'] }, { performedOn: '2026-03-16', sets: [{ reps: 8, weight: 60 }] }],
-    ['a moment as the day', { performed_on: '2026-03-16T18:00:00Z', sets: [{ reps: 8 }] }, { performedOn: '2026-03-16' }],
+    [
+      'the last workout’s sets',
+      { workout_id: 8, performed_on: '2026-03-16', sets: [{ reps: 8, weight: 60, weight_unit: 'kg' }, 'junk'] },
+      { performedOn: '2026-03-16', sets: [{ reps: 8, weight: 60 }] },
+    ],
+    [
+      'a moment as the day',
+      { performed_on: '2026-03-16T18:00:00Z', sets: [{ reps: 8 }] },
+      { performedOn: '2026-03-16' },
+    ],
     ['none', null, undefined],
     ['no sets', { performed_on: '2026-03-16', sets: [] }, undefined],
     ['no day', { sets: [{ reps: 8 }] }, undefined],
@@ -103,11 +112,19 @@ describe('TrainingApi', () => {
 
   test('log sends the entries, the day, the minutes and the session, and moves the count of workouts', async () => {
     const { server, api } = over();
-    server.reply('POST workouts', { status: 201, body: { data: { id: 40, title: 'Push A', performed_on: '2026-03-05' } } });
-    const entries = [{ exercise_id: 3, weight_unit: 'lb' as const, sets: [{ reps: 8, weight_kg: '9o', is_warmup: false }] }];
+    server.reply('POST workouts', {
+      status: 201,
+      body: { data: { id: 40, title: 'Push A', performed_on: '2026-03-05' } },
+    });
+    const entries = [
+      { exercise_id: 3, weight_unit: 'lb' as const, sets: [{ reps: 8, weight_kg: '9o', is_warmup: false }] },
+    ];
     const saved = await api.log({ entries, performedOn: '2026-03-05', minutes: 45, sessionId: 17, title: ' Hills ' });
     expect(server.seen.map((seen) => [routeOf(seen), seen.body])).toEqual([
-      ['POST workouts', { entries, performed_on: '2026-03-05', duration_minutes: 45, programme_workout_id: 17, title: ' Hills ' }],
+      [
+        'POST workouts',
+        { entries, performed_on: '2026-03-05', duration_minutes: 45, programme_workout_id: 17, title: ' Hills ' },
+      ],
     ]);
     expect(saved).toMatchObject({ id: 40, title: 'Push A' });
     expect(server.client.changesTo('workouts')).toBe(1);
@@ -129,7 +146,10 @@ describe('TrainingApi', () => {
 
   test('the reads ask their paths and keep the server’s order', async () => {
     const { server, api } = over();
-    server.reply('GET exercises', { status: 200, body: { data: [{ id: 2, name: 'Row' }, null, { id: 1, name: 'Press' }] } });
+    server.reply('GET exercises', {
+      status: 200,
+      body: { data: [{ id: 2, name: 'Row' }, null, { id: 1, name: 'Press' }] },
+    });
     server.reply('GET training/prs', { status: 200, body: { data: [{ exercise_name: 'Row', most_reps: 12 }] } });
     expect((await api.exercises()).map(({ name }) => name)).toEqual(['Row', 'Press']);
     expect(await api.records()).toEqual([{ exerciseName: 'Row', mostReps: 12 }]);
@@ -138,7 +158,11 @@ describe('TrainingApi', () => {
 
   test('lastWorkout asks for one workout and gives it, or nothing for an empty history', async () => {
     const { server, api } = over();
-    server.reply('GET workouts/history', { status: 200, body: { data: [{ id: 9 }], meta: { next: '2026-03-05_9' } } }, { status: 200, body: { data: [] } });
+    server.reply(
+      'GET workouts/history',
+      { status: 200, body: { data: [{ id: 9 }], meta: { next: '2026-03-05_9' } } },
+      { status: 200, body: { data: [] } },
+    );
     expect((await api.lastWorkout())?.id).toBe(9);
     expect(await api.lastWorkout()).toBeUndefined();
     expect(server.seen.map(({ path }) => path)).toEqual(['workouts/history?limit=1', 'workouts/history?limit=1']);
@@ -155,7 +179,10 @@ describe('TrainingApi', () => {
     expect([first.items.map(({ id }) => id), first.next]).toEqual([[9, 4], '2026-03-01_4']);
     const last = await api.historyPage(2, '2026-03-01_4');
     expect([last.items.map(({ id }) => id), last.next]).toEqual([[2], undefined]);
-    expect(server.seen.map(({ path }) => path)).toEqual(['workouts/history?limit=2', 'workouts/history?limit=2&before=2026-03-01_4']);
+    expect(server.seen.map(({ path }) => path)).toEqual([
+      'workouts/history?limit=2',
+      'workouts/history?limit=2&before=2026-03-01_4',
+    ]);
   });
 
   test('deleteWorkout deletes by id and passes a failure on untouched', async () => {

@@ -8,8 +8,9 @@ import { makeServices, type Services } from './services';
 jest.mock('./SessionApp', () => {
   const { Text: ShownText } = jest.requireActual<typeof import('react-native')>('react-native');
   const { useServices: servicesOf } = jest.requireActual<typeof import('./services')>('./services');
-  const { useSafeAreaInsets: insetsOf } =
-    jest.requireActual<typeof import('react-native-safe-area-context')>('react-native-safe-area-context');
+  const { useSafeAreaInsets: insetsOf } = jest.requireActual<typeof import('react-native-safe-area-context')>(
+    'react-native-safe-area-context',
+  );
   return {
     SessionApp: function Shell() {
       const { client } = servicesOf();

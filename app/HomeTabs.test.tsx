@@ -10,7 +10,12 @@ const ok = (data: unknown): Answer => ({ status: 200, body: { data } });
 
 const READS: Readonly<Record<string, Answer>> = {
   'GET auth/profile': ok({ name: 'Ada Lovelace', email: 'ada@example.com', gyms: [] }),
-  'GET progress/trends': ok({ type: 'weight', unit: 'kg', readings: [{ id: 1, formatted: '79.8 kg', measured_on: '2026-03-03' }], trend: [] }),
+  'GET progress/trends': ok({
+    type: 'weight',
+    unit: 'kg',
+    readings: [{ id: 1, formatted: '79.8 kg', measured_on: '2026-03-03' }],
+    trend: [],
+  }),
   'GET workouts/history': ok([workoutObject({ id: 4, title: 'Leg day', on: '2026-03-04' })]),
 };
 

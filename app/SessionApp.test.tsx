@@ -12,7 +12,10 @@ jest.mock('./session', () => {
   const actual = jest.requireActual('./session');
   return {
     ...actual,
-    makeSessionStores: jest.fn((services) => ({ ...actual.makeSessionStores(services), probe: { dispose: jest.fn() } })),
+    makeSessionStores: jest.fn((services) => ({
+      ...actual.makeSessionStores(services),
+      probe: { dispose: jest.fn() },
+    })),
   };
 });
 

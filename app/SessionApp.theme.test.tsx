@@ -25,7 +25,6 @@ jest.mock('./SessionGate', () => {
   };
 });
 
-
 test.each<[ReturnType<typeof useColorScheme>, 'light' | 'dark']>([
   ['dark', 'dark'],
   ['light', 'light'],

@@ -16,28 +16,50 @@ const SignedIn = createNativeStackNavigator<SignedInRoutes>();
 // reader and camera are the heaviest of them.
 const ScanScreen = lazyScreen(() => import('../screens/nutrition/ScanScreen').then((module) => module.ScanScreen));
 const WeekScreen = lazyScreen(() => import('../screens/nutrition/WeekScreen').then((module) => module.WeekScreen));
-const TargetsScreen = lazyScreen(() => import('../screens/nutrition/TargetsScreen').then((module) => module.TargetsScreen));
-const YourDetailsScreen = lazyScreen(() => import('../screens/account/YourDetailsScreen').then((module) => module.YourDetailsScreen));
+const TargetsScreen = lazyScreen(() =>
+  import('../screens/nutrition/TargetsScreen').then((module) => module.TargetsScreen),
+);
+const YourDetailsScreen = lazyScreen(() =>
+  import('../screens/account/YourDetailsScreen').then((module) => module.YourDetailsScreen),
+);
 const NotificationsScreen = lazyScreen(() =>
   import('../screens/account/NotificationsScreen').then((module) => module.NotificationsScreen),
 );
-const PrivacyScreen = lazyScreen(() => import('../screens/account/PrivacyScreen').then((module) => module.PrivacyScreen));
-const SecurityScreen = lazyScreen(() => import('../screens/account/SecurityScreen').then((module) => module.SecurityScreen));
+const PrivacyScreen = lazyScreen(() =>
+  import('../screens/account/PrivacyScreen').then((module) => module.PrivacyScreen),
+);
+const SecurityScreen = lazyScreen(() =>
+  import('../screens/account/SecurityScreen').then((module) => module.SecurityScreen),
+);
 const DeleteAccountScreen = lazyScreen(() =>
   import('../screens/account/DeleteAccountScreen').then((module) => module.DeleteAccountScreen),
 );
-const YourDataScreen = lazyScreen(() => import('../screens/account/YourDataScreen').then((module) => module.YourDataScreen));
-const ClassesScreen = lazyScreen(() => import('../screens/classes/ClassesScreen').then((module) => module.ClassesScreen));
+const YourDataScreen = lazyScreen(() =>
+  import('../screens/account/YourDataScreen').then((module) => module.YourDataScreen),
+);
+const ClassesScreen = lazyScreen(() =>
+  import('../screens/classes/ClassesScreen').then((module) => module.ClassesScreen),
+);
 const ExercisePickerScreen = lazyScreen(() =>
   import('../screens/training/ExercisePickerScreen').then((module) => module.ExercisePickerScreen),
 );
-const NewFoodScreen = lazyScreen(() => import('../screens/nutrition/FoodFormScreen').then((module) => module.NewFoodScreen));
-const EditFoodScreen = lazyScreen(() => import('../screens/nutrition/FoodFormScreen').then((module) => module.EditFoodScreen));
-const YourFoodsScreen = lazyScreen(() => import('../screens/nutrition/YourFoodsScreen').then((module) => module.YourFoodsScreen));
-const RecipesScreen = lazyScreen(() => import('../screens/recipes/RecipesScreen').then((module) => module.RecipesScreen));
+const NewFoodScreen = lazyScreen(() =>
+  import('../screens/nutrition/FoodFormScreen').then((module) => module.NewFoodScreen),
+);
+const EditFoodScreen = lazyScreen(() =>
+  import('../screens/nutrition/FoodFormScreen').then((module) => module.EditFoodScreen),
+);
+const YourFoodsScreen = lazyScreen(() =>
+  import('../screens/nutrition/YourFoodsScreen').then((module) => module.YourFoodsScreen),
+);
+const RecipesScreen = lazyScreen(() =>
+  import('../screens/recipes/RecipesScreen').then((module) => module.RecipesScreen),
+);
 const RecipeScreen = lazyScreen(() => import('../screens/recipes/RecipeScreen').then((module) => module.RecipeScreen));
 // The website's own screens.
-const JoinGymScreen = lazyScreen(() => import('../screens/website/JoinGymScreen').then((module) => module.JoinGymScreen));
+const JoinGymScreen = lazyScreen(() =>
+  import('../screens/website/JoinGymScreen').then((module) => module.JoinGymScreen),
+);
 
 // The website's own screens: the web build registers them, phones never do.
 const WriteProgrammeScreen = lazyScreen(() =>

@@ -40,7 +40,11 @@ test('it is configured once, on first use, with the server client ID as the web 
 });
 
 test.each([
-  ['a completed sign-in', async () => ({ type: 'success', data: { idToken: 'id-tok' } }), { kind: 'success', idToken: 'id-tok' }],
+  [
+    'a completed sign-in',
+    async () => ({ type: 'success', data: { idToken: 'id-tok' } }),
+    { kind: 'success', idToken: 'id-tok' },
+  ],
   ['a sign-in without an ID token', async () => ({ type: 'success', data: { idToken: null } }), { kind: 'success' }],
   ['a dismissed sign-in', async () => ({ type: 'cancelled', data: null }), { kind: 'cancelled' }],
   [

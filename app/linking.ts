@@ -70,7 +70,8 @@ const UNWRITTEN: Readonly<Partial<Record<keyof SignedInRoutes, readonly string[]
   EditSession: ['chosen'],
 };
 
-const isWholeId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+const isWholeId = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 const meal = (query: Query) => (isMeal(query.meal) ? { meal: query.meal } : null);
 const none = () => undefined;
 
@@ -84,7 +85,10 @@ const FROM_ADDRESS: { readonly [R in keyof SignedInRoutes]: (query: Query) => Si
   Scan: meal,
   // A scanned code is checked by the server when the food is saved.
   NewFood: (query) => {
-    const params = { ...meal(query), ...(typeof query.barcode === 'string' && /^\d+$/.test(query.barcode) && { barcode: query.barcode }) };
+    const params = {
+      ...meal(query),
+      ...(typeof query.barcode === 'string' && /^\d+$/.test(query.barcode) && { barcode: query.barcode }),
+    };
     return Object.keys(params).length === 0 ? undefined : params;
   },
   EditFood: (query) => (isWholeId(query.id) ? { id: query.id } : null),

@@ -53,7 +53,12 @@ test('each change of the sign-in status makes a new diary and gives up the old o
   const signedIn = diaries()[2];
   expect(signedIn).not.toBe(signedOut);
   // Its one read is the Today tab's, shown at sign-in, of the phone's today.
-  expect([signedOut.disposed, signedIn.disposed, signedIn.day, signedIn.requestId]).toEqual([true, false, undefined, 1]);
+  expect([signedOut.disposed, signedIn.disposed, signedIn.day, signedIn.requestId]).toEqual([
+    true,
+    false,
+    undefined,
+    1,
+  ]);
   expect(signedIn.date).toBe(localToday());
 
   await act(async () => {
@@ -67,7 +72,9 @@ test('each change of the sign-in status makes a new diary and gives up the old o
 });
 
 test('a change of anything but the status keeps the same diary, given up when the shell goes', async () => {
-  const world = makeWorld(({ path }) => (path === 'auth/login' ? { status: 422, body: { message: 'Wrong password.' } } : { status: 204 }));
+  const world = makeWorld(({ path }) =>
+    path === 'auth/login' ? { status: 422, body: { message: 'Wrong password.' } } : { status: 204 },
+  );
   const { auth } = world.services;
   made.mockClear();
   const { unmount } = await render(

@@ -116,19 +116,16 @@ describe('labels', () => {
     ['2023-12-31', 31, 'Sun', '31 Dec', '31 Dec 2023', 'Sunday 31 December', '31 December 2023', 'Sun 31 Dec', '31'],
     ['2024-06-17', 17, 'Mon', '17 Jun', '17 Jun 2024', 'Monday 17 June', '17 June 2024', 'Mon 17 Jun', '17'],
     ['2024-05-03', 3, 'Fri', '3 May', '3 May 2024', 'Friday 3 May', '3 May 2024', 'Fri 3 May', '3'],
-  ])(
-    '%s: day %d, %s, %s, %s, %s, %s, %s, %s',
-    (date, day, weekday, sDay, sDate, dayDate, long, dayShort, number) => {
-      expect(dayOfMonth(date)).toBe(day);
-      expect(shortWeekday(date)).toBe(weekday);
-      expect(shortDay(date)).toBe(sDay);
-      expect(shortDate(date)).toBe(sDate);
-      expect(dayAndDate(date)).toBe(dayDate);
-      expect(longDate(date)).toBe(long);
-      expect(dayAndShortDate(date)).toBe(dayShort);
-      expect(dayNumber(date)).toBe(number);
-    },
-  );
+  ])('%s: day %d, %s, %s, %s, %s, %s, %s, %s', (date, day, weekday, sDay, sDate, dayDate, long, dayShort, number) => {
+    expect(dayOfMonth(date)).toBe(day);
+    expect(shortWeekday(date)).toBe(weekday);
+    expect(shortDay(date)).toBe(sDay);
+    expect(shortDate(date)).toBe(sDate);
+    expect(dayAndDate(date)).toBe(dayDate);
+    expect(longDate(date)).toBe(long);
+    expect(dayAndShortDate(date)).toBe(dayShort);
+    expect(dayNumber(date)).toBe(number);
+  });
 
   describe('around the phone’s own midnight', () => {
     afterEach(() => jest.useRealTimers());
@@ -191,10 +188,7 @@ describe('monthGrid', () => {
     Array.from({ length: to - from + 1 }, (__, i) => `${month}-${String(from + i).padStart(2, '0')}`);
 
   test.each([
-    [
-      '2021-02-01',
-      [days('2021-02', 1, 7), days('2021-02', 8, 14), days('2021-02', 15, 21), days('2021-02', 22, 28)],
-    ],
+    ['2021-02-01', [days('2021-02', 1, 7), days('2021-02', 8, 14), days('2021-02', 15, 21), days('2021-02', 22, 28)]],
     [
       '2024-03-01',
       [
@@ -276,23 +270,30 @@ test('text order of calendar dates is calendar order', () => {
 });
 
 describe('a text that names no day', () => {
-  test.each(['', 'soon', '2024-02-30', '2023-02-29', '2024-13-01', '2024-00-10', '2024-3-5', '24-03-05', ' 2024-03-05'])(
-    '%j neither throws nor makes up a day',
-    (text) => {
-      expect(addDays(text, 1)).toBe('');
-      expect(startOfWeek(text)).toBe('');
-      expect(dayOfMonth(text)).toBe(0);
-      expect([shortWeekday(text), shortDay(text), shortDate(text), dayAndDate(text), longDate(text)]).toEqual([
-        '',
-        '',
-        '',
-        '',
-        '',
-      ]);
-      expect([dayAndShortDate(text), dayNumber(text), monthOf(text), shiftMonth(text, 1)]).toEqual(['', '', '', '']);
-      expect(monthGrid(text)).toEqual([]);
-    },
-  );
+  test.each([
+    '',
+    'soon',
+    '2024-02-30',
+    '2023-02-29',
+    '2024-13-01',
+    '2024-00-10',
+    '2024-3-5',
+    '24-03-05',
+    ' 2024-03-05',
+  ])('%j neither throws nor makes up a day', (text) => {
+    expect(addDays(text, 1)).toBe('');
+    expect(startOfWeek(text)).toBe('');
+    expect(dayOfMonth(text)).toBe(0);
+    expect([shortWeekday(text), shortDay(text), shortDate(text), dayAndDate(text), longDate(text)]).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '',
+    ]);
+    expect([dayAndShortDate(text), dayNumber(text), monthOf(text), shiftMonth(text, 1)]).toEqual(['', '', '', '']);
+    expect(monthGrid(text)).toEqual([]);
+  });
 
   test('nor does an invalid instant', () => {
     expect(monthAndYear(new Date(Number.NaN))).toBe('');

@@ -36,15 +36,7 @@ export const MONTH_NAMES = [
 ] as const;
 
 /** Indexed by weekday number, 0 being Sunday. */
-export const WEEKDAY_NAMES = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-] as const;
+export const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;

@@ -169,7 +169,9 @@ describe('otherZone', () => {
 
   test('London in winter and UTC read as the phone does only where the phone is on UTC', () => {
     const onUtc = processZone === 'UTC';
-    expect(otherZone(Date.parse(WINTER), 'Europe/London')).toEqual(onUtc ? undefined : { abbreviation: 'GMT', city: 'London' });
+    expect(otherZone(Date.parse(WINTER), 'Europe/London')).toEqual(
+      onUtc ? undefined : { abbreviation: 'GMT', city: 'London' },
+    );
     expect(otherZone(Date.parse(WINTER), 'UTC')).toEqual(onUtc ? undefined : { abbreviation: 'UTC', city: 'UTC' });
   });
 
@@ -190,7 +192,10 @@ describe('otherZone', () => {
       for (const instant of [WINTER, SUMMER, WINTER]) otherZone(new Date(instant), 'America/Chicago');
       expect(otherZone(new Date(WINTER), 'America/Chicago')?.abbreviation).toBe('CST');
       const naming = made.mock.calls.filter(([, options]) => options?.timeZoneName !== undefined);
-      expect(naming.map(([locale, options]) => `${String(locale)} ${options?.timeZone}`)).toEqual(['en-GB America/Chicago', 'en-US America/Chicago']);
+      expect(naming.map(([locale, options]) => `${String(locale)} ${options?.timeZone}`)).toEqual([
+        'en-GB America/Chicago',
+        'en-US America/Chicago',
+      ]);
     } finally {
       made.mockRestore();
     }

@@ -74,7 +74,11 @@ for (const scheme of ['light', 'dark'] as const) {
     await look(page, `account-copy-refused-${scheme}`, 'a copy refused');
     await page.getByLabel('Your current password').fill(account.password);
     await page.getByRole('button', { name: 'Get a copy' }).click();
-    await expect(page.getByText(/^We hold \d+ kinds of record about you: profile, goals, daily targets, .*notification choices, .*devices signed in, account events, failed sign-ins, copies of your data\.$/)).toBeVisible();
+    await expect(
+      page.getByText(
+        /^We hold \d+ kinds of record about you: profile, goals, daily targets, .*notification choices, .*devices signed in, account events, failed sign-ins, copies of your data\.$/,
+      ),
+    ).toBeVisible();
     await look(page, `account-copy-${scheme}`, 'the summary of a copy');
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
@@ -93,7 +97,9 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'Sign out', exact: true }).click();
     await expect(page.getByText('One other device has been signed out.')).toBeVisible();
     await expect(page.getByText('Browser test', { exact: true })).toHaveCount(0);
-    const refused = await request.get('/api/v1/auth/profile', { headers: { Authorization: `Bearer ${account.token}` } });
+    const refused = await request.get('/api/v1/auth/profile', {
+      headers: { Authorization: `Bearer ${account.token}` },
+    });
     expect(refused.status()).toBe(401);
     await page.getByRole('button', { name: 'Back' }).click();
 

@@ -20,7 +20,10 @@ test('a screen opened by its address stays on a reload and goes back to the tabs
   expect(path(page.url())).toBe('/');
 });
 
-test("the browser's back and forward buttons move between screens, each with its address", async ({ page, request }) => {
+test("the browser's back and forward buttons move between screens, each with its address", async ({
+  page,
+  request,
+}) => {
   const account = await registerAccount(request);
   await openSignedIn(page, account.token);
   await expect(page.getByRole('tab', { name: 'Today' })).toHaveAttribute('aria-selected', 'true');
@@ -73,7 +76,10 @@ test('the Food tab opens the recipes and comes back', async ({ page, request }) 
   await expect(page.getByRole('tab', { name: 'Food' })).toHaveAttribute('aria-selected', 'true');
 });
 
-test('a signed-in address visited while signed out lands on the welcome, and signing in starts on Today', async ({ page, request }) => {
+test('a signed-in address visited while signed out lands on the welcome, and signing in starts on Today', async ({
+  page,
+  request,
+}) => {
   const account = await registerAccount(request);
   await page.goto('/targets');
   await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();

@@ -63,7 +63,10 @@ function operationOf(path: string, method: string, described: DescribedOperation
     return '([^/]+)';
   });
   const parameters = (described.parameters ?? [])
-    .filter((parameter): parameter is Parameter & { in: 'path' | 'query' } => parameter.in === 'path' || parameter.in === 'query')
+    .filter(
+      (parameter): parameter is Parameter & { in: 'path' | 'query' } =>
+        parameter.in === 'path' || parameter.in === 'query',
+    )
     .map((parameter) => ({
       where: parameter.in,
       name: parameter.name,
@@ -92,7 +95,9 @@ function operationOf(path: string, method: string, described: DescribedOperation
 }
 
 function problemsOf(check: ValidateFunction): string {
-  return (check.errors ?? []).map((error) => `${error.instancePath || '(the whole)'} ${error.message ?? ''}`).join('; ');
+  return (check.errors ?? [])
+    .map((error) => `${error.instancePath || '(the whole)'} ${error.message ?? ''}`)
+    .join('; ');
 }
 
 function parsedJson(text: string): { ok: true; value: unknown } | { ok: false } {
@@ -132,35 +137,53 @@ export class ApiContract {
     const { operation, match } = found;
     const problems: string[] = [];
 
-    const pathValues = new Map(operation.pathNames.map((name, index) => [name, decodeURIComponent(match[index + 1] ?? '')]));
+    const pathValues = new Map(
+      operation.pathNames.map((name, index) => [name, decodeURIComponent(match[index + 1] ?? '')]),
+    );
     for (const parameter of operation.parameters) {
-      const value = parameter.where === 'path' ? pathValues.get(parameter.name) : url.searchParams.get(parameter.name) ?? undefined;
+      const value =
+        parameter.where === 'path'
+          ? pathValues.get(parameter.name)
+          : (url.searchParams.get(parameter.name) ?? undefined);
       if (value === undefined) {
-        if (parameter.required) problems.push(`${where}: the ${parameter.where} parameter "${parameter.name}" is missing`);
+        if (parameter.required)
+          problems.push(`${where}: the ${parameter.where} parameter "${parameter.name}" is missing`);
         continue;
       }
       if (!parameter.check({ value })) {
-        problems.push(`${where}: the ${parameter.where} parameter "${parameter.name}" ${JSON.stringify(value)}: ${problemsOf(parameter.check)}`);
+        problems.push(
+          `${where}: the ${parameter.where} parameter "${parameter.name}" ${JSON.stringify(value)}: ${problemsOf(parameter.check)}`,
+        );
       }
     }
 
     if (operation.body !== undefined && exchange.requestBody !== null && exchange.requestBody.trim() !== '') {
       const body = parsedJson(exchange.requestBody);
       if (!body.ok) problems.push(`${where}: the request body is not JSON`);
-      else if (!operation.body(body.value)) problems.push(`${where}: the request body ${exchange.requestBody.slice(0, 200)}: ${problemsOf(operation.body)}`);
-    } else if (operation.body === undefined && exchange.requestBody !== null && !/^\s*(\{\s*\})?\s*$/.test(exchange.requestBody)) {
+      else if (!operation.body(body.value))
+        problems.push(
+          `${where}: the request body ${exchange.requestBody.slice(0, 200)}: ${problemsOf(operation.body)}`,
+        );
+    } else if (
+      operation.body === undefined &&
+      exchange.requestBody !== null &&
+      !/^\s*(\{\s*\})?\s*$/.test(exchange.requestBody)
+    ) {
       problems.push(`${where}: a request body where the document gives none`);
     }
 
     const status = String(exchange.status);
     if (!operation.answers.has(status)) {
-      problems.push(`${where}: answered ${status}, which the document does not list (${[...operation.answers.keys()].join(', ')})`);
+      problems.push(
+        `${where}: answered ${status}, which the document does not list (${[...operation.answers.keys()].join(', ')})`,
+      );
       return problems;
     }
     const answer = operation.answers.get(status) ?? null;
     if (method === 'HEAD' || exchange.responseBody === null || answer === FILE) return problems;
     if (answer === null) {
-      if (exchange.responseBody !== '') problems.push(`${where}: answered ${status} with a body where the document gives none`);
+      if (exchange.responseBody !== '')
+        problems.push(`${where}: answered ${status} with a body where the document gives none`);
       return problems;
     }
     const body = parsedJson(exchange.responseBody);

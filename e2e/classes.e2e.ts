@@ -6,11 +6,15 @@ import { checkScreen, openSignedIn, registerAccount, shotPath, test } from './su
 import { THIS_WEEK, weekLabel, weekWith } from './timetable';
 
 async function backToThisWeek(page: Page): Promise<void> {
-  while (!(await page.getByText(weekLabel(THIS_WEEK)).isVisible())) await page.getByRole('button', { name: 'Earlier' }).click();
+  while (!(await page.getByText(weekLabel(THIS_WEEK)).isVisible()))
+    await page.getByRole('button', { name: 'Earlier' }).click();
   await expect(page.getByLabel('Loading').filter({ visible: true })).toHaveCount(0);
 }
 
-test('a member of both demo gyms steps through the weeks, books, joins a waiting list, cancels and leaves it', async ({ page, request }) => {
+test('a member of both demo gyms steps through the weeks, books, joins a waiting list, cancels and leaves it', async ({
+  page,
+  request,
+}) => {
   const account = await registerAccount(request);
   serverAdmin('gym', 'join', account.email, 'Riverside');
   serverAdmin('gym', 'join', account.email, 'Quai Nord');
@@ -54,9 +58,15 @@ test('a member of both demo gyms steps through the weeks, books, joins a waiting
   await expect(page.getByText('1 class booked')).toBeVisible();
 
   // Cancelling the place and leaving the list, from the cards above the timetable.
-  await page.getByRole('button', { name: /^Cancel, Spin/ }).first().click();
+  await page
+    .getByRole('button', { name: /^Cancel, Spin/ })
+    .first()
+    .click();
   await expect(page.getByText('Nothing booked')).toBeVisible();
-  await page.getByRole('button', { name: /^Leave list, / }).first().click();
+  await page
+    .getByRole('button', { name: /^Leave list, / })
+    .first()
+    .click();
   await expect(page.getByRole('heading', { name: 'Your next classes' })).toHaveCount(0);
   await expect(page.getByText('Waiting', { exact: true })).toHaveCount(0);
 });
@@ -78,7 +88,10 @@ test('the demo account sees the class its gym called off, with no button on it',
   }
 });
 
-test('the week shown is in the address: a reload and the browser’s back and forward keep it', async ({ page, request }) => {
+test('the week shown is in the address: a reload and the browser’s back and forward keep it', async ({
+  page,
+  request,
+}) => {
   const account = await registerAccount(request);
   serverAdmin('gym', 'join', account.email, 'Riverside');
   const inTwoWeeks = addDays(THIS_WEEK, 14);

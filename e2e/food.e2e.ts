@@ -14,7 +14,10 @@ async function signIn(page: Page, email: string, password: string) {
 }
 
 for (const scheme of ['light', 'dark'] as const) {
-  test(`a food found by name is logged with a portion, shown, removed, and the days move (${scheme})`, async ({ page, request }) => {
+  test(`a food found by name is logged with a portion, shown, removed, and the days move (${scheme})`, async ({
+    page,
+    request,
+  }) => {
     await page.emulateMedia({ colorScheme: scheme });
     const account = await registerAccount(request);
     await signIn(page, account.email, account.password);

@@ -13,12 +13,21 @@ async function logged(request: APIRequestContext, token: string, path: string, d
 }
 
 for (const scheme of ['light', 'dark'] as const) {
-  test(`the full copy: made on the website, downloaded, and holding the diary and the workouts (${scheme})`, async ({ page, request }) => {
+  test(`the full copy: made on the website, downloaded, and holding the diary and the workouts (${scheme})`, async ({
+    page,
+    request,
+  }) => {
     await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
     const account = await registerAccount(request);
     const headers = { Authorization: `Bearer ${account.token}` };
-    await logged(request, account.token, 'diary/entries', { quick: { kcal: 420, name: 'Copy-check porridge' }, meal: 'breakfast', date: TODAY });
-    const exercises = (await (await request.get('/api/v1/exercises', { headers })).json()) as { data: { id: number; name: string }[] };
+    await logged(request, account.token, 'diary/entries', {
+      quick: { kcal: 420, name: 'Copy-check porridge' },
+      meal: 'breakfast',
+      date: TODAY,
+    });
+    const exercises = (await (await request.get('/api/v1/exercises', { headers })).json()) as {
+      data: { id: number; name: string }[];
+    };
     const bench = exercises.data.find((exercise) => exercise.name === 'Bench press');
     expect(bench).toBeDefined();
     await logged(request, account.token, 'workouts', {
@@ -43,17 +52,34 @@ for (const scheme of ['light', 'dark'] as const) {
     const [saved] = await Promise.all([page.waitForEvent('download'), download.click()]);
     expect(saved.suggestedFilename()).toMatch(/^movelark-copy-\d{4}-\d{2}-\d{2}\.zip$/);
     const files = readZip(await readFile(await saved.path()));
-    const diary = JSON.parse(files.get('food_diary.json')?.toString('utf8') ?? '[]') as { date: string; food_name: string; nutrients: { energy_kcal: number } }[];
-    expect(diary).toEqual([expect.objectContaining({ date: TODAY, food_name: 'Copy-check porridge', nutrients: expect.objectContaining({ energy_kcal: 420 }) })]);
+    const diary = JSON.parse(files.get('food_diary.json')?.toString('utf8') ?? '[]') as {
+      date: string;
+      food_name: string;
+      nutrients: { energy_kcal: number };
+    }[];
+    expect(diary).toEqual([
+      expect.objectContaining({
+        date: TODAY,
+        food_name: 'Copy-check porridge',
+        nutrients: expect.objectContaining({ energy_kcal: 420 }),
+      }),
+    ]);
     const { workouts } = JSON.parse(files.get('workouts.json')?.toString('utf8') ?? '{}') as { workouts: unknown[] };
     expect(workouts).toEqual([
       expect.objectContaining({
         title: 'Copy-check push day',
         performed_on: TODAY,
-        exercises: [expect.objectContaining({ exercise_name: 'Bench press', sets: [expect.objectContaining({ reps: 5, weight: 62.5 })] })],
+        exercises: [
+          expect.objectContaining({
+            exercise_name: 'Bench press',
+            sets: [expect.objectContaining({ reps: 5, weight: 62.5 })],
+          }),
+        ],
       }),
     ]);
-    expect(files.get('workout_sets.csv')?.toString('utf8')).toContain(`${TODAY},Copy-check push day,Bench press,1,5,62.5,kg,,false`);
+    expect(files.get('workout_sets.csv')?.toString('utf8')).toContain(
+      `${TODAY},Copy-check push day,Bench press,1,5,62.5,kg,,false`,
+    );
     expect(files.get('README.txt')?.toString('utf8')).toContain('food_diary.json: ');
 
     // Coming back later, the copy is still there to download without asking again.

@@ -14,7 +14,10 @@ async function shots(page: Page, name: string): Promise<void> {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
-test('a fresh account joins a gym by a code its admin made, sees its timetable and programmes, and leaves it', async ({ page, request }) => {
+test('a fresh account joins a gym by a code its admin made, sees its timetable and programmes, and leaves it', async ({
+  page,
+  request,
+}) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   const account = await registerAccount(request);
   const made = serverAdmin('gym', 'code', 'Riverside', '--uses', '2').trim().split('\n');
@@ -57,14 +60,19 @@ test('a fresh account joins a gym by a code its admin made, sees its timetable a
   expect(serverAdmin('gym', 'codes', 'Riverside')).toContain(`${code}  1 use left`);
 
   // The gym's timetable and its programmes are the member's now.
-  await more.getByRole('button', { name: /Classes/ }).first().click();
+  await more
+    .getByRole('button', { name: /Classes/ })
+    .first()
+    .click();
   await expect(page.getByRole('heading', { name: 'Classes' })).toBeVisible();
   await weekWith(page, page.getByRole('button', { name: /^Book, / }));
   await checkScreen(page, 'Classes, just joined');
   await shots(page, 'join-gym-classes');
 
   const listed = await request.get('/api/v1/programmes', { headers: { Authorization: `Bearer ${account.token}` } });
-  const gymProgrammes = ((await listed.json()) as { data: { name: string; gym: { name: string } | null }[] }).data.filter((p) => p.gym?.name === 'Riverside');
+  const gymProgrammes = (
+    (await listed.json()) as { data: { name: string; gym: { name: string } | null }[] }
+  ).data.filter((p) => p.gym?.name === 'Riverside');
   expect(gymProgrammes.map((p) => p.name)).toContain('Riverside strength base');
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('tab', { name: 'Training' }).click();
@@ -87,7 +95,9 @@ test('a fresh account joins a gym by a code its admin made, sees its timetable a
   await expect(training.getByText('No programmes yet')).toBeVisible();
 
   await page.goto('/classes');
-  await expect(page.getByText('Classes are booked at your gym. Joining one is done on the website.', { exact: false })).toBeVisible();
+  await expect(
+    page.getByText('Classes are booked at your gym. Joining one is done on the website.', { exact: false }),
+  ).toBeVisible();
   await expect(page.getByRole('link', { name: 'Open it here' })).toBeVisible();
   await checkScreen(page, 'Classes, no gym');
 });

@@ -5,7 +5,9 @@ import { addDays, dayAndDate, localToday, startOfWeek } from '../dates/dates';
 import { focused, tabTo } from './keyboard';
 import { checkScreen, homeTab, openSignedIn, PASSWORD, registerAccount, test, uniqueEmail } from './support';
 
-test('a new user goes from the welcome to a logged food by keyboard alone, the portion sheet opened and closed', async ({ page }) => {
+test('a new user goes from the welcome to a logged food by keyboard alone, the portion sheet opened and closed', async ({
+  page,
+}) => {
   await page.goto('/');
   const start = page.getByRole('button', { name: 'Get started' });
   await tabTo(page, start);
@@ -20,7 +22,11 @@ test('a new user goes from the welcome to a logged food by keyboard alone, the p
   await page.keyboard.press('Enter');
 
   await expect(page.getByText('When were you born?')).toBeVisible();
-  for (const [label, value] of [['Day', '12'], ['Month', '4'], ['Year', '1990']] as const) {
+  for (const [label, value] of [
+    ['Day', '12'],
+    ['Month', '4'],
+    ['Year', '1990'],
+  ] as const) {
     await tabTo(page, page.getByLabel(label));
     await page.keyboard.type(value);
   }
@@ -48,7 +54,11 @@ test('a new user goes from the welcome to a logged food by keyboard alone, the p
   await page.keyboard.press('Enter');
 
   await expect(page.getByText('Save your plan')).toBeVisible();
-  for (const [label, value] of [['Your name', 'Kim Keys'], ['Email', uniqueEmail('keyboard')], ['Password', PASSWORD]] as const) {
+  for (const [label, value] of [
+    ['Your name', 'Kim Keys'],
+    ['Email', uniqueEmail('keyboard')],
+    ['Password', PASSWORD],
+  ] as const) {
     await tabTo(page, page.getByLabel(label, { exact: true }));
     await page.keyboard.type(value);
   }
@@ -78,7 +88,10 @@ test('a new user goes from the welcome to a logged food by keyboard alone, the p
   await expect.poll(() => sheet.evaluate((element) => element.contains(document.activeElement))).toBe(true);
   for (let step = 0; step < 30; step += 1) {
     await page.keyboard.press('Tab');
-    expect(await sheet.evaluate((element) => element.contains(document.activeElement)), 'the focus stays in the sheet').toBe(true);
+    expect(
+      await sheet.evaluate((element) => element.contains(document.activeElement)),
+      'the focus stays in the sheet',
+    ).toBe(true);
   }
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
@@ -110,12 +123,17 @@ async function walk(page: Page, presses: number): Promise<string[]> {
   return names;
 }
 
-test('Tab walks the Food tab in reading order, skipping what cannot be used, and goes round the portion sheet', async ({ page, request }) => {
+test('Tab walks the Food tab in reading order, skipping what cannot be used, and goes round the portion sheet', async ({
+  page,
+  request,
+}) => {
   const account = await registerAccount(request);
   await openSignedIn(page, account.token, '/food');
   await expect(page.getByText('kcal left')).toBeVisible();
   const today = dayAndDate(localToday());
-  const days = Array.from({ length: 7 }, (_, offset) => addDays(startOfWeek(localToday()), offset)).filter((day) => day < localToday());
+  const days = Array.from({ length: 7 }, (_, offset) => addDays(startOfWeek(localToday()), offset)).filter(
+    (day) => day < localToday(),
+  );
 
   // The next day and the days after today are disabled: Tab passes them by.
   expect(await walk(page, 15 + days.length)).toEqual([
@@ -139,7 +157,10 @@ test('Tab walks the Food tab in reading order, skipping what cannot be used, and
 
   await page.goto('/food/search?meal=lunch');
   await page.getByLabel('Search foods').fill('oats');
-  await page.getByRole('button', { name: /^Porridge oats/ }).first().focus();
+  await page
+    .getByRole('button', { name: /^Porridge oats/ })
+    .first()
+    .focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog', { name: 'Porridge oats' })).toBeVisible();
   const round = [

@@ -5,7 +5,10 @@ async function hasVisibleFocus(control: Locator): Promise<boolean> {
   return control.evaluate((element) => {
     if (element !== document.activeElement) return false;
     const style = getComputedStyle(element);
-    return element.matches(':focus-visible') && (style.outlineStyle !== 'none' || style.boxShadow !== 'none' || element.tagName === 'INPUT');
+    return (
+      element.matches(':focus-visible') &&
+      (style.outlineStyle !== 'none' || style.boxShadow !== 'none' || element.tagName === 'INPUT')
+    );
   });
 }
 

@@ -18,7 +18,9 @@ for (const look of looks) {
     await expect(page.getByText('Kit catalogue').first()).toBeVisible();
     // The type and the icon font must have loaded before the picture means anything.
     await page.waitForFunction(() => document.fonts.status === 'loaded');
-    const families = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family));
+    const families = await page.evaluate(() =>
+      [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family),
+    );
     expect(families.join(' ')).toMatch(/Figtree/);
     expect(families.join(' ')).toMatch(/KitIcons/);
     // States reach the browser's accessibility tree, not only the phone's.
@@ -30,7 +32,10 @@ for (const look of looks) {
     await expect(bar).toHaveAttribute('aria-valuenow', '40');
     await expect(bar).toHaveAttribute('aria-valuemin', '0');
     await expect(bar).toHaveAttribute('aria-valuemax', '100');
-    await expect(page.getByRole('progressbar', { name: 'Over the target' }).first()).toHaveAttribute('aria-valuenow', '100');
+    await expect(page.getByRole('progressbar', { name: 'Over the target' }).first()).toHaveAttribute(
+      'aria-valuenow',
+      '100',
+    );
     await expect(page.getByRole('progressbar', { name: 'Protein' }).first()).toHaveAttribute('aria-valuenow', /^\d+$/);
     await expect(page.locator('[aria-hidden="true"]:has([data-testid="ring-arc"])').first()).toBeAttached();
 
@@ -40,7 +45,10 @@ for (const look of looks) {
     await checkScreen(page, 'kit sheet');
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    for (const [open, title, answer] of [['Confirm', 'Stop programme?', 'Stop'], ['Delete', 'Delete workout?', 'Delete']]) {
+    for (const [open, title, answer] of [
+      ['Confirm', 'Stop programme?', 'Stop'],
+      ['Delete', 'Delete workout?', 'Delete'],
+    ]) {
       await page.getByRole('button', { name: open, exact: true }).first().click();
       const dialog = page.getByRole('dialog', { name: title });
       await expect(dialog).toBeVisible();

@@ -3,8 +3,19 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { addDays, dayAndDate, dayAndShortDate, localToday, monthOf, shiftMonth } from '../dates/dates';
 import { checkScreen, openSignedIn, registerAccount, shotPath, test } from './support';
 
-type Workout = { title: string; performed_on: string; duration_minutes?: number; exercises: { exercise_name: string; sets: Record<string, unknown>[] }[] };
-type Best = { exercise_name: string; heaviest?: { weight_kg: number }; estimated_one_rep_max?: number; most_reps?: number; longest_seconds?: number };
+type Workout = {
+  title: string;
+  performed_on: string;
+  duration_minutes?: number;
+  exercises: { exercise_name: string; sets: Record<string, unknown>[] }[];
+};
+type Best = {
+  exercise_name: string;
+  heaviest?: { weight_kg: number };
+  estimated_one_rep_max?: number;
+  most_reps?: number;
+  longest_seconds?: number;
+};
 
 async function read<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
   const response = await request.get(`/api/v1/${path}`, { headers: { Authorization: `Bearer ${token}` } });
@@ -32,7 +43,10 @@ async function picture(page: Page, name: string, fullPage = false): Promise<void
 
 const row = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name} `) });
 
-test('a workout of two exercises logged from its address lands in the history and the bests', async ({ page, request }) => {
+test('a workout of two exercises logged from its address lands in the history and the bests', async ({
+  page,
+  request,
+}) => {
   await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
   const account = await registerAccount(request);
   await openSignedIn(page, account.token, '/log-workout');
@@ -71,7 +85,9 @@ test('a workout of two exercises logged from its address lands in the history an
   await page.getByRole('button', { name: 'When, Today' }).click();
   await expect(page.getByRole('button', { name: 'Later month' })).toBeDisabled();
   // The whole month in view, down to its last day.
-  await page.getByRole('button', { name: dayAndDate(addDays(shiftMonth(monthOf(localToday()), 1), -1)) }).scrollIntoViewIfNeeded();
+  await page
+    .getByRole('button', { name: dayAndDate(addDays(shiftMonth(monthOf(localToday()), 1), -1)) })
+    .scrollIntoViewIfNeeded();
   await checkScreen(page, 'log workout, choosing the day');
   await picture(page, 'log-workout-calendar');
   await page.getByRole('button', { name: 'When, Today' }).click();
@@ -82,7 +98,9 @@ test('a workout of two exercises logged from its address lands in the history an
 
   // Saved, the log closes onto the home tabs; the Training tab shows the workout and its bests.
   await page.getByRole('tab', { name: 'Training' }).click();
-  await expect(page.getByRole('button', { name: `Workout, ${dayAndShortDate(localToday())} · 40 min · 2 exercises` })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: `Workout, ${dayAndShortDate(localToday())} · 40 min · 2 exercises` }),
+  ).toBeVisible();
   await expect(page.getByLabel('Bench press. Heaviest 80 kg · Est. 1RM 93.3 kg · Most 5 reps')).toBeVisible();
 
   const [workout, ...older] = await read<Workout[]>(request, account.token, 'workouts/history');
@@ -114,7 +132,9 @@ test('the picker and a programme session as the demo account sees them', async (
   expect(next).toBeDefined();
 
   await openSignedIn(page, token, `/log-workout?session=${next}`);
-  await expect(page.getByText('Filled in from your programme. Change anything that went differently, then save.')).toBeVisible();
+  await expect(
+    page.getByText('Filled in from your programme. Change anything that went differently, then save.'),
+  ).toBeVisible();
   await expect(page.getByText(/^Riverside strength base, week \d$/)).toBeVisible();
   await checkScreen(page, 'log workout, from a programme session');
   await picture(page, 'log-workout-session', true);
@@ -140,20 +160,32 @@ test.describe('on a phone 390 wide', () => {
 
   /** Each set box whose figure runs past its edge, with how far. */
   async function overflowing(page: Page): Promise<string[]> {
-    return page.locator('input[aria-label^="Set "]').evaluateAll((inputs) =>
-      (inputs as HTMLInputElement[])
-        .filter((input) => input.scrollWidth > input.clientWidth)
-        .map((input) => `${input.getAttribute('aria-label')}: ${input.value} needs ${input.scrollWidth}, has ${input.clientWidth}`),
-    );
+    return page
+      .locator('input[aria-label^="Set "]')
+      .evaluateAll((inputs) =>
+        (inputs as HTMLInputElement[])
+          .filter((input) => input.scrollWidth > input.clientWidth)
+          .map(
+            (input) =>
+              `${input.getAttribute('aria-label')}: ${input.value} needs ${input.scrollWidth}, has ${input.clientWidth}`,
+          ),
+      );
   }
 
-  test('every box of a set row holds its longest figure beside a remove button, also at the largest text', async ({ page, request }) => {
+  test('every box of a set row holds its longest figure beside a remove button, also at the largest text', async ({
+    page,
+    request,
+  }) => {
     await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
     const account = await registerAccount(request);
     await openSignedIn(page, account.token, '/log-workout');
     await expect(page.getByText('What did you do?')).toBeVisible();
 
-    for (const [search, name] of [['bench', 'Bench press'], ['plank', 'Plank'], ['pull-up', 'Pull-up']]) {
+    for (const [search, name] of [
+      ['bench', 'Bench press'],
+      ['plank', 'Plank'],
+      ['pull-up', 'Pull-up'],
+    ]) {
       await page.getByRole('button', { name: 'Add an exercise', exact: true }).first().click();
       await page.getByRole('textbox', { name: 'Search the library' }).fill(search);
       await row(page, name).click();
@@ -163,7 +195,8 @@ test.describe('on a phone 390 wide', () => {
     const boxes = page.locator('input[aria-label^="Set "]');
     await expect(boxes).toHaveCount(8);
     for (const [kind, figure] of Object.entries(LONGEST)) {
-      for (const box of await page.getByRole('textbox', { name: new RegExp(`^Set \\d ${kind}$`) }).all()) await box.fill(figure);
+      for (const box of await page.getByRole('textbox', { name: new RegExp(`^Set \\d ${kind}$`) }).all())
+        await box.fill(figure);
     }
     await page.getByRole('textbox', { name: 'Minutes' }).fill('1440');
     expect(await overflowing(page)).toEqual([]);
@@ -178,7 +211,10 @@ test.describe('on a phone 390 wide', () => {
     await picture(page, 'log-workout-390-longest-largest-text');
   });
 
-  test('leaving a named workout asks first, by the back arrow and by the browser; a reload raises the browser\'s prompt', async ({ page, request }) => {
+  test("leaving a named workout asks first, by the back arrow and by the browser; a reload raises the browser's prompt", async ({
+    page,
+    request,
+  }) => {
     await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
     const account = await registerAccount(request);
     await openSignedIn(page, account.token, '/training');

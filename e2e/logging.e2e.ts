@@ -42,7 +42,14 @@ async function mealOf(request: APIRequestContext, token: string, date: string, s
 }
 
 /** Logs a catalogue food found by name, by the 100 g of it. */
-async function logFood(request: APIRequestContext, token: string, query: string, date: string, meal: string, amount: number): Promise<void> {
+async function logFood(
+  request: APIRequestContext,
+  token: string,
+  query: string,
+  date: string,
+  meal: string,
+  amount: number,
+): Promise<void> {
   const [food] = await read<{ id: number }[]>(request, token, `foods/search?q=${encodeURIComponent(query)}`);
   await write(request, token, 'diary/entries', { food_id: food.id, meal, date, amount });
 }
@@ -60,7 +67,10 @@ test.beforeEach(async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
 });
 
-test('a food missing from the catalogue is made from search, then logged from the portion sheet that opens on it', async ({ page, request }) => {
+test('a food missing from the catalogue is made from search, then logged from the portion sheet that opens on it', async ({
+  page,
+  request,
+}) => {
   const account = await registerAccount(request);
   await openSignedIn(page, account.token);
   await page.getByRole('tab', { name: 'Food' }).click();
@@ -124,7 +134,10 @@ test('a food missing from the catalogue is made from search, then logged from th
   await picture(page, 'logging-own-food-found');
 });
 
-test('a scanned code nothing is known of is made into a food, and scanning it again finds that food', async ({ page, request }) => {
+test('a scanned code nothing is known of is made into a food, and scanning it again finds that food', async ({
+  page,
+  request,
+}) => {
   const account = await registerAccount(request);
   await openScan(page, account.token);
   await expect(page.getByText(`Nothing found for ${UNKNOWN_CODE}.`)).toBeVisible({ timeout: 20_000 });
@@ -150,7 +163,11 @@ test('a scanned code nothing is known of is made into a food, and scanning it ag
   await page.getByRole('dialog', { name: 'Oat drink' }).getByRole('button', { name: 'Add to lunch' }).click();
   await expect(homeTab(page, 'Food').getByText('Oat drink', { exact: true })).toBeVisible();
 
-  const [mine] = await read<{ name: string; barcode?: string; is_custom: boolean }[]>(request, account.token, 'foods/mine');
+  const [mine] = await read<{ name: string; barcode?: string; is_custom: boolean }[]>(
+    request,
+    account.token,
+    'foods/mine',
+  );
   expect(mine).toMatchObject({ name: 'Oat drink', barcode: UNKNOWN_CODE, is_custom: true });
 
   // The same packet scanned again opens the food made from it.
@@ -194,7 +211,10 @@ test('calories are quick-added to a meal without a food and count in the day', a
   expect(day.totals.energy_kcal).toBe(320);
 });
 
-test("today's lunch is copied to yesterday, and yesterday's dinner into today's empty dinner", async ({ page, request }) => {
+test("today's lunch is copied to yesterday, and yesterday's dinner into today's empty dinner", async ({
+  page,
+  request,
+}) => {
   const account = await registerAccount(request);
   const today = localToday();
   const yesterday = addDays(today, -1);
@@ -220,7 +240,8 @@ test("today's lunch is copied to yesterday, and yesterday's dinner into today's 
   await expect(page.getByText(`Copied 2 foods to lunch on ${dayAndShortDate(yesterday)}.`)).toBeVisible();
   await expect(lunch).toHaveCount(0);
   const copiedLunch = await mealOf(request, account.token, yesterday, 'lunch');
-  const figures = (entries: Entry[]) => entries.map(({ food_name, portion, nutrients }) => [food_name, portion, nutrients.energy_kcal]);
+  const figures = (entries: Entry[]) =>
+    entries.map(({ food_name, portion, nutrients }) => [food_name, portion, nutrients.energy_kcal]);
   expect(figures(copiedLunch)).toEqual(figures(await mealOf(request, account.token, today, 'lunch')));
   expect(copiedLunch).toHaveLength(2);
 
@@ -254,7 +275,12 @@ test('a workout of the history is repeated, its log showing what was done last t
       {
         exercise_id: id('Bench press'),
         weight_unit: 'kg',
-        sets: [{ reps: 10, weight_kg: 40, is_warmup: true }, { reps: 8, weight_kg: 60 }, { reps: 8, weight_kg: 60 }, { reps: 8, weight_kg: 60 }],
+        sets: [
+          { reps: 10, weight_kg: 40, is_warmup: true },
+          { reps: 8, weight_kg: 60 },
+          { reps: 8, weight_kg: 60 },
+          { reps: 8, weight_kg: 60 },
+        ],
       },
       { exercise_id: id('Plank'), sets: [{ duration_seconds: 60 }] },
     ],
@@ -278,11 +304,14 @@ test('a workout of the history is repeated, its log showing what was done last t
   await page.getByRole('button', { name: 'Save workout' }).click();
   await expect(page.getByRole('heading', { name: 'Log a workout' })).toHaveCount(0);
 
-  const [latest, first] = await read<{ title: string; performed_on: string; program_session_id?: number | null; exercises: { sets: { is_warmup: boolean }[] }[] }[]>(
-    request,
-    account.token,
-    'workouts/history',
-  );
+  const [latest, first] = await read<
+    {
+      title: string;
+      performed_on: string;
+      program_session_id?: number | null;
+      exercises: { sets: { is_warmup: boolean }[] }[];
+    }[]
+  >(request, account.token, 'workouts/history');
   expect(first.title).toBe('Push day');
   expect(latest).toMatchObject({ title: 'Push day', performed_on: localToday() });
   expect(latest.program_session_id ?? null).toBeNull();

@@ -24,7 +24,13 @@ async function logHistory(request: APIRequestContext, token: string): Promise<vo
           data: {
             title: `Session ${n}`,
             performed_on: addDays(today, -2 * (n - 1)),
-            entries: exercises.map((exercise_id) => ({ exercise_id, sets: [{ reps: 5, weight_kg: 60 + (n % 10) * 2.5 }, { reps: 5, weight_kg: 60 + (n % 10) * 2.5 }] })),
+            entries: exercises.map((exercise_id) => ({
+              exercise_id,
+              sets: [
+                { reps: 5, weight_kg: 60 + (n % 10) * 2.5 },
+                { reps: 5, weight_kg: 60 + (n % 10) * 2.5 },
+              ],
+            })),
           },
         });
         expect(response.status()).toBe(201);
@@ -42,15 +48,23 @@ const rowsHeld = (page: Page) => page.getByRole('button', { name: /^Delete Sessi
  */
 async function scrollList(page: Page, direction: 1 | -1): Promise<boolean> {
   const moved = await page.evaluate((way) => {
-    const row = [...document.querySelectorAll('[aria-label^="Delete Session "]')].find((element) => element.getBoundingClientRect().height > 0);
+    const row = [...document.querySelectorAll('[aria-label^="Delete Session "]')].find(
+      (element) => element.getBoundingClientRect().height > 0,
+    );
     let scroller = row?.parentElement ?? null;
-    while (scroller !== null && !(scroller.scrollHeight > scroller.clientHeight && getComputedStyle(scroller).overflowY !== 'visible')) scroller = scroller.parentElement;
+    while (
+      scroller !== null &&
+      !(scroller.scrollHeight > scroller.clientHeight && getComputedStyle(scroller).overflowY !== 'visible')
+    )
+      scroller = scroller.parentElement;
     if (scroller === null) throw new Error('The history is not in a scrolling list.');
     const before = scroller.scrollTop;
     scroller.scrollTop += way * scroller.clientHeight * 0.8;
     return scroller.scrollTop !== before;
   }, direction);
-  await page.evaluate(() => new Promise((done) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)), 120)));
+  await page.evaluate(
+    () => new Promise((done) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)), 120)),
+  );
   return moved;
 }
 
@@ -70,7 +84,9 @@ async function pictures(page: Page, name: string): Promise<void> {
   }
 }
 
-test('a history of three hundred workouts scrolls to its oldest and back, holding few rows in the page all the way', async ({ page }) => {
+test('a history of three hundred workouts scrolls to its oldest and back, holding few rows in the page all the way', async ({
+  page,
+}) => {
   test.setTimeout(240_000);
   await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
   const account = await registerAccount(page.request, uniqueEmail('long-history'));
@@ -108,5 +124,7 @@ test('a history of three hundred workouts scrolls to its oldest and back, holdin
     expect(most).toBeLessThan(MOST_ROWS);
   }
   await expect(newest).toBeInViewport();
-  console.info(`The history's list held at most ${most} of its ${WORKOUTS} rows; the page holds ${await page.locator('*').count()} elements at the top again`);
+  console.info(
+    `The history's list held at most ${most} of its ${WORKOUTS} rows; the page holds ${await page.locator('*').count()} elements at the top again`,
+  );
 });

@@ -38,15 +38,14 @@ async function signInWithPassword(page: Page, email: string, password: string): 
 
 /** Enrols a second factor with the server's admin command, over the database the test server uses. */
 function enrolSecondFactor(email: string): { secret: string; recoveryCodes: string[] } {
-  const result = spawnSync(
-    join(ROOT, 'node_modules', '.bin', 'tsx'),
-    ['src/admin.ts', 'two-factor', 'enable', email],
-    {
-      cwd: join(ROOT, 'server'),
-      encoding: 'utf8',
-      env: { ...process.env, DATABASE_FILE: process.env.E2E_DATABASE_FILE ?? join(ROOT, 'e2e', '.data', 'movelark.sqlite') },
+  const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'tsx'), ['src/admin.ts', 'two-factor', 'enable', email], {
+    cwd: join(ROOT, 'server'),
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      DATABASE_FILE: process.env.E2E_DATABASE_FILE ?? join(ROOT, 'e2e', '.data', 'movelark.sqlite'),
     },
-  );
+  });
   if (result.status !== 0) throw new Error(`The admin command failed: ${result.stderr}`);
   const secret = /^Secret: (\S+)$/m.exec(result.stdout)?.[1];
   const recoveryCodes = [...result.stdout.matchAll(/^ {2}(\S+)$/gm)].map((match) => match[1]);
@@ -103,7 +102,13 @@ test('a new user answers every question, sees the estimate count up and creates 
 
   // What the server makes of the same answers, asked for apart from the app.
   const asked = await request.post('/api/v1/nutrition/estimate', {
-    data: { date_of_birth: '1990-04-12', height_cm: 180, weight_kg: 78.01788764, training_days_per_week: 4, goal_type: 'fat-loss' },
+    data: {
+      date_of_birth: '1990-04-12',
+      height_cm: 180,
+      weight_kg: 78.01788764,
+      training_days_per_week: 4,
+      goal_type: 'fat-loss',
+    },
   });
   const energy = Math.round(((await asked.json()) as { data: { energy_kcal: number } }).data.energy_kcal);
   const grouped = energy.toLocaleString('en-GB');

@@ -14,7 +14,8 @@ async function look(page: Page, name: string): Promise<void> {
 
 /** The screens beneath the one in view stay in the page, hidden: only what is shown counts. */
 const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) => locator.filter({ visible: true });
-const button = (page: Page, name: string | RegExp) => visible(page.getByRole('button', { name, exact: typeof name === 'string' })).first();
+const button = (page: Page, name: string | RegExp) =>
+  visible(page.getByRole('button', { name, exact: typeof name === 'string' })).first();
 const textbox = (page: Page, name: string) => visible(page.getByRole('textbox', { name, exact: true })).first();
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
@@ -25,7 +26,9 @@ async function pick(page: Page, search: string, name: string): Promise<void> {
   await expect(textbox(page, `Sets of ${name}`)).toBeVisible();
 }
 
-test('write a programme of two weeks with a copied week, follow it from the phone screens, edit it and see the standing follow', async ({ page }) => {
+test('write a programme of two weeks with a copied week, follow it from the phone screens, edit it and see the standing follow', async ({
+  page,
+}) => {
   await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
   const account = await registerAccount(page.request);
   await openSignedIn(page, account.token);

@@ -111,11 +111,15 @@ async function onboardLeavingTheTarget(page: Page): Promise<void> {
 /** Whether any grid label of the chart lies over a dot, the line, the latest point or a grid line. */
 async function labelsOverDrawing(chart: Locator): Promise<{ labels: number; clashes: string[] }> {
   return chart.evaluate((element) => {
-    const labels = [...element.querySelectorAll('div')].filter((node) => node.children.length === 0 && /^-?\d+\.\d$/.test(node.textContent ?? ''));
+    const labels = [...element.querySelectorAll('div')].filter(
+      (node) => node.children.length === 0 && /^-?\d+\.\d$/.test(node.textContent ?? ''),
+    );
     const marks = [...element.querySelectorAll('circle, line')].map((node) => node.getBoundingClientRect());
     const clashes = labels.flatMap((label) => {
       const box = label.getBoundingClientRect();
-      const over = marks.some((mark) => box.left < mark.right && mark.left < box.right && box.top < mark.bottom && mark.top < box.bottom);
+      const over = marks.some(
+        (mark) => box.left < mark.right && mark.left < box.right && box.top < mark.bottom && mark.top < box.bottom,
+      );
       return over ? [label.textContent ?? ''] : [];
     });
     return { labels: labels.length, clashes };

@@ -18,7 +18,10 @@ test.use({
   launchOptions: chromiumLaunch('--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${VIDEO}`),
 });
 
-test('a barcode held to the camera opens the search screen with the food\'s portion sheet, and it is logged', async ({ page, request }) => {
+test("a barcode held to the camera opens the search screen with the food's portion sheet, and it is logged", async ({
+  page,
+  request,
+}) => {
   // The barcode reader comes from the app's own server, never from anywhere else.
   const elsewhere: string[] = [];
   page.on('request', (sent) => {

@@ -16,7 +16,9 @@ async function holdRequests(page: Page, pattern: string | RegExp): Promise<() =>
   };
 }
 
-test('the first start shows the signed-out stack without waiting for the type, which it takes when it comes', async ({ page }) => {
+test('the first start shows the signed-out stack without waiting for the type, which it takes when it comes', async ({
+  page,
+}) => {
   // With every face held, the welcome stands in the system's font: no face keeps a screen back.
   const release = await holdRequests(page, /\.woff2(\?|$)/);
   const scripts: string[] = [];
@@ -34,7 +36,12 @@ test('the first start shows the signed-out stack without waiting for the type, w
 
   // The welcome sets the regular face, the semibold and the heavy italic, and the icon font; no other.
   await page.waitForFunction(() => document.fonts.status === 'loaded');
-  const loaded = await page.evaluate(() => [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family).sort());
+  const loaded = await page.evaluate(() =>
+    [...document.fonts]
+      .filter((face) => face.status === 'loaded')
+      .map((face) => face.family)
+      .sort(),
+  );
   expect(loaded).toEqual(['Figtree', 'Figtree-600', 'Figtree-800-italic', 'KitIcons']);
   // The welcome's own code only: the signed-in stack, the later steps and the scanner come when first opened.
   expect(scripts.filter((path) => /\/(SignedInStack|laterSteps|SignInScreen|ScanScreen)-/.test(path))).toEqual([]);

@@ -66,10 +66,7 @@ export async function registerAccount(request: APIRequestContext, email = unique
 
 /** Opens the app as if a session had been kept: the web build reads its token from sessionStorage. */
 export async function openSignedIn(page: Page, token: string, path = '/'): Promise<void> {
-  await page.addInitScript(
-    ([key, value]) => window.sessionStorage.setItem(key, value),
-    [TOKEN_KEY, token] as const,
-  );
+  await page.addInitScript(([key, value]) => window.sessionStorage.setItem(key, value), [TOKEN_KEY, token] as const);
   await page.goto(path);
 }
 
@@ -90,7 +87,9 @@ const BLOCKING_FOR_REVIEW = new Set(['aria-hidden-focus']);
 /** The findings that fail a screen: the serious and critical ones, and those of the rules above even for review. */
 export function blockingOf(results: Pick<AxeResults, 'violations' | 'incomplete'>): Result[] {
   return [
-    ...results.violations.filter((finding) => BLOCKING.has(finding.impact ?? '') || BLOCKING_FOR_REVIEW.has(finding.id)),
+    ...results.violations.filter(
+      (finding) => BLOCKING.has(finding.impact ?? '') || BLOCKING_FOR_REVIEW.has(finding.id),
+    ),
     ...results.incomplete.filter((finding) => BLOCKING_FOR_REVIEW.has(finding.id)),
   ];
 }
@@ -98,7 +97,9 @@ export function blockingOf(results: Pick<AxeResults, 'violations' | 'incomplete'
 function described(violations: Result[]): string {
   return violations
     .map((violation) => {
-      const where = violation.nodes.slice(0, 4).map((node) => `    ${node.html.slice(0, 160)}\n      ${node.failureSummary ?? ''}`);
+      const where = violation.nodes
+        .slice(0, 4)
+        .map((node) => `    ${node.html.slice(0, 160)}\n      ${node.failureSummary ?? ''}`);
       return `  ${violation.id} (${violation.impact ?? 'unknown'}): ${violation.help}\n${where.join('\n')}`;
     })
     .join('\n');
@@ -127,7 +128,9 @@ export async function checkScreen(page: Page, screen: string): Promise<void> {
 async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    const ending = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
     await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
   });
 }
@@ -206,7 +209,13 @@ class ApiTraffic {
       if (ApiContract.covers(new URL(response.url()))) {
         const method = typeof urlOrRequest === 'string' ? (options?.method ?? 'GET') : urlOrRequest.method();
         const requestBody = typeof urlOrRequest === 'string' ? sentBody(options) : urlOrRequest.postData();
-        const exchange = bodyOf(response).then((responseBody) => ({ method, url: response.url(), requestBody, status: response.status(), responseBody }));
+        const exchange = bodyOf(response).then((responseBody) => ({
+          method,
+          url: response.url(),
+          requestBody,
+          status: response.status(),
+          responseBody,
+        }));
         this.hold(exchange);
         await exchange;
       }

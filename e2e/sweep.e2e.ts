@@ -21,7 +21,10 @@ const covered: string[] = [];
 /** The screen now shown announces each control. */
 async function announces(page: Page, screen: string, controls: readonly Control[]): Promise<void> {
   for (const [role, name, state = {}] of controls) {
-    const control = page.getByRole(role, { name, exact: typeof name === 'string', ...state }).filter({ visible: true }).first();
+    const control = page
+      .getByRole(role, { name, exact: typeof name === 'string', ...state })
+      .filter({ visible: true })
+      .first();
     await expect(control, `${screen}: ${role} "${name}" ${JSON.stringify(state)}`).toBeVisible();
   }
 }
@@ -74,7 +77,9 @@ interface Stop {
   controls: (records: Records) => readonly Control[];
 }
 
-const TAB_BAR: readonly Control[] = (['Today', 'Food', 'Progress', 'Training', 'More'] as const).map((name) => ['tab', name] as const);
+const TAB_BAR: readonly Control[] = (['Today', 'Food', 'Progress', 'Training', 'More'] as const).map(
+  (name) => ['tab', name] as const,
+);
 const selectedTab = (page: Page, name: string) => page.getByRole('tab', { name, selected: true });
 const BACK: Control = ['button', 'Back'];
 const today = () => dayAndDate(localToday());
@@ -146,7 +151,11 @@ const ROUTES: { readonly [R in Exclude<keyof SignedInRoutes, 'Home'>]: Stop } = 
     ready: (page) => heading(page, 'Add to lunch'),
     controls: () => [BACK, ['textbox', 'Search foods'], ['button', 'Quick add calories'], ['button', 'Scan a barcode']],
   },
-  Scan: { path: () => '/food/scan?meal=lunch', ready: (page) => heading(page, 'Scan a barcode'), controls: () => [BACK] },
+  Scan: {
+    path: () => '/food/scan?meal=lunch',
+    ready: (page) => heading(page, 'Scan a barcode'),
+    controls: () => [BACK],
+  },
   NewFood: {
     path: () => '/foods/new?meal=lunch',
     ready: (page) => heading(page, 'New food'),
@@ -164,16 +173,32 @@ const ROUTES: { readonly [R in Exclude<keyof SignedInRoutes, 'Home'>]: Stop } = 
   // The demo has no food of its own, so the form's address names none.
   EditFood: { path: () => '/foods/1/edit', ready: (page) => heading(page, 'Edit food'), controls: () => [BACK] },
   YourFoods: { path: () => '/foods', ready: (page) => heading(page, 'Your foods'), controls: () => [BACK] },
-  Week: { path: () => '/week', ready: (page) => heading(page, 'Your week'), controls: () => [BACK, ['button', 'Earlier'], ['button', 'Later']] },
+  Week: {
+    path: () => '/week',
+    ready: (page) => heading(page, 'Your week'),
+    controls: () => [BACK, ['button', 'Earlier'], ['button', 'Later']],
+  },
   Targets: { path: () => '/targets', ready: (page) => heading(page, 'Daily targets'), controls: () => [BACK] },
   YourDetails: {
     path: () => '/your-details',
     ready: (page) => heading(page, 'Your details'),
     controls: () => [BACK, ['textbox', 'Name'], ['textbox', 'Email'], ['button', 'Save']],
   },
-  Notifications: { path: () => '/notifications', ready: (page) => heading(page, 'Notifications'), controls: () => [BACK, ['checkbox', /^.+: .+$/]] },
-  Privacy: { path: () => '/privacy', ready: (page) => heading(page, 'Privacy and your data'), controls: () => [BACK, ['switch', /./]] },
-  Security: { path: () => '/security', ready: (page) => heading(page, 'Security'), controls: () => [BACK, ['button', 'Sign out everywhere else']] },
+  Notifications: {
+    path: () => '/notifications',
+    ready: (page) => heading(page, 'Notifications'),
+    controls: () => [BACK, ['checkbox', /^.+: .+$/]],
+  },
+  Privacy: {
+    path: () => '/privacy',
+    ready: (page) => heading(page, 'Privacy and your data'),
+    controls: () => [BACK, ['switch', /./]],
+  },
+  Security: {
+    path: () => '/security',
+    ready: (page) => heading(page, 'Security'),
+    controls: () => [BACK, ['button', 'Sign out everywhere else']],
+  },
   DeleteAccount: {
     path: () => '/delete-account',
     ready: (page) => heading(page, 'Delete your account'),
@@ -189,13 +214,21 @@ const ROUTES: { readonly [R in Exclude<keyof SignedInRoutes, 'Home'>]: Stop } = 
     ready: (page) => heading(page, 'Get a copy of your data'),
     controls: () => [BACK, ['textbox', 'Your current password'], ['button', 'Get a copy']],
   },
-  Classes: { path: () => '/classes', ready: (page) => heading(page, 'Classes'), controls: () => [BACK, ['button', 'Earlier'], ['button', 'Later']] },
+  Classes: {
+    path: () => '/classes',
+    ready: (page) => heading(page, 'Classes'),
+    controls: () => [BACK, ['button', 'Earlier'], ['button', 'Later']],
+  },
   Programme: {
     path: ({ programme }) => `/programmes/${programme.id}`,
     ready: (page, { programme }) => heading(page, programme.name),
     controls: () => [BACK],
   },
-  LogWorkout: { path: () => '/log-workout', ready: (page) => heading(page, 'Log a workout'), controls: () => [BACK, ['button', 'Add an exercise']] },
+  LogWorkout: {
+    path: () => '/log-workout',
+    ready: (page) => heading(page, 'Log a workout'),
+    controls: () => [BACK, ['button', 'Add an exercise']],
+  },
   ExercisePicker: {
     path: () => null,
     ready: (page) => heading(page, 'Add an exercise'),
@@ -224,12 +257,31 @@ const ROUTES: { readonly [R in Exclude<keyof SignedInRoutes, 'Home'>]: Stop } = 
   EditProgramme: {
     path: ({ own }) => `/programmes/${own.id}/edit`,
     ready: (page) => heading(page, 'Edit programme'),
-    controls: ({ own }) => (own.isMine ? [BACK, ['textbox', 'Name'], ['button', 'Add a session to week 1'], ['button', 'Copy week 1 to…'], ['button', 'Delete programme']] : [BACK]),
+    controls: ({ own }) =>
+      own.isMine
+        ? [
+            BACK,
+            ['textbox', 'Name'],
+            ['button', 'Add a session to week 1'],
+            ['button', 'Copy week 1 to…'],
+            ['button', 'Delete programme'],
+          ]
+        : [BACK],
   },
   EditSession: {
     path: ({ own }) => `/programmes/${own.id}/session?week=1`,
     ready: (page) => heading(page, 'New session'),
-    controls: ({ own }) => (own.isMine ? [BACK, ['textbox', 'Name'], ['radiogroup', 'Day'], ['textbox', 'Notes'], ['button', 'Add an exercise'], ['button', 'Save']] : [BACK]),
+    controls: ({ own }) =>
+      own.isMine
+        ? [
+            BACK,
+            ['textbox', 'Name'],
+            ['radiogroup', 'Day'],
+            ['textbox', 'Notes'],
+            ['button', 'Add an exercise'],
+            ['button', 'Save'],
+          ]
+        : [BACK],
   },
 };
 
@@ -255,7 +307,9 @@ async function visitAll(page: Page, records: Records, state: string): Promise<vo
 test.describe.configure({ timeout: 240_000 });
 
 test.afterAll(() => {
-  console.log(`The sweep covered ${covered.length} screens and states, each in light and dark:\n${covered.map((screen) => `  - ${screen}`).join('\n')}`);
+  console.log(
+    `The sweep covered ${covered.length} screens and states, each in light and dark:\n${covered.map((screen) => `  - ${screen}`).join('\n')}`,
+  );
 });
 
 test('signed out: the welcome, sign-in empty and refused, and every onboarding step', async ({ page }) => {
@@ -281,18 +335,30 @@ test('signed out: the welcome, sign-in empty and refused, and every onboarding s
 
   await page.getByRole('button', { name: 'Get started' }).click();
   await expect(page.getByText('Step 1 of 5')).toBeVisible();
-  await sweep(page, 'onboarding goal, none chosen', [['radio', 'Lose fat'], ['radio', 'Move better'], ['button', 'Continue']]);
+  await sweep(page, 'onboarding goal, none chosen', [
+    ['radio', 'Lose fat'],
+    ['radio', 'Move better'],
+    ['button', 'Continue'],
+  ]);
   await page.getByRole('radio', { name: 'Lose fat' }).click();
   await expect(page.getByRole('radio', { name: 'Lose fat', checked: true })).toBeVisible();
   await sweep(page, 'onboarding goal, chosen');
   await page.getByRole('button', { name: 'Continue' }).click();
 
   await expect(page.getByText('Target weight')).toBeVisible();
-  await sweep(page, 'onboarding target', [['button', 'Lower'], ['button', 'Higher'], ['radio', '6 months']]);
+  await sweep(page, 'onboarding target', [
+    ['button', 'Lower'],
+    ['button', 'Higher'],
+    ['radio', '6 months'],
+  ]);
   await page.getByRole('button', { name: 'Continue' }).click();
 
   await expect(page.getByText('When were you born?')).toBeVisible();
-  await sweep(page, 'onboarding birthday, empty', [['textbox', 'Day'], ['textbox', 'Month'], ['textbox', 'Year']]);
+  await sweep(page, 'onboarding birthday, empty', [
+    ['textbox', 'Day'],
+    ['textbox', 'Month'],
+    ['textbox', 'Year'],
+  ]);
   await page.getByLabel('Day').fill('12');
   await page.getByLabel('Month').fill('4');
   await page.getByLabel('Year').fill('1990');
@@ -300,24 +366,38 @@ test('signed out: the welcome, sign-in empty and refused, and every onboarding s
   await page.getByRole('button', { name: 'Continue' }).click();
 
   await expect(page.getByText('Your height and weight')).toBeVisible();
-  await sweep(page, 'onboarding body', [['radiogroup', 'Height unit'], ['radio', 'Height in cm'], ['radio', 'Height in ft']]);
+  await sweep(page, 'onboarding body', [
+    ['radiogroup', 'Height unit'],
+    ['radio', 'Height in cm'],
+    ['radio', 'Height in ft'],
+  ]);
   await page.getByLabel('Height', { exact: true }).fill('175');
   await page.getByLabel('Weight', { exact: true }).fill('78');
   await page.getByRole('button', { name: 'Continue' }).click();
 
   await expect(page.getByText('How often can you train?')).toBeVisible();
-  await sweep(page, 'onboarding days, none chosen', [['radiogroup', 'Days a week'], ['checkbox', '1 day a week'], ['checkbox', '3 days a week']]);
+  await sweep(page, 'onboarding days, none chosen', [
+    ['radiogroup', 'Days a week'],
+    ['checkbox', '1 day a week'],
+    ['checkbox', '3 days a week'],
+  ]);
   await page.getByRole('checkbox', { name: '3 days a week' }).click();
   await page.getByRole('button', { name: 'See my target' }).click();
 
   await expect(page.getByRole('button', { name: 'Save my plan' })).toBeVisible();
   await sweep(page, 'target reveal', [['button', 'Save my plan']]);
   await expect(page.getByLabel(/^[\d,]+ kcal a day$/)).toBeVisible();
-  for (const macro of ['Protein', 'Carbs', 'Fat']) await expect(page.getByLabel(new RegExp(`^${macro} \\d+ grams$`))).toBeVisible();
+  for (const macro of ['Protein', 'Carbs', 'Fat'])
+    await expect(page.getByLabel(new RegExp(`^${macro} \\d+ grams$`))).toBeVisible();
   await page.getByRole('button', { name: 'Save my plan' }).click();
 
   await expect(page.getByText('Save your plan')).toBeVisible();
-  await sweep(page, 'account step', [['textbox', 'Your name'], ['textbox', 'Email'], ['textbox', 'Password'], ['button', 'Create account']]);
+  await sweep(page, 'account step', [
+    ['textbox', 'Your name'],
+    ['textbox', 'Email'],
+    ['textbox', 'Password'],
+    ['button', 'Create account'],
+  ]);
   await page.getByLabel('Your name').fill('Robin Swept');
   await page.getByLabel('Email').fill(uniqueEmail('sweep'));
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
@@ -398,7 +478,11 @@ test('every screen that reads from the server, when the reading fails', async ({
   // Every read but the session's own profile answers a server fault.
   await page.route(/\/api\/v1\/(?!auth\/profile)/, (route) =>
     route.request().method() === 'GET'
-      ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Something broke.' }) })
+      ? route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: JSON.stringify({ message: 'Something broke.' }),
+        })
       : route.continue(),
   );
   const failing = {
@@ -419,7 +503,10 @@ test('every screen that reads from the server, when the reading fails', async ({
   }
 });
 
-test('sheets and dialogs open: the portion sheet, the recording sheet, an exercise, and the delete dialogs', async ({ page, request }) => {
+test('sheets and dialogs open: the portion sheet, the recording sheet, an exercise, and the delete dialogs', async ({
+  page,
+  request,
+}) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   const account = await registerAccount(request);
   await openSignedIn(page, account.token, '/food/search?meal=lunch');
@@ -438,7 +525,11 @@ test('sheets and dialogs open: the portion sheet, the recording sheet, an exerci
   await page.goto('/progress');
   await shown(page.getByRole('button', { name: 'Record' })).click();
   await expect(page.getByRole('dialog', { name: 'Record a measurement' })).toBeVisible();
-  await sweep(page, 'recording sheet', [['radiogroup', 'What'], ['textbox', 'Weight'], ['button', 'Save']]);
+  await sweep(page, 'recording sheet', [
+    ['radiogroup', 'What'],
+    ['textbox', 'Weight'],
+    ['button', 'Save'],
+  ]);
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('dialog', { name: 'Record a measurement' }).getByText('Enter a number.')).toBeVisible();
   await sweep(page, 'recording sheet, refused');
@@ -447,7 +538,11 @@ test('sheets and dialogs open: the portion sheet, the recording sheet, an exerci
   await page.goto('/security');
   await shown(page.getByRole('button', { name: 'Sign out everywhere else' })).click();
   await expect(page.getByRole('dialog', { name: 'Sign out everywhere else?' })).toBeVisible();
-  await sweep(page, 'the sign-out-everywhere dialog', [['dialog', 'Sign out everywhere else?'], ['button', 'Cancel'], ['button', 'Sign out']]);
+  await sweep(page, 'the sign-out-everywhere dialog', [
+    ['dialog', 'Sign out everywhere else?'],
+    ['button', 'Cancel'],
+    ['button', 'Sign out'],
+  ]);
   await page.getByRole('button', { name: 'Cancel' }).click();
 
   await page.goto('/delete-account');
@@ -478,7 +573,10 @@ test('sheets and dialogs open: the portion sheet, the recording sheet, an exerci
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
   await expect.poll(() => dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
-  await sweep(page, 'the workout delete dialog', [['button', 'Cancel'], ['button', 'Delete']]);
+  await sweep(page, 'the workout delete dialog', [
+    ['button', 'Cancel'],
+    ['button', 'Delete'],
+  ]);
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   await expect(remove).toBeFocused();
@@ -486,12 +584,18 @@ test('sheets and dialogs open: the portion sheet, the recording sheet, an exerci
   await page.goto('/progress');
   await shown(page.getByRole('button', { name: /^Delete .+, / })).click();
   await expect(page.getByRole('dialog')).toBeVisible();
-  await sweep(page, 'the reading delete dialog', [['button', 'Cancel'], ['button', 'Delete']]);
+  await sweep(page, 'the reading delete dialog', [
+    ['button', 'Cancel'],
+    ['button', 'Delete'],
+  ]);
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('under reduced motion a sheet stands still as it opens, and is still the dialog holding the focus', async ({ page, request }) => {
+test('under reduced motion a sheet stands still as it opens, and is still the dialog holding the focus', async ({
+  page,
+  request,
+}) => {
   const account = await registerAccount(request);
   await openSignedIn(page, account.token, '/progress');
   const sheet = page.getByRole('dialog', { name: 'Record a measurement' });

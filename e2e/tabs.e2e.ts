@@ -2,7 +2,8 @@ import { expect, type Page } from '@playwright/test';
 
 import { checkScreen, homeTab, openSignedIn, registerAccount, test } from './support';
 
-const selected = (page: Page, tab: string) => expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+const selected = (page: Page, tab: string) =>
+  expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
 const address = (page: Page) => {
   const url = new URL(page.url());
   return url.pathname + url.search;
@@ -13,7 +14,10 @@ test("the browser's back steps through the tabs the user went to, then leaves th
   await openSignedIn(page, account.token);
   await selected(page, 'Today');
 
-  for (const [tab, path] of [['Training', '/training'], ['Progress', '/progress']] as const) {
+  for (const [tab, path] of [
+    ['Training', '/training'],
+    ['Progress', '/progress'],
+  ] as const) {
     await page.getByRole('tab', { name: tab }).click();
     await selected(page, tab);
     expect(address(page)).toBe(path);
@@ -29,7 +33,10 @@ test("the browser's back steps through the tabs the user went to, then leaves th
   expect(page.url()).toBe('about:blank');
 });
 
-test('the Training tab keeps its Programmes view through a reload and a back from another tab', async ({ page, request }) => {
+test('the Training tab keeps its Programmes view through a reload and a back from another tab', async ({
+  page,
+  request,
+}) => {
   const account = await registerAccount(request);
   await openSignedIn(page, account.token, '/training');
   await selected(page, 'Training');
@@ -65,7 +72,10 @@ async function focusedControl(page: Page): Promise<{ name: string; hidden: boole
   });
 }
 
-test('from the Food tab the keyboard goes round the Food screen and the bar, never into the Today tab beneath', async ({ page, request }) => {
+test('from the Food tab the keyboard goes round the Food screen and the bar, never into the Today tab beneath', async ({
+  page,
+  request,
+}) => {
   const account = await registerAccount(request);
   await openSignedIn(page, account.token);
   // Today is drawn first, so that its screen stays in the page under the Food tab.
@@ -90,7 +100,9 @@ test('from the Food tab the keyboard goes round the Food screen and the bar, nev
   await checkScreen(page, 'Food tab over the Today tab');
 });
 
-test('the accessibility check fails on a control the keyboard reaches in hidden content, also where axe leaves it for review', async ({ page }) => {
+test('the accessibility check fails on a control the keyboard reaches in hidden content, also where axe leaves it for review', async ({
+  page,
+}) => {
   // With a modal layer open, axe files a hidden control only for review.
   await page.setContent(`
     <html lang="en">

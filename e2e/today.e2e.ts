@@ -30,9 +30,12 @@ async function look(page: Page, name: string): Promise<void> {
   }
 }
 
-const dial = (page: Page) => page.getByLabel(/^([\d,]+ kcal (left|over)\. [\d,]+ eaten of [\d,]+|[\d,]+ kcal eaten)$/).filter({ visible: true });
+const dial = (page: Page) =>
+  page.getByLabel(/^([\d,]+ kcal (left|over)\. [\d,]+ eaten of [\d,]+|[\d,]+ kcal eaten)$/).filter({ visible: true });
 
-test('the demo account: Today brings the diary, the next class, the next session and the latest weight together', async ({ page }) => {
+test('the demo account: Today brings the diary, the next class, the next session and the latest weight together', async ({
+  page,
+}) => {
   await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
   await signInAsDemo(page);
 
@@ -56,7 +59,10 @@ test('the demo account: Today brings the diary, the next class, the next session
   await page.getByRole('button', { name: 'Log food' }).click();
   await expect(page.getByRole('heading', { name: `Add to ${meal.toLowerCase()}` })).toBeVisible();
   await page.getByLabel('Search foods').fill('oats');
-  await page.getByRole('button', { name: /^Porridge oats/ }).first().click();
+  await page
+    .getByRole('button', { name: /^Porridge oats/ })
+    .first()
+    .click();
   await expect(page.getByRole('dialog', { name: 'Porridge oats' })).toBeVisible();
   await page.getByRole('button', { name: `Add to ${meal.toLowerCase()}` }).click();
   await expect(page.getByRole('tab', { name: 'Today' })).toHaveAttribute('aria-selected', 'true');
@@ -83,7 +89,10 @@ test('the demo account: Today brings the diary, the next class, the next session
   await expect(page.getByRole('tab', { name: 'More' })).toHaveAttribute('aria-selected', 'true');
 });
 
-test('a new account starts with the weight it gave on its tile, and a weigh-in from Today replaces it', async ({ page, request }) => {
+test('a new account starts with the weight it gave on its tile, and a weigh-in from Today replaces it', async ({
+  page,
+  request,
+}) => {
   await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
   const account = await registerAccount(request);
   await openSignedIn(page, account.token);

@@ -69,7 +69,8 @@ async function tour(page: Page, request: APIRequestContext, width: string): Prom
   const training = homeTab(page, 'Training');
   await expect(training.getByRole('heading', { name: 'History' })).toBeVisible();
   await look(page, width, 'training');
-  if (width === '1280') expect((await boxOf(training.getByRole('heading', { name: 'History' }))).x).toBeCloseTo(COLUMN_START, 0);
+  if (width === '1280')
+    expect((await boxOf(training.getByRole('heading', { name: 'History' }))).x).toBeCloseTo(COLUMN_START, 0);
   await training.getByRole('radio', { name: 'Programmes' }).click();
   await expect(training.getByRole('radio', { name: 'Programmes' })).toHaveAttribute('aria-checked', 'true');
   await expect(training.getByRole('button').filter({ visible: true }).first()).toBeVisible();
@@ -114,14 +115,20 @@ test.describe.configure({ timeout: 180_000 });
 
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
-  test('the demo account on Today, Food, Training, Progress, More, Classes, Recipes and a workout log at 390 by 844', async ({ page, request }) => {
+  test('the demo account on Today, Food, Training, Progress, More, Classes, Recipes and a workout log at 390 by 844', async ({
+    page,
+    request,
+  }) => {
     await tour(page, request, '390');
   });
 });
 
 test.describe('at desktop width', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
-  test('the demo account on Today, Food, Training, Progress, More, Classes, Recipes and a workout log at 1280 by 800', async ({ page, request }) => {
+  test('the demo account on Today, Food, Training, Progress, More, Classes, Recipes and a workout log at 1280 by 800', async ({
+    page,
+    request,
+  }) => {
     await tour(page, request, '1280');
   });
 });

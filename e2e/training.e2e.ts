@@ -29,7 +29,9 @@ function shown(page: Page, text: string) {
   return page.getByText(text, { exact: true }).filter({ visible: true });
 }
 
-test('start a programme, log its next session with the sets changed, see it ticked and the next offered', async ({ page }) => {
+test('start a programme, log its next session with the sets changed, see it ticked and the next offered', async ({
+  page,
+}) => {
   await gymMember(page, 'programme');
   await expect(shown(page, 'No workouts yet')).toBeVisible();
   await look(page, 'training-workouts-empty');
@@ -71,7 +73,9 @@ test('start a programme, log its next session with the sets changed, see it tick
   await look(page, 'training-programmes-followed');
 
   await page.getByRole('radio', { name: 'Workouts' }).click();
-  await expect(page.getByRole('button', { name: /^Upper body\. Next in Riverside strength base, week 1 of 4\./ })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^Upper body\. Next in Riverside strength base, week 1 of 4\./ }),
+  ).toBeVisible();
   await page.getByRole('button', { name: `Lower body, ${dayAndShortDate(localToday())} · 3 exercises` }).click();
   await expect(shown(page, '6 × 87.5 kg, 5 × 87.5 kg, 5 × 87.5 kg')).toBeVisible();
   await expect(shown(page, '1 workout in the last four weeks')).toBeVisible();
@@ -92,7 +96,10 @@ test('a free workout makes a new best on the Training tab; removing it takes the
   await page.getByRole('button', { name: 'Log a workout' }).first().click();
   await page.getByRole('button', { name: 'Add an exercise' }).click();
   await page.getByLabel('Search the library').fill('deadlift');
-  await page.getByRole('button', { name: /^Deadlift/ }).first().click();
+  await page
+    .getByRole('button', { name: /^Deadlift/ })
+    .first()
+    .click();
   await page.getByRole('textbox', { name: 'Set 1 reps' }).fill('5');
   await page.getByRole('textbox', { name: 'Set 1 kilograms' }).fill('140');
   await page.getByRole('button', { name: 'Save workout' }).click();
@@ -109,14 +116,19 @@ test('a free workout makes a new best on the Training tab; removing it takes the
   // The flash stands above the floating button (the lowest of the buttons of that name), not over it.
   const note = await shown(page, 'Workout deleted.').boundingBox();
   const logButtons = await page.getByRole('button', { name: 'Log a workout' }).filter({ visible: true }).all();
-  const lowest = (await Promise.all(logButtons.map((button) => button.boundingBox()))).sort((a, b) => (b?.y ?? 0) - (a?.y ?? 0))[0];
+  const lowest = (await Promise.all(logButtons.map((button) => button.boundingBox()))).sort(
+    (a, b) => (b?.y ?? 0) - (a?.y ?? 0),
+  )[0];
   expect(note !== null && lowest !== null && lowest !== undefined && note.y + note.height < lowest.y).toBe(true);
   await look(page, 'training-flash-above-button');
   await expect(shown(page, 'No workouts yet')).toBeVisible();
   await expect(shown(page, 'Your best')).toHaveCount(0);
 });
 
-test('with the network off, Training shows the failure with Retry and no empty history; back online, Retry reads it', async ({ page, context }) => {
+test('with the network off, Training shows the failure with Retry and no empty history; back online, Retry reads it', async ({
+  page,
+  context,
+}) => {
   await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
   const account = await registerAccount(page.request);
   await openSignedIn(page, account.token);

@@ -8,7 +8,10 @@ async function logOats(request: APIRequestContext, token: string, date: string, 
   const found = await request.get('/api/v1/foods/search', { headers, params: { q: 'oats' } });
   expect(found.ok()).toBe(true);
   const [food] = ((await found.json()) as { data: { id: number }[] }).data;
-  const logged = await request.post('/api/v1/diary/entries', { headers, data: { food_id: food.id, meal: 'breakfast', date, amount: grams } });
+  const logged = await request.post('/api/v1/diary/entries', {
+    headers,
+    data: { food_id: food.id, meal: 'breakfast', date, amount: grams },
+  });
   expect(logged.ok()).toBe(true);
 }
 

@@ -39,7 +39,17 @@ function coloursOf(kind: ButtonKind, theme: Theme): { background?: string; text:
   }
 }
 
-export function Button({ title, onPress, kind = 'filled', small = false, disabled = false, busy = false, icon, label, style }: ButtonProps) {
+export function Button({
+  title,
+  onPress,
+  kind = 'filled',
+  small = false,
+  disabled = false,
+  busy = false,
+  icon,
+  label,
+  style,
+}: ButtonProps) {
   const theme = useTheme();
   const colours = coloursOf(kind, theme);
   const inert = disabled || busy;

@@ -6,10 +6,24 @@ import { BLACK } from './tokens';
 import { OnBlack, useTheme } from './useTheme';
 
 /** `sunk` lowers the card into the page, as a card that is a button shows while it is pressed. */
-export function Card({ children, padded = false, sunk = false }: { children?: ReactNode; padded?: boolean; sunk?: boolean }) {
+export function Card({
+  children,
+  padded = false,
+  sunk = false,
+}: {
+  children?: ReactNode;
+  padded?: boolean;
+  sunk?: boolean;
+}) {
   const theme = useTheme();
   return (
-    <View style={[base.card, { backgroundColor: sunk ? theme.sunk : theme.surface, borderColor: theme.line }, padded && base.padded]}>
+    <View
+      style={[
+        base.card,
+        { backgroundColor: sunk ? theme.sunk : theme.surface, borderColor: theme.line },
+        padded && base.padded,
+      ]}
+    >
       {children}
     </View>
   );
@@ -18,7 +32,10 @@ export function Card({ children, padded = false, sunk = false }: { children?: Re
 /** A padded card on black; in the dark theme it is a plain surface, since black on black would not show. */
 export function BlackCard({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
   const theme = useTheme();
-  const colours = theme.scheme === 'light' ? { backgroundColor: BLACK, borderColor: BLACK } : { backgroundColor: theme.surface, borderColor: theme.line };
+  const colours =
+    theme.scheme === 'light'
+      ? { backgroundColor: BLACK, borderColor: BLACK }
+      : { backgroundColor: theme.surface, borderColor: theme.line };
   return (
     <View style={[base.card, base.padded, colours, style]}>
       <OnBlack>{children}</OnBlack>

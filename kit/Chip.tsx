@@ -30,7 +30,9 @@ export function Chip({ label, selected, onPress, icon, spoken }: ChipProps) {
       aria-checked={selected}
       style={[
         base.chip,
-        selected ? { backgroundColor: theme.ink, borderColor: theme.ink } : { backgroundColor: theme.surface, borderColor: theme.lineStrong },
+        selected
+          ? { backgroundColor: theme.ink, borderColor: theme.ink }
+          : { backgroundColor: theme.surface, borderColor: theme.lineStrong },
       ]}
     >
       {icon !== undefined && <Icon name={icon} size={17} color={text} />}
@@ -57,7 +59,15 @@ export function ChipRow({ label, children }: { label: string; children?: ReactNo
 }
 
 const base = StyleSheet.create({
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 40, paddingHorizontal: 14, borderRadius: 999, borderWidth: 1 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 40,
+    paddingHorizontal: 14,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
   row: { marginHorizontal: -GUTTER, flexGrow: 0 },
   rowContent: { paddingHorizontal: GUTTER, gap: 8, alignItems: 'center' },
 });

@@ -40,7 +40,12 @@ export function Choice({ selected, onPress, title, detail, compact = false, styl
           </Text>
         )}
       </View>
-      <View style={[base.mark, selected ? { backgroundColor: theme.ink, borderColor: theme.ink } : { borderColor: theme.lineStrong }]}>
+      <View
+        style={[
+          base.mark,
+          selected ? { backgroundColor: theme.ink, borderColor: theme.ink } : { borderColor: theme.lineStrong },
+        ]}
+      >
         {selected && <Icon name="check" size={15} color={theme.page} />}
       </View>
     </Pressable>
@@ -48,7 +53,14 @@ export function Choice({ selected, onPress, title, detail, compact = false, styl
 }
 
 const base = StyleSheet.create({
-  choice: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1.5, borderRadius: RADIUS.box, paddingHorizontal: 16 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1.5,
+    borderRadius: RADIUS.box,
+    paddingHorizontal: 16,
+  },
   roomy: { minHeight: 64, paddingVertical: 14 },
   compact: { minHeight: 50, paddingVertical: 10 },
   words: { flex: 1, gap: 2 },

@@ -23,7 +23,16 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
   useFocusReturn();
   return (
     // The layer is the dialog itself on the web, named by the question.
-    <Modal testID="dialog-layer" aria-label={props.title} visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={props.onCancel}>
+    <Modal
+      testID="dialog-layer"
+      aria-label={props.title}
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={props.onCancel}
+    >
       <OffBlack>
         <Dialog {...props} />
       </OffBlack>
@@ -31,7 +40,15 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
   );
 }
 
-function Dialog({ title, message, confirm, cancel = 'Cancel', danger = false, onCancel, onConfirm }: ConfirmDialogProps) {
+function Dialog({
+  title,
+  message,
+  confirm,
+  cancel = 'Cancel',
+  danger = false,
+  onCancel,
+  onConfirm,
+}: ConfirmDialogProps) {
   const theme = useTheme();
   return (
     <View style={base.scrim}>
@@ -50,7 +67,13 @@ function Dialog({ title, message, confirm, cancel = 'Cancel', danger = false, on
 }
 
 const base = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.55)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   panel: { width: '100%', maxWidth: 420, borderRadius: RADIUS.sheet, padding: 20, gap: 12 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
   button: { flex: 1 },

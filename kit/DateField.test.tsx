@@ -10,7 +10,12 @@ const NOON = new Date(2026, 2, 18, 12);
 beforeEach(() => jest.useFakeTimers({ now: NOON }));
 afterEach(() => jest.useRealTimers());
 
-type ChooserProps = { first: CalendarDate; disabled?: boolean; future?: boolean; onChange?: (day: CalendarDate) => void };
+type ChooserProps = {
+  first: CalendarDate;
+  disabled?: boolean;
+  future?: boolean;
+  onChange?: (day: CalendarDate) => void;
+};
 
 function Chooser({ first, disabled, future, onChange }: ChooserProps) {
   const [day, setDay] = useState(first);

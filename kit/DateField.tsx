@@ -44,7 +44,15 @@ type Offered = { first: CalendarDate; last?: CalendarDate };
  * A day chooser: a button naming the day, which opens a month calendar below it. The days up to today, from
  * the first day kept, or with `future` only the days after today.
  */
-export function DateField({ value, onChange, disabled = false, format = dayAndDate, label, beside, future = false }: DateFieldProps) {
+export function DateField({
+  value,
+  onChange,
+  disabled = false,
+  format = dayAndDate,
+  label,
+  beside,
+  future = false,
+}: DateFieldProps) {
   const today = localToday();
   const offered: Offered = future ? { first: addDays(today, 1) } : { first: FIRST_DATE, last: today };
   const [open, setOpen] = useState(false);
@@ -92,9 +100,19 @@ function Calendar({ month, onMonth, value, offered: { first, last }, onChoose }:
   return (
     <View style={[base.calendar, { backgroundColor: theme.surface, borderColor: theme.line }]}>
       <View style={base.head}>
-        <IconButton icon="back" label="Earlier month" disabled={month <= monthOf(first)} onPress={() => onMonth(shiftMonth(month, -1))} />
+        <IconButton
+          icon="back"
+          label="Earlier month"
+          disabled={month <= monthOf(first)}
+          onPress={() => onMonth(shiftMonth(month, -1))}
+        />
         <Text variant="strong">{monthAndYear(Date.parse(month))}</Text>
-        <IconButton icon="next" label="Later month" disabled={last !== undefined && month >= monthOf(last)} onPress={() => onMonth(shiftMonth(month, 1))} />
+        <IconButton
+          icon="next"
+          label="Later month"
+          disabled={last !== undefined && month >= monthOf(last)}
+          onPress={() => onMonth(shiftMonth(month, 1))}
+        />
       </View>
       <View style={base.week} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
         {WEEKDAY_INITIALS.map((initial, index) => (
@@ -109,7 +127,13 @@ function Calendar({ month, onMonth, value, offered: { first, last }, onChoose }:
             day === undefined ? (
               <View key={index} style={base.cell} />
             ) : (
-              <Day key={day} day={day} selected={day === value} disabled={day < first || (last !== undefined && day > last)} onChoose={onChoose} />
+              <Day
+                key={day}
+                day={day}
+                selected={day === value}
+                disabled={day < first || (last !== undefined && day > last)}
+                onChoose={onChoose}
+              />
             ),
           )}
         </View>
@@ -118,7 +142,17 @@ function Calendar({ month, onMonth, value, offered: { first, last }, onChoose }:
   );
 }
 
-function Day({ day, selected, disabled, onChoose }: { day: CalendarDate; selected: boolean; disabled: boolean; onChoose: (day: CalendarDate) => void }) {
+function Day({
+  day,
+  selected,
+  disabled,
+  onChoose,
+}: {
+  day: CalendarDate;
+  selected: boolean;
+  disabled: boolean;
+  onChoose: (day: CalendarDate) => void;
+}) {
   const theme = useTheme();
   return (
     <Pressable

@@ -1,5 +1,13 @@
 import { useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { RADIUS } from './measures';
@@ -22,7 +30,20 @@ export interface FieldProps extends Omit<TextInputProps, 'style'> {
   style?: StyleProp<TextStyle>;
 }
 
-export function Field({ label, error, hint, suffix, icon, right, hideLabel = false, dense = false, style, onFocus, onBlur, ...input }: FieldProps) {
+export function Field({
+  label,
+  error,
+  hint,
+  suffix,
+  icon,
+  right,
+  hideLabel = false,
+  dense = false,
+  style,
+  onFocus,
+  onBlur,
+  ...input
+}: FieldProps) {
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
   const border = error !== undefined ? theme.danger : focused ? theme.primary : theme.lineStrong;
@@ -62,7 +83,15 @@ export function Field({ label, error, hint, suffix, icon, right, hideLabel = fal
 
 const base = StyleSheet.create({
   field: { gap: 6 },
-  box: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 52, borderWidth: 1.5, borderRadius: RADIUS.control, paddingHorizontal: 14 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 52,
+    borderWidth: 1.5,
+    borderRadius: RADIUS.control,
+    paddingHorizontal: 14,
+  },
   dense: { gap: 6, paddingHorizontal: 6 },
   input: {
     flex: 1,

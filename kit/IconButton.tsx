@@ -17,7 +17,15 @@ export interface IconButtonProps {
   checked?: boolean;
 }
 
-export function IconButton({ icon, label, onPress, disabled = false, color, kind = 'plain', checked }: IconButtonProps) {
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  disabled = false,
+  color,
+  kind = 'plain',
+  checked,
+}: IconButtonProps) {
   const theme = useTheme();
   const tint = theme.tones.brand;
   return (

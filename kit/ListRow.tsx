@@ -21,7 +21,17 @@ export interface ListRowProps {
   opens?: boolean;
 }
 
-export function ListRow({ title, subtitle, icon, leading, trailing, aside, onPress, danger = false, opens = false }: ListRowProps) {
+export function ListRow({
+  title,
+  subtitle,
+  icon,
+  leading,
+  trailing,
+  aside,
+  onPress,
+  danger = false,
+  opens = false,
+}: ListRowProps) {
   const theme = useTheme();
   const content = (
     <>
@@ -52,7 +62,11 @@ export function ListRow({ title, subtitle, icon, leading, trailing, aside, onPre
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      style={({ pressed }) => [base.row, aside !== undefined && base.besideAside, pressed && { backgroundColor: theme.sunk }]}
+      style={({ pressed }) => [
+        base.row,
+        aside !== undefined && base.besideAside,
+        pressed && { backgroundColor: theme.sunk },
+      ]}
     >
       {content}
     </Pressable>
@@ -67,7 +81,14 @@ export function ListRow({ title, subtitle, icon, leading, trailing, aside, onPre
 }
 
 const base = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 62, paddingHorizontal: 16, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 62,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   words: { flex: 1, gap: 2 },
   withAside: { flexDirection: 'row', alignItems: 'stretch' },
   main: { flex: 1 },

@@ -34,7 +34,9 @@ export function NothingYet({ icon, title, body, action, onAction, children }: No
           {body}
         </Text>
       )}
-      {action !== undefined && onAction !== undefined && <Button kind="ink" title={action} onPress={onAction} style={base.action} />}
+      {action !== undefined && onAction !== undefined && (
+        <Button kind="ink" title={action} onPress={onAction} style={base.action} />
+      )}
       {children}
     </View>
   );
@@ -42,6 +44,13 @@ export function NothingYet({ icon, title, body, action, onAction, children }: No
 
 const base = StyleSheet.create({
   column: { alignItems: 'center', gap: 10, paddingHorizontal: 24, paddingVertical: 32 },
-  icon: { width: 56, height: 56, borderRadius: RADIUS.card, alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
+  icon: {
+    width: 56,
+    height: 56,
+    borderRadius: RADIUS.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
   action: { marginTop: 8 },
 });

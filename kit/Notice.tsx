@@ -40,6 +40,13 @@ export function Notice({ message, tone = 'danger', action, onAction }: NoticePro
 }
 
 const base = StyleSheet.create({
-  notice: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: RADIUS.box, paddingHorizontal: 14, paddingVertical: 12 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: RADIUS.box,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
   message: { flex: 1 },
 });

@@ -3,7 +3,11 @@ import { useState } from 'react';
 import { Button } from './Button';
 import { Field, type FieldProps } from './Field';
 
-export function PasswordField({ autoCapitalize = 'none', autoCorrect = false, ...field }: Omit<FieldProps, 'secureTextEntry' | 'right'>) {
+export function PasswordField({
+  autoCapitalize = 'none',
+  autoCorrect = false,
+  ...field
+}: Omit<FieldProps, 'secureTextEntry' | 'right'>) {
   const [shown, setShown] = useState(false);
   return (
     <Field

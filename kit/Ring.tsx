@@ -25,7 +25,12 @@ export function Ring({ value, size, stroke, color, track, duration = 900, childr
   const glided = useGlide(clampFraction(value), { duration, native: false });
   return (
     <View style={[base.square, { width: size, height: size }]}>
-      <View style={StyleSheet.absoluteFill} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+      <View
+        style={StyleSheet.absoluteFill}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
         {svg && (
           <Arc
             svg={svg}

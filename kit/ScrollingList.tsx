@@ -11,7 +11,13 @@ const WINDOW_SCREENS = 7;
 
 export type ScrollingListProps<T> = Pick<
   FlatListProps<T>,
-  'data' | 'renderItem' | 'keyExtractor' | 'onEndReached' | 'ListHeaderComponent' | 'ListFooterComponent' | 'ListEmptyComponent'
+  | 'data'
+  | 'renderItem'
+  | 'keyExtractor'
+  | 'onEndReached'
+  | 'ListHeaderComponent'
+  | 'ListFooterComponent'
+  | 'ListEmptyComponent'
 > & {
   refreshControl?: ReactElement<RefreshControlProps>;
   /** How far from the end, in screens' heights, `onEndReached` is called. */
@@ -40,7 +46,14 @@ export function ScrollingList<T>({ refreshControl, endThreshold = 1, ...list }: 
 export function CardRow({ children, first, last }: { children?: ReactNode; first: boolean; last: boolean }) {
   const theme = useTheme();
   return (
-    <View style={[base.row, { backgroundColor: theme.surface, borderColor: theme.line }, first && base.first, last && base.last]}>
+    <View
+      style={[
+        base.row,
+        { backgroundColor: theme.surface, borderColor: theme.line },
+        first && base.first,
+        last && base.last,
+      ]}
+    >
       {!first && <View style={[base.hairline, { backgroundColor: theme.line }]} />}
       {children}
     </View>

@@ -24,7 +24,11 @@ export function SearchField({ label, value, onChange, onClear, placeholder, auto
       autoCorrect={false}
       returnKeyType="search"
       onSubmitEditing={onSubmit}
-      right={value !== '' && <IconButton icon="close" label="Clear search" onPress={() => (onClear ? onClear() : onChange(''))} />}
+      right={
+        value !== '' && (
+          <IconButton icon="close" label="Clear search" onPress={() => (onClear ? onClear() : onChange(''))} />
+        )
+      }
     />
   );
 }

@@ -23,7 +23,11 @@ export interface SegmentsProps<T extends string> {
 export function Segments<T extends string>({ label, options, value, onChange, disabled = false }: SegmentsProps<T>) {
   const theme = useTheme();
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={[base.track, { backgroundColor: theme.sunk }, disabled && styles.disabled]}>
+    <View
+      accessibilityRole="radiogroup"
+      accessibilityLabel={label}
+      style={[base.track, { backgroundColor: theme.sunk }, disabled && styles.disabled]}
+    >
       {options.map((option) => {
         const selected = option.value === value;
         return (
@@ -39,7 +43,13 @@ export function Segments<T extends string>({ label, options, value, onChange, di
             aria-disabled={disabled}
             style={[base.segment, selected && [base.raised, { backgroundColor: theme.raised }]]}
           >
-            <Text variant="smallStrong" ink={selected ? 'ink' : 'muted'} numberOfLines={1} maxFontSizeMultiplier={1.3} centre>
+            <Text
+              variant="smallStrong"
+              ink={selected ? 'ink' : 'muted'}
+              numberOfLines={1}
+              maxFontSizeMultiplier={1.3}
+              centre
+            >
               {option.label}
             </Text>
           </Pressable>
@@ -51,7 +61,14 @@ export function Segments<T extends string>({ label, options, value, onChange, di
 
 const base = StyleSheet.create({
   track: { flexDirection: 'row', borderRadius: RADIUS.control, padding: 3, gap: 3 },
-  segment: { flex: 1, minHeight: 36, borderRadius: RADIUS.control - 2, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  segment: {
+    flex: 1,
+    minHeight: 36,
+    borderRadius: RADIUS.control - 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
   raised: {
     shadowColor: '#000000',
     shadowOpacity: 0.12,

@@ -26,7 +26,16 @@ export function Sheet({ title, detail, onClose, footer, children }: SheetProps) 
   return (
     // The layer is the dialog itself on the web, named by the sheet's title. Its fade stays under reduced motion:
     // a fade moves nothing, and the web's modal becomes the dialog, holding the focus, only when its entrance ends.
-    <Modal testID="sheet-layer" aria-label={title} visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
+    <Modal
+      testID="sheet-layer"
+      aria-label={title}
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
       <OffBlack>
         <Panel title={title} detail={detail} onClose={onClose} footer={footer}>
           {children}
@@ -42,8 +51,17 @@ function Panel({ title, detail, onClose, footer, children }: SheetProps) {
   const lowered = useGlide(0, { from: 1, duration: 320 });
   return (
     <View style={base.layer}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={[StyleSheet.absoluteFill, base.scrim]} />
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={base.lift} pointerEvents="box-none">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={onClose}
+        style={[StyleSheet.absoluteFill, base.scrim]}
+      />
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={base.lift}
+        pointerEvents="box-none"
+      >
         <Animated.View
           style={[
             base.panel,
@@ -52,7 +70,11 @@ function Panel({ title, detail, onClose, footer, children }: SheetProps) {
           ]}
         >
           <View style={[base.grip, { backgroundColor: theme.lineStrong }]} />
-          <ScrollView keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false} contentContainerStyle={base.content}>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={base.content}
+          >
             <View style={base.heading}>
               <Text variant="number" accessibilityRole="header">
                 {title}

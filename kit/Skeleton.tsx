@@ -28,7 +28,12 @@ export function Skeleton({ heights }: { heights: readonly number[] }) {
   }, [still, opacity]);
 
   return (
-    <Animated.View accessible accessibilityRole="progressbar" accessibilityLabel="Loading" style={[base.column, { opacity }]}>
+    <Animated.View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      style={[base.column, { opacity }]}
+    >
       {heights.map((height, index) => (
         <View key={index} style={[base.block, { height, backgroundColor: theme.sunk }]} />
       ))}

@@ -18,7 +18,18 @@ export interface StepperProps {
   large?: boolean;
 }
 
-export function Stepper({ value, unit, spoken, fewer, more, onFewer, onMore, atLeast = false, atMost = false, large = false }: StepperProps) {
+export function Stepper({
+  value,
+  unit,
+  spoken,
+  fewer,
+  more,
+  onFewer,
+  onMore,
+  atLeast = false,
+  atMost = false,
+  large = false,
+}: StepperProps) {
   return (
     <View style={[base.row, large && base.large]}>
       <IconButton icon="remove" label={fewer} kind="outlined" onPress={onFewer} disabled={atLeast} />

@@ -13,7 +13,15 @@ export interface TextProps extends NativeTextProps {
   figures?: boolean;
 }
 
-export function Text({ variant = 'body', ink = 'ink', color, centre = false, figures = false, style, ...rest }: TextProps) {
+export function Text({
+  variant = 'body',
+  ink = 'ink',
+  color,
+  centre = false,
+  figures = false,
+  style,
+  ...rest
+}: TextProps) {
   const theme = useTheme();
   const v = type[variant];
   return (

@@ -21,7 +21,11 @@ function pairs(theme: Theme): [string, string, string][] {
   const onGrounds = Object.entries(grounds).flatMap(([ground, back]) =>
     Object.entries(inks).map(([ink, fore]): [string, string, string] => [`${ink} on ${ground}`, fore, back]),
   );
-  const tones = Object.entries(theme.tones).map(([tone, { text, background }]): [string, string, string] => [`the ${tone} tone`, text, background]);
+  const tones = Object.entries(theme.tones).map(([tone, { text, background }]): [string, string, string] => [
+    `the ${tone} tone`,
+    text,
+    background,
+  ]);
   return [
     ...onGrounds,
     ...tones,

@@ -63,17 +63,32 @@ const ends: [string, { atLeast?: boolean; atMost?: boolean }, number, number][] 
   ['at the upper end', { atMost: true }, 1, 0],
 ];
 
-test.each(ends)('a stepper %s passes only the presses its caller allows', async (_case, limits, fewerCalls, moreCalls) => {
-  const onFewer = jest.fn();
-  const onMore = jest.fn();
-  await render(<Stepper value="2" unit="servings" fewer="Fewer servings" more="More servings" onFewer={onFewer} onMore={onMore} {...limits} />);
-  await fireEvent.press(screen.getByRole('button', { name: 'Fewer servings' }));
-  await fireEvent.press(screen.getByRole('button', { name: 'More servings' }));
-  expect([onFewer.mock.calls.length, onMore.mock.calls.length]).toEqual([fewerCalls, moreCalls]);
-});
+test.each(ends)(
+  'a stepper %s passes only the presses its caller allows',
+  async (_case, limits, fewerCalls, moreCalls) => {
+    const onFewer = jest.fn();
+    const onMore = jest.fn();
+    await render(
+      <Stepper
+        value="2"
+        unit="servings"
+        fewer="Fewer servings"
+        more="More servings"
+        onFewer={onFewer}
+        onMore={onMore}
+        {...limits}
+      />,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Fewer servings' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'More servings' }));
+    expect([onFewer.mock.calls.length, onMore.mock.calls.length]).toEqual([fewerCalls, moreCalls]);
+  },
+);
 
 test('a stepper reads out its spoken text in place of the shown value', async () => {
-  await render(<Stepper value="1.5" spoken="1.5 portions" fewer="Less" more="More" onFewer={jest.fn()} onMore={jest.fn()} />);
+  await render(
+    <Stepper value="1.5" spoken="1.5 portions" fewer="Less" more="More" onFewer={jest.fn()} onMore={jest.fn()} />,
+  );
   expect(screen.getByLabelText('1.5 portions')).toHaveTextContent('1.5');
 });
 

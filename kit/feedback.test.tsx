@@ -90,7 +90,8 @@ describe('a flash message stands clear above the foot of its screen', () => {
 
   const laidOut = (element: TestInstance, height: number) =>
     fireEvent(withProp(element, 'onLayout'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
-  const noteBottom = () => StyleSheet.flatten(withProp(screen.getByText('Saved.'), 'accessibilityLiveRegion').props.style).bottom;
+  const noteBottom = () =>
+    StyleSheet.flatten(withProp(screen.getByText('Saved.'), 'accessibilityLiveRegion').props.style).bottom;
 
   test.each<[Foot, string, number, number]>([
     ['nothing', 'Content', 0, 16],
@@ -188,7 +189,13 @@ test('a row with onPress is a button and one without does not react', async () =
 test("a row's aside is a control beside the row's button, never inside it", async () => {
   const onPress = jest.fn();
   const onInfo = jest.fn();
-  await render(<ListRow title="Pull-up" onPress={onPress} aside={<IconButton icon="info" label="About Pull-up" onPress={onInfo} />} />);
+  await render(
+    <ListRow
+      title="Pull-up"
+      onPress={onPress}
+      aside={<IconButton icon="info" label="About Pull-up" onPress={onInfo} />}
+    />,
+  );
   const row = screen.getByRole('button', { name: 'Pull-up' });
   expect(within(row).queryByRole('button', { name: 'About Pull-up' })).toBeNull();
   await fireEvent.press(screen.getByRole('button', { name: 'About Pull-up' }));

@@ -36,7 +36,10 @@ export function FlashNote({ message }: { message: string | undefined }) {
   }, [message]);
   if (message === undefined) return null;
   return (
-    <View accessibilityLiveRegion="polite" style={[base.note, { backgroundColor: theme.ink, bottom: foot + CLEARANCE }]}>
+    <View
+      accessibilityLiveRegion="polite"
+      style={[base.note, { backgroundColor: theme.ink, bottom: foot + CLEARANCE }]}
+    >
       <Text variant="smallStrong" color={theme.page}>
         {message}
       </Text>

@@ -7,7 +7,9 @@ import { Platform } from 'react-native';
  * have taken the focus for itself; the note taken here, as the layer is first drawn, is the opener's.
  */
 export function useFocusReturn(): void {
-  const [opener] = useState(() => (Platform.OS === 'web' && document.activeElement instanceof HTMLElement ? document.activeElement : null));
+  const [opener] = useState(() =>
+    Platform.OS === 'web' && document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
   useEffect(
     () => () => {
       if (opener?.isConnected === true) opener.focus();

@@ -12,7 +12,10 @@ import { ICON_GLYPHS, ICONS } from './icons';
 const ROOT = resolve(__dirname, '..');
 const FONTS = join(ROOT, 'assets', 'fonts');
 const FIGTREE = join(ROOT, 'node_modules/@expo-google-fonts/figtree');
-const IONICONS_MAP = join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
+const IONICONS_MAP = join(
+  ROOT,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
+);
 
 /** The code points a font maps to glyphs, read from its cmap table (formats 4 and 12). */
 async function codePointsOf(path: string): Promise<Set<number>> {
@@ -38,7 +41,8 @@ async function codePointsOf(path: string): Promise<Set<number>> {
       const starts = ends + segments * 2 + 2;
       for (let segment = 0; segment < segments; segment += 1) {
         const end = font.readUInt16BE(ends + segment * 2);
-        for (let point = font.readUInt16BE(starts + segment * 2); point <= end && point !== 0xffff; point += 1) found.add(point);
+        for (let point = font.readUInt16BE(starts + segment * 2); point <= end && point !== 0xffff; point += 1)
+          found.add(point);
       }
     } else if (format === 12) {
       for (let group = 0; group < font.readUInt32BE(table + 12); group += 1) {
@@ -78,7 +82,7 @@ describe('the icon font', () => {
   });
 });
 
-describe('the web build\'s Figtree faces', () => {
+describe("the web build's Figtree faces", () => {
   // Every character in the app's own code, its texts among them, and what people write in names and foods.
   const appText = BUNDLED.flatMap((folder) => sourceFiles(join(ROOT, folder)))
     .map((file) => readFileSync(file, 'utf8'))
@@ -91,7 +95,9 @@ describe('the web build\'s Figtree faces', () => {
       expect(missingFrom(points, appText)).toEqual([]);
       expect(missingFrom(points, '’‘“”–—…×−·°£€ éèêëàâäçñöüßøåæœÉÀÇŁłŞş')).toEqual([]);
       const whole = await codePointsOf(join(FIGTREE, source, `Figtree_${source}.ttf`));
-      expect(missingFrom(points, [...FIGTREE_TEXT].filter((char) => whole.has(char.codePointAt(0)!)).join(''))).toEqual([]);
+      expect(missingFrom(points, [...FIGTREE_TEXT].filter((char) => whole.has(char.codePointAt(0)!)).join(''))).toEqual(
+        [],
+      );
     },
   );
 });

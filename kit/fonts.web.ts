@@ -19,7 +19,11 @@ const FACES: WebFace[] = [
   { family: fontFace(600), address: require('../assets/fonts/Figtree-600.woff2') as string, display: 'swap' },
   { family: fontFace(700), address: require('../assets/fonts/Figtree-700.woff2') as string, display: 'swap' },
   { family: fontFace(800), address: require('../assets/fonts/Figtree-800.woff2') as string, display: 'swap' },
-  { family: fontFace(800, true), address: require('../assets/fonts/Figtree-800-italic.woff2') as string, display: 'swap' },
+  {
+    family: fontFace(800, true),
+    address: require('../assets/fonts/Figtree-800-italic.woff2') as string,
+    display: 'swap',
+  },
   { family: ICON_FONT, address: require('../assets/fonts/KitIcons.woff2') as string, display: 'block' },
 ];
 

@@ -41,7 +41,10 @@ export function useFootClaim(below = 0): (event: LayoutChangeEvent) => void {
   const id = useId();
   const { claim, release } = useContext(ClaimsContext);
   useEffect(() => () => release(id), [id, release]);
-  return useCallback((event: LayoutChangeEvent) => claim(id, below + event.nativeEvent.layout.height), [below, claim, id]);
+  return useCallback(
+    (event: LayoutChangeEvent) => claim(id, below + event.nativeEvent.layout.height),
+    [below, claim, id],
+  );
 }
 
 /** How far from the screen's bottom edge its foot reaches: 0 with nothing standing there. */

@@ -98,7 +98,9 @@ test('on a screen with a grid and a wide window, the blocks are laid two to a ro
   const grid = gridOf();
   expect(flat(grid.props.style)).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
   await fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1008, height: 400 } } });
-  const cells = gridOf().children.filter((child): child is ReturnType<typeof screen.getByText> => typeof child !== 'string');
+  const cells = gridOf().children.filter(
+    (child): child is ReturnType<typeof screen.getByText> => typeof child !== 'string',
+  );
   expect(cells.map((cell) => flat(cell.props.style)?.width)).toEqual([496, 496, 496]);
 });
 

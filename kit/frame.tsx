@@ -1,5 +1,12 @@
 import { Children, createContext, isValidElement, useContext, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 /** The widest a screen's column of content grows, so that lines and controls stay readable on a wide window. */
 export const READABLE_WIDTH = 640;

@@ -25,7 +25,9 @@ test('a bar with a back button sets its title as a subtitle-sized header and goe
   );
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(onBack).toHaveBeenCalledTimes(1);
-  expect(StyleSheet.flatten(screen.getByRole('header', { name: 'Week' }).props.style).fontSize).toBe(type.subtitle.size);
+  expect(StyleSheet.flatten(screen.getByRole('header', { name: 'Week' }).props.style).fontSize).toBe(
+    type.subtitle.size,
+  );
   expect(screen.getByText('dark')).toBeTruthy();
 });
 
@@ -42,12 +44,17 @@ test('a home bar has no back button and the larger title', async () => {
 test.each([
   [30, 33.39, 18.6, 90.31],
   [44, 48.97, 27.28, 132.46],
-])('the brand at height %p is one image, the mark %p wide, the wordmark %p high and %p wide', async (height, markWidth, wordHeight, wordWidth) => {
-  await render(<Brand height={height} />);
-  const brand = screen.getByRole('image', { name: 'Movelark' });
-  const [mark, wordmark] = brand.children.map((picture) => StyleSheet.flatten(typeof picture === 'string' ? {} : picture.props.style));
-  expect(mark.height).toBe(height);
-  expect(mark.width).toBeCloseTo(markWidth, 1);
-  expect(wordmark.height).toBeCloseTo(wordHeight, 1);
-  expect(wordmark.width).toBeCloseTo(wordWidth, 1);
-});
+])(
+  'the brand at height %p is one image, the mark %p wide, the wordmark %p high and %p wide',
+  async (height, markWidth, wordHeight, wordWidth) => {
+    await render(<Brand height={height} />);
+    const brand = screen.getByRole('image', { name: 'Movelark' });
+    const [mark, wordmark] = brand.children.map((picture) =>
+      StyleSheet.flatten(typeof picture === 'string' ? {} : picture.props.style),
+    );
+    expect(mark.height).toBe(height);
+    expect(mark.width).toBeCloseTo(markWidth, 1);
+    expect(wordmark.height).toBeCloseTo(wordHeight, 1);
+    expect(wordmark.width).toBeCloseTo(wordWidth, 1);
+  },
+);

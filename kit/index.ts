@@ -1,4 +1,14 @@
-export { BLACK, THEMES, TOKENS, TONE_NAMES, type InkRole, type MacroKey, type Theme, type Tone, type ToneName } from './tokens';
+export {
+  BLACK,
+  THEMES,
+  TOKENS,
+  TONE_NAMES,
+  type InkRole,
+  type MacroKey,
+  type Theme,
+  type Tone,
+  type ToneName,
+} from './tokens';
 export { OffBlack, OnBlack, useTheme } from './useTheme';
 export { FONT, fontFace, type, typeStyle, type FontWeight, type TextVariant } from './type';
 export { useKitFonts } from './fonts';
@@ -19,7 +29,17 @@ export { PasswordField } from './PasswordField';
 export { SearchField, type SearchFieldProps } from './SearchField';
 export { DateField, type DateFieldProps } from './DateField';
 export { Screen, type ScreenProps } from './Screen';
-export { Column, Grid, GRID_WIDTH, READABLE_WIDTH, TWO_COLUMNS_FROM, useColumnMargin, useContentWidth, type ColumnProps, type GridProps } from './frame';
+export {
+  Column,
+  Grid,
+  GRID_WIDTH,
+  READABLE_WIDTH,
+  TWO_COLUMNS_FROM,
+  useColumnMargin,
+  useContentWidth,
+  type ColumnProps,
+  type GridProps,
+} from './frame';
 export { AppBar, type AppBarProps } from './AppBar';
 export { Brand } from './Brand';
 export { Scrolling, type ScrollingProps } from './Scrolling';

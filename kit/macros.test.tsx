@@ -21,7 +21,9 @@ test('meters with targets divide the rounded figures, and a target of 0 gives an
   expect(screen.getByLabelText('Protein, 60 of 120 grams')).toHaveTextContent('Protein60 / 120 g');
   expect(screen.getByLabelText('Fat, 20 of 0 grams')).toHaveTextContent('Fat20 / 0 g');
   expect(screen.getAllByRole('progressbar').map((bar) => bar.props.accessibilityValue.now)).toEqual([50, 100, 0]);
-  expect(screen.getAllByRole('progressbar').map((bar) => [bar.props['aria-label'], bar.props['aria-valuenow']])).toEqual([
+  expect(
+    screen.getAllByRole('progressbar').map((bar) => [bar.props['aria-label'], bar.props['aria-valuenow']]),
+  ).toEqual([
     ['Protein', 50],
     ['Carbs', 100],
     ['Fat', 0],
@@ -35,7 +37,10 @@ test('figures and tags read their rounded grams', async () => {
       <MacroTags nutrients={grams(30.5, 2.2, 9)} />
     </>,
   );
-  expect(screen.getAllByLabelText('Protein 31 grams').map((element) => element.children.length > 0)).toEqual([true, true]);
+  expect(screen.getAllByLabelText('Protein 31 grams').map((element) => element.children.length > 0)).toEqual([
+    true,
+    true,
+  ]);
   expect(screen.getByText('31g')).toBeTruthy();
   expect(screen.getByText('P 31g')).toBeTruthy();
   expect(screen.getByText('C 2g')).toBeTruthy();

@@ -34,7 +34,8 @@ export function MacroMeters({ totals, targets }: { totals: MacroGrams; targets?:
       {MACROS.map((macro) => {
         const total = gramsOf(macro, totals);
         const target = targets === undefined ? undefined : gramsOf(macro, targets);
-        const label = target === undefined ? `${macro.label}, ${total} grams` : `${macro.label}, ${total} of ${target} grams`;
+        const label =
+          target === undefined ? `${macro.label}, ${total} grams` : `${macro.label}, ${total} of ${target} grams`;
         return (
           <View key={macro.key} accessible accessibilityLabel={label} style={base.column}>
             <Text variant="small" ink="muted" numberOfLines={1}>
@@ -48,7 +49,13 @@ export function MacroMeters({ totals, targets }: { totals: MacroGrams; targets?:
                 <Text variant="small" ink="muted" figures>{` / ${target} g`}</Text>
               </Text>
             )}
-            <ProgressBar value={target ? total / target : 0} label={macro.label} height={6} color={theme.macros[macro.key]} style={base.meter} />
+            <ProgressBar
+              value={target ? total / target : 0}
+              label={macro.label}
+              height={6}
+              color={theme.macros[macro.key]}
+              style={base.meter}
+            />
           </View>
         );
       })}

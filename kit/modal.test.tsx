@@ -56,7 +56,14 @@ test('pressing the scrim or the system back closes a sheet', async () => {
 function dialog(danger: boolean, onCancel = jest.fn(), onConfirm = jest.fn()) {
   return (
     <OnBlack>
-      <ConfirmDialog title="Delete workout?" message="This cannot be undone." confirm="Delete" danger={danger} onCancel={onCancel} onConfirm={onConfirm} />
+      <ConfirmDialog
+        title="Delete workout?"
+        message="This cannot be undone."
+        confirm="Delete"
+        danger={danger}
+        onCancel={onCancel}
+        onConfirm={onConfirm}
+      />
     </OnBlack>
   );
 }

@@ -49,7 +49,10 @@ export interface GlideOptions {
 }
 
 /** A number that glides towards `target` along `EASE`, or jumps there under reduced motion. */
-export function useGlide(target: number, { from = 0, duration = 700, native = true }: GlideOptions = {}): Animated.Value {
+export function useGlide(
+  target: number,
+  { from = 0, duration = 700, native = true }: GlideOptions = {},
+): Animated.Value {
   const still = useKeepStill();
   const [value] = useState(() => new Animated.Value(still ? target : from));
   // Where the last run was headed: a run to where the value already stands would only spend frames.

@@ -46,7 +46,12 @@ test.each([
   const bar = screen.getByRole('progressbar', { name: 'Eaten' });
   expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now });
   // react-native-web drops accessibilityValue: the browser reads these.
-  expect(bar.props).toMatchObject({ 'aria-label': 'Eaten', 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': now });
+  expect(bar.props).toMatchObject({
+    'aria-label': 'Eaten',
+    'aria-valuemin': 0,
+    'aria-valuemax': 100,
+    'aria-valuenow': now,
+  });
   expect(StyleSheet.flatten(screen.getByTestId('progress-fill').props.style).width).toBe(width);
 });
 
@@ -65,6 +70,7 @@ test.each([
 test('the ring is hidden from the screen reader on the web as on phones', async () => {
   await render(<Ring value={0.5} size={80} stroke={8} />);
   let drawing = screen.getByTestId('ring-arc', { includeHiddenElements: true }).parent;
-  while (drawing !== null && drawing.props.importantForAccessibility !== 'no-hide-descendants') drawing = drawing.parent;
+  while (drawing !== null && drawing.props.importantForAccessibility !== 'no-hide-descendants')
+    drawing = drawing.parent;
   expect(drawing?.props).toMatchObject({ accessibilityElementsHidden: true, 'aria-hidden': true });
 });

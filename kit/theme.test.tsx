@@ -17,9 +17,36 @@ const places: [string, 'light' | 'dark', 'light' | 'dark', (probe: ReactNode) =>
   ['outside both marks', 'light', 'light', (probe) => probe],
   ['outside both marks', 'dark', 'dark', (probe) => probe],
   ['inside OnBlack', 'light', 'dark', (probe) => <OnBlack>{probe}</OnBlack>],
-  ['inside OffBlack within OnBlack', 'light', 'light', (probe) => <OnBlack><OffBlack>{probe}</OffBlack></OnBlack>],
-  ['inside OffBlack within OnBlack', 'dark', 'dark', (probe) => <OnBlack><OffBlack>{probe}</OffBlack></OnBlack>],
-  ['inside OnBlack within OffBlack', 'light', 'dark', (probe) => <OffBlack><OnBlack>{probe}</OnBlack></OffBlack>],
+  [
+    'inside OffBlack within OnBlack',
+    'light',
+    'light',
+    (probe) => (
+      <OnBlack>
+        <OffBlack>{probe}</OffBlack>
+      </OnBlack>
+    ),
+  ],
+  [
+    'inside OffBlack within OnBlack',
+    'dark',
+    'dark',
+    (probe) => (
+      <OnBlack>
+        <OffBlack>{probe}</OffBlack>
+      </OnBlack>
+    ),
+  ],
+  [
+    'inside OnBlack within OffBlack',
+    'light',
+    'dark',
+    (probe) => (
+      <OffBlack>
+        <OnBlack>{probe}</OnBlack>
+      </OffBlack>
+    ),
+  ],
 ];
 
 test.each(places)('useTheme %s with the system set to %s gives %s', async (_place, system, expected, wrap) => {

@@ -23,7 +23,14 @@ interface Variant {
   figures: boolean;
 }
 
-const variant = (size: number, lineHeight: number, weight: FontWeight, letterSpacing = 0, italic = false, figures = false): Variant => ({
+const variant = (
+  size: number,
+  lineHeight: number,
+  weight: FontWeight,
+  letterSpacing = 0,
+  italic = false,
+  figures = false,
+): Variant => ({
   size,
   lineHeight,
   weight,

@@ -29,15 +29,24 @@ async function main(): Promise<void> {
   }
   writeFileSync(join(OUT, 'Figtree-OFL.txt'), readFileSync(join(FIGTREE, 'LICENSE_FONT')));
 
-  const glyphMap = JSON.parse(readFileSync(join(IONICONS, 'glyphmaps', 'Ionicons.json'), 'utf8')) as Record<string, number>;
+  const glyphMap = JSON.parse(readFileSync(join(IONICONS, 'glyphmaps', 'Ionicons.json'), 'utf8')) as Record<
+    string,
+    number
+  >;
   const names = [...new Set(Object.values(ICONS) as string[])].sort();
   const missing = names.filter((name) => glyphMap[name] === undefined);
   if (missing.length > 0) throw new Error(`Ionicons has no glyph named ${missing.join(', ')}.`);
   const glyphs = Object.fromEntries(names.map((name) => [name, glyphMap[name]]));
   const text = names.map((name) => String.fromCodePoint(glyphMap[name])).join('');
   const ionicons = readFileSync(join(IONICONS, 'Fonts', 'Ionicons.ttf'));
-  writeFileSync(join(OUT, ICON_FILES.phones), await subsetFont(ionicons, text, { targetFormat: 'sfnt', preserveNameIds: NAME_IDS }));
-  writeFileSync(join(OUT, ICON_FILES.web), await subsetFont(ionicons, text, { targetFormat: 'woff2', preserveNameIds: NAME_IDS }));
+  writeFileSync(
+    join(OUT, ICON_FILES.phones),
+    await subsetFont(ionicons, text, { targetFormat: 'sfnt', preserveNameIds: NAME_IDS }),
+  );
+  writeFileSync(
+    join(OUT, ICON_FILES.web),
+    await subsetFont(ionicons, text, { targetFormat: 'woff2', preserveNameIds: NAME_IDS }),
+  );
   writeFileSync(join(ROOT, 'kit', 'iconGlyphs.json'), `${JSON.stringify(glyphs, null, 2)}\n`);
   console.log(`Cut ${FIGTREE_FACES.length} Figtree faces and ${names.length} icons into ${OUT}.`);
 }

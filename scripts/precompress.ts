@@ -13,7 +13,9 @@ const BINARY = new Set(['.ico', '.ttf', '.wasm']);
 async function filesUnder(folder: string): Promise<string[]> {
   const entries = await readdir(folder, { withFileTypes: true });
   const nested = await Promise.all(
-    entries.map((entry) => (entry.isDirectory() ? filesUnder(join(folder, entry.name)) : Promise.resolve([join(folder, entry.name)]))),
+    entries.map((entry) =>
+      entry.isDirectory() ? filesUnder(join(folder, entry.name)) : Promise.resolve([join(folder, entry.name)]),
+    ),
   );
   return nested.flat();
 }

@@ -18,7 +18,9 @@ import { type Audit, audit, CATEGORIES, type Category } from './webBench/lightho
 import { buildWebExport, ROOT } from './webExport';
 
 const BARE_APP = join(ROOT, 'scripts', 'webBench', 'bareApp');
-const LIGHTHOUSE_VERSION = (JSON.parse(readFileSync(join(ROOT, 'node_modules', 'lighthouse', 'package.json'), 'utf8')) as { version: string }).version;
+const LIGHTHOUSE_VERSION = (
+  JSON.parse(readFileSync(join(ROOT, 'node_modules', 'lighthouse', 'package.json'), 'utf8')) as { version: string }
+).version;
 
 const FIGURES = [
   { key: 'firstPaint', label: 'first paint', unit: 'ms' },
@@ -46,7 +48,8 @@ function median(values: number[]): number {
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   const found = spawnSync('which', ['chromium'], { encoding: 'utf8' });
-  if (found.status !== 0) throw new Error('No chromium on the PATH: apt-get install -y chromium, or set CHROMIUM_PATH.');
+  if (found.status !== 0)
+    throw new Error('No chromium on the PATH: apt-get install -y chromium, or set CHROMIUM_PATH.');
   return found.stdout.trim();
 }
 
@@ -60,7 +63,12 @@ async function exportOf(name: 'app' | 'bare', workDir: string): Promise<string> 
 
 function printTable(table: string[][]): void {
   const widths = table[0].map((_, column) => Math.max(...table.map((row) => row[column].length)));
-  for (const row of table) console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '));
+  for (const row of table)
+    console.log(
+      row
+        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column])))
+        .join('  '),
+    );
 }
 
 function formatted(figure: (typeof FIGURES)[number], value: number): string {
@@ -82,7 +90,15 @@ async function main(): Promise<void> {
     headless: true,
     // Chromium's sandbox cannot start as root; anywhere else it stays on.
     chromiumSandbox: process.getuid?.() !== 0,
-    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const sites = { bare: await serveExport(roots.bare), app: await serveExport(roots.app) };
   const loads: Record<'bare' | 'app', Load[]> = { bare: [], app: [] };
@@ -125,13 +141,22 @@ async function main(): Promise<void> {
   console.log(`\nFirst screen, medians of ${runs} cold loads each (${cores} cores, ${browserVersion})`);
   const rows = FIGURES.map((figure) => {
     const ratio = ratios[figure.key];
-    return [figure.label, formatted(figure, app[figure.key]), formatted(figure, bare[figure.key]), ratio === null ? '-' : `${ratio.toFixed(2)}x`];
+    return [
+      figure.label,
+      formatted(figure, app[figure.key]),
+      formatted(figure, bare[figure.key]),
+      ratio === null ? '-' : `${ratio.toFixed(2)}x`,
+    ];
   });
   printTable([['', 'app', 'bare app', 'ratio'], ...rows]);
-  console.log(`\nThe app's first screen fetched: ${loads.app[0].requests.filter((path) => !path.endsWith('.html')).join(', ')}`);
+  console.log(
+    `\nThe app's first screen fetched: ${loads.app[0].requests.filter((path) => !path.endsWith('.html')).join(', ')}`,
+  );
 
   const scores = (name: 'bare' | 'app') => ({
-    ...(Object.fromEntries(CATEGORIES.map((category) => [category, median(lighthouse[name].map((run) => run.scores[category]))])) as Record<Category, number>),
+    ...(Object.fromEntries(
+      CATEGORIES.map((category) => [category, median(lighthouse[name].map((run) => run.scores[category]))]),
+    ) as Record<Category, number>),
     largestContentfulPaint: median(lighthouse[name].map((run) => run.largestContentfulPaint)),
     failed: [...new Set(lighthouse[name].flatMap((run) => run.failed))],
   });
@@ -142,11 +167,16 @@ async function main(): Promise<void> {
     printTable([
       ['', 'app', 'bare app'],
       ...CATEGORIES.map((category) => [category, String(ours[category]), String(theirs[category])]),
-      ['largest contentful paint', `${(ours.largestContentfulPaint / 1000).toFixed(1)} s`, `${(theirs.largestContentfulPaint / 1000).toFixed(1)} s`],
+      [
+        'largest contentful paint',
+        `${(ours.largestContentfulPaint / 1000).toFixed(1)} s`,
+        `${(theirs.largestContentfulPaint / 1000).toFixed(1)} s`,
+      ],
     ]);
     for (const name of ['app', 'bare'] as const) {
       const failed = lighthouseMedians[name].failed;
-      if (failed.length > 0) console.log(`Audits the ${name === 'app' ? 'app' : 'bare app'} did not pass: ${failed.join(', ')}`);
+      if (failed.length > 0)
+        console.log(`Audits the ${name === 'app' ? 'app' : 'bare app'} did not pass: ${failed.join(', ')}`);
     }
   }
 
@@ -154,7 +184,17 @@ async function main(): Promise<void> {
   writeFileSync(
     report,
     JSON.stringify(
-      { date: new Date().toISOString(), cores, browser: browserVersion, runs, exports: roots, medians: { app, bare }, ratios, loads, lighthouse: { version: LIGHTHOUSE_VERSION, medians: lighthouseMedians, runs: lighthouse } },
+      {
+        date: new Date().toISOString(),
+        cores,
+        browser: browserVersion,
+        runs,
+        exports: roots,
+        medians: { app, bare },
+        ratios,
+        loads,
+        lighthouse: { version: LIGHTHOUSE_VERSION, medians: lighthouseMedians, runs: lighthouse },
+      },
       null,
       2,
     ),

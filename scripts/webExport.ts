@@ -33,7 +33,11 @@ export function exportIsStale(outputDir: string): boolean {
  * Builds the web export of the app at projectDir into outputDir (emptied first), with its source maps, and
  * compresses its files for serving; extra build settings (EXPO_PUBLIC_*) are inlined by Expo.
  */
-export async function buildWebExport(outputDir: string, settings: Record<string, string> = {}, projectDir = ROOT): Promise<void> {
+export async function buildWebExport(
+  outputDir: string,
+  settings: Record<string, string> = {},
+  projectDir = ROOT,
+): Promise<void> {
   console.log(`Building the web app into ${outputDir} ...`);
   const result = spawnSync(
     join(ROOT, 'node_modules', '.bin', 'expo'),

@@ -119,7 +119,10 @@ describe('signIn', () => {
   });
 
   test.each([
-    [{ message: 'These details do not match.', errors: { email: ['No account with that address.'] } }, 'No account with that address.'],
+    [
+      { message: 'These details do not match.', errors: { email: ['No account with that address.'] } },
+      'No account with that address.',
+    ],
     [{ message: 'These details do not match.', errors: { password: ['Too short.'] } }, 'These details do not match.'],
   ])('a refusal %j shows its e-mail text, else its message', async (body, error) => {
     const { server, auth } = setUp();
@@ -236,7 +239,13 @@ describe('signInWithGoogle', () => {
     expect(server.seen[1]).toMatchObject({
       method: 'POST',
       path: 'auth/register',
-      body: { name: 'Ada L', email: 'ada@example.com', device_name: 'Mobile app', google_id_token: 'id-tok', goal: { type: 'strength' } },
+      body: {
+        name: 'Ada L',
+        email: 'ada@example.com',
+        device_name: 'Mobile app',
+        google_id_token: 'id-tok',
+        goal: { type: 'strength' },
+      },
     });
     expect(auth).toMatchObject({ status: 'signedIn', pendingGoogle: undefined, user: ADA });
   });
@@ -246,7 +255,10 @@ describe('signInWithGoogle', () => {
     server.reply('POST auth/google', { status: 409, body: { email: 'ada@example.com' } });
     server.reply('POST auth/register', {
       status: 422,
-      body: { message: 'Check the form.', errors: { email: ['Taken.'], google_id_token: ['That Google sign-in has expired.'] } },
+      body: {
+        message: 'Check the form.',
+        errors: { email: ['Taken.'], google_id_token: ['That Google sign-in has expired.'] },
+      },
     });
     await auth.signInWithGoogle();
 
@@ -299,7 +311,12 @@ describe('joinWithGoogle', () => {
 
   test.each([
     ['Google cancels', { kind: 'cancelled' } as const, undefined, { joined: false }],
-    ['Google fails', { kind: 'failed' } as const, undefined, { joined: false, error: 'Google sign-in did not complete.' }],
+    [
+      'Google fails',
+      { kind: 'failed' } as const,
+      undefined,
+      { joined: false, error: 'Google sign-in did not complete.' },
+    ],
     [
       'the account asks for a code',
       undefined,
@@ -348,7 +365,12 @@ describe('signing out', () => {
 describe('refresh', () => {
   test('reads the user again while signed in, and drops a failure', async () => {
     const { server, auth } = setUp({ token: 'tok' });
-    server.reply('GET auth/profile', { status: 200, body: { data: ADA } }, { status: 200, body: { data: { ...ADA, name: 'Ada L' } } }, 'unreachable');
+    server.reply(
+      'GET auth/profile',
+      { status: 200, body: { data: ADA } },
+      { status: 200, body: { data: { ...ADA, name: 'Ada L' } } },
+      'unreachable',
+    );
     await auth.restore();
 
     await auth.refresh();

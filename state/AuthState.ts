@@ -1,12 +1,6 @@
 import type { ApiClient, JsonObject } from '../api/ApiClient';
 import { ApiException } from '../api/ApiException';
-import {
-  AuthApi,
-  GoogleAccountUnknown,
-  SecondFactorRequired,
-  type SecondFactorCodes,
-  type User,
-} from '../api/auth';
+import { AuthApi, GoogleAccountUnknown, SecondFactorRequired, type SecondFactorCodes, type User } from '../api/auth';
 import { Store } from './Store';
 
 export type AuthStatus = 'unknown' | 'signedOut' | 'signedIn';
@@ -18,10 +12,7 @@ export type PendingSecondFactor = {
   idToken?: string;
 };
 
-export type GoogleAuthentication =
-  | { kind: 'success'; idToken?: string }
-  | { kind: 'cancelled' }
-  | { kind: 'failed' };
+export type GoogleAuthentication = { kind: 'success'; idToken?: string } | { kind: 'cancelled' } | { kind: 'failed' };
 
 /** The phone's Google sign-in, as the store needs it. */
 export type GoogleSignIn = {

@@ -37,7 +37,9 @@ const dayOf = (date: string, ...foods: string[]): Answer => ({
   body: {
     data: {
       date,
-      meals: { lunch: { entries: foods.map((food, id) => ({ id, food_name: food, nutrients: { energy_kcal: 100 } })) } },
+      meals: {
+        lunch: { entries: foods.map((food, id) => ({ id, food_name: food, nutrients: { energy_kcal: 100 } })) },
+      },
       totals: { energy_kcal: 100 * foods.length },
     },
   },
@@ -129,8 +131,14 @@ test.each([
   await settled();
   void diary.log({ foodId: 12, meal: 'dinner', ...portion });
   await settled();
-  expect(requests[1]).toMatchObject({ method: 'POST', path: 'diary/entries', body: { food_id: 12, meal: 'dinner', date: '2026-02-27', ...sent } });
-  expect(Object.keys(requests[1].body as object).sort()).toEqual(['date', 'food_id', 'meal', ...Object.keys(sent)].sort());
+  expect(requests[1]).toMatchObject({
+    method: 'POST',
+    path: 'diary/entries',
+    body: { food_id: 12, meal: 'dinner', date: '2026-02-27', ...sent },
+  });
+  expect(Object.keys(requests[1].body as object).sort()).toEqual(
+    ['date', 'food_id', 'meal', ...Object.keys(sent)].sort(),
+  );
 });
 
 test('log completes with true only once the diary has read the day again', async () => {
@@ -188,7 +196,10 @@ test('remove deletes the entry, then reads the day again before it completes', a
   });
   await settled();
   await requests[0].answer({ status: 204 });
-  expect(requests.map((request) => `${request.method} ${request.path}`)).toEqual(['DELETE diary/entries/31', 'GET diary/day?date=2026-03-05']);
+  expect(requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+    'DELETE diary/entries/31',
+    'GET diary/day?date=2026-03-05',
+  ]);
   expect(removed).toBe(false);
   await requests[1].answer(dayOf('2026-03-05'));
   expect(removed).toBe(true);
@@ -212,7 +223,13 @@ test('after dispose nothing is read or applied, and writes still go out and comp
   const logged = diary.log({ foodId: 1, meal: 'lunch' });
   await settled();
   await requests[2].answer({ status: 201 });
-  expect([await refused, await logged, diary.error, notified(), requests.length]).toEqual([false, true, undefined, 1, 3]);
+  expect([await refused, await logged, diary.error, notified(), requests.length]).toEqual([
+    false,
+    true,
+    undefined,
+    1,
+    3,
+  ]);
 });
 
 test('a store made at 23:59 stops being on today at midnight, until it moves to the new day', async () => {

@@ -55,7 +55,11 @@ export type Landing<T> = {
 };
 
 /** Runs one read as the latest of `requests`: an older answer arriving late, or one once the reader is gone, is dropped. */
-export async function readLatest<T>(requests: RequestGuard, read: () => Promise<T>, { landed, failed, settled }: Landing<T>): Promise<void> {
+export async function readLatest<T>(
+  requests: RequestGuard,
+  read: () => Promise<T>,
+  { landed, failed, settled }: Landing<T>,
+): Promise<void> {
   const current = requests.begin();
   try {
     const found = await read();

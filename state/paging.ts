@@ -17,7 +17,10 @@ export type MorePages = {
  * Reads further pages of the list a reading holds (`found.page`) and adds each to it. A further page that lands
  * after the reading began again, or after its list moved on, is dropped: the list read afresh stands.
  */
-export function useMorePages<T extends { page: Page<I> }, I>(reading: Reading<T>, readPage: (after: string) => Promise<Page<I>>): MorePages {
+export function useMorePages<T extends { page: Page<I> }, I>(
+  reading: Reading<T>,
+  readPage: (after: string) => Promise<Page<I>>,
+): MorePages {
   const [loadingMore, setLoadingMore] = useState(false);
   const [moreError, setMoreError] = useState<string>();
   const asking = useRef(false);
@@ -39,7 +42,9 @@ export function useMorePages<T extends { page: Page<I> }, I>(reading: Reading<T>
     readPage(after)
       .then((page) => {
         if (!stillAfter(latest.current)) return;
-        latest.current.setFound((now) => now && { ...now, page: { items: [...now.page.items, ...page.items], next: page.next } });
+        latest.current.setFound(
+          (now) => now && { ...now, page: { items: [...now.page.items, ...page.items], next: page.next } },
+        );
       })
       .catch((failure: unknown) => {
         if (!(failure instanceof ApiException)) throw failure;

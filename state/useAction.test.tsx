@@ -31,7 +31,12 @@ test('busy from the press until the write settles; a second press before the red
 });
 
 test.each([
-  ['names a field of the form', refusal({ fat_g: ['Fat must be at most 500 g.', 'And more.'] }), { fat_g: 'Fat must be at most 500 g.' }, undefined],
+  [
+    'names a field of the form',
+    refusal({ fat_g: ['Fat must be at most 500 g.', 'And more.'] }),
+    { fat_g: 'Fat must be at most 500 g.' },
+    undefined,
+  ],
   ['names only other fields', refusal({ sugar_g: ['Not a target.'] }), {}, 'Some figures need another look.'],
   ['is no refusal of fields', ApiException.unreachable(), {}, 'We could not reach the server. Check your connection.'],
 ])('a failure that %s', async (_, failure, fieldErrors, message) => {
@@ -46,7 +51,7 @@ test.each([
   expect(result.current.busy).toBe(false);
 });
 
-test('the form\'s own findings stop the write; the next run clears them and says what the write did', async () => {
+test("the form's own findings stop the write; the next run clears them and says what the write did", async () => {
   const { result } = await renderHook(() => useAction(['name', 'email']));
   const write = jest.fn(async () => ({ done: 'Saved.' }));
   await act(async () => void (await result.current.run(write, { name: 'Enter your name.', email: undefined })));
@@ -59,18 +64,22 @@ test('the form\'s own findings stop the write; the next run clears them and says
 
 test('a problem a store already put in words shows as the note', async () => {
   const { result } = await renderHook(() => useAction());
-  await act(async () => void (await result.current.run(async () => ({ problem: 'That address already has an account.' }))));
+  await act(
+    async () => void (await result.current.run(async () => ({ problem: 'That address already has an account.' }))),
+  );
   expect(result.current.message).toEqual({ text: 'That address already has an account.', good: false });
 });
 
-test('a failure that is not the server\'s passes through, and frees the action', async () => {
+test("a failure that is not the server's passes through, and frees the action", async () => {
   const { result } = await renderHook(() => useAction());
   const fault = new TypeError('undefined is not a function');
   let thrown: unknown;
   await act(async () => {
-    await result.current.run(() => Promise.reject(fault)).catch((error: unknown) => {
-      thrown = error;
-    });
+    await result.current
+      .run(() => Promise.reject(fault))
+      .catch((error: unknown) => {
+        thrown = error;
+      });
   });
   expect(thrown).toBe(fault);
   const write = jest.fn(async () => undefined);
@@ -114,7 +123,13 @@ describe('a screen that flashes its words', () => {
     ['a refusal', {}, () => Promise.reject(full), false, ['That class is full.']],
     ['a refusal of something gone', {}, () => Promise.reject(gone), false, ['We could not find that workout.']],
     ['something gone, where that counts as done', { goneIsDone: true }, () => Promise.reject(gone), true, []],
-    ['another refusal, where gone counts as done', { goneIsDone: true }, () => Promise.reject(full), false, ['That class is full.']],
+    [
+      'another refusal, where gone counts as done',
+      { goneIsDone: true },
+      () => Promise.reject(full),
+      false,
+      ['That class is full.'],
+    ],
   ])('says %s, and holds no note', async (_, options, write, completed, said) => {
     const say = jest.fn();
     const { result } = await renderHook(() => useAction([], undefined, { say, ...options }));
@@ -154,7 +169,11 @@ test("each item's write runs on its own: a second press on an item under way is 
   });
   const runs: Promise<boolean>[] = [];
   await act(async () => {
-    runs.push(result.current.runFor('a', () => write('a')), result.current.runFor('a', () => write('a')), result.current.runFor('b', () => write('b')));
+    runs.push(
+      result.current.runFor('a', () => write('a')),
+      result.current.runFor('a', () => write('a')),
+      result.current.runFor('b', () => write('b')),
+    );
   });
   expect(write.mock.calls).toEqual([['a'], ['b']]);
   expect(result.current).toMatchObject({ pending: ['a', 'b'], busy: false });
@@ -164,7 +183,10 @@ test("each item's write runs on its own: a second press on an item under way is 
   expect(result.current.pending).toEqual(['b']);
   await act(async () => answers.b.resolve(ApiException.unreachable()));
   await expect(Promise.all([runs[0], runs[2]])).resolves.toEqual([true, false]);
-  expect(result.current).toMatchObject({ pending: [], message: { text: 'We could not reach the server. Check your connection.', good: false } });
+  expect(result.current).toMatchObject({
+    pending: [],
+    message: { text: 'We could not reach the server. Check your connection.', good: false },
+  });
 
   answers.a = deferred();
   answers.a.resolve(undefined);

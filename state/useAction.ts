@@ -82,8 +82,15 @@ export function useAction<F extends string = never>(
   const now: FieldErrors<F> = check === undefined ? {} : withTexts(check());
   const following = check === undefined ? [] : raised.own;
   const mended = following.filter((field) => now[field] === undefined);
-  if (mended.length > 0) setRaised(({ errors, own }) => ({ errors: without(errors, mended), own: own.filter((field) => !mended.includes(field)) }));
-  const fieldErrors = { ...without(raised.errors, following), ...withTexts(Object.fromEntries(following.map((field) => [field, now[field]])) as FieldErrors<F>) };
+  if (mended.length > 0)
+    setRaised(({ errors, own }) => ({
+      errors: without(errors, mended),
+      own: own.filter((field) => !mended.includes(field)),
+    }));
+  const fieldErrors = {
+    ...without(raised.errors, following),
+    ...withTexts(Object.fromEntries(following.map((field) => [field, now[field]])) as FieldErrors<F>),
+  };
 
   // What one write came to: whether it completed, with its words said.
   const settle = useCallback(

@@ -17,7 +17,9 @@ test("a second row's delete goes while the first is under way; each is heard onc
   });
   const say = jest.fn();
   const afterwards = jest.fn();
-  const { result } = await renderHook(() => useConfirmedDelete({ keyOf: (row: Row) => row.id, remove, say, afterwards }));
+  const { result } = await renderHook(() =>
+    useConfirmedDelete({ keyOf: (row: Row) => row.id, remove, say, afterwards }),
+  );
 
   await act(async () => result.current.ask(LEGS));
   expect(result.current.doomed).toBe(LEGS);
@@ -28,16 +30,27 @@ test("a second row's delete goes while the first is under way; each is heard onc
   expect(result.current.doomed).toBeUndefined();
   expect([result.current.isDeleting(LEGS), result.current.isDeleting(PULL)]).toEqual([true, true]);
 
-  await act(async () => answers.get(PULL.id)?.resolve(new ApiException('We could not find that workout.', { statusCode: 404, kind: 'notFound' })));
-  await act(async () => answers.get(LEGS.id)?.resolve(new ApiException('Not now.', { statusCode: 409, kind: 'unknown' })));
-  expect(afterwards.mock.calls).toEqual([[true, PULL], [false, LEGS]]);
+  await act(async () =>
+    answers
+      .get(PULL.id)
+      ?.resolve(new ApiException('We could not find that workout.', { statusCode: 404, kind: 'notFound' })),
+  );
+  await act(async () =>
+    answers.get(LEGS.id)?.resolve(new ApiException('Not now.', { statusCode: 409, kind: 'unknown' })),
+  );
+  expect(afterwards.mock.calls).toEqual([
+    [true, PULL],
+    [false, LEGS],
+  ]);
   expect(say.mock.calls).toEqual([['Not now.']]);
   expect([result.current.isDeleting(LEGS), result.current.isDeleting(PULL)]).toEqual([false, false]);
 });
 
 test('cancelled, nothing is deleted', async () => {
   const remove = jest.fn(async () => undefined);
-  const { result } = await renderHook(() => useConfirmedDelete({ keyOf: (row: Row) => row.id, remove, say: jest.fn(), afterwards: jest.fn() }));
+  const { result } = await renderHook(() =>
+    useConfirmedDelete({ keyOf: (row: Row) => row.id, remove, say: jest.fn(), afterwards: jest.fn() }),
+  );
   await act(async () => result.current.ask(LEGS));
   await act(async () => result.current.cancel());
   await act(async () => result.current.confirm());

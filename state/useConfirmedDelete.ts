@@ -38,9 +38,11 @@ export function useConfirmedDelete<T>({ keyOf, remove, say, afterwards }: Delete
     if (doomed === undefined) return;
     const item = doomed;
     setDoomed(undefined);
-    void deleting.runFor(keyOf(item), () => remove(item)).then((deleted) => {
-      if (alive()) afterwards(deleted, item);
-    });
+    void deleting
+      .runFor(keyOf(item), () => remove(item))
+      .then((deleted) => {
+        if (alive()) afterwards(deleted, item);
+      });
   };
 
   return {

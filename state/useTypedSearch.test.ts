@@ -16,7 +16,9 @@ async function searching() {
     asked.push(query);
     return new Promise<string>((resolve, reject) => answers.push({ resolve, reject }));
   };
-  const hook = await renderHook(() => useTypedSearch(search, { term: '', quick: false }, (query) => query.term === 'nothing'));
+  const hook = await renderHook(() =>
+    useTypedSearch(search, { term: '', quick: false }, (query) => query.term === 'nothing'),
+  );
   const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
   return { ...hook, asked, answers, wait };
 }
@@ -67,7 +69,10 @@ test('a failed search shows its message until the next edit; nothing is sent onc
   const { result, answers, unmount, asked, wait } = await searching();
   await act(async () => result.current.now({ term: 'egg', quick: false }));
   await act(async () => answers[0].reject(ApiException.unreachable()));
-  expect(result.current).toMatchObject({ failure: 'We could not reach the server. Check your connection.', searching: false });
+  expect(result.current).toMatchObject({
+    failure: 'We could not reach the server. Check your connection.',
+    searching: false,
+  });
 
   await act(async () => result.current.type({ term: 'eggs', quick: false }));
   expect(result.current.failure).toBeUndefined();

@@ -10,13 +10,17 @@ const NOT_THE_APP = ['server', 'e2e', 'scripts', 'node_modules', 'dist', '.expo'
 
 function holdsTypeScript(folder: string): boolean {
   return readdirSync(folder, { withFileTypes: true }).some((entry) =>
-    entry.isDirectory() ? entry.name !== 'node_modules' && holdsTypeScript(join(folder, entry.name)) : /\.tsx?$/.test(entry.name),
+    entry.isDirectory()
+      ? entry.name !== 'node_modules' && holdsTypeScript(join(folder, entry.name))
+      : /\.tsx?$/.test(entry.name),
   );
 }
 
 test('every top-level folder of TypeScript is one of the app folders, or known not to be the app', () => {
   const folders = readdirSync(ROOT, { withFileTypes: true })
-    .filter((entry) => entry.isDirectory() && !NOT_THE_APP.includes(entry.name) && holdsTypeScript(join(ROOT, entry.name)))
+    .filter(
+      (entry) => entry.isDirectory() && !NOT_THE_APP.includes(entry.name) && holdsTypeScript(join(ROOT, entry.name)),
+    )
     .map((entry) => entry.name);
   expect(folders.filter((folder) => !APP_FOLDERS.includes(folder))).toEqual([]);
 });

@@ -3,9 +3,13 @@
 module.exports = function dynamicImportAsRequire({ types: t }) {
   const asRequire = (path, args) =>
     path.replaceWith(
-      t.callExpression(t.memberExpression(t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []), t.identifier('then')), [
-        t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), args)),
-      ]),
+      t.callExpression(
+        t.memberExpression(
+          t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []),
+          t.identifier('then'),
+        ),
+        [t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), args))],
+      ),
     );
   return {
     visitor: {

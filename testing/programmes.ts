@@ -1,15 +1,41 @@
 // Programmes as the server sends them, for the screens that show them.
 
-export type SessionOf = { id: number; week: number; day?: number; name: string; exercises?: number; done?: number; complete?: boolean };
+export type SessionOf = {
+  id: number;
+  week: number;
+  day?: number;
+  name: string;
+  exercises?: number;
+  done?: number;
+  complete?: boolean;
+};
 
 export function sessionObject({ id, week, day = 1, name, exercises = 2, done = 0, complete = false }: SessionOf) {
   return { id, week, day, name, exercise_count: exercises, completed_count: done, is_complete: complete };
 }
 
-export type FollowingOf = { week: number; next?: number; finished?: boolean; thisWeek?: SessionOf[]; startedOn?: string };
+export type FollowingOf = {
+  week: number;
+  next?: number;
+  finished?: boolean;
+  thisWeek?: SessionOf[];
+  startedOn?: string;
+};
 
-export function followingObject({ week, next, finished = false, thisWeek = [], startedOn = '2026-02-20' }: FollowingOf) {
-  return { started_on: startedOn, week, is_finished: finished, next_session_id: next ?? null, this_week: thisWeek.map(sessionObject) };
+export function followingObject({
+  week,
+  next,
+  finished = false,
+  thisWeek = [],
+  startedOn = '2026-02-20',
+}: FollowingOf) {
+  return {
+    started_on: startedOn,
+    week,
+    is_finished: finished,
+    next_session_id: next ?? null,
+    this_week: thisWeek.map(sessionObject),
+  };
 }
 
 export type ProgrammeOf = {
@@ -64,21 +90,23 @@ export function wholeProgrammeObject({ sessions, author, description, ...program
     sessions: sessions.map(({ notes, planned = [], ...session }) => ({
       ...sessionObject(session),
       notes: notes ?? null,
-      exercises: planned.map(({ name, prescription, rest, notes: said, complete = false, timed = false, ...figures }) => ({
-        exercise_id: figures.exerciseId ?? 1,
-        name,
-        is_timed: timed,
-        prescription,
-        sets: figures.sets ?? 3,
-        reps: timed ? null : (figures.reps ?? 8),
-        seconds: timed ? (figures.seconds ?? 30) : null,
-        weight: figures.weight ?? null,
-        unit: figures.unit ?? 'kg',
-        rest: rest ?? null,
-        rest_seconds: figures.restSeconds ?? null,
-        notes: said ?? null,
-        is_complete: complete,
-      })),
+      exercises: planned.map(
+        ({ name, prescription, rest, notes: said, complete = false, timed = false, ...figures }) => ({
+          exercise_id: figures.exerciseId ?? 1,
+          name,
+          is_timed: timed,
+          prescription,
+          sets: figures.sets ?? 3,
+          reps: timed ? null : (figures.reps ?? 8),
+          seconds: timed ? (figures.seconds ?? 30) : null,
+          weight: figures.weight ?? null,
+          unit: figures.unit ?? 'kg',
+          rest: rest ?? null,
+          rest_seconds: figures.restSeconds ?? null,
+          notes: said ?? null,
+          is_complete: complete,
+        }),
+      ),
     })),
   };
 }

@@ -97,7 +97,8 @@ export class ScriptedServer {
     const queued = queue.length > 1 ? queue.shift() : queue[0];
     const reply = await (queued ?? this.script(seen));
     if (reply === 'unreachable') throw new TypeError('Network request failed');
-    const text = reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+    const text =
+      reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
     return { status: reply.status, text: async () => text, blob: async () => new Blob([text]) };
   };
 }

@@ -8,13 +8,21 @@ const member = <T>(good: fc.Arbitrary<T>) => fc.oneof(good, anyJson);
 export const shapedAs = (members: Record<string, fc.Arbitrary<unknown>>) =>
   fc
     .tuple(
-      fc.record(Object.fromEntries(Object.entries(members).map(([name, good]) => [name, member(good)])), { requiredKeys: [] }),
+      fc.record(Object.fromEntries(Object.entries(members).map(([name, good]) => [name, member(good)])), {
+        requiredKeys: [],
+      }),
       fc.option(anyJson, { nil: undefined }),
     )
     .map(([record, hostile]) =>
-      hostile === undefined ? record : { ...record, ...JSON.parse(`{"__proto__": ${JSON.stringify(hostile) ?? 'null'}}`) },
+      hostile === undefined
+        ? record
+        : { ...record, ...JSON.parse(`{"__proto__": ${JSON.stringify(hostile) ?? 'null'}}`) },
     );
-export const figure = fc.oneof(fc.double(), fc.double().map(String), fc.constantFrom('12.5', ' 0x1A ', '1e3', '-0', '12g'));
+export const figure = fc.oneof(
+  fc.double(),
+  fc.double().map(String),
+  fc.constantFrom('12.5', ' 0x1A ', '1e3', '-0', '12g'),
+);
 
 // Answers shaped as the training and programme readers read them.
 const flag = fc.oneof(fc.boolean(), fc.constantFrom('true', 1, 'false', 0));
@@ -31,13 +39,23 @@ export const exerciseShaped = shapedAs({
   is_unilateral: flag,
   is_custom: flag,
 });
-const setShaped = shapedAs({ reps: figure, weight: figure, weight_kg: figure, weight_unit: unitText, duration_seconds: figure, is_warmup: flag });
+const setShaped = shapedAs({
+  reps: figure,
+  weight: figure,
+  weight_kg: figure,
+  weight_unit: unitText,
+  duration_seconds: figure,
+  is_warmup: flag,
+});
 export const workoutShaped = shapedAs({
   id: figure,
   title: fc.string(),
   performed_on: fc.constantFrom('2026-03-05', '2026-03-05T18:30:00Z', '', '5 March'),
   duration_minutes: figure,
-  exercises: fc.array(shapedAs({ exercise_id: figure, exercise_name: fc.string(), sets: fc.array(setShaped, { maxLength: 4 }) }), { maxLength: 3 }),
+  exercises: fc.array(
+    shapedAs({ exercise_id: figure, exercise_name: fc.string(), sets: fc.array(setShaped, { maxLength: 4 }) }),
+    { maxLength: 3 },
+  ),
 });
 export const recordShaped = shapedAs({
   exercise_name: fc.string(),
@@ -56,7 +74,13 @@ const sessionShaped = shapedAs({
   is_complete: flag,
   notes: fc.constantFrom('', 'Go steady'),
   exercises: fc.array(
-    shapedAs({ name: fc.string(), prescription: fc.string(), rest: fc.constantFrom('', '90 s'), notes: fc.constantFrom('', 'Slow'), is_complete: flag }),
+    shapedAs({
+      name: fc.string(),
+      prescription: fc.string(),
+      rest: fc.constantFrom('', '90 s'),
+      notes: fc.constantFrom('', 'Slow'),
+      is_complete: flag,
+    }),
     { maxLength: 3 },
   ),
 });
@@ -90,7 +114,9 @@ export const prefilledShaped = shapedAs({
       rest: fc.constantFrom('', '2 min'),
       notes: fc.constantFrom('', 'Pause at the bottom'),
       weight_unit: unitText,
-      sets: fc.array(shapedAs({ reps: figure, weight: figure, weight_kg: figure, duration_seconds: figure }), { maxLength: 4 }),
+      sets: fc.array(shapedAs({ reps: figure, weight: figure, weight_kg: figure, duration_seconds: figure }), {
+        maxLength: 4,
+      }),
     }),
     { maxLength: 3 },
   ),

@@ -1,6 +1,12 @@
 // Workouts and personal records as the server sends them, for the screens that show them.
 
-export type WorkoutOf = { id: number; title?: string; on: string; minutes?: number; exercises?: { name: string; sets: object[] }[] };
+export type WorkoutOf = {
+  id: number;
+  title?: string;
+  on: string;
+  minutes?: number;
+  exercises?: { name: string; sets: object[] }[];
+};
 
 export function workoutObject({ id, title = 'Workout', on, minutes, exercises = [] }: WorkoutOf) {
   return {

@@ -28,7 +28,10 @@ export function makeWorld(script?: Script, google: GoogleSignIn = NO_GOOGLE, tok
 }
 
 /** A phone-sized window with no notch or home bar. */
-export const PHONE_METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+export const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 export function InWorld({ world, children }: { world: World; children: ReactNode }) {
   return (
@@ -59,7 +62,15 @@ export function InSignedOutStack({ world, initial = 'Flow' }: { world: World; in
 export const SignedInStack = createNativeStackNavigator<SignedInRoutes>();
 
 /** Signed-in screens in a stack of their own, as the shell lays them out; the test names the screens it needs. */
-export function InSignedInStack({ world, initial, children }: { world: World; initial?: keyof SignedInRoutes; children: ReactNode }) {
+export function InSignedInStack({
+  world,
+  initial,
+  children,
+}: {
+  world: World;
+  initial?: keyof SignedInRoutes;
+  children: ReactNode;
+}) {
   return (
     <InWorld world={world}>
       <NavigationContainer>
@@ -108,7 +119,9 @@ type Host = { props: Record<string, unknown>; children: (Host | string)[] };
 /** Pulls the screen's list down, as a finger would, by asking its refresh control. */
 export async function pullToRefresh(): Promise<void> {
   const find = (at: Host): Host | undefined =>
-    at.props.refreshControl !== undefined ? at : at.children.flatMap((child) => (typeof child === 'string' ? [] : [find(child)])).find(Boolean);
+    at.props.refreshControl !== undefined
+      ? at
+      : at.children.flatMap((child) => (typeof child === 'string' ? [] : [find(child)])).find(Boolean);
   const list = find(screen.root as unknown as Host);
   const control = list?.props.refreshControl as { props: { onRefresh: () => void } };
   await act(async () => control.props.onRefresh());
@@ -157,7 +170,8 @@ export function phoneInZone(timeZone: string): void {
     hour: 'numeric',
     minute: 'numeric',
   });
-  const part = (date: Date, type: Intl.DateTimeFormatPartTypes) => format.formatToParts(date).find((p) => p.type === type)?.value ?? '';
+  const part = (date: Date, type: Intl.DateTimeFormatPartTypes) =>
+    format.formatToParts(date).find((p) => p.type === type)?.value ?? '';
   const readings: Record<LocalField, (date: Date) => number> = {
     getFullYear: (date) => Number(part(date, 'year')),
     getMonth: (date) => Number(part(date, 'month')) - 1,

@@ -43,7 +43,23 @@ import { OnBlack, useTheme } from '../useTheme';
 const KINDS: ButtonKind[] = ['filled', 'ink', 'tonal', 'outlined', 'text', 'danger'];
 const VARIANTS = Object.keys(type) as TextVariant[];
 const ICON_NAMES = Object.keys(ICONS) as IconName[];
-const ROLES = ['page', 'surface', 'sunk', 'raised', 'ink', 'muted', 'line', 'lineStrong', 'primary', 'onPrimary', 'link', 'danger', 'onDanger', 'chartLine', 'chartFill'] as const;
+const ROLES = [
+  'page',
+  'surface',
+  'sunk',
+  'raised',
+  'ink',
+  'muted',
+  'line',
+  'lineStrong',
+  'primary',
+  'onPrimary',
+  'link',
+  'danger',
+  'onDanger',
+  'chartLine',
+  'chartFill',
+] as const;
 
 const eaten = { proteinG: 62.5, carbsG: 180.2, fatG: 41 };
 const targets = { proteinG: 120, carbsG: 160, fatG: 0 };
@@ -64,7 +80,11 @@ function Catalogue() {
   const still = useKeepStill();
   return (
     <Screen edges={['bottom']}>
-      <AppBar title="Kit catalogue" subtitle={`${theme.scheme} palette${still ? ', reduced motion' : ''}`} actions={<IconButton icon="more" label="More" />} />
+      <AppBar
+        title="Kit catalogue"
+        subtitle={`${theme.scheme} palette${still ? ', reduced motion' : ''}`}
+        actions={<IconButton icon="more" label="More" />}
+      />
       <ScrollView contentContainerStyle={base.page}>
         <Showcase region={`${theme.scheme} palette`} />
         <View style={[base.black, { backgroundColor: BLACK }]}>
@@ -115,7 +135,15 @@ function Frames() {
         <AppBar title="Today" actions={<IconButton icon="bell" label="Notifications" />} />
         <AppBar title="Log workout" subtitle="Tuesday 3 March" onBack={() => undefined}>
           <View style={base.barContent}>
-            <Segments label="Range" value={range} onChange={setRange} options={[{ value: 'week', label: 'Week' }, { value: 'month', label: 'Month' }]} />
+            <Segments
+              label="Range"
+              value={range}
+              onChange={setRange}
+              options={[
+                { value: 'week', label: 'Week' },
+                { value: 'month', label: 'Month' },
+              ]}
+            />
           </View>
         </AppBar>
       </View>
@@ -225,7 +253,8 @@ function Choosers() {
   const [goal, setGoal] = useState('lose');
   const [servings, setServings] = useState(2);
   const [portions, setPortions] = useState(0.5);
-  const toggle = (label: string) => setPicked((now) => (now.includes(label) ? now.filter((one) => one !== label) : [...now, label]));
+  const toggle = (label: string) =>
+    setPicked((now) => (now.includes(label) ? now.filter((one) => one !== label) : [...now, label]));
   return (
     <Group title="Choosers">
       <Segments
@@ -238,13 +267,33 @@ function Choosers() {
           { value: 'year', label: '1Y', spoken: 'One year' },
         ]}
       />
-      <Segments label="Disabled" value="a" onChange={() => undefined} disabled options={[{ value: 'a', label: 'On' }, { value: 'b', label: 'Off' }]} />
+      <Segments
+        label="Disabled"
+        value="a"
+        onChange={() => undefined}
+        disabled
+        options={[
+          { value: 'a', label: 'On' },
+          { value: 'b', label: 'Off' },
+        ]}
+      />
       <ChipRow label="Diets">
         {['Vegetarian', 'Vegan', 'High protein', 'Quick', 'Gluten free', 'Dairy free'].map((label) => (
-          <Chip key={label} label={label} selected={picked.includes(label)} onPress={() => toggle(label)} icon={label === 'Quick' ? 'history' : undefined} />
+          <Chip
+            key={label}
+            label={label}
+            selected={picked.includes(label)}
+            onPress={() => toggle(label)}
+            icon={label === 'Quick' ? 'history' : undefined}
+          />
         ))}
       </ChipRow>
-      <Choice title="Lose weight" detail="A gentle deficit" selected={goal === 'lose'} onPress={() => setGoal('lose')} />
+      <Choice
+        title="Lose weight"
+        detail="A gentle deficit"
+        selected={goal === 'lose'}
+        onPress={() => setGoal('lose')}
+      />
       <Choice title="Keep my weight" selected={goal === 'keep'} onPress={() => setGoal('keep')} />
       <Choice title="Compact" compact selected={goal === 'compact'} onPress={() => setGoal('compact')} />
       <Stepper
@@ -332,7 +381,12 @@ function Containers() {
       </BlackCard>
       <Rows>
         <ListRow title="Your details" subtitle="Name, e-mail address" icon="account" opens onPress={() => undefined} />
-        <ListRow title="Ada Lovelace" subtitle="Leading content" leading={<Avatar name="Ada Lovelace" />} trailing={<Tag label="Coach" tone="brand" />} />
+        <ListRow
+          title="Ada Lovelace"
+          subtitle="Leading content"
+          leading={<Avatar name="Ada Lovelace" />}
+          trailing={<Tag label="Coach" tone="brand" />}
+        />
         <ListRow title="Sign out" icon="signOut" danger onPress={() => undefined} />
         <ListRow title="Without a press" subtitle="Does not react" trailing={<Text ink="muted">v1</Text>} />
       </Rows>
@@ -369,7 +423,13 @@ function Feedback() {
       ))}
       <Notice message="Could not load the diary." action="Retry" onAction={() => say('Retrying')} />
       <Card>
-        <NothingYet icon="nothingFound" title="No workouts yet" body="Workouts you log show here." action="Log a workout" onAction={() => say('Logging')} />
+        <NothingYet
+          icon="nothingFound"
+          title="No workouts yet"
+          body="Workouts you log show here."
+          action="Log a workout"
+          onAction={() => say('Logging')}
+        />
       </Card>
       <Skeleton heights={[56, 96]} />
       <View style={base.spinners}>
@@ -395,13 +455,35 @@ function Layers() {
         <Button kind="danger" title="Delete" onPress={() => setOpen('danger')} />
       </View>
       {open === 'sheet' && (
-        <Sheet title="Add to Lunch" detail="Porridge oats, 40 g" onClose={close} footer={<Button title="Add to Lunch" onPress={close} />}>
+        <Sheet
+          title="Add to Lunch"
+          detail="Porridge oats, 40 g"
+          onClose={close}
+          footer={<Button title="Add to Lunch" onPress={close} />}
+        >
           <Field label="Quantity" value="1" suffix="portion" />
           <MacroTags nutrients={eaten} />
         </Sheet>
       )}
-      {open === 'dialog' && <ConfirmDialog title="Stop programme?" message="Your logged sessions stay." confirm="Stop" onCancel={close} onConfirm={close} />}
-      {open === 'danger' && <ConfirmDialog danger title="Delete workout?" message="This cannot be undone." confirm="Delete" onCancel={close} onConfirm={close} />}
+      {open === 'dialog' && (
+        <ConfirmDialog
+          title="Stop programme?"
+          message="Your logged sessions stay."
+          confirm="Stop"
+          onCancel={close}
+          onConfirm={close}
+        />
+      )}
+      {open === 'danger' && (
+        <ConfirmDialog
+          danger
+          title="Delete workout?"
+          message="This cannot be undone."
+          confirm="Delete"
+          onCancel={close}
+          onConfirm={close}
+        />
+      )}
     </Group>
   );
 }

@@ -3,7 +3,15 @@ import { Platform, Switch } from 'react-native';
 import { useTheme } from '../../kit';
 
 /** An on/off switch in the kit's colours: the knob onPrimary on a primary track when on, muted on sunk when off. */
-export function ConsentSwitch({ label, on, onChange }: { label: string; on: boolean; onChange: (on: boolean) => void }) {
+export function ConsentSwitch({
+  label,
+  on,
+  onChange,
+}: {
+  label: string;
+  on: boolean;
+  onChange: (on: boolean) => void;
+}) {
   const theme = useTheme();
   const knob = on ? theme.onPrimary : theme.muted;
   return (

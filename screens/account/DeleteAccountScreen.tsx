@@ -31,12 +31,12 @@ export function DeleteAccountScreen() {
       <AppBar title="Delete your account" onBack={() => navigation.goBack()} />
       <Scrolling>
         <Text>
-          This deletes your account and everything of yours with it: your profile, your goals, your food diary, your workouts
-          and your measurements. It cannot be undone.
+          This deletes your account and everything of yours with it: your profile, your goals, your food diary, your
+          workouts and your measurements. It cannot be undone.
         </Text>
         <Text variant="small" ink="muted">
-          A gym you have trained at keeps nothing about you either — not its notes, and not its record of which classes you came
-          to.
+          A gym you have trained at keeps nothing about you either — not its notes, and not its record of which classes
+          you came to.
         </Text>
         <PasswordField
           label="Your current password"
@@ -55,12 +55,23 @@ export function DeleteAccountScreen() {
           {...pressedBySpace(toggleUnderstood)}
           style={base.line}
         >
-          <View style={[base.box, understood ? { backgroundColor: theme.ink, borderColor: theme.ink } : { borderColor: theme.lineStrong }]}>
+          <View
+            style={[
+              base.box,
+              understood ? { backgroundColor: theme.ink, borderColor: theme.ink } : { borderColor: theme.lineStrong },
+            ]}
+          >
             {understood && <Icon name="check" size={17} color={theme.page} />}
           </View>
           <Text style={base.words}>{UNDERSTOOD}</Text>
         </Pressable>
-        <Button kind="danger" title="Delete my account" disabled={!understood || password === ''} busy={action.busy} onPress={() => void erase()} />
+        <Button
+          kind="danger"
+          title="Delete my account"
+          disabled={!understood || password === ''}
+          busy={action.busy}
+          onPress={() => void erase()}
+        />
       </Scrolling>
     </Screen>
   );

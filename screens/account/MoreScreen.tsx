@@ -5,13 +5,30 @@ import type { Gym } from '../../api/auth';
 import { useAppNavigation } from '../../app/navigation';
 import type { SignedInRoutes } from '../../app/routes';
 import { useServices } from '../../app/services';
-import { AppBar, Avatar, Button, Card, ConfirmDialog, Icon, type IconName, ListRow, Notice, Rows, Screen, Scrolling, Section, Text, useTheme } from '../../kit';
+import {
+  AppBar,
+  Avatar,
+  Button,
+  Card,
+  ConfirmDialog,
+  Icon,
+  type IconName,
+  ListRow,
+  Notice,
+  Rows,
+  Screen,
+  Scrolling,
+  Section,
+  Text,
+  useTheme,
+} from '../../kit';
 import { useStore } from '../../state/Store';
 import { useAction } from '../../state/useAction';
 import { ON_THE_WEBSITE, OpenItHere } from '../website/OpenItHere';
 
 /** The routes the tab opens: none takes parameters. */
-type Opened = 'YourDetails' | 'Classes' | 'Recipes' | 'YourFoods' | 'Week' | 'Targets' | 'Notifications' | 'Privacy' | 'Security';
+type Opened =
+  'YourDetails' | 'Classes' | 'Recipes' | 'YourFoods' | 'Week' | 'Targets' | 'Notifications' | 'Privacy' | 'Security';
 
 type Opens = { icon: IconName; title: string; subtitle: string; route: Opened & keyof SignedInRoutes };
 
@@ -33,7 +50,16 @@ export function MoreScreen() {
   const gyms = auth.user?.gyms ?? [];
 
   const places: Opens[] = [
-    ...(gyms.length > 0 ? [{ icon: 'classes', title: 'Classes', subtitle: 'Book a place, and see what you are on', route: 'Classes' } as const] : []),
+    ...(gyms.length > 0
+      ? [
+          {
+            icon: 'classes',
+            title: 'Classes',
+            subtitle: 'Book a place, and see what you are on',
+            route: 'Classes',
+          } as const,
+        ]
+      : []),
     { icon: 'recipes', title: 'Recipes', subtitle: 'With the calories worked out', route: 'Recipes' },
     { icon: 'food', title: 'Your foods', subtitle: 'The foods you added yourself', route: 'YourFoods' },
     { icon: 'week', title: 'Your week', subtitle: 'What each day came to', route: 'Week' },
@@ -47,14 +73,25 @@ export function MoreScreen() {
     void leaving.run(() => services.auth.leaveGym(gym.id));
   };
   const row = ({ icon, title, subtitle, route }: Opens) => (
-    <ListRow key={route} icon={icon} title={title} subtitle={subtitle} opens onPress={() => navigation.navigate(route)} />
+    <ListRow
+      key={route}
+      icon={icon}
+      title={title}
+      subtitle={subtitle}
+      opens
+      onPress={() => navigation.navigate(route)}
+    />
   );
 
   return (
     <Screen edges={[]}>
       <AppBar title="More" />
       <Scrolling>
-        <Pressable accessibilityRole="button" accessibilityLabel={`Your details, ${name}`} onPress={() => navigation.navigate('YourDetails')}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Your details, ${name}`}
+          onPress={() => navigation.navigate('YourDetails')}
+        >
           {({ pressed }) => (
             <Card padded sunk={pressed}>
               <View style={base.user}>
@@ -97,12 +134,28 @@ export function MoreScreen() {
                   icon="gym"
                   title={gym.name}
                   trailing={
-                    ON_THE_WEBSITE ? <Button kind="outlined" small title="Leave" label={`Leave ${gym.name}`} onPress={() => setAsked(gym)} /> : undefined
+                    ON_THE_WEBSITE ? (
+                      <Button
+                        kind="outlined"
+                        small
+                        title="Leave"
+                        label={`Leave ${gym.name}`}
+                        onPress={() => setAsked(gym)}
+                      />
+                    ) : undefined
                   }
                 />
               ))
             )}
-            {ON_THE_WEBSITE && <ListRow icon="add" title="Join a gym" subtitle="With the code your gym gave you" opens onPress={joinGym} />}
+            {ON_THE_WEBSITE && (
+              <ListRow
+                icon="add"
+                title="Join a gym"
+                subtitle="With the code your gym gave you"
+                opens
+                onPress={joinGym}
+              />
+            )}
           </Rows>
         </Section>
         <Button kind="outlined" icon="signOut" title="Sign out" onPress={() => void services.auth.signOut()} />

@@ -19,7 +19,9 @@ export function toggled(channels: readonly string[], channel: string): string[] 
 export function NotificationsScreen() {
   const { account } = useServices();
   const navigation = useAppNavigation();
-  const { found, loading, error, setFound, setError, load, alive } = useReading(useCallback(() => account.notificationPreferences(), [account]));
+  const { found, loading, error, setFound, setError, load, alive } = useReading(
+    useCallback(() => account.notificationPreferences(), [account]),
+  );
   // A refusal shows where a failed read does.
   const choosing = useAction([], undefined, { say: setError });
 
@@ -33,12 +35,18 @@ export function NotificationsScreen() {
   return (
     <Screen>
       <AppBar title="Notifications" onBack={() => navigation.goBack()} />
-      <Scrolling refreshControl={<RefreshControl refreshing={loading && found !== undefined} onRefresh={() => void load()} />}>
+      <Scrolling
+        refreshControl={<RefreshControl refreshing={loading && found !== undefined} onRefresh={() => void load()} />}
+      >
         {error !== undefined && <Notice tone="danger" message={error} action="Retry" onAction={() => void load()} />}
         {found === undefined ? (
           loading && <Skeleton heights={SKELETON} />
         ) : found.types.length === 0 ? (
-          <NothingYet icon="bell" title="Nothing to choose yet" body="What you can be told about will be listed here." />
+          <NothingYet
+            icon="bell"
+            title="Nothing to choose yet"
+            body="What you can be told about will be listed here."
+          />
         ) : (
           <Rows>
             {found.types.map((type) => (

@@ -30,7 +30,9 @@ export function PrivacyScreen() {
   return (
     <Screen>
       <AppBar title="Privacy and your data" onBack={() => navigation.goBack()} />
-      <Scrolling refreshControl={<RefreshControl refreshing={loading && found !== undefined} onRefresh={() => void load()} />}>
+      <Scrolling
+        refreshControl={<RefreshControl refreshing={loading && found !== undefined} onRefresh={() => void load()} />}
+      >
         {error !== undefined && <Notice tone="danger" message={error} action="Retry" onAction={() => void load()} />}
         {found === undefined && loading && <Skeleton heights={SKELETON} />}
         {found !== undefined && found.length > 0 && (
@@ -41,7 +43,13 @@ export function PrivacyScreen() {
                   key={consent.type}
                   title={consentTitle(consent)}
                   subtitle={consent.description}
-                  trailing={<ConsentSwitch label={consentTitle(consent)} on={consent.granted} onChange={(on) => void change(consent, on)} />}
+                  trailing={
+                    <ConsentSwitch
+                      label={consentTitle(consent)}
+                      on={consent.granted}
+                      onChange={(on) => void change(consent, on)}
+                    />
+                  }
                 />
               ))}
             </Rows>
@@ -49,8 +57,21 @@ export function PrivacyScreen() {
         )}
         <Section title="Your data">
           <Rows>
-            <ListRow icon="download" title="Get a copy of your data" subtitle="Everything we hold about you" opens onPress={() => navigation.navigate('YourData')} />
-            <ListRow icon="delete" title="Delete your account" subtitle="And everything in it, for good" danger opens onPress={() => navigation.navigate('DeleteAccount')} />
+            <ListRow
+              icon="download"
+              title="Get a copy of your data"
+              subtitle="Everything we hold about you"
+              opens
+              onPress={() => navigation.navigate('YourData')}
+            />
+            <ListRow
+              icon="delete"
+              title="Delete your account"
+              subtitle="And everything in it, for good"
+              danger
+              opens
+              onPress={() => navigation.navigate('DeleteAccount')}
+            />
           </Rows>
         </Section>
       </Scrolling>

@@ -43,7 +43,11 @@ export function sessionSubtitle(session: WebsiteSession): string {
 }
 
 export function eventSubtitle(event: AccountEvent): string {
-  const parts = [event.device === '' ? undefined : event.device, event.ipAddress, event.occurredAt && localMoment(event.occurredAt)];
+  const parts = [
+    event.device === '' ? undefined : event.device,
+    event.ipAddress,
+    event.occurredAt && localMoment(event.occurredAt),
+  ];
   return parts.filter((part) => part !== undefined).join(' · ');
 }
 
@@ -52,7 +56,13 @@ export function SecurityScreen() {
   const { account } = useServices();
   const navigation = useAppNavigation();
   const theme = useTheme();
-  const { found: overview, loading, error: message, load: read, alive } = useReading(useCallback(() => account.security(), [account]));
+  const {
+    found: overview,
+    loading,
+    error: message,
+    load: read,
+    alive,
+  } = useReading(useCallback(() => account.security(), [account]));
   const [confirming, setConfirming] = useState(false);
   const { flash, say } = useFlash();
   const signingOut = useAction([], undefined, { say });
@@ -68,8 +78,12 @@ export function SecurityScreen() {
   return (
     <Screen>
       <AppBar title="Security" onBack={() => navigation.goBack()} />
-      <Scrolling refreshControl={<RefreshControl refreshing={loading && overview !== undefined} onRefresh={() => void read()} />}>
-        {message !== undefined && <Notice tone="danger" message={message} action="Retry" onAction={() => void read()} />}
+      <Scrolling
+        refreshControl={<RefreshControl refreshing={loading && overview !== undefined} onRefresh={() => void read()} />}
+      >
+        {message !== undefined && (
+          <Notice tone="danger" message={message} action="Retry" onAction={() => void read()} />
+        )}
         {overview === undefined ? (
           loading && <Skeleton heights={SKELETON} />
         ) : (
@@ -81,13 +95,20 @@ export function SecurityScreen() {
                     key={`app-${index}`}
                     icon={device.kind === 'browser' ? 'browser' : 'phone'}
                     title={device.name}
-                    subtitle={device.lastUsedAt === undefined ? 'Not used yet' : `Last used ${localMoment(device.lastUsedAt)}`}
+                    subtitle={
+                      device.lastUsedAt === undefined ? 'Not used yet' : `Last used ${localMoment(device.lastUsedAt)}`
+                    }
                     trailing={device.current ? <Tag label={THIS_DEVICE} tone="success" /> : undefined}
                   />
                 ))}
                 {overview.sessionsAvailable ? (
                   overview.sessions.map((session, index) => (
-                    <ListRow key={`web-${index}`} icon="browser" title={session.device} subtitle={sessionSubtitle(session)} />
+                    <ListRow
+                      key={`web-${index}`}
+                      icon="browser"
+                      title={session.device}
+                      subtitle={sessionSubtitle(session)}
+                    />
                   ))
                 ) : (
                   <ListRow
@@ -98,7 +119,13 @@ export function SecurityScreen() {
                 )}
               </Rows>
             </Section>
-            <Button kind="outlined" icon="signOut" title="Sign out everywhere else" busy={signingOut.busy} onPress={() => setConfirming(true)} />
+            <Button
+              kind="outlined"
+              icon="signOut"
+              title="Sign out everywhere else"
+              busy={signingOut.busy}
+              onPress={() => setConfirming(true)}
+            />
             <Section title="Recent activity">
               <Text variant="small" ink="muted">
                 The last 50 things that happened to your account.
@@ -110,7 +137,13 @@ export function SecurityScreen() {
                   overview.events.map((event, index) => (
                     <ListRow
                       key={index}
-                      leading={event.noteworthy ? <Icon name="alert" color={theme.danger} /> : <Icon name="history" color={theme.muted} />}
+                      leading={
+                        event.noteworthy ? (
+                          <Icon name="alert" color={theme.danger} />
+                        ) : (
+                          <Icon name="history" color={theme.muted} />
+                        )
+                      }
                       title={event.label}
                       subtitle={eventSubtitle(event)}
                     />

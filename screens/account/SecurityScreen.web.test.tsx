@@ -18,11 +18,17 @@ test('in a browser its own row, a browser, is tagged "This browser", and signing
     { name: 'Chrome on Linux', kind: 'browser', current: true, last_used_at: null },
     { name: 'Mobile app', kind: 'app', current: false },
   ];
-  const world = makeWorld((seen) => {
-    if (seen.path === 'auth/profile') return { status: 200, body: { data: { id: 1, name: 'Ada', email: 'ada@example.com', gyms: [] } } };
-    if (seen.path === 'auth/security') return { status: 200, body: { data: { events: [], sessions_available: false, sessions: [], devices } } };
-    return { status: 404, body: {} };
-  }, undefined, 'stored-token');
+  const world = makeWorld(
+    (seen) => {
+      if (seen.path === 'auth/profile')
+        return { status: 200, body: { data: { id: 1, name: 'Ada', email: 'ada@example.com', gyms: [] } } };
+      if (seen.path === 'auth/security')
+        return { status: 200, body: { data: { events: [], sessions_available: false, sessions: [], devices } } };
+      return { status: 404, body: {} };
+    },
+    undefined,
+    'stored-token',
+  );
   await act(() => world.services.auth.restore());
   await render(
     <InSignedInStack world={world}>
@@ -38,5 +44,9 @@ test('in a browser its own row, a browser, is tagged "This browser", and signing
   expect(screen.queryByText('This phone')).toBeNull();
 
   await press('Sign out everywhere else');
-  expect(screen.getByText('Every browser and every other app signed in to your account will be signed out. This browser stays signed in.')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'Every browser and every other app signed in to your account will be signed out. This browser stays signed in.',
+    ),
+  ).toBeTruthy();
 });

@@ -35,11 +35,16 @@ function CopyDownload({ copyId, askedOn }: { copyId: number; askedOn: Date }) {
       </>
     );
   }
-  if (standing.state === 'failed') return <Text ink="muted">Your copy could not be made. Ask for it again in a while.</Text>;
+  if (standing.state === 'failed')
+    return <Text ink="muted">Your copy could not be made. Ask for it again in a while.</Text>;
   if (standing.state === 'expired') return <Text ink="muted">Your copy is no longer kept. Ask for a new one.</Text>;
   return (
     <>
-      <Button title={`Download your copy (${copySize(standing.sizeBytes)})`} busy={action.busy} onPress={() => void download()} />
+      <Button
+        title={`Download your copy (${copySize(standing.sizeBytes)})`}
+        busy={action.busy}
+        onPress={() => void download()}
+      />
       {action.message !== undefined && <Text ink="muted">{action.message.text}</Text>}
     </>
   );
@@ -56,7 +61,9 @@ export function YourDataScreen() {
   const [kinds, setKinds] = useState<string[]>();
   const [copy, setCopy] = useState<{ id: number; askedOn: Date }>();
   // On the website, a copy asked for earlier (on a phone too) can still be downloaded.
-  const kept = useReading(useCallback(() => (ON_THE_WEBSITE ? account.latestCopy() : Promise.resolve(undefined)), [account])).found;
+  const kept = useReading(
+    useCallback(() => (ON_THE_WEBSITE ? account.latestCopy() : Promise.resolve(undefined)), [account]),
+  ).found;
   const action = useAction(['password']);
   const error = action.fieldErrors.password ?? action.message?.text;
 
@@ -81,8 +88,8 @@ export function YourDataScreen() {
               </>
             )}
             <Text>
-              Everything we hold about you: your profile, goals, diary, workouts, measurements, bookings, what you have agreed to,
-              and anything gym staff have written about you.
+              Everything we hold about you: your profile, goals, diary, workouts, measurements, bookings, what you have
+              agreed to, and anything gym staff have written about you.
             </Text>
             <Text variant="small" ink="muted">
               Your password is asked for so that a phone left unlocked cannot hand your record to somebody else.
@@ -103,10 +110,16 @@ export function YourDataScreen() {
             {ON_THE_WEBSITE && copy !== undefined ? (
               <CopyDownload copyId={copy.id} askedOn={copy.askedOn} />
             ) : (
-              <Text ink="muted">The full copy is a file, and files are a job for the website: sign in there and it downloads.</Text>
+              <Text ink="muted">
+                The full copy is a file, and files are a job for the website: sign in there and it downloads.
+              </Text>
             )}
             {/* Beside the download, leaving is the lesser choice. */}
-            <Button title="Done" kind={ON_THE_WEBSITE && copy !== undefined ? 'outlined' : 'filled'} onPress={() => navigation.goBack()} />
+            <Button
+              title="Done"
+              kind={ON_THE_WEBSITE && copy !== undefined ? 'outlined' : 'filled'}
+              onPress={() => navigation.goBack()}
+            />
           </>
         )}
       </Scrolling>

@@ -11,7 +11,10 @@ import { YourDataScreen } from './YourDataScreen';
 jest.mock('../website/OpenItHere', () => ({ ...jest.requireActual('../website/OpenItHere'), ON_THE_WEBSITE: true }));
 jest.mock('./copyFile', () => ({ ...jest.requireActual('./copyFile'), saveInBrowser: jest.fn() }));
 
-const ok = (data: unknown, meta?: unknown): Answer => ({ status: 200, body: meta === undefined ? { data } : { data, meta } });
+const ok = (data: unknown, meta?: unknown): Answer => ({
+  status: 200,
+  body: meta === undefined ? { data } : { data, meta },
+});
 const ZIP_BYTES = 'PK fake archive';
 
 function Opener() {
@@ -20,13 +23,20 @@ function Opener() {
 }
 
 async function shown(standings: Answer[], kept: unknown = null): Promise<World> {
-  const world = makeWorld((seen) => {
-    if (seen.path === 'auth/profile') return ok({ id: 1, name: 'Ada', email: 'ada@example.com', gyms: [] });
-    if (seen.path === `privacy/export/7/file`) return { status: 200, body: ZIP_BYTES };
-    if (seen.path === 'privacy/export/latest') return ok(kept);
-    return { status: 404, body: { message: 'We could not find that.' } };
-  }, undefined, 'stored-token');
-  world.server.reply('POST privacy/export', ok({ profile: 1, workouts: 3, exported_at: '2026-03-10T12:00:00+00:00' }, { copy: { id: 7, state: 'making' } }));
+  const world = makeWorld(
+    (seen) => {
+      if (seen.path === 'auth/profile') return ok({ id: 1, name: 'Ada', email: 'ada@example.com', gyms: [] });
+      if (seen.path === `privacy/export/7/file`) return { status: 200, body: ZIP_BYTES };
+      if (seen.path === 'privacy/export/latest') return ok(kept);
+      return { status: 404, body: { message: 'We could not find that.' } };
+    },
+    undefined,
+    'stored-token',
+  );
+  world.server.reply(
+    'POST privacy/export',
+    ok({ profile: 1, workouts: 3, exported_at: '2026-03-10T12:00:00+00:00' }, { copy: { id: 7, state: 'making' } }),
+  );
   world.server.reply('GET privacy/export/7', ...standings);
   await act(() => world.services.auth.restore());
   await render(
@@ -47,7 +57,16 @@ async function askedFor(standings: Answer[]): Promise<World> {
   return world;
 }
 
-const standing = (state: string, extra: Record<string, unknown> = {}) => ok({ id: 7, state, done: null, size_bytes: null, asked_at: '2026-03-10T12:00:00+00:00', expires_at: '2026-03-11T12:00:00+00:00', ...extra });
+const standing = (state: string, extra: Record<string, unknown> = {}) =>
+  ok({
+    id: 7,
+    state,
+    done: null,
+    size_bytes: null,
+    asked_at: '2026-03-10T12:00:00+00:00',
+    expires_at: '2026-03-11T12:00:00+00:00',
+    ...extra,
+  });
 const tick = () => act(async () => jest.advanceTimersByTime(COPY_POLL_MS));
 const polls = (world: World) => world.seen.filter((seen) => seen.path === 'privacy/export/7').length;
 
@@ -58,12 +77,20 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 test('after the summary, shows the making as the server reports it, then downloads the file with the token', async () => {
-  const world = await askedFor([standing('making', { done: 0.25 }), standing('making', { done: 0.6 }), standing('ready', { size_bytes: 1_234_567 })]);
+  const world = await askedFor([
+    standing('making', { done: 0.25 }),
+    standing('making', { done: 0.6 }),
+    standing('ready', { size_bytes: 1_234_567 }),
+  ]);
   expect(screen.getByText('We hold 2 kinds of record about you: profile, workouts.')).toBeTruthy();
   expect(screen.getByText('Making your copy…')).toBeTruthy();
-  expect(screen.getByRole('progressbar', { name: 'Your copy made so far' }).props.accessibilityValue).toMatchObject({ now: 25 });
+  expect(screen.getByRole('progressbar', { name: 'Your copy made so far' }).props.accessibilityValue).toMatchObject({
+    now: 25,
+  });
   await tick();
-  expect(screen.getByRole('progressbar', { name: 'Your copy made so far' }).props.accessibilityValue).toMatchObject({ now: 60 });
+  expect(screen.getByRole('progressbar', { name: 'Your copy made so far' }).props.accessibilityValue).toMatchObject({
+    now: 60,
+  });
   await tick();
   expect(screen.queryByText('Making your copy…')).toBeNull();
 
@@ -93,7 +120,10 @@ test.each([
 });
 
 test('a failed ask for the standing is tried again at the next tick', async () => {
-  const world = await askedFor([{ status: 503, body: { message: 'The server is busy.' } }, standing('ready', { size_bytes: 35_400 })]);
+  const world = await askedFor([
+    { status: 503, body: { message: 'The server is busy.' } },
+    standing('ready', { size_bytes: 35_400 }),
+  ]);
   expect(screen.getByText('Making your copy…')).toBeTruthy();
   await tick();
   expect(screen.getByRole('button', { name: 'Download your copy (ZIP, 35 KB)' })).toBeTruthy();
@@ -101,7 +131,14 @@ test('a failed ask for the standing is tried again at the next tick', async () =
 });
 
 test('a copy asked for earlier, on a phone too, is shown ready to download before asking again', async () => {
-  await shown([standing('ready', { size_bytes: 2_500_000 })], { id: 7, state: 'ready', done: null, size_bytes: 2_500_000, asked_at: '2026-03-10T12:00:00+00:00', expires_at: '2026-03-11T12:00:00+00:00' });
+  await shown([standing('ready', { size_bytes: 2_500_000 })], {
+    id: 7,
+    state: 'ready',
+    done: null,
+    size_bytes: 2_500_000,
+    asked_at: '2026-03-10T12:00:00+00:00',
+    expires_at: '2026-03-11T12:00:00+00:00',
+  });
   expect(screen.getByText(/^The copy you asked for .+:$/)).toBeTruthy();
   await press('Download your copy (ZIP, 2.5 MB)');
   expect(saveInBrowser).toHaveBeenCalledWith(expect.any(Blob), 'movelark-copy-2026-03-10.zip');

@@ -24,7 +24,11 @@ export function YourDetailsScreen() {
 
   const save = () =>
     action.run(async () => {
-      await services.account.updateDetails({ name: name.trim(), email: email.trim(), ...(emailChanged ? { password } : {}) });
+      await services.account.updateDetails({
+        name: name.trim(),
+        email: email.trim(),
+        ...(emailChanged ? { password } : {}),
+      });
       // The More tab shows what this reads; a failure of it is not the save's.
       await services.auth.refresh();
       navigation.goBack();
@@ -35,7 +39,15 @@ export function YourDetailsScreen() {
       <AppBar title="Your details" onBack={() => navigation.goBack()} />
       <Scrolling>
         {action.message !== undefined && <Notice tone="danger" message={action.message.text} />}
-        <Field label="Name" autoCapitalize="words" autoComplete="name" textContentType="name" value={name} onChangeText={setName} error={fieldErrors.name} />
+        <Field
+          label="Name"
+          autoCapitalize="words"
+          autoComplete="name"
+          textContentType="name"
+          value={name}
+          onChangeText={setName}
+          error={fieldErrors.name}
+        />
         <Field
           label="Email"
           keyboardType="email-address"

@@ -3,7 +3,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useAppNavigation } from '../../app/navigation';
 import { Button } from '../../kit';
 import { deferred, type Reply } from '../../testing/scriptedServer';
-import { type Answer, InSignedInStack, makeWorld, press, pressTwiceInOneFrame, settle, SignedInStack, type World } from '../../testing/world';
+import {
+  type Answer,
+  InSignedInStack,
+  makeWorld,
+  press,
+  pressTwiceInOneFrame,
+  settle,
+  SignedInStack,
+  type World,
+} from '../../testing/world';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 import { YourFoodsScreen } from '../nutrition/YourFoodsScreen';
 import { MoreScreen } from './MoreScreen';
@@ -16,15 +25,22 @@ import { YourDetailsScreen } from './YourDetailsScreen';
 const ADA = { id: 1, name: 'Ada Lovelace', email: 'Ada@Example.com', gyms: [] as { id: number; name: string }[] };
 
 const ok = (data: unknown): Answer => ({ status: 200, body: { data } });
-const refused = (field: string, text: string): Answer => ({ status: 422, body: { message: text, errors: { [field]: [text] } } });
+const refused = (field: string, text: string): Answer => ({
+  status: 422,
+  body: { message: text, errors: { [field]: [text] } },
+});
 
 /** A signed-in phone whose profile is `user`; `routes` answers anything else. */
 async function signedIn(user = ADA, routes: Record<string, Answer> = {}): Promise<World> {
-  const world = makeWorld((seen) => {
-    const route = `${seen.method} ${seen.path.split('?')[0]}`;
-    if (route === 'GET auth/profile') return ok(user);
-    return routes[route] ?? { status: 404, body: { message: 'We could not find that.' } };
-  }, undefined, 'stored-token');
+  const world = makeWorld(
+    (seen) => {
+      const route = `${seen.method} ${seen.path.split('?')[0]}`;
+      if (route === 'GET auth/profile') return ok(user);
+      return routes[route] ?? { status: 404, body: { message: 'We could not find that.' } };
+    },
+    undefined,
+    'stored-token',
+  );
   await act(() => world.services.auth.restore());
   return world;
 }
@@ -66,7 +82,8 @@ async function showMore(world: World) {
   await settle();
 }
 
-const bodiesOf = (world: World, route: string) => world.seen.filter((seen) => `${seen.method} ${seen.path}` === route).map((seen) => seen.body);
+const bodiesOf = (world: World, route: string) =>
+  world.seen.filter((seen) => `${seen.method} ${seen.path}` === route).map((seen) => seen.body);
 
 describe('the More tab', () => {
   test('without a gym: no Classes row and the one row saying so', async () => {
@@ -81,15 +98,28 @@ describe('the More tab', () => {
   });
 
   test('with two gyms: Classes and a row for each gym, in order', async () => {
-    await showMore(await signedIn({ ...ADA, gyms: [{ id: 1, name: 'Riverside' }, { id: 2, name: 'Quai Nord' }] }));
+    await showMore(
+      await signedIn({
+        ...ADA,
+        gyms: [
+          { id: 1, name: 'Riverside' },
+          { id: 2, name: 'Quai Nord' },
+        ],
+      }),
+    );
     expect(screen.getByText('Classes')).toBeTruthy();
-    expect(screen.getAllByText(/^(Riverside|Quai Nord)$/).map((node) => node.props.children)).toEqual(['Riverside', 'Quai Nord']);
+    expect(screen.getAllByText(/^(Riverside|Quai Nord)$/).map((node) => node.props.children)).toEqual([
+      'Riverside',
+      'Quai Nord',
+    ]);
     expect(screen.queryByText('You have not joined a gym')).toBeNull();
     expect(screen.queryByRole('button', { name: /^Leave / })).toBeNull();
   });
 
   test('"Your foods" opens the list of the foods the user added', async () => {
-    const world = await signedIn(ADA, { 'GET foods/mine': { status: 200, body: { data: [{ id: 4, name: 'Flapjack', per_100: { energy_kcal: 450 } }] } } });
+    const world = await signedIn(ADA, {
+      'GET foods/mine': { status: 200, body: { data: [{ id: 4, name: 'Flapjack', per_100: { energy_kcal: 450 } }] } },
+    });
     await render(
       <InSignedInStack world={world}>
         <SignedInStack.Screen name="Home" component={MoreScreen} />
@@ -151,7 +181,9 @@ describe('your details', () => {
     await pressTwiceInOneFrame('Save');
     await act(async () => answer.resolve(ok(ADA)));
     await settle();
-    expect(bodiesOf(world, 'PUT auth/profile')).toEqual([{ name: 'Ada Lovelace', email: 'ada@new.example', password: 'secret words' }]);
+    expect(bodiesOf(world, 'PUT auth/profile')).toEqual([
+      { name: 'Ada Lovelace', email: 'ada@new.example', password: 'secret words' },
+    ]);
     // The profile is read again for the More tab.
     expect(world.seen.filter((seen) => seen.path === 'auth/profile' && seen.method === 'GET')).toHaveLength(2);
   });
@@ -192,7 +224,10 @@ describe('notifications', () => {
     expect(chip('Class bookings: Push')).toBeChecked();
     await fireEvent.press(chip('Programme reminders: E-mail'));
     await settle();
-    expect(bodiesOf(world, 'PUT notifications/preferences')).toEqual([{ channels: { bookings: ['push'] } }, { channels: { programmes: ['push'] } }]);
+    expect(bodiesOf(world, 'PUT notifications/preferences')).toEqual([
+      { channels: { bookings: ['push'] } },
+      { channels: { programmes: ['push'] } },
+    ]);
   });
 
   test("a chip's second press is ignored while its type's change is on its way; another type's is not", async () => {
@@ -205,7 +240,10 @@ describe('notifications', () => {
     await fireEvent.press(chip('Programme reminders: Push'));
     await act(async () => answer.resolve(ok(PREFERENCES([]))));
     await settle();
-    expect(bodiesOf(world, 'PUT notifications/preferences')).toEqual([{ channels: { bookings: [] } }, { channels: { programmes: ['email'] } }]);
+    expect(bodiesOf(world, 'PUT notifications/preferences')).toEqual([
+      { channels: { bookings: [] } },
+      { channels: { programmes: ['email'] } },
+    ]);
     await fireEvent.press(chip('Class bookings: E-mail'));
     await settle();
     expect(bodiesOf(world, 'PUT notifications/preferences')).toHaveLength(3);
@@ -237,7 +275,10 @@ describe('privacy', () => {
   });
 
   test('a consent not in use says so, for the screen reader too; a change follows the answer', async () => {
-    const world = await signedIn(ADA, { 'GET privacy/consents': ok(CONSENTS(false)), 'PUT privacy/consents': ok(CONSENTS(true)) });
+    const world = await signedIn(ADA, {
+      'GET privacy/consents': ok(CONSENTS(false)),
+      'PUT privacy/consents': ok(CONSENTS(true)),
+    });
     await show(world, 'Privacy');
     expect(screen.getByText('Research (not used yet)')).toBeTruthy();
     expect(screen.getByRole('switch', { name: 'Research (not used yet)' })).toBeTruthy();
@@ -272,7 +313,10 @@ describe('privacy', () => {
 
 describe('a copy of your data', () => {
   test('is disabled without a password, and lists the kinds held after', async () => {
-    const summary = { data: { profile: 1, food_diary: 12, exported_at: '2026-03-10T12:00:00+00:00' }, meta: { copy: { id: 7, state: 'making' } } };
+    const summary = {
+      data: { profile: 1, food_diary: 12, exported_at: '2026-03-10T12:00:00+00:00' },
+      meta: { copy: { id: 7, state: 'making' } },
+    };
     const world = await signedIn(ADA, { 'POST privacy/export': { status: 200, body: summary } });
     await show(world, 'YourData');
     expect(screen.getByRole('button', { name: 'Get a copy' })).toBeDisabled();
@@ -281,13 +325,19 @@ describe('a copy of your data', () => {
     expect(screen.getByText('We hold 2 kinds of record about you: profile, food diary.')).toBeTruthy();
     expect(bodiesOf(world, 'POST privacy/export')).toEqual([{ password: 'secret words' }]);
     // On a phone the file is the website's: the screen says so and never asks after it.
-    expect(screen.getByText('The full copy is a file, and files are a job for the website: sign in there and it downloads.')).toBeTruthy();
+    expect(
+      screen.getByText('The full copy is a file, and files are a job for the website: sign in there and it downloads.'),
+    ).toBeTruthy();
     expect(world.seen.filter((seen) => seen.path.startsWith('privacy/export/'))).toEqual([]);
   });
 
   test('one kind is "1 kind"; a wrong password shows under the field and stays typed', async () => {
     const world = await signedIn(ADA);
-    world.server.reply('POST privacy/export', refused('password', 'That password is not right.'), ok({ account_events: 3, exported_at: 'now' }));
+    world.server.reply(
+      'POST privacy/export',
+      refused('password', 'That password is not right.'),
+      ok({ account_events: 3, exported_at: 'now' }),
+    );
     await show(world, 'YourData');
     await fireEvent.changeText(screen.getByLabelText('Your current password'), 'wrong');
     await press('Get a copy');
@@ -301,7 +351,13 @@ describe('a copy of your data', () => {
 describe('security', () => {
   const OVERVIEW = {
     events: [
-      { type: 'sign_in_failed', label: 'Failed sign-in attempt', noteworthy: true, device: '', ip_address: '198.51.100.7' },
+      {
+        type: 'sign_in_failed',
+        label: 'Failed sign-in attempt',
+        noteworthy: true,
+        device: '',
+        ip_address: '198.51.100.7',
+      },
       { type: 'sign_in', label: 'Signed in', noteworthy: false },
     ],
     sessions_available: false,
@@ -331,7 +387,10 @@ describe('security', () => {
     [1, 'One other device has been signed out.'],
     [0, 'There was nothing else signed in.'],
   ])('signing out elsewhere answered %s flashes "%s" and reads the overview again', async (count, text) => {
-    const world = await signedIn(ADA, { 'GET auth/security': ok(OVERVIEW), 'POST auth/security/sessions/revoke': ok({ signed_out: count }) });
+    const world = await signedIn(ADA, {
+      'GET auth/security': ok(OVERVIEW),
+      'POST auth/security/sessions/revoke': ok({ signed_out: count }),
+    });
     await show(world, 'Security');
     await press('Sign out everywhere else');
     expect(screen.getByText('Sign out everywhere else?')).toBeTruthy();
@@ -366,7 +425,9 @@ describe('deleting the account', () => {
   });
 
   test('then signs out, taking the refusal of the ended token on the logout in its stride', async () => {
-    const world = await signedIn(ADA, { 'POST auth/logout': { status: 401, body: { message: 'Please sign in again.' } } });
+    const world = await signedIn(ADA, {
+      'POST auth/logout': { status: 401, body: { message: 'Please sign in again.' } },
+    });
     world.server.reply('DELETE privacy/data', { status: 204 });
     await show(world, 'DeleteAccount');
     await fireEvent.changeText(screen.getByLabelText('Your current password'), 'secret words');

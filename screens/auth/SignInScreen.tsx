@@ -42,13 +42,10 @@ export function SignInScreen() {
   });
 
   const signIn = () =>
-    void action.run(
-      async () => {
-        Keyboard.dismiss();
-        await auth.signIn(email.trim(), password);
-      },
-      check(),
-    );
+    void action.run(async () => {
+      Keyboard.dismiss();
+      await auth.signIn(email.trim(), password);
+    }, check());
 
   const verify = () => {
     const typed = code.trim();
@@ -141,12 +138,7 @@ export function SignInScreen() {
             <Text ink="muted" centre>
               or
             </Text>
-            <Button
-              kind="outlined"
-              title="Continue with Google"
-              disabled={busy}
-              onPress={signInWithGoogle}
-            />
+            <Button kind="outlined" title="Continue with Google" disabled={busy} onPress={signInWithGoogle} />
           </View>
         )}
         <Text variant="small" ink="muted">

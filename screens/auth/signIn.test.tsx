@@ -166,10 +166,7 @@ test('Google is offered only when the adapter is available', async () => {
 });
 
 test('a Google identity without an account goes back to the first question', async () => {
-  const world = makeWorld(
-    () => ({ status: 409, body: { message: 'No account.', email: 'sam@example.com' } }),
-    GOOGLE,
-  );
+  const world = makeWorld(() => ({ status: 409, body: { message: 'No account.', email: 'sam@example.com' } }), GOOGLE);
   await render(<InSignedOutStack world={world} />);
   await fireEvent.press(screen.getByRole('button', { name: 'I already have an account' }));
   await fireEvent.press(await screen.findByRole('button', { name: 'Continue with Google' }));

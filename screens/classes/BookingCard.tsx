@@ -51,7 +51,14 @@ export function BookingCard({ booking, onCancel }: BookingCardProps) {
       {session?.isCancelled === true ? (
         <Tag label="Cancelled" tone="danger" />
       ) : (
-        <Button kind="outlined" small title={title} label={`${title}, ${name}`} onPress={() => onCancel(booking)} style={base.action} />
+        <Button
+          kind="outlined"
+          small
+          title={title}
+          label={`${title}, ${name}`}
+          onPress={() => onCancel(booking)}
+          style={base.action}
+        />
       )}
     </BlackCard>
   );

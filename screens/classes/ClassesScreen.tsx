@@ -115,8 +115,14 @@ function Timetable({ route, navigation: stack }: SignedInScreenProps<'Classes'>)
 
   return (
     <Screen>
-      <AppBar title="Classes" subtitle={found === undefined ? undefined : bookedSubtitle(bookings)} onBack={() => navigation.goBack()} />
-      <Scrolling refreshControl={<RefreshControl refreshing={loading && days.length > 0} onRefresh={() => void load()} />}>
+      <AppBar
+        title="Classes"
+        subtitle={found === undefined ? undefined : bookedSubtitle(bookings)}
+        onBack={() => navigation.goBack()}
+      />
+      <Scrolling
+        refreshControl={<RefreshControl refreshing={loading && days.length > 0} onRefresh={() => void load()} />}
+      >
         {error !== undefined && <Notice tone="danger" message={error} action="Retry" onAction={() => void load()} />}
         {bookings.length > 0 && (
           <Section title="Your next classes">
@@ -136,7 +142,11 @@ function Timetable({ route, navigation: stack }: SignedInScreenProps<'Classes'>)
           ) : (
             weekRead && (
               <Card padded>
-                <NothingYet icon="classes" title="No classes scheduled this week." body="The arrows above go to other weeks." />
+                <NothingYet
+                  icon="classes"
+                  title="No classes scheduled this week."
+                  body="The arrows above go to other weeks."
+                />
               </Card>
             )
           )
@@ -169,7 +179,12 @@ function NextClasses({ bookings, onCancel }: { bookings: Booking[]; onCancel: (b
   const whole = Math.min(width, useContentWidth()) - 32;
   const cardWidth = bookings.length === 1 ? whole : Math.min(whole * 0.82, 320);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={base.cards} style={base.cardStrip}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={base.cards}
+      style={base.cardStrip}
+    >
       {bookings.map((booking) => (
         <View key={booking.id} style={{ width: cardWidth }}>
           <BookingCard booking={booking} onCancel={onCancel} />

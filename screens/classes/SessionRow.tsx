@@ -16,10 +16,16 @@ export interface SessionRowProps {
 export function SessionRow({ session, onBook, onCancel, wideTimes = false }: SessionRowProps) {
   const start = gymTime(session.startsAt, session.timezone);
   const end = gymTime(session.endsAt, session.timezone);
-  const details = [session.gymName, session.trainerName, session.room].filter((part) => part !== undefined && part !== '').join(' · ');
+  const details = [session.gymName, session.trainerName, session.room]
+    .filter((part) => part !== undefined && part !== '')
+    .join(' · ');
   return (
     <View style={base.row}>
-      <View style={[base.times, wideTimes && base.wideTimes]} accessible accessibilityLabel={`${start.time}–${end.spoken}`}>
+      <View
+        style={[base.times, wideTimes && base.wideTimes]}
+        accessible
+        accessibilityLabel={`${start.time}–${end.spoken}`}
+      >
         <Text variant="strong" figures>
           {start.shown}
         </Text>
@@ -34,8 +40,13 @@ export function SessionRow({ session, onBook, onCancel, wideTimes = false }: Ses
             {details}
           </Text>
         )}
-        {isOnIt(session) && !session.isCancelled &&
-          (isWaitingOn(session) ? <Tag label="Waiting" tone="warning" icon="history" /> : <Tag label="Booked" tone="success" icon="check" />)}
+        {isOnIt(session) &&
+          !session.isCancelled &&
+          (isWaitingOn(session) ? (
+            <Tag label="Waiting" tone="warning" icon="history" />
+          ) : (
+            <Tag label="Booked" tone="success" icon="check" />
+          ))}
       </View>
       <View>
         <SessionAction session={session} onBook={onBook} onCancel={onCancel} />
@@ -53,7 +64,15 @@ function SessionAction({ session, onBook, onCancel }: SessionRowProps) {
     return <Button kind="outlined" small title={title} label={`${title}, ${name}`} onPress={() => onCancel(session)} />;
   }
   const title = session.isFull ? 'Join list' : 'Book';
-  return <Button kind={session.isFull ? 'tonal' : 'filled'} small title={title} label={`${title}, ${name}`} onPress={() => onBook(session)} />;
+  return (
+    <Button
+      kind={session.isFull ? 'tonal' : 'filled'}
+      small
+      title={title}
+      label={`${title}, ${name}`}
+      onPress={() => onBook(session)}
+    />
+  );
 }
 
 const base = StyleSheet.create({

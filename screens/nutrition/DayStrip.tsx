@@ -1,6 +1,14 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { addDays, type CalendarDate, dayAndDate, dayNumber, localToday, shortWeekday, startOfWeek } from '../../dates/dates';
+import {
+  addDays,
+  type CalendarDate,
+  dayAndDate,
+  dayNumber,
+  localToday,
+  shortWeekday,
+  startOfWeek,
+} from '../../dates/dates';
 import { GUTTER, RADIUS, Text, useTheme } from '../../kit';
 
 export interface DayStripProps {
@@ -42,7 +50,12 @@ export function DayStrip({ date, marked, onChoose }: DayStripProps) {
             <Text variant="tiny" color={selected ? theme.onPrimary : theme.muted} maxFontSizeMultiplier={MOST_GROWTH}>
               {shortWeekday(day)}
             </Text>
-            <Text variant="strong" color={selected ? theme.onPrimary : theme.ink} figures maxFontSizeMultiplier={MOST_GROWTH}>
+            <Text
+              variant="strong"
+              color={selected ? theme.onPrimary : theme.ink}
+              figures
+              maxFontSizeMultiplier={MOST_GROWTH}
+            >
               {dayNumber(day)}
             </Text>
             <View

@@ -32,7 +32,12 @@ export function DaySummary({ day, onSetTargets }: DaySummaryProps) {
               {`${grouped(day.totals.energyKcal)} / ${grouped(day.targets?.energyKcal ?? 0)}`}
             </Text>
           </View>
-          <ProgressBar value={energyProgress(day) ?? 0} label="Energy" height={10} color={over ? theme.danger : undefined} />
+          <ProgressBar
+            value={energyProgress(day) ?? 0}
+            label="Energy"
+            height={10}
+            color={over ? theme.danger : undefined}
+          />
         </>
       ) : (
         <>

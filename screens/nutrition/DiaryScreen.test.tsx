@@ -4,7 +4,17 @@ import { StyleSheet } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { Button, Text, THEMES } from '../../kit';
-import { type Answer, InSignedInStack, makeWorld, press, pressTwiceInOneFrame, type Seen, settle, SignedInStack, type World } from '../../testing/world';
+import {
+  type Answer,
+  InSignedInStack,
+  makeWorld,
+  press,
+  pressTwiceInOneFrame,
+  type Seen,
+  settle,
+  SignedInStack,
+  type World,
+} from '../../testing/world';
 import { DiaryScreen } from './DiaryScreen';
 
 // Thursday 5 March 2026, at noon on the phone's clock.
@@ -12,14 +22,23 @@ const NOW = new Date(2026, 2, 5, 12, 0);
 const TODAY = '2026-03-05';
 
 type Entry = { id: number; food_name: string; brand?: string; portion: string; kcal: number };
-type DayShape = { meals?: Partial<Record<string, Entry[]>>; eaten?: number; targetKcal?: number | null; remaining?: number };
+type DayShape = {
+  meals?: Partial<Record<string, Entry[]>>;
+  eaten?: number;
+  targetKcal?: number | null;
+  remaining?: number;
+};
 
 function dayAnswer(date: string, { meals = {}, eaten = 0, targetKcal = 2000, remaining }: DayShape = {}): Answer {
   const mealMembers = Object.fromEntries(
     Object.entries(meals).map(([slot, entries = []]) => [
       slot,
       {
-        entries: entries.map(({ kcal, ...entry }) => ({ ...entry, meal: slot, nutrients: { energy_kcal: kcal, protein_g: 10 } })),
+        entries: entries.map(({ kcal, ...entry }) => ({
+          ...entry,
+          meal: slot,
+          nutrients: { energy_kcal: kcal, protein_g: 10 },
+        })),
         totals: { energy_kcal: entries.reduce((sum, entry) => sum + entry.kcal, 0), protein_g: 10 * entries.length },
       },
     ]),
@@ -39,7 +58,10 @@ function dayAnswer(date: string, { meals = {}, eaten = 0, targetKcal = 2000, rem
 }
 
 function weekAnswer(logged: Record<string, number>): Answer {
-  return { status: 200, body: { data: { days: Object.entries(logged).map(([date, kcal]) => ({ date, totals: { energy_kcal: kcal } })) } } };
+  return {
+    status: 200,
+    body: { data: { days: Object.entries(logged).map(([date, kcal]) => ({ date, totals: { energy_kcal: kcal } })) } },
+  };
 }
 
 type Server = { days?: Record<string, Answer>; weeks?: Record<string, Answer> };
@@ -85,11 +107,17 @@ async function showFoodTab(server: Server): Promise<World> {
   return world;
 }
 
-const dayReads = (world: World) => world.seen.filter((seen) => seen.path.startsWith('diary/day')).map((seen) => queryOf(seen.path, 'date'));
-const weekReads = (world: World) => world.seen.filter((seen) => seen.path.startsWith('diary/week')).map((seen) => queryOf(seen.path, 'from'));
+const dayReads = (world: World) =>
+  world.seen.filter((seen) => seen.path.startsWith('diary/day')).map((seen) => queryOf(seen.path, 'date'));
+const weekReads = (world: World) =>
+  world.seen.filter((seen) => seen.path.startsWith('diary/week')).map((seen) => queryOf(seen.path, 'from'));
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 const alertAround = (element: { parent: unknown } | null): boolean => {
-  for (let at = element as { parent: unknown; props?: { accessibilityRole?: string } } | null; at; at = at.parent as typeof at) {
+  for (
+    let at = element as { parent: unknown; props?: { accessibilityRole?: string } } | null;
+    at;
+    at = at.parent as typeof at
+  ) {
     if (at.props?.accessibilityRole === 'alert') return true;
   }
   return false;
@@ -167,12 +195,16 @@ test.each([
   expect(colourOf(figure) === dangerColour).toBe(danger);
   const [dayBar] = screen.getAllByRole('progressbar');
   expect(dayBar.props.accessibilityValue.now).toBe(percent);
-  expect(StyleSheet.flatten(screen.getAllByTestId('progress-fill')[0].props.style).backgroundColor === dangerColour).toBe(danger);
+  expect(
+    StyleSheet.flatten(screen.getAllByTestId('progress-fill')[0].props.style).backgroundColor === dangerColour,
+  ).toBe(danger);
 });
 
 test('energy is grouped in the summary and on the meal cards', async () => {
   const big: Entry = { id: 5, food_name: 'Feast', brand: 'Banquet Co', portion: '1 platter', kcal: 1234 };
-  await showFoodTab({ days: { [TODAY]: dayAnswer(TODAY, { meals: { dinner: [big] }, eaten: 1234, targetKcal: null }) } });
+  await showFoodTab({
+    days: { [TODAY]: dayAnswer(TODAY, { meals: { dinner: [big] }, eaten: 1234, targetKcal: null }) },
+  });
   expect(screen.getByText('1,234')).toBeTruthy();
   expect(screen.getByText('kcal eaten')).toBeTruthy();
   expect(screen.getAllByText('1,234 kcal')).toHaveLength(2);
@@ -182,7 +214,9 @@ test('energy is grouped in the summary and on the meal cards', async () => {
 });
 
 test('the meal cards open search for their meal, and an entry is removed at once', async () => {
-  const world = await showFoodTab({ days: { [TODAY]: dayAnswer(TODAY, { meals: { breakfast: [porridge] }, eaten: 150 }) } });
+  const world = await showFoodTab({
+    days: { [TODAY]: dayAnswer(TODAY, { meals: { breakfast: [porridge] }, eaten: 150 }) },
+  });
   expect(screen.getByText('1 × 40 g bowl')).toBeTruthy();
   await press('Remove Porridge');
   expect(world.seen.filter((seen) => seen.method === 'DELETE').map((seen) => seen.path)).toEqual(['diary/entries/1']);
@@ -217,7 +251,9 @@ test('coming back from setting targets reads the day again', async () => {
 
 test('a failed first read offers to try again; a failed re-read keeps the day with the message above it', async () => {
   let failing = true;
-  const world = makeWorld((seen) => (failing ? { status: 503, body: { message: 'Down for a moment.' } } : answering({})(seen)));
+  const world = makeWorld((seen) =>
+    failing ? { status: 503, body: { message: 'Down for a moment.' } } : answering({})(seen),
+  );
   await render(
     <InSignedInStack world={world}>
       <SignedInStack.Screen name="Home" component={DiaryScreen} />
@@ -238,7 +274,9 @@ test('a failed first read offers to try again; a failed re-read keeps the day wi
 });
 
 test('a diary already holding a day from elsewhere is shown without a new read', async () => {
-  const world = makeWorld(answering({ days: { '2026-03-01': dayAnswer('2026-03-01', { meals: { lunch: [porridge] }, eaten: 150 }) } }));
+  const world = makeWorld(
+    answering({ days: { '2026-03-01': dayAnswer('2026-03-01', { meals: { lunch: [porridge] }, eaten: 150 }) } }),
+  );
   await world.stores.diary.load({ date: '2026-03-01' });
   await render(
     <InSignedInStack world={world}>
@@ -284,10 +322,18 @@ describe('copying a meal', () => {
   const copies = (world: World) => world.seen.filter((seen) => seen.path === 'diary/copy').map((seen) => seen.body);
   // The meal card's heading, and the sheet's while it is open.
   const lunchHeadings = () => screen.getAllByRole('header', { name: 'Lunch' }).length;
-  const copiedTo = (date: string, meals: DayShape['meals']): Copying => () => dayAnswer(date, { meals });
+  const copiedTo =
+    (date: string, meals: DayShape['meals']): Copying =>
+    () =>
+      dayAnswer(date, { meals });
 
   test.each<[string, () => Promise<void>, unknown, string]>([
-    ['as it starts, to yesterday’s same meal', async () => undefined, { from: TODAY, to: '2026-03-04', meal: 'lunch', to_meal: 'lunch' }, 'Copied 3 foods to lunch on Wed 4 Mar.'],
+    [
+      'as it starts, to yesterday’s same meal',
+      async () => undefined,
+      { from: TODAY, to: '2026-03-04', meal: 'lunch', to_meal: 'lunch' },
+      'Copied 3 foods to lunch on Wed 4 Mar.',
+    ],
     [
       'to a day and meal chosen',
       async () => {
@@ -340,7 +386,10 @@ describe('copying a meal', () => {
   });
 
   test('a refusal shows in the sheet, which stays open; nothing is read again and no flash shows', async () => {
-    const world = await showWithCopy(() => ({ status: 422, body: { message: 'A meal cannot be copied onto itself.' } }));
+    const world = await showWithCopy(() => ({
+      status: 422,
+      body: { message: 'A meal cannot be copied onto itself.' },
+    }));
     await press('More for lunch');
     await press('Day, Wednesday 4 March');
     await fireEvent.press(screen.getAllByRole('button', { name: 'Thursday 5 March' }).at(-1)!);
@@ -352,7 +401,7 @@ describe('copying a meal', () => {
     expect(screen.queryByText(/^Copied/)).toBeNull();
   });
 
-  test.each(["Copy", "Copy yesterday's snacks"])('two presses of %s in one frame send one copy', async (button) => {
+  test.each(['Copy', "Copy yesterday's snacks"])('two presses of %s in one frame send one copy', async (button) => {
     const world = await showWithCopy(copiedTo('2026-03-04', {}), {
       [TODAY]: dayAnswer(TODAY, { meals: button === 'Copy' ? { snacks: [apple] } : {} }),
     });

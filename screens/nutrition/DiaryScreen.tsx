@@ -7,7 +7,22 @@ import { useAppNavigation } from '../../app/navigation';
 import { useServices } from '../../app/services';
 import { useSession } from '../../app/session';
 import { type CalendarDate, dayAndDate, localToday, startOfWeek } from '../../dates/dates';
-import { AppBar, Button, FlashNote, Icon, IconButton, ListRow, Notice, Rows, Screen, Scrolling, Skeleton, Text, useFlash, useTheme } from '../../kit';
+import {
+  AppBar,
+  Button,
+  FlashNote,
+  Icon,
+  IconButton,
+  ListRow,
+  Notice,
+  Rows,
+  Screen,
+  Scrolling,
+  Skeleton,
+  Text,
+  useFlash,
+  useTheme,
+} from '../../kit';
 import { quietly, useCurrentRequest } from '../../state/loading';
 import { useStore } from '../../state/Store';
 import { DayStrip } from './DayStrip';
@@ -108,7 +123,10 @@ export function DiaryScreen() {
           <Button kind="ink" title="Try again" onPress={readAgain} />
         </View>
       ) : (
-        <Scrolling gap={12} refreshControl={<RefreshControl refreshing={loading && day !== undefined} onRefresh={readAgain} />}>
+        <Scrolling
+          gap={12}
+          refreshControl={<RefreshControl refreshing={loading && day !== undefined} onRefresh={readAgain} />}
+        >
           {error !== undefined && <Notice tone="danger" message={error} />}
           {day === undefined ? (
             <Skeleton heights={SKELETON} />
@@ -116,7 +134,13 @@ export function DiaryScreen() {
             <>
               <DaySummary day={day} onSetTargets={setTargets} />
               {day.meals.map((meal) => (
-                <MealCard key={meal.slot} meal={meal} onAdd={() => addTo(meal.slot)} onMore={() => setMoreFor(meal.slot)} onRemove={remove} />
+                <MealCard
+                  key={meal.slot}
+                  meal={meal}
+                  onAdd={() => addTo(meal.slot)}
+                  onMore={() => setMoreFor(meal.slot)}
+                  onRemove={remove}
+                />
               ))}
               <Rows>
                 <ListRow

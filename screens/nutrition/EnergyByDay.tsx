@@ -22,12 +22,23 @@ export function EnergyByDay({ week }: { week: WeekSummary }) {
           const logged = dayIsLogged(day);
           return (
             <View key={day.date} style={base.row}>
-              <Text variant="smallStrong" ink={day.date === today ? 'ink' : 'muted'} maxFontSizeMultiplier={LARGEST_TEXT} style={base.weekday}>
+              <Text
+                variant="smallStrong"
+                ink={day.date === today ? 'ink' : 'muted'}
+                maxFontSizeMultiplier={LARGEST_TEXT}
+                style={base.weekday}
+              >
                 {shortWeekday(day.date)}
               </Text>
               <View style={base.bar}>
-                <ProgressBar value={top > 0 ? day.totals.energyKcal / top : 0} label={dayAndDate(day.date)} height={BAR_HEIGHT} />
-                {mark !== undefined && <View testID="target-mark" style={[base.mark, { left: mark, backgroundColor: theme.ink }]} />}
+                <ProgressBar
+                  value={top > 0 ? day.totals.energyKcal / top : 0}
+                  label={dayAndDate(day.date)}
+                  height={BAR_HEIGHT}
+                />
+                {mark !== undefined && (
+                  <View testID="target-mark" style={[base.mark, { left: mark, backgroundColor: theme.ink }]} />
+                )}
               </View>
               <Text
                 variant="smallStrong"

@@ -5,7 +5,17 @@ import { foodFrom } from '../../api/nutritionRecords';
 import { useAppNavigation } from '../../app/navigation';
 import type { SignedInRoutes } from '../../app/routes';
 import { Button, Text } from '../../kit';
-import { type Answer, InSignedInStack, makeWorld, press, pressTwiceInOneFrame, type Seen, settle, SignedInStack, type World } from '../../testing/world';
+import {
+  type Answer,
+  InSignedInStack,
+  makeWorld,
+  press,
+  pressTwiceInOneFrame,
+  type Seen,
+  settle,
+  SignedInStack,
+  type World,
+} from '../../testing/world';
 import { EditFoodScreen, NewFoodScreen } from './FoodFormScreen';
 import { SearchScreen } from './SearchScreen';
 
@@ -42,20 +52,31 @@ function Opener() {
     <>
       <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
       <Button title="New food" onPress={() => navigation.navigate('NewFood')} />
-      <Button title="Edit the flapjack" onPress={() => navigation.navigate('EditFood', { id: 41, food: foodFrom(FLAPJACK) })} />
+      <Button
+        title="Edit the flapjack"
+        onPress={() => navigation.navigate('EditFood', { id: 41, food: foodFrom(FLAPJACK) })}
+      />
       <Button title="Edit by address" onPress={() => navigation.navigate('EditFood', { id: 41 })} />
     </>
   );
 }
 
-async function show(saving: Saving = SAVED, opened: string | { route: keyof SignedInRoutes; params: object } = 'New food', mine?: object[]) {
+async function show(
+  saving: Saving = SAVED,
+  opened: string | { route: keyof SignedInRoutes; params: object } = 'New food',
+  mine?: object[],
+) {
   const world = makeWorld(answering(saving, mine));
   const initial = typeof opened === 'string' ? 'Home' : opened.route;
   await render(
     <InSignedInStack world={world} initial={initial}>
       <SignedInStack.Screen name="Home" component={Opener} />
       <SignedInStack.Screen name="Search" component={SearchScreen} initialParams={{ meal: 'dinner' }} />
-      <SignedInStack.Screen name="NewFood" component={NewFoodScreen} initialParams={typeof opened === 'string' ? undefined : opened.params} />
+      <SignedInStack.Screen
+        name="NewFood"
+        component={NewFoodScreen}
+        initialParams={typeof opened === 'string' ? undefined : opened.params}
+      />
       <SignedInStack.Screen name="EditFood" component={EditFoodScreen} />
     </InSignedInStack>,
   );
@@ -69,7 +90,8 @@ async function fill(figures: Record<string, string>) {
   await settle();
 }
 
-const writes = (world: World) => world.seen.filter((seen) => seen.method !== 'GET').map(({ method, path, body }) => ({ method, path, body }));
+const writes = (world: World) =>
+  world.seen.filter((seen) => seen.method !== 'GET').map(({ method, path, body }) => ({ method, path, body }));
 const MAIN = { Name: 'Gran’s flapjack', Calories: '450', Protein: '6', Carbs: '60', Fat: '20' };
 
 beforeEach(() => {
@@ -156,7 +178,10 @@ test.each<[string, Answer, string, string[]]>([
       status: 422,
       body: {
         message: 'Check the food.',
-        errors: { 'servings.0.amount': ['Give an amount above 0 and up to 5,000 g.'], 'per_100.energy_kcal': ['Give the energy from 0 to 900 kcal per 100 g.'] },
+        errors: {
+          'servings.0.amount': ['Give an amount above 0 and up to 5,000 g.'],
+          'per_100.energy_kcal': ['Give the energy from 0 to 900 kcal per 100 g.'],
+        },
       },
     },
     'Give the energy from 0 to 900 kcal per 100 g.',
@@ -164,11 +189,22 @@ test.each<[string, Answer, string, string[]]>([
   ],
   [
     'the sum of the macros under them',
-    { status: 422, body: { message: 'Check the food.', errors: { per_100: ['Protein, carbs and fat together come to at most 100 g in 100 g.'] } } },
+    {
+      status: 422,
+      body: {
+        message: 'Check the food.',
+        errors: { per_100: ['Protein, carbs and fat together come to at most 100 g in 100 g.'] },
+      },
+    },
     'Protein, carbs and fat together come to at most 100 g in 100 g.',
     ['Check the food.'],
   ],
-  ['a refusal of no field as a note', { status: 409, body: { message: 'You already have a food with that barcode.' } }, 'You already have a food with that barcode.', []],
+  [
+    'a refusal of no field as a note',
+    { status: 409, body: { message: 'You already have a food with that barcode.' } },
+    'You already have a food with that barcode.',
+    [],
+  ],
 ])('the server’s refusal shows %s, and the form stays', async (_, refusal, shown, absent) => {
   await show(() => refusal);
   await fill(MAIN);

@@ -5,7 +5,23 @@ import type { Food } from '../../api/nutritionRecords';
 import { useAppNavigation } from '../../app/navigation';
 import type { SignedInScreenProps } from '../../app/routes';
 import { useServices } from '../../app/services';
-import { AppBar, Button, Field, Icon, IconButton, NothingYet, Notice, Screen, Scrolling, Section, Segments, Spinner, styles, Text, useTheme } from '../../kit';
+import {
+  AppBar,
+  Button,
+  Field,
+  Icon,
+  IconButton,
+  NothingYet,
+  Notice,
+  Screen,
+  Scrolling,
+  Section,
+  Segments,
+  Spinner,
+  styles,
+  Text,
+  useTheme,
+} from '../../kit';
 import { useReading } from '../../state/loading';
 import { useAction } from '../../state/useAction';
 import {
@@ -97,9 +113,13 @@ function FoodForm({ title, first, save, onSaved }: FoodFormProps) {
   const errorOf = (field: string) => (problem?.field === field ? problem.text : undefined);
 
   const change = (next: Partial<TypedFood>) => setTyped((now) => ({ ...now, ...next }));
-  const setFigure = (field: NutrientField, text: string) => setTyped((now) => ({ ...now, figures: { ...now.figures, [field.key]: text } }));
+  const setFigure = (field: NutrientField, text: string) =>
+    setTyped((now) => ({ ...now, figures: { ...now.figures, [field.key]: text } }));
   const setServing = (index: number, next: Partial<TypedFood['servings'][number]>) =>
-    setTyped((now) => ({ ...now, servings: now.servings.map((serving, at) => (at === index ? { ...serving, ...next } : serving)) }));
+    setTyped((now) => ({
+      ...now,
+      servings: now.servings.map((serving, at) => (at === index ? { ...serving, ...next } : serving)),
+    }));
 
   const submit = async () => {
     let saved: Food | undefined;
@@ -128,7 +148,14 @@ function FoodForm({ title, first, save, onSaved }: FoodFormProps) {
     <Screen>
       <AppBar title={title} onBack={() => navigation.goBack()} />
       <Scrolling gap={16}>
-        <Field label="Name" value={typed.name} onChangeText={(name) => change({ name })} error={errorOf('name')} maxLength={80} editable={!saving.busy} />
+        <Field
+          label="Name"
+          value={typed.name}
+          onChangeText={(name) => change({ name })}
+          error={errorOf('name')}
+          maxLength={80}
+          editable={!saving.busy}
+        />
         <Field
           label="Brand"
           placeholder="Optional"
@@ -149,13 +176,21 @@ function FoodForm({ title, first, save, onSaved }: FoodFormProps) {
             )}
           </View>
         )}
-        <Segments label="Figures" options={UNITS} value={typed.baseUnit} onChange={(baseUnit) => change({ baseUnit })} disabled={saving.busy} />
+        <Segments
+          label="Figures"
+          options={UNITS}
+          value={typed.baseUnit}
+          onChange={(baseUnit) => change({ baseUnit })}
+          disabled={saving.busy}
+        />
         <View style={base.grid}>{MAIN_NUTRIENTS.map(figureField)}</View>
         {errorOf('per_100') !== undefined && <Notice tone="danger" message={errorOf('per_100') ?? ''} />}
         <Fold title="More nutrients" open={more} onToggle={() => setMore((was) => !was)} />
         {more && <View style={base.grid}>{MORE_NUTRIENTS.map(figureField)}</View>}
         <Section title="Servings">
-          {typed.servings.length === 0 && <Text ink="muted">{`Without a serving, the food is logged by the 100 ${typed.baseUnit}.`}</Text>}
+          {typed.servings.length === 0 && (
+            <Text ink="muted">{`Without a serving, the food is logged by the 100 ${typed.baseUnit}.`}</Text>
+          )}
           {typed.servings.map((serving, index) => (
             // The label stands above the row, so that the boxes stay level when either says a problem below it.
             <View key={index} style={base.serving}>

@@ -46,7 +46,12 @@ export function MealCard({ meal, onAdd, onMore, onRemove }: MealCardProps) {
           <Text variant="smallStrong" figures>
             {kcal(entry.nutrients.energyKcal)}
           </Text>
-          <IconButton icon="close" color={theme.muted} label={`Remove ${entry.foodName}`} onPress={() => onRemove(entry)} />
+          <IconButton
+            icon="close"
+            color={theme.muted}
+            label={`Remove ${entry.foodName}`}
+            onPress={() => onRemove(entry)}
+          />
         </View>
       ))}
     </Card>

@@ -72,11 +72,22 @@ export function MealSheet({ meal, date, onClose, onCopied }: MealSheetProps) {
           </ChipRow>
         </View>
         {empty && <Text ink="muted">{`Nothing in ${label.toLowerCase()} to copy yet.`}</Text>}
-        <Button title="Copy" busy={copying.busy && pressed === 'elsewhere'} disabled={empty || copying.busy} onPress={() => void copyElsewhere()} />
+        <Button
+          title="Copy"
+          busy={copying.busy && pressed === 'elsewhere'}
+          disabled={empty || copying.busy}
+          onPress={() => void copyElsewhere()}
+        />
       </Section>
-      {empty && <Button kind="outlined" title={`Copy yesterday's ${label.toLowerCase()}`}
+      {empty && (
+        <Button
+          kind="outlined"
+          title={`Copy yesterday's ${label.toLowerCase()}`}
           busy={copying.busy && pressed === 'yesterday'}
-          disabled={copying.busy} onPress={() => void copyYesterday()} />}
+          disabled={copying.busy}
+          onPress={() => void copyYesterday()}
+        />
+      )}
       {copying.message !== undefined && <Notice tone="danger" message={copying.message.text} />}
     </Sheet>
   );

@@ -23,7 +23,13 @@ const YOGHURT = {
   per_100: { energy_kcal: 97, protein_g: 9, carbs_g: 3.6, fat_g: 5 },
   servings: [serving(150, '150 g pot', 146), serving(100, '100 g pot', 101, true), serving(30, 'Tablespoon', 29)],
 };
-const MILK = { id: 6, name: 'Semi-skimmed milk', base_unit: 'ml', is_verified: true, per_100: { energy_kcal: 47, protein_g: 3.6, carbs_g: 4.8, fat_g: 1.7 } };
+const MILK = {
+  id: 6,
+  name: 'Semi-skimmed milk',
+  base_unit: 'ml',
+  is_verified: true,
+  per_100: { energy_kcal: 47, protein_g: 3.6, carbs_g: 4.8, fat_g: 1.7 },
+};
 
 const ATTRIBUTION: Attribution = { name: 'Open Food Facts', url: '', licence: 'Open Database Licence', licenceUrl: '' };
 const FIRST_SENTENCE = 'From Open Food Facts, under the Open Database Licence.';
@@ -36,13 +42,23 @@ type Options = { answer?: (seen: Seen) => Answer | Promise<Answer>; attribution?
 async function showSheet(food: object, { answer, attribution, portion }: Options = {}): Promise<Shown> {
   const world = makeWorld(
     answer ??
-      ((seen) => (seen.method === 'POST' ? { status: 201, body: { data: {} } } : { status: 200, body: { data: { date: TODAY } } })),
+      ((seen) =>
+        seen.method === 'POST'
+          ? { status: 201, body: { data: {} } }
+          : { status: 200, body: { data: { date: TODAY } } }),
   );
   const onLogged = jest.fn();
   const onClose = jest.fn();
   await render(
     <InWorld world={world}>
-      <PortionSheet food={foodFrom(food)} meal="breakfast" attribution={attribution} portion={portion} onClose={onClose} onLogged={onLogged} />
+      <PortionSheet
+        food={foodFrom(food)}
+        meal="breakfast"
+        attribution={attribution}
+        portion={portion}
+        onClose={onClose}
+        onLogged={onLogged}
+      />
     </InWorld>,
   );
   return { world, onLogged, onClose };
@@ -68,9 +84,12 @@ test('a food whose default serving is its second opens on it, once; another port
   expect(screen.getByRole('header', { name: 'Greek yoghurt' })).toBeTruthy();
   expect(screen.getByText('Dairy Lane')).toBeTruthy();
   expect(screen.getByLabelText('Portion').props.accessibilityRole).toBe('radiogroup');
-  expect(screen.getAllByRole('radio').filter((radio) => radio.props.accessibilityState.selected).map((radio) => radio.props.accessibilityLabel)).toEqual([
-    '100 g pot',
-  ]);
+  expect(
+    screen
+      .getAllByRole('radio')
+      .filter((radio) => radio.props.accessibilityState.selected)
+      .map((radio) => radio.props.accessibilityLabel),
+  ).toEqual(['100 g pot']);
   expect(quantity()).toBe('1 of this portion');
   expect(screen.getByText('101')).toBeTruthy();
 
@@ -102,12 +121,15 @@ test.each([
   ['0.5 of 101 kcal', 'Fewer', 1, '51', ['2g', '10g', '2g']],
   ['2 of 101 kcal', 'More', 2, '202', ['8g', '40g', '6g']],
   ['13 of 101 kcal', 'More', 24, '1,313', ['55g', '261g', '39g']],
-])('%s shows the energy rounded, halves upward, and the macros of that amount', async (_, button, presses, kcal, macros) => {
-  await showSheet(YOGHURT);
-  await press(button, presses);
-  expect(screen.getByText(kcal)).toBeTruthy();
-  for (const grams of macros) expect(screen.getAllByText(grams).length).toBeGreaterThan(0);
-});
+])(
+  '%s shows the energy rounded, halves upward, and the macros of that amount',
+  async (_, button, presses, kcal, macros) => {
+    await showSheet(YOGHURT);
+    await press(button, presses);
+    expect(screen.getByText(kcal)).toBeTruthy();
+    for (const grams of macros) expect(screen.getAllByText(grams).length).toBeGreaterThan(0);
+  },
+);
 
 test('a food without servings shows its figures per 100 and logs 100 of its unit, with no quantity', async () => {
   const { world, onLogged } = await showSheet(MILK);
@@ -121,10 +143,38 @@ test('a food without servings shows its figures per 100 and logs 100 of its unit
 });
 
 test.each<[string, LastPortion, string | undefined, string | undefined, string, object]>([
-  ['a serving and its quantity', { servingId: 30, quantity: 3 }, 'Tablespoon', '3 of this portion', '87', { food_serving_id: 30, quantity: 3 }],
-  ['a quantity past the stepper’s end', { servingId: 150, quantity: 25 }, '150 g pot', '20 of this portion', '2,920', { food_serving_id: 150, quantity: 20 }],
-  ['a quantity between its steps', { servingId: 150, quantity: 0.2 }, '150 g pot', '0.5 of this portion', '73', { food_serving_id: 150, quantity: 0.5 }],
-  ['a serving the food lacks', { servingId: 999, quantity: 2 }, '100 g pot', '1 of this portion', '101', { food_serving_id: 100, quantity: 1 }],
+  [
+    'a serving and its quantity',
+    { servingId: 30, quantity: 3 },
+    'Tablespoon',
+    '3 of this portion',
+    '87',
+    { food_serving_id: 30, quantity: 3 },
+  ],
+  [
+    'a quantity past the stepper’s end',
+    { servingId: 150, quantity: 25 },
+    '150 g pot',
+    '20 of this portion',
+    '2,920',
+    { food_serving_id: 150, quantity: 20 },
+  ],
+  [
+    'a quantity between its steps',
+    { servingId: 150, quantity: 0.2 },
+    '150 g pot',
+    '0.5 of this portion',
+    '73',
+    { food_serving_id: 150, quantity: 0.5 },
+  ],
+  [
+    'a serving the food lacks',
+    { servingId: 999, quantity: 2 },
+    '100 g pot',
+    '1 of this portion',
+    '101',
+    { food_serving_id: 100, quantity: 1 },
+  ],
   ['an amount, with no serving chosen', { amount: 250 }, undefined, undefined, '243', { amount: 250 }],
 ])('a sheet given a portion to start on: %s', async (_, portion, selected, spoken, energy, logged) => {
   const { world } = await showSheet(YOGHURT, { portion });

@@ -1,7 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type Attribution, defaultServing, type Food, type LastPortion, type Meal, MEAL_LABELS, type Serving } from '../../api/nutritionRecords';
+import {
+  type Attribution,
+  defaultServing,
+  type Food,
+  type LastPortion,
+  type Meal,
+  MEAL_LABELS,
+  type Serving,
+} from '../../api/nutritionRecords';
 import { scaled } from '../../api/records';
 import { useSession } from '../../app/session';
 import { Button, Choice, MacroFigures, Notice, Sheet, Stepper, Text } from '../../kit';
@@ -38,7 +46,8 @@ type Start = { serving?: Serving; quantity: number; amount: number };
 function startOn(food: Food, portion: LastPortion | undefined): Start {
   if (portion !== undefined && 'amount' in portion) return { quantity: 1, amount: portion.amount };
   const serving = portion === undefined ? undefined : food.servings.find((each) => each.id === portion.servingId);
-  if (serving !== undefined && portion !== undefined) return { serving, quantity: offeredQuantity(portion.quantity), amount: 100 };
+  if (serving !== undefined && portion !== undefined)
+    return { serving, quantity: offeredQuantity(portion.quantity), amount: 100 };
   return { serving: defaultServing(food), quantity: 1, amount: 100 };
 }
 
@@ -58,7 +67,9 @@ export function PortionSheet({ food, meal, attribution, portion, onClose, onLogg
     setBusy(true);
     setMessage(undefined);
     const logged = await diary.log(
-      serving === undefined ? { foodId: food.id, meal, amount } : { foodId: food.id, meal, servingId: serving.id, quantity },
+      serving === undefined
+        ? { foodId: food.id, meal, amount }
+        : { foodId: food.id, meal, servingId: serving.id, quantity },
     );
     if (logged) {
       // The sheet goes away with its button still busy.
@@ -89,7 +100,13 @@ export function PortionSheet({ food, meal, attribution, portion, onClose, onLogg
       {food.servings.length > 0 && (
         <View accessibilityRole="radiogroup" accessibilityLabel="Portion" style={base.portions}>
           {food.servings.map((each) => (
-            <Choice key={`${each.id}-${each.label}-${each.amount}`} compact title={each.label} selected={each === serving} onPress={() => setServing(each)} />
+            <Choice
+              key={`${each.id}-${each.label}-${each.amount}`}
+              compact
+              title={each.label}
+              selected={each === serving}
+              onPress={() => setServing(each)}
+            />
           ))}
         </View>
       )}

@@ -34,14 +34,19 @@ function typedFigure(text: string): number | undefined {
 export function QuickAddSheet({ meal, onClose, onLogged }: QuickAddSheetProps) {
   const { diary } = useSession();
   const [kcal, setKcal] = useState('');
-  const [grams, setGrams] = useState<Record<GramField, string>>({ 'quick.protein_g': '', 'quick.carbs_g': '', 'quick.fat_g': '' });
+  const [grams, setGrams] = useState<Record<GramField, string>>({
+    'quick.protein_g': '',
+    'quick.carbs_g': '',
+    'quick.fat_g': '',
+  });
   const [name, setName] = useState('');
   const check = (): FieldErrors<QuickField> => {
     const problems: FieldErrors<QuickField> = {};
     const energy = typedFigure(kcal);
     if (energy === undefined) problems['quick.kcal'] = 'Enter the calories.';
     else if (Number.isNaN(energy)) problems['quick.kcal'] = 'Enter a number.';
-    for (const [field] of GRAMS) if (Number.isNaN(typedFigure(grams[field]))) problems[field] = 'Enter a number, or leave it empty.';
+    for (const [field] of GRAMS)
+      if (Number.isNaN(typedFigure(grams[field]))) problems[field] = 'Enter a number, or leave it empty.';
     return problems;
   };
   const adding = useAction(FIELDS, check);

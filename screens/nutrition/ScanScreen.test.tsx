@@ -3,7 +3,16 @@ import { useCallback, useState } from 'react';
 
 import { useAppNavigation } from '../../app/navigation';
 import { Button, Text } from '../../kit';
-import { type Answer, InSignedInStack, makeWorld, press, type Seen, settle, SignedInStack, type World } from '../../testing/world';
+import {
+  type Answer,
+  InSignedInStack,
+  makeWorld,
+  press,
+  type Seen,
+  settle,
+  SignedInStack,
+  type World,
+} from '../../testing/world';
 import type { BarcodeCamera, CameraPermission, CameraPreviewProps } from './camera';
 import { NewFoodScreen } from './FoodFormScreen';
 import { ScanScreen } from './ScanScreen';
@@ -45,13 +54,19 @@ function fakeCamera(...states: CameraPermission[]): FakeCamera {
   return fake;
 }
 
-const oats = { id: 7, name: 'Rolled oats', per_100: { energy_kcal: 375 }, servings: [{ id: 70, label: '40 g bowl', amount: 40, is_default: true }] };
+const oats = {
+  id: 7,
+  name: 'Rolled oats',
+  per_100: { energy_kcal: 375 },
+  servings: [{ id: 70, label: '40 g bowl', amount: 40, is_default: true }],
+};
 
 function found(): Answer {
   return { status: 200, body: { data: oats, meta: { is_verified: true } } };
 }
 
-const NOT_KNOWN = 'It is not in our catalogue and Open Food Facts have not got it either. You can add it yourself, with the figures from the packet.';
+const NOT_KNOWN =
+  'It is not in our catalogue and Open Food Facts have not got it either. You can add it yourself, with the figures from the packet.';
 const asWritten = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
 
 const NOT_FOUND: Answer = { status: 404, body: { message: 'No food with that barcode.' } };
@@ -86,7 +101,8 @@ async function showScan(
   return world;
 }
 
-const lookUps = (world: World) => world.seen.filter((seen) => seen.path.startsWith('foods/barcode/')).map((seen) => seen.path.slice(14));
+const lookUps = (world: World) =>
+  world.seen.filter((seen) => seen.path.startsWith('foods/barcode/')).map((seen) => seen.path.slice(14));
 
 test.each(['12345', '123456789012345', '01234a', '0123 45', ''])('the code %p is not looked up', async (code) => {
   const camera = fakeCamera();
@@ -182,7 +198,7 @@ test('a match opened from the search screen goes back to that same screen, with 
   expect(screen.getByText('Home tabs')).toBeTruthy();
 });
 
-test('a match with no search screen beneath puts one for the meal, with the sheet open, in the scan screen\'s place', async () => {
+test("a match with no search screen beneath puts one for the meal, with the sheet open, in the scan screen's place", async () => {
   const camera = fakeCamera();
   await showScan(() => found(), camera);
   await camera.read('5000112637922');
@@ -213,7 +229,9 @@ test('refused for good: the camera is switched off, the torch disabled, and nobo
   const camera = fakeCamera({ granted: false, canAskAgain: false });
   await showScan(() => NOT_FOUND, camera);
   expect(screen.getByText('The camera is switched off')).toBeTruthy();
-  expect(screen.getByText('The app needs permission to use the camera to read a barcode. You can turn it on in Settings.')).toBeTruthy();
+  expect(
+    screen.getByText('The app needs permission to use the camera to read a barcode. You can turn it on in Settings.'),
+  ).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Torch' })).toBeDisabled();
   expect(screen.queryByRole('button', { name: 'Allow the camera' })).toBeNull();
   expect(camera.asks).toBe(0);
@@ -239,15 +257,22 @@ test('an askable permission is asked for once on opening, and the camera shows o
 
 test('"Add it" under an unknown code makes the food with that code, shown and not typed, then opens its portion sheet for the meal', async () => {
   const camera = fakeCamera();
-  const made = { id: 41, name: 'Corner shop flapjack', barcode: '5000112637922', is_custom: true, base_unit: 'g', per_100: { energy_kcal: 450 }, servings: [] };
-  const world = await showScan(
-    (seen) => {
-      if (seen.path === 'foods') return { status: 201, body: { data: made } };
-      if (seen.path.startsWith('foods/recent')) return { status: 200, body: { data: [] } };
-      return seen.path.endsWith('4006381333931') ? { status: 503, body: { message: 'The food database is not answering.' } } : NOT_FOUND;
-    },
-    camera,
-  );
+  const made = {
+    id: 41,
+    name: 'Corner shop flapjack',
+    barcode: '5000112637922',
+    is_custom: true,
+    base_unit: 'g',
+    per_100: { energy_kcal: 450 },
+    servings: [],
+  };
+  const world = await showScan((seen) => {
+    if (seen.path === 'foods') return { status: 201, body: { data: made } };
+    if (seen.path.startsWith('foods/recent')) return { status: 200, body: { data: [] } };
+    return seen.path.endsWith('4006381333931')
+      ? { status: 503, body: { message: 'The food database is not answering.' } }
+      : NOT_FOUND;
+  }, camera);
   // A look-up that failed says nothing of the code, so offers nothing to add.
   await camera.read('4006381333931');
   expect(screen.getByText('The food database is not answering.')).toBeTruthy();

@@ -61,8 +61,7 @@ export function ScanScreen({ route }: SignedInScreenProps<'Scan'>) {
       if (match === undefined) {
         setMessage(nothingFound(code));
         setUnknownCode(code);
-      }
-      else navigation.popTo('Search', { meal, scanned: match });
+      } else navigation.popTo('Search', { meal, scanned: match });
     });
   };
 
@@ -108,7 +107,9 @@ export function ScanScreen({ route }: SignedInScreenProps<'Scan'>) {
           {message !== undefined && (
             <View style={[base.panel, { backgroundColor: theme.surface, bottom: 16 + insets.bottom }]}>
               <Text centre>{message}</Text>
-              {unknownCode !== undefined && <Button title="Add it" onPress={() => navigation.navigate('NewFood', { meal, barcode: unknownCode })} />}
+              {unknownCode !== undefined && (
+                <Button title="Add it" onPress={() => navigation.navigate('NewFood', { meal, barcode: unknownCode })} />
+              )}
               <Button kind={unknownCode === undefined ? 'ink' : 'outlined'} title="Try another" onPress={tryAnother} />
             </View>
           )}
@@ -146,7 +147,12 @@ function PermissionState({ permission, onAsk }: { permission: CameraPermission; 
 
 const base = StyleSheet.create({
   camera: { flex: 1, backgroundColor: BLACK },
-  busy: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.45)', alignItems: 'center', justifyContent: 'center' },
+  busy: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   panel: { position: 'absolute', left: 16, right: 16, borderRadius: RADIUS.card, padding: 16, gap: 12 },
   permission: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

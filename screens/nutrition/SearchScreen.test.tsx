@@ -4,7 +4,17 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { type BarcodeMatch, foodFrom } from '../../api/nutritionRecords';
 import { useAppNavigation } from '../../app/navigation';
 import { Button, Text } from '../../kit';
-import { type Answer, InSignedInStack, makeWorld, press, pressTwiceInOneFrame, type Seen, settle, SignedInStack, type World } from '../../testing/world';
+import {
+  type Answer,
+  InSignedInStack,
+  makeWorld,
+  press,
+  pressTwiceInOneFrame,
+  type Seen,
+  settle,
+  SignedInStack,
+  type World,
+} from '../../testing/world';
 import { SearchScreen } from './SearchScreen';
 
 const NOW = new Date(2026, 2, 5, 12, 0);
@@ -21,7 +31,14 @@ const OATS = {
     { id: 72, label: '30 g portion', amount: 30, is_default: false, nutrients: { energy_kcal: 114, protein_g: 4 } },
   ],
 };
-const OATCAKE = { id: 8, name: 'Oatcakes', brand: 'Highland', base_unit: 'g', per_100: { energy_kcal: 441 }, servings: [] };
+const OATCAKE = {
+  id: 8,
+  name: 'Oatcakes',
+  brand: 'Highland',
+  base_unit: 'g',
+  per_100: { energy_kcal: 441 },
+  servings: [],
+};
 
 const found = (...foods: object[]): Answer => ({ status: 200, body: { data: foods } });
 const emptyDay: Answer = { status: 200, body: { data: { date: TODAY, meals: {}, totals: {} } } };
@@ -96,12 +113,21 @@ function NewFood() {
   return (
     <>
       <Text>{`New food ${JSON.stringify(route.params)}`}</Text>
-      <Button title="Made" onPress={() => navigation.popTo('Search', { meal: 'lunch', made: foodFrom({ ...OATCAKE, id: 40, name: 'Own oatcakes' }) })} />
+      <Button
+        title="Made"
+        onPress={() =>
+          navigation.popTo('Search', { meal: 'lunch', made: foodFrom({ ...OATCAKE, id: 40, name: 'Own oatcakes' }) })
+        }
+      />
     </>
   );
 }
 
-async function openSearch(searchAnswer: (q: string) => Answer | 'hold' = () => found(), logging = LOGGED, recent = NO_RECENT) {
+async function openSearch(
+  searchAnswer: (q: string) => Answer | 'hold' = () => found(),
+  logging = LOGGED,
+  recent = NO_RECENT,
+) {
   const { answer, held } = server(searchAnswer, logging, recent);
   const world = makeWorld(answer);
   await render(
@@ -128,7 +154,8 @@ async function wait(ms: number) {
   await settle();
 }
 
-const searches = (world: World) => world.seen.filter((seen) => seen.path.startsWith('foods/search')).map((seen) => seen.path);
+const searches = (world: World) =>
+  world.seen.filter((seen) => seen.path.startsWith('foods/search')).map((seen) => seen.path);
 const FIRST_STATE = 'What did you eat?';
 
 beforeEach(() => {
@@ -192,11 +219,29 @@ test('an answer for an older edit is dropped, and the searching state stays as t
 type BodyCase = [string, Answer | 'hold', number, string[], string[]];
 
 test.each<BodyCase>([
-  ['before the pause is over', found(OATS), 349, [FIRST_STATE, 'Type a food or a brand, or scan the barcode on the packet.'], ['Porridge oats']],
+  [
+    'before the pause is over',
+    found(OATS),
+    349,
+    [FIRST_STATE, 'Type a food or a brand, or scan the barcode on the packet.'],
+    ['Porridge oats'],
+  ],
   ['while the search runs', 'hold', 350, [], [FIRST_STATE]],
   ['with results', found(OATS), 350, ['Porridge oats', '379 kcal per 100 g'], [FIRST_STATE]],
-  ['when nothing matches', found(), 350, ['Nothing matching that', 'Try a different word, or scan the packet.'], [FIRST_STATE]],
-  ['when the search fails', { status: 503, body: { message: 'Down for a moment.' } }, 350, ['Down for a moment.'], [FIRST_STATE]],
+  [
+    'when nothing matches',
+    found(),
+    350,
+    ['Nothing matching that', 'Try a different word, or scan the packet.'],
+    [FIRST_STATE],
+  ],
+  [
+    'when the search fails',
+    { status: 503, body: { message: 'Down for a moment.' } },
+    350,
+    ['Down for a moment.'],
+    [FIRST_STATE],
+  ],
 ])('the body %s', async (_, answer, waited, shown, absent) => {
   await openSearch(() => answer);
   await type('oats');
@@ -302,7 +347,9 @@ describe('quick add', () => {
     expect(screen.getByLabelText('Name').props.placeholder).toBe('Quick add');
     await fill({ Calories: '250', Protein: '10.5', Fat: ' 4 ', Name: '  Office cake ' });
     await press('Add to lunch');
-    expect(posts(world)).toEqual([{ meal: 'lunch', date: TODAY, quick: { kcal: 250, protein_g: 10.5, fat_g: 4, name: 'Office cake' } }]);
+    expect(posts(world)).toEqual([
+      { meal: 'lunch', date: TODAY, quick: { kcal: 250, protein_g: 10.5, fat_g: 4, name: 'Office cake' } },
+    ]);
     expect(world.seen.filter((seen) => seen.path.startsWith('diary/day'))).toHaveLength(1);
     expect(screen.getByText('The home tabs')).toBeTruthy();
   });
@@ -323,7 +370,14 @@ describe('quick add', () => {
   });
 
   test.each<[string, Answer, string]>([
-    ['a field error on its field', { status: 422, body: { message: 'Check the figures.', errors: { 'quick.kcal': ['Enter whole calories from 1 to 10,000.'] } } }, 'Enter whole calories from 1 to 10,000.'],
+    [
+      'a field error on its field',
+      {
+        status: 422,
+        body: { message: 'Check the figures.', errors: { 'quick.kcal': ['Enter whole calories from 1 to 10,000.'] } },
+      },
+      'Enter whole calories from 1 to 10,000.',
+    ],
     ['a failure as a note', { status: 503, body: { message: 'Down for a moment.' } }, 'Down for a moment.'],
   ])('a refusal shows %s and the sheet stays open', async (_, refusal, shown) => {
     await openQuickAdd(() => refusal);
@@ -358,7 +412,9 @@ describe('recent foods', () => {
 
   test('before anything is typed they are listed for the meal with the portion last used and its energy, and go while a search shows', async () => {
     const { world } = await openSearch(() => found(OATCAKE), LOGGED, RECENT);
-    expect(world.seen.filter((seen) => seen.path.startsWith('foods/recent')).map((seen) => seen.path)).toEqual(['foods/recent?meal=lunch']);
+    expect(world.seen.filter((seen) => seen.path.startsWith('foods/recent')).map((seen) => seen.path)).toEqual([
+      'foods/recent?meal=lunch',
+    ]);
     expect(screen.getByRole('header', { name: 'Recent' })).toBeTruthy();
     expect(screen.getByText('Hearty · 1.5 × 30 g portion · 171 kcal')).toBeTruthy();
     expect(screen.getByText('150 ml · 71 kcal')).toBeTruthy();
@@ -416,16 +472,19 @@ describe('recent foods', () => {
 test.each([
   ['the last row of the results', found(OATS, OATCAKE)],
   ['the state of nothing matching', found()],
-])('"Add your own food" in %s opens the form for the meal, and the food made opens its portion sheet', async (_, answer) => {
-  await openSearch(() => answer);
-  await type('oat');
-  await wait(350);
-  await fireEvent.press(screen.getByRole('button', { name: /Add your own food/ }));
-  await settle();
-  expect(screen.getByText('New food {"meal":"lunch"}')).toBeTruthy();
-  await press('Made');
-  expect(screen.getByRole('header', { name: 'Own oatcakes' })).toBeTruthy();
-});
+])(
+  '"Add your own food" in %s opens the form for the meal, and the food made opens its portion sheet',
+  async (_, answer) => {
+    await openSearch(() => answer);
+    await type('oat');
+    await wait(350);
+    await fireEvent.press(screen.getByRole('button', { name: /Add your own food/ }));
+    await settle();
+    expect(screen.getByText('New food {"meal":"lunch"}')).toBeTruthy();
+    await press('Made');
+    expect(screen.getByRole('header', { name: 'Own oatcakes' })).toBeTruthy();
+  },
+);
 
 test('the results end with "Add your own food", after every food found', async () => {
   await openSearch(() => found(OATS, OATCAKE));

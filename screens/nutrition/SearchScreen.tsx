@@ -1,12 +1,37 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type Attribution, type BarcodeMatch, type Food, foodSubtitle, type LastPortion, MEAL_LABELS, type RecentFood } from '../../api/nutritionRecords';
+import {
+  type Attribution,
+  type BarcodeMatch,
+  type Food,
+  foodSubtitle,
+  type LastPortion,
+  MEAL_LABELS,
+  type RecentFood,
+} from '../../api/nutritionRecords';
 import { scaled } from '../../api/records';
 import { useAppNavigation } from '../../app/navigation';
 import type { SignedInScreenProps } from '../../app/routes';
 import { useServices } from '../../app/services';
-import { AppBar, Button, GUTTER, Icon, IconButton, ListRow, NothingYet, RADIUS, Rows, Screen, Scrolling, SearchField, Spinner, styles, Text, useTheme } from '../../kit';
+import {
+  AppBar,
+  Button,
+  GUTTER,
+  Icon,
+  IconButton,
+  ListRow,
+  NothingYet,
+  RADIUS,
+  Rows,
+  Screen,
+  Scrolling,
+  SearchField,
+  Spinner,
+  styles,
+  Text,
+  useTheme,
+} from '../../kit';
 import { useReading } from '../../state/loading';
 import { type TypedSearch, useTypedSearch } from '../../state/useTypedSearch';
 import { kcal } from '../figures';
@@ -25,7 +50,11 @@ export function SearchScreen({ route }: SignedInScreenProps<'Search'>) {
   const { meal, scanned, made } = route.params;
   const navigation = useAppNavigation();
   const { nutrition } = useServices();
-  const search = useTypedSearch<string, Food[]>(useCallback((text) => nutrition.search(text), [nutrition]), '', blank);
+  const search = useTypedSearch<string, Food[]>(
+    useCallback((text) => nutrition.search(text), [nutrition]),
+    '',
+    blank,
+  );
   const [chosen, setChosen] = useState<Chosen>();
   const [seenScanned, setSeenScanned] = useState<BarcodeMatch>();
   const [seenMade, setSeenMade] = useState<Food>();
@@ -69,10 +98,22 @@ export function SearchScreen({ route }: SignedInScreenProps<'Search'>) {
         }
       >
         <View style={base.field}>
-          <SearchField label="Search foods" placeholder="Search foods, e.g. chicken" value={search.query} onChange={search.type} autoFocus />
+          <SearchField
+            label="Search foods"
+            placeholder="Search foods, e.g. chicken"
+            value={search.query}
+            onChange={search.type}
+            autoFocus
+          />
         </View>
       </AppBar>
-      <Body search={search} recent={recent} onChoose={(food, portion) => choose(food, undefined, portion)} onScan={scan} onAddOwn={addOwn} />
+      <Body
+        search={search}
+        recent={recent}
+        onChoose={(food, portion) => choose(food, undefined, portion)}
+        onScan={scan}
+        onAddOwn={addOwn}
+      />
       {chosen !== undefined && (
         <PortionSheet
           key={chosen.opening}
@@ -107,7 +148,13 @@ function Body({ search, recent, onChoose, onScan, onAddOwn }: BodyProps) {
           {results.map((food, index) => (
             <FoodRow key={`${food.id}-${index}`} food={food} onPress={() => onChoose(food)} />
           ))}
-          <ListRow icon="add" title="Add your own food" subtitle="Not here? Add it from the packet." opens onPress={onAddOwn} />
+          <ListRow
+            icon="add"
+            title="Add your own food"
+            subtitle="Not here? Add it from the packet."
+            opens
+            onPress={onAddOwn}
+          />
         </Rows>
       </Scrolling>
     );
@@ -149,7 +196,12 @@ function Body({ search, recent, onChoose, onScan, onAddOwn }: BodyProps) {
         </Text>
         <Rows>
           {recent.map(({ food, lastPortion }, index) => (
-            <FoodRow key={`${food.id}-${index}`} food={food} detail={recentDetail(food, lastPortion)} onPress={() => onChoose(food, lastPortion)} />
+            <FoodRow
+              key={`${food.id}-${index}`}
+              food={food}
+              detail={recentDetail(food, lastPortion)}
+              onPress={() => onChoose(food, lastPortion)}
+            />
           ))}
         </Rows>
       </Scrolling>
@@ -175,7 +227,10 @@ function recentDetail(food: Food, portion: LastPortion | undefined): string {
   const [words, energy] =
     'amount' in portion
       ? [`${amountText(portion.amount)} ${food.baseUnit}`, scaled(food.per100, portion.amount / 100).energyKcal]
-      : [`${quantityText(portion.quantity)} × ${serving?.label ?? ''}`, scaled(serving?.nutrients ?? food.per100, portion.quantity).energyKcal];
+      : [
+          `${quantityText(portion.quantity)} × ${serving?.label ?? ''}`,
+          scaled(serving?.nutrients ?? food.per100, portion.quantity).energyKcal,
+        ];
   return [food.brand, words, kcal(energy)].filter((part) => part !== undefined && part !== '').join(' · ');
 }
 

@@ -14,7 +14,15 @@ import {
 import { TargetsScreen } from './TargetsScreen';
 
 const SUGGESTED = { energy_kcal: 2130, protein_g: 142.5, carbs_g: 240.4, fat_g: 70 };
-const GYM = { energy_kcal: 2400, protein_g: 160, carbs_g: 260, fat_g: 80, fibre_g: 30, source: 'coach', effective_from: '2024-03-05' };
+const GYM = {
+  energy_kcal: 2400,
+  protein_g: 160,
+  carbs_g: 260,
+  fat_g: 80,
+  fibre_g: 30,
+  source: 'coach',
+  effective_from: '2024-03-05',
+};
 
 function targetsAnswer(current: object | null, suggested: object | null = SUGGESTED): Answer {
   return { status: 200, body: { data: { current, suggested } } };
@@ -26,7 +34,11 @@ function problems(errors: Record<string, string[]>): Answer {
 
 type Server = { targets?: () => Answer; put?: (seen: Seen) => Answer; estimate?: () => Answer };
 
-function answering({ targets = () => targetsAnswer(null), put = () => ({ status: 200, body: { data: {} } }), estimate }: Server) {
+function answering({
+  targets = () => targetsAnswer(null),
+  put = () => ({ status: 200, body: { data: {} } }),
+  estimate,
+}: Server) {
   return (seen: Seen): Answer => {
     if (seen.path === 'nutrition/targets') return seen.method === 'PUT' ? put(seen) : targets();
     if (seen.path === 'nutrition/targets/estimate' && estimate !== undefined) return estimate();
@@ -150,7 +162,11 @@ test('"Use suggestion" puts the suggestion in force and fills the form from it',
 
 test.each([
   ['the server\'s word on "targets"', problems({ targets: ['Add your height first.'] }), 'Add your height first.'],
-  ['the failure\'s message', { status: 503, body: { message: 'The service is down for a moment.' } }, 'The service is down for a moment.'],
+  [
+    "the failure's message",
+    { status: 503, body: { message: 'The service is down for a moment.' } },
+    'The service is down for a moment.',
+  ],
 ])('a refused suggestion shows %s', async (_, answer, note) => {
   await showTargets({ estimate: () => answer });
   await press('Use suggestion');
@@ -161,7 +177,8 @@ test.each([
 test('a failed first read shows only the notice, and "Retry" reads again', async () => {
   let failing = true;
   const world = await showTargets({
-    targets: () => (failing ? { status: 503, body: { message: 'The service is down for a moment.' } } : targetsAnswer(GYM)),
+    targets: () =>
+      failing ? { status: 503, body: { message: 'The service is down for a moment.' } } : targetsAnswer(GYM),
   });
   expect(screen.getByText('The service is down for a moment.')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Save targets' })).toBeNull();

@@ -58,7 +58,8 @@ export function TargetsScreen() {
   // One action for both buttons: while either write is under way, neither takes a press.
   const action = useAction(ACTION_FIELDS, () => missingFigures(form));
   const { busy, fieldErrors } = action;
-  const note = action.message ?? (fieldErrors.targets === undefined ? undefined : { text: fieldErrors.targets, good: false });
+  const note =
+    action.message ?? (fieldErrors.targets === undefined ? undefined : { text: fieldErrors.targets, good: false });
 
   const type = (field: TargetField) => (text: string) => setForm((now) => ({ ...now, [field]: digitsOf(text) }));
 
@@ -91,8 +92,12 @@ export function TargetsScreen() {
   return (
     <Screen>
       <AppBar title="Daily targets" onBack={() => navigation.goBack()} />
-      <Scrolling refreshControl={<RefreshControl refreshing={loading && targets !== undefined} onRefresh={() => void load()} />}>
-        {loadMessage !== undefined && <Notice tone="danger" message={loadMessage} action="Retry" onAction={() => void load()} />}
+      <Scrolling
+        refreshControl={<RefreshControl refreshing={loading && targets !== undefined} onRefresh={() => void load()} />}
+      >
+        {loadMessage !== undefined && (
+          <Notice tone="danger" message={loadMessage} action="Retry" onAction={() => void load()} />
+        )}
         {targets === undefined ? (
           loading && <Skeleton heights={SKELETON} />
         ) : (
@@ -104,8 +109,8 @@ export function TargetsScreen() {
               <Card padded>
                 <Text variant="strong">No suggestion yet</Text>
                 <Text variant="small" ink="muted">
-                  A suggestion is worked out from your own height, weight and date of birth. You can still set your targets
-                  yourself below.
+                  A suggestion is worked out from your own height, weight and date of birth. You can still set your
+                  targets yourself below.
                 </Text>
               </Card>
             )}
@@ -124,7 +129,8 @@ export function TargetsScreen() {
               </View>
             </Section>
             <Text variant="small" ink="muted">
-              This is a starting point, not a prescription. Adjust it against what actually happens to your weight and energy.
+              This is a starting point, not a prescription. Adjust it against what actually happens to your weight and
+              energy.
             </Text>
           </>
         )}

@@ -27,7 +27,10 @@ function weekAnswer(from: string, { kcal = [], average, logged = 0, target }: We
       data: {
         from,
         to: addDays(from, 6),
-        days: Array.from({ length: 7 }, (_, index) => ({ date: addDays(from, index), totals: { energy_kcal: kcal[index] ?? 0 } })),
+        days: Array.from({ length: 7 }, (_, index) => ({
+          date: addDays(from, index),
+          totals: { energy_kcal: kcal[index] ?? 0 },
+        })),
         days_logged: logged,
         average_energy_kcal: average,
         targets: target === undefined ? null : { energy_kcal: target, protein_g: 120, carbs_g: 250, fat_g: 70 },
@@ -88,7 +91,9 @@ test('opens on the server\'s week; two quick presses on "Earlier" ask for the sa
 });
 
 test('"Later" steps a week on from the week shown, into the future too', async () => {
-  const world = await showWeek((seen) => weekAnswer(new URLSearchParams(seen.path.split('?')[1]).get('from') ?? MONDAY));
+  const world = await showWeek((seen) =>
+    weekAnswer(new URLSearchParams(seen.path.split('?')[1]).get('from') ?? MONDAY),
+  );
   await fireEvent.press(screen.getByRole('button', { name: 'Later' }));
   await settle();
   await fireEvent.press(screen.getByRole('button', { name: 'Later' }));
@@ -108,7 +113,8 @@ test.each([
 });
 
 const barValues = () => screen.getAllByRole('progressbar').map((bar) => bar.props.accessibilityValue.now);
-const markPlaces = () => screen.queryAllByTestId('target-mark').map((mark) => StyleSheet.flatten(mark.props.style).left);
+const markPlaces = () =>
+  screen.queryAllByTestId('target-mark').map((mark) => StyleSheet.flatten(mark.props.style).left);
 
 test('a day over the target draws every bar against that day, with the target marked at its place', async () => {
   await showWeek(() => weekAnswer(MONDAY, { kcal: [2500, 1000, 2000], average: 1833, logged: 3, target: 2000 }));
@@ -131,7 +137,7 @@ test('a week with nothing logged and no targets shows dashes throughout', async 
   expect(screen.queryByText(/^Target/)).toBeNull();
 });
 
-test('today\'s weekday stands out from the others', async () => {
+test("today's weekday stands out from the others", async () => {
   await showWeek(() => weekAnswer(MONDAY));
   const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
   expect(colour('Thu')).not.toEqual(colour('Wed'));
@@ -140,7 +146,9 @@ test('today\'s weekday stands out from the others', async () => {
 
 test('a failed read says so with "Retry", which asks for the same week again', async () => {
   let failing = true;
-  const world = await showWeek(() => (failing ? { status: 503, body: { message: 'The service is down for a moment.' } } : weekAnswer(MONDAY)));
+  const world = await showWeek(() =>
+    failing ? { status: 503, body: { message: 'The service is down for a moment.' } } : weekAnswer(MONDAY),
+  );
   expect(screen.getByText('The service is down for a moment.')).toBeTruthy();
   expect(screen.queryByLabelText('Loading')).toBeNull();
 
@@ -153,7 +161,9 @@ test('a failed read says so with "Retry", which asks for the same week again', a
 });
 
 test('a pull to refresh reads the week shown again', async () => {
-  const world = await showWeek((seen) => weekAnswer(new URLSearchParams(seen.path.split('?')[1]).get('from') ?? MONDAY));
+  const world = await showWeek((seen) =>
+    weekAnswer(new URLSearchParams(seen.path.split('?')[1]).get('from') ?? MONDAY),
+  );
   await fireEvent.press(screen.getByRole('button', { name: 'Earlier' }));
   await settle();
   await pullToRefresh();

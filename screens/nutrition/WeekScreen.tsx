@@ -18,9 +18,12 @@ export function WeekScreen() {
   const navigation = useAppNavigation();
   // The week to ask for next; nothing asks for the server's current week.
   const wanted = useRef<CalendarDate>(undefined);
-  const { found: week, loading, error: message, load } = useReading(
-    useCallback(() => summary.week(wanted.current), [summary]),
-  );
+  const {
+    found: week,
+    loading,
+    error: message,
+    load,
+  } = useReading(useCallback(() => summary.week(wanted.current), [summary]));
 
   const readFrom = (from: CalendarDate | undefined) => {
     wanted.current = from;

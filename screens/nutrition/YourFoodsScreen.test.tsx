@@ -3,11 +3,36 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { useAppNavigation } from '../../app/navigation';
 import { Button, Text } from '../../kit';
-import { type Answer, InSignedInStack, makeWorld, press, pressTwiceInOneFrame, type Seen, settle, SignedInStack, type World } from '../../testing/world';
+import {
+  type Answer,
+  InSignedInStack,
+  makeWorld,
+  press,
+  pressTwiceInOneFrame,
+  type Seen,
+  settle,
+  SignedInStack,
+  type World,
+} from '../../testing/world';
 import { YourFoodsScreen } from './YourFoodsScreen';
 
-const FLAPJACK = { id: 41, name: 'Flapjack', brand: 'Home', is_custom: true, base_unit: 'g', per_100: { energy_kcal: 450 }, servings: [] };
-const SOUP = { id: 42, name: 'Leek soup', is_custom: true, base_unit: 'ml', per_100: { energy_kcal: 38 }, servings: [] };
+const FLAPJACK = {
+  id: 41,
+  name: 'Flapjack',
+  brand: 'Home',
+  is_custom: true,
+  base_unit: 'g',
+  per_100: { energy_kcal: 450 },
+  servings: [],
+};
+const SOUP = {
+  id: 42,
+  name: 'Leek soup',
+  is_custom: true,
+  base_unit: 'ml',
+  per_100: { energy_kcal: 38 },
+  servings: [],
+};
 
 type Deleting = () => Answer | Promise<Answer>;
 
@@ -106,7 +131,12 @@ test('with no foods of their own the user is offered to add one', async () => {
 test('coming back after a food was saved reads the list again', async () => {
   const world = await showList();
   await press(/^Flapjack/);
-  await world.services.nutrition.updateFood(41, { name: 'Flapjack', baseUnit: 'g', per100: { energyKcal: 440, proteinG: 0, carbsG: 0, fatG: 0 }, servings: [] });
+  await world.services.nutrition.updateFood(41, {
+    name: 'Flapjack',
+    baseUnit: 'g',
+    per100: { energyKcal: 440, proteinG: 0, carbsG: 0, fatG: 0 },
+    servings: [],
+  });
   await press('Go back');
   expect(world.seen.filter((seen) => seen.path === 'foods/mine')).toHaveLength(2);
 });

@@ -4,7 +4,21 @@ import { View } from 'react-native';
 import { type Food, foodSubtitle } from '../../api/nutritionRecords';
 import { useAppNavigation } from '../../app/navigation';
 import { useServices } from '../../app/services';
-import { AppBar, Button, ConfirmDialog, FlashNote, IconButton, ListRow, NothingYet, Notice, Rows, Screen, Scrolling, Skeleton, useFlash } from '../../kit';
+import {
+  AppBar,
+  Button,
+  ConfirmDialog,
+  FlashNote,
+  IconButton,
+  ListRow,
+  NothingYet,
+  Notice,
+  Rows,
+  Screen,
+  Scrolling,
+  Skeleton,
+  useFlash,
+} from '../../kit';
 import { useReadAgain, useReading } from '../../state/loading';
 import { useAction } from '../../state/useAction';
 
@@ -35,7 +49,9 @@ export function YourFoodsScreen() {
     <Screen>
       <AppBar title="Your foods" onBack={() => navigation.goBack()} />
       <Scrolling gap={12}>
-        {foods.error !== undefined && <Notice tone="danger" message={foods.error} action="Try again" onAction={() => void foods.load()} />}
+        {foods.error !== undefined && (
+          <Notice tone="danger" message={foods.error} action="Try again" onAction={() => void foods.load()} />
+        )}
         {deleting.message !== undefined && <Notice tone="danger" message={deleting.message.text} />}
         {foods.found === undefined ? (
           foods.loading && <Skeleton heights={SKELETON} />
@@ -57,7 +73,14 @@ export function YourFoodsScreen() {
                   subtitle={foodSubtitle(food)}
                   opens
                   onPress={() => navigation.navigate('EditFood', { id: food.id, food })}
-                  aside={<IconButton icon="delete" label={`Delete ${food.name}`} disabled={deleting.busy} onPress={() => setDoomed(food)} />}
+                  aside={
+                    <IconButton
+                      icon="delete"
+                      label={`Delete ${food.name}`}
+                      disabled={deleting.busy}
+                      onPress={() => setDoomed(food)}
+                    />
+                  }
                 />
               ))}
             </Rows>

@@ -15,7 +15,8 @@ const ZXING_READER = require('zxing-wasm/reader/zxing_reader.wasm') as number;
 // which asks only once a preview is up, can read a code.
 void import('barcode-detector').then(({ setZXingModuleOverrides }) =>
   setZXingModuleOverrides({
-    locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? Asset.fromModule(ZXING_READER).uri : prefix + path),
+    locateFile: (path: string, prefix: string) =>
+      path.endsWith('.wasm') ? Asset.fromModule(ZXING_READER).uri : prefix + path,
   }),
 );
 

@@ -7,7 +7,13 @@ import type { FieldErrors } from '../../state/useAction';
 
 export type NutrientKey = keyof Nutrients;
 
-export type NutrientField = { key: NutrientKey; member: string; label: string; suffix: 'kcal' | 'g'; required: boolean };
+export type NutrientField = {
+  key: NutrientKey;
+  member: string;
+  label: string;
+  suffix: 'kcal' | 'g';
+  required: boolean;
+};
 
 export const MAIN_NUTRIENTS: readonly NutrientField[] = [
   { key: 'energyKcal', member: 'per_100.energy_kcal', label: 'Calories', suffix: 'kcal', required: true },
@@ -53,7 +59,10 @@ export const FOOD_FIELDS: readonly string[] = [
 ];
 
 export function emptyFood(barcode = ''): TypedFood {
-  const figures = Object.fromEntries([...MAIN_NUTRIENTS, ...MORE_NUTRIENTS].map((field) => [field.key, ''])) as Record<NutrientKey, string>;
+  const figures = Object.fromEntries([...MAIN_NUTRIENTS, ...MORE_NUTRIENTS].map((field) => [field.key, ''])) as Record<
+    NutrientKey,
+    string
+  >;
   return { name: '', brand: '', barcode, baseUnit: 'g', figures, servings: [] };
 }
 
@@ -86,7 +95,8 @@ export function foodProblems(typed: TypedFood): FieldErrors<string> {
   for (const field of [...MAIN_NUTRIENTS, ...MORE_NUTRIENTS]) {
     const figure = figureFrom(typed.figures[field.key]);
     if (figure === undefined && field.required) problems[field.member] = 'Enter a number.';
-    if (figure !== undefined && Number.isNaN(figure)) problems[field.member] = field.required ? 'Enter a number.' : 'Enter a number, or leave it empty.';
+    if (figure !== undefined && Number.isNaN(figure))
+      problems[field.member] = field.required ? 'Enter a number.' : 'Enter a number, or leave it empty.';
   }
   typed.servings.forEach((serving, index) => {
     const [label, amount] = servingFields(index);

@@ -39,10 +39,13 @@ export function AccountStep() {
   };
 
   const create = () =>
-    action.run(async () => {
-      const problem = await auth.register(name.trim(), email.trim(), password, registrationBody(onboarding.answers));
-      if (problem !== undefined) return failed(problem);
-    }, problemsOf(name, email, password));
+    action.run(
+      async () => {
+        const problem = await auth.register(name.trim(), email.trim(), password, registrationBody(onboarding.answers));
+        if (problem !== undefined) return failed(problem);
+      },
+      problemsOf(name, email, password),
+    );
 
   const joinWithGoogle = () =>
     action.run(async () => {
@@ -71,7 +74,9 @@ export function AccountStep() {
         {onboarding.targets !== undefined && (
           <BlackCard>
             <Text variant="strong">Your daily target</Text>
-            <Text variant="number" figures>{kcal(onboarding.targets.energyKcal)}</Text>
+            <Text variant="number" figures>
+              {kcal(onboarding.targets.energyKcal)}
+            </Text>
           </BlackCard>
         )}
         <Field
@@ -112,7 +117,12 @@ export function AccountStep() {
             <Text ink="muted" centre>
               or
             </Text>
-            <Button kind="outlined" title="Continue with Google" disabled={busy} onPress={() => void joinWithGoogle()} />
+            <Button
+              kind="outlined"
+              title="Continue with Google"
+              disabled={busy}
+              onPress={() => void joinWithGoogle()}
+            />
             <Text variant="small" ink="muted" centre>
               No password needed. You can add one later.
             </Text>

@@ -38,13 +38,34 @@ export function BirthdayQuestion() {
     <QuestionFrame title="When were you born?" subtitle="Age changes how many calories your body uses at rest.">
       <View style={base.row}>
         <View style={base.one}>
-          <Field label="Day" placeholder="DD" maxLength={2} keyboardType="number-pad" value={texts.birthDay} onChangeText={change('birthDay')} />
+          <Field
+            label="Day"
+            placeholder="DD"
+            maxLength={2}
+            keyboardType="number-pad"
+            value={texts.birthDay}
+            onChangeText={change('birthDay')}
+          />
         </View>
         <View style={base.one}>
-          <Field label="Month" placeholder="MM" maxLength={2} keyboardType="number-pad" value={texts.birthMonth} onChangeText={change('birthMonth')} />
+          <Field
+            label="Month"
+            placeholder="MM"
+            maxLength={2}
+            keyboardType="number-pad"
+            value={texts.birthMonth}
+            onChangeText={change('birthMonth')}
+          />
         </View>
         <View style={base.two}>
-          <Field label="Year" placeholder="YYYY" maxLength={4} keyboardType="number-pad" value={texts.birthYear} onChangeText={change('birthYear')} />
+          <Field
+            label="Year"
+            placeholder="YYYY"
+            maxLength={4}
+            keyboardType="number-pad"
+            value={texts.birthYear}
+            onChangeText={change('birthYear')}
+          />
         </View>
       </View>
       <Text variant="small" ink="muted">

@@ -80,11 +80,23 @@ export function BodyQuestion() {
       />
       <View style={base.row}>
         <View style={base.fill}>
-          <Field label="Height" keyboardType="decimal-pad" suffix={heightUnit} value={typed.height} onChangeText={type('height')} />
+          <Field
+            label="Height"
+            keyboardType="decimal-pad"
+            suffix={heightUnit}
+            value={typed.height}
+            onChangeText={type('height')}
+          />
         </View>
         {heightUnit === 'ft' && (
           <View style={base.fill}>
-            <Field label="Inches" keyboardType="decimal-pad" suffix="in" value={typed.inches} onChangeText={type('inches')} />
+            <Field
+              label="Inches"
+              keyboardType="decimal-pad"
+              suffix="in"
+              value={typed.inches}
+              onChangeText={type('inches')}
+            />
           </View>
         )}
       </View>
@@ -96,11 +108,23 @@ export function BodyQuestion() {
       />
       <View style={base.row}>
         <View style={base.fill}>
-          <Field label="Weight" keyboardType="decimal-pad" suffix={weightUnit} value={typed.weight} onChangeText={type('weight')} />
+          <Field
+            label="Weight"
+            keyboardType="decimal-pad"
+            suffix={weightUnit}
+            value={typed.weight}
+            onChangeText={type('weight')}
+          />
         </View>
         {weightUnit === 'st' && (
           <View style={base.fill}>
-            <Field label="Pounds" keyboardType="decimal-pad" suffix="lb" value={typed.pounds} onChangeText={type('pounds')} />
+            <Field
+              label="Pounds"
+              keyboardType="decimal-pad"
+              suffix="lb"
+              value={typed.pounds}
+              onChangeText={type('pounds')}
+            />
           </View>
         )}
       </View>

@@ -75,7 +75,9 @@ function StepEntrance({ children }: { children: ReactNode }) {
   }, [keepStill, progress]);
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [SLIDE_FROM, 0] });
-  return <Animated.View style={[base.fill, { opacity: progress, transform: [{ translateX }] }]}>{children}</Animated.View>;
+  return (
+    <Animated.View style={[base.fill, { opacity: progress, transform: [{ translateX }] }]}>{children}</Animated.View>
+  );
 }
 
 const base = StyleSheet.create({

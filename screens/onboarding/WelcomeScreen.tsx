@@ -30,8 +30,8 @@ function Welcome() {
           </Text>
         </View>
         <Text ink="muted">
-          Five short questions and we will work out the calories that suit you. About a minute, and you can change
-          any of it later.
+          Five short questions and we will work out the calories that suit you. About a minute, and you can change any
+          of it later.
         </Text>
         <View style={base.promise}>
           <Icon name="check" color={theme.primary} />

@@ -79,10 +79,11 @@ test('an address of "@" alone is left to the server, whose message is shown', as
 });
 
 test('after a Google identity came back from sign-in, a password account sends both', async () => {
-  const world = await accountStep((seen) =>
-    seen.path === 'auth/google'
-      ? { status: 409, body: { message: 'No account.', email: 'sam@example.com', name: 'Sam Lee' } }
-      : SIGNED_IN,
+  const world = await accountStep(
+    (seen) =>
+      seen.path === 'auth/google'
+        ? { status: 409, body: { message: 'No account.', email: 'sam@example.com', name: 'Sam Lee' } }
+        : SIGNED_IN,
     GOOGLE,
     (before) => before.services.auth.signInWithGoogle(),
   );
@@ -144,6 +145,8 @@ test('two presses of "Create account" inside one frame register once, and no "pl
   expect(world.seen).toHaveLength(1);
   expect(screen.queryByText('Please wait for the current request to finish.')).toBeNull();
 
-  await act(async () => answer({ status: 422, body: { message: 'No.', errors: { email: ['That address already has an account.'] } } }));
+  await act(async () =>
+    answer({ status: 422, body: { message: 'No.', errors: { email: ['That address already has an account.'] } } }),
+  );
   expect(await screen.findByText('That address already has an account.')).toBeTruthy();
 });

@@ -134,16 +134,19 @@ describe('the target question', () => {
     ['fat-loss', { weightKg: 81.6 }, 'Target weight', '82 kg', 'Lower', 80.6],
     ['strength', {}, 'Target lift', '78 kg', 'Higher', 79],
     ['muscle-gain', { targetValue: 90.5, weightKg: 70 }, 'Target weight', '91 kg', 'Lower', 89.5],
-  ] as const)('for %s with %j shows "%s" at %s; "%s" stores %s', async (goal, answers, title, spoken, press, stored) => {
-    const world = await show(<TargetQuestion />, 'target', { goal, ...answers });
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByLabelText(spoken)).toBeTruthy();
-    const before = answersOf(world).targetValue;
-    expect(before).toBe('targetValue' in answers ? answers.targetValue : undefined);
+  ] as const)(
+    'for %s with %j shows "%s" at %s; "%s" stores %s',
+    async (goal, answers, title, spoken, press, stored) => {
+      const world = await show(<TargetQuestion />, 'target', { goal, ...answers });
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByLabelText(spoken)).toBeTruthy();
+      const before = answersOf(world).targetValue;
+      expect(before).toBe('targetValue' in answers ? answers.targetValue : undefined);
 
-    await fireEvent.press(screen.getByRole('button', { name: press }));
-    expect(answersOf(world).targetValue).toBe(stored);
-  });
+      await fireEvent.press(screen.getByRole('button', { name: press }));
+      expect(answersOf(world).targetValue).toBe(stored);
+    },
+  );
 
   test.each([
     ['fat-loss', {}, 78],
@@ -214,7 +217,9 @@ describe('the days question', () => {
     expect(answersOf(world).trainingDays).toBe(3);
     expect(screen.getByLabelText('3 days a week')).toBeChecked();
     expect(screen.getByLabelText('1 day a week')).not.toBeChecked();
-    expect(screen.getByText('Three is the sweet spot for most people: sustainable, and enough to progress.')).toBeTruthy();
+    expect(
+      screen.getByText('Three is the sweet spot for most people: sustainable, and enough to progress.'),
+    ).toBeTruthy();
     expect(continueButton('See my target')).toBeEnabled();
   });
 

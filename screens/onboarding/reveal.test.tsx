@@ -8,7 +8,12 @@ const TARGETS: EstimatedTargets = { energyKcal: 2413, proteinG: 151, carbsG: 262
 
 function estimateOf(targets: EstimatedTargets) {
   return {
-    data: { energy_kcal: targets.energyKcal, protein_g: targets.proteinG, carbs_g: targets.carbsG, fat_g: targets.fatG },
+    data: {
+      energy_kcal: targets.energyKcal,
+      protein_g: targets.proteinG,
+      carbs_g: targets.carbsG,
+      fat_g: targets.fatG,
+    },
     meta: { gender_assumed: targets.genderAssumed },
   };
 }
@@ -84,7 +89,9 @@ test.each([
 test('without a days answer the note counts 3 days', async () => {
   await reveal({ goal: 'mobility' });
   expect(
-    screen.getByText('Based on your height, weight, age and 3 training days a week. It adjusts as your weight changes.'),
+    screen.getByText(
+      'Based on your height, weight, age and 3 training days a week. It adjusts as your weight changes.',
+    ),
   ).toBeTruthy();
 });
 

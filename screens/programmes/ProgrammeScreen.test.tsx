@@ -5,7 +5,18 @@ import type { SignedInScreenProps } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { wholeProgrammeObject, type WholeOf } from '../../testing/programmes';
 import { deferred, routeOf } from '../../testing/scriptedServer';
-import { type Answer, InSignedInStack, makeWorld, press, pressTwiceInOneFrame, pullToRefresh, type Seen, settle, SignedInStack, type World } from '../../testing/world';
+import {
+  type Answer,
+  InSignedInStack,
+  makeWorld,
+  press,
+  pressTwiceInOneFrame,
+  pullToRefresh,
+  type Seen,
+  settle,
+  SignedInStack,
+  type World,
+} from '../../testing/world';
 import { ProgrammeScreen } from './ProgrammeScreen';
 
 const NOW = new Date(2026, 2, 5, 12, 0);
@@ -27,7 +38,16 @@ const STRENGTH: WholeOf = {
     { id: 11, week: 1, day: 1, name: 'Lower body', complete: true },
     { id: 12, week: 1, day: 3, name: 'Upper body', complete: true },
     { id: 21, week: 2, day: 1, name: 'Lower body', exercises: 2, done: 2, complete: true, planned },
-    { id: 22, week: 2, day: 3, name: 'Upper body', exercises: 2, done: 1, notes: 'Go light if the squats were heavy.', planned },
+    {
+      id: 22,
+      week: 2,
+      day: 3,
+      name: 'Upper body',
+      exercises: 2,
+      done: 1,
+      notes: 'Go light if the squats were heavy.',
+      planned,
+    },
     { id: 31, week: 3, day: 1, name: 'Lower body' },
     { id: 32, week: 3, day: 3, name: 'Upper body' },
   ],
@@ -135,7 +155,9 @@ test('a week with no sessions shows as a rest week in its place, and the current
     sessions: [...STRENGTH.sessions.filter(({ week }) => week < 3), { id: 51, week: 5, day: 1, name: 'Test day' }],
   };
   await showProgramme({ 'GET programmes/7': () => shown(withRest) });
-  const titles = screen.getAllByText(/^Week \d+( · Rest week)?$/).map((text) => [text.props.children as unknown].flat().join(''));
+  const titles = screen
+    .getAllByText(/^Week \d+( · Rest week)?$/)
+    .map((text) => [text.props.children as unknown].flat().join(''));
   expect(titles).toEqual(['Week 1', 'Week 2', 'Week 3 · Rest week', 'Week 4 · Rest week', 'Week 5']);
   expect(screen.getByLabelText('Week 3 · Rest week, this week')).toBeTruthy();
   expect(screen.getByLabelText('Week 4 · Rest week')).toBeTruthy();
@@ -161,7 +183,9 @@ test('a programme not followed opens on its first week and offers to start it', 
 test('a finished programme says so, offers "Start it again" and still offers to stop', async () => {
   await showProgramme({ 'GET programmes/7': () => shown(FINISHED) });
   expect(screen.getByText('You reached the end')).toBeTruthy();
-  expect(screen.getByText('Starting again begins at week one with nothing ticked. What you logged stays in your history.')).toBeTruthy();
+  expect(
+    screen.getByText('Starting again begins at week one with nothing ticked. What you logged stays in your history.'),
+  ).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Start it again' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Stop following this programme' })).toBeTruthy();
   expect(openWeeks()).toEqual([1]);
@@ -169,7 +193,10 @@ test('a finished programme says so, offers "Start it again" and still offers to 
 
 test('start pressed twice quickly sends one request; its answer replaces the programme and every week returns to its default', async () => {
   const started = deferred<Answer>();
-  const world = await showProgramme({ 'GET programmes/7': () => shown(NOT_FOLLOWED), 'POST programmes/7/start': () => started.promise });
+  const world = await showProgramme({
+    'GET programmes/7': () => shown(NOT_FOLLOWED),
+    'POST programmes/7/start': () => started.promise,
+  });
   await fireEvent.press(weekHead(3));
   expect(openWeeks()).toEqual([1, 3]);
 
@@ -199,11 +226,16 @@ test('a failed start flashes its message and leaves the programme as it was', as
 });
 
 test('stop asks first; confirmed, it stops and says so', async () => {
-  const world = await showProgramme({ 'GET programmes/7': () => shown(STRENGTH), 'POST programmes/7/stop': () => shown(NOT_FOLLOWED) });
+  const world = await showProgramme({
+    'GET programmes/7': () => shown(STRENGTH),
+    'POST programmes/7/stop': () => shown(NOT_FOLLOWED),
+  });
   await press('Stop following this programme');
   const dialog = within(screen.getByTestId('dialog-layer'));
   expect(dialog.getByText('Stop following this?')).toBeTruthy();
-  expect(dialog.getByText('What you logged stays in your history. Starting it again later begins at week one.')).toBeTruthy();
+  expect(
+    dialog.getByText('What you logged stays in your history. Starting it again later begins at week one.'),
+  ).toBeTruthy();
   await fireEvent.press(dialog.getByRole('button', { name: 'Cancel' }));
   await settle();
   expect(screen.queryByTestId('dialog-layer')).toBeNull();
@@ -249,13 +281,17 @@ test('a programme without sessions says so and offers nothing to start', async (
 });
 
 test('a week of one session has the singular noun', async () => {
-  await showProgramme({ 'GET programmes/7': () => shown({ ...NOT_FOLLOWED, sessions: [{ id: 11, week: 1, name: 'Lower body' }] }) });
+  await showProgramme({
+    'GET programmes/7': () => shown({ ...NOT_FOLLOWED, sessions: [{ id: 11, week: 1, name: 'Lower body' }] }),
+  });
   expect(weekHead(1).props.accessibilityLabel).toBe('Week 1, 1 session');
 });
 
 test('a failed read shows its message with "Retry"; a programme already shown stays', async () => {
   let fail = true;
-  await showProgramme({ 'GET programmes/7': () => (fail ? { status: 500, body: { message: 'The plans are away.' } } : shown(STRENGTH)) });
+  await showProgramme({
+    'GET programmes/7': () => (fail ? { status: 500, body: { message: 'The plans are away.' } } : shown(STRENGTH)),
+  });
   expect(screen.getByText('The plans are away.')).toBeTruthy();
   expect(screen.queryByLabelText('Loading')).toBeNull();
   fail = false;
@@ -268,7 +304,10 @@ test('a failed read shows its message with "Retry"; a programme already shown st
 });
 
 test('reads again on coming back after a workout was logged, and not after a look alone', async () => {
-  const world = await showProgramme({ 'GET programmes/7': () => shown(STRENGTH), 'POST workouts': () => ({ status: 201, body: { data: {} } }) });
+  const world = await showProgramme({
+    'GET programmes/7': () => shown(STRENGTH),
+    'POST workouts': () => ({ status: 201, body: { data: {} } }),
+  });
   const reads = () => paths(world).filter((path) => path === 'GET programmes/7').length;
   await press('Log Upper body');
   await press('Back');

@@ -52,7 +52,8 @@ export function ProgrammeScreen({ route }: SignedInScreenProps<'Programme'>) {
       return { done };
     });
   const start = () => change((programme) => programmes.start(programme), 'You are on it. Week one starts today.');
-  const stop = () => change((programme) => programmes.stop(programme), 'Stopped. Your workouts are still in your history.');
+  const stop = () =>
+    change((programme) => programmes.stop(programme), 'Stopped. Your workouts are still in your history.');
 
   const log = (session: number) => navigation.navigate('LogWorkout', { session });
   const edit = () => navigation.navigate('EditProgramme', { id });
@@ -67,7 +68,9 @@ export function ProgrammeScreen({ route }: SignedInScreenProps<'Programme'>) {
         subtitle={found === undefined ? undefined : aboutProgramme(found)}
         onBack={() => navigation.goBack()}
       />
-      <Scrolling refreshControl={<RefreshControl refreshing={loading && found !== undefined} onRefresh={() => void load()} />}>
+      <Scrolling
+        refreshControl={<RefreshControl refreshing={loading && found !== undefined} onRefresh={() => void load()} />}
+      >
         {error !== undefined && <Notice message={error} action="Retry" onAction={() => void load()} />}
         {found === undefined && error === undefined && <Skeleton heights={SKELETON} />}
         {editable && <Button kind="outlined" title="Edit" label={`Edit ${found.name}`} onPress={edit} />}

@@ -18,8 +18,8 @@ export function ProgrammesPanel({ programmes }: { programmes: readonly Programme
           title="No programmes yet"
           body={
             <>
-              Write down your week once, and each workout opens already filled in. You write one on the website, under Training, and
-              it appears here. So does anything a gym of yours publishes.
+              Write down your week once, and each workout opens already filled in. You write one on the website, under
+              Training, and it appears here. So does anything a gym of yours publishes.
               <OpenItHere onOpen={write} />
             </>
           }
@@ -34,7 +34,10 @@ export function ProgrammesPanel({ programmes }: { programmes: readonly Programme
   return (
     <View style={base.column}>
       {programmes.map(
-        (programme) => programme.following !== undefined && <FollowedCard key={programme.id} programme={programme} following={programme.following} />,
+        (programme) =>
+          programme.following !== undefined && (
+            <FollowedCard key={programme.id} programme={programme} following={programme.following} />
+          ),
       )}
       {others.length > 0 && (
         <Section title={followed.length > 0 ? 'Other programmes' : 'Programmes you can follow'}>

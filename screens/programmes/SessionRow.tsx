@@ -5,7 +5,15 @@ import { Button, Text } from '../../kit';
 import { Tick } from './Tick';
 
 /** One session of a week in a list: its tick, its name and standing, and the button that logs it. */
-export function SessionRow({ session, isNext, onLog }: { session: ProgrammeSession; isNext: boolean; onLog: () => void }) {
+export function SessionRow({
+  session,
+  isNext,
+  onLog,
+}: {
+  session: ProgrammeSession;
+  isNext: boolean;
+  onLog: () => void;
+}) {
   const again = session.isComplete;
   return (
     <View style={base.row}>

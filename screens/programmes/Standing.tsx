@@ -13,7 +13,8 @@ export function Standing({ programme, onStop }: { programme: WholeProgramme; onS
       <Card padded>
         <Text variant="section">You are not following this</Text>
         <Text ink="muted">
-          Starting it puts week one on today. Each workout then opens already filled in, for you to change where it went differently.
+          Starting it puts week one on today. Each workout then opens already filled in, for you to change where it went
+          differently.
         </Text>
       </Card>
     );
@@ -24,7 +25,9 @@ export function Standing({ programme, onStop }: { programme: WholeProgramme; onS
     <Card padded>
       <View style={base.head}>
         <View style={base.words}>
-          <Text variant="number">{following.isFinished ? 'You reached the end' : `Week ${following.week} of ${programme.weeks}`}</Text>
+          <Text variant="number">
+            {following.isFinished ? 'You reached the end' : `Week ${following.week} of ${programme.weeks}`}
+          </Text>
           <Text variant="small" ink="muted">
             Started {longDate(following.startedOn)}
           </Text>
@@ -36,7 +39,9 @@ export function Standing({ programme, onStop }: { programme: WholeProgramme; onS
         {done} of {total} {sessionsNoun(total)} done
       </Text>
       {following.isFinished && (
-        <Text ink="muted">Starting again begins at week one with nothing ticked. What you logged stays in your history.</Text>
+        <Text ink="muted">
+          Starting again begins at week one with nothing ticked. What you logged stays in your history.
+        </Text>
       )}
     </Card>
   );

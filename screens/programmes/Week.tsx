@@ -21,7 +21,11 @@ export function Week({ week, isCurrent, isFollowed, isOpen, onToggle, onLog }: W
   const done = sessionsDone(week.sessions);
   const summary = isFollowed && done > 0 ? `${done} of ${n} ${sessionsNoun(n)} done` : `${n} ${sessionsNoun(n)}`;
   const spoken = `Week ${week.week}${isCurrent ? ', this week' : ''}, ${summary}`;
-  const frame = [base.card, { backgroundColor: theme.surface, borderColor: isCurrent ? theme.primary : theme.line }, isCurrent && base.current];
+  const frame = [
+    base.card,
+    { backgroundColor: theme.surface, borderColor: isCurrent ? theme.primary : theme.line },
+    isCurrent && base.current,
+  ];
   if (n === 0) {
     // A rest week has nothing to open.
     const title = `Week ${week.week} · Rest week`;
@@ -59,7 +63,8 @@ export function Week({ week, isCurrent, isFollowed, isOpen, onToggle, onLog }: W
         )}
         <Icon name={isOpen ? 'shut' : 'open'} size={20} color={theme.muted} />
       </Pressable>
-      {isOpen && week.sessions.map((session) => <Session key={session.id} session={session} onLog={() => onLog(session)} />)}
+      {isOpen &&
+        week.sessions.map((session) => <Session key={session.id} session={session} onLog={() => onLog(session)} />)}
     </View>
   );
 }
@@ -102,7 +107,9 @@ export function Session({ session, onLog }: { session: WholeSession; onLog: () =
 /** One planned exercise, ticked once it is logged. */
 export function ExerciseLine({ exercise }: { exercise: PlannedExercise }) {
   const { name, prescription, rest, notes, isComplete } = exercise;
-  const spoken = [`${name}, ${prescription}`, rest, notes, isComplete ? 'Done' : undefined].filter((part) => part !== undefined).join('. ');
+  const spoken = [`${name}, ${prescription}`, rest, notes, isComplete ? 'Done' : undefined]
+    .filter((part) => part !== undefined)
+    .join('. ');
   return (
     <View accessible accessibilityLabel={spoken} style={base.line}>
       <Tick done={isComplete} size={20} />

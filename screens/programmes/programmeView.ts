@@ -21,7 +21,9 @@ export function programmeView(programme: WholeProgramme): ProgrammeView {
     weeks,
     currentWeek: following !== undefined && !following.isFinished ? following.week : undefined,
     nextSession:
-      following?.nextSessionId === undefined ? undefined : programme.sessions.find((session) => session.id === following.nextSessionId),
+      following?.nextSessionId === undefined
+        ? undefined
+        : programme.sessions.find((session) => session.id === following.nextSessionId),
     offersStart: weeks.length > 0 && (following === undefined || following.isFinished),
     footer: footerOf(programme),
   };

@@ -4,7 +4,17 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Pressable, Text } from 'react-native';
 
 import { routeOf } from '../../testing/scriptedServer';
-import { type Answer, InSignedInStack, makeWorld, press, pullToRefresh, type Seen, settle, SignedInStack, type World } from '../../testing/world';
+import {
+  type Answer,
+  InSignedInStack,
+  makeWorld,
+  press,
+  pullToRefresh,
+  type Seen,
+  settle,
+  SignedInStack,
+  type World,
+} from '../../testing/world';
 import { ProgressScreen } from './ProgressScreen';
 
 // Thursday 5 March 2026, at noon on the phone's clock.
@@ -13,10 +23,21 @@ const NOW = new Date(2026, 2, 5, 12, 0);
 type Point = [day: string, value: number];
 
 function reading(id: number, [day, value]: Point, unit = 'kg') {
-  return { id, type: unit === 'kg' ? 'weight' : 'waist', label: '', value, unit, formatted: `${value} ${unit}`, measured_on: day };
+  return {
+    id,
+    type: unit === 'kg' ? 'weight' : 'waist',
+    label: '',
+    value,
+    unit,
+    formatted: `${value} ${unit}`,
+    measured_on: day,
+  };
 }
 
-function trendAnswer(readings: Point[], { unit = 'kg', smoothed = readings, change }: { unit?: string; smoothed?: Point[]; change?: number | null } = {}): Answer {
+function trendAnswer(
+  readings: Point[],
+  { unit = 'kg', smoothed = readings, change }: { unit?: string; smoothed?: Point[]; change?: number | null } = {},
+): Answer {
   return {
     status: 200,
     body: {
@@ -31,14 +52,28 @@ function trendAnswer(readings: Point[], { unit = 'kg', smoothed = readings, chan
   };
 }
 
-const WEIGHTS: Point[] = [['2026-03-01', 82.5], ['2026-03-03', 81.9], ['2026-03-05', 81.25]];
-const GOAL = { goal: 'fat-loss', current: 81.25, target: 76, unit: 'kg', percent: 40.5, remaining: 5.25, reached: false, target_date: null };
+const WEIGHTS: Point[] = [
+  ['2026-03-01', 82.5],
+  ['2026-03-03', 81.9],
+  ['2026-03-05', 81.25],
+];
+const GOAL = {
+  goal: 'fat-loss',
+  current: 81.25,
+  target: 76,
+  unit: 'kg',
+  percent: 40.5,
+  remaining: 5.25,
+  reached: false,
+  target_date: null,
+};
 
 type Script = { [route: string]: (seen: Seen) => Answer | Promise<Answer> };
 
 function answering(script: Script) {
   return (seen: Seen): Answer | Promise<Answer> =>
-    script[routeOf(seen)]?.(seen) ?? (routeOf(seen) === 'GET progress/goals' ? { status: 200, body: { data: null } } : { status: 404 });
+    script[routeOf(seen)]?.(seen) ??
+    (routeOf(seen) === 'GET progress/goals' ? { status: 200, body: { data: null } } : { status: 404 });
 }
 
 async function showProgress(script: Script): Promise<World> {
@@ -66,7 +101,8 @@ const input = (label: string) => {
 const sheet = () => within(screen.getByTestId('sheet-layer'));
 
 const paths = (world: World) => world.seen.map((seen) => `${seen.method} ${seen.path}`);
-const trendsAsked = (world: World) => world.seen.filter((seen) => seen.path.startsWith('progress/trends')).map((seen) => seen.path);
+const trendsAsked = (world: World) =>
+  world.seen.filter((seen) => seen.path.startsWith('progress/trends')).map((seen) => seen.path);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
@@ -90,7 +126,11 @@ test('shows the latest reading, the change over the period, the goal and the rea
   expect(screen.getByText('41%')).toBeTruthy();
   expect(screen.getByText('81.25kg now, 76kg to aim at — 5.3kg to go.')).toBeTruthy();
   const rows = screen.getAllByRole('button', { name: /^Delete / }).map((button) => button.props.accessibilityLabel);
-  expect(rows).toEqual(['Delete 81.25 kg, Thursday 5 March', 'Delete 81.9 kg, Tuesday 3 March', 'Delete 82.5 kg, Sunday 1 March']);
+  expect(rows).toEqual([
+    'Delete 81.25 kg, Thursday 5 March',
+    'Delete 81.9 kg, Tuesday 3 March',
+    'Delete 82.5 kg, Sunday 1 March',
+  ]);
 });
 
 test.each([
@@ -131,7 +171,17 @@ test('another kind shows the skeleton, then its trend; the kind already shown as
   await choose('Waist');
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   expect(screen.queryByText('81.25 kg')).toBeNull();
-  await act(async () => giveWaist(trendAnswer([['2026-03-02', 92], ['2026-03-04', 91.5]], { unit: 'cm', change: -0.5 })));
+  await act(async () =>
+    giveWaist(
+      trendAnswer(
+        [
+          ['2026-03-02', 92],
+          ['2026-03-04', 91.5],
+        ],
+        { unit: 'cm', change: -0.5 },
+      ),
+    ),
+  );
   await settle();
   expect(trendsAsked(world)).toEqual(['progress/trends?type=weight&days=90', 'progress/trends?type=waist&days=90']);
   expect(screen.getByLabelText('Down 0.5 cm in 2 days')).toBeTruthy();
@@ -145,7 +195,11 @@ test('another period is read for the same kind', async () => {
 });
 
 test('the chip counts the days between the first and last readings shown, not the period asked for', async () => {
-  const fourMonths: Point[] = [['2025-11-05', 84.2], ['2026-01-10', 82], ['2026-03-05', 79.8]];
+  const fourMonths: Point[] = [
+    ['2025-11-05', 84.2],
+    ['2026-01-10', 82],
+    ['2026-03-05', 79.8],
+  ];
   await showProgress({ 'GET progress/trends': () => trendAnswer(fourMonths, { change: -4.4 }) });
   await choose('Last year');
   expect(screen.getByLabelText('Down 4.4 kg in 120 days')).toBeTruthy();
@@ -171,7 +225,8 @@ test.each([
 test('a failed read shows its message with "Retry"; a pull to refresh reads again', async () => {
   let fail = true;
   const world = await showProgress({
-    'GET progress/trends': () => (fail ? { status: 500, body: { message: 'The scales are resting.' } } : trendAnswer(WEIGHTS)),
+    'GET progress/trends': () =>
+      fail ? { status: 500, body: { message: 'The scales are resting.' } } : trendAnswer(WEIGHTS),
   });
   expect(screen.getByText('The scales are resting.')).toBeTruthy();
   fail = false;
@@ -186,14 +241,20 @@ describe('the goal card', () => {
     [{ ...GOAL, percent: 99.5 }, '100%', 'Towards your target'],
     [{ ...GOAL, percent: 120, reached: true, current: 75.5 }, '120%', 'Target reached'],
   ])('of %j shows %s', async (goal, percent, heading) => {
-    await showProgress({ 'GET progress/trends': () => trendAnswer(WEIGHTS), 'GET progress/goals': () => ({ status: 200, body: { data: goal } }) });
+    await showProgress({
+      'GET progress/trends': () => trendAnswer(WEIGHTS),
+      'GET progress/goals': () => ({ status: 200, body: { data: goal } }),
+    });
     expect(screen.getByText(percent)).toBeTruthy();
     expect(screen.getByText(heading)).toBeTruthy();
   });
 
   test('when reached, says so; a negative remaining shows without its sign; a target date is named', async () => {
     const reached = { ...GOAL, current: 75.5, reached: true, percent: 100, remaining: -0.5, target_date: '2026-06-30' };
-    await showProgress({ 'GET progress/trends': () => trendAnswer(WEIGHTS), 'GET progress/goals': () => ({ status: 200, body: { data: reached } }) });
+    await showProgress({
+      'GET progress/trends': () => trendAnswer(WEIGHTS),
+      'GET progress/goals': () => ({ status: 200, body: { data: reached } }),
+    });
     expect(screen.getByText('You are at 75.5kg. Set a new target when you are ready.')).toBeTruthy();
     expect(screen.getByText('By 30 June 2026')).toBeTruthy();
   });
@@ -214,7 +275,8 @@ describe('the target', () => {
     const world = await showProgress({
       'GET progress/trends': () => trendAnswer(WEIGHTS),
       'GET progress/goals': () => goalAnswer({ ...GOAL, target_date: '2026-09-30' }),
-      'PUT progress/goals': () => goalAnswer({ ...GOAL, target: 74, percent: 30, remaining: 7.25, target_date: '2026-10-02' }),
+      'PUT progress/goals': () =>
+        goalAnswer({ ...GOAL, target: 74, percent: 30, remaining: 7.25, target_date: '2026-10-02' }),
     });
     await press('Change your target');
     expect(screen.getByText('Your target')).toBeTruthy();
@@ -227,7 +289,10 @@ describe('the target', () => {
     await press('Friday 2 October');
     await press('Save target');
 
-    expect(world.seen.find((seen) => seen.method === 'PUT')?.body).toEqual({ target_value: 74, target_date: '2026-10-02' });
+    expect(world.seen.find((seen) => seen.method === 'PUT')?.body).toEqual({
+      target_value: 74,
+      target_date: '2026-10-02',
+    });
     expect(screen.queryByText('Your target')).toBeNull();
     expect(screen.getByText('81.25kg now, 74kg to aim at — 7.3kg to go.')).toBeTruthy();
     expect(screen.getByText('By 2 October 2026')).toBeTruthy();
@@ -237,7 +302,8 @@ describe('the target', () => {
   test('with no target, a row sets one, starting at the latest weight and about three months on', async () => {
     const world = await showProgress({
       'GET progress/trends': () => trendAnswer(WEIGHTS),
-      'PUT progress/goals': (seen) => goalAnswer({ ...GOAL, target: Number(seen.body?.target_value), target_date: String(seen.body?.target_date) }),
+      'PUT progress/goals': (seen) =>
+        goalAnswer({ ...GOAL, target: Number(seen.body?.target_value), target_date: String(seen.body?.target_date) }),
     });
     expect(screen.queryByText('Towards your target')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: /Set a target weight$/ }));
@@ -245,7 +311,10 @@ describe('the target', () => {
     expect(sheet().getByLabelText('81 kg')).toBeTruthy();
     expect(sheet().getByRole('button', { name: 'By when, 4 June 2026' })).toBeTruthy();
     await press('Save target');
-    expect(world.seen.find((seen) => seen.method === 'PUT')?.body).toEqual({ target_value: 81, target_date: '2026-06-04' });
+    expect(world.seen.find((seen) => seen.method === 'PUT')?.body).toEqual({
+      target_value: 81,
+      target_date: '2026-06-04',
+    });
     expect(screen.getByText('Towards your target')).toBeTruthy();
     expect(screen.queryByText('Set a target weight')).toBeNull();
   });
@@ -271,7 +340,10 @@ describe('the target', () => {
 
 describe('deleting a reading', () => {
   test('asks first, then deletes and reads again', async () => {
-    const world = await showProgress({ 'GET progress/trends': () => trendAnswer(WEIGHTS), 'DELETE progress/measurements/3': () => ({ status: 204 }) });
+    const world = await showProgress({
+      'GET progress/trends': () => trendAnswer(WEIGHTS),
+      'DELETE progress/measurements/3': () => ({ status: 204 }),
+    });
     await press('Delete 81.25 kg, Thursday 5 March');
     expect(screen.getByText('Delete this reading?')).toBeTruthy();
     expect(screen.getByText('81.25 kg, Thursday 5 March. It cannot be undone.')).toBeTruthy();
@@ -344,14 +416,21 @@ describe('the recording sheet', () => {
   test('saves the kind, the number and today, then closes and reads again', async () => {
     const world = await showProgress({
       'GET progress/trends': () => trendAnswer(WEIGHTS),
-      'POST progress/measurements': (seen) => ({ status: 201, body: { data: reading(9, ['2026-03-05', Number(seen.body?.value)]) } }),
+      'POST progress/measurements': (seen) => ({
+        status: 201,
+        body: { data: reading(9, ['2026-03-05', Number(seen.body?.value)]) },
+      }),
     });
     await press('Record');
     await choose('Waist', sheet());
     await fireEvent.changeText(input('Waist'), ' 91.5 ');
     await fireEvent(input('Waist'), 'submitEditing');
     await settle();
-    expect(world.seen.find((seen) => seen.method === 'POST')?.body).toEqual({ type: 'waist', value: 91.5, measured_on: '2026-03-05' });
+    expect(world.seen.find((seen) => seen.method === 'POST')?.body).toEqual({
+      type: 'waist',
+      value: 91.5,
+      measured_on: '2026-03-05',
+    });
     expect(screen.queryByText('Record a measurement')).toBeNull();
     // The tab reads again for its own kind.
     expect(trendsAsked(world)).toEqual(['progress/trends?type=weight&days=90', 'progress/trends?type=weight&days=90']);
@@ -382,7 +461,12 @@ test('the tab reads again when it comes back into view after a write to "progres
       screenOptions={{ headerShown: false }}
       tabBar={({ navigation }) =>
         (['Today', 'Progress'] as const).map((name) => (
-          <Pressable key={name} accessibilityRole="tab" accessibilityLabel={name} onPress={() => navigation.navigate(name)} />
+          <Pressable
+            key={name}
+            accessibilityRole="tab"
+            accessibilityLabel={name}
+            onPress={() => navigation.navigate(name)}
+          />
         ))
       }
     >

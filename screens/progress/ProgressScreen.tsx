@@ -85,7 +85,9 @@ export function ProgressScreen() {
           <Segments label="What to show" options={KIND_OPTIONS} value={kind} onChange={chooseKind} />
         </View>
       </AppBar>
-      <Scrolling refreshControl={<RefreshControl refreshing={loading && trend !== undefined} onRefresh={() => void load()} />}>
+      <Scrolling
+        refreshControl={<RefreshControl refreshing={loading && trend !== undefined} onRefresh={() => void load()} />}
+      >
         {error !== undefined && <Notice tone="danger" message={error} action="Retry" onAction={() => void load()} />}
         {trend === undefined && loading && <Skeleton heights={SKELETON} />}
         {trend !== undefined && trend.readings.length === 0 && (

@@ -29,12 +29,9 @@ export function RecordMeasurementSheet({ kind: firstKind, onClose, onSaved }: Re
   const save = async () => {
     const value = readingFrom(typed);
     let saved: Measurement | undefined;
-    const done = await saving.run(
-      async () => {
-        if (value !== undefined) saved = await progress.record(kindOf(kind).value, value, day);
-      },
-      check(),
-    );
+    const done = await saving.run(async () => {
+      if (value !== undefined) saved = await progress.record(kindOf(kind).value, value, day);
+    }, check());
     if (done && saved !== undefined) onSaved(saved);
   };
 
@@ -44,7 +41,13 @@ export function RecordMeasurementSheet({ kind: firstKind, onClose, onSaved }: Re
       onClose={onClose}
       footer={<Button title="Save" busy={saving.busy} onPress={() => void save()} />}
     >
-      <Segments label="What" options={KIND_OPTIONS} value={kindOf(kind).value} onChange={setKind} disabled={saving.busy} />
+      <Segments
+        label="What"
+        options={KIND_OPTIONS}
+        value={kindOf(kind).value}
+        onChange={setKind}
+        disabled={saving.busy}
+      />
       <Field
         label={label}
         suffix={unit}

@@ -24,7 +24,9 @@ export function TrendCard({ trend, period, onPeriod }: TrendCardProps) {
         <Text variant="figure" numberOfLines={1} adjustsFontSizeToFit style={base.figure}>
           {latest?.formatted ?? ''}
         </Text>
-        {trend.change !== undefined && trend.change !== 0 && <ChangeChip change={trend.change} unit={trend.unit} days={days} />}
+        {trend.change !== undefined && trend.change !== 0 && (
+          <ChangeChip change={trend.change} unit={trend.unit} days={days} />
+        )}
       </View>
       <TrendChart trend={trend} />
       <Segments label="How far back" options={PERIODS} value={period} onChange={onPeriod} />

@@ -92,51 +92,57 @@ function Plot({ trend, width }: { trend: Trend; width: number }) {
   const { Svg, Circle, Line, Rect } = svg;
   return (
     <Svg width={width} height={PLOT_HEIGHT} style={base.overflow}>
-        {fillColumns(geometry.segments, width).map((column) => (
-          <Rect
-            key={column.x}
-            x={column.x}
-            y={column.top}
-            width={column.width}
-            height={Math.max(0, PLOT_HEIGHT - column.top)}
-            fill={theme.chartFill}
-          />
-        ))}
-        {geometry.grid.map((height) => (
-          <Line key={height} x1={0} x2={width} y1={height} y2={height} stroke={theme.line} strokeWidth={1} />
-        ))}
-        <Line x1={0} x2={width} y1={PLOT_HEIGHT} y2={PLOT_HEIGHT} stroke={theme.line} strokeWidth={1} />
-        {geometry.dots.map((dot, index) => (
-          <Circle key={index} cx={dot.x} cy={dot.y} r={DOT_RADIUS} fill={theme.muted} opacity={0.5} />
-        ))}
-        {geometry.segments.map((segment, index) => (
-          <Line
-            key={index}
-            x1={segment.from.x}
-            y1={segment.from.y}
-            x2={segment.to.x}
-            y2={segment.to.y}
-            stroke={theme.chartLine}
-            strokeWidth={LINE_WIDTH}
-            strokeLinecap="round"
-          />
-        ))}
-        {geometry.latest !== undefined && (
-          <Circle
-            cx={geometry.latest.x}
-            cy={geometry.latest.y}
-            r={LATEST_RADIUS}
-            fill={theme.chartLine}
-            stroke={theme.surface}
-            strokeWidth={LATEST_RING}
-          />
-        )}
+      {fillColumns(geometry.segments, width).map((column) => (
+        <Rect
+          key={column.x}
+          x={column.x}
+          y={column.top}
+          width={column.width}
+          height={Math.max(0, PLOT_HEIGHT - column.top)}
+          fill={theme.chartFill}
+        />
+      ))}
+      {geometry.grid.map((height) => (
+        <Line key={height} x1={0} x2={width} y1={height} y2={height} stroke={theme.line} strokeWidth={1} />
+      ))}
+      <Line x1={0} x2={width} y1={PLOT_HEIGHT} y2={PLOT_HEIGHT} stroke={theme.line} strokeWidth={1} />
+      {geometry.dots.map((dot, index) => (
+        <Circle key={index} cx={dot.x} cy={dot.y} r={DOT_RADIUS} fill={theme.muted} opacity={0.5} />
+      ))}
+      {geometry.segments.map((segment, index) => (
+        <Line
+          key={index}
+          x1={segment.from.x}
+          y1={segment.from.y}
+          x2={segment.to.x}
+          y2={segment.to.y}
+          stroke={theme.chartLine}
+          strokeWidth={LINE_WIDTH}
+          strokeLinecap="round"
+        />
+      ))}
+      {geometry.latest !== undefined && (
+        <Circle
+          cx={geometry.latest.x}
+          cy={geometry.latest.y}
+          r={LATEST_RADIUS}
+          fill={theme.chartLine}
+          stroke={theme.surface}
+          strokeWidth={LATEST_RING}
+        />
+      )}
     </Svg>
   );
 }
 
 const base = StyleSheet.create({
-  empty: { height: EMPTY_HEIGHT, borderRadius: RADIUS.box, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  empty: {
+    height: EMPTY_HEIGHT,
+    borderRadius: RADIUS.box,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
   chart: { flexDirection: 'row', gap: LABEL_GAP },
   labels: { height: PLOT_HEIGHT, alignItems: 'flex-end' },
   label: { lineHeight: LABEL_HEIGHT, height: LABEL_HEIGHT },

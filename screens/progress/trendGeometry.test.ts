@@ -23,20 +23,40 @@ function trendOf(readings: [string, number][], smoothed: [string, number][] = re
 const near = (actual: number, expected: number) => expect(actual).toBeCloseTo(expected, 9);
 
 test('readings all at 80 span 78.76 to 81.24', () => {
-  const { min, max } = trendScale(trendOf([['2026-03-01', 80], ['2026-03-02', 80]]));
+  const { min, max } = trendScale(
+    trendOf([
+      ['2026-03-01', 80],
+      ['2026-03-02', 80],
+    ]),
+  );
   near(min, 78.76);
   near(max, 81.24);
 });
 
 test('values from 70 to 80 span 68.8 to 81.2', () => {
-  const { min, max } = trendScale(trendOf([['2026-03-01', 70]], [['2026-03-01', 75], ['2026-03-03', 80]]));
+  const { min, max } = trendScale(
+    trendOf(
+      [['2026-03-01', 70]],
+      [
+        ['2026-03-01', 75],
+        ['2026-03-03', 80],
+      ],
+    ),
+  );
   near(min, 68.8);
   near(max, 81.2);
 });
 
 test('one smoothed point is not enough to draw; two are', () => {
   expect(hasEnoughToDraw(trendOf([['2026-03-01', 80]]))).toBe(false);
-  expect(hasEnoughToDraw(trendOf([['2026-03-01', 80], ['2026-03-02', 79]]))).toBe(true);
+  expect(
+    hasEnoughToDraw(
+      trendOf([
+        ['2026-03-01', 80],
+        ['2026-03-02', 79],
+      ]),
+    ),
+  ).toBe(true);
 });
 
 test('nothing to draw without readings or points', () => {
@@ -56,7 +76,14 @@ test('one point stands in the middle, with no segment and itself as the latest',
 
 test('two points make one segment from the left edge to the right edge', () => {
   // 70 to 80, scale 68.8 to 81.2 (12.4 high): 80 is 1.2 from the top, 70 is 1.2 from the bottom.
-  const geometry = trendGeometry(trendOf([['2026-03-01', 80], ['2026-03-11', 70]]), 310, 124);
+  const geometry = trendGeometry(
+    trendOf([
+      ['2026-03-01', 80],
+      ['2026-03-11', 70],
+    ]),
+    310,
+    124,
+  );
   expect(geometry.segments).toHaveLength(1);
   const [segment] = geometry.segments;
   near(segment?.from.x ?? NaN, 0);
@@ -69,8 +96,16 @@ test('two points make one segment from the left edge to the right edge', () => {
 test('many points spread by their days, dots in reading order and one segment fewer than the points', () => {
   const geometry = trendGeometry(
     trendOf(
-      [['2026-03-01', 82], ['2026-03-03', 81], ['2026-03-11', 80]],
-      [['2026-03-01', 82], ['2026-03-03', 81.5], ['2026-03-11', 81]],
+      [
+        ['2026-03-01', 82],
+        ['2026-03-03', 81],
+        ['2026-03-11', 80],
+      ],
+      [
+        ['2026-03-01', 82],
+        ['2026-03-03', 81.5],
+        ['2026-03-11', 81],
+      ],
     ),
     100,
     190,
@@ -84,19 +119,39 @@ test('many points spread by their days, dots in reading order and one segment fe
 });
 
 test('all on one day puts every mark at half the width', () => {
-  const geometry = trendGeometry(trendOf([['2026-03-01', 80], ['2026-03-01', 81]]), 200, 190);
-  expect([...geometry.dots, ...geometry.segments.flatMap((segment) => [segment.from, segment.to])].map((point) => point.x)).toEqual([
-    100, 100, 100, 100,
-  ]);
+  const geometry = trendGeometry(
+    trendOf([
+      ['2026-03-01', 80],
+      ['2026-03-01', 81],
+    ]),
+    200,
+    190,
+  );
+  expect(
+    [...geometry.dots, ...geometry.segments.flatMap((segment) => [segment.from, segment.to])].map((point) => point.x),
+  ).toEqual([100, 100, 100, 100]);
 });
 
 test('equal values draw a level line through the middle', () => {
-  const geometry = trendGeometry(trendOf([['2026-03-01', 80], ['2026-03-05', 80], ['2026-03-09', 80]]), 200, 190);
-  expect(geometry.segments.flatMap((segment) => [segment.from.y, segment.to.y]).every((y) => Math.abs(y - 95) < 1e-9)).toBe(true);
+  const geometry = trendGeometry(
+    trendOf([
+      ['2026-03-01', 80],
+      ['2026-03-05', 80],
+      ['2026-03-09', 80],
+    ]),
+    200,
+    190,
+  );
+  expect(
+    geometry.segments.flatMap((segment) => [segment.from.y, segment.to.y]).every((y) => Math.abs(y - 95) < 1e-9),
+  ).toBe(true);
 });
 
 describe('fillColumns', () => {
-  const segment = (from: [number, number], to: [number, number]) => ({ from: { x: from[0], y: from[1] }, to: { x: to[0], y: to[1] } });
+  const segment = (from: [number, number], to: [number, number]) => ({
+    from: { x: from[0], y: from[1] },
+    to: { x: to[0], y: to[1] },
+  });
 
   test('none without segments', () => {
     expect(fillColumns([], 300)).toEqual([]);

@@ -49,7 +49,11 @@ export function SuggestedCard({ recipe, onPress }: { recipe: Recipe; onPress: ()
   const time = timeLabel(recipe);
   const energy = perServing(recipe);
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={({ pressed }) => [base.suggested, pressed && styles.pressed]}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [base.suggested, pressed && styles.pressed]}
+    >
       <BlackCard style={base.fill}>
         <Text variant="strong" numberOfLines={3} style={base.words}>
           {recipe.name}

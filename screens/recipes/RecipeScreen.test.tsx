@@ -1,7 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { deferred } from '../../testing/scriptedServer';
-import { type Answer, InSignedInStack, makeWorld, press, type Seen, settle, SignedInStack, type World } from '../../testing/world';
+import {
+  type Answer,
+  InSignedInStack,
+  makeWorld,
+  press,
+  type Seen,
+  settle,
+  SignedInStack,
+  type World,
+} from '../../testing/world';
 import { RecipeScreen } from './RecipeScreen';
 
 const CURRY = {
@@ -42,7 +51,8 @@ async function showRecipe(answer: (seen: Seen) => Answer | Promise<Answer>, slug
   return world;
 }
 
-const lines = () => screen.queryAllByText(/(chickpeas|oil|eggs|salt|coriander)(, .*)?$/).map((node) => node.props.children as string);
+const lines = () =>
+  screen.queryAllByText(/(chickpeas|oil|eggs|salt|coriander)(, .*)?$/).map((node) => node.props.children as string);
 const servings = () => screen.getByLabelText(/^\d+ servings$/);
 
 describe('reading', () => {
@@ -54,7 +64,8 @@ describe('reading', () => {
     held.resolve(found(CURRY));
     await settle();
     expect(screen.getByRole('header', { name: 'Chickpea curry' })).toBeTruthy();
-    for (const tag of ['1.5 hr', 'Easy', 'Middle eastern', 'Gluten free', 'Vegan', 'optional']) expect(screen.getByText(tag)).toBeTruthy();
+    for (const tag of ['1.5 hr', 'Easy', 'Middle eastern', 'Gluten free', 'Vegan', 'optional'])
+      expect(screen.getByText(tag)).toBeTruthy();
     expect(screen.getByText('413')).toBeTruthy();
     expect(screen.getByText('kcal a serving')).toBeTruthy();
     expect(lines()).toEqual(['480g chickpeas, drained', '1.5 tbsp oil', '2 eggs', 'salt, to taste', '10g coriander']);
@@ -68,7 +79,9 @@ describe('reading', () => {
   });
 
   test('a recipe without nutrition, time, difficulty, cuisine or dietary marks shows no energy card and no tags', async () => {
-    await showRecipe(() => found({ ...CURRY, nutrition: null, total_minutes: null, difficulty: null, cuisine: null, dietary: [] }));
+    await showRecipe(() =>
+      found({ ...CURRY, nutrition: null, total_minutes: null, difficulty: null, cuisine: null, dietary: [] }),
+    );
     expect(screen.queryByText('kcal a serving')).toBeNull();
     for (const tag of ['Easy', 'Middle eastern', 'Vegan']) expect(screen.queryByText(tag)).toBeNull();
   });
@@ -101,12 +114,16 @@ describe('servings', () => {
     await press('Fewer servings');
     expect(screen.getByText('serving')).toBeTruthy();
     expect(lines()[0]).toBe('240g chickpeas, drained');
-    expect(screen.getByRole('button', { name: 'Fewer servings' }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByRole('button', { name: 'Fewer servings' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
   });
 
   test('a recipe for 30 opens at 30 with "more" disabled, and "fewer" steps down to 29', async () => {
     await showRecipe(() => found({ ...CURRY, servings: 30 }));
-    expect(screen.getByRole('button', { name: 'More servings' }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByRole('button', { name: 'More servings' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
     await press('Fewer servings');
     expect(servings().props.accessibilityLabel).toBe('29 servings');
   });
@@ -141,7 +158,9 @@ describe('saving', () => {
     await settle();
     answer.resolve({ status: 200, body: { data: { is_saved: true } } });
     await settle();
-    expect(world.seen.filter((seen) => seen.method === 'POST').map((seen) => seen.path)).toEqual(['recipes/chickpea-curry/save']);
+    expect(world.seen.filter((seen) => seen.method === 'POST').map((seen) => seen.path)).toEqual([
+      'recipes/chickpea-curry/save',
+    ]);
     expect(screen.getByRole('button', { name: 'Saved' })).toBeTruthy();
     await press('Saved');
     expect(world.seen.filter((seen) => seen.method === 'POST')).toHaveLength(2);

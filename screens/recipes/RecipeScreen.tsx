@@ -68,7 +68,9 @@ export function RecipeScreen({ route }: SignedInScreenProps<'Recipe'>) {
           </View>
         ) : (
           <Scrolling>
-            {reading.error !== undefined && <Notice message={reading.error} action="Retry" onAction={() => void reading.load()} />}
+            {reading.error !== undefined && (
+              <Notice message={reading.error} action="Retry" onAction={() => void reading.load()} />
+            )}
             {reading.loading && <Skeleton heights={LOADING_BLOCKS} />}
           </Scrolling>
         )}

@@ -4,7 +4,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useAppNavigation } from '../../app/navigation';
 import { Button, Text } from '../../kit';
 import { deferred } from '../../testing/scriptedServer';
-import { type Answer, InSignedInStack, makeWorld, press, pullToRefresh, type Seen, settle, SignedInStack, type World } from '../../testing/world';
+import {
+  type Answer,
+  InSignedInStack,
+  makeWorld,
+  press,
+  pullToRefresh,
+  type Seen,
+  settle,
+  SignedInStack,
+  type World,
+} from '../../testing/world';
 import { RecipesScreen } from './RecipesScreen';
 
 const recipe = (id: number) => ({
@@ -126,7 +136,10 @@ test('"Show more recipes" adds a repeated recipe once, and goes away after the l
   const world = await showLibrary({
     search: (query) => {
       const page = query.get('page') ?? '1';
-      return { status: 200, body: { data: pages[page], meta: { current_page: Number(page), last_page: 3, total: 26 } } };
+      return {
+        status: 200,
+        body: { data: pages[page], meta: { current_page: Number(page), last_page: 3, total: 26 } },
+      };
     },
   });
   await press('Show more recipes');
@@ -136,7 +149,11 @@ test('"Show more recipes" adds a repeated recipe once, and goes away after the l
   expect(cards().slice(-3)).toEqual(['Recipe 24', 'Recipe 25', 'Recipe 26']);
   expect(screen.queryByText(/^Showing/)).toBeNull();
   expect(screen.queryByRole('button', { name: 'Show more recipes' })).toBeNull();
-  expect(asked(world).filter((path) => path.startsWith('recipes?') || path === 'recipes')).toEqual(['recipes', 'recipes?page=2', 'recipes?page=3']);
+  expect(asked(world).filter((path) => path.startsWith('recipes?') || path === 'recipes')).toEqual([
+    'recipes',
+    'recipes?page=2',
+    'recipes?page=3',
+  ]);
 });
 
 test.each([
@@ -265,7 +282,9 @@ test('a failed first load shows the notice alone', async () => {
 
 test('a failed recommendation fails the whole load', async () => {
   const world = makeWorld((seen) =>
-    seen.path.startsWith('recipes/recommended') ? { status: 500, body: { message: 'Try again soon.' } } : wholeLibrary(new URLSearchParams()),
+    seen.path.startsWith('recipes/recommended')
+      ? { status: 500, body: { message: 'Try again soon.' } }
+      : wholeLibrary(new URLSearchParams()),
   );
   await render(
     <InSignedInStack world={world}>
@@ -281,12 +300,16 @@ test('a pull while more recipes are loading drops the late page and ends the bus
   const late = deferred<Answer>();
   await showLibrary({ search: (query) => (query.get('page') === '2' ? late.promise : wholeLibrary(query)) });
   await press('Show more recipes');
-  expect(screen.getByRole('button', { name: 'Show more recipes' }).props.accessibilityState).toMatchObject({ busy: true });
+  expect(screen.getByRole('button', { name: 'Show more recipes' }).props.accessibilityState).toMatchObject({
+    busy: true,
+  });
   await pullToRefresh();
   late.resolve(pageOf(LIBRARY, 2));
   await settle();
   expect(cards().filter((name) => name === 'Recipe 13')).toHaveLength(0);
-  expect(screen.getByRole('button', { name: 'Show more recipes' }).props.accessibilityState).toMatchObject({ busy: false });
+  expect(screen.getByRole('button', { name: 'Show more recipes' }).props.accessibilityState).toMatchObject({
+    busy: false,
+  });
   expect(screen.getByText('Showing 12 of 40')).toBeTruthy();
 });
 

@@ -2,7 +2,23 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { freshRecommendations, RECIPE_MEAL_LABELS, type Recipe, type RecipeMealType } from '../../api/recipes';
 import { useAppNavigation } from '../../app/navigation';
-import { AppBar, Button, Card, Chip, ChipRow, Grid, GUTTER, NothingYet, Notice, Screen, Scrolling, SearchField, Section, Skeleton, Text } from '../../kit';
+import {
+  AppBar,
+  Button,
+  Card,
+  Chip,
+  ChipRow,
+  Grid,
+  GUTTER,
+  NothingYet,
+  Notice,
+  Screen,
+  Scrolling,
+  SearchField,
+  Section,
+  Skeleton,
+  Text,
+} from '../../kit';
 import { RecipeCard, SuggestedCard } from './RecipeCards';
 import { type RecipeLibrary, useRecipeLibrary } from './useRecipeLibrary';
 
@@ -56,7 +72,9 @@ export function RecipesScreen() {
             />
           ))}
         </ChipRow>
-        {library.message !== undefined && <Notice tone="danger" message={library.message} action="Retry" onAction={library.reload} />}
+        {library.message !== undefined && (
+          <Notice tone="danger" message={library.message} action="Retry" onAction={library.reload} />
+        )}
         {library.loading ? <Skeleton heights={LOADING_BLOCKS} /> : <Listed library={library} onOpen={open} />}
       </Scrolling>
     </Screen>
@@ -70,7 +88,12 @@ function Listed({ library, onOpen }: { library: RecipeLibrary; onOpen: (recipe: 
     <>
       {fresh.length > 0 && (
         <Section title="Recommended for you">
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={base.strip} contentContainerStyle={base.stripContent}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={base.strip}
+            contentContainerStyle={base.stripContent}
+          >
             {fresh.map((recipe) => (
               <SuggestedCard key={recipe.id} recipe={recipe} onPress={() => onOpen(recipe)} />
             ))}
@@ -80,9 +103,17 @@ function Listed({ library, onOpen }: { library: RecipeLibrary; onOpen: (recipe: 
       {recipes.length === 0 && message === undefined && (
         <Card>
           {library.query.savedOnly ? (
-            <NothingYet icon="save" title="Nothing saved yet." body="Press the bookmark on a recipe and it waits for you here." />
+            <NothingYet
+              icon="save"
+              title="Nothing saved yet."
+              body="Press the bookmark on a recipe and it waits for you here."
+            />
           ) : (
-            <NothingYet icon="nothingFound" title="No recipes match that." body="Try another word, or take a filter off." />
+            <NothingYet
+              icon="nothingFound"
+              title="No recipes match that."
+              body="Try another word, or take a filter off."
+            />
           )}
         </Card>
       )}
@@ -97,7 +128,12 @@ function Listed({ library, onOpen }: { library: RecipeLibrary; onOpen: (recipe: 
         </Text>
       )}
       {recipes.length > 0 && paging.page < paging.lastPage && (
-        <Button kind="outlined" title="Show more recipes" busy={library.loadingMore} onPress={() => void library.loadMore()} />
+        <Button
+          kind="outlined"
+          title="Show more recipes"
+          busy={library.loadingMore}
+          onPress={() => void library.loadMore()}
+        />
       )}
     </>
   );

@@ -17,6 +17,11 @@ export function scaledLine(ingredient: Ingredient, factor: number): string {
   const { quantity, unit, name, preparation } = ingredient;
   if (quantity === undefined || factor === 1) return ingredient.line;
   const amount = twoDecimals(quantity * factor);
-  const measure = unit === undefined ? amount : UNITS_WITHOUT_SPACE.has(unit.toLowerCase()) ? `${amount}${unit}` : `${amount} ${unit}`;
+  const measure =
+    unit === undefined
+      ? amount
+      : UNITS_WITHOUT_SPACE.has(unit.toLowerCase())
+        ? `${amount}${unit}`
+        : `${amount} ${unit}`;
   return preparation !== undefined && preparation !== '' ? `${measure} ${name}, ${preparation}` : `${measure} ${name}`;
 }

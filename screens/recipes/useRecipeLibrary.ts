@@ -57,7 +57,8 @@ export function useRecipeLibrary(): RecipeLibrary {
       setLoading(true);
       setLoadingMore(false);
       setMessage(undefined);
-      const read = () => Promise.all([api.search(query, 1), narrows(query) ? Promise.resolve<Recipe[]>([]) : api.recommended()]);
+      const read = () =>
+        Promise.all([api.search(query, 1), narrows(query) ? Promise.resolve<Recipe[]>([]) : api.recommended()]);
       return readLatest(requests, read, {
         landed: ([page, recommended]) => {
           setRecipes(page.recipes);

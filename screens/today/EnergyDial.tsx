@@ -10,7 +10,14 @@ const RING_STROKE = 14;
 const METERS_HEIGHT = 54;
 const DASH = '–';
 
-export type DialReading = { figure: string; caption: string; spoken: string; over: boolean; eaten?: number; target?: number };
+export type DialReading = {
+  figure: string;
+  caption: string;
+  spoken: string;
+  over: boolean;
+  eaten?: number;
+  target?: number;
+};
 
 /** What the dial says of a day (none while it loads): the energy left, over, or eaten without a target. */
 export function dialReading(day: DiaryDay | undefined): DialReading {
@@ -25,7 +32,14 @@ export function dialReading(day: DiaryDay | undefined): DialReading {
   const over = remaining < 0;
   const figure = grouped(Math.abs(remaining));
   const caption = over ? 'kcal over' : 'kcal left';
-  return { figure, caption, spoken: `${figure} ${caption}. ${grouped(eaten)} eaten of ${grouped(target)}`, over, eaten, target };
+  return {
+    figure,
+    caption,
+    spoken: `${figure} ${caption}. ${grouped(eaten)} eaten of ${grouped(target)}`,
+    over,
+    eaten,
+    target,
+  };
 }
 
 /** Today's energy on a ring between what was eaten and the target, over the macro meters. */
@@ -39,7 +53,12 @@ export function EnergyDial({ day, onSetTargets }: { day: DiaryDay | undefined; o
       <View style={base.row}>
         {!withoutTarget && <Side figure={day === undefined ? DASH : grouped(reading.eaten ?? 0)} label="eaten" />}
         <View accessible accessibilityRole="text" accessibilityLabel={reading.spoken}>
-          <Ring value={day === undefined ? 0 : (energyProgress(day) ?? 0)} size={RING_SIZE} stroke={RING_STROKE} color={colour}>
+          <Ring
+            value={day === undefined ? 0 : (energyProgress(day) ?? 0)}
+            size={RING_SIZE}
+            stroke={RING_STROKE}
+            color={colour}
+          >
             <View style={base.inside}>
               <Text variant="figure" color={colour} maxFontSizeMultiplier={1.1} numberOfLines={1}>
                 {reading.figure}
@@ -50,7 +69,9 @@ export function EnergyDial({ day, onSetTargets }: { day: DiaryDay | undefined; o
             </View>
           </Ring>
         </View>
-        {!withoutTarget && <Side figure={reading.target === undefined ? DASH : grouped(reading.target)} label="target" />}
+        {!withoutTarget && (
+          <Side figure={reading.target === undefined ? DASH : grouped(reading.target)} label="target" />
+        )}
       </View>
       {withoutTarget && (
         <View style={base.setTargets}>

@@ -13,13 +13,21 @@ export function QuickActions({ actions }: { actions: readonly QuickAction[] }) {
         const first = index === 0;
         const ink = first ? theme.onPrimary : theme.ink;
         return (
-          <Pressable key={title} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={base.action}>
+          <Pressable
+            key={title}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={onPress}
+            style={base.action}
+          >
             {({ pressed }) => (
               <>
                 <View
                   style={[
                     base.face,
-                    first ? { backgroundColor: theme.primary } : { backgroundColor: theme.surface, borderColor: theme.line, borderWidth: 1 },
+                    first
+                      ? { backgroundColor: theme.primary }
+                      : { backgroundColor: theme.surface, borderColor: theme.line, borderWidth: 1 },
                     pressed && styles.pressed,
                   ]}
                 >

@@ -6,7 +6,18 @@ import { useServices } from '../../app/services';
 import { programmeObject } from '../../testing/programmes';
 import { routeOf } from '../../testing/scriptedServer';
 import { workoutObject } from '../../testing/training';
-import { type Answer, InSignedInStack, makeWorld, phoneInZone, press, pullToRefresh, type Seen, settle, SignedInStack, type World } from '../../testing/world';
+import {
+  type Answer,
+  InSignedInStack,
+  makeWorld,
+  phoneInZone,
+  press,
+  pullToRefresh,
+  type Seen,
+  settle,
+  SignedInStack,
+  type World,
+} from '../../testing/world';
 import { TodayScreen } from './TodayScreen';
 
 // Thursday 5 March 2026, at noon on the phone's clock.
@@ -21,7 +32,12 @@ type DayOf = { eaten?: number; target?: number | null; lunch?: string[] };
 function dayObject({ eaten = 1650, target = 2000, lunch = ['Porridge oats', 'Banana'] }: DayOf = {}) {
   return {
     date: '2026-03-05',
-    meals: { lunch: { entries: lunch.map((name, id) => ({ id, food_name: name, nutrients: {} })), totals: { energy_kcal: eaten } } },
+    meals: {
+      lunch: {
+        entries: lunch.map((name, id) => ({ id, food_name: name, nutrients: {} })),
+        totals: { energy_kcal: eaten },
+      },
+    },
     totals: { energy_kcal: eaten, protein_g: 80, carbs_g: 200, fat_g: 50 },
     targets: target === null ? null : { energy_kcal: target, protein_g: 140, carbs_g: 220, fat_g: 70 },
     energy_remaining: target === null ? null : target - eaten,
@@ -41,12 +57,28 @@ const WEEK = {
 };
 
 function classSession(id: number, name: string, starts: string, ends: string, cancelled = false) {
-  return { id, starts_at: starts, ends_at: ends, location: { timezone: 'Europe/London' }, class_type: { name }, gym: { name: 'Riverside' }, is_cancelled: cancelled };
+  return {
+    id,
+    starts_at: starts,
+    ends_at: ends,
+    location: { timezone: 'Europe/London' },
+    class_type: { name },
+    gym: { name: 'Riverside' },
+    is_cancelled: cancelled,
+  };
 }
 
 const BOOKINGS = [
-  { id: 90, status: 'booked', class_session: classSession(30, 'Spin', '2026-03-05T17:00:00Z', '2026-03-05T17:45:00Z', true) },
-  { id: 91, status: 'waiting', class_session: classSession(31, 'Yoga', '2026-03-10T18:30:00Z', '2026-03-10T19:14:30Z') },
+  {
+    id: 90,
+    status: 'booked',
+    class_session: classSession(30, 'Spin', '2026-03-05T17:00:00Z', '2026-03-05T17:45:00Z', true),
+  },
+  {
+    id: 91,
+    status: 'waiting',
+    class_session: classSession(31, 'Yoga', '2026-03-10T18:30:00Z', '2026-03-10T19:14:30Z'),
+  },
 ];
 
 const TREND = {
@@ -79,7 +111,10 @@ function reads(overrides: Reads = {}): Reads {
     'GET workouts/history': () => ok([workoutObject({ id: 4, title: 'Leg day', on: '2026-03-04' })]),
     'GET programmes': () => ok([STRENGTH]),
     'POST diary/entries': () => ({ status: 201, body: { data: {} } }),
-    'POST progress/measurements': () => ({ status: 201, body: { data: { id: 3, type: 'weight', value: 79.5, formatted: '79.5 kg' } } }),
+    'POST progress/measurements': () => ({
+      status: 201,
+      body: { data: { id: 3, type: 'weight', value: 79.5, formatted: '79.5 kg' } },
+    }),
     ...overrides,
   };
 }
@@ -122,10 +157,19 @@ async function showToday(answers: Reads = reads()): Promise<World> {
 
 /** The reads asked since the last call, by route. */
 function asked(world: World): string[] {
-  return world.seen.splice(0).filter((seen) => seen.method === 'GET').map(routeOf);
+  return world.seen
+    .splice(0)
+    .filter((seen) => seen.method === 'GET')
+    .map(routeOf);
 }
 
-const ALL_PIECES = ['GET diary/week', 'GET bookings/upcoming', 'GET progress/trends', 'GET workouts/history', 'GET programmes'];
+const ALL_PIECES = [
+  'GET diary/week',
+  'GET bookings/upcoming',
+  'GET progress/trends',
+  'GET workouts/history',
+  'GET programmes',
+];
 
 async function later(ms: number) {
   await act(async () => {
@@ -152,7 +196,9 @@ test('greets by the first name and shows the day, the next usable class, the nex
   const world = await showToday();
   // The last workout and the next class still on are read alone, never the whole history or every booking.
   expect(world.seen.find((seen) => seen.path.startsWith('workouts/history'))?.path).toBe('workouts/history?limit=1');
-  expect(world.seen.find((seen) => seen.path.startsWith('bookings/upcoming'))?.path).toBe('bookings/upcoming?limit=1&live=1');
+  expect(world.seen.find((seen) => seen.path.startsWith('bookings/upcoming'))?.path).toBe(
+    'bookings/upcoming?limit=1&live=1',
+  );
   expect(asked(world)).toEqual(['GET auth/profile', 'GET diary/day', ...ALL_PIECES]);
   expect(world.seen).toEqual([]);
 
@@ -169,7 +215,9 @@ test('greets by the first name and shows the day, the next usable class, the nex
   expect(screen.getByText('Yoga')).toBeTruthy();
   expect(screen.getByText('Tue 10 Mar, 18:30 · 45 min')).toBeTruthy();
 
-  expect(screen.getByRole('button', { name: 'Upper body. Next in Strength base, week 2 of 6. 1 of 4 exercises logged' })).toBeTruthy();
+  expect(
+    screen.getByRole('button', { name: 'Upper body. Next in Strength base, week 2 of 6. 1 of 4 exercises logged' }),
+  ).toBeTruthy();
   expect(screen.getByText('Porridge oats, Banana')).toBeTruthy();
   expect(screen.getAllByText('Nothing yet')).toHaveLength(3);
   expect(screen.getByText('1,650 kcal')).toBeTruthy();
@@ -234,13 +282,19 @@ test.each([
   ['Europe/London', 'Europe/Paris', 'Mon 9 Mar, 00:30 CET · 45 min', 'Mon 9 Mar, 00:30 Paris time · 45 min'],
   ['Europe/Paris', 'Europe/Paris', 'Mon 9 Mar, 00:30 · 45 min', 'Mon 9 Mar, 00:30 · 45 min'],
   ['America/New_York', 'Europe/London', 'Sun 8 Mar, 23:30 GMT · 45 min', 'Sun 8 Mar, 23:30 London time · 45 min'],
-])('a phone in %s shows a class in %s on the gym’s clock, naming it when it is another', async (phone, gym, shown, spoken) => {
-  phoneInZone(phone);
-  const night = { ...classSession(32, 'Night Ride', '2026-03-08T23:30:00Z', '2026-03-09T00:15:00Z'), location: { timezone: gym } };
-  await showToday(reads({ 'GET bookings/upcoming': () => ok([{ id: 92, status: 'booked', class_session: night }]) }));
-  expect(screen.getByText(shown)).toBeTruthy();
-  expect(screen.getByLabelText(spoken)).toBeTruthy();
-});
+])(
+  'a phone in %s shows a class in %s on the gym’s clock, naming it when it is another',
+  async (phone, gym, shown, spoken) => {
+    phoneInZone(phone);
+    const night = {
+      ...classSession(32, 'Night Ride', '2026-03-08T23:30:00Z', '2026-03-09T00:15:00Z'),
+      location: { timezone: gym },
+    };
+    await showToday(reads({ 'GET bookings/upcoming': () => ok([{ id: 92, status: 'booked', class_session: night }]) }));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByLabelText(spoken)).toBeTruthy();
+  },
+);
 
 test('a user without a gym never asks for bookings and sees no class card', async () => {
   const world = await showToday(reads({ 'GET auth/profile': () => ok({ ...ADA, gyms: [] }) }));
@@ -299,7 +353,9 @@ test.each<[string, DayOf, string, boolean]>([
 test('the dial over the target is drawn in the danger colour', async () => {
   await showToday(reads({ 'GET diary/day': () => ok(dayObject({ eaten: 2300 })) }));
   const figure = within(screen.getByLabelText(/kcal over/)).getByText('300');
-  expect(StyleSheet.flatten(figure.props.style).color).not.toBe(StyleSheet.flatten(within(screen.getByLabelText(/kcal over/)).getByText('kcal over').props.style).color);
+  expect(StyleSheet.flatten(figure.props.style).color).not.toBe(
+    StyleSheet.flatten(within(screen.getByLabelText(/kcal over/)).getByText('kcal over').props.style).color,
+  );
 });
 
 test.each<[number, string]>([
@@ -329,7 +385,10 @@ test.each<[string, string]>([
   ['All classes', 'Classes {}'],
   ['Your week', 'Week {}'],
   ['Log Upper body', 'LogWorkout {"session":22}'],
-  ['Upper body. Next in Strength base, week 2 of 6. 1 of 4 exercises logged', 'Programme {"id":7,"name":"Strength base"}'],
+  [
+    'Upper body. Next in Strength base, week 2 of 6. 1 of 4 exercises logged',
+    'Programme {"id":7,"name":"Strength base"}',
+  ],
 ])('"%s" opens %s', async (button, opened) => {
   await showToday();
   await press(button);
@@ -355,7 +414,11 @@ test('a weigh-in saved says so and asks for the weight again; closing the sheet 
   const [field] = screen.getAllByLabelText('Weight').filter((element) => element.props.onChangeText !== undefined);
   await fireEvent.changeText(field, '79.5');
   await press('Save');
-  expect(world.seen.find((seen) => seen.method === 'POST')?.body).toEqual({ type: 'weight', value: 79.5, measured_on: '2026-03-05' });
+  expect(world.seen.find((seen) => seen.method === 'POST')?.body).toEqual({
+    type: 'weight',
+    value: 79.5,
+    measured_on: '2026-03-05',
+  });
   expect(screen.queryByText('Record a measurement')).toBeNull();
   expect(screen.getByText('Recorded.')).toBeTruthy();
   expect(asked(world)).toEqual(['GET progress/trends']);

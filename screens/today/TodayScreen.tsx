@@ -130,7 +130,12 @@ export function TodayScreen() {
   const mealNow = () => mealForHour(new Date().getHours());
   const actions: QuickAction[] = [
     { title: 'Log food', icon: 'add', label: 'Log food', onPress: () => search(mealNow()) },
-    { title: 'Scan', icon: 'barcode', label: 'Scan a barcode', onPress: () => navigation.navigate('Scan', { meal: mealNow() }) },
+    {
+      title: 'Scan',
+      icon: 'barcode',
+      label: 'Scan a barcode',
+      onPress: () => navigation.navigate('Scan', { meal: mealNow() }),
+    },
     { title: 'Workout', icon: 'training', label: 'Log a workout', onPress: () => navigation.navigate('LogWorkout') },
     { title: 'Weigh in', icon: 'weigh', label: 'Record your weight', onPress: () => setWeighing(true) },
   ];
@@ -141,7 +146,12 @@ export function TodayScreen() {
       <AppBar
         title={<Brand />}
         actions={
-          <Pressable accessibilityRole="button" accessibilityLabel="Your account" onPress={() => tabs.navigate('More')} style={base.account}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Your account"
+            onPress={() => tabs.navigate('More')}
+            style={base.account}
+          >
             <Avatar name={user?.name ?? ''} />
           </Pressable>
         }
@@ -161,7 +171,9 @@ export function TodayScreen() {
                   {dayAndDate(today)}
                 </Text>
               </View>
-              {diary.error !== undefined && <Notice message={diary.error} action="Try again" onAction={() => void diary.load()} />}
+              {diary.error !== undefined && (
+                <Notice message={diary.error} action="Try again" onAction={() => void diary.load()} />
+              )}
               <EnergyDial day={shown} onSetTargets={() => navigation.navigate('Targets')} />
               <QuickActions actions={actions} />
             </Column>
@@ -169,7 +181,9 @@ export function TodayScreen() {
         </View>
         <Column style={base.page}>
           <Grid>
-            {next.value !== undefined && <NextClassCard booking={next.value} onClasses={() => navigation.navigate('Classes')} />}
+            {next.value !== undefined && (
+              <NextClassCard booking={next.value} onClasses={() => navigation.navigate('Classes')} />
+            )}
             {(followed.value ?? []).map((session) => (
               <UpNext key={session.programme.id} next={session} />
             ))}
@@ -185,7 +199,15 @@ export function TodayScreen() {
             {thisWeek !== undefined && (
               <Section
                 title="This week"
-                trailing={<Button kind="text" small title="See the week" label="Your week" onPress={() => navigation.navigate('Week')} />}
+                trailing={
+                  <Button
+                    kind="text"
+                    small
+                    title="See the week"
+                    label="Your week"
+                    onPress={() => navigation.navigate('Week')}
+                  />
+                }
               >
                 <Card padded>
                   <Text variant="small" ink="muted">

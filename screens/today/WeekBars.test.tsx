@@ -17,14 +17,20 @@ const bars = () => screen.getAllByTestId('day-bar').map((bar) => StyleSheet.flat
 
 test('a week with no targets and nothing logged draws seven 4-high grey bars and no target line', async () => {
   await render(<WeekBars week={weekOf([0, 0, 0, 0, 0, 0, 0])} today="2026-03-05" />);
-  expect(bars().map(({ height, backgroundColor }) => [height, backgroundColor])).toEqual(Array(7).fill([4, THEMES.light.sunk]));
+  expect(bars().map(({ height, backgroundColor }) => [height, backgroundColor])).toEqual(
+    Array(7).fill([4, THEMES.light.sunk]),
+  );
   expect(screen.queryByTestId('target-line')).toBeNull();
   expect(screen.getByLabelText('Monday 2 March, nothing logged')).toBeTruthy();
 });
 
 test('bars stand against the larger of the target and the biggest day; a small day is still 6 high', async () => {
   await render(<WeekBars week={weekOf([2400, 1200, 40, 0, 0, 0, 0], 2000)} today="2026-03-05" />);
-  expect(bars().slice(0, 4).map(({ height }) => height)).toEqual([84, 42, 6, 4]);
+  expect(
+    bars()
+      .slice(0, 4)
+      .map(({ height }) => height),
+  ).toEqual([84, 42, 6, 4]);
   expect(StyleSheet.flatten(screen.getByTestId('target-line').props.style).bottom).toBe(70);
   expect(screen.getByLabelText('Monday 2 March, 2,400 kcal')).toBeTruthy();
 });

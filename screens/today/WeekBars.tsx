@@ -40,7 +40,10 @@ export function WeekBars({ week, today }: { week: WeekSummary; today: CalendarDa
                 style={[
                   base.bar,
                   logged
-                    ? { height: Math.max(SHORTEST_BAR, (energy / scale) * CHART_HEIGHT), backgroundColor: theme.primary }
+                    ? {
+                        height: Math.max(SHORTEST_BAR, (energy / scale) * CHART_HEIGHT),
+                        backgroundColor: theme.primary,
+                      }
                     : { height: EMPTY_BAR, backgroundColor: theme.sunk },
                 ]}
               />

@@ -28,7 +28,9 @@ export function EntryCard({ entry, onChange }: EntryCardProps) {
       ? [{ box: 'seconds', heading: 'Seconds', spoken: 'seconds', decimal: false }]
       : [
           { box: 'reps', heading: 'Reps', spoken: 'reps', decimal: false },
-          ...(kind === 'weighted' ? [{ box: 'weight' as const, heading: unit, spoken: UNIT_WORDS[unit], decimal: true }] : []),
+          ...(kind === 'weighted'
+            ? [{ box: 'weight' as const, heading: unit, spoken: UNIT_WORDS[unit], decimal: true }]
+            : []),
         ];
 
   return (
@@ -38,7 +40,11 @@ export function EntryCard({ entry, onChange }: EntryCardProps) {
           <Text variant="section">{exercise.name}</Text>
           <LastTimeLine exerciseId={exercise.id} />
         </View>
-        <IconButton icon="close" label={`Remove ${exercise.name}`} onPress={() => onChange({ kind: 'removeEntry', entry: key })} />
+        <IconButton
+          icon="close"
+          label={`Remove ${exercise.name}`}
+          onPress={() => onChange({ kind: 'removeEntry', entry: key })}
+        />
       </View>
       {target !== undefined && (
         <View style={base.target}>
@@ -58,7 +64,13 @@ export function EntryCard({ entry, onChange }: EntryCardProps) {
             Set
           </Text>
           {boxes.map(({ box, heading }) => (
-            <Text key={box} variant="tiny" ink="muted" maxFontSizeMultiplier={LARGEST_TEXT} style={{ flex: SHARES[box] }}>
+            <Text
+              key={box}
+              variant="tiny"
+              ink="muted"
+              maxFontSizeMultiplier={LARGEST_TEXT}
+              style={{ flex: SHARES[box] }}
+            >
               {heading}
             </Text>
           ))}
@@ -86,7 +98,9 @@ export function EntryCard({ entry, onChange }: EntryCardProps) {
         icon="add"
         title="Another set"
         label={`Another set of ${exercise.name}`}
-        onPress={() => onChange({ kind: 'anotherSet', entry: key })} style={base.another} />
+        onPress={() => onChange({ kind: 'anotherSet', entry: key })}
+        style={base.another}
+      />
     </Card>
   );
 }
@@ -104,7 +118,13 @@ type SetRowProps = {
 function SetRow({ n, set, boxes, removable, onType, onWarmUp, onRemove }: SetRowProps) {
   return (
     <View style={base.row}>
-      <Text variant="strong" figures ink={set.isWarmup ? 'muted' : 'ink'} maxFontSizeMultiplier={LARGEST_TEXT} style={base.number}>
+      <Text
+        variant="strong"
+        figures
+        ink={set.isWarmup ? 'muted' : 'ink'}
+        maxFontSizeMultiplier={LARGEST_TEXT}
+        style={base.number}
+      >
         {String(n)}
       </Text>
       {boxes.map(({ box, spoken, decimal }) => (

@@ -7,7 +7,14 @@ import { LogWorkoutScreen } from './LogWorkoutScreen';
 
 const CATALOGUE = [
   { id: 1, name: 'Back squat', primary_muscle: 'quads', equipment: 'barbell' },
-  { id: 2, name: 'Sled push', primary_muscle: 'quads', equipment: 'sled', is_custom: true, description: 'Drive the sled the length of the turf.' },
+  {
+    id: 2,
+    name: 'Sled push',
+    primary_muscle: 'quads',
+    equipment: 'sled',
+    is_custom: true,
+    description: 'Drive the sled the length of the turf.',
+  },
   { id: 3, name: 'Pull-up', primary_muscle: 'upper-back', equipment: 'none', is_weighted: false },
   {
     id: 4,
@@ -27,7 +34,11 @@ afterEach(() => jest.useRealTimers());
 
 /** The picker over the workout log that opened it, as the app stacks them. */
 async function showPicker() {
-  const world = makeWorld((seen) => (routeOf(seen) === 'GET exercises' ? { status: 200, body: { data: CATALOGUE } } : { status: 404 }), undefined, 'token');
+  const world = makeWorld(
+    (seen) => (routeOf(seen) === 'GET exercises' ? { status: 200, body: { data: CATALOGUE } } : { status: 404 }),
+    undefined,
+    'token',
+  );
   await render(
     <InSignedInStack world={world} initial="LogWorkout">
       <SignedInStack.Screen name="LogWorkout" component={LogWorkoutScreen} />
@@ -77,7 +88,13 @@ test('the sheet tells how an exercise is done, with its tags and safety notes, a
   await showPicker();
   await press('About Single-arm row');
   const sheet = within(screen.getByTestId('sheet-layer'));
-  for (const text of ['Upper back', 'Dumbbell', 'One side at a time', 'Row the dumbbell to the hip.', 'Keep the back flat.']) {
+  for (const text of [
+    'Upper back',
+    'Dumbbell',
+    'One side at a time',
+    'Row the dumbbell to the hip.',
+    'Keep the back flat.',
+  ]) {
     expect(sheet.getByText(text)).toBeTruthy();
   }
   expect(sheet.queryByText("The gym's own")).toBeNull();

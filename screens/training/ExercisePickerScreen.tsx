@@ -4,7 +4,23 @@ import { SectionList, StyleSheet, View } from 'react-native';
 import type { Exercise } from '../../api/training';
 import { useAppNavigation } from '../../app/navigation';
 import type { SignedInScreenProps } from '../../app/routes';
-import { AppBar, Button, GUTTER, Icon, IconButton, ListRow, NothingYet, RADIUS, Screen, SearchField, Sheet, styles, Tag, Text, useTheme } from '../../kit';
+import {
+  AppBar,
+  Button,
+  GUTTER,
+  Icon,
+  IconButton,
+  ListRow,
+  NothingYet,
+  RADIUS,
+  Screen,
+  SearchField,
+  Sheet,
+  styles,
+  Tag,
+  Text,
+  useTheme,
+} from '../../kit';
 import { slugLabel } from '../figures';
 import { equipmentLabel, GYMS_OWN, groupExercises } from './labels';
 
@@ -25,7 +41,9 @@ export function ExercisePickerScreen({ route }: SignedInScreenProps<'ExercisePic
 
   // A fresh copy each time, so that the log adds the same exercise again when it is chosen again.
   const choose = (exercise: Exercise) =>
-    returnTo === undefined ? navigation.popTo('LogWorkout', { chosen: { ...exercise } }) : navigation.popTo('EditSession', { ...returnTo, chosen: { ...exercise } });
+    returnTo === undefined
+      ? navigation.popTo('LogWorkout', { chosen: { ...exercise } })
+      : navigation.popTo('EditSession', { ...returnTo, chosen: { ...exercise } });
 
   return (
     <Screen>
@@ -115,7 +133,13 @@ const base = StyleSheet.create({
   search: { paddingHorizontal: GUTTER, paddingBottom: 12 },
   list: { paddingBottom: 32 },
   header: { paddingHorizontal: GUTTER, paddingTop: 16, paddingBottom: 10 },
-  row: { marginHorizontal: GUTTER, borderLeftWidth: 1, borderRightWidth: 1, borderTopWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  row: {
+    marginHorizontal: GUTTER,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+  },
   first: { borderTopWidth: 1, borderTopLeftRadius: RADIUS.card, borderTopRightRadius: RADIUS.card },
   last: { borderBottomWidth: 1, borderBottomLeftRadius: RADIUS.card, borderBottomRightRadius: RADIUS.card },
   gap: { height: 4 },

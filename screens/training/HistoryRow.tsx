@@ -19,7 +19,9 @@ export function HistoryRow({ workout, isDeleting, onDelete, onRepeat }: HistoryR
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const n = workout.exercises.length;
-  const summary = [durationLabel(workout), `${n} ${n === 1 ? 'exercise' : 'exercises'}`].filter((part) => part !== undefined).join(' · ');
+  const summary = [durationLabel(workout), `${n} ${n === 1 ? 'exercise' : 'exercises'}`]
+    .filter((part) => part !== undefined)
+    .join(' · ');
   const date = dayAndShortDate(workout.performedOn);
   const month = shortDay(workout.performedOn).replace(/^\d+ /, '');
   return (
@@ -68,7 +70,15 @@ export function HistoryRow({ workout, isDeleting, onDelete, onRepeat }: HistoryR
               </Text>
             </View>
           ))}
-          <Button kind="outlined" small icon="history" title="Repeat" label={`Repeat ${workout.title}, ${date}`} onPress={() => onRepeat(workout)} style={base.repeat} />
+          <Button
+            kind="outlined"
+            small
+            icon="history"
+            title="Repeat"
+            label={`Repeat ${workout.title}, ${date}`}
+            onPress={() => onRepeat(workout)}
+            style={base.repeat}
+          />
         </View>
       )}
     </View>
@@ -82,7 +92,15 @@ function setsLine(sets: readonly WorkoutSet[], warmUpMark: string): string {
 
 const base = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch' },
-  main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 16, paddingRight: 4, paddingVertical: 10 },
+  main: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingLeft: 16,
+    paddingRight: 4,
+    paddingVertical: 10,
+  },
   tile: { width: 48, height: 48, borderRadius: RADIUS.box, alignItems: 'center', justifyContent: 'center' },
   words: { flex: 1, gap: 2 },
   aside: { justifyContent: 'center', paddingRight: 8 },

@@ -154,7 +154,9 @@ test('a session of a programme is filled in, in its own unit, and logged as that
   const world = await showLog({}, { session: 70 });
   expect(screen.getByText('Push day')).toBeTruthy();
   expect(screen.getByText('Strong 5, week 2')).toBeTruthy();
-  expect(screen.getByText('Filled in from your programme. Change anything that went differently, then save.')).toBeTruthy();
+  expect(
+    screen.getByText('Filled in from your programme. Change anything that went differently, then save.'),
+  ).toBeTruthy();
   expect(screen.getByText('Keep the rests honest.')).toBeTruthy();
   expect(screen.getByText('Target: 2 × 8 @ 135 · 2 min')).toBeTruthy();
   expect(screen.getByLabelText('Set 2 pounds').props.value).toBe('135');
@@ -180,19 +182,30 @@ test('a session of a programme is filled in, in its own unit, and logged as that
 });
 
 test('a session that is gone leaves a free workout with a word about it, and sends no session', async () => {
-  const world = await showLog({ session: () => ({ status: 404, body: { message: 'That session is no longer available.' } }) }, { session: 70 });
+  const world = await showLog(
+    { session: () => ({ status: 404, body: { message: 'That session is no longer available.' } }) },
+    { session: 70 },
+  );
   expect(screen.getByText('That session is no longer in the programme. You can still log what you did.')).toBeTruthy();
   expect(screen.getByText('Log a workout')).toBeTruthy();
   expect(screen.getByText('What did you do?')).toBeTruthy();
   await pick('Pull-up');
   await type('Set 1 reps', '12');
   await press('Save workout');
-  expect(logged(world)).toEqual([{ performed_on: '2026-03-18', entries: [{ exercise_id: 3, sets: [{ reps: 12, is_warmup: false }] }] }]);
+  expect(logged(world)).toEqual([
+    { performed_on: '2026-03-18', entries: [{ exercise_id: 3, sets: [{ reps: 12, is_warmup: false }] }] },
+  ]);
 });
 
 test('a failed load shows its message with Retry and hides the form until a retry works', async () => {
   let answers = 0;
-  await showLog({ session: () => (answers++ === 0 ? { status: 500, body: { message: 'The server is having a moment.' } } : ok(SESSION)) }, { session: 70 });
+  await showLog(
+    {
+      session: () =>
+        answers++ === 0 ? { status: 500, body: { message: 'The server is having a moment.' } } : ok(SESSION),
+    },
+    { session: 70 },
+  );
   expect(screen.getByText('The server is having a moment.')).toBeTruthy();
   expect(screen.queryByText('What did you do?')).toBeNull();
   expect(screen.queryByText('When')).toBeNull();
@@ -232,7 +245,9 @@ test('a save message goes as soon as the workout no longer has that fault, and f
   await pick('Pull-up');
   await type('Set 1 reps', '5', 0);
   await press('Save workout');
-  expect(screen.getByText('Nothing is filled in for Plank and Pull-up. Add what you did, or take it out.')).toBeTruthy();
+  expect(
+    screen.getByText('Nothing is filled in for Plank and Pull-up. Add what you did, or take it out.'),
+  ).toBeTruthy();
   await type('Set 1 seconds', '30');
   expect(screen.getByText('Nothing is filled in for Pull-up. Add what you did, or take it out.')).toBeTruthy();
   await type('Set 1 reps', '8', 1);
@@ -261,7 +276,10 @@ test('a free workout with nothing filled in is sent, and the server’s first pr
   await press('Save workout');
 
   expect(logged(world)).toEqual([
-    { performed_on: '2026-03-18', entries: [{ exercise_id: 1, sets: [{ is_warmup: false }, { reps: 8.5, is_warmup: false }] }] },
+    {
+      performed_on: '2026-03-18',
+      entries: [{ exercise_id: 1, sets: [{ is_warmup: false }, { reps: 8.5, is_warmup: false }] }],
+    },
   ]);
   expect(screen.getByText('Bench press, set 2: reps must be a whole number from 1 to 1000.')).toBeTruthy();
   expect(screen.queryByText('Pick a day no later than tomorrow.')).toBeNull();
@@ -299,10 +317,13 @@ describe('leaving with something entered', () => {
     ['a name', () => type('Name', 'Hills')],
     ['an exercise', () => pick('Plank')],
     ['minutes', () => type('Minutes', '40')],
-    ['another day', async () => {
-      await press('When, Today');
-      await press('Monday 16 March');
-    }],
+    [
+      'another day',
+      async () => {
+        await press('When, Today');
+        await press('Monday 16 March');
+      },
+    ],
   ])('with %s, the back arrow asks first; "Keep editing" stays with it all, "Discard" leaves', async (_, enter) => {
     const world = await showLog();
     await enter();
@@ -320,7 +341,7 @@ describe('leaving with something entered', () => {
     expect(logged(world)).toEqual([]);
   });
 
-  test('the phone\'s back key asks the same', async () => {
+  test("the phone's back key asks the same", async () => {
     const back = backKey();
     await showLog();
     await type('Minutes', '40');
@@ -368,7 +389,13 @@ test('a free workout sends its name as typed; a session has no name of its own t
   await pick('Pull-up');
   await type('Set 1 reps', '10');
   await press('Save workout');
-  expect(logged(world)).toEqual([{ title: ' Hill sprints ', performed_on: '2026-03-18', entries: [{ exercise_id: 3, sets: [{ reps: 10, is_warmup: false }] }] }]);
+  expect(logged(world)).toEqual([
+    {
+      title: ' Hill sprints ',
+      performed_on: '2026-03-18',
+      entries: [{ exercise_id: 3, sets: [{ reps: 10, is_warmup: false }] }],
+    },
+  ]);
 
   await press('Open the log');
   expect(screen.getByLabelText('Name').props.value).toBe('');
@@ -444,7 +471,9 @@ describe('repeating a workout', () => {
   test('fills in today’s log with its title, exercises and sets, warm-ups kept, and saves it as a free workout', async () => {
     const world = await showLog({}, { repeat: PAST });
     expect(screen.getByLabelText('Name').props.value).toBe('Push');
-    expect(screen.getByText('Filled in from Push, Tue 10 Mar. Change anything that went differently, then save.')).toBeTruthy();
+    expect(
+      screen.getByText('Filled in from Push, Tue 10 Mar. Change anything that went differently, then save.'),
+    ).toBeTruthy();
     expect(screen.getByText('Bench press')).toBeTruthy();
     expect(screen.getByText('Farmer carry')).toBeTruthy();
     expect(screen.queryByText('Something long gone')).toBeNull();

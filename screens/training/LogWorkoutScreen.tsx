@@ -8,7 +8,21 @@ import { useAppNavigation, useLeaveGuard } from '../../app/navigation';
 import type { SignedInScreenProps } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { dayAndShortDate, localToday } from '../../dates/dates';
-import { AppBar, BottomBar, Button, Card, ConfirmDialog, DateField, Field, NothingYet, Notice, Screen, Scrolling, Skeleton, Text } from '../../kit';
+import {
+  AppBar,
+  BottomBar,
+  Button,
+  Card,
+  ConfirmDialog,
+  DateField,
+  Field,
+  NothingYet,
+  Notice,
+  Screen,
+  Scrolling,
+  Skeleton,
+  Text,
+} from '../../kit';
 import { useReading } from '../../state/loading';
 import { useAction } from '../../state/useAction';
 import { EntryCard } from './EntryCard';
@@ -48,11 +62,15 @@ export function LogWorkoutScreen({ route }: SignedInScreenProps<'LogWorkout'>) {
   const catalogue = reading.found?.catalogue;
   const openedWith = useMemo(() => {
     if (prefilled !== undefined) return changed(NO_ENTRIES, { kind: 'prefill', session: prefilled }).entries;
-    if (repeat !== undefined && catalogue !== undefined) return changed(NO_ENTRIES, { kind: 'repeat', workout: repeat, catalogue }).entries;
+    if (repeat !== undefined && catalogue !== undefined)
+      return changed(NO_ENTRIES, { kind: 'repeat', workout: repeat, catalogue }).entries;
     return [];
   }, [prefilled, repeat, catalogue]);
   const entered =
-    entriesChanged(form.entries, openedWith) || minutes.trim() !== '' || title.trim() !== openedTitle.trim() || day !== openedOn;
+    entriesChanged(form.entries, openedWith) ||
+    minutes.trim() !== '' ||
+    title.trim() !== openedTitle.trim() ||
+    day !== openedOn;
 
   // Going back after a save is the screen's own move, not the user leaving what they entered.
   const saved = useRef(false);
@@ -104,9 +122,14 @@ export function LogWorkoutScreen({ route }: SignedInScreenProps<'LogWorkout'>) {
         onBack={() => navigation.goBack()}
       />
       <Scrolling>
-        {reading.error !== undefined && <Notice message={reading.error} action="Retry" onAction={() => void reading.load()} />}
+        {reading.error !== undefined && (
+          <Notice message={reading.error} action="Retry" onAction={() => void reading.load()} />
+        )}
         {reading.found?.isGone === true && (
-          <Notice tone="neutral" message="That session is no longer in the programme. You can still log what you did." />
+          <Notice
+            tone="neutral"
+            message="That session is no longer in the programme. You can still log what you did."
+          />
         )}
         {prefilled !== undefined && form.entries.length > 0 && (
           <View style={base.intro}>
@@ -123,7 +146,13 @@ export function LogWorkoutScreen({ route }: SignedInScreenProps<'LogWorkout'>) {
           !loadFailed && (
             <>
               {prefilled === undefined && (
-                <Field label="Name" placeholder="Workout" autoCapitalize="sentences" value={title} onChangeText={setTitle} />
+                <Field
+                  label="Name"
+                  placeholder="Workout"
+                  autoCapitalize="sentences"
+                  value={title}
+                  onChangeText={setTitle}
+                />
               )}
               {form.entries.map((entry) => (
                 <EntryCard key={entry.key} entry={entry} onChange={change} />
@@ -146,7 +175,15 @@ export function LogWorkoutScreen({ route }: SignedInScreenProps<'LogWorkout'>) {
                 value={day}
                 onChange={setDay}
                 format={dayAndShortDate}
-                beside={<Field label="Minutes" placeholder="Optional" keyboardType="number-pad" value={minutes} onChangeText={setMinutes} />}
+                beside={
+                  <Field
+                    label="Minutes"
+                    placeholder="Optional"
+                    keyboardType="number-pad"
+                    value={minutes}
+                    onChangeText={setMinutes}
+                  />
+                }
               />
             </>
           )
@@ -154,7 +191,12 @@ export function LogWorkoutScreen({ route }: SignedInScreenProps<'LogWorkout'>) {
       </Scrolling>
       <BottomBar>
         {saveMessage !== undefined && <Notice message={saveMessage} />}
-        <Button title="Save workout" busy={save.busy || leaving} disabled={reading.loading || loadFailed} onPress={submit} />
+        <Button
+          title="Save workout"
+          busy={save.busy || leaving}
+          disabled={reading.loading || loadFailed}
+          onPress={submit}
+        />
       </BottomBar>
       {leave !== undefined && (
         <ConfirmDialog

@@ -6,7 +6,17 @@ import { useServices } from '../../app/services';
 import { programmeObject, type ProgrammeOf } from '../../testing/programmes';
 import { deferred, type Reply, routeOf } from '../../testing/scriptedServer';
 import { recordObject, type RecordOf, workoutObject, type WorkoutOf } from '../../testing/training';
-import { type Answer, InSignedInStack, makeWorld, press, pullToRefresh, type Seen, settle, SignedInStack, type World } from '../../testing/world';
+import {
+  type Answer,
+  InSignedInStack,
+  makeWorld,
+  press,
+  pullToRefresh,
+  type Seen,
+  settle,
+  SignedInStack,
+  type World,
+} from '../../testing/world';
 import { addDays } from '../../dates/dates';
 import { TrainingScreen } from './TrainingScreen';
 
@@ -15,7 +25,11 @@ const NOW = new Date(2026, 2, 5, 12, 0);
 
 const SQUATS = {
   name: 'Back squat',
-  sets: [{ reps: 5, weight_kg: 60, is_warmup: true }, { reps: 5, weight_kg: 100, is_warmup: false }, { reps: 5, weight: 102.5, is_warmup: false }],
+  sets: [
+    { reps: 5, weight_kg: 60, is_warmup: true },
+    { reps: 5, weight_kg: 100, is_warmup: false },
+    { reps: 5, weight: 102.5, is_warmup: false },
+  ],
 };
 const PLANK = { name: 'Plank', sets: [{ duration_seconds: 90, is_warmup: false }] };
 const LEGS: WorkoutOf = { id: 41, title: 'Leg day', on: '2026-03-04', minutes: 95, exercises: [SQUATS, PLANK] };
@@ -53,12 +67,19 @@ function pageOf(workouts: readonly WorkoutOf[], seen: Seen): Answer {
   const from = before === null ? 0 : workouts.findIndex((workout) => cursorOf(workout) < before);
   const page = from === -1 ? [] : workouts.slice(from, from + limit);
   const more = from !== -1 && from + limit < workouts.length;
-  return { status: 200, body: { data: page.map(workoutObject), meta: { next: more ? cursorOf(page[page.length - 1]) : null } } };
+  return {
+    status: 200,
+    body: { data: page.map(workoutObject), meta: { next: more ? cursorOf(page[page.length - 1]) : null } },
+  };
 }
 
 type Script = { [route: string]: (seen: Seen) => Reply | Promise<Reply> };
 
-function script({ workouts = [LEGS, ROW], records = BESTS, programmes = [FOLLOWED, MOBILITY] }: { workouts?: WorkoutOf[]; records?: RecordOf[]; programmes?: ProgrammeOf[] } = {}): Script {
+function script({
+  workouts = [LEGS, ROW],
+  records = BESTS,
+  programmes = [FOLLOWED, MOBILITY],
+}: { workouts?: WorkoutOf[]; records?: RecordOf[]; programmes?: ProgrammeOf[] } = {}): Script {
   return {
     'GET workouts/history': (seen) => pageOf(workouts, seen),
     'GET training/prs': () => ok(records.map(recordObject)),
@@ -73,7 +94,9 @@ function LogWorkout({ route, navigation }: SignedInScreenProps<'LogWorkout'>) {
   return (
     <>
       <Text>Logging session {String(route.params?.session)}</Text>
-      {route.params?.repeat !== undefined && <Text>{`Repeating ${route.params.repeat.id}, ${route.params.repeat.title}`}</Text>}
+      {route.params?.repeat !== undefined && (
+        <Text>{`Repeating ${route.params.repeat.id}, ${route.params.repeat.title}`}</Text>
+      )}
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
       <Pressable
         accessibilityRole="button"
@@ -88,7 +111,11 @@ function LogWorkout({ route, navigation }: SignedInScreenProps<'LogWorkout'>) {
 }
 
 function Programme({ route }: SignedInScreenProps<'Programme'>) {
-  return <Text>Programme {route.params.id}, {route.params.name}</Text>;
+  return (
+    <Text>
+      Programme {route.params.id}, {route.params.name}
+    </Text>
+  );
 }
 
 async function showTraining(answers: Script): Promise<World> {
@@ -106,7 +133,8 @@ async function showTraining(answers: Script): Promise<World> {
 
 const reads = (world: World) =>
   world.seen.filter((seen) => seen.method === 'GET').map((seen) => seen.path.split('?')[0]);
-const historyReads = (world: World) => world.seen.filter((seen) => routeOf(seen) === 'GET workouts/history').map((seen) => seen.path);
+const historyReads = (world: World) =>
+  world.seen.filter((seen) => routeOf(seen) === 'GET workouts/history').map((seen) => seen.path);
 const deleteOf = (title: string, date: string) => screen.getByRole('button', { name: `Delete ${title}, ${date}` });
 
 beforeEach(() => {
@@ -121,7 +149,9 @@ test('shows the next session of each programme followed, the bests and the histo
   expect(reads(world).sort()).toEqual(['programmes', 'training/prs', 'workouts/history']);
   expect(screen.getByText('2 workouts in the last four weeks')).toBeTruthy();
 
-  expect(screen.getByRole('button', { name: 'Upper body. Next in Strength base, week 2 of 6. 1 of 4 exercises logged' })).toBeTruthy();
+  expect(
+    screen.getByRole('button', { name: 'Upper body. Next in Strength base, week 2 of 6. 1 of 4 exercises logged' }),
+  ).toBeTruthy();
   expect(screen.getByText('Week 2 of 6 · 1 of 4 exercises logged')).toBeTruthy();
 
   expect(screen.getByLabelText('Back squat. Heaviest 100 kg · Est. 1RM 112.5 kg · Most 10 reps')).toBeTruthy();
@@ -171,7 +201,14 @@ test.each([
 test('only the first six records with a best are shown; records with nothing are skipped first', async () => {
   const records = [{ name: 'Nothing yet' }, ...['A', 'B', 'C', 'D', 'E', 'F', 'G'].map((name) => ({ name, reps: 8 }))];
   await showTraining(script({ records }));
-  expect(screen.getAllByLabelText(/^[A-G]\. Most 8 reps$/).map((card) => card.props.accessibilityLabel[0])).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
+  expect(screen.getAllByLabelText(/^[A-G]\. Most 8 reps$/).map((card) => card.props.accessibilityLabel[0])).toEqual([
+    'A',
+    'B',
+    'C',
+    'D',
+    'E',
+    'F',
+  ]);
   expect(screen.queryByLabelText(/^Nothing yet\./)).toBeNull();
 });
 
@@ -190,7 +227,8 @@ test('a failed first load shows the notice and no history, not "No workouts yet"
   const answers = script();
   await showTraining({
     ...answers,
-    'GET training/prs': (seen) => (fail ? { status: 500, body: { message: 'The records are resting.' } } : answers['GET training/prs'](seen)),
+    'GET training/prs': (seen) =>
+      fail ? { status: 500, body: { message: 'The records are resting.' } } : answers['GET training/prs'](seen),
   });
   expect(screen.getByText('The records are resting.')).toBeTruthy();
   expect(screen.queryByText('No workouts yet')).toBeNull();
@@ -223,7 +261,11 @@ test('a late answer of an earlier read does not overwrite a later one', async ()
     ...answers,
     'GET workouts/history': (seen) => {
       asked += 1;
-      return asked === 1 ? answers['GET workouts/history'](seen) : asked === 2 ? first.promise : ok([workoutObject(LEGS)]);
+      return asked === 1
+        ? answers['GET workouts/history'](seen)
+        : asked === 2
+          ? first.promise
+          : ok([workoutObject(LEGS)]);
     },
   });
   await pullToRefresh();
@@ -247,7 +289,8 @@ describe('deleting a workout', () => {
       },
       'GET workouts/history': (seen) => pageOf(deleted ? [ROW] : [LEGS, ROW], seen),
       'GET training/prs': () => ok((deleted ? [] : BESTS).map(recordObject)),
-      'GET programmes': () => ok([deleted ? { ...programmeObject(FOLLOWED), following: null } : programmeObject(FOLLOWED)]),
+      'GET programmes': () =>
+        ok([deleted ? { ...programmeObject(FOLLOWED), following: null } : programmeObject(FOLLOWED)]),
     });
     await fireEvent.press(deleteOf('Leg day', 'Wed 4 Mar'));
     const dialog = within(screen.getByTestId('dialog-layer'));
@@ -259,7 +302,12 @@ describe('deleting a workout', () => {
     await fireEvent.press(deleteOf('Leg day', 'Wed 4 Mar'));
     await fireEvent.press(within(screen.getByTestId('dialog-layer')).getByRole('button', { name: 'Delete' }));
     await settle();
-    expect(world.seen.map((seen) => `${seen.method} ${seen.path}`).slice(-3).sort()).toEqual(['DELETE workouts/41', 'GET programmes', 'GET training/prs']);
+    expect(
+      world.seen
+        .map((seen) => `${seen.method} ${seen.path}`)
+        .slice(-3)
+        .sort(),
+    ).toEqual(['DELETE workouts/41', 'GET programmes', 'GET training/prs']);
     expect(historyReads(world)).toHaveLength(1);
     expect(screen.getByText('Workout deleted.')).toBeTruthy();
     expect(screen.queryByText('Leg day')).toBeNull();
@@ -279,8 +327,18 @@ describe('deleting a workout', () => {
   });
 
   test.each([
-    ['one already gone says nothing and leaves the rows', { status: 404, body: { message: 'We could not find that workout.' } }, undefined, false],
-    ['any other failure flashes its message and keeps the row', { status: 500, body: { message: 'The history is stuck.' } }, 'The history is stuck.', true],
+    [
+      'one already gone says nothing and leaves the rows',
+      { status: 404, body: { message: 'We could not find that workout.' } },
+      undefined,
+      false,
+    ],
+    [
+      'any other failure flashes its message and keeps the row',
+      { status: 500, body: { message: 'The history is stuck.' } },
+      'The history is stuck.',
+      true,
+    ],
   ])('%s; the bests and the programmes are read again', async (_, answer, flashed, kept) => {
     const world = await showTraining({ ...script(), 'DELETE workouts/41': () => answer });
     await fireEvent.press(deleteOf('Leg day', 'Wed 4 Mar'));
@@ -335,8 +393,18 @@ describe('the Programmes view', () => {
   });
 
   test.each([
-    ['finished', { week: 6, finished: true }, 'You reached the end of it. Open it to start again from week one.', 'Strength base, Finished, Riverside'],
-    ['in a rest week', { week: 3, thisWeek: [] }, 'Nothing to do in week 3. It is a rest week.', 'Strength base, Week 3 of 6, Riverside'],
+    [
+      'finished',
+      { week: 6, finished: true },
+      'You reached the end of it. Open it to start again from week one.',
+      'Strength base, Finished, Riverside',
+    ],
+    [
+      'in a rest week',
+      { week: 3, thisWeek: [] },
+      'Nothing to do in week 3. It is a rest week.',
+      'Strength base, Week 3 of 6, Riverside',
+    ],
   ])('a programme %s says so', async (_, following, note, head) => {
     await showTraining(script({ programmes: [{ ...FOLLOWED, following }] }));
     await choose('Programmes');
@@ -360,7 +428,11 @@ describe('the Programmes view', () => {
   test('a failed read shows its message with "Retry"', async () => {
     let fail = true;
     const answers = script();
-    await showTraining({ ...answers, 'GET programmes': (seen) => (fail ? { status: 503, body: { message: 'Plans are away.' } } : answers['GET programmes'](seen)) });
+    await showTraining({
+      ...answers,
+      'GET programmes': (seen) =>
+        fail ? { status: 503, body: { message: 'Plans are away.' } } : answers['GET programmes'](seen),
+    });
     await choose('Programmes');
     expect(screen.getByText('Plans are away.')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -372,7 +444,11 @@ describe('the Programmes view', () => {
 
 describe('the history in pages', () => {
   // Seventy workouts, one every other day back from today: the first page of thirty reaches past four weeks.
-  const LONG: WorkoutOf[] = Array.from({ length: 70 }, (_, index) => ({ id: 100 - index, title: `Session ${100 - index}`, on: addDays('2026-03-05', -2 * index) }));
+  const LONG: WorkoutOf[] = Array.from({ length: 70 }, (_, index) => ({
+    id: 100 - index,
+    title: `Session ${100 - index}`,
+    on: addDays('2026-03-05', -2 * index),
+  }));
   const cursorAt = (index: number) => cursorOf(LONG[index]);
   const firstPage = 'workouts/history?limit=30';
   const pageAfter = (index: number) => `workouts/history?limit=30&before=${cursorAt(index)}`;
@@ -385,14 +461,22 @@ describe('the history in pages', () => {
   const scrollToEnd = async () => {
     type Host = { props: Record<string, unknown>; children: (Host | string)[] };
     const find = (at: Host): Host | undefined =>
-      at.props.refreshControl !== undefined ? at : at.children.flatMap((child) => (typeof child === 'string' ? [] : [find(child)])).find(Boolean);
+      at.props.refreshControl !== undefined
+        ? at
+        : at.children.flatMap((child) => (typeof child === 'string' ? [] : [find(child)])).find(Boolean);
     const found = find(screen.root as unknown as Host);
     if (found === undefined) throw new Error('No list to scroll.');
     const list = found as unknown as Parameters<typeof fireEvent.scroll>[0];
     height += 100;
     await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
     await fireEvent(list, 'contentSizeChange', 400, height);
-    const scrolled = { nativeEvent: { contentOffset: { x: 0, y: height - 900 }, contentSize: { width: 400, height }, layoutMeasurement: { width: 400, height: 800 } } };
+    const scrolled = {
+      nativeEvent: {
+        contentOffset: { x: 0, y: height - 900 },
+        contentSize: { width: 400, height },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    };
     // The list draws the rows near where it was scrolled on a later frame, and only then sees its end near.
     await fireEvent.scroll(list, scrolled);
     await act(async () => jest.advanceTimersByTime(500));
@@ -428,7 +512,10 @@ describe('the history in pages', () => {
 
   test('the first read goes on until it has the whole four weeks, so the count of recent workouts is whole', async () => {
     // Two a day for the last 20 days.
-    const busy: WorkoutOf[] = Array.from({ length: 40 }, (_, index) => ({ id: 200 - index, on: addDays('2026-03-05', -Math.floor(index / 2)) }));
+    const busy: WorkoutOf[] = Array.from({ length: 40 }, (_, index) => ({
+      id: 200 - index,
+      on: addDays('2026-03-05', -Math.floor(index / 2)),
+    }));
     const world = await showTraining(script({ workouts: [...busy, ...LONG.slice(20)] }));
     expect(screen.getByText('40 workouts in the last four weeks')).toBeTruthy();
     expect(historyReads(world)).toEqual([firstPage, `workouts/history?limit=30&before=${cursorOf(busy[29])}`]);
@@ -438,7 +525,10 @@ describe('the history in pages', () => {
     let fail = true;
     const world = await showTraining({
       ...script({ workouts: LONG }),
-      'GET workouts/history': (seen) => (fail && seen.path.includes('before') ? { status: 503, body: { message: 'The history is resting.' } } : pageOf(LONG, seen)),
+      'GET workouts/history': (seen) =>
+        fail && seen.path.includes('before')
+          ? { status: 503, body: { message: 'The history is resting.' } }
+          : pageOf(LONG, seen),
     });
     await scrollToEnd();
     expect(screen.getByText('The history is resting.')).toBeTruthy();

@@ -130,7 +130,12 @@ export function TrainingScreen() {
 
   return (
     <Screen>
-      <AppBar title="Training" subtitle={recent === 0 ? undefined : `${recent} ${recent === 1 ? 'workout' : 'workouts'} in the last four weeks`}>
+      <AppBar
+        title="Training"
+        subtitle={
+          recent === 0 ? undefined : `${recent} ${recent === 1 ? 'workout' : 'workouts'} in the last four weeks`
+        }
+      >
         <View style={base.views}>
           <Segments label="What to show" options={VIEWS} value={view} onChange={setView} />
         </View>
@@ -138,7 +143,12 @@ export function TrainingScreen() {
       {view === 'workouts' ? (
         <>
           <ScrollingList
-            refreshControl={<RefreshControl refreshing={history.length > 0 && (logged.loading || records.loading)} onRefresh={readAll} />}
+            refreshControl={
+              <RefreshControl
+                refreshing={history.length > 0 && (logged.loading || records.loading)}
+                onRefresh={readAll}
+              />
+            }
             data={shown ? history : []}
             keyExtractor={({ id }) => String(id)}
             onEndReached={more.readMore}
@@ -211,9 +221,16 @@ export function TrainingScreen() {
         </>
       ) : (
         <Scrolling
-          refreshControl={<RefreshControl refreshing={listed.loading && listed.found !== undefined} onRefresh={() => void listed.load()} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={listed.loading && listed.found !== undefined}
+              onRefresh={() => void listed.load()}
+            />
+          }
         >
-          {listed.error !== undefined && <Notice message={listed.error} action="Retry" onAction={() => void listed.load()} />}
+          {listed.error !== undefined && (
+            <Notice message={listed.error} action="Retry" onAction={() => void listed.load()} />
+          )}
           {listed.found !== undefined ? (
             <ProgrammesPanel programmes={listed.found} />
           ) : (

@@ -18,10 +18,41 @@ import {
 const set = (members: object) => workoutSetFrom({ is_warmup: false, ...members });
 
 test.each<[string, object[], string]>([
-  ['three equal weighted sets', [{ reps: 8, weight: 60 }, { reps: 8, weight: 60 }, { reps: 8, weight: 60 }], '3 × 8 @ 60 kg'],
-  ['a heavier last set', [{ reps: 8, weight: 60 }, { reps: 8, weight: 60 }, { reps: 8, weight: 62.5 }], '2 × 8 @ 60 kg, 1 × 8 @ 62.5 kg'],
-  ['equal sets apart, counted apart', [{ reps: 5, weight: 100 }, { reps: 3, weight: 110 }, { reps: 5, weight: 100 }], '1 × 5 @ 100 kg, 1 × 3 @ 110 kg, 1 × 5 @ 100 kg'],
-  ['pounds as logged', [{ reps: 10, weight: 135, weight_unit: 'lb' }, { reps: 10, weight: 135, weight_unit: 'lb' }], '2 × 10 @ 135 lb'],
+  [
+    'three equal weighted sets',
+    [
+      { reps: 8, weight: 60 },
+      { reps: 8, weight: 60 },
+      { reps: 8, weight: 60 },
+    ],
+    '3 × 8 @ 60 kg',
+  ],
+  [
+    'a heavier last set',
+    [
+      { reps: 8, weight: 60 },
+      { reps: 8, weight: 60 },
+      { reps: 8, weight: 62.5 },
+    ],
+    '2 × 8 @ 60 kg, 1 × 8 @ 62.5 kg',
+  ],
+  [
+    'equal sets apart, counted apart',
+    [
+      { reps: 5, weight: 100 },
+      { reps: 3, weight: 110 },
+      { reps: 5, weight: 100 },
+    ],
+    '1 × 5 @ 100 kg, 1 × 3 @ 110 kg, 1 × 5 @ 100 kg',
+  ],
+  [
+    'pounds as logged',
+    [
+      { reps: 10, weight: 135, weight_unit: 'lb' },
+      { reps: 10, weight: 135, weight_unit: 'lb' },
+    ],
+    '2 × 10 @ 135 lb',
+  ],
   ['bodyweight', [{ reps: 12 }, { reps: 12 }, { reps: 12 }], '3 × 12'],
   ['timed, in seconds', [{ duration_seconds: 90 }, { duration_seconds: 90 }], '2 × 90 s'],
   ['a set of nothing', [{}], '1 × —'],
@@ -83,8 +114,17 @@ test.each([
 
 describe('bests', () => {
   test('heaviest leads the headline; the summary keeps its own order', () => {
-    const record = personalRecordFrom({ exercise_name: 'Squat', heaviest: { weight_kg: 100 }, estimated_one_rep_max: 112.5, most_reps: 10 });
-    expect(recordHeadline(record)).toEqual({ of: 'Heaviest', value: '100 kg', rest: 'Most 10 reps · Est. 1RM 112.5 kg' });
+    const record = personalRecordFrom({
+      exercise_name: 'Squat',
+      heaviest: { weight_kg: 100 },
+      estimated_one_rep_max: 112.5,
+      most_reps: 10,
+    });
+    expect(recordHeadline(record)).toEqual({
+      of: 'Heaviest',
+      value: '100 kg',
+      rest: 'Most 10 reps · Est. 1RM 112.5 kg',
+    });
     expect(recordSummary(record)).toBe('Heaviest 100 kg · Est. 1RM 112.5 kg · Most 10 reps');
   });
 
@@ -97,7 +137,11 @@ describe('bests', () => {
 
   test('a timed best comes before repetitions and is written as a length', () => {
     const record = personalRecordFrom({ longest_seconds: 75, most_reps: 3, estimated_one_rep_max: 40.004 });
-    expect(recordHeadline(record)).toEqual({ of: 'Longest', value: '1 min 15 s', rest: 'Most 3 reps · Est. 1RM 40 kg' });
+    expect(recordHeadline(record)).toEqual({
+      of: 'Longest',
+      value: '1 min 15 s',
+      rest: 'Most 3 reps · Est. 1RM 40 kg',
+    });
     expect(recordSummary(record)).toBe('Est. 1RM 40 kg · Most 3 reps · Longest 1 min 15 s');
   });
 
@@ -131,7 +175,8 @@ describe('groupExercises', () => {
     exercise(7, 'Farmer carry', 'grip', true),
     exercise(8, 'Bench press', 'chest'),
   ];
-  const shown = (query: string) => groupExercises(CATALOGUE, query).map(({ title, exercises }) => [title, exercises.map(({ id }) => id)]);
+  const shown = (query: string) =>
+    groupExercises(CATALOGUE, query).map(({ title, exercises }) => [title, exercises.map(({ id }) => id)]);
 
   test("the gym's own first, then muscles by character code, each in catalogue order", () => {
     expect(shown('')).toEqual([

@@ -60,7 +60,8 @@ function bestsOf(record: PersonalRecord): Record<'heaviest' | 'longest' | 'most'
     longest: longest === undefined ? undefined : { of: 'Longest', value: longest },
     most: mostReps === undefined ? undefined : { of: 'Most', value: `${plainNumber(mostReps)} reps` },
     // An estimate is no finer than a tenth of a kilo.
-    estimated: estimatedOneRepMax === undefined ? undefined : { of: 'Est. 1RM', value: `${tenths(estimatedOneRepMax)} kg` },
+    estimated:
+      estimatedOneRepMax === undefined ? undefined : { of: 'Est. 1RM', value: `${tenths(estimatedOneRepMax)} kg` },
   };
 }
 

@@ -2,7 +2,13 @@ import { prefilledFrom } from '../../api/programmes';
 import type { LoggedExercise } from '../../api/training';
 import { changed, entriesBody, type FormChange, NO_ENTRIES, saveProblem, type WorkoutForm } from './workoutForm';
 
-const exercise = (name: string, id = 1, kind: Partial<LoggedExercise> = {}): LoggedExercise => ({ id, name, isWeighted: true, isTimed: false, ...kind });
+const exercise = (name: string, id = 1, kind: Partial<LoggedExercise> = {}): LoggedExercise => ({
+  id,
+  name,
+  isWeighted: true,
+  isTimed: false,
+  ...kind,
+});
 
 const after = (...changes: FormChange[]) => changes.reduce(changed, NO_ENTRIES);
 const firstEntry = (form: WorkoutForm) => form.entries[0];
@@ -36,14 +42,24 @@ test('a blank of spaces is not filled in; in a free entry a weight alone is', ()
     { kind: 'type', entry: squat.key, set: squat.sets[0].key, box: 'reps', text: '  ' },
     { kind: 'type', entry: row.key, set: row.sets[0].key, box: 'weight', text: '40' },
   ] as const;
-  expect(saveProblem(typed.reduce(changed, form).entries, false)).toBe('Nothing is filled in for Squat. Add what you did, or take it out.');
+  expect(saveProblem(typed.reduce(changed, form).entries, false)).toBe(
+    'Nothing is filled in for Squat. Add what you did, or take it out.',
+  );
 });
 
 describe('a programme session', () => {
   const SESSION = prefilledFrom({
     id: 70,
     entries: [
-      { exercise: { id: 1, name: 'Bench press' }, prescription: '2 × 8 @ 135', weight_unit: 'lb', sets: [{ reps: 8, weight: 135 }, { reps: 8, weight: 137.5 }] },
+      {
+        exercise: { id: 1, name: 'Bench press' },
+        prescription: '2 × 8 @ 135',
+        weight_unit: 'lb',
+        sets: [
+          { reps: 8, weight: 135 },
+          { reps: 8, weight: 137.5 },
+        ],
+      },
       { exercise: { id: 2, name: 'Plank', is_timed: true }, prescription: '45 s', sets: [{ duration_seconds: 45 }] },
     ],
   });
@@ -51,8 +67,21 @@ describe('a programme session', () => {
 
   test('is filled in from its prescribed sets, keys running on from one counter', () => {
     const form = prefilled();
-    expect(form.entries.map(({ key, unit, sets }) => [key, unit, sets.map((set) => [set.key, set.reps, set.weight, set.seconds])])).toEqual([
-      [1, 'lb', [[2, '8', '135', ''], [3, '8', '137.5', '']]],
+    expect(
+      form.entries.map(({ key, unit, sets }) => [
+        key,
+        unit,
+        sets.map((set) => [set.key, set.reps, set.weight, set.seconds]),
+      ]),
+    ).toEqual([
+      [
+        1,
+        'lb',
+        [
+          [2, '8', '135', ''],
+          [3, '8', '137.5', ''],
+        ],
+      ],
       [4, 'kg', [[5, '', '', '45']]],
     ]);
     expect(firstEntry(form).target).toEqual({ prescription: '2 × 8 @ 135', rest: undefined, notes: undefined });
@@ -63,11 +92,14 @@ describe('a programme session', () => {
     let form = prefilled();
     for (const entry of form.entries) {
       for (const set of entry.sets) {
-        for (const box of ['reps', 'seconds'] as const) form = changed(form, { kind: 'type', entry: entry.key, set: set.key, box, text: '' });
+        for (const box of ['reps', 'seconds'] as const)
+          form = changed(form, { kind: 'type', entry: entry.key, set: set.key, box, text: '' });
       }
     }
     expect(form.entries[0].sets[0].weight).toBe('135');
-    expect(saveProblem(form.entries, true)).toBe('Nothing is filled in for Bench press and Plank. Add what you did, or take it out.');
+    expect(saveProblem(form.entries, true)).toBe(
+      'Nothing is filled in for Bench press and Plank. Add what you did, or take it out.',
+    );
   });
 });
 
@@ -80,7 +112,9 @@ test('another set copies the last set’s texts but never its warm-up; an entry 
     { kind: 'warmUp', entry: key, set: sets[0].key },
     { kind: 'anotherSet', entry: key },
   ].reduce((before, change) => changed(before, change as FormChange), form);
-  expect(firstEntry(form).sets.map(({ key: setKey, reps, weight, isWarmup }) => [setKey, reps, weight, isWarmup])).toEqual([
+  expect(
+    firstEntry(form).sets.map(({ key: setKey, reps, weight, isWarmup }) => [setKey, reps, weight, isWarmup]),
+  ).toEqual([
     [2, '5', '100', true],
     [3, '5', '100', false],
   ]);
@@ -98,7 +132,9 @@ test('the body holds only what fits each exercise, numbers where the text reads 
     { kind: 'add', exercise: exercise('Squat', 4) },
   );
   const typed = form.entries.flatMap(({ key, sets }) =>
-    (['reps', 'weight', 'seconds'] as const).map((box) => ({ kind: 'type', entry: key, set: sets[0].key, box, text: box === 'weight' ? ' 62.5 ' : '8x' }) as const),
+    (['reps', 'weight', 'seconds'] as const).map(
+      (box) => ({ kind: 'type', entry: key, set: sets[0].key, box, text: box === 'weight' ? ' 62.5 ' : '8x' }) as const,
+    ),
   );
   expect(entriesBody(typed.reduce(changed, form).entries)).toEqual([
     { exercise_id: 2, sets: [{ duration_seconds: '8x', is_warmup: false }] },

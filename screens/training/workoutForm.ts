@@ -58,7 +58,10 @@ const textOf = (figure: number | undefined) => (figure === undefined ? '' : plai
  * The exercise of a logged entry as the catalogue has it; one the catalogue no longer lists holds what its sets
  * held. Nothing for an entry that names no exercise.
  */
-function exerciseOf({ exerciseId, name, sets }: WorkoutExercise, catalogue: readonly Exercise[]): LoggedExercise | undefined {
+function exerciseOf(
+  { exerciseId, name, sets }: WorkoutExercise,
+  catalogue: readonly Exercise[],
+): LoggedExercise | undefined {
   if (exerciseId === undefined) return undefined;
   const listed = catalogue.find((exercise) => exercise.id === exerciseId);
   if (listed !== undefined) return listed;
@@ -87,7 +90,8 @@ export function changed(form: WorkoutForm, change: FormChange): WorkoutForm {
       const after = change(entry);
       return after === undefined ? [] : [after];
     });
-  const withSets = (key: number, change: (sets: SetInput[]) => SetInput[]) => withEntry(key, (entry) => ({ ...entry, sets: change(entry.sets) }));
+  const withSets = (key: number, change: (sets: SetInput[]) => SetInput[]) =>
+    withEntry(key, (entry) => ({ ...entry, sets: change(entry.sets) }));
 
   let entries: EntryInput[];
   switch (change.kind) {
@@ -114,7 +118,14 @@ export function changed(form: WorkoutForm, change: FormChange): WorkoutForm {
           seconds: textOf(durationSeconds),
           isWarmup,
         }));
-        return [{ key: newKey(), exercise, unit: logged.sets[0]?.unit ?? 'kg', sets: sets.length === 0 ? [emptySet()] : sets }];
+        return [
+          {
+            key: newKey(),
+            exercise,
+            unit: logged.sets[0]?.unit ?? 'kg',
+            sets: sets.length === 0 ? [emptySet()] : sets,
+          },
+        ];
       });
       break;
     case 'anotherSet':
@@ -127,10 +138,14 @@ export function changed(form: WorkoutForm, change: FormChange): WorkoutForm {
       entries = withSets(change.entry, (sets) => sets.filter(({ key }) => key !== change.set));
       break;
     case 'warmUp':
-      entries = withSets(change.entry, (sets) => sets.map((set) => (set.key === change.set ? { ...set, isWarmup: !set.isWarmup } : set)));
+      entries = withSets(change.entry, (sets) =>
+        sets.map((set) => (set.key === change.set ? { ...set, isWarmup: !set.isWarmup } : set)),
+      );
       break;
     case 'type':
-      entries = withSets(change.entry, (sets) => sets.map((set) => (set.key === change.set ? { ...set, [change.box]: change.text } : set)));
+      entries = withSets(change.entry, (sets) =>
+        sets.map((set) => (set.key === change.set ? { ...set, [change.box]: change.text } : set)),
+      );
       break;
     case 'removeEntry':
       entries = withEntry(change.entry, () => undefined);
@@ -141,7 +156,13 @@ export function changed(form: WorkoutForm, change: FormChange): WorkoutForm {
 
 /** The entries as the user sees them, without the keys the screen gives them. */
 const worked = (entries: readonly EntryInput[]) =>
-  JSON.stringify(entries.map(({ exercise, unit, sets }) => [exercise.id, unit, sets.map(({ reps, weight, seconds, isWarmup }) => [reps, weight, seconds, isWarmup])]));
+  JSON.stringify(
+    entries.map(({ exercise, unit, sets }) => [
+      exercise.id,
+      unit,
+      sets.map(({ reps, weight, seconds, isWarmup }) => [reps, weight, seconds, isWarmup]),
+    ]),
+  );
 
 /** Whether the entries differ from those the screen opened with (none, or a session's as written). */
 export function entriesChanged(entries: readonly EntryInput[], opened: readonly EntryInput[]): boolean {
@@ -152,7 +173,9 @@ const filledIn = (text: string) => text.trim() !== '';
 
 // A prefilled entry carries the programme's weights, so a weight alone does not say the user did anything.
 function isUnfilled({ sets, target }: EntryInput): boolean {
-  return !sets.some(({ reps, seconds, weight }) => filledIn(reps) || filledIn(seconds) || (target === undefined && filledIn(weight)));
+  return !sets.some(
+    ({ reps, seconds, weight }) => filledIn(reps) || filledIn(seconds) || (target === undefined && filledIn(weight)),
+  );
 }
 
 function namesOf(names: string[]): string {

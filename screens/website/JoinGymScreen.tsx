@@ -29,7 +29,9 @@ export function JoinGymScreen() {
       <AppBar title="Join a gym" onBack={() => navigation.goBack()} />
       <Scrolling>
         {action.message !== undefined && <Notice tone="danger" message={action.message.text} />}
-        <Text ink="muted">Your gym gives its members a code. With it, its classes and programmes appear in the app.</Text>
+        <Text ink="muted">
+          Your gym gives its members a code. With it, its classes and programmes appear in the app.
+        </Text>
         <Field
           label="Code from your gym"
           autoCapitalize="characters"

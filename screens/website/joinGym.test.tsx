@@ -22,11 +22,15 @@ const NOT_VALID = 'That code is not valid. Ask your gym for a new one.';
 const ok = (data: unknown): Answer => ({ status: 200, body: { data } });
 
 async function signedIn(routes: Record<string, (body: unknown) => Answer>, user = ADA): Promise<World> {
-  const world = makeWorld((seen) => {
-    const route = `${seen.method} ${seen.path.split('?')[0]}`;
-    if (route === 'GET auth/profile') return ok(user);
-    return routes[route]?.(seen.body) ?? ok([]);
-  }, undefined, 'stored-token');
+  const world = makeWorld(
+    (seen) => {
+      const route = `${seen.method} ${seen.path.split('?')[0]}`;
+      if (route === 'GET auth/profile') return ok(user);
+      return routes[route]?.(seen.body) ?? ok([]);
+    },
+    undefined,
+    'stored-token',
+  );
   await act(() => world.services.auth.restore());
   return world;
 }
@@ -34,14 +38,19 @@ async function signedIn(routes: Record<string, (body: unknown) => Answer>, user 
 async function showFrom(world: World, first: 'More' | 'Classes') {
   await render(
     <InSignedInStack world={world}>
-      {first === 'More' ? <SignedInStack.Screen name="Home" component={MoreScreen} /> : <SignedInStack.Screen name="Classes" component={ClassesScreen} />}
+      {first === 'More' ? (
+        <SignedInStack.Screen name="Home" component={MoreScreen} />
+      ) : (
+        <SignedInStack.Screen name="Classes" component={ClassesScreen} />
+      )}
       <SignedInStack.Screen name="JoinGym" component={JoinGymScreen} />
     </InSignedInStack>,
   );
   await settle();
 }
 
-const sent = (world: World, route: string) => world.seen.filter((seen) => `${seen.method} ${seen.path}` === route).map((seen) => seen.body);
+const sent = (world: World, route: string) =>
+  world.seen.filter((seen) => `${seen.method} ${seen.path}` === route).map((seen) => seen.body);
 
 async function follow(name: string) {
   await fireEvent.press(screen.getByRole('link', { name }));
@@ -70,7 +79,9 @@ describe('joining a gym on the website', () => {
   });
 
   test('a refused code is said beside the field and the form stays; an empty one is not sent', async () => {
-    const world = await signedIn({ 'POST gyms/join': () => ({ status: 422, body: { message: NOT_VALID, errors: { code: [NOT_VALID] } } }) });
+    const world = await signedIn({
+      'POST gyms/join': () => ({ status: 422, body: { message: NOT_VALID, errors: { code: [NOT_VALID] } } }),
+    });
     await showFrom(world, 'More');
     await fireEvent.press(screen.getByText('Join a gym'));
     await settle();

@@ -56,7 +56,9 @@ export class FirstScreen {
       // What the first screen goes on to fetch once it stands (a face it sets, a chunk it needs) is its cost too.
       await page.waitForLoadState('networkidle');
       const timings = await page.evaluate(() => {
-        const paints = Object.fromEntries(performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime]));
+        const paints = Object.fromEntries(
+          performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime]),
+        );
         return {
           firstPaint: paints['first-paint'] ?? NaN,
           firstContentfulPaint: paints['first-contentful-paint'] ?? NaN,
@@ -65,7 +67,8 @@ export class FirstScreen {
             url: entry.name,
             transferSize: entry.transferSize,
           })),
-          pageTransferSize: (performance.getEntriesByType('navigation') as PerformanceNavigationTiming[])[0]?.transferSize ?? NaN,
+          pageTransferSize:
+            (performance.getEntriesByType('navigation') as PerformanceNavigationTiming[])[0]?.transferSize ?? NaN,
         };
       });
       // A file fetched twice (a face asked for by two loaders) travels once: the page's memory cache holds it.

@@ -28,12 +28,26 @@ interface Report {
 
 /** One run of Lighthouse on a page with its mobile defaults (a mid-range phone on a slow 4G link, simulated). */
 function runOnce(url: string, chromiumPath: string, output: string): Report | null {
-  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   // Chromium's sandbox cannot start as root; anywhere else it stays on.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const result = spawnSync(
     join(ROOT, 'node_modules', '.bin', 'lighthouse'),
-    [url, '--quiet', '--output=json', `--output-path=${output}`, `--only-categories=${CATEGORIES.join(',')}`, `--chrome-flags=${flags.join(' ')}`],
+    [
+      url,
+      '--quiet',
+      '--output=json',
+      `--output-path=${output}`,
+      `--only-categories=${CATEGORIES.join(',')}`,
+      `--chrome-flags=${flags.join(' ')}`,
+    ],
     { env: { ...process.env, CHROME_PATH: chromiumPath }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   return result.status === 0 ? (JSON.parse(readFileSync(output, 'utf8')) as Report) : null;
@@ -48,13 +62,18 @@ export function audit(url: string, chromiumPath: string): Audit {
   try {
     const output = join(outDir, 'report.json');
     let report: Report | null = null;
-    for (let attempt = 1; attempt <= ATTEMPTS && report === null; attempt += 1) report = runOnce(url, chromiumPath, output);
+    for (let attempt = 1; attempt <= ATTEMPTS && report === null; attempt += 1)
+      report = runOnce(url, chromiumPath, output);
     if (report === null) throw new Error(`Lighthouse failed on ${url} ${ATTEMPTS} times.`);
     const { categories, audits } = report;
-    const scores = Object.fromEntries(CATEGORIES.map((name) => [name, Math.round((categories[name].score ?? 0) * 100)])) as Record<Category, number>;
+    const scores = Object.fromEntries(
+      CATEGORIES.map((name) => [name, Math.round((categories[name].score ?? 0) * 100)]),
+    ) as Record<Category, number>;
     const failed = CATEGORIES.filter((name) => name !== 'performance').flatMap((name) =>
       categories[name].auditRefs
-        .filter(({ id, weight }) => weight > 0 && SCORED.has(audits[id].scoreDisplayMode) && (audits[id].score ?? 0) < 1)
+        .filter(
+          ({ id, weight }) => weight > 0 && SCORED.has(audits[id].scoreDisplayMode) && (audits[id].score ?? 0) < 1,
+        )
         .map(({ id }) => `${name}/${id}`),
     );
     return { scores, largestContentfulPaint: audits['largest-contentful-paint'].numericValue ?? NaN, failed };

@@ -87,28 +87,56 @@ async function timed(
     tally.count(step, performance.now() - started, ok ? null : `${request.method} ${response.status}`);
     return ok && text !== '' ? (JSON.parse(text) as { data: unknown }).data : undefined;
   } catch (error) {
-    tally.count(step, performance.now() - started, `${request.method} ${error instanceof Error ? error.message : 'failed'}`);
+    tally.count(
+      step,
+      performance.now() - started,
+      `${request.method} ${error instanceof Error ? error.message : 'failed'}`,
+    );
     return undefined;
   }
 }
 
 async function act(base: string, user: User, step: Step, date: string, foods: Food[], tally: Tally): Promise<void> {
   const token = user.token;
-  if (step === 'read the day') await timed(base, tally, step, { method: 'GET', path: `diary/day?date=${date}`, token, expected: 200 });
-  else if (step === 'read the week') await timed(base, tally, step, { method: 'GET', path: `diary/week?from=${date}`, token, expected: 200 });
+  if (step === 'read the day')
+    await timed(base, tally, step, { method: 'GET', path: `diary/day?date=${date}`, token, expected: 200 });
+  else if (step === 'read the week')
+    await timed(base, tally, step, { method: 'GET', path: `diary/week?from=${date}`, token, expected: 200 });
   else if (step === 'search') {
-    await timed(base, tally, step, { method: 'GET', path: `foods/search?q=${encodeURIComponent(pick(SEARCHES))}`, token, expected: 200 });
+    await timed(base, tally, step, {
+      method: 'GET',
+      path: `foods/search?q=${encodeURIComponent(pick(SEARCHES))}`,
+      token,
+      expected: 200,
+    });
   } else if (step === 'log') {
     const food = pick(foods);
-    const body = { food_id: food.id, food_serving_id: food.servingId, quantity: pick([0.5, 1, 1.5, 2]), meal: pick(MEALS), date };
-    const entry = (await timed(base, tally, step, { method: 'POST', path: 'diary/entries', token, body, expected: 201 })) as { id: number } | undefined;
+    const body = {
+      food_id: food.id,
+      food_serving_id: food.servingId,
+      quantity: pick([0.5, 1, 1.5, 2]),
+      meal: pick(MEALS),
+      date,
+    };
+    const entry = (await timed(base, tally, step, {
+      method: 'POST',
+      path: 'diary/entries',
+      token,
+      body,
+      expected: 201,
+    })) as { id: number } | undefined;
     if (entry !== undefined) {
       user.held.push(entry.id);
       user.acknowledged += 1;
     }
   } else {
     const [id] = user.held.splice(Math.floor(Math.random() * user.held.length), 1);
-    const removed = await timed(base, tally, step, { method: 'DELETE', path: `diary/entries/${id}`, token, expected: 200 });
+    const removed = await timed(base, tally, step, {
+      method: 'DELETE',
+      path: `diary/entries/${id}`,
+      token,
+      expected: 200,
+    });
     if (removed !== undefined) user.removed += 1;
     else user.held.push(id);
   }
@@ -121,7 +149,13 @@ async function registerUsers(base: string, count: number): Promise<User[]> {
     const tokens = await Promise.all(
       batch.map(async (n) => {
         const password = `load user password ${n}`;
-        const body = { name: `Load ${n}`, email: `load${n}@example.com`, password, password_confirmation: password, device_name: 'Load' };
+        const body = {
+          name: `Load ${n}`,
+          email: `load${n}@example.com`,
+          password,
+          password_confirmation: password,
+          device_name: 'Load',
+        };
         return (await call<{ token: string }>(base, 'POST', 'auth/register', 201, { body })).token;
       }),
     );
@@ -133,8 +167,15 @@ async function registerUsers(base: string, count: number): Promise<User[]> {
 async function cataloguedFoods(base: string, token: string): Promise<Food[]> {
   const foods: Food[] = [];
   for (const query of SEARCHES) {
-    const found = await call<{ id: number; servings: { id: number }[] }[]>(base, 'GET', `foods/search?q=${encodeURIComponent(query)}`, 200, { token });
-    for (const food of found.slice(0, 3)) if (food.servings[0] !== undefined) foods.push({ id: food.id, servingId: food.servings[0].id });
+    const found = await call<{ id: number; servings: { id: number }[] }[]>(
+      base,
+      'GET',
+      `foods/search?q=${encodeURIComponent(query)}`,
+      200,
+      { token },
+    );
+    for (const food of found.slice(0, 3))
+      if (food.servings[0] !== undefined) foods.push({ id: food.id, servingId: food.servings[0].id });
   }
   if (foods.length === 0) throw new Error('The catalogue gave no food with a portion.');
   return foods;
@@ -145,12 +186,22 @@ function percentile(sorted: number[], p: number): number {
 }
 
 /** Entries each user's diary holds for the day, against what the server acknowledged less what it removed. */
-async function consistency(base: string, users: User[], date: string): Promise<{ held: number; expected: number; usersOff: number }> {
+async function consistency(
+  base: string,
+  users: User[],
+  date: string,
+): Promise<{ held: number; expected: number; usersOff: number }> {
   let held = 0;
   let expected = 0;
   let usersOff = 0;
   for (const user of users) {
-    const day = await call<{ meals: Record<string, { entries: unknown[] }> }>(base, 'GET', `diary/day?date=${date}`, 200, { token: user.token });
+    const day = await call<{ meals: Record<string, { entries: unknown[] }> }>(
+      base,
+      'GET',
+      `diary/day?date=${date}`,
+      200,
+      { token: user.token },
+    );
     const count = Object.values(day.meals).reduce((sum, meal) => sum + meal.entries.length, 0);
     held += count;
     expected += user.acknowledged - user.removed;
@@ -184,10 +235,18 @@ export async function runLoad(base: string, options: LoadOptions): Promise<boole
   const errors = [...tally.unexpected.values()].reduce((sum, n) => sum + n, 0);
   const acknowledged = users.reduce((sum, user) => sum + user.acknowledged, 0);
   const removed = users.reduce((sum, user) => sum + user.removed, 0);
-  console.log(`\n${options.users} users for ${seconds.toFixed(1)} s, a pause of up to ${MAX_PAUSE_MS} ms between steps`);
-  console.log(`requests: ${sorted.length} (${(sorted.length / seconds).toFixed(0)}/s): ${[...tally.steps].map(([step, n]) => `${step} ${n}`).join(', ')}`);
-  console.log(`errors: ${errors}${errors > 0 ? ` (${[...tally.unexpected].map(([what, n]) => `${what}×${n}`).join(', ')})` : ''}`);
-  console.log(`latency ms: p50 ${percentile(sorted, 50).toFixed(1)}, p95 ${percentile(sorted, 95).toFixed(1)}, p99 ${percentile(sorted, 99).toFixed(1)}, max ${(sorted.at(-1) ?? 0).toFixed(1)}`);
+  console.log(
+    `\n${options.users} users for ${seconds.toFixed(1)} s, a pause of up to ${MAX_PAUSE_MS} ms between steps`,
+  );
+  console.log(
+    `requests: ${sorted.length} (${(sorted.length / seconds).toFixed(0)}/s): ${[...tally.steps].map(([step, n]) => `${step} ${n}`).join(', ')}`,
+  );
+  console.log(
+    `errors: ${errors}${errors > 0 ? ` (${[...tally.unexpected].map(([what, n]) => `${what}×${n}`).join(', ')})` : ''}`,
+  );
+  console.log(
+    `latency ms: p50 ${percentile(sorted, 50).toFixed(1)}, p95 ${percentile(sorted, 95).toFixed(1)}, p99 ${percentile(sorted, 99).toFixed(1)}, max ${(sorted.at(-1) ?? 0).toFixed(1)}`,
+  );
   const held = check.usersOff === 0 && check.held === check.expected;
   console.log(
     `consistency: ${acknowledged} entries acknowledged − ${removed} removed = ${check.expected}; the diaries hold ${check.held}` +

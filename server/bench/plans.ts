@@ -32,7 +32,11 @@ function hotQueries(db: Db, userId: number, today: string): Record<string, Compi
     'foods/search exact names and prefixes (porridge oats)': searchCandidates(db, 'porridge oats').first,
     'foods/search narrower candidates (porridge oats)': searchCandidates(db, 'porridge oats').rest,
     'foods/search names beginning with one letter (c)': initialStatementFor(db, 'c'),
-    'deleting a food (entries set null)': db.updateTable('diary_entries').set({ food_id: null }).where('food_id', '=', 0).compile(),
+    'deleting a food (entries set null)': db
+      .updateTable('diary_entries')
+      .set({ food_id: null })
+      .where('food_id', '=', 0)
+      .compile(),
   };
 }
 

@@ -22,9 +22,28 @@ import { type PostgresCluster, startPostgresCluster } from '../scripts/postgresC
 import { FULL_LOAD, QUICK_LOAD, runLoad } from './load.js';
 import type { Size } from './seed.js';
 import { ServerProcess } from './serverProcess.js';
-import { BENCH_EMAIL, BENCH_PASSWORD, type Fixture, makeFixture, removeCopiedEntries, removePostedEntries } from './setup.js';
+import {
+  BENCH_EMAIL,
+  BENCH_PASSWORD,
+  type Fixture,
+  makeFixture,
+  removeCopiedEntries,
+  removePostedEntries,
+} from './setup.js';
 import { type Row, type RowFigures, figures, formatTable, ratio, renderTable, surprises } from './table.js';
-import { type Target, type Urls, USER_READS, benchTargets, diaryTargets, growthTargets, loadOptions, searchTargets, signInTarget, todayReads, userTargets } from './targets.js';
+import {
+  type Target,
+  type Urls,
+  USER_READS,
+  benchTargets,
+  diaryTargets,
+  growthTargets,
+  loadOptions,
+  searchTargets,
+  signInTarget,
+  todayReads,
+  userTargets,
+} from './targets.js';
 import { HEAVY, LIGHT, makeShapedUser } from './users.js';
 
 const MIB = 1024 * 1024;
@@ -56,12 +75,19 @@ interface Run {
 
 /** The ETag the read answers now: the writes of the targets before it have changed the user's data since. */
 async function currentTag(urls: Urls, target: Target): Promise<string | undefined> {
-  const answer = await fetch(`${urls.api}/${target.path}`, { headers: target.token === undefined ? {} : { authorization: `Bearer ${target.token}` } });
+  const answer = await fetch(`${urls.api}/${target.path}`, {
+    headers: target.token === undefined ? {} : { authorization: `Bearer ${target.token}` },
+  });
   await answer.arrayBuffer();
   return answer.headers.get('etag') ?? undefined;
 }
 
-async function load({ server, database }: Run, urls: Urls, target: Target, fixture: Fixture): Promise<autocannon.Result> {
+async function load(
+  { server, database }: Run,
+  urls: Urls,
+  target: Target,
+  fixture: Fixture,
+): Promise<autocannon.Result> {
   if (database === 'sqlite') await server.setSynchronous(target.synchronous ?? 'full');
   const sent = target.conditional === true ? { ...target, tag: await currentTag(urls, target) } : target;
   const result = await autocannon(loadOptions(urls, sent));
@@ -71,7 +97,10 @@ async function load({ server, database }: Run, urls: Urls, target: Target, fixtu
     target.copiesToDays.sent = 0;
   }
   // The server takes requests in turn: once one sent now is answered, what the load left queued is done.
-  if (target.drain === true) await fetch(`${urls.api}/${target.path}`, { headers: target.token === undefined ? {} : { authorization: `Bearer ${target.token}` } }).then((answer) => answer.arrayBuffer());
+  if (target.drain === true)
+    await fetch(`${urls.api}/${target.path}`, {
+      headers: target.token === undefined ? {} : { authorization: `Bearer ${target.token}` },
+    }).then((answer) => answer.arrayBuffer());
   return result;
 }
 
@@ -123,7 +152,12 @@ function growthTable(phases: { label: string; size: Size; rows: RowFigures[] }[]
   return renderTable(header, [sizes, ...lines]);
 }
 
-async function bench(run: Run, quick: boolean, only: 'search' | 'diary' | undefined, reportFile: string): Promise<void> {
+async function bench(
+  run: Run,
+  quick: boolean,
+  only: 'search' | 'diary' | undefined,
+  reportFile: string,
+): Promise<void> {
   const searchOnly = only === 'search';
   const { server, database } = run;
   const urls = { api: server.baseUrl, bare: server.bareUrl };
@@ -132,7 +166,11 @@ async function bench(run: Run, quick: boolean, only: 'search' | 'diary' | undefi
   note('seeding 10,000 users and a year of diary');
   let size = await server.grow(BASE_SIZE);
   const count = quick ? 1 : ROUNDS;
-  const targets = searchOnly ? searchTargets(fixture, quick) : only === 'diary' ? diaryTargets(fixture, quick) : benchTargets(fixture, quick, database);
+  const targets = searchOnly
+    ? searchTargets(fixture, quick)
+    : only === 'diary'
+      ? diaryTargets(fixture, quick)
+      : benchTargets(fixture, quick, database);
   const baseRows = await rounds(run, urls, targets, count, fixture);
   const signInRows: Row[] = [];
   if (only === undefined) {
@@ -140,7 +178,12 @@ async function bench(run: Run, quick: boolean, only: 'search' | 'diary' | undefi
     note(`${signIn.name}: ${signIn.connections} connections for ${signIn.duration} s`);
     await server.peak();
     const signInResult = await load(run, urls, signIn, fixture);
-    signInRows.push({ name: signIn.name, expected: signIn.expected, results: [signInResult], peak: await server.peak() });
+    signInRows.push({
+      name: signIn.name,
+      expected: signIn.expected,
+      results: [signInResult],
+      peak: await server.peak(),
+    });
   }
   const base = figures([...baseRows, ...signInRows]);
 
@@ -149,7 +192,13 @@ async function bench(run: Run, quick: boolean, only: 'search' | 'diary' | undefi
     for (const phase of searchOnly ? SEARCH_GROWTH : GROWTH) {
       note(`growing the database to ${phase.size.diaryEntries} entries and ${phase.size.foods} foods`);
       size = await server.grow(phase.size);
-      const rows = await rounds(run, urls, searchOnly ? searchTargets(fixture, quick) : growthTargets(fixture, quick), GROWTH_ROUNDS, fixture);
+      const rows = await rounds(
+        run,
+        urls,
+        searchOnly ? searchTargets(fixture, quick) : growthTargets(fixture, quick),
+        GROWTH_ROUNDS,
+        fixture,
+      );
       reportSurprises(rows);
       growth.push({ label: phase.label, size, rows: figures(rows) });
     }
@@ -159,7 +208,9 @@ async function bench(run: Run, quick: boolean, only: 'search' | 'diary' | undefi
   const started = server.memoryAtStart;
   console.log(
     `\nMovelark API${database === 'postgres' ? ' on PostgreSQL' : ''} (node ${process.version}, ${availableParallelism()} CPUs, load average ` +
-      `${loadavg().map((n) => n.toFixed(1)).join(' ')}, ${quick ? 'quick run' : `medians of ${count} rounds`}); ` +
+      `${loadavg()
+        .map((n) => n.toFixed(1))
+        .join(' ')}, ${quick ? 'quick run' : `medians of ${count} rounds`}); ` +
       `sign-in hashes at scrypt 2^${SIGN_IN_COST}; ${BASE_SIZE.users} users, ${BASE_SIZE.diaryEntries} diary entries`,
   );
   console.log(formatTable(base));
@@ -175,7 +226,9 @@ async function bench(run: Run, quick: boolean, only: 'search' | 'diary' | undefi
     console.log('\nPlans of the hot reads:');
     for (const [name, steps] of Object.entries(plans)) console.log(`  ${name}: ${steps.join(' / ')}`);
   } else {
-    console.log(`\nOn PostgreSQL${quick ? '' : ' the growth steps,'} SQLite's synchronous row and its query plans are left out.`);
+    console.log(
+      `\nOn PostgreSQL${quick ? '' : ' the growth steps,'} SQLite's synchronous row and its query plans are left out.`,
+    );
   }
 
   mkdirSync(dirname(reportFile), { recursive: true });
@@ -213,7 +266,9 @@ async function benchUsers(run: Run, quick: boolean, reportFile: string): Promise
   const heavy = users[1];
   const sizes = new Map<string, number>();
   for (const read of USER_READS) {
-    const answer = await fetch(`${urls.api}/${read.path(heavy)}`, { headers: { authorization: `Bearer ${heavy.token}` } });
+    const answer = await fetch(`${urls.api}/${read.path(heavy)}`, {
+      headers: { authorization: `Bearer ${heavy.token}` },
+    });
     sizes.set(read.name, (await answer.arrayBuffer()).byteLength);
   }
   const bursts = [];
@@ -225,7 +280,10 @@ async function benchUsers(run: Run, quick: boolean, reportFile: string): Promise
   const lines = USER_READS.map((read) => {
     const light = of(`${read.name}, light`);
     const heavyRow = of(`${read.name}, heavy`);
-    const growth = light !== undefined && heavyRow !== undefined && heavyRow.requestsPerSecond > 0 ? light.requestsPerSecond / heavyRow.requestsPerSecond : null;
+    const growth =
+      light !== undefined && heavyRow !== undefined && heavyRow.requestsPerSecond > 0
+        ? light.requestsPerSecond / heavyRow.requestsPerSecond
+        : null;
     return [
       read.name,
       ratio(light?.ratioToBare ?? null),
@@ -237,15 +295,32 @@ async function benchUsers(run: Run, quick: boolean, reportFile: string): Promise
   });
   console.log(
     `\nMovelark API${database === 'postgres' ? ' on PostgreSQL' : ''}, light and heavy users (node ${process.version}, ${availableParallelism()} CPUs, ` +
-      `load average ${loadavg().map((n) => n.toFixed(1)).join(' ')}, ${quick ? 'quick run' : `medians of ${count} rounds`}); bare route ` +
+      `load average ${loadavg()
+        .map((n) => n.toFixed(1))
+        .join(' ')}, ${quick ? 'quick run' : `medians of ${count} rounds`}); bare route ` +
       `${(base[0]?.requestsPerSecond ?? 0).toFixed(0)} req/s`,
   );
-  console.log(renderTable(['read', 'light x bare', 'heavy x bare', 'heavy req/s', 'light/heavy', 'heavy answer'], lines));
-  console.log('\nThe Today tab\'s reads sent at once, one burst at a time on an otherwise idle server');
-  console.log(renderTable(['user', 'median burst', 'slowest of them', 'answers'], bursts.map((burst) => [burst.user, `${burst.medianMs.toFixed(1)} ms`, `${burst.slowestMs.toFixed(1)} ms`, `${(burst.bytes / 1024).toFixed(1)} kB`])));
+  console.log(
+    renderTable(['read', 'light x bare', 'heavy x bare', 'heavy req/s', 'light/heavy', 'heavy answer'], lines),
+  );
+  console.log("\nThe Today tab's reads sent at once, one burst at a time on an otherwise idle server");
+  console.log(
+    renderTable(
+      ['user', 'median burst', 'slowest of them', 'answers'],
+      bursts.map((burst) => [
+        burst.user,
+        `${burst.medianMs.toFixed(1)} ms`,
+        `${burst.slowestMs.toFixed(1)} ms`,
+        `${(burst.bytes / 1024).toFixed(1)} kB`,
+      ]),
+    ),
+  );
   reportSurprises(rows);
   mkdirSync(dirname(reportFile), { recursive: true });
-  writeFileSync(reportFile, `${JSON.stringify({ at: new Date().toISOString(), database, loadAverage: loadavg(), quick, rounds: count, base, heavyAnswerBytes: Object.fromEntries(sizes), todayBursts: bursts }, null, 2)}\n`);
+  writeFileSync(
+    reportFile,
+    `${JSON.stringify({ at: new Date().toISOString(), database, loadAverage: loadavg(), quick, rounds: count, base, heavyAnswerBytes: Object.fromEntries(sizes), todayBursts: bursts }, null, 2)}\n`,
+  );
   console.log(`\nreport: ${reportFile}`);
 }
 
@@ -254,13 +329,20 @@ const QUICK_BURSTS = 15;
 const WARM_BURSTS = 5;
 
 /** The Today tab's reads sent together, one burst after another: the median and slowest time a burst takes, and the bytes of its answers. */
-async function todayBurst(api: string, token: string, quick: boolean): Promise<{ medianMs: number; slowestMs: number; bytes: number }> {
+async function todayBurst(
+  api: string,
+  token: string,
+  quick: boolean,
+): Promise<{ medianMs: number; slowestMs: number; bytes: number }> {
   const paths = todayReads(calendarDate(new Date(), 'UTC'));
-  const burst = () => Promise.all(paths.map(async (path) => {
-    const answer = await fetch(`${api}/${path}`, { headers: { authorization: `Bearer ${token}` } });
-    if (answer.status !== 200) throw new Error(`GET ${path} answered ${answer.status}`);
-    return (await answer.arrayBuffer()).byteLength;
-  }));
+  const burst = () =>
+    Promise.all(
+      paths.map(async (path) => {
+        const answer = await fetch(`${api}/${path}`, { headers: { authorization: `Bearer ${token}` } });
+        if (answer.status !== 200) throw new Error(`GET ${path} answered ${answer.status}`);
+        return (await answer.arrayBuffer()).byteLength;
+      }),
+    );
   for (let i = 0; i < WARM_BURSTS; i += 1) await burst();
   const times: number[] = [];
   let bytes = 0;
@@ -294,7 +376,10 @@ async function main(): Promise<void> {
     rmSync(folder, { recursive: true, force: true });
     if (existsSync(folder)) throw new Error(`Could not remove ${folder}.`);
   };
-  for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143]] as const) {
+  for (const [signal, code] of [
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+  ] as const) {
     process.once(signal, () => {
       void tidy().finally(() => process.exit(code));
     });
@@ -306,7 +391,13 @@ async function main(): Promise<void> {
     }
     server = await ServerProcess.start(folder, cluster?.url);
     if (process.argv.includes('--users')) await benchUsers({ server, database }, quick, reportPath());
-    else if (!process.argv.includes('--load')) await bench({ server, database }, quick, process.argv.includes('--search') ? 'search' : process.argv.includes('--diary') ? 'diary' : undefined, reportPath());
+    else if (!process.argv.includes('--load'))
+      await bench(
+        { server, database },
+        quick,
+        process.argv.includes('--search') ? 'search' : process.argv.includes('--diary') ? 'diary' : undefined,
+        reportPath(),
+      );
     else if (!(await runLoad(server.baseUrl, quick ? QUICK_LOAD : FULL_LOAD))) process.exitCode = 1;
   } finally {
     await tidy();

@@ -46,7 +46,12 @@ type Row<T extends 'users' | 'foods' | 'diary_entries'> = Insertable<Database[T]
 /** How many users, entries and foods the database holds. */
 async function sizeOf(db: Db): Promise<Size> {
   const count = async (table: 'users' | 'diary_entries' | 'foods') =>
-    (await db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
+    (
+      await db
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n;
   return { users: await count('users'), diaryEntries: await count('diary_entries'), foods: await count('foods') };
 }
 
@@ -154,9 +159,9 @@ export class Seeder {
    */
   async growDiary(benchUserId: number, total: number): Promise<void> {
     const catalogue = await this.foods();
-    const users = (await this.db.selectFrom('users').select('id').where('id', '<>', benchUserId).orderBy('id').execute()).map(
-      (user) => user.id,
-    );
+    const users = (
+      await this.db.selectFrom('users').select('id').where('id', '<>', benchUserId).orderBy('id').execute()
+    ).map((user) => user.id);
     const now = new Date().toISOString();
     const today = Date.parse(`${now.slice(0, 10)}T00:00:00Z`);
     const dateBefore = (days: number) => new Date(today - days * DAY_MS).toISOString().slice(0, 10);
@@ -209,7 +214,19 @@ export class Seeder {
   private foods(): Promise<FoodRow[]> {
     return this.db
       .selectFrom('foods')
-      .select(['id', 'name', 'brand', 'energy_kcal', 'protein_g', 'carbs_g', 'fat_g', 'saturates_g', 'sugar_g', 'fibre_g', 'salt_g'])
+      .select([
+        'id',
+        'name',
+        'brand',
+        'energy_kcal',
+        'protein_g',
+        'carbs_g',
+        'fat_g',
+        'saturates_g',
+        'sugar_g',
+        'fibre_g',
+        'salt_g',
+      ])
       .where('origin', '=', 'catalogue')
       .orderBy('id')
       .execute();

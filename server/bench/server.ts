@@ -65,7 +65,10 @@ async function bareServer(app: App) {
     const holder = await holderOfToken(app.db, request.headers.authorization?.replace(/^Bearer /, '') ?? '');
     const date = request.query.date ?? '';
     if (holder === undefined) return reply.code(401).send({ message: 'Please sign in again.' });
-    const [entries, targets] = await Promise.all([entriesOn(app.db, holder.id, date), targetsOn(app.db, holder.id, date)]);
+    const [entries, targets] = await Promise.all([
+      entriesOn(app.db, holder.id, date),
+      targetsOn(app.db, holder.id, date),
+    ]);
     return { data: { entries, targets } };
   });
   await bare.listen({ host: '127.0.0.1', port: 0 });
@@ -73,7 +76,11 @@ async function bareServer(app: App) {
 }
 
 async function benchUserId(app: App): Promise<number> {
-  const user = await app.db.selectFrom('users').select('id').where('email_key', '=', emailKey(BENCH_EMAIL)).executeTakeFirstOrThrow();
+  const user = await app.db
+    .selectFrom('users')
+    .select('id')
+    .where('email_key', '=', emailKey(BENCH_EMAIL))
+    .executeTakeFirstOrThrow();
   return user.id;
 }
 
@@ -134,9 +141,18 @@ async function serve(folder: string, databaseUrl: string | undefined): Promise<v
           const today = calendarDate(new Date(), settings.timeZone);
           send({ kind: 'plans', plans: queryPlans(databaseFile, app.db, await benchUserId(app), today) });
         } else if (command.kind === 'join-timetable') {
-          const user = await app.db.selectFrom('users').select('id').where('email_key', '=', emailKey(command.email)).executeTakeFirstOrThrow();
+          const user = await app.db
+            .selectFrom('users')
+            .select('id')
+            .where('email_key', '=', emailKey(command.email))
+            .executeTakeFirstOrThrow();
           const slots = [1, 2, 3, 4, 5, 6, 7].flatMap((weekday) =>
-            ['07:00', '12:30', '18:30'].map((startTime) => ({ name: `Class at ${startTime}`, weekday, startTime, capacity: 20 })),
+            ['07:00', '12:30', '18:30'].map((startTime) => ({
+              name: `Class at ${startTime}`,
+              weekday,
+              startTime,
+              capacity: 20,
+            })),
           );
           const gym = await gymWithTimetable(app.db, `Bench gym of ${command.email}`, 'Europe/London', slots);
           await joinGym(app.db, user.id, gym.gymId);

@@ -46,7 +46,9 @@ export class ServerProcess {
    */
   static async start(folder: string, databaseUrl?: string): Promise<ServerProcess> {
     const script = fileURLToPath(new URL('./server.ts', import.meta.url));
-    const child = fork(script, databaseUrl === undefined ? [folder] : [folder, databaseUrl], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    const child = fork(script, databaseUrl === undefined ? [folder] : [folder, databaseUrl], {
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
     try {
       const ready = await nextReport(child, 'ready');
       return new ServerProcess(

@@ -110,7 +110,9 @@ async function idsOn(base: string, token: string, dates: readonly string[]): Pro
   const ids: number[] = [];
   for (let from = 0; from < dates.length; from += CLEANUP_CONNECTIONS) {
     const days = dates.slice(from, from + CLEANUP_CONNECTIONS);
-    for (const day of await Promise.all(days.map((date) => call<DayAnswer>(base, 'GET', `diary/day?date=${date}`, 200, { token })))) {
+    for (const day of await Promise.all(
+      days.map((date) => call<DayAnswer>(base, 'GET', `diary/day?date=${date}`, 200, { token })),
+    )) {
       ids.push(...entryIds(day));
     }
   }
@@ -124,7 +126,11 @@ export function removePostedEntries(base: string, token: string): Promise<number
 
 /** Deletes every entry the copy load added, on the days its `sent` requests wrote to. */
 export function removeCopiedEntries(base: string, token: string, sent: number): Promise<number> {
-  return removeEntriesOn(base, token, Array.from({ length: Math.min(sent, COPIED_DAYS) }, (_, n) => copiedDate(n)));
+  return removeEntriesOn(
+    base,
+    token,
+    Array.from({ length: Math.min(sent, COPIED_DAYS) }, (_, n) => copiedDate(n)),
+  );
 }
 
 /**

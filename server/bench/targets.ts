@@ -77,12 +77,26 @@ export function benchTargets(fixture: Fixture, quick: boolean, database: Dialect
       ...load,
     },
     postingTarget(token, fixture, load),
-    { ...postingTarget(token, fixture, load), name: 'POST diary/entries, a new Idempotency-Key each', idempotencyKey: 'fresh' },
-    { ...postingTarget(token, fixture, load), name: 'POST diary/entries, one Idempotency-Key repeated', idempotencyKey: 'repeated' },
+    {
+      ...postingTarget(token, fixture, load),
+      name: 'POST diary/entries, a new Idempotency-Key each',
+      idempotencyKey: 'fresh',
+    },
+    {
+      ...postingTarget(token, fixture, load),
+      name: 'POST diary/entries, one Idempotency-Key repeated',
+      idempotencyKey: 'repeated',
+    },
     copyTarget(fixture, load),
     // What FULL's durability against a power cut costs a write, beside the same load under NORMAL: SQLite's own.
     ...(database === 'sqlite'
-      ? [{ ...postingTarget(token, fixture, load), name: 'POST diary/entries, sync NORMAL', synchronous: 'normal' } as const]
+      ? [
+          {
+            ...postingTarget(token, fixture, load),
+            name: 'POST diary/entries, sync NORMAL',
+            synchronous: 'normal',
+          } as const,
+        ]
       : []),
   ];
 }
@@ -96,7 +110,13 @@ function postingTarget(token: string, fixture: Fixture, load: Load): Target {
     method: 'POST',
     path: 'diary/entries',
     token,
-    body: { food_id: fixture.foodId, food_serving_id: fixture.servingId, quantity: 1, meal: 'snacks', date: POSTED_DATE },
+    body: {
+      food_id: fixture.foodId,
+      food_serving_id: fixture.servingId,
+      quantity: 1,
+      meal: 'snacks',
+      date: POSTED_DATE,
+    },
     ...load,
   };
 }
@@ -124,9 +144,32 @@ function readTargets(fixture: Fixture, load: Load): Target[] {
     { name: 'GET foods/search?q=ch', expected: 200, method: 'GET', path: 'foods/search?q=ch', token, ...load },
     { name: 'GET foods/search?q=c', expected: 200, method: 'GET', path: 'foods/search?q=c', token, ...load },
     { name: 'GET diary/day', expected: 200, method: 'GET', path: `diary/day?date=${fixture.today}`, token, ...load },
-    { name: 'GET diary/day, If-None-Match', expected: 304, method: 'GET', path: `diary/day?date=${fixture.today}`, token, conditional: true, ...load },
-    { name: 'GET foods/recent?meal=lunch', expected: 200, method: 'GET', path: 'foods/recent?meal=lunch', token, ...load },
-    { name: "GET the day's reads on the bare route", expected: 200, method: 'GET', path: `bare/day?date=${fixture.today}`, token, bare: true, ...load },
+    {
+      name: 'GET diary/day, If-None-Match',
+      expected: 304,
+      method: 'GET',
+      path: `diary/day?date=${fixture.today}`,
+      token,
+      conditional: true,
+      ...load,
+    },
+    {
+      name: 'GET foods/recent?meal=lunch',
+      expected: 200,
+      method: 'GET',
+      path: 'foods/recent?meal=lunch',
+      token,
+      ...load,
+    },
+    {
+      name: "GET the day's reads on the bare route",
+      expected: 200,
+      method: 'GET',
+      path: `bare/day?date=${fixture.today}`,
+      token,
+      bare: true,
+      ...load,
+    },
     { name: 'GET diary/week', expected: 200, method: 'GET', path: 'diary/week', token, ...load },
   ];
 }
@@ -134,7 +177,9 @@ function readTargets(fixture: Fixture, load: Load): Target[] {
 /** The bare route, the day's read without and with If-None-Match and the day's write, for `--diary`. */
 export function diaryTargets(fixture: Fixture, quick: boolean): Target[] {
   const load = { connections: CONNECTIONS, duration: quick ? QUICK_SECONDS : SECONDS, warmup: !quick };
-  const reads = readTargets(fixture, load).filter((target) => target.path === 'bare' || target.path.startsWith('diary/day'));
+  const reads = readTargets(fixture, load).filter(
+    (target) => target.path === 'bare' || target.path.startsWith('diary/day'),
+  );
   return [...reads, postingTarget(fixture.token, fixture, load)];
 }
 
@@ -147,7 +192,9 @@ export function growthTargets(fixture: Fixture, quick: boolean): Target[] {
 /** The bare route and the searches alone, for `--search`. */
 export function searchTargets(fixture: Fixture, quick: boolean): Target[] {
   const load = { connections: CONNECTIONS, duration: quick ? QUICK_SECONDS : SECONDS, warmup: !quick };
-  return readTargets(fixture, load).filter((target) => target.path === 'bare' || target.path.startsWith('foods/search'));
+  return readTargets(fixture, load).filter(
+    (target) => target.path === 'bare' || target.path.startsWith('foods/search'),
+  );
 }
 
 /** The reads of the newer areas, as the app makes them, each with its path for a user. */
@@ -164,7 +211,14 @@ export const USER_READS: { name: string; path: (user: ShapedUser) => string }[] 
 
 /** The reads the app's Today tab sends at once as it opens, for a user whose local day is `today`. */
 export function todayReads(today: string): string[] {
-  return [`diary/day?date=${today}`, 'diary/week', 'bookings/upcoming?limit=1&live=1', 'progress/trends?type=weight&days=90', 'workouts/history?limit=1', 'programmes'];
+  return [
+    `diary/day?date=${today}`,
+    'diary/week',
+    'bookings/upcoming?limit=1&live=1',
+    'progress/trends?type=weight&days=90',
+    'workouts/history?limit=1',
+    'programmes',
+  ];
 }
 
 /** The bare route, then each read for each user in turn, named "{read}, {user}". */
@@ -173,7 +227,15 @@ export function userTargets(users: readonly ShapedUser[], quick: boolean): Targe
   return [
     { name: 'GET bare Fastify JSON route', expected: 200, method: 'GET', path: 'bare', bare: true, ...load },
     ...USER_READS.flatMap((read) =>
-      users.map((user): Target => ({ name: `${read.name}, ${user.shape.label}`, expected: 200, method: 'GET', path: read.path(user), token: user.token, drain: true, ...load })),
+      users.map((user): Target => ({
+        name: `${read.name}, ${user.shape.label}`,
+        expected: 200,
+        method: 'GET',
+        path: read.path(user),
+        token: user.token,
+        drain: true,
+        ...load,
+      })),
     ),
   ];
 }

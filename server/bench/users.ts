@@ -15,8 +15,24 @@ export interface UserShape {
   diaryDays: number;
 }
 
-export const LIGHT: UserShape = { label: 'light', workouts: 3, workoutDays: 7, readings: 7, bookings: 2, savedRecipes: 2, diaryDays: 7 };
-export const HEAVY: UserShape = { label: 'heavy', workouts: 624, workoutDays: 1095, readings: 1000, bookings: 165, savedRecipes: 49, diaryDays: 365 };
+export const LIGHT: UserShape = {
+  label: 'light',
+  workouts: 3,
+  workoutDays: 7,
+  readings: 7,
+  bookings: 2,
+  savedRecipes: 2,
+  diaryDays: 7,
+};
+export const HEAVY: UserShape = {
+  label: 'heavy',
+  workouts: 624,
+  workoutDays: 1095,
+  readings: 1000,
+  bookings: 165,
+  savedRecipes: 49,
+  diaryDays: 365,
+};
 
 const EXERCISES_A_WORKOUT = 6;
 const SETS_AN_EXERCISE = 4;
@@ -50,7 +66,11 @@ const range = (n: number) => Array.from({ length: n }, (_, i) => i);
  * Registers the user with a weight goal and fills every area through the API; `joinTimetable` makes the user a
  * member of a gym of their own with three classes a day.
  */
-export async function makeShapedUser(base: string, shape: UserShape, joinTimetable: (email: string) => Promise<void>): Promise<ShapedUser> {
+export async function makeShapedUser(
+  base: string,
+  shape: UserShape,
+  joinTimetable: (email: string) => Promise<void>,
+): Promise<ShapedUser> {
   const email = `bench-${shape.label}@example.com`;
   const password = 'a long bench password';
   const { token } = await call<{ token: string }>(base, 'POST', 'auth/register', 201, {
@@ -67,37 +87,71 @@ export async function makeShapedUser(base: string, shape: UserShape, joinTimetab
   const today = calendarDate(new Date(), 'UTC');
   const options = (body?: unknown) => ({ token, ...(body === undefined ? {} : { body }) });
 
-  const exercises = (await call<{ id: number; is_weighted: boolean; is_timed: boolean }[]>(base, 'GET', 'exercises', 200, options()))
+  const exercises = (
+    await call<{ id: number; is_weighted: boolean; is_timed: boolean }[]>(base, 'GET', 'exercises', 200, options())
+  )
     .filter((exercise) => exercise.is_weighted && !exercise.is_timed)
     .slice(0, 12);
   await each(range(shape.workouts), (i) =>
-    call(base, 'POST', 'workouts', 201, options({
-      performed_on: addDays(today, -Math.floor((i * shape.workoutDays) / shape.workouts)),
-      entries: range(EXERCISES_A_WORKOUT).map((e) => ({
-        exercise_id: exercises[(i + e) % exercises.length].id,
-        ...(e === 0 ? { weight_unit: 'lb' } : {}),
-        sets: range(SETS_AN_EXERCISE).map((s) => ({ reps: 5 + s, weight_kg: 40 + ((i + s * 7) % 60), is_warmup: s === 0 })),
-      })),
-    })),
+    call(
+      base,
+      'POST',
+      'workouts',
+      201,
+      options({
+        performed_on: addDays(today, -Math.floor((i * shape.workoutDays) / shape.workouts)),
+        entries: range(EXERCISES_A_WORKOUT).map((e) => ({
+          exercise_id: exercises[(i + e) % exercises.length].id,
+          ...(e === 0 ? { weight_unit: 'lb' } : {}),
+          sets: range(SETS_AN_EXERCISE).map((s) => ({
+            reps: 5 + s,
+            weight_kg: 40 + ((i + s * 7) % 60),
+            is_warmup: s === 0,
+          })),
+        })),
+      }),
+    ),
   );
 
   const perKind = Math.ceil(shape.readings / KINDS.length);
   await each(range(shape.readings), (i) => {
     const kind = KINDS[Math.floor(i / perKind)];
     const day = i % perKind;
-    return call(base, 'POST', 'progress/measurements', 201, options({ type: kind, value: kind === 'weight' ? 84 - day / 100 : 90 - (day % 20) / 10, measured_on: addDays(today, -day) }));
+    return call(
+      base,
+      'POST',
+      'progress/measurements',
+      201,
+      options({
+        type: kind,
+        value: kind === 'weight' ? 84 - day / 100 : 90 - (day % 20) / 10,
+        measured_on: addDays(today, -day),
+      }),
+    );
   });
 
-  const foods = await call<{ id: number; servings: { id: number }[] }[]>(base, 'GET', 'foods/search?q=oats', 200, options());
+  const foods = await call<{ id: number; servings: { id: number }[] }[]>(
+    base,
+    'GET',
+    'foods/search?q=oats',
+    200,
+    options(),
+  );
   const food = foods[0];
   await each(range(shape.diaryDays * MEALS.length), (i) =>
-    call(base, 'POST', 'diary/entries', 201, options({
-      food_id: food.id,
-      food_serving_id: food.servings[0].id,
-      quantity: 1,
-      meal: MEALS[i % MEALS.length],
-      date: addDays(today, -Math.floor(i / MEALS.length)),
-    })),
+    call(
+      base,
+      'POST',
+      'diary/entries',
+      201,
+      options({
+        food_id: food.id,
+        food_serving_id: food.servings[0].id,
+        quantity: 1,
+        meal: MEALS[i % MEALS.length],
+        date: addDays(today, -Math.floor(i / MEALS.length)),
+      }),
+    ),
   );
 
   const slugs: string[] = [];
@@ -113,9 +167,19 @@ export async function makeShapedUser(base: string, shape: UserShape, joinTimetab
   const sessions: { id: number; starts_at: string }[] = [];
   for (let week = 0; sessions.length < shape.bookings + 21 && week < 10; week += 1) {
     const from = addDays(weekFrom, 7 * week);
-    sessions.push(...(await call<{ id: number; starts_at: string }[]>(base, 'GET', `classes/sessions?from=${from}&to=${addDays(from, 7)}`, 200, options())));
+    sessions.push(
+      ...(await call<{ id: number; starts_at: string }[]>(
+        base,
+        'GET',
+        `classes/sessions?from=${from}&to=${addDays(from, 7)}`,
+        200,
+        options(),
+      )),
+    );
   }
-  const ahead = sessions.filter((session) => Date.parse(session.starts_at) > Date.now() + 3_600_000).slice(0, shape.bookings);
+  const ahead = sessions
+    .filter((session) => Date.parse(session.starts_at) > Date.now() + 3_600_000)
+    .slice(0, shape.bookings);
   await each(ahead, (session) => call(base, 'POST', 'bookings', 201, options({ class_session_id: session.id })));
   return { shape, token, weekFrom, weekTo: addDays(weekFrom, 7) };
 }

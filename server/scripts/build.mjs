@@ -15,7 +15,10 @@ const INPUTS_FILE = join(OUT_DIR, 'inputs.json');
  * The bundled packages' files keep the fixed dates npm unpacks them with; the lockfiles it writes at each install
  * date a change of them instead.
  */
-const DEPENDENCY_STAMPS = [join(SERVER_ROOT, '..', 'package-lock.json'), join(SERVER_ROOT, '..', 'node_modules', '.package-lock.json')];
+const DEPENDENCY_STAMPS = [
+  join(SERVER_ROOT, '..', 'package-lock.json'),
+  join(SERVER_ROOT, '..', 'node_modules', '.package-lock.json'),
+];
 
 function mtime(path) {
   return existsSync(path) ? statSync(path).mtimeMs : Number.POSITIVE_INFINITY;
@@ -45,7 +48,9 @@ const sourceLocations = {
         dirname: dirname(args.path),
       };
       const text = readFileSync(args.path, 'utf8');
-      const contents = text.replace(/\bimport\.meta\.(url|filename|dirname)\b/g, (_, key) => JSON.stringify(constants[key]));
+      const contents = text.replace(/\bimport\.meta\.(url|filename|dirname)\b/g, (_, key) =>
+        JSON.stringify(constants[key]),
+      );
       return { contents, loader: 'ts' };
     });
   },
@@ -88,7 +93,9 @@ async function buildServer() {
   writeFileSync(INPUTS_FILE, `${JSON.stringify(inputs)}\n`);
   utimesSync(INPUTS_FILE, startedAt, startedAt);
   // On stderr: the admin command's output stays its own.
-  console.error(`Built the server into ${relative(process.cwd(), OUT_DIR) || '.'} in ${Math.round(performance.now() - started)} ms.`);
+  console.error(
+    `Built the server into ${relative(process.cwd(), OUT_DIR) || '.'} in ${Math.round(performance.now() - started)} ms.`,
+  );
 }
 
 if (isStale()) await buildServer();

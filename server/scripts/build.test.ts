@@ -43,7 +43,9 @@ afterAll(async () => {
 
 test('the built server starts over the seed catalogues and answers a signed-in search from them', async () => {
   const { token } = await t.signedInUser();
-  const response = await fetch(`${server.base}/foods/search?q=semi-skimmed%20milk`, { headers: { authorization: `Bearer ${token}` } });
+  const response = await fetch(`${server.base}/foods/search?q=semi-skimmed%20milk`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
   expect(response.status).toBe(200);
   const { data } = (await response.json()) as { data: { name: string }[] };
   expect(data.map((food) => food.name)).toContain('Semi-skimmed milk');

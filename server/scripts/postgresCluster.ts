@@ -71,7 +71,8 @@ export async function startPostgresCluster(options: { durable?: boolean } = {}):
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
     // pg_ctl starts it again with the options it was last started with.
-    restart: () => runAside('pg_ctl', ['-D', data, '-m', 'fast', '-w', '-l', join(folder, 'postgres.log'), 'restart'], as),
+    restart: () =>
+      runAside('pg_ctl', ['-D', data, '-m', 'fast', '-w', '-l', join(folder, 'postgres.log'), 'restart'], as),
     stop: () => {
       if (stopped) return;
       stopped = true;

@@ -19,7 +19,9 @@ describe('the routes of the whole server', () => {
   });
 
   const sourceOf = (method: string, url: string) =>
-    lister.routes.filter((route) => route.method === method && route.url === url).map(({ registeredBy }) => registeredBy);
+    lister.routes
+      .filter((route) => route.method === method && route.url === url)
+      .map(({ registeredBy }) => registeredBy);
 
   // The account area registers under the auth prefix: the file is the one that declares the route, not its path's.
   test.each([
@@ -36,7 +38,9 @@ describe('the routes of the whole server', () => {
 
   test('every route is traced to a source file or a plugin', () => {
     expect(lister.routes.length).toBeGreaterThan(50);
-    expect(lister.routes.filter(({ registeredBy }) => !/^(src\/.+\.ts|@fastify\/[a-z-]+)$/.test(registeredBy))).toEqual([]);
+    expect(lister.routes.filter(({ registeredBy }) => !/^(src\/.+\.ts|@fastify\/[a-z-]+)$/.test(registeredBy))).toEqual(
+      [],
+    );
   });
 });
 

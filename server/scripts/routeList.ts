@@ -28,7 +28,9 @@ export function registeringSource(stack: string): string {
     .filter((file): file is string => file !== undefined);
   const own = files.find((file) => file.startsWith(SOURCES));
   if (own !== undefined) return relative(SERVER_ROOT, own).split(sep).join('/');
-  const plugin = files.map((file) => PACKAGE.exec(file)?.[1]).find((name) => name !== undefined && !MACHINERY.has(name));
+  const plugin = files
+    .map((file) => PACKAGE.exec(file)?.[1])
+    .find((name) => name !== undefined && !MACHINERY.has(name));
   return plugin ?? 'unknown';
 }
 
@@ -51,7 +53,9 @@ export function routeTable(routes: readonly ListedRoute[]): string {
   const sorted = [...routes].sort((a, b) => compare(a.url, b.url) || compare(a.method, b.method));
   const methodWidth = Math.max(0, ...sorted.map(({ method }) => method.length));
   const urlWidth = Math.max(0, ...sorted.map(({ url }) => url.length));
-  return sorted.map(({ method, url, registeredBy }) => `${method.padEnd(methodWidth)}  ${url.padEnd(urlWidth)}  ${registeredBy}`).join('\n');
+  return sorted
+    .map(({ method, url, registeredBy }) => `${method.padEnd(methodWidth)}  ${url.padEnd(urlWidth)}  ${registeredBy}`)
+    .join('\n');
 }
 
 function compare(a: string, b: string): number {

@@ -9,11 +9,15 @@ const SERVER_ROOT = join(import.meta.dirname, '..');
 const cluster = await startPostgresCluster();
 let status = 1;
 try {
-  const result = spawnSync(join(SERVER_ROOT, '..', 'node_modules', '.bin', 'vitest'), ['run', ...process.argv.slice(2)], {
-    cwd: SERVER_ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, TEST_DATABASE_URL: cluster.url },
-  });
+  const result = spawnSync(
+    join(SERVER_ROOT, '..', 'node_modules', '.bin', 'vitest'),
+    ['run', ...process.argv.slice(2)],
+    {
+      cwd: SERVER_ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, TEST_DATABASE_URL: cluster.url },
+    },
+  );
   status = result.status ?? 1;
 } finally {
   cluster.stop();

@@ -11,7 +11,12 @@ try {
   db = openDatabase(settings);
   await migrateToLatest(db);
   const secrets = secretBox(loadSecretKey(settings));
-  process.exitCode = await runAdmin(process.argv.slice(2), { db, secrets, clock: systemClock }, console.log, console.error);
+  process.exitCode = await runAdmin(
+    process.argv.slice(2),
+    { db, secrets, clock: systemClock },
+    console.log,
+    console.error,
+  );
 } catch (error) {
   console.error(error instanceof SettingsError ? `Movelark server settings: ${error.message}` : error);
   process.exitCode = 1;

@@ -115,7 +115,10 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   if (overrides.onRoute !== undefined) app.addHook('onRoute', overrides.onRoute);
 
   const db =
-    overrides.db ?? openDatabase(settings, (error) => app.log.warn({ err: error }, 'a database connection was closed; the pool opens another'));
+    overrides.db ??
+    openDatabase(settings, (error) =>
+      app.log.warn({ err: error }, 'a database connection was closed; the pool opens another'),
+    );
   // Processes starting together on one PostgreSQL database do their start-up work one after the other.
   const startup = await holdStartupLock(db);
   await migrateToLatest(db);
@@ -132,7 +135,10 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   app.decorateRequest('accessTokenId', null);
   app.decorateRequest('dataVersion', null);
   const transport = settings.smtpUrl === '' ? null : smtpTransport(settings.smtpUrl);
-  app.decorate('outbox', new OutboxSender(db, clock, app.log, transport, settings.mailFrom, settings.mailRetryHours * 3_600_000));
+  app.decorate(
+    'outbox',
+    new OutboxSender(db, clock, app.log, transport, settings.mailFrom, settings.mailRetryHours * 3_600_000),
+  );
   app.addHook('onClose', async () => {
     await app.outbox.stop();
     await db.destroy();

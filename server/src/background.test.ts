@@ -25,14 +25,31 @@ test('the background pass removes the e-mails sent longer ago than they are kept
     ['given up on 120 days ago', null, daysAgo(120)],
   ];
   for (const [subject, sentAt, failedAt] of messages) {
-    await queueNotification(t.app.db, { userId: user.id, type: 'bookings', subject, body: 'About your class.' }, new Date(daysAgo(121)));
-    await t.app.db.updateTable('outbox_messages').set({ sent_at: sentAt, failed_at: failedAt }).where('subject', '=', subject).execute();
+    await queueNotification(
+      t.app.db,
+      { userId: user.id, type: 'bookings', subject, body: 'About your class.' },
+      new Date(daysAgo(121)),
+    );
+    await t.app.db
+      .updateTable('outbox_messages')
+      .set({ sent_at: sentAt, failed_at: failedAt })
+      .where('subject', '=', subject)
+      .execute();
   }
-  const kept = async () => (await t.app.db.selectFrom('outbox_messages').select('subject').where('user_id', '=', user.id).orderBy('id').execute()).map((row) => row.subject);
+  const kept = async () =>
+    (
+      await t.app.db
+        .selectFrom('outbox_messages')
+        .select('subject')
+        .where('user_id', '=', user.id)
+        .orderBy('id')
+        .execute()
+    ).map((row) => row.subject);
 
   const background = startBackgroundWork(t.app, 5);
   try {
-    for (let waited = 0; waited < 5000 && (await kept()).length === messages.length; waited += 20) await new Promise((resolve) => setTimeout(resolve, 20));
+    for (let waited = 0; waited < 5000 && (await kept()).length === messages.length; waited += 20)
+      await new Promise((resolve) => setTimeout(resolve, 20));
   } finally {
     await background.stop();
   }

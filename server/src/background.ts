@@ -43,10 +43,20 @@ export function startBackgroundWork(app: FastifyInstance, intervalMs: number): {
     if (now.getTime() - tidiedAt >= TIDY_EVERY_MS || now.getTime() < tidiedAt) {
       const keys = await forgetOldKeys(app.db, now);
       const tokens = await endLapsedTokens(app.db, now, app.settings);
-      const sentEmails = await removeSentBefore(app.db, new Date(now.getTime() - app.settings.sentEmailsKeptDays * DAY_MS));
-      const copyFiles = await removeExpiredCopies(app.db, now, new Date(now.getTime() - EXPIRED_COPIES_KEPT_DAYS * DAY_MS));
+      const sentEmails = await removeSentBefore(
+        app.db,
+        new Date(now.getTime() - app.settings.sentEmailsKeptDays * DAY_MS),
+      );
+      const copyFiles = await removeExpiredCopies(
+        app.db,
+        now,
+        new Date(now.getTime() - EXPIRED_COPIES_KEPT_DAYS * DAY_MS),
+      );
       tidiedAt = now.getTime();
-      app.log.info({ idempotency_keys: keys, access_tokens: tokens, sent_emails: sentEmails, copy_files: copyFiles }, 'expired records removed');
+      app.log.info(
+        { idempotency_keys: keys, access_tokens: tokens, sent_emails: sentEmails, copy_files: copyFiles },
+        'expired records removed',
+      );
     }
   };
 

@@ -3,10 +3,23 @@ import { expect, test } from 'vitest';
 import { addDays, calendarDate, isCalendarDate, startOfWeek, weekWithinCalendar } from './dates.js';
 
 test.each([
-  ['2024-02-29', true], ['2025-02-28', true], ['2025-02-29', false], ['2025-02-30', false],
-  ['2025-13-01', false], ['2025-04-31', false], ['2025-1-01', false], ['20250101', false], ['', false], ['2025-01-01T00:00', false],
-  ['0001-01-01', true], ['0050-06-15', true], ['9999-12-31', true], ['0000-12-31', false], ['+010000-01-01', false],
-  [20250101, false], [null, false],
+  ['2024-02-29', true],
+  ['2025-02-28', true],
+  ['2025-02-29', false],
+  ['2025-02-30', false],
+  ['2025-13-01', false],
+  ['2025-04-31', false],
+  ['2025-1-01', false],
+  ['20250101', false],
+  ['', false],
+  ['2025-01-01T00:00', false],
+  ['0001-01-01', true],
+  ['0050-06-15', true],
+  ['9999-12-31', true],
+  ['0000-12-31', false],
+  ['+010000-01-01', false],
+  [20250101, false],
+  [null, false],
 ])('isCalendarDate(%j) is %s', (value, valid) => {
   expect(isCalendarDate(value)).toBe(valid);
 });

@@ -12,7 +12,9 @@ describe('the demo account', () => {
       const { id } = (profile.json() as { data: { id: number } }).data;
       const db = t.app.db;
       const body = await db.selectFrom('profiles').selectAll().where('user_id', '=', id).executeTakeFirstOrThrow();
-      expect([body.date_of_birth, body.height_cm, body.weight_kg, body.training_days_per_week].every((v) => v !== null)).toBe(true);
+      expect(
+        [body.date_of_birth, body.height_cm, body.weight_kg, body.training_days_per_week].every((v) => v !== null),
+      ).toBe(true);
       expect(await db.selectFrom('goals').select('type').where('user_id', '=', id).executeTakeFirst()).toBeDefined();
       const targets = await db.selectFrom('nutrition_targets').select('source').where('user_id', '=', id).execute();
       expect(targets).toEqual([{ source: 'recommended' }]);
@@ -28,7 +30,10 @@ describe('the demo account', () => {
   test('is never made in production', async () => {
     const t = await makeTestApp({ env: { NODE_ENV: 'production' } });
     try {
-      const response = await t.call('POST', 'auth/login', { email: t.settings.demoEmail, password: t.settings.demoPassword });
+      const response = await t.call('POST', 'auth/login', {
+        email: t.settings.demoEmail,
+        password: t.settings.demoPassword,
+      });
       expect(response.statusCode).toBe(401);
     } finally {
       await t.close();

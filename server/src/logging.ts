@@ -10,7 +10,10 @@ const CREDENTIAL_WORDS = new Set(['code', 'key', 'otp', 'pin', 'pwd']);
 /** True for the name of a member that may hold a credential, in a body, a query string or a log line. */
 export function isCredentialName(name: string): boolean {
   if (CREDENTIAL_ANYWHERE.test(name)) return true;
-  const words = name.replace(/([a-z0-9])([A-Z])/g, '$1 $2').toLowerCase().split(/[^a-z0-9]+/);
+  const words = name
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/);
   return words.some((word) => CREDENTIAL_WORDS.has(word));
 }
 

@@ -132,7 +132,9 @@ function databaseUrl(env: Env): string {
   }
   if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
     // The address holds the database's password: never repeat it.
-    throw new SettingsError('DATABASE_URL must be a postgres:// address, such as postgres://movelark@db.internal/movelark.');
+    throw new SettingsError(
+      'DATABASE_URL must be a postgres:// address, such as postgres://movelark@db.internal/movelark.',
+    );
   }
   return value;
 }

@@ -66,40 +66,72 @@ test('a zone name is known only when the zone database has it', () => {
 });
 
 describe('times read again and again', () => {
-  const ZONES = ['Europe/London', 'America/New_York', 'Australia/Lord_Howe', 'Asia/Kathmandu', 'America/Santiago', 'Africa/Monrovia', 'Pacific/Apia'];
+  const ZONES = [
+    'Europe/London',
+    'America/New_York',
+    'Australia/Lord_Howe',
+    'Asia/Kathmandu',
+    'America/Santiago',
+    'Africa/Monrovia',
+    'Pacific/Apia',
+  ];
   // Read afresh from a formatter of the test's own: the day, the time to the minute and the offset to the minute.
   const fresh = (instant: number, timeZone: string) => {
     const parts = new Intl.DateTimeFormat('en-GB', {
-      timeZone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', timeZoneName: 'longOffset',
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      timeZoneName: 'longOffset',
     }).formatToParts(instant);
     const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
     // To the minute: Monrovia's clock stood 44 minutes 30 seconds behind until 1972.
     const offset = (part('timeZoneName').replace('GMT', '') || '+00:00').slice(0, 6);
-    return { date: `${part('year')}-${part('month')}-${part('day')}`, time: `${part('hour') === '24' ? '00' : part('hour')}:${part('minute')}`, offset };
+    return {
+      date: `${part('year')}-${part('month')}-${part('day')}`,
+      time: `${part('hour') === '24' ? '00' : part('hour')}:${part('minute')}`,
+      offset,
+    };
   };
   const read = (instant: number, timeZone: string) => {
     const { date, time } = wallReading(new Date(instant), timeZone);
     return { date, time, offset: isoInZone(new Date(instant), timeZone).slice(-6) };
   };
   // Each side of changes of the clocks: on a quarter hour of UTC (London, Lord Howe) and off one (Monrovia's 00:44:30).
-  const AROUND = ['2026-03-29T01:00:00Z', '2026-04-04T15:00:00Z', '1972-01-07T00:44:30Z', '2011-12-30T10:00:00Z', '2026-09-06T04:00:00Z'];
+  const AROUND = [
+    '2026-03-29T01:00:00Z',
+    '2026-04-04T15:00:00Z',
+    '1972-01-07T00:44:30Z',
+    '2011-12-30T10:00:00Z',
+    '2026-09-06T04:00:00Z',
+  ];
 
   test('read the same as a fresh formatter each side of a change, whichever side is read first', () => {
     for (const at of AROUND) {
       const change = Date.parse(at);
       const near = [-901, -60, -1, 0, 1, 59, 899, 900, 901].map((seconds) => change + seconds * 1000);
       for (const timeZone of ZONES) {
-        for (const instant of [...near, ...near.reverse()]) expect(read(instant, timeZone), `${timeZone} ${new Date(instant).toISOString()}`).toEqual(fresh(instant, timeZone));
+        for (const instant of [...near, ...near.reverse()])
+          expect(read(instant, timeZone), `${timeZone} ${new Date(instant).toISOString()}`).toEqual(
+            fresh(instant, timeZone),
+          );
       }
     }
   });
 
   test('read the same as a fresh formatter at any moment from 1960 to 2100, again and again', () => {
     fc.assert(
-      fc.property(fc.integer({ min: Date.parse('1960-01-01T00:00:00Z'), max: Date.parse('2100-01-01T00:00:00Z') }), fc.constantFrom(...ZONES), (instant, timeZone) => {
-        expect(read(instant, timeZone)).toEqual(fresh(instant, timeZone));
-        expect(read(instant, timeZone)).toEqual(fresh(instant, timeZone));
-      }),
+      fc.property(
+        fc.integer({ min: Date.parse('1960-01-01T00:00:00Z'), max: Date.parse('2100-01-01T00:00:00Z') }),
+        fc.constantFrom(...ZONES),
+        (instant, timeZone) => {
+          expect(read(instant, timeZone)).toEqual(fresh(instant, timeZone));
+          expect(read(instant, timeZone)).toEqual(fresh(instant, timeZone));
+        },
+      ),
       { numRuns: 2000, seed: 31 },
     );
   });

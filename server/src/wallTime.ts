@@ -61,7 +61,10 @@ const OFFSETS_KEPT = 100_000;
 const offsets = new Map<string, Map<number, number>>();
 
 function offsetOf(fields: Fields, instant: number): number {
-  return Date.UTC(fields.year, fields.month - 1, fields.day, fields.hour, fields.minute, fields.second) - Math.floor(instant / 1000) * 1000;
+  return (
+    Date.UTC(fields.year, fields.month - 1, fields.day, fields.hour, fields.minute, fields.second) -
+    Math.floor(instant / 1000) * 1000
+  );
 }
 
 /** The offset that holds over the instant's whole quarter hour, or none where it changes within it or is odd. */

@@ -116,10 +116,16 @@ describe('files sent compressed when the browser takes it', () => {
     ['identity', undefined],
     [undefined, undefined],
   ];
-  const cases = FILES.flatMap(([url, type, content]) => ENCODINGS.map(([accept, encoding]) => [url, accept, encoding, type, content] as const));
+  const cases = FILES.flatMap(([url, type, content]) =>
+    ENCODINGS.map(([accept, encoding]) => [url, accept, encoding, type, content] as const),
+  );
 
   test.each(cases)('%s with Accept-Encoding %s goes as %s', async (url, accept, encoding, type, content) => {
-    const response = await t.app.inject({ method: 'GET', url, headers: accept === undefined ? {} : { 'accept-encoding': accept } });
+    const response = await t.app.inject({
+      method: 'GET',
+      url,
+      headers: accept === undefined ? {} : { 'accept-encoding': accept },
+    });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-encoding']).toBe(encoding);
     expect(response.headers['content-type']).toBe(type);
@@ -142,7 +148,11 @@ describe('files sent compressed when the browser takes it', () => {
   });
 
   test('an API answer is never compressed, whatever the browser takes', async () => {
-    const response = await t.app.inject({ method: 'GET', url: '/api/v1/health', headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    const response = await t.app.inject({
+      method: 'GET',
+      url: '/api/v1/health',
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-encoding']).toBeUndefined();
     expect(response.headers['cache-control']).toBe('no-store');
@@ -170,27 +180,34 @@ describe('how long a browser keeps each file', () => {
     expect(response.headers['cache-control']).toBe(cacheControl);
   });
 
-  test.each(['/', '/diary/2026-03-10'])('%s is asked after with its ETag or date and answers 304 while it stands', async (url) => {
-    const headers = { 'accept-encoding': 'br' };
-    const first = await t.app.inject({ method: 'GET', url, headers });
-    const etag = String(first.headers.etag);
-    const lastModified = String(first.headers['last-modified']);
-    expect(etag).not.toBe('undefined');
-    expect(Date.parse(lastModified)).not.toBeNaN();
+  test.each(['/', '/diary/2026-03-10'])(
+    '%s is asked after with its ETag or date and answers 304 while it stands',
+    async (url) => {
+      const headers = { 'accept-encoding': 'br' };
+      const first = await t.app.inject({ method: 'GET', url, headers });
+      const etag = String(first.headers.etag);
+      const lastModified = String(first.headers['last-modified']);
+      expect(etag).not.toBe('undefined');
+      expect(Date.parse(lastModified)).not.toBeNaN();
 
-    for (const condition of [{ 'if-none-match': etag }, { 'if-modified-since': lastModified }]) {
-      const again = await t.app.inject({ method: 'GET', url, headers: { ...headers, ...condition } });
-      expect(again.statusCode).toBe(304);
-      expect(again.rawPayload.length).toBe(0);
-    }
-    const changed = await t.app.inject({ method: 'GET', url, headers: { ...headers, 'if-none-match': '"another-release"' } });
-    expect(changed.statusCode).toBe(200);
-    expect(decoded('br', changed.rawPayload)).toBe(INDEX);
-  });
+      for (const condition of [{ 'if-none-match': etag }, { 'if-modified-since': lastModified }]) {
+        const again = await t.app.inject({ method: 'GET', url, headers: { ...headers, ...condition } });
+        expect(again.statusCode).toBe(304);
+        expect(again.rawPayload.length).toBe(0);
+      }
+      const changed = await t.app.inject({
+        method: 'GET',
+        url,
+        headers: { ...headers, 'if-none-match': '"another-release"' },
+      });
+      expect(changed.statusCode).toBe(200);
+      expect(decoded('br', changed.rawPayload)).toBe(INDEX);
+    },
+  );
 });
 
 describe('files of their own, not the page', () => {
-  test('robots.txt is the export\'s own file', async () => {
+  test("robots.txt is the export's own file", async () => {
     const response = await t.app.inject({ method: 'GET', url: '/robots.txt' });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('text/plain; charset=utf-8');

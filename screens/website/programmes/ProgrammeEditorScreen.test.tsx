@@ -9,9 +9,25 @@ import { type Reply, routeOf, type Seen } from '../../../testing/scriptedServer'
 import { InSignedInStack, makeWorld, press, settle, SignedInStack, type World } from '../../../testing/world';
 import { EditProgrammeScreen, WriteProgrammeScreen } from './ProgrammeEditorScreen';
 
-const EMPTY: WholeOf = { id: 7, name: 'Home plan', description: 'Three days a week.', weeks: 2, yours: true, sessions: [] };
-const WITH_PUSH: WholeOf = { ...EMPTY, sessions: [{ id: 70, week: 1, day: 2, name: 'Push', planned: [{ name: 'Bench press', prescription: '3 × 5' }] }] };
-const COPIED: WholeOf = { ...WITH_PUSH, sessions: [...WITH_PUSH.sessions, { id: 71, week: 2, day: 2, name: 'Push', planned: [{ name: 'Bench press', prescription: '3 × 5' }] }] };
+const EMPTY: WholeOf = {
+  id: 7,
+  name: 'Home plan',
+  description: 'Three days a week.',
+  weeks: 2,
+  yours: true,
+  sessions: [],
+};
+const WITH_PUSH: WholeOf = {
+  ...EMPTY,
+  sessions: [{ id: 70, week: 1, day: 2, name: 'Push', planned: [{ name: 'Bench press', prescription: '3 × 5' }] }],
+};
+const COPIED: WholeOf = {
+  ...WITH_PUSH,
+  sessions: [
+    ...WITH_PUSH.sessions,
+    { id: 71, week: 2, day: 2, name: 'Push', planned: [{ name: 'Bench press', prescription: '3 × 5' }] },
+  ],
+};
 
 const ok = (programme: WholeOf, status = 200): Reply => ({ status, body: { data: wholeProgrammeObject(programme) } });
 
@@ -20,11 +36,23 @@ function EditSession({ route }: SignedInScreenProps<'EditSession'>) {
   return <Text>{`Session ${String(route.params.session)} of week ${String(route.params.week)}`}</Text>;
 }
 
-async function showEditor(script: (seen: Seen) => Reply, first: 'WriteProgramme' | 'EditProgramme' = 'EditProgramme'): Promise<World> {
+async function showEditor(
+  script: (seen: Seen) => Reply,
+  first: 'WriteProgramme' | 'EditProgramme' = 'EditProgramme',
+): Promise<World> {
   const world = makeWorld(script, undefined, 'token');
   function Opener() {
     const navigation = useAppNavigation();
-    return <Button title="Open the editor" onPress={() => (first === 'WriteProgramme' ? navigation.navigate('WriteProgramme') : navigation.navigate('EditProgramme', { id: 7 }))} />;
+    return (
+      <Button
+        title="Open the editor"
+        onPress={() =>
+          first === 'WriteProgramme'
+            ? navigation.navigate('WriteProgramme')
+            : navigation.navigate('EditProgramme', { id: 7 })
+        }
+      />
+    );
   }
   await render(
     <InSignedInStack world={world}>
@@ -38,7 +66,8 @@ async function showEditor(script: (seen: Seen) => Reply, first: 'WriteProgramme'
   return world;
 }
 
-const writes = (world: World) => world.seen.filter((seen) => seen.method !== 'GET').map((seen) => [`${seen.method} ${seen.path}`, seen.body]);
+const writes = (world: World) =>
+  world.seen.filter((seen) => seen.method !== 'GET').map((seen) => [`${seen.method} ${seen.path}`, seen.body]);
 const dialog = () => within(screen.getByTestId('dialog-layer'));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
@@ -57,7 +86,9 @@ test('a programme written is saved, then its weeks open for sessions', async () 
   await type('Weeks', '2');
   await press('Save');
 
-  expect(writes(world)).toEqual([['POST programmes', { name: 'Home plan', description: 'Three days a week.', weeks: 2 }]]);
+  expect(writes(world)).toEqual([
+    ['POST programmes', { name: 'Home plan', description: 'Three days a week.', weeks: 2 }],
+  ]);
   expect(screen.getByText('Edit programme')).toBeTruthy();
   await press('Add a session to week 2');
   expect(screen.getByText('Session undefined of week 2')).toBeTruthy();
@@ -81,11 +112,16 @@ test('a week is copied onto the one chosen, and the weeks show what the server a
 });
 
 test('the server’s refusal shows on its field, and the programme stays as it was', async () => {
-  const refusal = { status: 422, body: { message: 'A programme lasts 1 to 52 weeks.', errors: { weeks: ['A programme lasts 1 to 52 weeks.'] } } };
+  const refusal = {
+    status: 422,
+    body: { message: 'A programme lasts 1 to 52 weeks.', errors: { weeks: ['A programme lasts 1 to 52 weeks.'] } },
+  };
   const world = await showEditor((seen) => (routeOf(seen) === 'GET programmes/7' ? ok(WITH_PUSH) : refusal));
   await type('Weeks', '60');
   await press('Save');
-  expect(writes(world)).toEqual([['PUT programmes/7', { name: 'Home plan', description: 'Three days a week.', weeks: 60 }]]);
+  expect(writes(world)).toEqual([
+    ['PUT programmes/7', { name: 'Home plan', description: 'Three days a week.', weeks: 60 }],
+  ]);
   expect(screen.getByText('A programme lasts 1 to 52 weeks.')).toBeTruthy();
   expect(screen.getByText('Edit programme')).toBeTruthy();
 });

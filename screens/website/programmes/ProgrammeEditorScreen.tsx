@@ -37,7 +37,11 @@ const typedOf = (programme?: WholeProgramme): Typed => ({
   weeks: programme === undefined ? '4' : String(programme.weeks),
 });
 
-const draftOf = (typed: Typed): ProgrammeDraft => ({ name: typed.name, description: typed.description, weeks: Number(typed.weeks.trim() || Number.NaN) });
+const draftOf = (typed: Typed): ProgrammeDraft => ({
+  name: typed.name,
+  description: typed.description,
+  weeks: Number(typed.weeks.trim() || Number.NaN),
+});
 
 /** Writing a programme of the user's own: its fields first; its weeks of sessions once it is saved. */
 export function WriteProgrammeScreen() {
@@ -64,7 +68,11 @@ export function EditProgrammeScreen({ route }: SignedInScreenProps<'EditProgramm
             <Skeleton heights={[260, 120]} />
           ) : (
             <Card>
-              <NothingYet icon="nothingFound" title="That programme is not one of yours." body="A gym's programmes are changed by the gym." />
+              <NothingYet
+                icon="nothingFound"
+                title="That programme is not one of yours."
+                body="A gym's programmes are changed by the gym."
+              />
             </Card>
           )}
         </Scrolling>
@@ -133,9 +141,19 @@ function ProgrammeEditor({ programme, onChanged }: EditorProps) {
 
   return (
     <Screen>
-      <AppBar title={programme === undefined ? 'Write a programme' : 'Edit programme'} onBack={() => navigation.goBack()} />
+      <AppBar
+        title={programme === undefined ? 'Write a programme' : 'Edit programme'}
+        onBack={() => navigation.goBack()}
+      />
       <Scrolling gap={16}>
-        <Field label="Name" value={typed.name} onChangeText={(name) => change({ name })} error={errorOf('name')} maxLength={80} editable={!saving.busy} />
+        <Field
+          label="Name"
+          value={typed.name}
+          onChangeText={(name) => change({ name })}
+          error={errorOf('name')}
+          maxLength={80}
+          editable={!saving.busy}
+        />
         <Field
           label="Description"
           placeholder="Optional: who it is for, what it builds"
@@ -155,7 +173,9 @@ function ProgrammeEditor({ programme, onChanged }: EditorProps) {
           error={errorOf('weeks')}
           editable={!saving.busy}
         />
-        {saving.message !== undefined && <Notice tone={saving.message.good ? 'success' : 'danger'} message={saving.message.text} />}
+        {saving.message !== undefined && (
+          <Notice tone={saving.message.good ? 'success' : 'danger'} message={saving.message.text} />
+        )}
         <Button title="Save" busy={saving.busy} onPress={save} />
         {programme !== undefined &&
           weeks.map((week) => {
@@ -172,7 +192,9 @@ function ProgrammeEditor({ programme, onChanged }: EditorProps) {
                         title={session.name}
                         subtitle={`Day ${session.day} · ${session.exercises.length === 1 ? '1 exercise' : `${session.exercises.length} exercises`}`}
                         opens
-                        onPress={() => navigation.navigate('EditSession', { programme: programme.id, session: session.id })}
+                        onPress={() =>
+                          navigation.navigate('EditSession', { programme: programme.id, session: session.id })
+                        }
                       />
                     ))}
                   </Rows>
@@ -202,16 +224,27 @@ function ProgrammeEditor({ programme, onChanged }: EditorProps) {
           })}
         {copy.message !== undefined && !copy.message.good && <Notice tone="danger" message={copy.message.text} />}
         {removal.message !== undefined && <Notice tone="danger" message={removal.message.text} />}
-        {programme !== undefined && <Button kind="outlined" title="Delete programme" busy={removal.busy} onPress={() => setDeleting(true)} />}
+        {programme !== undefined && (
+          <Button kind="outlined" title="Delete programme" busy={removal.busy} onPress={() => setDeleting(true)} />
+        )}
       </Scrolling>
       <FlashNote message={flash} />
       {copying !== undefined && (
-        <Sheet title={`Copy week ${copying} to…`} detail="Its sessions take the place of those in the week you choose." onClose={() => setCopying(undefined)}>
+        <Sheet
+          title={`Copy week ${copying} to…`}
+          detail="Its sessions take the place of those in the week you choose."
+          onClose={() => setCopying(undefined)}
+        >
           <Rows>
             {weeks
               .filter((week) => week !== copying)
               .map((week) => (
-                <ListRow key={week} title={`Week ${week}`} subtitle={byWeek.has(week) ? 'Its sessions are replaced' : 'A rest week now'} onPress={() => copyWeek(copying, week)} />
+                <ListRow
+                  key={week}
+                  title={`Week ${week}`}
+                  subtitle={byWeek.has(week) ? 'Its sessions are replaced' : 'A rest week now'}
+                  onPress={() => copyWeek(copying, week)}
+                />
               ))}
           </Rows>
         </Sheet>

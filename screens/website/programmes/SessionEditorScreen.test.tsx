@@ -27,7 +27,15 @@ const HOME_PLAN: WholeOf = {
       name: 'Push',
       notes: 'Warm up first.',
       planned: [
-        { exerciseId: 1, name: 'Bench press', prescription: '3 × 5 @ 60 kg', sets: 3, reps: 5, weight: 60, restSeconds: 120 },
+        {
+          exerciseId: 1,
+          name: 'Bench press',
+          prescription: '3 × 5 @ 60 kg',
+          sets: 3,
+          reps: 5,
+          weight: 60,
+          restSeconds: 120,
+        },
         { exerciseId: 2, name: 'Plank', prescription: '3 × 45 s', timed: true, sets: 3, seconds: 45 },
       ],
     },
@@ -45,7 +53,10 @@ function serving(write: (seen: Seen) => Reply, programme: WholeOf = HOME_PLAN) {
   };
 }
 
-async function showEditor(params: SignedInRoutes['EditSession'], write: (seen: Seen) => Reply = () => ok(wholeProgrammeObject(HOME_PLAN))): Promise<World> {
+async function showEditor(
+  params: SignedInRoutes['EditSession'],
+  write: (seen: Seen) => Reply = () => ok(wholeProgrammeObject(HOME_PLAN)),
+): Promise<World> {
   const world = makeWorld(serving(write), undefined, 'token');
   function Opener() {
     const navigation = useAppNavigation();
@@ -108,11 +119,25 @@ test('a new session is written in its week with the exercises picked from the ca
   await press('Save');
 
   expect(writes(world).map((seen) => `${seen.method} ${seen.path}`)).toEqual(['POST programmes/7/sessions']);
-  expect(writes(world)[0].body).toMatchObject({ week: 2, day: 4, name: 'Core', exercises: [{ exercise_id: 2, seconds: 30, reps: null }] });
+  expect(writes(world)[0].body).toMatchObject({
+    week: 2,
+    day: 4,
+    name: 'Core',
+    exercises: [{ exercise_id: 2, seconds: 30, reps: null }],
+  });
 });
 
 test('of the server’s refusals, the first in the screen’s order shows, on its field', async () => {
-  const refusal = { status: 422, body: { message: 'Give 1 to 20 sets.', errors: { 'exercises.1.seconds': ['Plank is done for a time: give 1 to 3600 seconds.'], notes: ['Keep the notes to 500 characters or fewer.'] } } };
+  const refusal = {
+    status: 422,
+    body: {
+      message: 'Give 1 to 20 sets.',
+      errors: {
+        'exercises.1.seconds': ['Plank is done for a time: give 1 to 3600 seconds.'],
+        notes: ['Keep the notes to 500 characters or fewer.'],
+      },
+    },
+  };
   await showEditor({ programme: 7, session: 70 }, () => refusal);
   await press('Save');
   // The notes stand above the exercises: theirs is the first problem on the screen, and the one shown.
@@ -138,10 +163,18 @@ test('leaving with a change asks first; "Keep editing" stays, "Discard" leaves w
 });
 
 test('a session of a programme that is not the user’s own is not offered for writing', async () => {
-  const world = makeWorld(serving(() => ok(null), { ...HOME_PLAN, yours: false, gym: 'Riverside' }), undefined, 'token');
+  const world = makeWorld(
+    serving(() => ok(null), { ...HOME_PLAN, yours: false, gym: 'Riverside' }),
+    undefined,
+    'token',
+  );
   await render(
     <InSignedInStack world={world}>
-      <SignedInStack.Screen name="EditSession" component={SessionEditorScreen} initialParams={{ programme: 7, session: 70 }} />
+      <SignedInStack.Screen
+        name="EditSession"
+        component={SessionEditorScreen}
+        initialParams={{ programme: 7, session: 70 }}
+      />
     </InSignedInStack>,
   );
   await settle();

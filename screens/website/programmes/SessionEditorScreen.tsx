@@ -6,7 +6,23 @@ import type { Exercise } from '../../../api/training';
 import { useAppNavigation, useLeaveGuard } from '../../../app/navigation';
 import type { SignedInScreenProps } from '../../../app/routes';
 import { useServices } from '../../../app/services';
-import { AppBar, BottomBar, Button, Card, ConfirmDialog, Field, type FieldProps, NothingYet, Notice, Screen, Scrolling, Section, Segments, Skeleton, Text } from '../../../kit';
+import {
+  AppBar,
+  BottomBar,
+  Button,
+  Card,
+  ConfirmDialog,
+  Field,
+  type FieldProps,
+  NothingYet,
+  Notice,
+  Screen,
+  Scrolling,
+  Section,
+  Segments,
+  Skeleton,
+  Text,
+} from '../../../kit';
 import { useReading } from '../../../state/loading';
 import { useAction } from '../../../state/useAction';
 import {
@@ -35,13 +51,10 @@ export function SessionEditorScreen({ route }: SignedInScreenProps<'EditSession'
   const navigation = useAppNavigation();
   const { programmes, training } = useServices();
   const { programme: programmeId, session: sessionId, week } = route.params;
-  const read = useCallback(
-    async (): Promise<Read> => {
-      const [programme, catalogue] = await Promise.all([programmes.show(programmeId), training.exercises()]);
-      return { programme, catalogue };
-    },
-    [programmes, training, programmeId],
-  );
+  const read = useCallback(async (): Promise<Read> => {
+    const [programme, catalogue] = await Promise.all([programmes.show(programmeId), training.exercises()]);
+    return { programme, catalogue };
+  }, [programmes, training, programmeId]);
   const reading = useReading(read);
   const found = reading.found;
   const session = sessionId === undefined ? undefined : found?.programme.sessions.find((each) => each.id === sessionId);
@@ -96,7 +109,9 @@ function SessionForm({ title, programme, catalogue, week, sessionId, first, chos
   const [removing, setRemoving] = useState(false);
   const saving = useAction(SESSION_FIELDS);
   const removal = useAction();
-  const problem = SESSION_FIELDS.map((field) => ({ field, text: saving.fieldErrors[field] })).find((each) => each.text !== undefined);
+  const problem = SESSION_FIELDS.map((field) => ({ field, text: saving.fieldErrors[field] })).find(
+    (each) => each.text !== undefined,
+  );
   const errorOf = (field: string) => (problem?.field === field ? problem.text : undefined);
 
   // Each pick hands back a fresh copy, so the same exercise picked twice is added twice.
@@ -113,16 +128,25 @@ function SessionForm({ title, programme, catalogue, week, sessionId, first, chos
 
   const change = (next: Partial<TypedSession>) => setTyped((now) => ({ ...now, ...next }));
   const changePlanned = (index: number, next: Partial<TypedPlanned>) =>
-    setTyped((now) => ({ ...now, exercises: now.exercises.map((planned, at) => (at === index ? { ...planned, ...next } : planned)) }));
-  const place = (index: number, by: -1 | 1) => setTyped((now) => ({ ...now, exercises: moved(now.exercises, index, by) }));
+    setTyped((now) => ({
+      ...now,
+      exercises: now.exercises.map((planned, at) => (at === index ? { ...planned, ...next } : planned)),
+    }));
+  const place = (index: number, by: -1 | 1) =>
+    setTyped((now) => ({ ...now, exercises: moved(now.exercises, index, by) }));
 
   const pick = () =>
-    navigation.navigate('ExercisePicker', { exercises: catalogue, returnTo: { programme: programme.id, ...(sessionId === undefined ? { week } : { session: sessionId }) } });
+    navigation.navigate('ExercisePicker', {
+      exercises: catalogue,
+      returnTo: { programme: programme.id, ...(sessionId === undefined ? { week } : { session: sessionId }) },
+    });
 
   const save = () =>
     void saving.run(async () => {
       const draft = sessionDraft(typed, week);
-      await (sessionId === undefined ? programmes.addSession(programme.id, draft) : programmes.updateSession(sessionId, draft));
+      await (sessionId === undefined
+        ? programmes.addSession(programme.id, draft)
+        : programmes.updateSession(sessionId, draft));
       done.current = true;
       navigation.goBack();
     });
@@ -139,8 +163,21 @@ function SessionForm({ title, programme, catalogue, week, sessionId, first, chos
       <AppBar title={title} subtitle={`${programme.name}, week ${week}`} onBack={() => navigation.goBack()} />
       <Scrolling gap={16}>
         {errorOf('week') !== undefined && <Notice tone="danger" message={errorOf('week') ?? ''} />}
-        <Field label="Name" value={typed.name} onChangeText={(name) => change({ name })} error={errorOf('name')} maxLength={60} editable={!saving.busy} />
-        <Segments label="Day" options={DAYS} value={String(typed.day)} onChange={(day) => change({ day: Number(day) })} disabled={saving.busy} />
+        <Field
+          label="Name"
+          value={typed.name}
+          onChangeText={(name) => change({ name })}
+          error={errorOf('name')}
+          maxLength={60}
+          editable={!saving.busy}
+        />
+        <Segments
+          label="Day"
+          options={DAYS}
+          value={String(typed.day)}
+          onChange={(day) => change({ day: Number(day) })}
+          disabled={saving.busy}
+        />
         {errorOf('day') !== undefined && <Notice tone="danger" message={errorOf('day') ?? ''} />}
         <Field
           label="Notes"
@@ -167,9 +204,13 @@ function SessionForm({ title, programme, catalogue, week, sessionId, first, chos
               onRemove={() => change({ exercises: typed.exercises.filter((_, at) => at !== index) })}
             />
           ))}
-          {typed.exercises.length < MOST_PLANNED && <Button kind="outlined" icon="add" title="Add an exercise" disabled={saving.busy} onPress={pick} />}
+          {typed.exercises.length < MOST_PLANNED && (
+            <Button kind="outlined" icon="add" title="Add an exercise" disabled={saving.busy} onPress={pick} />
+          )}
         </Section>
-        {sessionId !== undefined && <Button kind="outlined" title="Delete session" busy={removal.busy} onPress={() => setRemoving(true)} />}
+        {sessionId !== undefined && (
+          <Button kind="outlined" title="Delete session" busy={removal.busy} onPress={() => setRemoving(true)} />
+        )}
       </Scrolling>
       <BottomBar>
         {saving.message !== undefined && <Notice tone="danger" message={saving.message.text} />}
@@ -228,10 +269,20 @@ function PlannedCard({ planned, index, count, busy, errorOf, onChange, onMove, o
         {errorOf('exercise_id') !== undefined && <Notice tone="danger" message={errorOf('exercise_id') ?? ''} />}
         <View style={base.grid}>
           <View style={base.half}>
-            <Named shown="Sets" label={`Sets of ${name}`} keyboardType="number-pad" value={planned.sets} onChangeText={(sets) => onChange({ sets })} error={errorOf('sets')} editable={!busy} />
+            <Named
+              shown="Sets"
+              label={`Sets of ${name}`}
+              keyboardType="number-pad"
+              value={planned.sets}
+              onChangeText={(sets) => onChange({ sets })}
+              error={errorOf('sets')}
+              editable={!busy}
+            />
           </View>
           <View style={base.half}>
-            <Named shown={timed ? 'Seconds' : 'Reps'} label={`${timed ? 'Seconds' : 'Reps'} of ${name}`}
+            <Named
+              shown={timed ? 'Seconds' : 'Reps'}
+              label={`${timed ? 'Seconds' : 'Reps'} of ${name}`}
               keyboardType="number-pad"
               value={planned.amount}
               onChangeText={(amount) => onChange({ amount })}
@@ -240,7 +291,9 @@ function PlannedCard({ planned, index, count, busy, errorOf, onChange, onMove, o
             />
           </View>
           <View style={base.half}>
-            <Named shown="Weight" label={`Weight of ${name}`}
+            <Named
+              shown="Weight"
+              label={`Weight of ${name}`}
               placeholder="Optional"
               keyboardType="decimal-pad"
               value={planned.weight}
@@ -250,7 +303,9 @@ function PlannedCard({ planned, index, count, busy, errorOf, onChange, onMove, o
             />
           </View>
           <View style={base.half}>
-            <Named shown="Rest" label={`Rest after ${name}`}
+            <Named
+              shown="Rest"
+              label={`Rest after ${name}`}
               suffix="s"
               placeholder="Optional"
               keyboardType="number-pad"
@@ -261,8 +316,16 @@ function PlannedCard({ planned, index, count, busy, errorOf, onChange, onMove, o
             />
           </View>
         </View>
-        <Segments label={`Unit of ${name}`} options={UNITS} value={planned.unit} onChange={(unit) => onChange({ unit })} disabled={busy} />
-        <Named shown="Notes" label={`Notes on ${name}`}
+        <Segments
+          label={`Unit of ${name}`}
+          options={UNITS}
+          value={planned.unit}
+          onChange={(unit) => onChange({ unit })}
+          disabled={busy}
+        />
+        <Named
+          shown="Notes"
+          label={`Notes on ${name}`}
           placeholder="Optional"
           value={planned.notes}
           onChangeText={(notes) => onChange({ notes })}
@@ -271,8 +334,22 @@ function PlannedCard({ planned, index, count, busy, errorOf, onChange, onMove, o
           editable={!busy}
         />
         <View style={base.actions}>
-          <Button kind="outlined" small title="Move up" label={`Move ${name} up`} disabled={busy || index === 0} onPress={() => onMove(-1)} />
-          <Button kind="outlined" small title="Move down" label={`Move ${name} down`} disabled={busy || index === count - 1} onPress={() => onMove(1)} />
+          <Button
+            kind="outlined"
+            small
+            title="Move up"
+            label={`Move ${name} up`}
+            disabled={busy || index === 0}
+            onPress={() => onMove(-1)}
+          />
+          <Button
+            kind="outlined"
+            small
+            title="Move down"
+            label={`Move ${name} down`}
+            disabled={busy || index === count - 1}
+            onPress={() => onMove(1)}
+          />
           <Button kind="outlined" small title="Remove" label={`Remove ${name}`} disabled={busy} onPress={onRemove} />
         </View>
       </View>

@@ -27,7 +27,9 @@ export const SESSION_FIELDS: readonly string[] = [
   'day',
   'notes',
   ...Array.from({ length: MOST_PLANNED }, (_, k) =>
-    ['exercise_id', 'sets', 'reps', 'seconds', 'weight', 'unit', 'rest_seconds', 'notes'].map((member) => `exercises.${k}.${member}`),
+    ['exercise_id', 'sets', 'reps', 'seconds', 'weight', 'unit', 'rest_seconds', 'notes'].map(
+      (member) => `exercises.${k}.${member}`,
+    ),
   ).flat(),
 ];
 
@@ -106,6 +108,7 @@ export function sessionDraft(typed: TypedSession, week: number): SessionDraft {
 
 /** Whether the form says anything other than what it opened with. */
 export function sessionChanged(typed: TypedSession, first: TypedSession): boolean {
-  const plain = (session: TypedSession) => JSON.stringify({ ...session, exercises: session.exercises.map(({ key: _, ...rest }) => rest) });
+  const plain = (session: TypedSession) =>
+    JSON.stringify({ ...session, exercises: session.exercises.map(({ key: _, ...rest }) => rest) });
   return plain(typed) !== plain(first);
 }

@@ -29,7 +29,9 @@ afterAll(async () => {
 });
 
 /** Sends each request to the servers in turn, all at once, and answers their statuses once all have been held. */
-async function allAtOnce(requests: { method: 'POST'; path: string; body?: unknown; token: string }[]): Promise<{ status: number; body: unknown }[]> {
+async function allAtOnce(
+  requests: { method: 'POST'; path: string; body?: unknown; token: string }[],
+): Promise<{ status: number; body: unknown }[]> {
   gate = new Gate();
   const answers = requests.map(async ({ method, path, body, token }, i) => {
     const response = await servers[i % servers.length].call(method, path, body, token);
@@ -44,21 +46,37 @@ test('two phones signing each other out at once: the first stays signed in, the 
   for (let trial = 0; trial < 3; trial += 1) {
     const user = await t.register();
     const tokens = [user.token, await t.signIn(user.email, user.password), await t.signIn(user.email, user.password)];
-    const answers = await allAtOnce(tokens.slice(0, 2).map((token) => ({ method: 'POST', path: 'auth/security/sessions/revoke', token })));
+    const answers = await allAtOnce(
+      tokens.slice(0, 2).map((token) => ({ method: 'POST', path: 'auth/security/sessions/revoke', token })),
+    );
 
     expect(answers.map((answer) => answer.status).sort()).toEqual([200, 401]);
     const winner = answers.findIndex((answer) => answer.status === 200);
     expect(answers[winner].body).toEqual({ data: { signed_out: 2 } });
-    const stillIn = await Promise.all(tokens.map(async (token) => (await t.call('GET', 'auth/profile', undefined, token)).statusCode));
+    const stillIn = await Promise.all(
+      tokens.map(async (token) => (await t.call('GET', 'auth/profile', undefined, token)).statusCode),
+    );
     expect(stillIn).toEqual(tokens.map((_, i) => (i === winner ? 200 : 401)));
   }
 });
 
 test('of twelve copies asked for at once, five are given and seven refused', async () => {
   const user = await t.register();
-  const answers = await allAtOnce(Array.from({ length: 12 }, () => ({ method: 'POST', path: 'privacy/export', body: { password: user.password }, token: user.token })));
+  const answers = await allAtOnce(
+    Array.from({ length: 12 }, () => ({
+      method: 'POST',
+      path: 'privacy/export',
+      body: { password: user.password },
+      token: user.token,
+    })),
+  );
 
   expect(answers.map((answer) => answer.status).sort()).toEqual([...Array(5).fill(200), ...Array(7).fill(429)]);
-  const recorded = await t.app.db.selectFrom('account_events').select('id').where('user_id', '=', user.id).where('type', '=', 'copy_requested').execute();
+  const recorded = await t.app.db
+    .selectFrom('account_events')
+    .select('id')
+    .where('user_id', '=', user.id)
+    .where('type', '=', 'copy_requested')
+    .execute();
   expect(recorded).toHaveLength(5);
 });

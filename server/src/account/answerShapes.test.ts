@@ -56,13 +56,20 @@ test('the consents, before and after a change', async () => {
 });
 
 test('the security overview and signing out elsewhere', async () => {
-  await t.call('POST', 'auth/login', { email: user.email, password: user.password, device_name: 'Chrome', device_kind: 'browser' });
+  await t.call('POST', 'auth/login', {
+    email: user.email,
+    password: user.password,
+    device_name: 'Chrome',
+    device_kind: 'browser',
+  });
   const { data } = (await appCall(t, 'GET', 'auth/security', undefined, user.token)).json();
   expect(data).toEqual(SECURITY_OVERVIEW);
   expectEach(data.events, ACCOUNT_EVENT);
   expectEach(data.devices, SIGNED_IN_DEVICE);
   expectEach(data.sessions, WEBSITE_SESSION);
-  expect((await appCall(t, 'POST', 'auth/security/sessions/revoke', undefined, user.token)).json()).toEqual({ data: { signed_out: WHOLE } });
+  expect((await appCall(t, 'POST', 'auth/security/sessions/revoke', undefined, user.token)).json()).toEqual({
+    data: { signed_out: WHOLE },
+  });
 });
 
 test('the summary of a copy: counts and the time, and the file it starts making', async () => {
@@ -72,11 +79,14 @@ test('the summary of a copy: counts and the time, and the file it starts making'
   expect(Object.values(kinds)).toEqual(Object.values(kinds).map(() => WHOLE));
   expect(meta).toEqual(COPY_ASKED_FOR);
 
-  const standing = () => appCall(t, 'GET', `privacy/export/${meta.copy.id}`, undefined, user.token).then((answer) => answer.json());
+  const standing = () =>
+    appCall(t, 'GET', `privacy/export/${meta.copy.id}`, undefined, user.token).then((answer) => answer.json());
   expect(await standing()).toEqual({ data: COPY_MAKING });
   await makeWaitingCopies(t.app);
   expect(await standing()).toEqual({ data: COPY_READY });
-  expect((await appCall(t, 'GET', 'privacy/export/latest', undefined, user.token)).json()).toEqual({ data: COPY_READY });
+  expect((await appCall(t, 'GET', 'privacy/export/latest', undefined, user.token)).json()).toEqual({
+    data: COPY_READY,
+  });
   clock.advance(25 * 60 * 60);
   expect(await standing()).toEqual({ data: COPY_EXPIRED });
 });

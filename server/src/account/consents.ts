@@ -8,7 +8,12 @@ export const CONSENTS = [
     description: "Lets your gym's trainers see your workouts and measurements.",
     inUse: false,
   },
-  { type: 'research', label: 'Research', description: 'Anonymised figures from your records, used for research.', inUse: false },
+  {
+    type: 'research',
+    label: 'Research',
+    description: 'Anonymised figures from your records, used for research.',
+    inUse: false,
+  },
 ] as const;
 
 export type ConsentType = (typeof CONSENTS)[number]['type'];

@@ -26,7 +26,8 @@ const KIND_DESCRIPTIONS: Record<string, string> = {
   'e-mails_not_sent': 'the e-mails waiting to be sent to you, or that could not be',
   devices_signed_in: 'the devices and browsers signed in to your account',
   recovery_codes: 'how many of your two-step recovery codes are left, and when you used the others (never the codes)',
-  answers_kept_for_retries: 'when we kept the answer to a change you made, so that a retry is not done twice (kept a day)',
+  answers_kept_for_retries:
+    'when we kept the answer to a change you made, so that a retry is not done twice (kept a day)',
   account_events: 'sign-ins and other changes to your account',
   'failed_sign-ins': 'recent sign-ins to your address that failed',
   copies_of_your_data: 'the copies of your data you asked for',
@@ -36,7 +37,21 @@ type DiaryRow = EntryView & { date: string };
 
 const diaryCsv = (rows: readonly DiaryRow[]) =>
   csvFile(
-    ['date', 'meal', 'food', 'brand', 'portion', 'energy_kcal', 'protein_g', 'carbs_g', 'fat_g', 'saturates_g', 'sugar_g', 'fibre_g', 'salt_g'],
+    [
+      'date',
+      'meal',
+      'food',
+      'brand',
+      'portion',
+      'energy_kcal',
+      'protein_g',
+      'carbs_g',
+      'fat_g',
+      'saturates_g',
+      'sugar_g',
+      'fibre_g',
+      'salt_g',
+    ],
     rows.map((row) => [
       row.date,
       row.meal,
@@ -61,13 +76,26 @@ const setsCsv = (workouts: readonly WorkoutView[]) =>
       .reverse()
       .flatMap((workout) =>
         workout.exercises.flatMap((exercise) =>
-          exercise.sets.map((set, index) => [workout.performed_on, workout.title, exercise.exercise_name, index + 1, set.reps, set.weight, set.weight_unit, set.duration_seconds, set.is_warmup]),
+          exercise.sets.map((set, index) => [
+            workout.performed_on,
+            workout.title,
+            exercise.exercise_name,
+            index + 1,
+            set.reps,
+            set.weight,
+            set.weight_unit,
+            set.duration_seconds,
+            set.is_warmup,
+          ]),
         ),
       ),
   );
 
 const measurementsCsv = (rows: readonly MeasurementView[]) =>
-  csvFile(['date', 'measurement', 'value', 'unit'], rows.map((row) => [row.measured_on, row.type, row.value, row.unit]));
+  csvFile(
+    ['date', 'measurement', 'value', 'unit'],
+    rows.map((row) => [row.measured_on, row.type, row.value, row.unit]),
+  );
 
 function readme(madeAt: Date): string {
   return [
@@ -91,7 +119,10 @@ function readme(madeAt: Date): string {
  * The ZIP archive of everything held about the user: a JSON file per kind of record, CSVs of the diary, the sets
  * and the measurements, and a README. `progress` hears the fraction done after each kind is read.
  */
-export async function makeCopyArchive(context: CopyContext, progress: (done: number) => Promise<void>): Promise<Buffer> {
+export async function makeCopyArchive(
+  context: CopyContext,
+  progress: (done: number) => Promise<void>,
+): Promise<Buffer> {
   const entries: ZipEntry[] = [{ name: 'README.txt', content: readme(context.now) }];
   const read = new Map<string, unknown>();
   for (const [index, { kind }] of RECORD_KINDS.entries()) {

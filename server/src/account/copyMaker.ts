@@ -22,16 +22,26 @@ const readyEmail = (expiresAt: Date) => ({
 
 async function make(app: FastifyInstance, copy: ClaimedCopy): Promise<void> {
   const started = app.clock.now();
-  const file = await makeCopyArchive({ db: app.db, userId: copy.userId, today: app.today(), now: started }, async (done) => {
-    const now = app.clock.now();
-    if (!(await recordProgress(app.db, copy, done, new Date(now.getTime() + COPY_LEASE_MS)))) throw new ClaimLost();
-  });
+  const file = await makeCopyArchive(
+    { db: app.db, userId: copy.userId, today: app.today(), now: started },
+    async (done) => {
+      const now = app.clock.now();
+      if (!(await recordProgress(app.db, copy, done, new Date(now.getTime() + COPY_LEASE_MS)))) throw new ClaimLost();
+    },
+  );
   await inTransaction(app.db, async (trx) => {
     if (await finishCopy(trx, copy, file, app.clock.now())) {
-      await queueNotification(trx, { userId: copy.userId, type: 'copies', onceKey: `copy:${copy.id}`, ...readyEmail(copy.expiresAt) }, app.clock.now());
+      await queueNotification(
+        trx,
+        { userId: copy.userId, type: 'copies', onceKey: `copy:${copy.id}`, ...readyEmail(copy.expiresAt) },
+        app.clock.now(),
+      );
     }
   });
-  app.log.info({ copy_id: copy.id, bytes: file.length, ms: app.clock.now().getTime() - started.getTime() }, 'copy of data made');
+  app.log.info(
+    { copy_id: copy.id, bytes: file.length, ms: app.clock.now().getTime() - started.getTime() },
+    'copy of data made',
+  );
 }
 
 /**

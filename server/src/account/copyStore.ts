@@ -29,14 +29,25 @@ export const MAX_ATTEMPTS = 3;
 export async function askForCopy(db: Db, userId: number, now: Date, keptMs: number): Promise<number> {
   const row = await db
     .insertInto('data_copies')
-    .values({ user_id: userId, state: 'making', asked_at: now.toISOString(), expires_at: new Date(now.getTime() + keptMs).toISOString(), claimed_by: null, claimed_until: null, ready_at: null, size_bytes: null, file: null })
+    .values({
+      user_id: userId,
+      state: 'making',
+      asked_at: now.toISOString(),
+      expires_at: new Date(now.getTime() + keptMs).toISOString(),
+      claimed_by: null,
+      claimed_until: null,
+      ready_at: null,
+      size_bytes: null,
+      file: null,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
 }
 
 function standing(row: Omit<CopyStanding, 'state'> & { state: string }, now: Date): CopyStanding {
-  const state: CopyState = row.state === 'ready' || row.state === 'failed' || row.state === 'making' ? row.state : 'expired';
+  const state: CopyState =
+    row.state === 'ready' || row.state === 'failed' || row.state === 'making' ? row.state : 'expired';
   return { ...row, state: now.toISOString() >= row.expires_at ? 'expired' : state };
 }
 
@@ -66,7 +77,13 @@ export async function latestCopyOf(db: Db, userId: number, now: Date): Promise<C
 }
 
 export async function copyFile(db: Db, userId: number, id: number): Promise<Buffer | undefined> {
-  const row = await db.selectFrom('data_copies').select('file').where('id', '=', id).where('user_id', '=', userId).where('state', '=', 'ready').executeTakeFirst();
+  const row = await db
+    .selectFrom('data_copies')
+    .select('file')
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .where('state', '=', 'ready')
+    .executeTakeFirst();
   return row?.file ?? undefined;
 }
 
@@ -91,13 +108,27 @@ export async function claimWaitingCopy(db: Db, now: Date, leaseMs: number): Prom
     const giveUp = candidate.attempts >= MAX_ATTEMPTS;
     const taken = await db
       .updateTable('data_copies')
-      .set(giveUp ? { state: 'failed', claimed_by: null, claimed_until: null } : { claimed_by: claim, claimed_until: new Date(now.getTime() + leaseMs).toISOString(), attempts: sql<number>`attempts + 1` })
+      .set(
+        giveUp
+          ? { state: 'failed', claimed_by: null, claimed_until: null }
+          : {
+              claimed_by: claim,
+              claimed_until: new Date(now.getTime() + leaseMs).toISOString(),
+              attempts: sql<number>`attempts + 1`,
+            },
+      )
       .where('id', '=', candidate.id)
       .where('state', '=', 'making')
       .where((eb) => eb.or([eb('claimed_until', 'is', null), eb('claimed_until', '<', at)]))
       .executeTakeFirst();
     if (taken.numUpdatedRows === 0n || giveUp) continue;
-    return { id: candidate.id, userId: candidate.user_id, claim, askedAt: new Date(candidate.asked_at), expiresAt: new Date(candidate.expires_at) };
+    return {
+      id: candidate.id,
+      userId: candidate.user_id,
+      claim,
+      askedAt: new Date(candidate.asked_at),
+      expiresAt: new Date(candidate.expires_at),
+    };
   }
 }
 
@@ -117,7 +148,15 @@ export async function recordProgress(db: Db, copy: ClaimedCopy, done: number, un
 export async function finishCopy(db: Db, copy: ClaimedCopy, file: Buffer, now: Date): Promise<boolean> {
   const result = await db
     .updateTable('data_copies')
-    .set({ state: 'ready', done: 1, file, size_bytes: file.length, ready_at: now.toISOString(), claimed_by: null, claimed_until: null })
+    .set({
+      state: 'ready',
+      done: 1,
+      file,
+      size_bytes: file.length,
+      ready_at: now.toISOString(),
+      claimed_by: null,
+      claimed_until: null,
+    })
     .where('id', '=', copy.id)
     .where('claimed_by', '=', copy.claim)
     .where('state', '=', 'making')
@@ -126,7 +165,12 @@ export async function finishCopy(db: Db, copy: ClaimedCopy, file: Buffer, now: D
 }
 
 export async function failCopy(db: Db, copy: ClaimedCopy): Promise<void> {
-  await db.updateTable('data_copies').set({ state: 'failed', claimed_by: null, claimed_until: null }).where('id', '=', copy.id).where('claimed_by', '=', copy.claim).execute();
+  await db
+    .updateTable('data_copies')
+    .set({ state: 'failed', claimed_by: null, claimed_until: null })
+    .where('id', '=', copy.id)
+    .where('claimed_by', '=', copy.claim)
+    .execute();
 }
 
 /**

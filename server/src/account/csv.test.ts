@@ -20,6 +20,14 @@ describe('a CSV file', () => {
   });
 
   test('ends every line, the last too, with CRLF', () => {
-    expect(csvFile(['date', 'food'], [['2026-03-01', 'Oats'], ['2026-03-02', 'Tea']])).toBe('date,food\r\n2026-03-01,Oats\r\n2026-03-02,Tea\r\n');
+    expect(
+      csvFile(
+        ['date', 'food'],
+        [
+          ['2026-03-01', 'Oats'],
+          ['2026-03-02', 'Tea'],
+        ],
+      ),
+    ).toBe('date,food\r\n2026-03-01,Oats\r\n2026-03-02,Tea\r\n');
   });
 });

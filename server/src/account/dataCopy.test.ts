@@ -26,19 +26,47 @@ async function made<T>(user: RegisteredUser, method: 'POST' | 'PUT', path: strin
   return (response.json() as { data: T }).data;
 }
 
-const read = async <T>(user: RegisteredUser, path: string): Promise<T> => ((await t.call('GET', path, undefined, user.token)).json() as { data: T }).data;
+const read = async <T>(user: RegisteredUser, path: string): Promise<T> =>
+  ((await t.call('GET', path, undefined, user.token)).json() as { data: T }).data;
 
 /** A user with a record of most kinds, each holding `mark` where it holds a text of the user's. */
 async function userWithRecords(mark: string): Promise<RegisteredUser> {
   const user = await t.register({ name: `${mark} Person` });
   const [oats] = await read<{ id: number; servings: { id: number }[] }[]>(user, 'foods/search?q=oats');
-  await made(user, 'POST', 'diary/entries', { food_id: oats.id, food_serving_id: oats.servings[0].id, quantity: 2, meal: 'breakfast', date: TODAY });
-  await made(user, 'POST', 'diary/entries', { quick: { kcal: 300, name: `=${mark} shake` }, meal: 'snacks', date: '2026-03-09' });
+  await made(user, 'POST', 'diary/entries', {
+    food_id: oats.id,
+    food_serving_id: oats.servings[0].id,
+    quantity: 2,
+    meal: 'breakfast',
+    date: TODAY,
+  });
+  await made(user, 'POST', 'diary/entries', {
+    quick: { kcal: 300, name: `=${mark} shake` },
+    meal: 'snacks',
+    date: '2026-03-09',
+  });
   const bench = (await catalogueExercises(t.app.db, ['bench-press'])).get('bench-press')?.id ?? 0;
-  await made(user, 'POST', 'workouts', { title: `${mark} push day`, performed_on: TODAY, entries: [{ exercise_id: bench, sets: [{ is_warmup: true, reps: 10, weight_kg: 40 }, { is_warmup: false, reps: 5, weight_kg: 60 }] }] });
+  await made(user, 'POST', 'workouts', {
+    title: `${mark} push day`,
+    performed_on: TODAY,
+    entries: [
+      {
+        exercise_id: bench,
+        sets: [
+          { is_warmup: true, reps: 10, weight_kg: 40 },
+          { is_warmup: false, reps: 5, weight_kg: 60 },
+        ],
+      },
+    ],
+  });
   await made(user, 'POST', 'progress/measurements', { type: 'weight', value: 80.5, measured_on: TODAY });
   await made(user, 'POST', 'progress/measurements', { type: 'waist', value: 84, measured_on: '2026-03-01' });
-  await made(user, 'POST', 'foods', { name: `${mark} loaf`, base_unit: 'g', per_100: { energy_kcal: 250, protein_g: 9, carbs_g: 45, fat_g: 3 }, servings: [{ label: 'slice', amount: 40 }] });
+  await made(user, 'POST', 'foods', {
+    name: `${mark} loaf`,
+    base_unit: 'g',
+    per_100: { energy_kcal: 250, protein_g: 9, carbs_g: 45, fat_g: 3 },
+    servings: [{ label: 'slice', amount: 40 }],
+  });
   await made(user, 'PUT', 'privacy/consents', { consents: { marketing: true } });
   await made(user, 'POST', 'recipes/chana-masala/save', undefined);
   return user;
@@ -52,7 +80,8 @@ async function askForCopy(user: RegisteredUser): Promise<number> {
   return meta.copy.id;
 }
 
-const json = (files: Map<string, Buffer>, name: string): unknown => JSON.parse(files.get(name)?.toString('utf8') ?? 'null');
+const json = (files: Map<string, Buffer>, name: string): unknown =>
+  JSON.parse(files.get(name)?.toString('utf8') ?? 'null');
 
 describe('a copy of the data', () => {
   test('holds every kind of record in the shapes the API answers, and the CSVs, and nothing of another user', async () => {
@@ -72,7 +101,13 @@ describe('a copy of the data', () => {
 
     const files = readZip(download.rawPayload);
     expect([...files.keys()].sort()).toEqual(
-      [...RECORD_KINDS.map(({ kind }) => `${kind}.json`), 'README.txt', 'food_diary.csv', 'workout_sets.csv', 'measurements.csv'].sort(),
+      [
+        ...RECORD_KINDS.map(({ kind }) => `${kind}.json`),
+        'README.txt',
+        'food_diary.csv',
+        'workout_sets.csv',
+        'measurements.csv',
+      ].sort(),
     );
     const readme = files.get('README.txt')?.toString('utf8') ?? '';
     for (const name of files.keys()) if (name !== 'README.txt') expect(readme).toContain(`${name}: `);
@@ -81,12 +116,20 @@ describe('a copy of the data', () => {
     expect(json(files, 'profile.json')).toMatchObject(await read<object>(user, 'auth/profile'));
     const diary = json(files, 'food_diary.json') as { date: string; food_name: string }[];
     const day = await read<{ meals: Record<string, { entries: unknown[] }> }>(user, `diary/day?date=${TODAY}`);
-    expect(diary.filter((entry) => entry.date === TODAY).map(({ date: _date, ...entry }) => entry)).toEqual(Object.values(day.meals).flatMap((meal) => meal.entries));
+    expect(diary.filter((entry) => entry.date === TODAY).map(({ date: _date, ...entry }) => entry)).toEqual(
+      Object.values(day.meals).flatMap((meal) => meal.entries),
+    );
     expect(diary.map((entry) => entry.date)).toEqual(['2026-03-09', TODAY]);
-    expect((json(files, 'workouts.json') as { workouts: unknown }).workouts).toEqual(await read(user, 'workouts/history'));
-    expect((json(files, 'workouts.json') as { personal_bests: unknown }).personal_bests).toEqual(await read(user, 'training/prs'));
+    expect((json(files, 'workouts.json') as { workouts: unknown }).workouts).toEqual(
+      await read(user, 'workouts/history'),
+    );
+    expect((json(files, 'workouts.json') as { personal_bests: unknown }).personal_bests).toEqual(
+      await read(user, 'training/prs'),
+    );
     expect(json(files, 'own_foods.json')).toEqual(await read(user, 'foods/mine'));
-    expect((json(files, 'measurements.json') as { type: string; value: number }[]).map(({ type, value }) => [type, value])).toEqual([
+    expect(
+      (json(files, 'measurements.json') as { type: string; value: number }[]).map(({ type, value }) => [type, value]),
+    ).toEqual([
       ['waist', 84],
       ['weight', 80.5],
     ]);
@@ -96,7 +139,9 @@ describe('a copy of the data', () => {
 
     // The CSVs, one line per record, a cell that would be a formula kept as text.
     const diaryCsv = files.get('food_diary.csv')?.toString('utf8').split('\r\n') ?? [];
-    expect(diaryCsv[0]).toBe('date,meal,food,brand,portion,energy_kcal,protein_g,carbs_g,fat_g,saturates_g,sugar_g,fibre_g,salt_g');
+    expect(diaryCsv[0]).toBe(
+      'date,meal,food,brand,portion,energy_kcal,protein_g,carbs_g,fat_g,saturates_g,sugar_g,fibre_g,salt_g',
+    );
     expect(diaryCsv[1]).toMatch(/^2026-03-09,snacks,'=Alice shake,/);
     expect(diaryCsv).toHaveLength(4);
     expect(files.get('workout_sets.csv')?.toString('utf8')).toBe(
@@ -104,18 +149,22 @@ describe('a copy of the data', () => {
         `${TODAY},Alice push day,Bench press,1,10,40,kg,,true\r\n` +
         `${TODAY},Alice push day,Bench press,2,5,60,kg,,false\r\n`,
     );
-    expect(files.get('measurements.csv')?.toString('utf8')).toBe(`date,measurement,value,unit\r\n2026-03-01,waist,84,cm\r\n${TODAY},weight,80.5,kg\r\n`);
+    expect(files.get('measurements.csv')?.toString('utf8')).toBe(
+      `date,measurement,value,unit\r\n2026-03-01,waist,84,cm\r\n${TODAY},weight,80.5,kg\r\n`,
+    );
 
     // Nothing of the other user's, nor any secret.
     const everything = [...files.values()].map((content) => content.toString('utf8')).join('\n');
-    for (const theirs of ['Zebedee', other.email, String(user.token), user.password, 'token_hash', 'code_hash']) expect(everything).not.toContain(theirs);
+    for (const theirs of ['Zebedee', other.email, String(user.token), user.password, 'token_hash', 'code_hash'])
+      expect(everything).not.toContain(theirs);
   });
 
   test('is answered and downloaded to its owner only: another user is told it does not exist', async () => {
     const user = await t.register();
     const stranger = await t.register();
     const id = await askForCopy(user);
-    for (const path of [`privacy/export/${id}`, `privacy/export/${id}/file`]) expect((await t.call('GET', path, undefined, stranger.token)).statusCode).toBe(404);
+    for (const path of [`privacy/export/${id}`, `privacy/export/${id}/file`])
+      expect((await t.call('GET', path, undefined, stranger.token)).statusCode).toBe(404);
     await makeWaitingCopies(t.app);
     for (const path of [`privacy/export/${id}`, `privacy/export/${id}/file`]) {
       expect((await t.call('GET', path, undefined, stranger.token)).statusCode).toBe(404);
@@ -126,7 +175,8 @@ describe('a copy of the data', () => {
   test('the latest is found again by its owner, until it expires; another user finds none of theirs', async () => {
     const user = await t.register();
     const stranger = await t.register();
-    const latest = async (who: RegisteredUser) => read<{ id: number; state: string } | null>(who, 'privacy/export/latest');
+    const latest = async (who: RegisteredUser) =>
+      read<{ id: number; state: string } | null>(who, 'privacy/export/latest');
     expect(await latest(user)).toBeNull();
     await askForCopy(user);
     const second = await askForCopy(user);
@@ -158,7 +208,11 @@ describe('a copy of the data', () => {
     expect(await read(user, `privacy/export/${id}`)).toMatchObject({ state: 'expired', size_bytes: null });
     expect((await t.call('GET', `privacy/export/${id}/file`, undefined, user.token)).statusCode).toBe(410);
     expect(await removeExpiredCopies(t.app.db, clock.now(), new Date(0))).toBeGreaterThanOrEqual(1);
-    const kept = await t.app.db.selectFrom('data_copies').select(['state', 'file']).where('id', '=', id).executeTakeFirstOrThrow();
+    const kept = await t.app.db
+      .selectFrom('data_copies')
+      .select(['state', 'file'])
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
     expect(kept).toEqual({ state: 'expired', file: null });
     expect(await read(user, `privacy/export/${id}`)).toMatchObject({ state: 'expired' });
   });
@@ -169,8 +223,19 @@ describe('a copy of the data', () => {
     await askForCopy(listening);
     await askForCopy(deaf);
     await makeWaitingCopies(t.app);
-    const mail = await t.app.db.selectFrom('outbox_messages').select(['user_id', 'subject', 'body']).where('type', '=', 'copies').where('user_id', 'in', [listening.id, deaf.id]).execute();
-    expect(mail).toEqual([{ user_id: listening.id, subject: 'Your copy is ready', body: expect.stringContaining('sign in there and open More, then Privacy and your data') }]);
+    const mail = await t.app.db
+      .selectFrom('outbox_messages')
+      .select(['user_id', 'subject', 'body'])
+      .where('type', '=', 'copies')
+      .where('user_id', 'in', [listening.id, deaf.id])
+      .execute();
+    expect(mail).toEqual([
+      {
+        user_id: listening.id,
+        subject: 'Your copy is ready',
+        body: expect.stringContaining('sign in there and open More, then Privacy and your data'),
+      },
+    ]);
   });
 });
 
@@ -203,9 +268,22 @@ describe('the making of copies', () => {
       const ids = await Promise.all(users.map(askForCopy));
       const counts = await Promise.all(processes.map(({ app }) => makeWaitingCopies(app)));
       expect(counts[0] + counts[1]).toBe(ids.length);
-      const rows = await t.app.db.selectFrom('data_copies').select(['state', 'attempts']).where('id', 'in', ids).execute();
+      const rows = await t.app.db
+        .selectFrom('data_copies')
+        .select(['state', 'attempts'])
+        .where('id', 'in', ids)
+        .execute();
       expect(rows).toEqual(ids.map(() => ({ state: 'ready', attempts: 1 })));
-      const mail = await t.app.db.selectFrom('outbox_messages').select('user_id').where('type', '=', 'copies').where('user_id', 'in', users.map((user) => user.id)).execute();
+      const mail = await t.app.db
+        .selectFrom('outbox_messages')
+        .select('user_id')
+        .where('type', '=', 'copies')
+        .where(
+          'user_id',
+          'in',
+          users.map((user) => user.id),
+        )
+        .execute();
       expect(mail).toHaveLength(ids.length);
     } finally {
       for (const { app } of processes) await app.close();

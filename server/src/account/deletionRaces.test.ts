@@ -3,7 +3,15 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
 import { planTimetable } from '../classes/store.js';
 import { gymWithTimetable, join } from '../classes/testing.js';
-import { Gate, anotherProcess, readsTable, settledOrWaitingForLock, updatesTable, waitAfterNextQuery, waitBeforeHandlers } from '../test/holds.js';
+import {
+  Gate,
+  anotherProcess,
+  readsTable,
+  settledOrWaitingForLock,
+  updatesTable,
+  waitAfterNextQuery,
+  waitBeforeHandlers,
+} from '../test/holds.js';
 import { type RegisteredUser, TESTS_ON_POSTGRES, type TestApp, fixedClock, makeTestApp } from '../test/harness.js';
 import { rowsOf } from '../test/userRows.js';
 
@@ -14,13 +22,32 @@ import { rowsOf } from '../test/userRows.js';
 
 /** Writes of every kind a signed-in member makes, as their other devices send them. */
 const WRITES: [route: string, path: string, body: (ids: { food: number; exercise: number }) => unknown][] = [
-  ['POST workouts', 'workouts', ({ exercise }) => ({ performed_on: '2026-03-10', entries: [{ exercise_id: exercise, sets: [{ reps: 5, is_warmup: false }] }] })],
-  ['POST progress/measurements', 'progress/measurements', () => ({ type: 'weight', value: 70, measured_on: '2026-03-10' })],
+  [
+    'POST workouts',
+    'workouts',
+    ({ exercise }) => ({
+      performed_on: '2026-03-10',
+      entries: [{ exercise_id: exercise, sets: [{ reps: 5, is_warmup: false }] }],
+    }),
+  ],
+  [
+    'POST progress/measurements',
+    'progress/measurements',
+    () => ({ type: 'weight', value: 70, measured_on: '2026-03-10' }),
+  ],
   ['PUT privacy/consents', 'privacy/consents', () => ({ consents: { marketing: true } })],
   ['POST auth/security/sessions/revoke', 'auth/security/sessions/revoke', () => undefined],
-  ['POST diary/entries', 'diary/entries', ({ food }) => ({ food_id: food, meal: 'lunch', date: '2026-03-11', amount: 100 })],
+  [
+    'POST diary/entries',
+    'diary/entries',
+    ({ food }) => ({ food_id: food, meal: 'lunch', date: '2026-03-11', amount: 100 }),
+  ],
   ['PUT notifications/preferences', 'notifications/preferences', () => ({ channels: { programmes: [] } })],
-  ['PUT nutrition/targets', 'nutrition/targets', () => ({ energy_kcal: 2100, protein_g: 120, carbs_g: 230, fat_g: 70 })],
+  [
+    'PUT nutrition/targets',
+    'nutrition/targets',
+    () => ({ energy_kcal: 2100, protein_g: 120, carbs_g: 230, fat_g: 70 }),
+  ],
   ['POST recipes/:slug/save', 'recipes/greek-salad/save', () => undefined],
   ['PUT auth/profile', 'auth/profile', () => ({ name: 'Still Here' })],
 ];
@@ -40,9 +67,20 @@ let freeClasses: number[];
 beforeAll(async () => {
   t = await makeTestApp({ overrides: { clock } });
   const gateOfTheTest = { pass: () => writesGate.current.pass() };
-  writer = await anotherProcess(t, { clock, onRoute: waitBeforeHandlers(gateOfTheTest, WRITES.map(([route]) => route)) });
+  writer = await anotherProcess(t, {
+    clock,
+    onRoute: waitBeforeHandlers(
+      gateOfTheTest,
+      WRITES.map(([route]) => route),
+    ),
+  });
   if (!TESTS_ON_POSTGRES) return;
-  const slots = Array.from({ length: 7 }, (_, day) => ({ name: `Solo ${day + 1}`, weekday: day + 1, startTime: '18:00', capacity: 1 }));
+  const slots = Array.from({ length: 7 }, (_, day) => ({
+    name: `Solo ${day + 1}`,
+    weekday: day + 1,
+    startTime: '18:00',
+    capacity: 1,
+  }));
   gymId = (await gymWithTimetable(t.app.db, 'Leaving Test', 'Europe/London', slots)).gymId;
   await planTimetable(t.app.db, clock.now());
   const ahead = await t.app.db
@@ -82,7 +120,11 @@ function nextClass(): number {
   return id;
 }
 
-async function bookOn(call: TestApp['call'], user: RegisteredUser, classId: number): Promise<{ status: number; booking?: { id: number; status: string } }> {
+async function bookOn(
+  call: TestApp['call'],
+  user: RegisteredUser,
+  classId: number,
+): Promise<{ status: number; booking?: { id: number; status: string } }> {
   clock.advance(1);
   const response = await call('POST', 'bookings', { class_session_id: classId }, user.token);
   return { status: response.statusCode, booking: response.statusCode < 300 ? response.json().data : undefined };
@@ -92,12 +134,20 @@ async function bookOn(call: TestApp['call'], user: RegisteredUser, classId: numb
  * Starts the member's deletion on the other process and gives it once it is held: after it has read which
  * bookings the member holds, or after it has locked the first of their classes.
  */
-async function deletionHeld(leaver: RegisteredUser, after: 'bookings read' | 'class locked' = 'bookings read'): Promise<{ deleting: Promise<number> }> {
+async function deletionHeld(
+  leaver: RegisteredUser,
+  after: 'bookings read' | 'class locked' = 'bookings read',
+): Promise<{ deleting: Promise<number> }> {
   if (other === undefined) throw new Error('No second process.');
   gate = new Gate();
-  deletionHold.current = waitAfterNextQuery(gate, after === 'bookings read' ? readsTable('class_bookings') : updatesTable('class_sessions'));
+  deletionHold.current = waitAfterNextQuery(
+    gate,
+    after === 'bookings read' ? readsTable('class_bookings') : updatesTable('class_sessions'),
+  );
   deletionHold.current.arm();
-  const deleting = other.call('DELETE', 'privacy/data', { password: leaver.password }, leaver.token).then((response) => response.statusCode);
+  const deleting = other
+    .call('DELETE', 'privacy/data', { password: leaver.password }, leaver.token)
+    .then((response) => response.statusCode);
   await Promise.race([gate.reached(1), deleting]);
   return { deleting };
 }
@@ -114,7 +164,12 @@ async function activeOn(classId: number): Promise<{ user_id: number; status: str
 }
 
 async function placesTold(userId: number): Promise<string[]> {
-  const rows = await t.app.db.selectFrom('outbox_messages').select('subject').where('user_id', '=', userId).orderBy('id').execute();
+  const rows = await t.app.db
+    .selectFrom('outbox_messages')
+    .select('subject')
+    .where('user_id', '=', userId)
+    .orderBy('id')
+    .execute();
   return rows.map((row) => row.subject);
 }
 
@@ -123,7 +178,12 @@ describe('deleting an account while other devices of the account write', () => {
     const leaver = await t.register();
     const tokens = await Promise.all(WRITES.map(() => t.signIn(leaver.email, leaver.password)));
     const food = await t.app.db.selectFrom('foods').select('id').limit(1).executeTakeFirstOrThrow();
-    const exercise = await t.app.db.selectFrom('exercises').select('id').where('gym_id', 'is', null).limit(1).executeTakeFirstOrThrow();
+    const exercise = await t.app.db
+      .selectFrom('exercises')
+      .select('id')
+      .where('gym_id', 'is', null)
+      .limit(1)
+      .executeTakeFirstOrThrow();
     writesGate.current = new Gate();
     const writing = WRITES.map(async ([route, path, body], i) => {
       const method = route.split(' ')[0] as 'POST' | 'PUT';
@@ -185,7 +245,9 @@ describe.runIf(TESTS_ON_POSTGRES)('deleting an account while its classes change 
     expect((await bookOn(t.call, next, classId)).booking?.status).toBe('waiting');
 
     const { deleting } = await deletionHeld(leaver, 'class locked');
-    const cancelling = t.call('DELETE', `bookings/${place.booking?.id}`, undefined, leaver.token).then((response) => response.statusCode);
+    const cancelling = t
+      .call('DELETE', `bookings/${place.booking?.id}`, undefined, leaver.token)
+      .then((response) => response.statusCode);
     await settledOrWaitingForLock(t.app.db, cancelling);
     gate.open();
     expect(await deleting).toBe(204);

@@ -26,7 +26,13 @@ export async function ensureDemoAccountSettings(app: FastifyInstance): Promise<v
     }
     const events = [
       { days: 12, type: 'sign_in', label: 'Signed in', device: 'Pixel 8', ipAddress: '203.0.113.24' },
-      { days: 5, type: 'sign_in_failed', label: 'Failed sign-in attempt', device: 'Firefox on Windows', ipAddress: '198.51.100.7' },
+      {
+        days: 5,
+        type: 'sign_in_failed',
+        label: 'Failed sign-in attempt',
+        device: 'Firefox on Windows',
+        ipAddress: '198.51.100.7',
+      },
       { days: 3, type: 'sign_in', label: 'Signed in', device: 'iPad', ipAddress: '203.0.113.24' },
       { days: 2, type: 'consents_changed', label: 'Consents changed', device: 'iPad', ipAddress: '203.0.113.24' },
     ];

@@ -20,9 +20,13 @@ afterAll(async () => {
 });
 
 const consents = async (token: string) =>
-  ((await appCall(t, 'GET', 'privacy/consents', undefined, token)).json().data.consents as { type: string; granted: boolean; in_use: boolean }[]).map(
-    ({ type, granted, in_use: inUse }) => [type, granted, inUse],
-  );
+  (
+    (await appCall(t, 'GET', 'privacy/consents', undefined, token)).json().data.consents as {
+      type: string;
+      granted: boolean;
+      in_use: boolean;
+    }[]
+  ).map(({ type, granted, in_use: inUse }) => [type, granted, inUse]);
 
 describe('consents', () => {
   test('are off until given, and each change is kept with its time', async () => {
@@ -42,7 +46,12 @@ describe('consents', () => {
       ['share_with_gym', false, false],
       ['research', false, false],
     ]);
-    const history = await t.app.db.selectFrom('consent_changes').select(['type', 'granted', 'changed_at']).where('user_id', '=', user.id).orderBy('id').execute();
+    const history = await t.app.db
+      .selectFrom('consent_changes')
+      .select(['type', 'granted', 'changed_at'])
+      .where('user_id', '=', user.id)
+      .orderBy('id')
+      .execute();
     expect(history).toEqual([
       { type: 'marketing', granted: 1, changed_at: '2026-03-11T12:00:00.000Z' },
       { type: 'marketing', granted: 0, changed_at: '2026-03-11T12:01:00.000Z' },
@@ -53,7 +62,12 @@ describe('consents', () => {
     ['the text true', { share_with_gym: true, marketing: 'true' }, 'consents.marketing', 'Give true or false.'],
     ['a number', { share_with_gym: true, research: 1 }, 'consents.research', 'Give true or false.'],
     ['null', { share_with_gym: true, research: null }, 'consents.research', 'Give true or false.'],
-    ['an unknown consent', { share_with_gym: true, newsletters: true }, 'consents.newsletters', 'There is no consent "newsletters".'],
+    [
+      'an unknown consent',
+      { share_with_gym: true, newsletters: true },
+      'consents.newsletters',
+      'There is no consent "newsletters".',
+    ],
     ['nothing', {}, 'consents', 'Say which consent to change.'],
   ])('%s is a 422 that changes nothing', async (_case, body, field, text) => {
     const user = await t.signedInUser();
@@ -66,9 +80,12 @@ describe('consents', () => {
 
 describe('notification preferences', () => {
   const preferences = async (token: string) =>
-    ((await appCall(t, 'GET', 'notifications/preferences', undefined, token)).json().data.types as { type: string; channels: string[] }[]).map(
-      ({ type, channels }) => [type, channels],
-    );
+    (
+      (await appCall(t, 'GET', 'notifications/preferences', undefined, token)).json().data.types as {
+        type: string;
+        channels: string[];
+      }[]
+    ).map(({ type, channels }) => [type, channels]);
 
   test('are on by default, and a change replaces one type and answers them all', async () => {
     const user = await t.signedInUser();
@@ -121,33 +138,71 @@ describe('the summary of a copy', () => {
     const answer = await appCall(t, 'POST', 'privacy/export', { password: user.password }, user.token);
     expect(answer.statusCode).toBe(200);
     const data = answer.json().data;
-    expect(Object.keys(data)).toEqual(['profile', 'goals', 'daily_targets', 'measurements', 'consents', 'devices_signed_in', 'account_events', 'copies_of_your_data', 'exported_at']);
+    expect(Object.keys(data)).toEqual([
+      'profile',
+      'goals',
+      'daily_targets',
+      'measurements',
+      'consents',
+      'devices_signed_in',
+      'account_events',
+      'copies_of_your_data',
+      'exported_at',
+    ]);
     // The weight given at registration is the one measurement.
-    expect(data).toMatchObject({ profile: 1, goals: 1, daily_targets: 1, measurements: 1, consents: 2, devices_signed_in: 1, exported_at: '2026-03-11T12:01:00+00:00' });
+    expect(data).toMatchObject({
+      profile: 1,
+      goals: 1,
+      daily_targets: 1,
+      measurements: 1,
+      consents: 2,
+      devices_signed_in: 1,
+      exported_at: '2026-03-11T12:01:00+00:00',
+    });
     // Account created, signed in, consents changed, copy asked for.
     expect(data.account_events).toBe(4);
   });
 
   test('counts each kind as its holder would: places not cancelled, consents given now, one profile', async () => {
-    const user = await t.register({ profile: { date_of_birth: '1990-01-01', height_cm: 170, weight_kg: 70, training_days_per_week: 3 } });
+    const user = await t.register({
+      profile: { date_of_birth: '1990-01-01', height_cm: 170, weight_kg: 70, training_days_per_week: 3 },
+    });
     const gym = await gymWithTimetable(t.app.db, 'Summary Gym', 'Europe/London', [
       { name: 'Spin', weekday: 4, startTime: '18:00' },
       { name: 'Row', weekday: 5, startTime: '18:00' },
     ]);
     await join(t.app.db, user.id, gym.gymId);
     await planTimetable(t.app.db, clock.now(), [gym.gymId]);
-    const classes = await t.app.db.selectFrom('class_sessions').select('id').where('template_id', 'in', Object.values(gym.slotIds)).orderBy('starts_at').limit(3).execute();
+    const classes = await t.app.db
+      .selectFrom('class_sessions')
+      .select('id')
+      .where('template_id', 'in', Object.values(gym.slotIds))
+      .orderBy('starts_at')
+      .limit(3)
+      .execute();
     const bookings = [];
-    for (const { id } of classes) bookings.push((await appCall(t, 'POST', 'bookings', { class_session_id: id }, user.token)).json().data.id as number);
+    for (const { id } of classes)
+      bookings.push(
+        (await appCall(t, 'POST', 'bookings', { class_session_id: id }, user.token)).json().data.id as number,
+      );
     expect((await appCall(t, 'DELETE', `bookings/${bookings[0]}`, undefined, user.token)).statusCode).toBe(204);
     await appCall(t, 'PUT', 'privacy/consents', { consents: { marketing: true, research: true } }, user.token);
     await appCall(t, 'PUT', 'privacy/consents', { consents: { research: false } }, user.token);
     await issueToken(t.app.db, user.id, 'Tablet', clock.now());
     await enableTwoFactor(t.app.db, user.id, 'sealed secret', ['code one', 'code two', 'code three']);
     for (const subject of ['Sent one', 'Sent two', 'Waiting']) {
-      await queueNotification(t.app.db, { userId: user.id, type: 'bookings', subject, body: 'About a class.' }, clock.now());
+      await queueNotification(
+        t.app.db,
+        { userId: user.id, type: 'bookings', subject, body: 'About a class.' },
+        clock.now(),
+      );
     }
-    await t.app.db.updateTable('outbox_messages').set({ sent_at: clock.now().toISOString() }).where('user_id', '=', user.id).where('subject', 'like', 'Sent%').execute();
+    await t.app.db
+      .updateTable('outbox_messages')
+      .set({ sent_at: clock.now().toISOString() })
+      .where('user_id', '=', user.id)
+      .where('subject', 'like', 'Sent%')
+      .execute();
     await t.call('POST', 'auth/login', { email: user.email, password: 'not the password', device_name: 'Test phone' });
 
     const { data } = (await appCall(t, 'POST', 'privacy/export', { password: user.password }, user.token)).json();
@@ -174,8 +229,16 @@ describe('the summary of a copy', () => {
 
   test('counts the foods a user made as their own foods, and not another user’s', async () => {
     const [user, other] = [await t.register(), await t.signedInUser()];
-    const food = (name: string) => ({ name, base_unit: 'g', per_100: { energy_kcal: 250, protein_g: 9, carbs_g: 45, fat_g: 3 } });
-    for (const [who, name] of [[user, 'Loaf'], [user, 'Roll'], [other, 'Bun']] as const) {
+    const food = (name: string) => ({
+      name,
+      base_unit: 'g',
+      per_100: { energy_kcal: 250, protein_g: 9, carbs_g: 45, fat_g: 3 },
+    });
+    for (const [who, name] of [
+      [user, 'Loaf'],
+      [user, 'Roll'],
+      [other, 'Bun'],
+    ] as const) {
       expect((await appCall(t, 'POST', 'foods', food(name), who.token)).statusCode).toBe(201);
     }
     const { data } = (await appCall(t, 'POST', 'privacy/export', { password: user.password }, user.token)).json();
@@ -194,7 +257,12 @@ describe('the summary of a copy', () => {
     const answer = await appCall(t, 'POST', 'privacy/export', { password: 'wrong one' }, user.token);
     expect(answer.statusCode).toBe(422);
     expect(answer.json().errors).toEqual({ password: ['That password is not right.'] });
-    const events = await t.app.db.selectFrom('account_events').select(['type', 'device']).where('user_id', '=', user.id).orderBy('id').execute();
+    const events = await t.app.db
+      .selectFrom('account_events')
+      .select(['type', 'device'])
+      .where('user_id', '=', user.id)
+      .orderBy('id')
+      .execute();
     expect(events).toEqual([
       { type: 'registered', device: 'Test phone' },
       { type: 'sign_in', device: 'Test phone' },
@@ -205,7 +273,8 @@ describe('the summary of a copy', () => {
   test('is limited per user in an hour', async () => {
     const user = await t.register();
     const other = await t.register();
-    const ask = async (who: { token: string; password: string }) => (await appCall(t, 'POST', 'privacy/export', { password: who.password }, who.token)).statusCode;
+    const ask = async (who: { token: string; password: string }) =>
+      (await appCall(t, 'POST', 'privacy/export', { password: who.password }, who.token)).statusCode;
     expect([await ask(user), await ask(user), await ask(user), await ask(other)]).toEqual([200, 200, 429, 200]);
     clock.advance(3601);
     expect(await ask(user)).toBe(200);

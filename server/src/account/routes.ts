@@ -6,7 +6,16 @@ import { type LiveToken, eventsSince, holdUser, liveTokens, recentEvents, revoke
 import { hasLapsed } from '../auth/tokenLapse.js';
 import { isoInZone } from '../wallTime.js';
 import { inTransaction } from '../db/connection.js';
-import { ConsentsAnswer, ConsentsBody, CopyAnswer, LatestCopyAnswer, PasswordBody, SecurityAnswer, SignedOutAnswer, ZipFile } from '../contract/account.js';
+import {
+  ConsentsAnswer,
+  ConsentsBody,
+  CopyAnswer,
+  LatestCopyAnswer,
+  PasswordBody,
+  SecurityAnswer,
+  SignedOutAnswer,
+  ZipFile,
+} from '../contract/account.js';
 import { AnswerWithMeta, Failure, NoContent } from '../contract/answers.js';
 import { ById } from '../contract/ids.js';
 import { TOO_MANY } from '../http/failures.js';
@@ -52,53 +61,75 @@ function toTheMinute(iso: string): Date {
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const inZone = (instant: Date) => isoInZone(instant, app.settings.timeZone);
 
-  app.get('/auth/security', { schema: { summary: 'Recent sign-in events and the devices signed in', response: { 200: SecurityAnswer } } }, async (request) => {
-    const user = currentUser(request);
-    const [events, held] = await Promise.all([recentEvents(app.db, user.id, RECENT_EVENTS), liveTokens(app.db, user.id)]);
-    const now = app.clock.now();
-    const tokens = held.filter(
-      (token) => !hasLapsed({ kind: token.device_kind, lastUsedAt: token.last_used_at, createdAt: token.created_at }, now, app.settings),
-    );
-    // The other browsers' sign-ins are the website sessions; the devices are the apps and this sign-in, whatever
-    // its kind, so that a browser sees itself among them as the one it is.
-    const current = tokens.filter((token) => token.id === request.accessTokenId);
-    const others = tokens.filter((token) => token.id !== request.accessTokenId && token.device_kind === 'app');
-    const browsers = tokens.filter((token) => token.id !== request.accessTokenId && token.device_kind === 'browser');
-    const lastUse = (token: LiveToken) => (token.last_used_at === null ? null : inZone(toTheMinute(token.last_used_at)));
-    return ok({
-      events: events.map((event) => ({
-        type: event.type,
-        label: event.label,
-        noteworthy: event.type !== 'sign_in',
-        device: event.device,
-        ip_address: event.ip_address,
-        occurred_at: inZone(new Date(event.occurred_at)),
-      })),
-      sessions_available: true,
-      sessions: browsers.map((token) => ({ device: token.device_name, ip_address: token.last_network, last_active_at: lastUse(token) })),
-      devices: [...current, ...others].map((token) => ({
-        name: token.device_name,
-        kind: token.device_kind,
-        current: token.id === request.accessTokenId,
-        last_used_at: lastUse(token),
-      })),
-    });
-  });
+  app.get(
+    '/auth/security',
+    { schema: { summary: 'Recent sign-in events and the devices signed in', response: { 200: SecurityAnswer } } },
+    async (request) => {
+      const user = currentUser(request);
+      const [events, held] = await Promise.all([
+        recentEvents(app.db, user.id, RECENT_EVENTS),
+        liveTokens(app.db, user.id),
+      ]);
+      const now = app.clock.now();
+      const tokens = held.filter(
+        (token) =>
+          !hasLapsed(
+            { kind: token.device_kind, lastUsedAt: token.last_used_at, createdAt: token.created_at },
+            now,
+            app.settings,
+          ),
+      );
+      // The other browsers' sign-ins are the website sessions; the devices are the apps and this sign-in, whatever
+      // its kind, so that a browser sees itself among them as the one it is.
+      const current = tokens.filter((token) => token.id === request.accessTokenId);
+      const others = tokens.filter((token) => token.id !== request.accessTokenId && token.device_kind === 'app');
+      const browsers = tokens.filter((token) => token.id !== request.accessTokenId && token.device_kind === 'browser');
+      const lastUse = (token: LiveToken) =>
+        token.last_used_at === null ? null : inZone(toTheMinute(token.last_used_at));
+      return ok({
+        events: events.map((event) => ({
+          type: event.type,
+          label: event.label,
+          noteworthy: event.type !== 'sign_in',
+          device: event.device,
+          ip_address: event.ip_address,
+          occurred_at: inZone(new Date(event.occurred_at)),
+        })),
+        sessions_available: true,
+        sessions: browsers.map((token) => ({
+          device: token.device_name,
+          ip_address: token.last_network,
+          last_active_at: lastUse(token),
+        })),
+        devices: [...current, ...others].map((token) => ({
+          name: token.device_name,
+          kind: token.device_kind,
+          current: token.id === request.accessTokenId,
+          last_used_at: lastUse(token),
+        })),
+      });
+    },
+  );
 
-  app.post('/auth/security/sessions/revoke', { schema: { summary: 'Sign out every other device', response: { 200: SignedOutAnswer } } }, async (request) => {
-    const user = currentUser(request);
-    const kept = request.accessTokenId;
-    if (kept === null) throw REFUSED;
-    const now = app.clock.now();
-    const signedOut = await inTransaction(app.db, async (trx) => {
-      const ended = await revokeOtherTokens(trx, user.id, kept);
-      if (ended !== null) await recordOwnEvent(trx, request, 'signed_out_elsewhere', 'Signed out everywhere else', now);
-      return ended;
-    });
-    // Another device signed this one out while the request was on its way.
-    if (signedOut === null) throw REFUSED;
-    return ok({ signed_out: signedOut });
-  });
+  app.post(
+    '/auth/security/sessions/revoke',
+    { schema: { summary: 'Sign out every other device', response: { 200: SignedOutAnswer } } },
+    async (request) => {
+      const user = currentUser(request);
+      const kept = request.accessTokenId;
+      if (kept === null) throw REFUSED;
+      const now = app.clock.now();
+      const signedOut = await inTransaction(app.db, async (trx) => {
+        const ended = await revokeOtherTokens(trx, user.id, kept);
+        if (ended !== null)
+          await recordOwnEvent(trx, request, 'signed_out_elsewhere', 'Signed out everywhere else', now);
+        return ended;
+      });
+      // Another device signed this one out while the request was on its way.
+      if (signedOut === null) throw REFUSED;
+      return ok({ signed_out: signedOut });
+    },
+  );
 
   const consentsView = async (userId: number) => {
     const granted = await consentsOf(app.db, userId);
@@ -113,7 +144,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     };
   };
 
-  app.get('/privacy/consents', { schema: { summary: 'The user\'s consents', response: { 200: ConsentsAnswer } } }, async (request) => ok(await consentsView(currentUser(request).id)));
+  app.get(
+    '/privacy/consents',
+    { schema: { summary: "The user's consents", response: { 200: ConsentsAnswer } } },
+    async (request) => ok(await consentsView(currentUser(request).id)),
+  );
 
   app.put(
     '/privacy/consents',
@@ -132,28 +167,48 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       found.throwIfAny();
       const now = app.clock.now();
       await inTransaction(app.db, async (trx) => {
-        if (await changeConsents(trx, user.id, changes, now)) await recordOwnEvent(trx, request, 'consents_changed', 'Consents changed', now);
+        if (await changeConsents(trx, user.id, changes, now))
+          await recordOwnEvent(trx, request, 'consents_changed', 'Consents changed', now);
       });
       return ok(await consentsView(user.id));
     },
   );
 
-  app.post('/privacy/export', { schema: { summary: 'Ask for a copy of the user\'s data (needs the current password)', body: PasswordBody, response: { 200: ExportAnswer, 429: TOO_MANY } } }, async (request) => {
-    const user = currentUser(request);
-    await confirmCurrentPassword(app, request, user.id, request.body.password, 'Wrong password when asking for a copy');
-    const now = app.clock.now();
-    // Counted and recorded while the user's row is held, so that requests at once, on any process, take turns.
-    const copyId = await inTransaction(app.db, async (trx) => {
-      await holdUser(trx, user.id, 'sole');
-      const asked = await eventsSince(trx, user.id, 'copy_requested', new Date(now.getTime() - EXPORT_WINDOW_MS));
-      if (asked >= app.settings.exportLimitPerHour) throw new HttpError(429, TEXTS.tooManyCopies);
-      await recordOwnEvent(trx, request, 'copy_requested', 'Copy of your data asked for', now);
-      // Made by the background work of whichever process takes it up first.
-      return askForCopy(trx, user.id, now, COPY_KEPT_MS);
-    });
-    const counts = await recordCounts(app.db, user.id);
-    return ok({ ...Object.fromEntries(counts.map(({ kind, count }) => [kind, count])), exported_at: inZone(now) }, { copy: { id: copyId, state: 'making' as const } });
-  });
+  app.post(
+    '/privacy/export',
+    {
+      schema: {
+        summary: "Ask for a copy of the user's data (needs the current password)",
+        body: PasswordBody,
+        response: { 200: ExportAnswer, 429: TOO_MANY },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      await confirmCurrentPassword(
+        app,
+        request,
+        user.id,
+        request.body.password,
+        'Wrong password when asking for a copy',
+      );
+      const now = app.clock.now();
+      // Counted and recorded while the user's row is held, so that requests at once, on any process, take turns.
+      const copyId = await inTransaction(app.db, async (trx) => {
+        await holdUser(trx, user.id, 'sole');
+        const asked = await eventsSince(trx, user.id, 'copy_requested', new Date(now.getTime() - EXPORT_WINDOW_MS));
+        if (asked >= app.settings.exportLimitPerHour) throw new HttpError(429, TEXTS.tooManyCopies);
+        await recordOwnEvent(trx, request, 'copy_requested', 'Copy of your data asked for', now);
+        // Made by the background work of whichever process takes it up first.
+        return askForCopy(trx, user.id, now, COPY_KEPT_MS);
+      });
+      const counts = await recordCounts(app.db, user.id);
+      return ok(
+        { ...Object.fromEntries(counts.map(({ kind, count }) => [kind, count])), exported_at: inZone(now) },
+        { copy: { id: copyId, state: 'making' as const } },
+      );
+    },
+  );
 
   const ownCopy = async (userId: number, id: number): Promise<CopyStanding> => {
     const copy = await copyOf(app.db, userId, id, app.clock.now());
@@ -170,18 +225,46 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     expires_at: inZone(new Date(copy.expires_at)),
   });
 
-  app.get('/privacy/export/latest', { schema: { summary: 'The user\'s latest copy still being made or kept to download, or null', response: { 200: LatestCopyAnswer } } }, async (request) => {
-    const copy = await latestCopyOf(app.db, currentUser(request).id, app.clock.now());
-    return ok(copy === undefined ? null : copyView(copy));
-  });
+  app.get(
+    '/privacy/export/latest',
+    {
+      schema: {
+        summary: "The user's latest copy still being made or kept to download, or null",
+        response: { 200: LatestCopyAnswer },
+      },
+    },
+    async (request) => {
+      const copy = await latestCopyOf(app.db, currentUser(request).id, app.clock.now());
+      return ok(copy === undefined ? null : copyView(copy));
+    },
+  );
 
-  app.get('/privacy/export/:id', { schema: { summary: 'How a copy of the user\'s data stands: being made (with the fraction done), ready (with its size), failed or expired', params: ById, response: { 200: CopyAnswer } } }, async (request) =>
-    ok(copyView(await ownCopy(currentUser(request).id, request.params.id))),
+  app.get(
+    '/privacy/export/:id',
+    {
+      schema: {
+        summary:
+          "How a copy of the user's data stands: being made (with the fraction done), ready (with its size), failed or expired",
+        params: ById,
+        response: { 200: CopyAnswer },
+      },
+    },
+    async (request) => ok(copyView(await ownCopy(currentUser(request).id, request.params.id))),
   );
 
   app.get(
     '/privacy/export/:id/file',
-    { schema: { summary: 'Download a ready copy of the user\'s data as a ZIP file', params: ById, response: { 200: ZipFile, 409: Failure('The copy is still being made'), 410: Failure('The copy failed or is no longer kept') } } },
+    {
+      schema: {
+        summary: "Download a ready copy of the user's data as a ZIP file",
+        params: ById,
+        response: {
+          200: ZipFile,
+          409: Failure('The copy is still being made'),
+          410: Failure('The copy failed or is no longer kept'),
+        },
+      },
+    },
     async (request, reply) => {
       const user = currentUser(request);
       const copy = await ownCopy(user.id, request.params.id);
@@ -197,11 +280,27 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.delete('/privacy/data', { schema: { summary: 'Delete the account and all its data (needs the current password)', body: PasswordBody, response: { 204: NoContent, 429: TOO_MANY } } }, async (request, reply) => {
-    const user = currentUser(request);
-    await confirmCurrentPassword(app, request, user.id, request.body.password, 'Wrong password when deleting the account');
-    await eraseAccount(app.db, user.id, app.clock.now());
-    request.log.info({ user_id: user.id }, 'account deleted');
-    return reply.status(204).send(null);
-  });
+  app.delete(
+    '/privacy/data',
+    {
+      schema: {
+        summary: 'Delete the account and all its data (needs the current password)',
+        body: PasswordBody,
+        response: { 204: NoContent, 429: TOO_MANY },
+      },
+    },
+    async (request, reply) => {
+      const user = currentUser(request);
+      await confirmCurrentPassword(
+        app,
+        request,
+        user.id,
+        request.body.password,
+        'Wrong password when deleting the account',
+      );
+      await eraseAccount(app.db, user.id, app.clock.now());
+      request.log.info({ user_id: user.id }, 'account deleted');
+      return reply.status(204).send(null);
+    },
+  );
 };

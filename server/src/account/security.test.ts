@@ -19,7 +19,9 @@ describe('the security overview', () => {
   test('lists the live tokens, this one first and current, last used to the minute in the server zone', async () => {
     const user = await t.register({ device_name: 'Kitchen tablet' });
     clock.advance(120);
-    const phone = (await t.call('POST', 'auth/login', { email: user.email, password: user.password, device_name: 'Pixel 8' })).json().data.token;
+    const phone = (
+      await t.call('POST', 'auth/login', { email: user.email, password: user.password, device_name: 'Pixel 8' })
+    ).json().data.token;
     clock.advance(120);
     await appCall(t, 'GET', 'auth/profile', undefined, user.token);
     clock.advance(120);
@@ -49,9 +51,9 @@ describe('the security overview', () => {
       ip_address: '127.0.0.1',
       occurred_at: expect.stringMatching(/\+01:00$/),
     });
-    expect(events.slice(1).map((event: { type: string; noteworthy: boolean }) => [event.type, event.noteworthy])).toEqual(
-      Array.from({ length: 49 }, () => ['sign_in', false]),
-    );
+    expect(
+      events.slice(1).map((event: { type: string; noteworthy: boolean }) => [event.type, event.noteworthy]),
+    ).toEqual(Array.from({ length: 49 }, () => ['sign_in', false]));
   });
 });
 
@@ -64,12 +66,19 @@ describe('signing out everywhere else', () => {
     const answer = await appCall(t, 'POST', 'auth/security/sessions/revoke', undefined, user.token);
     expect(answer.json()).toEqual({ data: { signed_out: 2 } });
     expect((await appCall(t, 'GET', 'auth/profile', undefined, user.token)).statusCode).toBe(200);
-    for (const token of others) expect((await appCall(t, 'GET', 'auth/profile', undefined, token)).statusCode).toBe(401);
+    for (const token of others)
+      expect((await appCall(t, 'GET', 'auth/profile', undefined, token)).statusCode).toBe(401);
     expect((await appCall(t, 'GET', 'auth/profile', undefined, stranger.token)).statusCode).toBe(200);
     const overview = await security(user.token);
     expect(overview.devices).toHaveLength(1);
-    expect(overview.events[0]).toMatchObject({ type: 'signed_out_elsewhere', label: 'Signed out everywhere else', noteworthy: true });
-    expect((await appCall(t, 'POST', 'auth/security/sessions/revoke', undefined, user.token)).json()).toEqual({ data: { signed_out: 0 } });
+    expect(overview.events[0]).toMatchObject({
+      type: 'signed_out_elsewhere',
+      label: 'Signed out everywhere else',
+      noteworthy: true,
+    });
+    expect((await appCall(t, 'POST', 'auth/security/sessions/revoke', undefined, user.token)).json()).toEqual({
+      data: { signed_out: 0 },
+    });
   });
 });
 
@@ -81,11 +90,17 @@ test('the demo account has two other devices, a few events and marketing consent
     ['iPad', false],
     ['Pixel 8', false],
   ]);
-  expect(overview.events.map((event: { type: string }) => event.type)).toEqual(expect.arrayContaining(['sign_in_failed', 'consents_changed']));
+  expect(overview.events.map((event: { type: string }) => event.type)).toEqual(
+    expect.arrayContaining(['sign_in_failed', 'consents_changed']),
+  );
   // A device the list calls not used yet cannot have signed in or done anything since.
   const unused = overview.devices.filter((device: { last_used_at: string | null }) => device.last_used_at === null);
   const seen = new Set(overview.events.map((event: { device: string }) => event.device));
   expect(unused.filter((device: { name: string }) => seen.has(device.name))).toEqual([]);
   const consents = (await appCall(t, 'GET', 'privacy/consents', undefined, token)).json().data.consents;
-  expect(consents.filter((consent: { granted: boolean }) => consent.granted).map((consent: { type: string }) => consent.type)).toEqual(['marketing']);
+  expect(
+    consents
+      .filter((consent: { granted: boolean }) => consent.granted)
+      .map((consent: { type: string }) => consent.type),
+  ).toEqual(['marketing']);
 });

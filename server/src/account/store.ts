@@ -12,20 +12,36 @@ export async function consentsOf(db: Db, userId: number): Promise<Map<string, bo
     .select(['c.type', 'c.granted'])
     .where('c.user_id', '=', userId)
     .where('c.id', '=', (eb) =>
-      eb.selectFrom('consent_changes as latest').select((inner) => inner.fn.max('latest.id').as('id')).whereRef('latest.user_id', '=', 'c.user_id').whereRef('latest.type', '=', 'c.type'),
+      eb
+        .selectFrom('consent_changes as latest')
+        .select((inner) => inner.fn.max('latest.id').as('id'))
+        .whereRef('latest.user_id', '=', 'c.user_id')
+        .whereRef('latest.type', '=', 'c.type'),
     )
     .execute();
   return new Map(rows.map((row) => [row.type, row.granted === 1]));
 }
 
 /** Keeps each change that differs from what is in force, with its time; gives whether anything changed. */
-export async function changeConsents(db: Db, userId: number, changes: ReadonlyMap<ConsentType, boolean>, now: Date): Promise<boolean> {
+export async function changeConsents(
+  db: Db,
+  userId: number,
+  changes: ReadonlyMap<ConsentType, boolean>,
+  now: Date,
+): Promise<boolean> {
   const current = await consentsOf(db, userId);
   const changed = [...changes].filter(([type, granted]) => (current.get(type) ?? false) !== granted);
   if (changed.length === 0) return false;
   await db
     .insertInto('consent_changes')
-    .values(changed.map(([type, granted]) => ({ user_id: userId, type, granted: granted ? 1 : 0, changed_at: now.toISOString() })))
+    .values(
+      changed.map(([type, granted]) => ({
+        user_id: userId,
+        type,
+        granted: granted ? 1 : 0,
+        changed_at: now.toISOString(),
+      })),
+    )
     .execute();
   return true;
 }
@@ -37,30 +53,36 @@ type Counter = (db: Db, userId: number) => Promise<number>;
 /** The user's rows in a table, by its user_id. */
 function rowsIn(table: UserTable): Counter {
   return async (db, userId) => {
-    const row = await sql<{ n: number }>`select count(*) as n from ${sql.table(table)} where user_id = ${userId}`.execute(db);
+    const row = await sql<{
+      n: number;
+    }>`select count(*) as n from ${sql.table(table)} where user_id = ${userId}`.execute(db);
     return Number(row.rows[0]?.n ?? 0);
   };
 }
 
-const bookingsThat = (cancelled: boolean): Counter => async (db, userId) => {
-  const row = await db
-    .selectFrom('class_bookings')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('user_id', '=', userId)
-    .where('status', cancelled ? '=' : '!=', 'cancelled')
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
-};
+const bookingsThat =
+  (cancelled: boolean): Counter =>
+  async (db, userId) => {
+    const row = await db
+      .selectFrom('class_bookings')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .where('status', cancelled ? '=' : '!=', 'cancelled')
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  };
 
-const emailsThat = (sent: boolean): Counter => async (db, userId) => {
-  const row = await db
-    .selectFrom('outbox_messages')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('user_id', '=', userId)
-    .where('sent_at', sent ? 'is not' : 'is', null)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
-};
+const emailsThat =
+  (sent: boolean): Counter =>
+  async (db, userId) => {
+    const row = await db
+      .selectFrom('outbox_messages')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .where('sent_at', sent ? 'is not' : 'is', null)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  };
 
 /** The failed sign-ins counted against the user's address, which are kept by the address, not by the user. */
 const failedSignIns: Counter = async (db, userId) => {
@@ -69,17 +91,24 @@ const failedSignIns: Counter = async (db, userId) => {
 };
 
 /** One profile: the account's own row, the body details and the data version beside it are one record to the user. */
-const profile: Counter = async (db, userId) => ((await db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst()) === undefined ? 0 : 1);
+const profile: Counter = async (db, userId) =>
+  (await db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst()) === undefined ? 0 : 1;
 
-const programmes: Counter = async (db, userId) => (await rowsIn('programme_followings')(db, userId)) + (await rowsIn('programmes')(db, userId));
+const programmes: Counter = async (db, userId) =>
+  (await rowsIn('programme_followings')(db, userId)) + (await rowsIn('programmes')(db, userId));
 
 /** The foods the user made, kept by their owner. */
 const ownFoods: Counter = async (db, userId) => {
-  const row = await db.selectFrom('foods').select((eb) => eb.fn.countAll<number>().as('n')).where('owner_id', '=', userId).executeTakeFirstOrThrow();
+  const row = await db
+    .selectFrom('foods')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('owner_id', '=', userId)
+    .executeTakeFirstOrThrow();
   return Number(row.n);
 };
 
-const consentsGiven: Counter = async (db, userId) => [...(await consentsOf(db, userId)).values()].filter(Boolean).length;
+const consentsGiven: Counter = async (db, userId) =>
+  [...(await consentsOf(db, userId)).values()].filter(Boolean).length;
 
 /**
  * The kinds of record held about a user, in the order a copy lists them, named as the user would name them, each
@@ -116,6 +145,8 @@ export const RECORD_KINDS: readonly { kind: string; tables: UserTable[]; count: 
 
 /** How many records of each kind the user has, leaving out the kinds with none. */
 export async function recordCounts(db: Db, userId: number): Promise<{ kind: string; count: number }[]> {
-  const counts = await Promise.all(RECORD_KINDS.map(async ({ kind, count }) => ({ kind, count: await count(db, userId) })));
+  const counts = await Promise.all(
+    RECORD_KINDS.map(async ({ kind, count }) => ({ kind, count: await count(db, userId) })),
+  );
   return counts.filter(({ count }) => count > 0);
 }

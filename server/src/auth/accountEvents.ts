@@ -12,7 +12,17 @@ export async function ownDevice(db: Db, request: FastifyRequest): Promise<string
 }
 
 /** Records an event of the signed-in user, on the device their token was issued to and from the request's address. */
-export async function recordOwnEvent(db: Db, request: FastifyRequest, type: string, label: string, now: Date): Promise<void> {
+export async function recordOwnEvent(
+  db: Db,
+  request: FastifyRequest,
+  type: string,
+  label: string,
+  now: Date,
+): Promise<void> {
   const user = currentUser(request);
-  await recordEvent(db, { userId: user.id, type, label, device: await ownDevice(db, request), ipAddress: request.ip }, now);
+  await recordEvent(
+    db,
+    { userId: user.id, type, label, device: await ownDevice(db, request), ipAddress: request.ip },
+    now,
+  );
 }

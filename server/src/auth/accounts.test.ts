@@ -10,7 +10,10 @@ afterAll(async () => {
   await t.close();
 });
 
-const WRONG = { message: 'These details do not match our records.', errors: { email: ['These details do not match our records.'] } };
+const WRONG = {
+  message: 'These details do not match our records.',
+  errors: { email: ['These details do not match our records.'] },
+};
 
 describe('accounts with a password', () => {
   test('register, read the profile, sign out, and the token is refused after', async () => {
@@ -20,15 +23,23 @@ describe('accounts with a password', () => {
 
     const profile = await t.call('GET', 'auth/profile', undefined, user.token);
     expect(profile.statusCode).toBe(200);
-    expect(profile.json()).toEqual({ data: { id: user.id, name: 'Robin Reader', email: 'Robin@Example.com', gyms: [] } });
+    expect(profile.json()).toEqual({
+      data: { id: user.id, name: 'Robin Reader', email: 'Robin@Example.com', gyms: [] },
+    });
     const tokens = await t.app.db.selectFrom('access_tokens').selectAll().where('user_id', '=', user.id).execute();
     expect(tokens).toEqual([
-      expect.objectContaining({ device_name: 'Test phone', created_at: expect.any(String), last_used_at: expect.any(String) }),
+      expect.objectContaining({
+        device_name: 'Test phone',
+        created_at: expect.any(String),
+        last_used_at: expect.any(String),
+      }),
     ]);
 
     const logout = await t.call('POST', 'auth/logout', undefined, user.token);
     expect(logout.statusCode).toBe(204);
-    expect(await t.app.db.selectFrom('access_tokens').select('id').where('user_id', '=', user.id).execute()).toEqual([]);
+    expect(await t.app.db.selectFrom('access_tokens').select('id').where('user_id', '=', user.id).execute()).toEqual(
+      [],
+    );
     const after = await t.call('GET', 'auth/profile', undefined, user.token);
     expect(after.statusCode).toBe(401);
     expect(after.json()).toEqual({ message: 'Please sign in again.' });

@@ -35,7 +35,12 @@ async function signIn(server: ServerProcess, body: Record<string, string>): Prom
 async function withSecondFactor(): Promise<{ user: RegisteredUser; secret: string }> {
   const user = await t.register();
   const lines: string[] = [];
-  await runAdmin(['two-factor', 'enable', user.email], t.app, (line) => lines.push(line), () => {});
+  await runAdmin(
+    ['two-factor', 'enable', user.email],
+    t.app,
+    (line) => lines.push(line),
+    () => {},
+  );
   const secret = lines.find((line) => line.startsWith('Secret: '))?.slice('Secret: '.length) ?? '';
   expect(secret).not.toBe('');
   return { user, secret };
@@ -57,20 +62,24 @@ test('five wrong passwords spread over both processes lock the address on both',
   for (const server of servers) expect(await signIn(server, { email: user.email, password: user.password })).toBe(429);
 });
 
-test.runIf(TESTS_ON_POSTGRES)('two processes making a new database at once both start, and the demo account signs in', async () => {
-  const database = await blankDatabase();
-  const starting = await Promise.allSettled([startServerProcess(database), startServerProcess(database)]);
-  try {
-    expect(starting.map((start) => start.status)).toEqual(['fulfilled', 'fulfilled']);
-    const [first] = starting.flatMap((start) => (start.status === 'fulfilled' ? [start.value] : []));
-    const demo = await fetch(`${first.base}/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', accept: 'application/json' },
-      body: JSON.stringify({ email: 'demo@movelark.test', password: 'movelark-demo', device_name: 'Test phone' }),
-    });
-    expect(demo.status).toBe(200);
-  } finally {
-    for (const start of starting) if (start.status === 'fulfilled') await stopServerProcess(start.value);
-    await database.remove();
-  }
-}, 90_000);
+test.runIf(TESTS_ON_POSTGRES)(
+  'two processes making a new database at once both start, and the demo account signs in',
+  async () => {
+    const database = await blankDatabase();
+    const starting = await Promise.allSettled([startServerProcess(database), startServerProcess(database)]);
+    try {
+      expect(starting.map((start) => start.status)).toEqual(['fulfilled', 'fulfilled']);
+      const [first] = starting.flatMap((start) => (start.status === 'fulfilled' ? [start.value] : []));
+      const demo = await fetch(`${first.base}/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', accept: 'application/json' },
+        body: JSON.stringify({ email: 'demo@movelark.test', password: 'movelark-demo', device_name: 'Test phone' }),
+      });
+      expect(demo.status).toBe(200);
+    } finally {
+      for (const start of starting) if (start.status === 'fulfilled') await stopServerProcess(start.value);
+      await database.remove();
+    }
+  },
+  90_000,
+);

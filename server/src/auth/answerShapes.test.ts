@@ -30,7 +30,12 @@ const registration = {
 describe('the user and sign-in answers as the app reads them', () => {
   test.each([
     ['registration', 'auth/register', registration, 201],
-    ['a password sign-in', 'auth/login', { email: identity.email, password: TEST_PASSWORD, device_name: 'Mobile app' }, 200],
+    [
+      'a password sign-in',
+      'auth/login',
+      { email: identity.email, password: TEST_PASSWORD, device_name: 'Mobile app' },
+      200,
+    ],
     ['a Google sign-in', 'auth/google', { id_token: google.idToken(identity), device_name: 'Mobile app' }, 200],
   ])('%s answers a token and the user, whose profile reads the same', async (_, path, body, status) => {
     const signedIn = await appCall(t, 'POST', path, body);
@@ -45,7 +50,9 @@ describe('the user and sign-in answers as the app reads them', () => {
   });
 
   test('signing out as the app sends it, with the JSON content type and no body, answers 204 with nothing', async () => {
-    const { token } = (await appCall(t, 'POST', 'auth/login', { email: identity.email, password: TEST_PASSWORD })).json().data;
+    const { token } = (
+      await appCall(t, 'POST', 'auth/login', { email: identity.email, password: TEST_PASSWORD })
+    ).json().data;
     const response = await appCall(t, 'POST', 'auth/logout', undefined, token);
     expect([response.statusCode, response.body]).toEqual([204, '']);
   });

@@ -12,7 +12,15 @@ afterAll(async () => {
   await t.close();
 });
 
-const TABLES = ['users', 'profiles', 'goals', 'access_tokens', 'recovery_codes', 'account_events', 'nutrition_targets'] as const;
+const TABLES = [
+  'users',
+  'profiles',
+  'goals',
+  'access_tokens',
+  'recovery_codes',
+  'account_events',
+  'nutrition_targets',
+] as const;
 
 async function rowCounts(): Promise<Record<string, number>> {
   const counts: Record<string, number> = {};
@@ -27,7 +35,12 @@ async function rowCounts(): Promise<Record<string, number>> {
 }
 
 const long = (n: number) => 'x'.repeat(n);
-const register = { name: 'Pat', email: 'pat@example.com', password: 'long enough', password_confirmation: 'long enough' };
+const register = {
+  name: 'Pat',
+  email: 'pat@example.com',
+  password: 'long enough',
+  password_confirmation: 'long enough',
+};
 
 describe('bad requests to the account and estimate endpoints', () => {
   test.each([
@@ -35,9 +48,30 @@ describe('bad requests to the account and estimate endpoints', () => {
     ['login: a list', 'POST', 'auth/login', [], 422, 'body'],
     ['login: no password', 'POST', 'auth/login', { email: 'a@example.com' }, 422, 'password'],
     ['login: an address as a number', 'POST', 'auth/login', { email: 5, password: 'whatever1' }, 422, 'email'],
-    ['login: a code as a number', 'POST', 'auth/login', { email: 'a@example.com', password: 'whatever1', code: 123456 }, 422, 'code'],
-    ['login: an over-long address', 'POST', 'auth/login', { email: `${long(300)}@example.com`, password: 'whatever1' }, 422, 'email'],
-    ['login: an over-long password', 'POST', 'auth/login', { email: 'a@example.com', password: long(2000) }, 422, 'password'],
+    [
+      'login: a code as a number',
+      'POST',
+      'auth/login',
+      { email: 'a@example.com', password: 'whatever1', code: 123456 },
+      422,
+      'code',
+    ],
+    [
+      'login: an over-long address',
+      'POST',
+      'auth/login',
+      { email: `${long(300)}@example.com`, password: 'whatever1' },
+      422,
+      'email',
+    ],
+    [
+      'login: an over-long password',
+      'POST',
+      'auth/login',
+      { email: 'a@example.com', password: long(2000) },
+      422,
+      'password',
+    ],
     ['google: no ID token', 'POST', 'auth/google', { device_name: 'Phone' }, 422, 'id_token'],
     ['google: an ID token as an object', 'POST', 'auth/google', { id_token: { a: 1 } }, 422, 'id_token'],
     ['google: an over-long ID token', 'POST', 'auth/google', { id_token: long(5000) }, 422, 'id_token'],
@@ -46,7 +80,14 @@ describe('bad requests to the account and estimate endpoints', () => {
     ['register: an over-long name', 'POST', 'auth/register', { ...register, name: long(256) }, 422, 'name'],
     ['register: a password as a number', 'POST', 'auth/register', { ...register, password: 12345678 }, 422, 'password'],
     ['register: a profile as text', 'POST', 'auth/register', { ...register, profile: 'tall' }, 422, 'profile'],
-    ['register: a height as text', 'POST', 'auth/register', { ...register, profile: { height_cm: 'tall' } }, 422, 'profile.height_cm'],
+    [
+      'register: a height as text',
+      'POST',
+      'auth/register',
+      { ...register, profile: { height_cm: 'tall' } },
+      422,
+      'profile.height_cm',
+    ],
     ['estimate: not JSON', 'POST', 'nutrition/estimate', 'date_of_birth=1990', 400, null],
     ['estimate: a number for a body', 'POST', 'nutrition/estimate', '42', 422, 'body'],
     ['profile: a name as a list', 'PUT', 'auth/profile', { name: ['Pat'] }, 422, 'name'],

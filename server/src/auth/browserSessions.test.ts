@@ -9,11 +9,15 @@ const CLIENT_ID = 'movelark-test.apps.googleusercontent.com';
 const google = testGoogle(CLIENT_ID);
 const clock = fixedClock('2026-09-01T08:00:00Z');
 const DAY = 86_400;
-const CHROME_ON_LINUX = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36';
+const CHROME_ON_LINUX =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36';
 let t: TestApp;
 
 beforeAll(async () => {
-  t = await makeTestApp({ env: { GOOGLE_CLIENT_ID: CLIENT_ID, TRUST_PROXY: 'true' }, overrides: { clock, google: google.verifier } });
+  t = await makeTestApp({
+    env: { GOOGLE_CLIENT_ID: CLIENT_ID, TRUST_PROXY: 'true' },
+    overrides: { clock, google: google.verifier },
+  });
 });
 afterAll(async () => {
   await t.close();
@@ -21,10 +25,12 @@ afterAll(async () => {
 
 type Device = { name: string; kind: string; current: boolean };
 type Session = { device: string; ip_address: string | null; last_active_at: string | null };
-const overview = async (token: string, headers: Record<string, string> = {}) => (await t.call('GET', 'auth/security', undefined, token, headers)).json().data;
+const overview = async (token: string, headers: Record<string, string> = {}) =>
+  (await t.call('GET', 'auth/security', undefined, token, headers)).json().data;
 const devices = async (token: string): Promise<Device[]> =>
   (await overview(token)).devices.map(({ name, kind, current }: Device) => ({ name, kind, current }));
-const sessions = async (token: string): Promise<string[]> => (await overview(token)).sessions.map((session: Session) => session.device);
+const sessions = async (token: string): Promise<string[]> =>
+  (await overview(token)).sessions.map((session: Session) => session.device);
 const signIn = async (user: RegisteredUser, extra: Record<string, unknown>) => {
   const response = await t.call('POST', 'auth/login', { email: user.email, password: user.password, ...extra });
   expect(response.statusCode).toBe(200);
@@ -38,8 +44,17 @@ describe('the kind of device a token is for', () => {
     await signIn(user, { device_name: 'Mobile app' });
     await signIn(user, { device_name: 'Safari on iPhone', device_kind: 'browser' });
     const claims = { sub: 'google-browser', email: 'google-browser@gmail.example', name: 'Gee' };
-    const linked = await t.register({ email: claims.email, password: undefined, password_confirmation: undefined, google_id_token: google.idToken(claims) });
-    const googled = await t.call('POST', 'auth/google', { id_token: google.idToken(claims), device_name: 'Firefox on Windows', device_kind: 'browser' });
+    const linked = await t.register({
+      email: claims.email,
+      password: undefined,
+      password_confirmation: undefined,
+      google_id_token: google.idToken(claims),
+    });
+    const googled = await t.call('POST', 'auth/google', {
+      id_token: google.idToken(claims),
+      device_name: 'Firefox on Windows',
+      device_kind: 'browser',
+    });
     expect(googled.statusCode).toBe(200);
 
     expect(await devices(user.token)).toEqual([
@@ -53,7 +68,11 @@ describe('the kind of device a token is for', () => {
 
   test('a kind that is neither is refused', async () => {
     const user = await t.register();
-    const response = await t.call('POST', 'auth/login', { email: user.email, password: user.password, device_kind: 'toaster' });
+    const response = await t.call('POST', 'auth/login', {
+      email: user.email,
+      password: user.password,
+      device_kind: 'toaster',
+    });
     expect(response.statusCode).toBe(422);
   });
 });
@@ -111,7 +130,12 @@ describe('a token left unused', () => {
       expect(await status(other)).toBe(200);
       clock.advance(idle);
       expect(await status(other)).toBe(good ? 200 : 401);
-      const kept = await t.app.db.selectFrom('access_tokens').select('id').where('user_id', '=', user.id).where('device_name', '=', 'Somewhere').execute();
+      const kept = await t.app.db
+        .selectFrom('access_tokens')
+        .select('id')
+        .where('user_id', '=', user.id)
+        .where('device_name', '=', 'Somewhere')
+        .execute();
       expect(kept).toHaveLength(good ? 1 : 0);
     } finally {
       clock.set(started);
@@ -129,7 +153,11 @@ describe('a token left unused', () => {
       expect(await sessions(phone)).toEqual([]);
       clock.advance(1);
       expect(await endLapsedTokens(t.app.db, clock.now(), t.settings)).toBeGreaterThanOrEqual(2);
-      const left = await t.app.db.selectFrom('access_tokens').select('device_name').where('user_id', 'in', [user.id, stranger.id]).execute();
+      const left = await t.app.db
+        .selectFrom('access_tokens')
+        .select('device_name')
+        .where('user_id', 'in', [user.id, stranger.id])
+        .execute();
       expect(left.map((row) => row.device_name)).toEqual(['Pixel 8']);
     } finally {
       clock.set(started);
@@ -138,10 +166,15 @@ describe('a token left unused', () => {
 
   test('ends after the days the settings give', async () => {
     const shortClock = fixedClock('2026-09-01T08:00:00Z');
-    const short = await makeTestApp({ env: { TOKEN_IDLE_DAYS: '2', BROWSER_TOKEN_IDLE_DAYS: '1' }, overrides: { clock: shortClock } });
+    const short = await makeTestApp({
+      env: { TOKEN_IDLE_DAYS: '2', BROWSER_TOKEN_IDLE_DAYS: '1' },
+      overrides: { clock: shortClock },
+    });
     try {
       const user = await short.register();
-      const browser = (await short.call('POST', 'auth/login', { email: user.email, password: user.password, device_kind: 'browser' })).json().data.token;
+      const browser = (
+        await short.call('POST', 'auth/login', { email: user.email, password: user.password, device_kind: 'browser' })
+      ).json().data.token;
       shortClock.set('2026-09-02T08:00:00Z');
       expect((await appCall(short, 'GET', 'auth/profile', undefined, browser)).statusCode).toBe(401);
       expect((await appCall(short, 'GET', 'auth/profile', undefined, user.token)).statusCode).toBe(200);
@@ -157,23 +190,37 @@ describe('account events name the device as its token does, never by the user ag
   test.each<[string, (user: RegisteredUser, token: string) => Promise<number>, string]>([
     [
       'a wrong password when changing the email address',
-      async (user, token) => (await t.call('PUT', 'auth/profile', { email: `new-${user.email}`, password: 'not it' }, token, { 'user-agent': CHROME_ON_LINUX })).statusCode,
+      async (user, token) =>
+        (
+          await t.call('PUT', 'auth/profile', { email: `new-${user.email}`, password: 'not it' }, token, {
+            'user-agent': CHROME_ON_LINUX,
+          })
+        ).statusCode,
       'Wrong password when changing the email address',
     ],
     [
       'the email address changed',
-      async (user, token) => (await t.call('PUT', 'auth/profile', { email: `new-${user.email}`, password: user.password }, token, { 'user-agent': CHROME_ON_LINUX })).statusCode,
+      async (user, token) =>
+        (
+          await t.call('PUT', 'auth/profile', { email: `new-${user.email}`, password: user.password }, token, {
+            'user-agent': CHROME_ON_LINUX,
+          })
+        ).statusCode,
       'Email address changed',
     ],
     [
       'a wrong password when asking for a copy',
-      async (_user, token) => (await t.call('POST', 'privacy/export', { password: 'not it' }, token, { 'user-agent': CHROME_ON_LINUX })).statusCode,
+      async (_user, token) =>
+        (await t.call('POST', 'privacy/export', { password: 'not it' }, token, { 'user-agent': CHROME_ON_LINUX }))
+          .statusCode,
       'Wrong password when asking for a copy',
     ],
   ])('%s', async (_name, act, label) => {
     const user = await t.register({ device_name: 'Chrome on Linux', device_kind: 'browser' });
     expect(await act(user, user.token)).toBeLessThan(500);
     const { events } = (await appCall(t, 'GET', 'auth/security', undefined, user.token)).json().data;
-    expect(events.find((event: { label: string }) => event.label === label)).toMatchObject({ device: 'Chrome on Linux' });
+    expect(events.find((event: { label: string }) => event.label === label)).toMatchObject({
+      device: 'Chrome on Linux',
+    });
   });
 });

@@ -31,7 +31,12 @@ describe('Google sign-in', () => {
 
   test('registration with the ID token links the identity, which then signs in', async () => {
     const claims = identity();
-    const user = await t.register({ email: claims.email, password: undefined, password_confirmation: undefined, google_id_token: google.idToken(claims) });
+    const user = await t.register({
+      email: claims.email,
+      password: undefined,
+      password_confirmation: undefined,
+      google_id_token: google.idToken(claims),
+    });
     const response = await t.call('POST', 'auth/google', { id_token: google.idToken(claims), device_name: 'Phone' });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ data: { token: expect.any(String), user: { id: user.id } } });
@@ -57,7 +62,11 @@ describe('Google sign-in', () => {
     const signIn = await t.call('POST', 'auth/google', { id_token: token });
     expect(signIn.statusCode).toBe(422);
     expect(signIn.json()).toMatchObject({ errors: { id_token: [expect.any(String)] } });
-    const register = await t.call('POST', 'auth/register', { name: 'X', email: 'x-refused@example.com', google_id_token: token });
+    const register = await t.call('POST', 'auth/register', {
+      name: 'X',
+      email: 'x-refused@example.com',
+      google_id_token: token,
+    });
     expect(register.statusCode).toBe(422);
     expect(register.json()).toMatchObject({ errors: { google_id_token: [expect.any(String)] } });
   });
@@ -81,10 +90,17 @@ describe('Google sign-in', () => {
     expect(again.json()).toMatchObject({ errors: { google_id_token: [expect.stringContaining('already')] } });
   });
 
-  test("a known identity whose account has a second factor is asked for its code", async () => {
+  test('a known identity whose account has a second factor is asked for its code', async () => {
     const claims = identity();
     const user = await t.register({ google_id_token: google.idToken(claims) });
-    expect(await runAdmin(['two-factor', 'enable', user.email], t.app, () => {}, () => {})).toBe(0);
+    expect(
+      await runAdmin(
+        ['two-factor', 'enable', user.email],
+        t.app,
+        () => {},
+        () => {},
+      ),
+    ).toBe(0);
     const response = await t.call('POST', 'auth/google', { id_token: google.idToken(claims) });
     expect(response.statusCode).toBe(422);
     expect(response.json()).toMatchObject({ two_factor_required: true });

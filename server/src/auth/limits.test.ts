@@ -5,7 +5,10 @@ import { TEST_PASSWORD, type TestApp, fixedClock, makeTestApp } from '../test/ha
 const clock = fixedClock('2026-03-10T12:00:00Z');
 let t: TestApp;
 beforeAll(async () => {
-  t = await makeTestApp({ overrides: { clock }, env: { SIGN_IN_LIMIT_PER_ADDRESS: '5', SIGN_IN_LIMIT_PER_CLIENT: '8' } });
+  t = await makeTestApp({
+    overrides: { clock },
+    env: { SIGN_IN_LIMIT_PER_ADDRESS: '5', SIGN_IN_LIMIT_PER_CLIENT: '8' },
+  });
 });
 afterAll(async () => {
   await t.close();

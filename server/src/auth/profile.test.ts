@@ -11,9 +11,9 @@ afterAll(async () => {
 });
 
 const eventsOf = async (userId: number) =>
-  (await t.app.db.selectFrom('account_events').select('type').where('user_id', '=', userId).orderBy('id').execute()).map(
-    (row) => row.type,
-  );
+  (
+    await t.app.db.selectFrom('account_events').select('type').where('user_id', '=', userId).orderBy('id').execute()
+  ).map((row) => row.type);
 
 describe('changing your details', () => {
   test('a new name needs no password', async () => {
@@ -25,7 +25,12 @@ describe('changing your details', () => {
 
   test('the same address in another case and with blanks is no change and needs no password', async () => {
     const user = await t.register();
-    const response = await t.call('PUT', 'auth/profile', { name: user.name, email: `  ${user.email.toUpperCase()} ` }, user.token);
+    const response = await t.call(
+      'PUT',
+      'auth/profile',
+      { name: user.name, email: `  ${user.email.toUpperCase()} ` },
+      user.token,
+    );
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ data: { email: user.email } });
   });
@@ -36,10 +41,17 @@ describe('changing your details', () => {
     ['a wrong password', { password: 'not my password' }, 'That password is not right.'],
   ])('a new address with %s is a 422 on "password", never a 401', async (_name, extra, text) => {
     const user = await t.register();
-    const response = await t.call('PUT', 'auth/profile', { name: user.name, email: 'moved@example.com', ...extra }, user.token);
+    const response = await t.call(
+      'PUT',
+      'auth/profile',
+      { name: user.name, email: 'moved@example.com', ...extra },
+      user.token,
+    );
     expect(response.statusCode).toBe(422);
     expect(response.json()).toEqual({ message: text, errors: { password: [text] } });
-    expect((await t.call('GET', 'auth/profile', undefined, user.token)).json()).toMatchObject({ data: { email: user.email } });
+    expect((await t.call('GET', 'auth/profile', undefined, user.token)).json()).toMatchObject({
+      data: { email: user.email },
+    });
   });
 
   test('a new address with the right password is changed, recorded, and signs in after', async () => {

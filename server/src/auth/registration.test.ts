@@ -27,14 +27,16 @@ describe('registration with the onboarding answers', () => {
   test('stores the profile and goal and sets the first targets from the estimate', async () => {
     const user = await t.register(onboarding);
     const db = t.app.db;
-    expect(await db.selectFrom('profiles').selectAll().where('user_id', '=', user.id).executeTakeFirst()).toMatchObject({
-      date_of_birth: '1995-03-11',
-      height_cm: 180,
-      height_unit: 'ft',
-      weight_kg: 80,
-      weight_unit: 'st',
-      training_days_per_week: 3,
-    });
+    expect(await db.selectFrom('profiles').selectAll().where('user_id', '=', user.id).executeTakeFirst()).toMatchObject(
+      {
+        date_of_birth: '1995-03-11',
+        height_cm: 180,
+        height_unit: 'ft',
+        weight_kg: 80,
+        weight_unit: 'st',
+        training_days_per_week: 3,
+      },
+    );
     expect(await db.selectFrom('goals').selectAll().where('user_id', '=', user.id).executeTakeFirst()).toMatchObject({
       type: 'fat-loss',
       target_value: 72.5,
@@ -79,7 +81,9 @@ describe('registration with the onboarding answers', () => {
   ])('the weight given is the first reading, on the phone’s day: %s', async (_, today, day) => {
     const user = await t.register({ ...onboarding, profile: { ...onboarding.profile, weight_kg: 84.25 }, today });
     const trend = (await t.call('GET', 'progress/trends?type=weight&days=30', undefined, user.token)).json().data;
-    expect(trend.readings).toEqual([expect.objectContaining({ value: 84.25, formatted: '84.25 kg', measured_on: day })]);
+    expect(trend.readings).toEqual([
+      expect.objectContaining({ value: 84.25, formatted: '84.25 kg', measured_on: day }),
+    ]);
     const goal = (await t.call('GET', 'progress/goals', undefined, user.token)).json().data;
     expect(goal).toMatchObject({ start: 84.25, current: 84.25, target: 72.5, percent: 0 });
   });

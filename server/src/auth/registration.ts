@@ -120,7 +120,12 @@ export async function registerAccount(
       const userId = await createAccount(trx, account, { now, today, targetsFrom: targetsStartAt(now) });
       // The weight given is the first reading, so the progress and today's weight start from it.
       if (profile?.weightKg != null) {
-        await saveMeasurement(trx, userId, { type: 'weight', hundredths: hundredthsOf(profile.weightKg), measuredOn: weighedOn }, now);
+        await saveMeasurement(
+          trx,
+          userId,
+          { type: 'weight', hundredths: hundredthsOf(profile.weightKg), measuredOn: weighedOn },
+          now,
+        );
       }
       const token = await issueToken(trx, userId, device, now, body.device_kind ?? 'app');
       await recordEvent(trx, { userId, type: 'registered', label: 'Account created', device, ipAddress }, now);

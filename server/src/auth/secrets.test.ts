@@ -35,7 +35,12 @@ describe('secrets at rest and in the log', () => {
     const user = await t.register({ password, password_confirmation: password });
     const second = await t.signIn(user.email, password);
     const lines: string[] = [];
-    await runAdmin(['two-factor', 'enable', user.email], t.app, (line) => lines.push(line), () => {});
+    await runAdmin(
+      ['two-factor', 'enable', user.email],
+      t.app,
+      (line) => lines.push(line),
+      () => {},
+    );
     const recovery = lines.filter((line) => /^ {2}\S+$/.test(line)).map((line) => line.trim());
     const totpSecret = lines.find((line) => line.startsWith('Secret: '))?.slice('Secret: '.length) ?? '';
     expect(totpSecret).not.toBe('');
@@ -55,23 +60,45 @@ describe('secrets at rest and in the log', () => {
   });
 
   test('a credential in a query string is redacted from the logged address, the rest kept', async () => {
-    await t.app.inject({ method: 'GET', url: '/api/v1/foods/search?q=oats&token=leaked-query-5&Code=778899&id%5Ftoken=leaked-6' });
+    await t.app.inject({
+      method: 'GET',
+      url: '/api/v1/foods/search?q=oats&token=leaked-query-5&Code=778899&id%5Ftoken=leaked-6',
+    });
     const line = logLines.find((entry) => entry.includes('q=oats')) ?? '';
     expect(line).toContain('/api/v1/foods/search?q=oats&token=[redacted]&Code=[redacted]&id%5Ftoken=[redacted]');
     for (const secret of ['leaked-query-5', '778899', 'leaked-6']) expect(logLines.join('')).not.toContain(secret);
   });
 
   const CREDENTIAL_NAMES = [
-    'token', 'access_token', 'accessToken', 'refresh_token', 'id_token', 'password', 'new_password', 'Password2',
-    'passwd', 'secret', 'client_secret', 'code', 'otp_code', 'recovery_code', 'key', 'api_key', 'apiKey', 'API-KEY',
+    'token',
+    'access_token',
+    'accessToken',
+    'refresh_token',
+    'id_token',
+    'password',
+    'new_password',
+    'Password2',
+    'passwd',
+    'secret',
+    'client_secret',
+    'code',
+    'otp_code',
+    'recovery_code',
+    'key',
+    'api_key',
+    'apiKey',
+    'API-KEY',
   ];
 
-  test.each(CREDENTIAL_NAMES)('a member named %s reaches the log from neither a query string nor a body', async (name) => {
-    const secret = `leaked-${name.length}-${Math.random().toString(36).slice(2)}`;
-    await t.app.inject({ method: 'GET', url: `/api/v1/foods/search?q=milk&${encodeURIComponent(name)}=${secret}` });
-    t.app.log.info({ body: { [name]: secret, nested: [{ [name]: secret }] } }, 'a body');
-    expect(logLines.join('')).not.toContain(secret);
-  });
+  test.each(CREDENTIAL_NAMES)(
+    'a member named %s reaches the log from neither a query string nor a body',
+    async (name) => {
+      const secret = `leaked-${name.length}-${Math.random().toString(36).slice(2)}`;
+      await t.app.inject({ method: 'GET', url: `/api/v1/foods/search?q=milk&${encodeURIComponent(name)}=${secret}` });
+      t.app.log.info({ body: { [name]: secret, nested: [{ [name]: secret }] } }, 'a body');
+      expect(logLines.join('')).not.toContain(secret);
+    },
+  );
 
   test.each(['q', 'barcode', 'keyword', 'date', 'monkey'])('a member named %s is logged as it is', async (name) => {
     await t.app.inject({ method: 'GET', url: `/api/v1/foods/search?${name}=kept-${name}` });
@@ -84,7 +111,12 @@ describe('secrets at rest and in the log', () => {
     t.app.log.warn(
       {
         req: { headers: { authorization: 'Bearer leaked-token-1' } },
-        body: { password: 'leaked-password-2', code: '654321', recovery_code: 'leaked-code-3', google_id_token: 'leaked-4' },
+        body: {
+          password: 'leaked-password-2',
+          code: '654321',
+          recovery_code: 'leaked-code-3',
+          google_id_token: 'leaked-4',
+        },
       },
       'inspecting a request',
     );

@@ -24,7 +24,8 @@ export class SignInLimiter {
 
   async isBlocked(emailKey: string | null, ip: string): Promise<boolean> {
     return (
-      (emailKey !== null && (await this.recent(this.scope + addressCounter(emailKey))) >= this.settings.signInLimitPerAddress) ||
+      (emailKey !== null &&
+        (await this.recent(this.scope + addressCounter(emailKey))) >= this.settings.signInLimitPerAddress) ||
       (await this.recent(this.clientCounter(ip))) >= this.settings.signInLimitPerClient
     );
   }
@@ -46,7 +47,10 @@ export class SignInLimiter {
 
   /** A successful sign-in clears its address, not its client, so one client cannot reset its own count. */
   async recordSuccess(emailKey: string): Promise<void> {
-    await this.db.deleteFrom('sign_in_failures').where('counter', '=', this.scope + addressCounter(emailKey)).execute();
+    await this.db
+      .deleteFrom('sign_in_failures')
+      .where('counter', '=', this.scope + addressCounter(emailKey))
+      .execute();
   }
 
   private clientCounter(ip: string): string {
@@ -70,7 +74,10 @@ export class SignInLimiter {
 
 /** Forgets the failures counted against an address (or a scope's key): part of erasing the account that had it. */
 export async function forgetAddressFailures(db: Db, emailKey: string, scope = ''): Promise<void> {
-  await db.deleteFrom('sign_in_failures').where('counter', '=', scope + addressCounter(emailKey)).execute();
+  await db
+    .deleteFrom('sign_in_failures')
+    .where('counter', '=', scope + addressCounter(emailKey))
+    .execute();
 }
 
 /** The failed sign-ins kept against an address, however old: what is held about its account. */

@@ -6,7 +6,11 @@ import { EMAIL_KEY, GOOGLE_SUBJECT_KEY, insertUser, violatesUnique } from './sto
 let t: TestApp;
 beforeAll(async () => {
   t = await makeTestApp();
-  await insertUser(t.app.db, { name: 'First', email: 'first@example.com', passwordHash: null, googleSubject: 'g-1' }, new Date());
+  await insertUser(
+    t.app.db,
+    { name: 'First', email: 'first@example.com', passwordHash: null, googleSubject: 'g-1' },
+    new Date(),
+  );
 });
 afterAll(async () => {
   await t.close();

@@ -47,7 +47,11 @@ export class AccountGone extends Error {
  */
 export async function holdUser(trx: Db, userId: number, hold: 'shared' | 'sole'): Promise<void> {
   if (dialectOf(trx) === 'sqlite') {
-    const touched = await trx.updateTable('users').set((eb) => ({ updated_at: eb.ref('updated_at') })).where('id', '=', userId).executeTakeFirst();
+    const touched = await trx
+      .updateTable('users')
+      .set((eb) => ({ updated_at: eb.ref('updated_at') }))
+      .where('id', '=', userId)
+      .executeTakeFirst();
     if (touched.numUpdatedRows === 0n) throw new AccountGone();
     return;
   }
@@ -125,7 +129,13 @@ export async function recordTokenUse(db: Db, tokenId: number, now: Date, network
 }
 
 /** A new bearer token for the user: 32 random bytes, given back once; only its SHA-256 is kept. */
-export async function issueToken(db: Db, userId: number, deviceName: string, now: Date, kind: DeviceKind = 'app'): Promise<string> {
+export async function issueToken(
+  db: Db,
+  userId: number,
+  deviceName: string,
+  now: Date,
+  kind: DeviceKind = 'app',
+): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   await db
     .insertInto('access_tokens')
@@ -249,7 +259,10 @@ export const GOOGLE_SUBJECT_KEY = 'users.google_subject';
 export function violatesUnique(error: unknown, key: string): boolean {
   if (!(error instanceof Error) || !('code' in error)) return false;
   if (error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
-    return error.message.replace(/^UNIQUE constraint failed: /, '').split(', ').includes(key);
+    return error.message
+      .replace(/^UNIQUE constraint failed: /, '')
+      .split(', ')
+      .includes(key);
   }
   return error.code === '23505' && 'constraint' in error && error.constraint === `${key.replace('.', '_')}_key`;
 }
@@ -311,7 +324,12 @@ export async function liveTokens(db: Db, userId: number): Promise<LiveToken[]> {
  */
 export async function revokeOtherTokens(trx: Db, userId: number, keptTokenId: number): Promise<number | null> {
   await holdUser(trx, userId, 'sole');
-  const kept = await trx.selectFrom('access_tokens').select('id').where('id', '=', keptTokenId).where('user_id', '=', userId).executeTakeFirst();
+  const kept = await trx
+    .selectFrom('access_tokens')
+    .select('id')
+    .where('id', '=', keptTokenId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
   if (kept === undefined) return null;
   const result = await trx
     .deleteFrom('access_tokens')

@@ -15,7 +15,12 @@ afterAll(async () => {
 
 async function enrol(email: string): Promise<{ secret: string; codes: string[]; lines: string[] }> {
   const lines: string[] = [];
-  const exit = await runAdmin(['two-factor', 'enable', email], t.app, (line) => lines.push(line), (line) => lines.push(line));
+  const exit = await runAdmin(
+    ['two-factor', 'enable', email],
+    t.app,
+    (line) => lines.push(line),
+    (line) => lines.push(line),
+  );
   expect(exit).toBe(0);
   const secret = lines.find((line) => line.startsWith('Secret: '))?.slice('Secret: '.length) ?? '';
   const codes = lines.filter((line) => /^ {2}\S+$/.test(line)).map((line) => line.trim());
@@ -64,7 +69,8 @@ describe('the second factor', () => {
   test('a recovery code works once, whatever its case and blanks', async () => {
     const user = await t.register();
     const { codes } = await enrol(user.email);
-    const login = (recovery_code: string) => t.call('POST', 'auth/login', { email: user.email, password: user.password, recovery_code });
+    const login = (recovery_code: string) =>
+      t.call('POST', 'auth/login', { email: user.email, password: user.password, recovery_code });
     const first = codes[0] ?? '';
     expect((await login(` ${first.toUpperCase()} `)).statusCode).toBe(200);
     const again = await login(first);
@@ -81,7 +87,10 @@ describe('the second factor', () => {
     expect(response.json()).not.toHaveProperty('two_factor_required');
   });
 
-  test.each([['code', '000000'], ['recovery_code', 'not-a-code']])(
+  test.each([
+    ['code', '000000'],
+    ['recovery_code', 'not-a-code'],
+  ])(
     'guessing a %s stops after five tries, even for the right code, until a minute has passed',
     async (member, guess) => {
       const user = await t.register();
@@ -99,9 +108,30 @@ describe('the second factor', () => {
     const user = await t.register();
     await enrol(user.email);
     const out: string[] = [];
-    expect(await runAdmin(['two-factor', 'disable', user.email.toUpperCase()], t.app, (l) => out.push(l), (l) => out.push(l))).toBe(0);
+    expect(
+      await runAdmin(
+        ['two-factor', 'disable', user.email.toUpperCase()],
+        t.app,
+        (l) => out.push(l),
+        (l) => out.push(l),
+      ),
+    ).toBe(0);
     expect((await t.call('POST', 'auth/login', { email: user.email, password: user.password })).statusCode).toBe(200);
-    expect(await runAdmin(['two-factor', 'enable', 'nobody@example.com'], t.app, () => {}, () => {})).toBe(1);
-    expect(await runAdmin(['two-factor', 'rotate', user.email], t.app, () => {}, () => {})).toBe(2);
+    expect(
+      await runAdmin(
+        ['two-factor', 'enable', 'nobody@example.com'],
+        t.app,
+        () => {},
+        () => {},
+      ),
+    ).toBe(1);
+    expect(
+      await runAdmin(
+        ['two-factor', 'rotate', user.email],
+        t.app,
+        () => {},
+        () => {},
+      ),
+    ).toBe(2);
   });
 });

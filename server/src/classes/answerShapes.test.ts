@@ -24,7 +24,15 @@ test('the timetable, booking, the upcoming bookings and cancelling as the app re
   expect(week.statusCode).toBe(200);
   expectEach(week.json().data, CLASS_SESSION);
 
-  const open = (week.json().data as { id: number; is_full: boolean; is_cancelled: boolean; your_booking: unknown; starts_at: string }[]).find(
+  const open = (
+    week.json().data as {
+      id: number;
+      is_full: boolean;
+      is_cancelled: boolean;
+      your_booking: unknown;
+      starts_at: string;
+    }[]
+  ).find(
     (s) => !s.is_full && !s.is_cancelled && s.your_booking === null && Date.parse(s.starts_at) > clock.now().getTime(),
   );
   const booked = await appCall(t, 'POST', 'bookings', { class_session_id: open?.id }, token);

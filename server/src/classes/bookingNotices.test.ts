@@ -25,11 +25,20 @@ beforeAll(async () => {
     },
   });
   t = await makeTestApp({ overrides: { clock, logStream } });
-  const gym = await gymWithTimetable(t.app.db, 'Notice Test', 'Europe/London', [{ name: 'Duo', weekday: 4, startTime: '18:00', capacity: 1 }]);
+  const gym = await gymWithTimetable(t.app.db, 'Notice Test', 'Europe/London', [
+    { name: 'Duo', weekday: 4, startTime: '18:00', capacity: 1 },
+  ]);
   gymId = gym.gymId;
   duoSlot = gym.slotIds.Duo ?? 0;
   await planTimetable(t.app.db, clock.now());
-  duo = (await t.app.db.selectFrom('class_sessions').select('id').where('template_id', '=', gym.slotIds.Duo ?? 0).where('local_date', '=', '2026-03-12').executeTakeFirstOrThrow()).id;
+  duo = (
+    await t.app.db
+      .selectFrom('class_sessions')
+      .select('id')
+      .where('template_id', '=', gym.slotIds.Duo ?? 0)
+      .where('local_date', '=', '2026-03-12')
+      .executeTakeFirstOrThrow()
+  ).id;
 });
 afterAll(async () => {
   await t.close();
@@ -42,7 +51,12 @@ async function member(): Promise<SignedInTestUser> {
 }
 
 const mailOf = (userIds: number[]) =>
-  t.app.db.selectFrom('outbox_messages').select(['user_id', 'type', 'subject', 'body']).where('user_id', 'in', userIds).orderBy('id').execute();
+  t.app.db
+    .selectFrom('outbox_messages')
+    .select(['user_id', 'type', 'subject', 'body'])
+    .where('user_id', 'in', userIds)
+    .orderBy('id')
+    .execute();
 
 test('a cancelled place goes to the first waiting, who alone is told, and the message is logged without SMTP', async () => {
   const [holder, first, second] = [await member(), await member(), await member()];
@@ -57,14 +71,20 @@ test('a cancelled place goes to the first waiting, who alone is told, and the me
       user_id: first.id,
       type: 'bookings',
       subject: 'You have a place in Duo',
-      body: expect.stringContaining('A place came free in Duo at Notice Test (Notice Test hall) on Thursday 12 March at 18:00'),
+      body: expect.stringContaining(
+        'A place came free in Duo at Notice Test (Notice Test hall) on Thursday 12 March at 18:00',
+      ),
     },
   ]);
   await t.app.outbox.drain();
   await t.app.outbox.drain();
   const logged = logLines.filter((line) => line.includes('You have a place in Duo'));
   expect(logged).toHaveLength(1);
-  expect(JSON.parse(logged[0] ?? '{}')).toMatchObject({ level: 30, msg: 'message kept in the outbox: no SMTP_URL is set', user_id: first.id });
+  expect(JSON.parse(logged[0] ?? '{}')).toMatchObject({
+    level: 30,
+    msg: 'message kept in the outbox: no SMTP_URL is set',
+    user_id: first.id,
+  });
 });
 
 test('a class the gym calls off tells each holder of a place, and each one waiting, what it means for them', async () => {
@@ -83,7 +103,15 @@ test('a class the gym calls off tells each holder of a place, and each one waiti
     [holders[0]?.user_id, `${called} Your place there is cancelled.`],
     [holders[1]?.user_id, `${called} Your place on its waiting list has ended.`],
   ]);
-  const stale = await t.app.db.selectFrom('outbox_messages').select('expires_at').where('user_id', 'in', holders.map((row) => row.user_id)).execute();
+  const stale = await t.app.db
+    .selectFrom('outbox_messages')
+    .select('expires_at')
+    .where(
+      'user_id',
+      'in',
+      holders.map((row) => row.user_id),
+    )
+    .execute();
   expect(new Set(stale.map((row) => row.expires_at))).toEqual(new Set(['2026-03-12T18:00:00.000Z']));
 });
 
@@ -104,12 +132,27 @@ describe('"class cancel ID" of a class that has begun', () => {
     clock.set(new Date(Date.parse(session.starts_at) + secondsAfterStart * 1000).toISOString());
     const err: string[] = [];
     try {
-      expect(await runAdmin(['class', 'cancel', String(session.id)], t.app, () => {}, (line) => err.push(line))).toBe(1);
+      expect(
+        await runAdmin(
+          ['class', 'cancel', String(session.id)],
+          t.app,
+          () => {},
+          (line) => err.push(line),
+        ),
+      ).toBe(1);
     } finally {
       clock.set(passed);
     }
-    expect(err).toEqual([`Class ${session.id} has already begun: a class that has begun or taken place cannot be called off.`]);
-    expect(await t.app.db.selectFrom('class_sessions').select('cancelled_at').where('id', '=', session.id).executeTakeFirst()).toEqual({ cancelled_at: null });
+    expect(err).toEqual([
+      `Class ${session.id} has already begun: a class that has begun or taken place cannot be called off.`,
+    ]);
+    expect(
+      await t.app.db
+        .selectFrom('class_sessions')
+        .select('cancelled_at')
+        .where('id', '=', session.id)
+        .executeTakeFirst(),
+    ).toEqual({ cancelled_at: null });
     expect(await mailOf([holder.id])).toEqual([]);
   });
 });

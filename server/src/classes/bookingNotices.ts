@@ -9,7 +9,14 @@ const formats = new Map<string, Intl.DateTimeFormat>();
 function momentText(startsAt: string, timeZone: string): string {
   let format = formats.get(timeZone);
   if (format === undefined) {
-    format = new Intl.DateTimeFormat('en-GB', { timeZone, weekday: 'long', day: 'numeric', month: 'long', hour: '2-digit', minute: '2-digit' });
+    format = new Intl.DateTimeFormat('en-GB', {
+      timeZone,
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+      hour: '2-digit',
+      minute: '2-digit',
+    });
     formats.set(timeZone, format);
   }
   return format.format(new Date(startsAt));
@@ -24,7 +31,15 @@ async function bookingFacts(db: Db, bookingIds: readonly number[]) {
     .innerJoin('gym_locations as l', 'l.id', 't.location_id')
     .innerJoin('gyms as g', 'g.id', 'l.gym_id')
     .innerJoin('class_types as ct', 'ct.id', 't.class_type_id')
-    .select(['b.user_id', 'b.status', 's.starts_at', 'l.timezone', 'l.name as location', 'g.name as gym', 'ct.name as class_name'])
+    .select([
+      'b.user_id',
+      'b.status',
+      's.starts_at',
+      'l.timezone',
+      'l.name as location',
+      'g.name as gym',
+      'ct.name as class_name',
+    ])
     .where('b.id', 'in', bookingIds)
     .orderBy('b.id')
     .execute();
@@ -54,7 +69,8 @@ export async function tellPlacesGiven(db: Db, bookingIds: readonly number[], now
 export async function tellClassCalledOff(db: Db, bookingIds: readonly number[], now: Date): Promise<void> {
   for (const fact of await bookingFacts(db, bookingIds)) {
     const when = momentText(fact.starts_at, fact.timezone);
-    const yours = fact.status === 'waiting' ? 'Your place on its waiting list has ended.' : 'Your place there is cancelled.';
+    const yours =
+      fact.status === 'waiting' ? 'Your place on its waiting list has ended.' : 'Your place there is cancelled.';
     await queueNotification(
       db,
       {

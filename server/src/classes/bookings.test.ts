@@ -22,7 +22,9 @@ beforeAll(async () => {
     { name: 'Dawn', weekday: 3, startTime: '08:59' },
   ]);
   gymId = gym.gymId;
-  await gymWithTimetable(t.app.db, 'Elsewhere Test', 'Europe/London', [{ name: 'Away', weekday: 4, startTime: '18:00' }]);
+  await gymWithTimetable(t.app.db, 'Elsewhere Test', 'Europe/London', [
+    { name: 'Away', weekday: 4, startTime: '18:00' },
+  ]);
   await planTimetable(t.app.db, clock.now());
 });
 afterAll(async () => {
@@ -48,8 +50,10 @@ async function classOf(name: string, localDate: string): Promise<number> {
   return row.id;
 }
 
-const book = (user: SignedInTestUser, sessionId: number) => appCall(t, 'POST', 'bookings', { class_session_id: sessionId }, user.token);
-const cancel = (user: SignedInTestUser, bookingId: number) => appCall(t, 'DELETE', `bookings/${bookingId}`, undefined, user.token);
+const book = (user: SignedInTestUser, sessionId: number) =>
+  appCall(t, 'POST', 'bookings', { class_session_id: sessionId }, user.token);
+const cancel = (user: SignedInTestUser, bookingId: number) =>
+  appCall(t, 'DELETE', `bookings/${bookingId}`, undefined, user.token);
 
 async function statusesOn(sessionId: number): Promise<[number, string][]> {
   const rows = await t.app.db
@@ -115,7 +119,13 @@ describe('booking', () => {
     const refused = await book(late, duo);
     expect([refused.statusCode, refused.json().message]).toEqual([422, 'This class has been cancelled.']);
     const upcoming = (await appCall(t, 'GET', 'bookings/upcoming', undefined, holder.token)).json().data;
-    expect(upcoming).toEqual([expect.objectContaining({ id: held.id, status: 'booked', class_session: expect.objectContaining({ is_cancelled: true }) })]);
+    expect(upcoming).toEqual([
+      expect.objectContaining({
+        id: held.id,
+        status: 'booked',
+        class_session: expect.objectContaining({ is_cancelled: true }),
+      }),
+    ]);
   });
 });
 
@@ -124,15 +134,33 @@ describe('cancelling', () => {
     const duo = await classOf('Duo', '2026-04-09');
     const [a, b, c, d, e] = await Promise.all(Array.from({ length: 5 }, member));
     const ids: Record<string, number> = {};
-    for (const [name, user] of [['a', a], ['b', b], ['c', c], ['d', d], ['e', e]] as const) {
+    for (const [name, user] of [
+      ['a', a],
+      ['b', b],
+      ['c', c],
+      ['d', d],
+      ['e', e],
+    ] as const) {
       ids[name] = (await book(user, duo)).json().data.id;
       clock.advance(1);
     }
     clock.set(NOW);
     expect((await cancel(d, ids.d)).statusCode).toBe(204);
-    expect(await statusesOn(duo)).toEqual([[a.id, 'booked'], [b.id, 'booked'], [c.id, 'waiting'], [d.id, 'cancelled'], [e.id, 'waiting']]);
+    expect(await statusesOn(duo)).toEqual([
+      [a.id, 'booked'],
+      [b.id, 'booked'],
+      [c.id, 'waiting'],
+      [d.id, 'cancelled'],
+      [e.id, 'waiting'],
+    ]);
     expect((await cancel(a, ids.a)).statusCode).toBe(204);
-    expect(await statusesOn(duo)).toEqual([[a.id, 'cancelled'], [b.id, 'booked'], [c.id, 'booked'], [d.id, 'cancelled'], [e.id, 'waiting']]);
+    expect(await statusesOn(duo)).toEqual([
+      [a.id, 'cancelled'],
+      [b.id, 'booked'],
+      [c.id, 'booked'],
+      [d.id, 'cancelled'],
+      [e.id, 'waiting'],
+    ]);
   });
 
   test('cancelling twice is a 204 both times, and a cancelled booking is not in upcoming', async () => {

@@ -17,7 +17,12 @@ let sessionIds: number[];
 beforeAll(async () => {
   t = await makeTestApp();
   // A class of three places every evening, so that several lie ahead whenever the test runs.
-  const slots = Array.from({ length: 7 }, (_, day) => ({ name: `Crowd ${day + 1}`, weekday: day + 1, startTime: '19:00', capacity: 3 }));
+  const slots = Array.from({ length: 7 }, (_, day) => ({
+    name: `Crowd ${day + 1}`,
+    weekday: day + 1,
+    startTime: '19:00',
+    capacity: 3,
+  }));
   gymId = (await gymWithTimetable(t.app.db, 'Race Test', 'Europe/London', slots)).gymId;
   await planTimetable(t.app.db, new Date());
   const ahead = await t.app.db
@@ -56,7 +61,10 @@ function bookAtOnce(users: SignedInTestUser[], sessionId: number) {
         headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}`, connection: 'close' },
         body: JSON.stringify({ class_session_id: sessionId }),
       });
-      return { status: response.status, booking: ((await response.json()) as { data: { id: number; status: string } }).data };
+      return {
+        status: response.status,
+        booking: ((await response.json()) as { data: { id: number; status: string } }).data,
+      };
     }),
   );
 }

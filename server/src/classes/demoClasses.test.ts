@@ -19,7 +19,15 @@ afterAll(async () => {
   await t.close();
 });
 
-type Session = { id: number; starts_at: string; is_full: boolean; is_cancelled: boolean; class_type: { name: string }; gym: { name: string }; your_booking: { status: string } | null };
+type Session = {
+  id: number;
+  starts_at: string;
+  is_full: boolean;
+  is_cancelled: boolean;
+  class_type: { name: string };
+  gym: { name: string };
+  your_booking: { status: string } | null;
+};
 
 async function timetable(from: string): Promise<Session[]> {
   const response = await appCall(t, 'GET', `classes/sessions?from=${from}&to=${addDays(from, 7)}`, undefined, token);
@@ -62,11 +70,16 @@ describe('the demo timetables', () => {
   });
 
   test('a class the gym called off on which the demo account holds nothing', async () => {
-    const weeks = [...(await timetable(startOfWeek('2026-01-15'))), ...(await timetable(addDays(startOfWeek('2026-01-15'), 7)))];
-    expect(weeks.filter((s) => s.is_cancelled).map((s) => [s.class_type.name, s.your_booking?.status ?? null])).toEqual([
-      ['Yoga', 'booked'],
-      ['HIIT', null],
-    ]);
+    const weeks = [
+      ...(await timetable(startOfWeek('2026-01-15'))),
+      ...(await timetable(addDays(startOfWeek('2026-01-15'), 7))),
+    ];
+    expect(weeks.filter((s) => s.is_cancelled).map((s) => [s.class_type.name, s.your_booking?.status ?? null])).toEqual(
+      [
+        ['Yoga', 'booked'],
+        ['HIIT', null],
+      ],
+    );
   });
 });
 
@@ -74,17 +87,29 @@ describe('"class cancel ID"', () => {
   const admin = async (...args: string[]) => {
     const out: string[] = [];
     const err: string[] = [];
-    const exit = await runAdmin(args, t.app, (line) => out.push(line), (line) => err.push(line));
+    const exit = await runAdmin(
+      args,
+      t.app,
+      (line) => out.push(line),
+      (line) => err.push(line),
+    );
     return { exit, out, err };
   };
 
   test('calls the class off and keeps its bookings; an unknown id is refused', async () => {
-    const [spin] = (await appCall(t, 'GET', 'bookings/upcoming', undefined, token)).json().data as { class_session: { id: number } }[];
+    const [spin] = (await appCall(t, 'GET', 'bookings/upcoming', undefined, token)).json().data as {
+      class_session: { id: number };
+    }[];
     const id = String(spin.class_session.id);
     expect(await admin('class', 'cancel', id)).toMatchObject({ exit: 0 });
-    const after = (await appCall(t, 'GET', 'bookings/upcoming', undefined, token)).json().data as { class_session: { id: number; is_cancelled: boolean } }[];
+    const after = (await appCall(t, 'GET', 'bookings/upcoming', undefined, token)).json().data as {
+      class_session: { id: number; is_cancelled: boolean };
+    }[];
     expect(after.find((b) => b.class_session.id === spin.class_session.id)?.class_session.is_cancelled).toBe(true);
-    expect(await admin('class', 'cancel', '999999')).toMatchObject({ exit: 1, err: ['There is no class with the id 999999.'] });
+    expect(await admin('class', 'cancel', '999999')).toMatchObject({
+      exit: 1,
+      err: ['There is no class with the id 999999.'],
+    });
     expect(await admin('class', 'cancel', 'yoga')).toMatchObject({ exit: 1 });
     expect((await admin('class', 'cancel')).exit).toBe(2);
   });

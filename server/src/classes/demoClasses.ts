@@ -10,7 +10,15 @@ import { addSlot, ensureClassType, ensureLocation, ensureRoom, ensureTrainer } f
 
 export const SECOND_DEMO_GYM = 'Quai Nord';
 
-type Slot = [weekday: number, start: string, type: string, minutes: number, capacity: number, trainer: string, room: string];
+type Slot = [
+  weekday: number,
+  start: string,
+  type: string,
+  minutes: number,
+  capacity: number,
+  trainer: string,
+  room: string,
+];
 
 const RIVERSIDE = { location: 'Riverside Wharf', timezone: 'Europe/London' };
 const RIVERSIDE_SLOTS: Slot[] = [
@@ -42,9 +50,24 @@ const QUAI_NORD_SLOTS: Slot[] = [
 ];
 
 // Members who fill the demo's full class and its waiting list; they have no password and cannot sign in.
-const MEMBERS = ['Jordan Pike', 'Sasha Lowe', 'Kim Ahmed', 'Noor Bailey', 'Ellis Grant', 'Rosa Quinn', 'Theo Marsh', 'Ada Fenn'];
+const MEMBERS = [
+  'Jordan Pike',
+  'Sasha Lowe',
+  'Kim Ahmed',
+  'Noor Bailey',
+  'Ellis Grant',
+  'Rosa Quinn',
+  'Theo Marsh',
+  'Ada Fenn',
+];
 
-async function timetableFor(db: Db, gymId: number, place: { location: string; timezone: string }, slots: Slot[], validFrom: string) {
+async function timetableFor(
+  db: Db,
+  gymId: number,
+  place: { location: string; timezone: string },
+  slots: Slot[],
+  validFrom: string,
+) {
   const locationId = await ensureLocation(db, gymId, place.location, place.timezone);
   for (const [weekday, startTime, type, durationMinutes, capacity, trainer, room] of slots) {
     await addSlot(db, {
@@ -91,7 +114,11 @@ export async function ensureDemoClasses(app: FastifyInstance): Promise<void> {
   const quaiNord = await ensureGym(db, SECOND_DEMO_GYM, now);
   await joinGym(db, demo.id, riverside.id, now);
   await joinGym(db, demo.id, quaiNord.id, now);
-  const seeded = await db.selectFrom('gym_locations').select('id').where('gym_id', '=', riverside.id).executeTakeFirst();
+  const seeded = await db
+    .selectFrom('gym_locations')
+    .select('id')
+    .where('gym_id', '=', riverside.id)
+    .executeTakeFirst();
   if (seeded !== undefined) return;
 
   const validFrom = now.toISOString().slice(0, 10);
@@ -104,7 +131,11 @@ export async function ensureDemoClasses(app: FastifyInstance): Promise<void> {
     const email = `${name.toLowerCase().replace(' ', '.')}@members.movelark.test`;
     const id =
       (await userByEmail(db, email))?.id ??
-      (await createAccount(db, { name, email, passwordHash: null, googleSubject: null, profile: null, goal: null }, { now, today: validFrom, targetsFrom: validFrom }));
+      (await createAccount(
+        db,
+        { name, email, passwordHash: null, googleSubject: null, profile: null, goal: null },
+        { now, today: validFrom, targetsFrom: validFrom },
+      ));
     await joinGym(db, id, riverside.id, now);
     members.push(id);
   }

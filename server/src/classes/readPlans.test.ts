@@ -14,7 +14,9 @@ let userId: number;
 
 beforeAll(async () => {
   t = await makeTestApp({ overrides: { clock } });
-  const gym = await gymWithTimetable(t.app.db, 'Plans Test', 'Europe/London', [{ name: 'Spin', weekday: 4, startTime: '18:00' }]);
+  const gym = await gymWithTimetable(t.app.db, 'Plans Test', 'Europe/London', [
+    { name: 'Spin', weekday: 4, startTime: '18:00' },
+  ]);
   await planTimetable(t.app.db, clock.now());
   userId = (await t.signedInUser()).id;
   await join(t.app.db, userId, gym.gymId);
@@ -24,7 +26,10 @@ afterAll(async () => {
 });
 
 /** The steps of SQLite's plan for each statement `read` runs, that read the bookings under the given aliases. */
-async function bookingSteps(read: (db: TestApp['app']['db']) => Promise<unknown>, aliases: readonly string[]): Promise<string[]> {
+async function bookingSteps(
+  read: (db: TestApp['app']['db']) => Promise<unknown>,
+  aliases: readonly string[],
+): Promise<string[]> {
   const db = t.app.db;
   const statements: CompiledQuery[] = [];
   const watched = db.withPlugin({
@@ -37,17 +42,26 @@ async function bookingSteps(read: (db: TestApp['app']['db']) => Promise<unknown>
   await read(watched);
   const steps: string[] = [];
   for (const statement of statements) {
-    const plan = await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${statement.sql}`, [...statement.parameters]));
-    steps.push(...plan.rows.map((row) => row.detail).filter((detail) => aliases.some((alias) => new RegExp(`^(SCAN|SEARCH) ${alias}\\b`).test(detail))));
+    const plan = await db.executeQuery<{ detail: string }>(
+      CompiledQuery.raw(`explain query plan ${statement.sql}`, [...statement.parameters]),
+    );
+    steps.push(
+      ...plan.rows
+        .map((row) => row.detail)
+        .filter((detail) => aliases.some((alias) => new RegExp(`^(SCAN|SEARCH) ${alias}\\b`).test(detail))),
+    );
   }
   return steps;
 }
 
 test.skipIf(TESTS_ON_POSTGRES).each([
-  ['the week\'s timetable', (db: TestApp['app']['db']) => sessionsBetween(db, userId, '2026-03-09', '2026-03-16')],
+  ["the week's timetable", (db: TestApp['app']['db']) => sessionsBetween(db, userId, '2026-03-09', '2026-03-16')],
   ['the upcoming bookings', (db: TestApp['app']['db']) => upcomingBookings(db, userId, clock.now())],
-  ['the soonest booking on a class still on', (db: TestApp['app']['db']) => upcomingBookings(db, userId, clock.now(), { limit: 1, onlyLive: true })],
-])('%s finds each class\'s bookings by the class', async (_, read) => {
+  [
+    'the soonest booking on a class still on',
+    (db: TestApp['app']['db']) => upcomingBookings(db, userId, clock.now(), { limit: 1, onlyLive: true }),
+  ],
+])("%s finds each class's bookings by the class", async (_, read) => {
   const steps = await bookingSteps(read, ['b', 'yb']);
   expect(steps.length).toBeGreaterThanOrEqual(2);
   for (const step of steps) expect(step).toMatch(/^SEARCH \w+ USING (COVERING )?INDEX \w+ \(class_session_id=\?/);

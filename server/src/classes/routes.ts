@@ -7,7 +7,14 @@ import { CREATES_RECORD } from '../http/idempotency.js';
 import { Findings } from '../http/validation.js';
 import { ById } from '../contract/ids.js';
 import { gymsOf } from '../gyms/store.js';
-import { BookingAnswer, BookingBody, BookingsAnswer, TimetableAnswer, TimetableQuery, UpcomingQuery } from '../contract/classes.js';
+import {
+  BookingAnswer,
+  BookingBody,
+  BookingsAnswer,
+  TimetableAnswer,
+  TimetableQuery,
+  UpcomingQuery,
+} from '../contract/classes.js';
 import { wholeWithin } from '../recipes/searchParameters.js';
 import { book, cancelBooking, planTimetable, sessionsBetween, upcomingBookings } from './store.js';
 import { checkTimetableRange } from './timetableRange.js';
@@ -21,7 +28,13 @@ const MAX_UPCOMING = 100;
 export const classRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/classes/sessions',
-    { schema: { summary: 'The timetable of the user\'s gyms between two dates', querystring: TimetableQuery, response: { 200: TimetableAnswer } } },
+    {
+      schema: {
+        summary: "The timetable of the user's gyms between two dates",
+        querystring: TimetableQuery,
+        response: { 200: TimetableAnswer },
+      },
+    },
     async (request) => {
       const user = currentUser(request);
       const { from, to } = request.query;
@@ -30,7 +43,11 @@ export const classRoutes: FastifyPluginAsyncTypebox = async (app) => {
       found.throwIfAny();
       const gyms = await gymsOf(app.db, user.id);
       // A long-running server keeps its timetable ahead by planning on reads; planned days cost one query.
-      await planTimetable(app.db, app.clock.now(), gyms.map((gym) => gym.id));
+      await planTimetable(
+        app.db,
+        app.clock.now(),
+        gyms.map((gym) => gym.id),
+      );
       return ok((await sessionsBetween(app.db, user.id, from, to)).map(sessionView));
     },
   );
@@ -40,7 +57,8 @@ export const classRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/bookings/upcoming',
     {
       schema: {
-        summary: 'The user\'s coming class bookings, soonest first: all of them, or the first few by limit; with live=1, only classes still on',
+        summary:
+          "The user's coming class bookings, soonest first: all of them, or the first few by limit; with live=1, only classes still on",
         querystring: UpcomingQuery,
         response: { 200: BookingsAnswer },
       },
@@ -53,13 +71,24 @@ export const classRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (limit !== undefined && most === undefined) found.add('limit', `Ask for 1 to ${MAX_UPCOMING} bookings.`);
       if (live !== undefined && live !== '1') found.add('live', 'Send live as 1, or leave it out.');
       found.throwIfAny();
-      return ok((await upcomingBookings(app.db, user.id, app.clock.now(), { limit: most, onlyLive: live === '1' })).map(bookingView));
+      return ok(
+        (await upcomingBookings(app.db, user.id, app.clock.now(), { limit: most, onlyLive: live === '1' })).map(
+          bookingView,
+        ),
+      );
     },
   );
 
   app.post(
     '/bookings',
-    { schema: { summary: 'Book a place in a class, or join its waiting list when full', body: BookingBody, response: { 200: BookingAnswer, 201: BookingAnswer } }, config: CREATES_RECORD },
+    {
+      schema: {
+        summary: 'Book a place in a class, or join its waiting list when full',
+        body: BookingBody,
+        response: { 200: BookingAnswer, 201: BookingAnswer },
+      },
+      config: CREATES_RECORD,
+    },
     async (request, reply) => {
       const user = currentUser(request);
       const outcome = await book(app.db, user.id, request.body.class_session_id, app.clock);

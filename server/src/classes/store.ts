@@ -24,11 +24,22 @@ export async function planTimetable(db: Db, now: Date, gymIds?: readonly number[
   let slots = db
     .selectFrom('class_templates as t')
     .innerJoin('gym_locations as l', 'l.id', 't.location_id')
-    .select(['t.id', 't.weekday', 't.start_time', 't.duration_minutes', 't.capacity', 't.valid_from', 't.valid_to', 't.planned_through', 'l.timezone']);
+    .select([
+      't.id',
+      't.weekday',
+      't.start_time',
+      't.duration_minutes',
+      't.capacity',
+      't.valid_from',
+      't.valid_to',
+      't.planned_through',
+      'l.timezone',
+    ]);
   if (gymIds !== undefined) slots = slots.where('l.gym_id', 'in', gymIds);
   const behind = (await slots.execute()).flatMap((slot) => {
     const { from, through } = planningDays(now, slot.timezone);
-    const start = slot.planned_through !== null && slot.planned_through >= from ? addDays(slot.planned_through, 1) : from;
+    const start =
+      slot.planned_through !== null && slot.planned_through >= from ? addDays(slot.planned_through, 1) : from;
     return start > through ? [] : [{ slot, start, through }];
   });
   if (behind.length === 0) return;
@@ -128,7 +139,8 @@ function asSessionRow(row: RawSessionRow): SessionRow {
   return {
     ...row,
     booked_count: Number(row.booked_count ?? 0),
-    your_booking_status: row.your_booking_status === 'booked' || row.your_booking_status === 'waiting' ? row.your_booking_status : null,
+    your_booking_status:
+      row.your_booking_status === 'booked' || row.your_booking_status === 'waiting' ? row.your_booking_status : null,
   };
 }
 
@@ -174,9 +186,18 @@ export async function bookingRow(db: Queries, userId: number, bookingId: number)
  * The user's places and waiting-list places on classes not yet started, soonest first: a cancelled class's too
  * unless `onlyLive`, and only the first `limit` when given.
  */
-export async function upcomingBookings(db: Db, userId: number, now: Date, { limit, onlyLive = false }: { limit?: number; onlyLive?: boolean } = {}): Promise<BookingRow[]> {
+export async function upcomingBookings(
+  db: Db,
+  userId: number,
+  now: Date,
+  { limit, onlyLive = false }: { limit?: number; onlyLive?: boolean } = {},
+): Promise<BookingRow[]> {
   // From the user's own bookings (by their index), not from every class to come.
-  const booked = db.selectFrom('class_bookings').select('class_session_id').where('user_id', '=', userId).where('status', 'in', ACTIVE);
+  const booked = db
+    .selectFrom('class_bookings')
+    .select('class_session_id')
+    .where('user_id', '=', userId)
+    .where('status', 'in', ACTIVE);
   const soonestFirst = sessionRows(db, userId)
     .select(['yb.created_at as booking_created_at'])
     .where('s.id', 'in', booked)
@@ -188,14 +209,16 @@ export async function upcomingBookings(db: Db, userId: number, now: Date, { limi
   const rows = await (limit === undefined ? live : live.limit(limit)).execute();
   return rows.flatMap((raw) => {
     const session = asSessionRow(raw);
-    if (session.your_booking_id === null || session.your_booking_status === null || raw.booking_created_at === null) return [];
-    return [{ id: session.your_booking_id, status: session.your_booking_status, created_at: raw.booking_created_at, session }];
+    if (session.your_booking_id === null || session.your_booking_status === null || raw.booking_created_at === null)
+      return [];
+    return [
+      { id: session.your_booking_id, status: session.your_booking_status, created_at: raw.booking_created_at, session },
+    ];
   });
 }
 
 export type BookOutcome =
-  | { kind: 'made' | 'held'; booking: BookingRow }
-  | { kind: 'unknown' | 'cancelled' | 'started' };
+  { kind: 'made' | 'held'; booking: BookingRow } | { kind: 'unknown' | 'cancelled' | 'started' };
 
 /**
  * A place while booked places are below the class's capacity, else a place on its waiting list. The first write
@@ -223,8 +246,11 @@ export async function book(db: Db, userId: number, sessionId: number, clock: Clo
       if (seen === undefined) return { kind: 'unknown' };
       return { kind: seen.cancelled_at !== null ? 'cancelled' : 'started' };
     }
-    const session = asSessionRow(await sessionRows(trx, userId).where('s.id', '=', sessionId).executeTakeFirstOrThrow());
-    if (session.your_booking_id !== null) return { kind: 'held', booking: await bookingRow(trx, userId, session.your_booking_id) };
+    const session = asSessionRow(
+      await sessionRows(trx, userId).where('s.id', '=', sessionId).executeTakeFirstOrThrow(),
+    );
+    if (session.your_booking_id !== null)
+      return { kind: 'held', booking: await bookingRow(trx, userId, session.your_booking_id) };
     // Read under the lock, so that the order of joining is the order in which places were counted.
     const joinedAt = clock.now().toISOString();
     const { id } = await trx
@@ -301,8 +327,13 @@ async function bookingUnderLock(trx: Queries, bookingId: number): Promise<HeldBo
  * transaction, unless the gym has cancelled the class. Leaving a waiting list frees no place.
  */
 async function giveUp(trx: Queries, booking: HeldBooking, now: Date): Promise<void> {
-  await trx.updateTable('class_bookings').set({ status: 'cancelled', updated_at: now.toISOString() }).where('id', '=', booking.id).execute();
-  if (booking.status === 'booked' && booking.cancelled_at === null) await fillFreePlaces(trx, booking.class_session_id, now);
+  await trx
+    .updateTable('class_bookings')
+    .set({ status: 'cancelled', updated_at: now.toISOString() })
+    .where('id', '=', booking.id)
+    .execute();
+  if (booking.status === 'booked' && booking.cancelled_at === null)
+    await fillFreePlaces(trx, booking.class_session_id, now);
 }
 
 export type CancelOutcome = 'done' | 'unknown' | 'started';
@@ -315,8 +346,16 @@ export async function cancelBooking(db: Db, userId: number, bookingId: number, n
   const at = now.toISOString();
   return db.transaction().execute(async (trx): Promise<CancelOutcome> => {
     await holdUser(trx, userId, 'shared');
-    const ownSession = trx.selectFrom('class_bookings').select('class_session_id').where('id', '=', bookingId).where('user_id', '=', userId);
-    const locked = await trx.updateTable('class_sessions').set({ locked_at: at }).where('id', 'in', ownSession).executeTakeFirst();
+    const ownSession = trx
+      .selectFrom('class_bookings')
+      .select('class_session_id')
+      .where('id', '=', bookingId)
+      .where('user_id', '=', userId);
+    const locked = await trx
+      .updateTable('class_sessions')
+      .set({ locked_at: at })
+      .where('id', 'in', ownSession)
+      .executeTakeFirst();
     if (locked.numUpdatedRows === 0n) return 'unknown';
     const booking = await bookingUnderLock(trx, bookingId);
     if (booking === undefined) return 'unknown';
@@ -350,10 +389,18 @@ export async function cancelSession(db: Db, sessionId: number, now: Date): Promi
         .where('class_session_id', '=', sessionId)
         .where('status', 'in', ACTIVE)
         .execute();
-      await tellClassCalledOff(trx, held.map((row) => row.id), now);
+      await tellClassCalledOff(
+        trx,
+        held.map((row) => row.id),
+        now,
+      );
       return 'done';
     }
-    const seen = await trx.selectFrom('class_sessions').select(['cancelled_at', 'starts_at']).where('id', '=', sessionId).executeTakeFirst();
+    const seen = await trx
+      .selectFrom('class_sessions')
+      .select(['cancelled_at', 'starts_at'])
+      .where('id', '=', sessionId)
+      .executeTakeFirst();
     if (seen === undefined) return 'unknown';
     return seen.cancelled_at !== null ? 'done' : 'begun';
   });
@@ -384,10 +431,7 @@ export async function releaseBookingsOf(trx: Db, userId: number, now: Date, gymI
         .where('l.gym_id', '=', gymId),
     );
   }
-  const held = await query
-    .orderBy('s.starts_at')
-    .orderBy('s.id')
-    .execute();
+  const held = await query.orderBy('s.starts_at').orderBy('s.id').execute();
   for (const { id, class_session_id } of held) {
     await trx.updateTable('class_sessions').set({ locked_at: at }).where('id', '=', class_session_id).execute();
     const booking = await bookingUnderLock(trx, id);

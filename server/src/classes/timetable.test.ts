@@ -53,7 +53,13 @@ describe('plannedSessions', () => {
 
   test.each([
     ['runs from its first day', { validFrom: '2026-03-10' }, '2026-03-02', '2026-03-22', ['2026-03-16']],
-    ['stops after its last day, which counts', { validTo: '2026-03-16' }, '2026-03-02', '2026-03-22', ['2026-03-02', '2026-03-09', '2026-03-16']],
+    [
+      'stops after its last day, which counts',
+      { validTo: '2026-03-16' },
+      '2026-03-02',
+      '2026-03-22',
+      ['2026-03-02', '2026-03-09', '2026-03-16'],
+    ],
     ['a first day on its weekday counts', { validFrom: '2026-03-09' }, '2026-03-02', '2026-03-15', ['2026-03-09']],
     ['nothing once over', { validTo: '2026-02-28' }, '2026-03-02', '2026-03-22', []],
     ['nothing before it begins', { validFrom: '2026-04-01' }, '2026-03-02', '2026-03-22', []],

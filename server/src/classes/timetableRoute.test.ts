@@ -20,7 +20,9 @@ beforeAll(async () => {
     { name: 'Late Stretch', weekday: 7, startTime: '22:30' },
     { name: 'Small Hours', weekday: 7, startTime: '01:30', durationMinutes: 60 },
   ]);
-  const paris = await gymWithTimetable(t.app.db, 'Seine Test', 'Europe/Paris', [{ name: 'Night Ride', weekday: 1, startTime: '00:30' }]);
+  const paris = await gymWithTimetable(t.app.db, 'Seine Test', 'Europe/Paris', [
+    { name: 'Night Ride', weekday: 1, startTime: '00:30' },
+  ]);
   member = await t.signedInUser();
   outsider = await t.signedInUser();
   await join(t.app.db, member.id, london.gymId);
@@ -33,7 +35,12 @@ afterAll(async () => {
 async function week(from: string, to: string, user = member) {
   const response = await appCall(t, 'GET', `classes/sessions?from=${from}&to=${to}`, undefined, user.token);
   expect(response.statusCode).toBe(200);
-  return response.json().data as { id: number; starts_at: string; class_type: { name: string }; gym: { name: string } }[];
+  return response.json().data as {
+    id: number;
+    starts_at: string;
+    class_type: { name: string };
+    gym: { name: string };
+  }[];
 }
 
 const listed = (sessions: Awaited<ReturnType<typeof week>>) =>
@@ -84,7 +91,12 @@ describe('the week on each gym’s wall clock', () => {
 
   test('started classes are included, each with its location’s zone and nothing booked', async () => {
     const sessions = await week('2026-03-23', '2026-03-30');
-    expect(sessions[0]).toMatchObject({ is_full: false, is_cancelled: false, your_booking: null, location: { timezone: 'Europe/Paris' } });
+    expect(sessions[0]).toMatchObject({
+      is_full: false,
+      is_cancelled: false,
+      your_booking: null,
+      location: { timezone: 'Europe/Paris' },
+    });
   });
 
   test('a user without a gym gets an empty list', async () => {
@@ -106,11 +118,14 @@ test.each([
 });
 
 test('a span of exactly 42 days is answered', async () => {
-  expect((await appCall(t, 'GET', 'classes/sessions?from=2026-03-23&to=2026-05-04', undefined, member.token)).statusCode).toBe(200);
+  expect(
+    (await appCall(t, 'GET', 'classes/sessions?from=2026-03-23&to=2026-05-04', undefined, member.token)).statusCode,
+  ).toBe(200);
 });
 
 test('planning the same days again, even from scratch, adds no class and keeps every id', async () => {
-  const stored = () => t.app.db.selectFrom('class_sessions').select(['id', 'template_id', 'local_date']).orderBy('id').execute();
+  const stored = () =>
+    t.app.db.selectFrom('class_sessions').select(['id', 'template_id', 'local_date']).orderBy('id').execute();
   await planTimetable(t.app.db, clock.now());
   const before = await stored();
   await planTimetable(t.app.db, clock.now());
@@ -121,6 +136,10 @@ test('planning the same days again, even from scratch, adds no class and keeps e
 });
 
 test('a location in a zone the zone database does not know is refused', async () => {
-  const gym = await t.app.db.selectFrom('gyms').select('id').where('name', '=', 'Thames Test').executeTakeFirstOrThrow();
+  const gym = await t.app.db
+    .selectFrom('gyms')
+    .select('id')
+    .where('name', '=', 'Thames Test')
+    .executeTakeFirstOrThrow();
   await expect(ensureLocation(t.app.db, gym.id, 'Atlantis', 'Europe/Atlantis')).rejects.toThrow(/Europe\/Atlantis/);
 });

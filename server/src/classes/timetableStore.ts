@@ -12,7 +12,12 @@ export async function ensureLocation(db: Db, gymId: number, name: string, timezo
     .values({ gym_id: gymId, name, timezone })
     .onConflict((oc) => oc.columns(['gym_id', 'name']).doNothing())
     .execute();
-  const row = await db.selectFrom('gym_locations').select('id').where('gym_id', '=', gymId).where('name', '=', name).executeTakeFirstOrThrow();
+  const row = await db
+    .selectFrom('gym_locations')
+    .select('id')
+    .where('gym_id', '=', gymId)
+    .where('name', '=', name)
+    .executeTakeFirstOrThrow();
   return row.id;
 }
 
@@ -22,7 +27,12 @@ async function ensureNamed(db: Db, table: 'class_types' | 'trainers', gymId: num
     .values({ gym_id: gymId, name })
     .onConflict((oc) => oc.columns(['gym_id', 'name']).doNothing())
     .execute();
-  const row = await db.selectFrom(table).select('id').where('gym_id', '=', gymId).where('name', '=', name).executeTakeFirstOrThrow();
+  const row = await db
+    .selectFrom(table)
+    .select('id')
+    .where('gym_id', '=', gymId)
+    .where('name', '=', name)
+    .executeTakeFirstOrThrow();
   return row.id;
 }
 
@@ -35,7 +45,12 @@ export async function ensureRoom(db: Db, locationId: number, name: string): Prom
     .values({ location_id: locationId, name })
     .onConflict((oc) => oc.columns(['location_id', 'name']).doNothing())
     .execute();
-  const row = await db.selectFrom('rooms').select('id').where('location_id', '=', locationId).where('name', '=', name).executeTakeFirstOrThrow();
+  const row = await db
+    .selectFrom('rooms')
+    .select('id')
+    .where('location_id', '=', locationId)
+    .where('name', '=', name)
+    .executeTakeFirstOrThrow();
   return row.id;
 }
 

@@ -52,7 +52,8 @@ export function sessionView(row: SessionRow): Static<typeof ClassSession> {
     location: { id: row.location_id, name: row.location_name, timezone: row.timezone },
     gym: { id: row.gym_id, name: row.gym_name },
     class_type: { id: row.class_type_id, name: row.class_type_name },
-    trainer: row.trainer_id === null || row.trainer_name === null ? null : { id: row.trainer_id, name: row.trainer_name },
+    trainer:
+      row.trainer_id === null || row.trainer_name === null ? null : { id: row.trainer_id, name: row.trainer_name },
     room: row.room,
     your_booking:
       row.your_booking_id === null || row.your_booking_status === null

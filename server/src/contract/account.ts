@@ -55,7 +55,7 @@ export const CopyRecord = Type.Object({
   id: Type.Number(),
   state: Type.Union([Type.Literal('making'), Type.Literal('ready'), Type.Literal('failed'), Type.Literal('expired')]),
   done: Nullable(Type.Number({ description: 'The fraction made, 0 to 1, while making' })),
-  size_bytes: Nullable(Type.Number({ description: 'The ZIP file\'s size once ready' })),
+  size_bytes: Nullable(Type.Number({ description: "The ZIP file's size once ready" })),
   asked_at: MomentWithOffset,
   expires_at: MomentWithOffset,
 });
@@ -67,4 +67,3 @@ export const ZipFile = {
   description: 'The ZIP archive of the copy',
   content: { 'application/zip': { schema: Type.Unsafe<Buffer>({ type: 'string', format: 'binary' }) } },
 };
-

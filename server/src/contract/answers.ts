@@ -17,7 +17,9 @@ export const Whole = Type.Number({ multipleOf: 1 });
 export const CalendarDate = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 
 /** ISO 8601 to the second with the zone's offset, never Z: the app shows it on the wall clock of the zone. */
-export const MomentWithOffset = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}[+-]\\d{2}:\\d{2}$' });
+export const MomentWithOffset = Type.String({
+  pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}[+-]\\d{2}:\\d{2}$',
+});
 
 /** A member of a request that may be left out or sent as null. */
 export const Optional = <T extends TSchema>(type: T) => Type.Optional(Type.Union([type, Type.Null()]));
@@ -38,13 +40,15 @@ const FailureMembers = { message: Type.String(), errors: Type.Optional(FieldText
  * A failure, as the error handler sends every one: the text to show, and each field's problems when there are some.
  * The description says when it is answered (the API's document shows it).
  */
-export const Failure = (description: string) => Type.Object(FailureMembers, { additionalProperties: false, description });
+export const Failure = (description: string) =>
+  Type.Object(FailureMembers, { additionalProperties: false, description });
 
 /** A refused sign-in, which may ask for the second factor's code. */
 export const SignInFailure = Type.Object(
   { ...FailureMembers, two_factor_required: Type.Optional(Type.Boolean()) },
   {
     additionalProperties: false,
-    description: 'Field problems; with "two_factor_required" when the account needs its second factor\'s code, or that code was refused',
+    description:
+      'Field problems; with "two_factor_required" when the account needs its second factor\'s code, or that code was refused',
   },
 );

@@ -18,7 +18,11 @@ export const SignedIn = Type.Object({ token: Type.String(), user: User });
 export const SignedInAnswer = Answer(SignedIn);
 
 /** A Google identity with no account yet: what the app needs to offer registration. */
-export const GoogleUnknownAnswer = Type.Object({ message: Type.String(), email: Type.String(), name: Nullable(Type.String()) });
+export const GoogleUnknownAnswer = Type.Object({
+  message: Type.String(),
+  email: Type.String(),
+  name: Nullable(Type.String()),
+});
 
 // The bodies the accounts' routes accept.
 
@@ -63,4 +67,3 @@ export const ProfileBody = Type.Object({
   email: Type.Optional(Text(255)),
   password: Type.Optional(Text(1024)),
 });
-

@@ -19,7 +19,12 @@ export const Entry = Type.Object({
 
 export const MealAnswer = Type.Object({ entries: Type.Array(Entry), totals: NutrientsAnswer });
 
-export const DayMeals = Type.Object({ breakfast: MealAnswer, lunch: MealAnswer, dinner: MealAnswer, snacks: MealAnswer });
+export const DayMeals = Type.Object({
+  breakfast: MealAnswer,
+  lunch: MealAnswer,
+  dinner: MealAnswer,
+  snacks: MealAnswer,
+});
 
 export const Day = Type.Object({
   date: Type.String(),

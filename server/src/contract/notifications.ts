@@ -15,6 +15,9 @@ export const NotificationType = Type.Object({
 
 export const Channel = Type.Object({ value: Type.String(), label: Type.String() });
 
-export const Preferences = Type.Object({ types: Type.Array(NotificationType), available_channels: Type.Array(Channel) });
+export const Preferences = Type.Object({
+  types: Type.Array(NotificationType),
+  available_channels: Type.Array(Channel),
+});
 
 export const PreferencesAnswer = Answer(Preferences);

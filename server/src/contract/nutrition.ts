@@ -12,7 +12,12 @@ export interface EstimatedTargets {
   genderAssumed: boolean;
 }
 
-export const Estimate = Type.Object({ energy_kcal: Type.Number(), protein_g: Type.Number(), carbs_g: Type.Number(), fat_g: Type.Number() });
+export const Estimate = Type.Object({
+  energy_kcal: Type.Number(),
+  protein_g: Type.Number(),
+  carbs_g: Type.Number(),
+  fat_g: Type.Number(),
+});
 
 export const EstimateMeta = Type.Object({ gender_assumed: Type.Boolean() });
 
@@ -26,7 +31,11 @@ export const TargetFigures = Type.Object({
   fibre_g: Nullable(Whole),
 });
 
-export const TargetsInForce = Type.Object({ ...TargetFigures.properties, source: Type.String(), effective_from: CalendarDate });
+export const TargetsInForce = Type.Object({
+  ...TargetFigures.properties,
+  source: Type.String(),
+  effective_from: CalendarDate,
+});
 
 export const Targets = Type.Object({ current: Nullable(TargetsInForce), suggested: Nullable(TargetFigures) });
 

@@ -56,7 +56,11 @@ export const PlannedExercise = Type.Object({
   is_complete: Type.Boolean(),
 });
 
-export const WholeSession = Type.Object({ ...SessionFields, notes: Nullable(Type.String()), exercises: Type.Array(PlannedExercise) });
+export const WholeSession = Type.Object({
+  ...SessionFields,
+  notes: Nullable(Type.String()),
+  exercises: Type.Array(PlannedExercise),
+});
 
 export const WholeProgramme = Type.Object({
   ...ProgrammeFields,
@@ -67,10 +71,19 @@ export const WholeProgramme = Type.Object({
 
 export const WholeProgrammeAnswer = Answer(WholeProgramme);
 
-export const PrescribedSet = Type.Object({ reps: Nullable(Whole), weight: Nullable(Type.Number()), duration_seconds: Nullable(Whole) });
+export const PrescribedSet = Type.Object({
+  reps: Nullable(Whole),
+  weight: Nullable(Type.Number()),
+  duration_seconds: Nullable(Whole),
+});
 
 export const PrefilledEntry = Type.Object({
-  exercise: Type.Object({ id: Type.Integer(), name: Type.String(), is_weighted: Type.Boolean(), is_timed: Type.Boolean() }),
+  exercise: Type.Object({
+    id: Type.Integer(),
+    name: Type.String(),
+    is_weighted: Type.Boolean(),
+    is_timed: Type.Boolean(),
+  }),
   prescription: Type.String(),
   rest: Nullable(Type.String()),
   notes: Nullable(Type.String()),
@@ -92,7 +105,11 @@ export const PrefilledAnswer = Answer(PrefilledSession);
 
 // The figures of a programme of one's own are checked by the handlers, which say each problem in words fit for
 // the field it is on.
-export const ProgrammeBody = Type.Object({ name: Type.String(), description: Optional(Type.String()), weeks: Type.Number() });
+export const ProgrammeBody = Type.Object({
+  name: Type.String(),
+  description: Optional(Type.String()),
+  weeks: Type.Number(),
+});
 
 export const MAX_PLANNED = 30;
 

@@ -30,13 +30,21 @@ export const Ingredient = Type.Object({
 
 export const Step = Type.Object({ position: Type.Integer(), instruction: Type.String() });
 
-export const RecipePageMeta = Type.Object({ current_page: Type.Integer(), last_page: Type.Integer(), total: Type.Integer() });
+export const RecipePageMeta = Type.Object({
+  current_page: Type.Integer(),
+  last_page: Type.Integer(),
+  total: Type.Integer(),
+});
 
 export const RecipePageAnswer = AnswerWithMeta(Type.Array(RecipeSummary), RecipePageMeta);
 
 export const RecipeListAnswer = Answer(Type.Array(RecipeSummary));
 
-export const Recipe = Type.Object({ ...RecipeSummaryFields, ingredients: Type.Array(Ingredient), steps: Type.Array(Step) });
+export const Recipe = Type.Object({
+  ...RecipeSummaryFields,
+  ingredients: Type.Array(Ingredient),
+  steps: Type.Array(Step),
+});
 
 export const RecipeAnswer = Answer(Recipe);
 

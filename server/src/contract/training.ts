@@ -32,7 +32,11 @@ export const ExercisesAnswer = Answer(Type.Array(Exercise));
 
 export const WorkoutSet = Type.Object({ ...SET_FIGURES, is_warmup: Type.Boolean() });
 
-export const WorkoutExercise = Type.Object({ exercise_id: Nullable(Type.Integer()), exercise_name: Type.String(), sets: Type.Array(WorkoutSet) });
+export const WorkoutExercise = Type.Object({
+  exercise_id: Nullable(Type.Integer()),
+  exercise_name: Type.String(),
+  sets: Type.Array(WorkoutSet),
+});
 
 export const Workout = Type.Object({
   id: Type.Integer(),

@@ -2,7 +2,14 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, type SelectQueryBuilder, type SqliteDatabase, SqliteDialect } from 'kysely';
+import {
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  type SelectQueryBuilder,
+  type SqliteDatabase,
+  SqliteDialect,
+} from 'kysely';
 import pg from 'pg';
 
 import type { Settings, SynchronousMode } from '../settings.js';
@@ -26,7 +33,10 @@ export function dialectOf(db: Connection): DialectName {
  * The rows a select reads, locked for writing until the transaction ends: on PostgreSQL, where transactions of
  * several processes run side by side. SQLite runs one writing transaction at a time, so there it is a plain read.
  */
-export function lockingRows<DB, TB extends keyof DB, O>(db: Connection, query: SelectQueryBuilder<DB, TB, O>): SelectQueryBuilder<DB, TB, O> {
+export function lockingRows<DB, TB extends keyof DB, O>(
+  db: Connection,
+  query: SelectQueryBuilder<DB, TB, O>,
+): SelectQueryBuilder<DB, TB, O> {
   return dialectOf(db) === 'postgres' ? query.forUpdate() : query;
 }
 
@@ -39,12 +49,20 @@ export function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise
 export function openDatabase(
   settings: Pick<
     Settings,
-    'databaseUrl' | 'databasePoolSize' | 'databaseConnectTimeoutMs' | 'databaseFile' | 'databaseSynchronous' | 'databaseSecureDelete'
+    | 'databaseUrl'
+    | 'databasePoolSize'
+    | 'databaseConnectTimeoutMs'
+    | 'databaseFile'
+    | 'databaseSynchronous'
+    | 'databaseSecureDelete'
   >,
   onConnectionLost?: (error: Error) => void,
 ): Db {
   return settings.databaseUrl !== ''
-    ? openPostgres(settings.databaseUrl, settings.databasePoolSize, { connectTimeoutMs: settings.databaseConnectTimeoutMs, onConnectionLost })
+    ? openPostgres(settings.databaseUrl, settings.databasePoolSize, {
+        connectTimeoutMs: settings.databaseConnectTimeoutMs,
+        onConnectionLost,
+      })
     : openSqlite(settings.databaseFile, settings.databaseSynchronous, settings.databaseSecureDelete);
 }
 
@@ -141,7 +159,16 @@ const LOST_CONNECTION_TEXTS = new Set([
 const UNAVAILABLE_STATES = /^(08...|57P0[1-3]|53300)$/;
 
 // The network's, when the database's address does not answer.
-const UNREACHABLE = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN']);
+const UNREACHABLE = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
 
 /**
  * True for an error that says the database cannot be reached just now (it is restarting, away, or has no

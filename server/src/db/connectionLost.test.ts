@@ -61,7 +61,10 @@ describe.runIf(TESTS_ON_POSTGRES)('the database restarted while requests are in 
     const env = { DATABASE_URL: cluster.url, DATABASE_POOL_SIZE: '4' };
     apps = [await makeTestApp({ env }), await makeTestApp({ env })];
     user = await apps[0].signedInUser('Restarted');
-    const [oats] = (await apps[0].call('GET', 'foods/search?q=oats', undefined, user.token)).json().data as { id: number; servings: { id: number }[] }[];
+    const [oats] = (await apps[0].call('GET', 'foods/search?q=oats', undefined, user.token)).json().data as {
+      id: number;
+      servings: { id: number }[];
+    }[];
     food = { food_id: oats.id, food_serving_id: oats.servings[0].id };
   }, 60_000);
 
@@ -78,20 +81,28 @@ describe.runIf(TESTS_ON_POSTGRES)('the database restarted while requests are in 
   /** A server process as the clients reach it: a request under /api/v1. */
   type Server = (method: 'GET' | 'POST', path: string, body?: unknown, token?: string) => Promise<Answer>;
 
-  const inProcess = (t: TestApp): Server => async (method, path, body, token) => {
-    const response = await t.call(method, path, body, token);
-    return { status: response.statusCode, body: response.body === '' ? null : (response.json() as unknown) };
-  };
+  const inProcess =
+    (t: TestApp): Server =>
+    async (method, path, body, token) => {
+      const response = await t.call(method, path, body, token);
+      return { status: response.statusCode, body: response.body === '' ? null : (response.json() as unknown) };
+    };
 
-  const overHttp = (server: ServerProcess): Server => async (method, path, body, token) => {
-    const response = await fetch(`${server.base}/${path}`, {
-      method,
-      headers: { accept: 'application/json', 'content-type': 'application/json', ...(token !== undefined ? { authorization: `Bearer ${token}` } : {}) },
-      ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-    });
-    const text = await response.text();
-    return { status: response.status, body: text === '' ? null : (JSON.parse(text) as unknown) };
-  };
+  const overHttp =
+    (server: ServerProcess): Server =>
+    async (method, path, body, token) => {
+      const response = await fetch(`${server.base}/${path}`, {
+        method,
+        headers: {
+          accept: 'application/json',
+          'content-type': 'application/json',
+          ...(token !== undefined ? { authorization: `Bearer ${token}` } : {}),
+        },
+        ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+      });
+      const text = await response.text();
+      return { status: response.status, body: text === '' ? null : (JSON.parse(text) as unknown) };
+    };
 
   /** One client's next request, taking turns through reads and a write, on the process the client is given. */
   function requestOf(servers: Server[], client: number, turn: number): [string, () => Promise<Answer>] {
@@ -102,7 +113,10 @@ describe.runIf(TESTS_ON_POSTGRES)('the database restarted while requests are in 
       case 1:
         return ['GET diary/day', () => server('GET', `diary/day?date=${DAY}`, undefined, user.token)];
       case 2:
-        return ['POST diary/entries', () => server('POST', 'diary/entries', { ...food, quantity: 1, meal: 'snacks', date: DAY }, user.token)];
+        return [
+          'POST diary/entries',
+          () => server('POST', 'diary/entries', { ...food, quantity: 1, meal: 'snacks', date: DAY }, user.token),
+        ];
       default:
         return ['GET health', () => server('GET', 'health')];
     }
@@ -118,13 +132,15 @@ describe.runIf(TESTS_ON_POSTGRES)('the database restarted while requests are in 
         const [request, send] = requestOf(servers, index, turn);
         const answer = await send();
         outcomes.push({ at: Date.now(), ...answer });
-        if (request.startsWith('POST') && answer.status === 201) acknowledged.push((answer.body as { data: { id: number } }).data.id);
+        if (request.startsWith('POST') && answer.status === 201)
+          acknowledged.push((answer.body as { data: { id: number } }).data.id);
       }
     };
     const load = Array.from({ length: CLIENTS }, (_, index) => client(index));
 
     // Under way first, then the restart, with the load still going.
-    while (outcomes.filter((outcome) => outcome.status < 300).length < 4 * CLIENTS) await new Promise((resolve) => setTimeout(resolve, 20));
+    while (outcomes.filter((outcome) => outcome.status < 300).length < 4 * CLIENTS)
+      await new Promise((resolve) => setTimeout(resolve, 20));
     await cluster.restart();
 
     // Every request succeeds again: a whole round of the load, from every client, answered with success.
@@ -142,7 +158,9 @@ describe.runIf(TESTS_ON_POSTGRES)('the database restarted while requests are in 
     expect(recovered, JSON.stringify(failures.slice(-5))).toBe(true);
     // The restart was felt, and felt only as the service being busy.
     expect(failures.length).toBeGreaterThan(0);
-    expect(failures.filter((outcome) => outcome.status !== 503 || JSON.stringify(outcome.body) !== JSON.stringify(BUSY))).toEqual([]);
+    expect(
+      failures.filter((outcome) => outcome.status !== 503 || JSON.stringify(outcome.body) !== JSON.stringify(BUSY)),
+    ).toEqual([]);
 
     // Every process serves every kind of request once more.
     for (let index = 0; index < CLIENTS; index += 1) {
@@ -150,7 +168,11 @@ describe.runIf(TESTS_ON_POSTGRES)('the database restarted while requests are in 
       const answer = await send();
       expect([request, answer.status]).toEqual([request, request.startsWith('POST') ? 201 : 200]);
     }
-    const stored = await apps[0].app.db.selectFrom('diary_entries').select('id').where('user_id', '=', user.id).execute();
+    const stored = await apps[0].app.db
+      .selectFrom('diary_entries')
+      .select('id')
+      .where('user_id', '=', user.id)
+      .execute();
     expect(stored.map((row) => row.id)).toEqual(expect.arrayContaining(acknowledged));
   }
 
@@ -168,7 +190,10 @@ describe.runIf(TESTS_ON_POSTGRES)('the database restarted while requests are in 
   });
 
   test('two server processes live through it and serve again', { timeout: 120_000 }, async () => {
-    const database = { databaseFile: apps[0].databaseFile, databaseEnv: { DATABASE_URL: cluster.url, DATABASE_POOL_SIZE: '4' } };
+    const database = {
+      databaseFile: apps[0].databaseFile,
+      databaseEnv: { DATABASE_URL: cluster.url, DATABASE_POOL_SIZE: '4' },
+    };
     const processes = await Promise.all([startServerProcess(database), startServerProcess(database)]);
     try {
       await restartUnderLoad(processes.map(overHttp));
@@ -205,10 +230,14 @@ describe('a database that never answers', () => {
     const address = silent.address() as { port: number };
     const db = openPostgres(`postgres://movelark@127.0.0.1:${address.port}/movelark`, 2, { connectTimeoutMs: 200 });
     try {
-      const failure = await db.selectFrom('users').select('id').execute().then(
-        () => undefined,
-        (error: unknown) => error,
-      );
+      const failure = await db
+        .selectFrom('users')
+        .select('id')
+        .execute()
+        .then(
+          () => undefined,
+          (error: unknown) => error,
+        );
       expect(failure).toBeInstanceOf(Error);
       expect(isDatabaseUnavailable(failure)).toBe(true);
     } finally {

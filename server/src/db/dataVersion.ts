@@ -22,7 +22,12 @@ export function bumpTriggerName(table: string, event: WriteEvent): string {
  * Makes every write of `events` to `table` raise the data version of the user its `column` names, old and new
  * (a row moved from one user to another changes both users' data); a row whose column is null changes no one's.
  */
-export async function bumpsDataVersion(db: Kysely<unknown>, table: string, column: string, events: readonly WriteEvent[] = EVERY_WRITE): Promise<void> {
+export async function bumpsDataVersion(
+  db: Kysely<unknown>,
+  table: string,
+  column: string,
+  events: readonly WriteEvent[] = EVERY_WRITE,
+): Promise<void> {
   for (const event of events) {
     const name = sql.id(bumpTriggerName(table, event));
     if (dialectOf(db) === 'postgres') {
@@ -30,7 +35,9 @@ export async function bumpsDataVersion(db: Kysely<unknown>, table: string, colum
         FOR EACH ROW EXECUTE FUNCTION movelark_bump_data_version(${sql.lit(column)})`.execute(db);
       continue;
     }
-    const users = { INSERT: `NEW."${column}"`, UPDATE: `OLD."${column}", NEW."${column}"`, DELETE: `OLD."${column}"` }[event];
+    const users = { INSERT: `NEW."${column}"`, UPDATE: `OLD."${column}", NEW."${column}"`, DELETE: `OLD."${column}"` }[
+      event
+    ];
     await sql`CREATE TRIGGER ${name} AFTER ${sql.raw(event)} ON ${sql.table(table)} FOR EACH ROW
       BEGIN UPDATE data_versions SET version = version + 1 WHERE user_id IN (${sql.raw(users)}); END`.execute(db);
   }
@@ -62,7 +69,9 @@ export async function addDataVersion(db: Kysely<unknown>): Promise<void> {
         INSERT INTO data_versions (user_id) VALUES (NEW.id);
         RETURN NULL;
       END $$`.execute(db);
-    await sql`CREATE TRIGGER ${sql.id(START_TRIGGER)} AFTER INSERT ON users FOR EACH ROW EXECUTE FUNCTION movelark_start_data_version()`.execute(db);
+    await sql`CREATE TRIGGER ${sql.id(START_TRIGGER)} AFTER INSERT ON users FOR EACH ROW EXECUTE FUNCTION movelark_start_data_version()`.execute(
+      db,
+    );
   } else {
     await sql`CREATE TRIGGER ${sql.id(START_TRIGGER)} AFTER INSERT ON users FOR EACH ROW
       BEGIN INSERT INTO data_versions (user_id) VALUES (NEW.id); END`.execute(db);

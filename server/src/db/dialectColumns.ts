@@ -32,7 +32,9 @@ export async function addSearchVector(db: Kysely<unknown>, table: string, docume
     AS $$ SELECT unaccent('unaccent'::regdictionary, $1) $$`.execute(db);
   await sql`ALTER TABLE ${sql.table(table)} ADD COLUMN search_vector tsvector
     GENERATED ALWAYS AS (${sql.raw(document)}) STORED`.execute(db);
-  await sql`CREATE INDEX ${sql.id(`${table}_search_vector`)} ON ${sql.table(table)} USING gin (search_vector)`.execute(db);
+  await sql`CREATE INDEX ${sql.id(`${table}_search_vector`)} ON ${sql.table(table)} USING gin (search_vector)`.execute(
+    db,
+  );
 }
 
 /** The text of one weighted part of a search document: `column` folded, under PostgreSQL's weight letter. */

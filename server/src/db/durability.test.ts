@@ -21,7 +21,11 @@ afterAll(async () => {
 });
 
 const clients = await Promise.all(Array.from({ length: CLIENTS }, (_, i) => t.signedInUser(`Writer ${i + 1}`)));
-const serving = await t.app.db.selectFrom('food_servings').select(['id', 'food_id']).orderBy('id').executeTakeFirstOrThrow();
+const serving = await t.app.db
+  .selectFrom('food_servings')
+  .select(['id', 'food_id'])
+  .orderBy('id')
+  .executeTakeFirstOrThrow();
 /** Every id the server answered 201 for, with its writer. */
 const acknowledged: { id: number; userId: number }[] = [];
 let server: ServerProcess | undefined;
@@ -32,7 +36,13 @@ async function streamWrites(client: SignedInTestUser, base: string, round: numbe
     const response = await fetch(`${base}/diary/entries`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${client.token}` },
-      body: JSON.stringify({ food_id: serving.food_id, food_serving_id: serving.id, quantity: (1 + ((n + round) % 8)) / 2, meal: 'snacks', date: '2026-03-10' }),
+      body: JSON.stringify({
+        food_id: serving.food_id,
+        food_serving_id: serving.id,
+        quantity: (1 + ((n + round) % 8)) / 2,
+        meal: 'snacks',
+        date: '2026-03-10',
+      }),
     }).catch(() => undefined);
     if (response === undefined) return;
     // A body cut off by the kill is not an acknowledgement.
@@ -55,7 +65,9 @@ function checkFile(): void {
     const ran = file.prepare('SELECT name FROM kysely_migration ORDER BY name').pluck().all();
     expect(ran).toEqual(Object.keys(migrations).sort());
     const ids = acknowledged.map((write) => write.id);
-    const stored = file.prepare(`SELECT id, user_id FROM diary_entries WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id`).all(JSON.stringify(ids));
+    const stored = file
+      .prepare(`SELECT id, user_id FROM diary_entries WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id`)
+      .all(JSON.stringify(ids));
     const expected = [...acknowledged].sort((a, b) => a.id - b.id).map(({ id, userId }) => ({ id, user_id: userId }));
     expect(stored).toEqual(expected);
   } finally {

@@ -6,9 +6,16 @@ import { prepared } from './prepared.js';
 const t = await makeTestApp();
 afterAll(() => t.close());
 
-const nameOf = prepared<{ id: number }, { name: string }>((db, slot) => db.selectFrom('users').select('name').where('id', '=', slot('id')));
+const nameOf = prepared<{ id: number }, { name: string }>((db, slot) =>
+  db.selectFrom('users').select('name').where('id', '=', slot('id')),
+);
 const namesFrom = prepared<{ from: number }, { id: number; name: string }>((db, slot) =>
-  db.selectFrom('users').select(['id', 'name']).where('id', '>=', slot('from')).where('name', '!=', 'Nobody').orderBy('id'),
+  db
+    .selectFrom('users')
+    .select(['id', 'name'])
+    .where('id', '>=', slot('from'))
+    .where('name', '!=', 'Nobody')
+    .orderBy('id'),
 );
 
 describe('a prepared query', () => {

@@ -54,7 +54,9 @@ function rowsOf<R>(statement: SQLite.Statement, names: string[], values: unknown
  * transaction is open on the connection, the query waits its turn through Kysely like every other, so it never
  * sees a transaction's unfinished writes.
  */
-export function prepared<P extends Parameters, R>(build: (db: Db, slot: SlotFor<P>) => Compilable<R>): PreparedQuery<P, R> {
+export function prepared<P extends Parameters, R>(
+  build: (db: Db, slot: SlotFor<P>) => Compilable<R>,
+): PreparedQuery<P, R> {
   const compiled = new Map<DialectName, Compiled<R>>();
   const statements = new WeakMap<SQLite.Database, { statement: SQLite.Statement; names: string[] }>();
 

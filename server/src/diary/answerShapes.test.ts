@@ -1,14 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
-import {
-  CALENDAR_DATE,
-  ENTRY,
-  NUMBER,
-  NUTRIENTS,
-  WHOLE,
-  appCall,
-  expectEach,
-} from '../test/appShapes.js';
+import { CALENDAR_DATE, ENTRY, NUMBER, NUTRIENTS, WHOLE, appCall, expectEach } from '../test/appShapes.js';
 import { fixedClock, makeTestApp, type TestApp } from '../test/harness.js';
 
 // Wednesday 5 March 2025, mid-morning in London.
@@ -56,9 +48,21 @@ describe('the diary as the app reads it', () => {
   });
 
   test('a copy answers the day it copied to, as a read of it, with how many entries it added; a quick add answers an entry', async () => {
-    const quick = await appCall(t, 'POST', 'diary/entries', { quick: { kcal: 200, name: 'Cake' }, meal: 'snacks', date: '2025-03-04' }, token);
+    const quick = await appCall(
+      t,
+      'POST',
+      'diary/entries',
+      { quick: { kcal: 200, name: 'Cake' }, meal: 'snacks', date: '2025-03-04' },
+      token,
+    );
     expect([quick.statusCode, quick.json()]).toEqual([201, { data: ENTRY }]);
-    const copied = await appCall(t, 'POST', 'diary/copy', { from: '2025-03-04', to: '2025-03-03', meal: 'snacks', to_meal: 'dinner' }, token);
+    const copied = await appCall(
+      t,
+      'POST',
+      'diary/copy',
+      { from: '2025-03-04', to: '2025-03-03', meal: 'snacks', to_meal: 'dinner' },
+      token,
+    );
     expect(copied.statusCode).toBe(201);
     expect(copied.json()).toEqual({
       data: {
@@ -77,7 +81,9 @@ describe('the diary as the app reads it', () => {
     const body = { food_id: oats.id, meal: 'dinner', date: '2025-03-06', amount: 50 };
     const { id } = (await appCall(t, 'POST', 'diary/entries', body, token)).json().data;
     expect((await appCall(t, 'DELETE', `diary/entries/${id}`, undefined, token)).statusCode).toBe(200);
-    expect((await appCall(t, 'GET', 'diary/day?date=2025-03-06', undefined, token)).json().data.meals.dinner.entries).toEqual([]);
+    expect(
+      (await appCall(t, 'GET', 'diary/day?date=2025-03-06', undefined, token)).json().data.meals.dinner.entries,
+    ).toEqual([]);
   });
 
   test.each([
@@ -87,7 +93,14 @@ describe('the diary as the app reads it', () => {
     const week = await appCall(t, 'GET', path, undefined, token);
     expect(week.statusCode).toBe(200);
     expect(week.json()).toEqual({
-      data: { from: CALENDAR_DATE, to: CALENDAR_DATE, days: expect.any(Array), days_logged: WHOLE, average_energy_kcal: average, targets },
+      data: {
+        from: CALENDAR_DATE,
+        to: CALENDAR_DATE,
+        days: expect.any(Array),
+        days_logged: WHOLE,
+        average_energy_kcal: average,
+        targets,
+      },
     });
     const { days } = week.json().data;
     expect(days).toHaveLength(7);

@@ -26,8 +26,12 @@ type Entry = { id: number; meal: string; food_name: string; portion: string; nut
 type Day = { meals: Record<string, { entries: Entry[] }>; totals: unknown };
 
 const post = (user: SignedInTestUser, path: string, body: Body, key?: string) =>
-  t.call('POST', path, body, user.token, { 'content-type': 'application/json', ...(key === undefined ? {} : { 'idempotency-key': key }) });
-const day = async (user: SignedInTestUser, date: string): Promise<Day> => (await appCall(t, 'GET', `diary/day?date=${date}`, undefined, user.token)).json().data;
+  t.call('POST', path, body, user.token, {
+    'content-type': 'application/json',
+    ...(key === undefined ? {} : { 'idempotency-key': key }),
+  });
+const day = async (user: SignedInTestUser, date: string): Promise<Day> =>
+  (await appCall(t, 'GET', `diary/day?date=${date}`, undefined, user.token)).json().data;
 const withoutIds = (entries: Entry[]) => entries.map(({ id: _id, meal: _meal, ...rest }) => rest);
 
 /** A user whose today holds a lunch of three entries (a serving, an amount, a quick add) and a breakfast of one. */
@@ -46,12 +50,18 @@ async function userWithLunch(): Promise<SignedInTestUser> {
 describe('copying', () => {
   test('a meal to another day goes after what that meal holds, with the same words and figures, and answers the day', async () => {
     const user = await userWithLunch();
-    expect((await post(user, 'diary/entries', { quick: { kcal: 90, name: 'Apple' }, meal: 'dinner', date: YESTERDAY })).statusCode).toBe(201);
+    expect(
+      (await post(user, 'diary/entries', { quick: { kcal: 90, name: 'Apple' }, meal: 'dinner', date: YESTERDAY }))
+        .statusCode,
+    ).toBe(201);
     const lunch = (await day(user, TODAY)).meals.lunch.entries;
 
     const copied = await post(user, 'diary/copy', { from: TODAY, to: YESTERDAY, meal: 'lunch', to_meal: 'dinner' });
     expect(copied.statusCode).toBe(201);
-    expect(copied.json()).toEqual({ data: expect.objectContaining({ date: YESTERDAY, totals: NUTRIENTS }), meta: { copied: 3 } });
+    expect(copied.json()).toEqual({
+      data: expect.objectContaining({ date: YESTERDAY, totals: NUTRIENTS }),
+      meta: { copied: 3 },
+    });
     expect(copied.json().data).toEqual(await day(user, YESTERDAY));
     const dinner = copied.json().data.meals.dinner.entries as Entry[];
     expectEach(dinner, ENTRY);
@@ -121,11 +131,16 @@ describe('copying', () => {
       // Four meals of 40 entries each, named by their meal: a copy's entries that another's split would show.
       const meals = ['breakfast', 'lunch', 'dinner', 'snacks'];
       for (const meal of meals) {
-        for (let i = 0; i < 40; i += 1) expect((await post(user, 'diary/entries', { quick: { kcal: 100, name: meal }, meal, date: TODAY })).statusCode).toBe(201);
+        for (let i = 0; i < 40; i += 1)
+          expect(
+            (await post(user, 'diary/entries', { quick: { kcal: 100, name: meal }, meal, date: TODAY })).statusCode,
+          ).toBe(201);
       }
       const send = (app: typeof second, meal: string) =>
         app.inject({
-          method: 'POST', url: '/api/v1/diary/copy', payload: JSON.stringify({ from: TODAY, to: YESTERDAY, meal, to_meal: 'dinner' }),
+          method: 'POST',
+          url: '/api/v1/diary/copy',
+          payload: JSON.stringify({ from: TODAY, to: YESTERDAY, meal, to_meal: 'dinner' }),
           headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
         });
       const answers = await Promise.all(meals.map((meal, i) => send(i % 2 === 0 ? t.app : second, meal)));

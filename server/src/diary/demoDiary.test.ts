@@ -16,7 +16,12 @@ afterAll(async () => {
 
 async function demoEntries() {
   const demo = await userByEmail(t.app.db, t.settings.demoEmail);
-  return t.app.db.selectFrom('diary_entries').selectAll().where('user_id', '=', demo?.id ?? 0).orderBy('id').execute();
+  return t.app.db
+    .selectFrom('diary_entries')
+    .selectAll()
+    .where('user_id', '=', demo?.id ?? 0)
+    .orderBy('id')
+    .execute();
 }
 
 test('the demo account has meals on each of the three days before today, from catalogue foods', async () => {

@@ -3,10 +3,23 @@ import { isBaseAmount, isServingQuantity, portionOf } from './portion.js';
 import type { Nutrients } from '../contract/nutrients.js';
 import { roundNutrients, scaleNutrients } from '../foods/nutrients.js';
 
-const oats: Nutrients = { energy_kcal: 375, protein_g: 11, carbs_g: 60, fat_g: 8, saturates_g: 1.5, sugar_g: 1, fibre_g: 9, salt_g: 0.03 };
+const oats: Nutrients = {
+  energy_kcal: 375,
+  protein_g: 11,
+  carbs_g: 60,
+  fat_g: 8,
+  saturates_g: 1.5,
+  sugar_g: 1,
+  fibre_g: 9,
+  salt_g: 0.03,
+};
 const food = { base_unit: 'g' as const, per100: oats };
 // A serving with its figures worked out as the food's answer sends them.
-const serving = (label: string, amount: number) => ({ label, amount, nutrients: roundNutrients(scaleNutrients(oats, amount)) });
+const serving = (label: string, amount: number) => ({
+  label,
+  amount,
+  nutrients: roundNutrients(scaleNutrients(oats, amount)),
+});
 
 describe('portionOf', () => {
   test.each([
@@ -32,16 +45,36 @@ describe('portionOf', () => {
 });
 
 test.each([
-  [0.5, true], [1, true], [19.5, true], [20, true],
-  [0, false], [0.3, false], [1.25, false], [20.5, false], [25, false], [-1, false], [Number.NaN, false],
+  [0.5, true],
+  [1, true],
+  [19.5, true],
+  [20, true],
+  [0, false],
+  [0.3, false],
+  [1.25, false],
+  [20.5, false],
+  [25, false],
+  [-1, false],
+  [Number.NaN, false],
 ])('quantity %s allowed: %s', (quantity, allowed) => {
   expect(isServingQuantity(quantity)).toBe(allowed);
 });
 
 test.each([
-  [0.5, true], [100, true], [10_000, true], [0, false], [-5, false], [10_001, false], [Number.POSITIVE_INFINITY, false],
+  [0.5, true],
+  [100, true],
+  [10_000, true],
+  [0, false],
+  [-5, false],
+  [10_001, false],
+  [Number.POSITIVE_INFINITY, false],
   // Judged as kept, to 0.01.
-  [1e-320, false], [0.004, false], [0.005, true], [10_000.004, true], [10_000.005, false], [Number.NaN, false],
+  [1e-320, false],
+  [0.004, false],
+  [0.005, true],
+  [10_000.004, true],
+  [10_000.005, false],
+  [Number.NaN, false],
 ])('amount %s allowed: %s', (amount, allowed) => {
   expect(isBaseAmount(amount)).toBe(allowed);
 });

@@ -26,7 +26,9 @@ export interface Portion {
 
 /** A number of servings from 0.5 to 20, in halves. */
 export function isServingQuantity(quantity: number): boolean {
-  return Number.isFinite(quantity) && quantity >= MIN_QUANTITY && quantity <= MAX_QUANTITY && Number.isInteger(quantity * 2);
+  return (
+    Number.isFinite(quantity) && quantity >= MIN_QUANTITY && quantity <= MAX_QUANTITY && Number.isInteger(quantity * 2)
+  );
 }
 
 /** An amount as an entry keeps it and shows it: to 0.01 of the base unit. */

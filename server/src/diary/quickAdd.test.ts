@@ -26,22 +26,45 @@ const quick = (figures: Body, extra: Body = {}): Body => ({ meal: 'lunch', date:
 describe('a quick add', () => {
   test('is an entry without a food that counts in the meal’s and the day’s totals like any other', async () => {
     const day = async () => (await appCall(t, 'GET', `diary/day?date=${TODAY}`, undefined, user.token)).json().data;
-    const food = await post({ food_id: oats.id, food_serving_id: oats.servings[0].id, quantity: 1, meal: 'lunch', date: TODAY });
+    const food = await post({
+      food_id: oats.id,
+      food_serving_id: oats.servings[0].id,
+      quantity: 1,
+      meal: 'lunch',
+      date: TODAY,
+    });
     const foodFigures = food.json().data.nutrients;
 
-    const named = await post(quick({ kcal: 350, protein_g: 20.04, carbs_g: 30, fat_g: 12.5, name: '  Canteen curry ' }));
+    const named = await post(
+      quick({ kcal: 350, protein_g: 20.04, carbs_g: 30, fat_g: 12.5, name: '  Canteen curry ' }),
+    );
     expect(named.statusCode).toBe(201);
     expect(named.json()).toEqual({ data: ENTRY });
     expect(named.json().data).toMatchObject({
-      meal: 'lunch', food_name: 'Canteen curry', brand: null, portion: '',
+      meal: 'lunch',
+      food_name: 'Canteen curry',
+      brand: null,
+      portion: '',
       nutrients: { energy_kcal: 350, protein_g: 20, carbs_g: 30, fat_g: 12.5, saturates_g: null, fibre_g: null },
     });
     const bare = await post(quick({ kcal: 120, name: '   ' }));
-    expect(bare.json().data).toMatchObject({ food_name: 'Quick add', portion: '', nutrients: { energy_kcal: 120, protein_g: 0, carbs_g: 0, fat_g: 0 } });
+    expect(bare.json().data).toMatchObject({
+      food_name: 'Quick add',
+      portion: '',
+      nutrients: { energy_kcal: 120, protein_g: 0, carbs_g: 0, fat_g: 0 },
+    });
 
     const read = await day();
-    expect(read.meals.lunch.entries.map((e: { food_name: string }) => e.food_name)).toEqual([expect.any(String), 'Canteen curry', 'Quick add']);
-    const lunch = { energy_kcal: foodFigures.energy_kcal + 470, protein_g: foodFigures.protein_g + 20, fat_g: foodFigures.fat_g + 12.5 };
+    expect(read.meals.lunch.entries.map((e: { food_name: string }) => e.food_name)).toEqual([
+      expect.any(String),
+      'Canteen curry',
+      'Quick add',
+    ]);
+    const lunch = {
+      energy_kcal: foodFigures.energy_kcal + 470,
+      protein_g: foodFigures.protein_g + 20,
+      fat_g: foodFigures.fat_g + 12.5,
+    };
     expect(read.meals.lunch.totals).toMatchObject({ energy_kcal: lunch.energy_kcal });
     expect(read.meals.lunch.totals.protein_g).toBeCloseTo(lunch.protein_g, 5);
     expect(read.meals.lunch.totals.fat_g).toBeCloseTo(lunch.fat_g, 5);

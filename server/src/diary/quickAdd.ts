@@ -50,7 +50,8 @@ export function quickEntry(quick: QuickInput, found: Findings): QuickEntry | und
     salt_g: null,
   };
   const name = (quick.name ?? '').trim();
-  if ([...name].length > MAX_QUICK_NAME) found.add('quick.name', `Keep the name to ${MAX_QUICK_NAME} characters or fewer.`);
+  if ([...name].length > MAX_QUICK_NAME)
+    found.add('quick.name', `Keep the name to ${MAX_QUICK_NAME} characters or fewer.`);
   if (Object.keys(found.errors).length > before) return undefined;
   return { name: name === '' ? QUICK_ADD_NAME : name, nutrients };
 }

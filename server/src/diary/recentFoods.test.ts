@@ -16,10 +16,17 @@ afterAll(async () => {
 
 type Body = Record<string, unknown>;
 type Food = { id: number; name: string; servings: { id: number }[] };
-type Recent = Food & { last_portion: { food_serving_id: number | null; quantity: number | null; amount: number | null } };
+type Recent = Food & {
+  last_portion: { food_serving_id: number | null; quantity: number | null; amount: number | null };
+};
 
 async function foodOf(user: SignedInTestUser, name: string): Promise<Food> {
-  const body = { name, base_unit: 'g', per_100: { energy_kcal: 200, protein_g: 5, carbs_g: 30, fat_g: 5 }, servings: [{ label: 'bowl', amount: 40 }] };
+  const body = {
+    name,
+    base_unit: 'g',
+    per_100: { energy_kcal: 200, protein_g: 5, carbs_g: 30, fat_g: 5 },
+    servings: [{ label: 'bowl', amount: 40 }],
+  };
   const response = await appCall(t, 'POST', 'foods', body, user.token);
   expect(response.statusCode).toBe(201);
   return response.json().data;
@@ -30,7 +37,8 @@ async function log(user: SignedInTestUser, body: Body) {
 }
 
 const recent = async (user: SignedInTestUser, meal?: string): Promise<Recent[]> =>
-  (await appCall(t, 'GET', `foods/recent${meal === undefined ? '' : `?meal=${meal}`}`, undefined, user.token)).json().data;
+  (await appCall(t, 'GET', `foods/recent${meal === undefined ? '' : `?meal=${meal}`}`, undefined, user.token)).json()
+    .data;
 const names = (foods: { name: string }[]) => foods.map((food) => food.name);
 
 describe('recent foods', () => {
@@ -42,9 +50,16 @@ describe('recent foods', () => {
   beforeAll(async () => {
     user = await t.signedInUser();
     for (const name of ['A', 'B', 'C', 'D', 'E', 'F']) foods[name] = await foodOf(user, name);
-    const amount = (name: string, meal: string, date: string, grams: number) => log(user, { food_id: foods[name].id, meal, date, amount: grams });
+    const amount = (name: string, meal: string, date: string, grams: number) =>
+      log(user, { food_id: foods[name].id, meal, date, amount: grams });
     await amount('A', 'lunch', '2026-03-01', 50);
-    await log(user, { food_id: foods.A.id, meal: 'lunch', date: '2026-03-02', food_serving_id: foods.A.servings[0].id, quantity: 1.5 });
+    await log(user, {
+      food_id: foods.A.id,
+      meal: 'lunch',
+      date: '2026-03-02',
+      food_serving_id: foods.A.servings[0].id,
+      quantity: 1.5,
+    });
     await amount('B', 'lunch', '2026-03-03', 80);
     await amount('B', 'dinner', TODAY, 120);
     for (let i = 0; i < 3; i += 1) await amount('C', 'dinner', TODAY, 30);
@@ -72,19 +87,39 @@ describe('recent foods', () => {
   test('answers whole food records with the last portion', async () => {
     const response = await appCall(t, 'GET', 'foods/recent?meal=lunch', undefined, user.token);
     expect(response.statusCode).toBe(200);
-    expectEach(response.json().data, { ...FOOD, last_portion: { food_serving_id: expect.toBeOneOf([WHOLE, null]), quantity: expect.toBeOneOf([NUMBER, null]), amount: expect.toBeOneOf([NUMBER, null]) } });
+    expectEach(response.json().data, {
+      ...FOOD,
+      last_portion: {
+        food_serving_id: expect.toBeOneOf([WHOLE, null]),
+        quantity: expect.toBeOneOf([NUMBER, null]),
+        amount: expect.toBeOneOf([NUMBER, null]),
+      },
+    });
   });
 
   test('a portion whose serving the food no longer has is offered as its amount; a deleted food is left out', async () => {
     const other = await t.signedInUser();
     const [soup, bread] = [await foodOf(other, 'Soup'), await foodOf(other, 'Bread')];
-    await log(other, { food_id: soup.id, meal: 'lunch', date: TODAY, food_serving_id: soup.servings[0].id, quantity: 2 });
+    await log(other, {
+      food_id: soup.id,
+      meal: 'lunch',
+      date: TODAY,
+      food_serving_id: soup.servings[0].id,
+      quantity: 2,
+    });
     await log(other, { food_id: bread.id, meal: 'lunch', date: TODAY, amount: 70 });
-    const changed = { name: 'Soup', base_unit: 'g', per_100: { energy_kcal: 50, protein_g: 2, carbs_g: 6, fat_g: 1 }, servings: [{ label: 'mug', amount: 250 }] };
+    const changed = {
+      name: 'Soup',
+      base_unit: 'g',
+      per_100: { energy_kcal: 50, protein_g: 2, carbs_g: 6, fat_g: 1 },
+      servings: [{ label: 'mug', amount: 250 }],
+    };
     expect((await appCall(t, 'PUT', `foods/${soup.id}`, changed, other.token)).statusCode).toBe(200);
     expect((await appCall(t, 'DELETE', `foods/${bread.id}`, undefined, other.token)).statusCode).toBe(200);
     const lunch = await recent(other, 'lunch');
-    expect(lunch.map((food) => [food.name, food.last_portion])).toEqual([['Soup', { food_serving_id: null, quantity: null, amount: 80 }]]);
+    expect(lunch.map((food) => [food.name, food.last_portion])).toEqual([
+      ['Soup', { food_serving_id: null, quantity: null, amount: 80 }],
+    ]);
   });
 
   test('twelve at most, a user’s own only; none yet is an empty list; a meal that is not one is a 422', async () => {

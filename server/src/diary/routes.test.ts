@@ -11,7 +11,16 @@ const granola: CatalogueEntry = {
   name: 'Test granola',
   brand: 'Hillside',
   unit: 'g',
-  per100: { energy_kcal: 450, protein_g: 10, carbs_g: 60, fat_g: 18, saturates_g: 3, sugar_g: 20, fibre_g: 7, salt_g: 0.2 },
+  per100: {
+    energy_kcal: 450,
+    protein_g: 10,
+    carbs_g: 60,
+    fat_g: 18,
+    saturates_g: 3,
+    sugar_g: 20,
+    fibre_g: 7,
+    salt_g: 0.2,
+  },
   servings: [
     { label: 'bowl', amount: 40, default: true },
     { label: 'handful', amount: 25 },
@@ -49,7 +58,10 @@ async function day(token: string, date: string) {
 }
 
 async function entryCount(): Promise<number> {
-  const row = await t.app.db.selectFrom('diary_entries').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const row = await t.app.db
+    .selectFrom('diary_entries')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
   return row.n;
 }
 
@@ -70,22 +82,64 @@ afterAll(async () => {
 
 describe('logging', () => {
   test('by serving and by amount, each kept with its portion words and figures', async () => {
-    const byServing = await log(alice.token, { food_id: foodIds.granola, meal: 'breakfast', date: '2025-03-03', food_serving_id: servingIds.bowl, quantity: 1.5 });
+    const byServing = await log(alice.token, {
+      food_id: foodIds.granola,
+      meal: 'breakfast',
+      date: '2025-03-03',
+      food_serving_id: servingIds.bowl,
+      quantity: 1.5,
+    });
     expect(byServing.statusCode).toBe(201);
-    const byAmount = await log(alice.token, { food_id: foodIds.juice, meal: 'breakfast', date: '2025-03-03', amount: 250 });
+    const byAmount = await log(alice.token, {
+      food_id: foodIds.juice,
+      meal: 'breakfast',
+      date: '2025-03-03',
+      amount: 250,
+    });
     expect(byAmount.statusCode).toBe(201);
-    const oneHandful = await log(alice.token, { food_id: foodIds.granola, meal: 'snacks', date: '2025-03-03', food_serving_id: servingIds.handful });
+    const oneHandful = await log(alice.token, {
+      food_id: foodIds.granola,
+      meal: 'snacks',
+      date: '2025-03-03',
+      food_serving_id: servingIds.handful,
+    });
     expect(oneHandful.statusCode).toBe(201);
 
     const d = await day(alice.token, '2025-03-03');
     expect(d.meals.breakfast.entries).toEqual([
       {
-        id: byServing.json().data.id, meal: 'breakfast', food_name: 'Test granola', brand: 'Hillside', portion: '1.5 × 40 g bowl',
-        nutrients: { energy_kcal: 270, protein_g: 6, carbs_g: 36, fat_g: 10.8, saturates_g: 1.8, sugar_g: 12, fibre_g: 4.2, salt_g: 0.12 },
+        id: byServing.json().data.id,
+        meal: 'breakfast',
+        food_name: 'Test granola',
+        brand: 'Hillside',
+        portion: '1.5 × 40 g bowl',
+        nutrients: {
+          energy_kcal: 270,
+          protein_g: 6,
+          carbs_g: 36,
+          fat_g: 10.8,
+          saturates_g: 1.8,
+          sugar_g: 12,
+          fibre_g: 4.2,
+          salt_g: 0.12,
+        },
       },
       {
-        id: byAmount.json().data.id, meal: 'breakfast', food_name: 'Test orange juice', brand: null, portion: '250 ml',
-        nutrients: { energy_kcal: 113, protein_g: 1.5, carbs_g: 25, fat_g: 0, saturates_g: null, sugar_g: null, fibre_g: null, salt_g: null },
+        id: byAmount.json().data.id,
+        meal: 'breakfast',
+        food_name: 'Test orange juice',
+        brand: null,
+        portion: '250 ml',
+        nutrients: {
+          energy_kcal: 113,
+          protein_g: 1.5,
+          carbs_g: 25,
+          fat_g: 0,
+          saturates_g: null,
+          sugar_g: null,
+          fibre_g: null,
+          salt_g: null,
+        },
       },
     ]);
     expect(d.meals.snacks.entries[0]).toMatchObject({ portion: '25 g handful', nutrients: { energy_kcal: 113 } });
@@ -95,16 +149,33 @@ describe('logging', () => {
   });
 
   test('an amount is kept, shown and counted to 0.01', async () => {
-    const entry = await log(alice.token, { food_id: foodIds.juice, meal: 'lunch', date: '2025-02-10', amount: 12.3456 });
+    const entry = await log(alice.token, {
+      food_id: foodIds.juice,
+      meal: 'lunch',
+      date: '2025-02-10',
+      amount: 12.3456,
+    });
     expect(entry.json().data.portion).toBe('12.35 ml');
-    const row = await t.app.db.selectFrom('diary_entries').select('amount').where('id', '=', entry.json().data.id).executeTakeFirstOrThrow();
+    const row = await t.app.db
+      .selectFrom('diary_entries')
+      .select('amount')
+      .where('id', '=', entry.json().data.id)
+      .executeTakeFirstOrThrow();
     expect(row.amount).toBe(12.35);
   });
 
   test('a later change to the food does not rewrite what was logged', async () => {
-    await loadCatalogue(t.app.db, [{ ...granola, name: 'Granola, new recipe', per100: { ...granola.per100, energy_kcal: 500 } }, juice], clock.now());
+    await loadCatalogue(
+      t.app.db,
+      [{ ...granola, name: 'Granola, new recipe', per100: { ...granola.per100, energy_kcal: 500 } }, juice],
+      clock.now(),
+    );
     const d = await day(alice.token, '2025-03-03');
-    expect(d.meals.breakfast.entries[0]).toMatchObject({ food_name: 'Test granola', portion: '1.5 × 40 g bowl', nutrients: { energy_kcal: 270 } });
+    expect(d.meals.breakfast.entries[0]).toMatchObject({
+      food_name: 'Test granola',
+      portion: '1.5 × 40 g bowl',
+      nutrients: { energy_kcal: 270 },
+    });
     await loadCatalogue(t.app.db, [granola, juice], clock.now());
   });
 
@@ -124,7 +195,14 @@ describe('logging', () => {
     ['both serving and amount', { amount: 100 }, 'amount'],
     ['a food id as text', { food_id: 'granola' }, 'food_id'],
   ])('%s is refused on its field and writes nothing', async (_, change, field) => {
-    const body: Record<string, unknown> = { food_id: foodIds.granola, meal: 'lunch', date: '2025-03-04', food_serving_id: servingIds.bowl, quantity: 1, ...change };
+    const body: Record<string, unknown> = {
+      food_id: foodIds.granola,
+      meal: 'lunch',
+      date: '2025-03-04',
+      food_serving_id: servingIds.bowl,
+      quantity: 1,
+      ...change,
+    };
     if (body.food_id === -1) body.food_id = foodIds.juice;
     const before = await entryCount();
     const response = await log(alice.token, body);
@@ -160,21 +238,36 @@ describe('logging', () => {
 
   test('without a token nothing is read or written', async () => {
     expect((await t.call('GET', 'diary/day?date=2025-03-03')).statusCode).toBe(401);
-    expect((await t.call('POST', 'diary/entries', { food_id: foodIds.juice, meal: 'lunch', date: '2025-03-03', amount: 100 })).statusCode).toBe(401);
+    expect(
+      (
+        await t.call('POST', 'diary/entries', {
+          food_id: foodIds.juice,
+          meal: 'lunch',
+          date: '2025-03-03',
+          amount: 100,
+        })
+      ).statusCode,
+    ).toBe(401);
   });
 });
 
 describe('another user', () => {
   test('sees none of the entries and cannot remove them', async () => {
-    const mine = (await log(alice.token, { food_id: foodIds.juice, meal: 'dinner', date: '2025-03-02', amount: 100 })).json().data;
+    const mine = (
+      await log(alice.token, { food_id: foodIds.juice, meal: 'dinner', date: '2025-03-02', amount: 100 })
+    ).json().data;
     expect((await day(bob.token, '2025-03-02')).totals.energy_kcal).toBe(0);
     const removed = await t.call('DELETE', `diary/entries/${mine.id}`, undefined, bob.token);
     expect(removed.statusCode).toBe(404);
-    expect((await day(alice.token, '2025-03-02')).meals.dinner.entries.map((e: { id: number }) => e.id)).toEqual([mine.id]);
+    expect((await day(alice.token, '2025-03-02')).meals.dinner.entries.map((e: { id: number }) => e.id)).toEqual([
+      mine.id,
+    ]);
   });
 
   test('the owner removes an entry, once', async () => {
-    const entry = (await log(alice.token, { food_id: foodIds.juice, meal: 'dinner', date: '2025-03-01', amount: 100 })).json().data;
+    const entry = (
+      await log(alice.token, { food_id: foodIds.juice, meal: 'dinner', date: '2025-03-01', amount: 100 })
+    ).json().data;
     expect((await t.call('DELETE', `diary/entries/${entry.id}`, undefined, alice.token)).statusCode).toBe(200);
     expect((await t.call('DELETE', `diary/entries/${entry.id}`, undefined, alice.token)).statusCode).toBe(404);
     expect((await day(alice.token, '2025-03-01')).meals.dinner.entries).toEqual([]);
@@ -186,12 +279,39 @@ describe('targets on the day and the week', () => {
     const carol = await t.signedInUser('Carol');
     await t.app.db
       .insertInto('nutrition_targets')
-      .values({ user_id: carol.id, energy_kcal: 2200, protein_g: 120, carbs_g: 250, fat_g: 70, fibre_g: null, source: 'coach', effective_from: '2025-02-24', created_at: clock.now().toISOString() })
+      .values({
+        user_id: carol.id,
+        energy_kcal: 2200,
+        protein_g: 120,
+        carbs_g: 250,
+        fat_g: 70,
+        fibre_g: null,
+        source: 'coach',
+        effective_from: '2025-02-24',
+        created_at: clock.now().toISOString(),
+      })
       .execute();
-    const put = await t.call('PUT', 'nutrition/targets', { energy_kcal: 2000, protein_g: 140, carbs_g: 200, fat_g: 65, fibre_g: 30 }, carol.token);
+    const put = await t.call(
+      'PUT',
+      'nutrition/targets',
+      { energy_kcal: 2000, protein_g: 140, carbs_g: 200, fat_g: 65, fibre_g: 30 },
+      carol.token,
+    );
     expect(put.statusCode).toBe(200);
-    await log(carol.token, { food_id: foodIds.granola, meal: 'lunch', date: '2025-03-05', food_serving_id: servingIds.bowl, quantity: 2 });
-    await log(carol.token, { food_id: foodIds.granola, meal: 'lunch', date: '2025-03-03', food_serving_id: servingIds.bowl, quantity: 2 });
+    await log(carol.token, {
+      food_id: foodIds.granola,
+      meal: 'lunch',
+      date: '2025-03-05',
+      food_serving_id: servingIds.bowl,
+      quantity: 2,
+    });
+    await log(carol.token, {
+      food_id: foodIds.granola,
+      meal: 'lunch',
+      date: '2025-03-03',
+      food_serving_id: servingIds.bowl,
+      quantity: 2,
+    });
 
     const today = await day(carol.token, '2025-03-05');
     expect(today.targets).toMatchObject({ energy_kcal: 2000, protein_g: 140, fibre_g: 30 });
@@ -219,8 +339,16 @@ describe('targets on the day and the week', () => {
     expect(fromWednesday.json()).toEqual(current.json());
     const week = current.json().data;
     expect([week.from, week.to]).toEqual(['2025-03-03', '2025-03-09']);
-    expect(week.days.map((d: { date: string; totals: { energy_kcal: number } }) => [d.date, d.totals.energy_kcal])).toEqual([
-      ['2025-03-03', 900], ['2025-03-04', 0], ['2025-03-05', 1125], ['2025-03-06', 0], ['2025-03-07', 0], ['2025-03-08', 0], ['2025-03-09', 0],
+    expect(
+      week.days.map((d: { date: string; totals: { energy_kcal: number } }) => [d.date, d.totals.energy_kcal]),
+    ).toEqual([
+      ['2025-03-03', 900],
+      ['2025-03-04', 0],
+      ['2025-03-05', 1125],
+      ['2025-03-06', 0],
+      ['2025-03-07', 0],
+      ['2025-03-08', 0],
+      ['2025-03-09', 0],
     ]);
     expect([week.days_logged, week.average_energy_kcal, week.targets]).toEqual([2, 1012.5, null]);
 

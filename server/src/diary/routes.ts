@@ -54,7 +54,8 @@ async function foodPortion(db: Db, userId: number, body: EntryRequest, found: Fi
     const serving = stored?.view.servings.find((s) => s.id === servingId);
     if (amount !== null) found.add('amount', 'Give either a portion or an amount, not both.');
     if (!isServingQuantity(quantity)) found.add('quantity', 'Choose from 0.5 to 20 portions, in halves.');
-    if (stored !== undefined && serving === undefined) found.add('food_serving_id', 'That portion is not one of this food’s.');
+    if (stored !== undefined && serving === undefined)
+      found.add('food_serving_id', 'That portion is not one of this food’s.');
     if (serving !== undefined) choice = { serving, quantity };
   } else if (amount === null) {
     found.add('amount', 'Choose a portion or give an amount.');
@@ -83,11 +84,21 @@ function quickPortion(body: EntryRequest, found: Findings) {
   if (body.quick === undefined || body.quick === null) return undefined;
   const named = ['food_id', 'food_serving_id', 'quantity', 'amount'] as const;
   for (const member of named) {
-    if ((body[member] ?? null) !== null) found.add(member, 'A quick add has no food or portion: send one or the other.');
+    if ((body[member] ?? null) !== null)
+      found.add(member, 'A quick add has no food or portion: send one or the other.');
   }
   const quick = quickEntry(body.quick, found);
   if (quick === undefined) return undefined;
-  return { foodId: null, servingId: null, quantity: null, amount: 0, foodName: quick.name, brand: null, portion: '', nutrients: quick.nutrients };
+  return {
+    foodId: null,
+    servingId: null,
+    quantity: null,
+    amount: 0,
+    foodName: quick.name,
+    brand: null,
+    portion: '',
+    nutrients: quick.nutrients,
+  };
 }
 
 const MEAL_CHOICE = `Choose one of ${MEALS.join(', ')}.`;
@@ -107,7 +118,12 @@ function copyOrder(body: Static<typeof CopyBody>, utcToday: string): CopyOrder {
     found.add(meal === null ? 'to' : 'to_meal', 'That is where they are already: choose another day or meal.');
   }
   found.throwIfAny();
-  return { from: body.from, to: body.to, meal: meal !== null && isMeal(meal) ? meal : null, toMeal: toMeal !== null && isMeal(toMeal) ? toMeal : null };
+  return {
+    from: body.from,
+    to: body.to,
+    meal: meal !== null && isMeal(meal) ? meal : null,
+    toMeal: toMeal !== null && isMeal(toMeal) ? toMeal : null,
+  };
 }
 
 function checkedDate(date: string, field: string): string {
@@ -118,56 +134,121 @@ function checkedDate(date: string, field: string): string {
 export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/diary/day',
-    { schema: { summary: 'One day of the food diary with its totals against the targets', querystring: DayQuery, response: { 200: DayAnswer } }, config: KEPT_AS_ASKED },
+    {
+      schema: {
+        summary: 'One day of the food diary with its totals against the targets',
+        querystring: DayQuery,
+        response: { 200: DayAnswer },
+      },
+      config: KEPT_AS_ASKED,
+    },
     async (request) => {
       const user = currentUser(request);
       const date = checkedDate(request.query.date, 'date');
-      const [entries, targets] = await Promise.all([entriesOn(app.db, user.id, date), targetsOn(app.db, user.id, date)]);
+      const [entries, targets] = await Promise.all([
+        entriesOn(app.db, user.id, date),
+        targetsOn(app.db, user.id, date),
+      ]);
       return ok(dayView(date, entries, targets === undefined ? null : targetNutrients(targets)));
     },
   );
 
-  app.post('/diary/entries', { schema: { summary: 'Log a food in the diary', body: EntryBody, response: { 201: EntryAnswer } }, config: CREATES_RECORD }, async (request, reply) => {
-    const user = currentUser(request);
-    const body = request.body;
-    const found = new Findings();
-    if (!isMeal(body.meal)) found.add('meal', `Choose one of ${MEALS.join(', ')}.`);
-    if (!isCalendarDate(body.date)) found.add('date', NOT_A_DATE);
-    const eaten = body.quick === undefined || body.quick === null ? await foodPortion(app.db, user.id, body, found) : quickPortion(body, found);
-    found.throwIfAny();
-    if (eaten === undefined || !isMeal(body.meal)) return found.fail();
-    const entry = await addEntry(app.db, user.id, { date: body.date, meal: body.meal, ...eaten }, app.clock.now()).catch(async (error: unknown) => {
-      // A food of one's own deleted by another request between its read and this write; any other missing row
-      // (the account itself, gone meanwhile) is the error handler's.
-      const foodGone = eaten.foodId !== null && isMissingReference(error) && (await findFood(app.db, eaten.foodId, user.id)) === undefined;
-      if (foodGone) throw fieldError('food_id', FOOD_NOT_FOUND);
-      throw error;
-    });
-    return reply.status(201).send(ok(entry));
-  });
+  app.post(
+    '/diary/entries',
+    {
+      schema: { summary: 'Log a food in the diary', body: EntryBody, response: { 201: EntryAnswer } },
+      config: CREATES_RECORD,
+    },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const body = request.body;
+      const found = new Findings();
+      if (!isMeal(body.meal)) found.add('meal', `Choose one of ${MEALS.join(', ')}.`);
+      if (!isCalendarDate(body.date)) found.add('date', NOT_A_DATE);
+      const eaten =
+        body.quick === undefined || body.quick === null
+          ? await foodPortion(app.db, user.id, body, found)
+          : quickPortion(body, found);
+      found.throwIfAny();
+      if (eaten === undefined || !isMeal(body.meal)) return found.fail();
+      const entry = await addEntry(
+        app.db,
+        user.id,
+        { date: body.date, meal: body.meal, ...eaten },
+        app.clock.now(),
+      ).catch(async (error: unknown) => {
+        // A food of one's own deleted by another request between its read and this write; any other missing row
+        // (the account itself, gone meanwhile) is the error handler's.
+        const foodGone =
+          eaten.foodId !== null &&
+          isMissingReference(error) &&
+          (await findFood(app.db, eaten.foodId, user.id)) === undefined;
+        if (foodGone) throw fieldError('food_id', FOOD_NOT_FOUND);
+        throw error;
+      });
+      return reply.status(201).send(ok(entry));
+    },
+  );
 
-  app.post('/diary/copy', { schema: { summary: 'Copy a day, or one of its meals, to another day or meal, answering the day it went to', body: CopyBody, response: { 201: CopiedAnswer } }, config: CREATES_RECORD }, async (request, reply) => {
-    const user = currentUser(request);
-    const order = copyOrder(request.body, calendarDate(app.clock.now(), 'UTC'));
-    const copied = await copyEntries(app.db, user.id, order, app.clock.now());
-    if (copied === 0) throw fieldError(order.meal === null ? 'from' : 'meal', 'Nothing is logged there to copy.');
-    const [entries, targets] = await Promise.all([entriesOn(app.db, user.id, order.to), targetsOn(app.db, user.id, order.to)]);
-    return reply.status(201).send(ok(dayView(order.to, entries, targets === undefined ? null : targetNutrients(targets)), { copied }));
-  });
+  app.post(
+    '/diary/copy',
+    {
+      schema: {
+        summary: 'Copy a day, or one of its meals, to another day or meal, answering the day it went to',
+        body: CopyBody,
+        response: { 201: CopiedAnswer },
+      },
+      config: CREATES_RECORD,
+    },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const order = copyOrder(request.body, calendarDate(app.clock.now(), 'UTC'));
+      const copied = await copyEntries(app.db, user.id, order, app.clock.now());
+      if (copied === 0) throw fieldError(order.meal === null ? 'from' : 'meal', 'Nothing is logged there to copy.');
+      const [entries, targets] = await Promise.all([
+        entriesOn(app.db, user.id, order.to),
+        targetsOn(app.db, user.id, order.to),
+      ]);
+      return reply
+        .status(201)
+        .send(ok(dayView(order.to, entries, targets === undefined ? null : targetNutrients(targets)), { copied }));
+    },
+  );
 
   app.get(
     '/foods/recent',
-    { schema: { summary: 'Up to 12 foods logged in the last 60 days, the most often logged for the meal first, each with its last portion', querystring: RecentFoodsQuery, response: { 200: RecentFoodsAnswer } } },
+    {
+      schema: {
+        summary:
+          'Up to 12 foods logged in the last 60 days, the most often logged for the meal first, each with its last portion',
+        querystring: RecentFoodsQuery,
+        response: { 200: RecentFoodsAnswer },
+      },
+    },
     async (request) => {
       const user = currentUser(request);
       const meal = request.query.meal ?? null;
       if (meal !== null && !isMeal(meal)) throw fieldError('meal', MEAL_CHOICE);
       const logged = await loggedFoods(app.db, user.id, addDays(app.today(), -(RECENT_DAYS - 1)));
       const ranked = recentFoods(logged, meal).slice(0, MAX_RECENT_FOODS);
-      const foods = await foodsOf(app.db, ranked.map((r) => r.foodId), user.id);
+      const foods = await foodsOf(
+        app.db,
+        ranked.map((r) => r.foodId),
+        user.id,
+      );
       const answer = ranked.flatMap(({ foodId, last }) => {
         const food = foods.get(foodId);
-        return food === undefined ? [] : [{ ...food, last_portion: lastPortion(last, food.servings.map((s) => s.id)) }];
+        return food === undefined
+          ? []
+          : [
+              {
+                ...food,
+                last_portion: lastPortion(
+                  last,
+                  food.servings.map((s) => s.id),
+                ),
+              },
+            ];
       });
       return ok(answer);
     },
@@ -185,7 +266,14 @@ export const diaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/diary/week',
-    { schema: { summary: 'A week of daily totals against the targets', querystring: WeekQuery, response: { 200: WeekAnswer } }, config: KEPT_FOR_THE_DAY },
+    {
+      schema: {
+        summary: 'A week of daily totals against the targets',
+        querystring: WeekQuery,
+        response: { 200: WeekAnswer },
+      },
+      config: KEPT_FOR_THE_DAY,
+    },
     async (request) => {
       const user = currentUser(request);
       const from = request.query.from === undefined ? undefined : checkedDate(request.query.from, 'from');

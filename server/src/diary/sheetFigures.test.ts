@@ -8,7 +8,9 @@ import { fixedClock, makeTestApp, type TestApp } from '../test/harness.js';
 // The portion sheet's own arithmetic: the serving's figures as the food answer sent them, times the quantity,
 // energy taken to the whole kcal (halves upward) and the grams left as they multiply.
 function sheetFigures(serving: Nutrients, quantity: number) {
-  const grams = Object.fromEntries(GRAM_NUTRIENTS.map((key) => [key, serving[key] === null ? null : (serving[key] as number) * quantity]));
+  const grams = Object.fromEntries(
+    GRAM_NUTRIENTS.map((key) => [key, serving[key] === null ? null : (serving[key] as number) * quantity]),
+  );
   return { energy_kcal: Math.round(serving.energy_kcal * quantity), ...grams } as Nutrients;
 }
 
@@ -22,14 +24,18 @@ beforeAll(async () => {
   t = await makeTestApp({ overrides: { clock: fixedClock('2026-03-10T12:00:00Z') } });
   token = (await t.signedInUser()).token;
   const ids = await t.app.db.selectFrom('foods').select('id').where('origin', '=', 'catalogue').orderBy('id').execute();
-  foods = (await Promise.all(ids.map((row) => findFood(t.app.db, row.id)))).flatMap((food) => (food === undefined ? [] : [food.view]));
+  foods = (await Promise.all(ids.map((row) => findFood(t.app.db, row.id)))).flatMap((food) =>
+    food === undefined ? [] : [food.view],
+  );
 });
 afterAll(async () => {
   await t.close();
 });
 
 test('every serving of the catalogue, at every quantity tried, logs the figures its sheet showed', async () => {
-  const cases = foods.flatMap((food) => food.servings.flatMap((serving) => QUANTITIES.map((quantity) => ({ food, serving, quantity }))));
+  const cases = foods.flatMap((food) =>
+    food.servings.flatMap((serving) => QUANTITIES.map((quantity) => ({ food, serving, quantity }))),
+  );
   expect(cases.length).toBeGreaterThan(1000);
   const differ: string[] = [];
   for (const { food, serving, quantity } of cases) {
@@ -40,8 +46,15 @@ test('every serving of the catalogue, at every quantity tried, logs the figures 
     const shown = sheetFigures(serving.nutrients, quantity);
     const same =
       logged.energy_kcal === shown.energy_kcal &&
-      GRAM_NUTRIENTS.every((key) => (shown[key] === null ? logged[key] === null : Math.abs((logged[key] ?? Number.NaN) - (shown[key] as number)) < 1e-9));
-    if (!same) differ.push(`${food.name}, ${serving.label} × ${quantity}: showed ${JSON.stringify(shown)}, logged ${JSON.stringify(logged)}`);
+      GRAM_NUTRIENTS.every((key) =>
+        shown[key] === null
+          ? logged[key] === null
+          : Math.abs((logged[key] ?? Number.NaN) - (shown[key] as number)) < 1e-9,
+      );
+    if (!same)
+      differ.push(
+        `${food.name}, ${serving.label} × ${quantity}: showed ${JSON.stringify(shown)}, logged ${JSON.stringify(logged)}`,
+      );
   }
   expect(differ).toEqual([]);
 });
@@ -50,7 +63,13 @@ test('whole milk in tea, one and a half times, logs the 29 kcal its sheet showed
   const milk = foods.find((food) => food.name === 'Whole milk');
   const serving = milk?.servings.find((s) => s.amount === 30);
   expect(serving?.nutrients.energy_kcal).toBe(19);
-  const body = { food_id: milk?.id, meal: 'breakfast', date: '2026-03-10', food_serving_id: serving?.id, quantity: 1.5 };
+  const body = {
+    food_id: milk?.id,
+    meal: 'breakfast',
+    date: '2026-03-10',
+    food_serving_id: serving?.id,
+    quantity: 1.5,
+  };
   expect((await t.call('POST', 'diary/entries', body, token)).json().data.nutrients.energy_kcal).toBe(29);
 });
 

@@ -115,7 +115,12 @@ const figuresOfSpan = prepared<{ userId: number; from: string; to: string }, Nut
 );
 
 /** Every entry's figures from one date to another, both included, grouped by date. */
-export async function figuresBetween(db: Db, userId: number, from: string, to: string): Promise<Map<string, Nutrients[]>> {
+export async function figuresBetween(
+  db: Db,
+  userId: number,
+  from: string,
+  to: string,
+): Promise<Map<string, Nutrients[]>> {
   const rows = await figuresOfSpan.all(db, { userId, from, to });
   const byDate = new Map<string, Nutrients[]>();
   for (const row of rows) {
@@ -128,7 +133,11 @@ export async function figuresBetween(db: Db, userId: number, from: string, to: s
 
 /** False when the user has no such entry, whoever else may own that id. */
 export async function removeEntry(db: Db, userId: number, id: number): Promise<boolean> {
-  const result = await db.deleteFrom('diary_entries').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+  const result = await db
+    .deleteFrom('diary_entries')
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
   return result.numDeletedRows > 0n;
 }
 
@@ -150,7 +159,17 @@ export function copyEntries(db: Db, userId: number, order: CopyOrder, now: Date)
     await lockingRows(trx, trx.selectFrom('users').select('id').where('id', '=', userId)).execute();
     let source = trx
       .selectFrom('diary_entries')
-      .select(['meal', 'food_id', 'food_serving_id', 'quantity', 'amount', 'food_name', 'brand', 'portion', ...NUTRIENT_KEYS])
+      .select([
+        'meal',
+        'food_id',
+        'food_serving_id',
+        'quantity',
+        'amount',
+        'food_name',
+        'brand',
+        'portion',
+        ...NUTRIENT_KEYS,
+      ])
       .where('user_id', '=', userId)
       .where('date', '=', order.from);
     if (order.meal !== null) source = source.where('meal', '=', order.meal);
@@ -159,7 +178,15 @@ export function copyEntries(db: Db, userId: number, order: CopyOrder, now: Date)
     const at = now.toISOString();
     await trx
       .insertInto('diary_entries')
-      .values(rows.map((row) => ({ ...row, user_id: userId, date: order.to, meal: order.toMeal ?? row.meal, created_at: at })))
+      .values(
+        rows.map((row) => ({
+          ...row,
+          user_id: userId,
+          date: order.to,
+          meal: order.toMeal ?? row.meal,
+          created_at: at,
+        })),
+      )
       .execute();
     return rows.length;
   });

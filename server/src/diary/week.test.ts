@@ -16,11 +16,15 @@ test.each([
 
 test('the average leaves out days with nothing logged', () => {
   const span = weekSpan('2024-03-04');
-  const week = weekView(span, new Map([
-    ['2024-03-04', [kcal(1800), kcal(400)]],
-    ['2024-03-06', [kcal(1487.5)]],
-    ['2024-03-07', [kcal(0)]],
-  ]), kcal(2000));
+  const week = weekView(
+    span,
+    new Map([
+      ['2024-03-04', [kcal(1800), kcal(400)]],
+      ['2024-03-06', [kcal(1487.5)]],
+      ['2024-03-07', [kcal(0)]],
+    ]),
+    kcal(2000),
+  );
   expect(week.days.map((d) => d.totals.energy_kcal)).toEqual([2200, 0, 1488, 0, 0, 0, 0]);
   expect(week.days_logged).toBe(2);
   expect(week.average_energy_kcal).toBe(1844);

@@ -28,7 +28,11 @@ export interface WeekView {
  * A day counts as logged when it holds energy; the average leaves the other days out, so a week with three
  * honest days is not dragged down by four forgotten ones.
  */
-export function weekView(span: WeekSpan, entriesByDate: ReadonlyMap<string, readonly Nutrients[]>, targets: Nutrients | null): WeekView {
+export function weekView(
+  span: WeekSpan,
+  entriesByDate: ReadonlyMap<string, readonly Nutrients[]>,
+  targets: Nutrients | null,
+): WeekView {
   const days = span.dates.map((date) => ({ date, totals: sumNutrients(entriesByDate.get(date) ?? []) }));
   const logged = days.filter((d) => d.totals.energy_kcal > 0);
   const energy = logged.reduce((sum, d) => sum + d.totals.energy_kcal, 0);

@@ -18,7 +18,10 @@ beforeAll(async () => {
   outside = createServer((request, response) => {
     const known = request.url?.includes(`/product/${OUTSIDE_ONLY}.json`) === true;
     const product = {
-      product_name: 'Oat bar', brands: 'Hillside', serving_size: '40 g', serving_quantity: 40,
+      product_name: 'Oat bar',
+      brands: 'Hillside',
+      serving_size: '40 g',
+      serving_quantity: 40,
       nutriments: { 'energy-kcal_100g': 420, proteins_100g: 8, carbohydrates_100g: 60, fat_100g: 15 },
     };
     response.writeHead(known ? 200 : 404, { 'content-type': 'application/json' });
@@ -50,8 +53,16 @@ describe('foods as the app reads them', () => {
   });
 
   test.each([
-    ['a catalogue code: verified, with no attribution', readSeedCatalogue().find((f) => f.barcode)?.barcode, { is_verified: true }],
-    ['a code found outside: unverified, with its source and licence', OUTSIDE_ONLY, { is_verified: false, attribution: ATTRIBUTION }],
+    [
+      'a catalogue code: verified, with no attribution',
+      readSeedCatalogue().find((f) => f.barcode)?.barcode,
+      { is_verified: true },
+    ],
+    [
+      'a code found outside: unverified, with its source and licence',
+      OUTSIDE_ONLY,
+      { is_verified: false, attribution: ATTRIBUTION },
+    ],
   ])('%s', async (_, code, meta) => {
     const response = await appCall(t, 'GET', `foods/barcode/${code}`, undefined, token);
     expect(response.statusCode).toBe(200);
@@ -61,8 +72,12 @@ describe('foods as the app reads them', () => {
 
   test('a food of one’s own answers the same record when made, changed, listed and found by its code; a delete its id', async () => {
     const body = {
-      name: 'Seed loaf', brand: 'Home', barcode: '96385074', base_unit: 'g',
-      per_100: { energy_kcal: 260, protein_g: 10, carbs_g: 40, fat_g: 6, fibre_g: 7 }, servings: [{ label: 'slice', amount: 45 }],
+      name: 'Seed loaf',
+      brand: 'Home',
+      barcode: '96385074',
+      base_unit: 'g',
+      per_100: { energy_kcal: 260, protein_g: 10, carbs_g: 40, fat_g: 6, fibre_g: 7 },
+      servings: [{ label: 'slice', amount: 45 }],
     };
     const made = await appCall(t, 'POST', 'foods', body, token);
     expect(made.statusCode).toBe(201);

@@ -65,9 +65,9 @@ export async function loadCatalogue(
   const stamp = now.toISOString();
   return db.transaction().execute(async (trx) => {
     const known = new Map(
-      (await trx.selectFrom('foods').select(['id', 'catalogue_key']).where('catalogue_key', 'is not', null).execute()).map(
-        (row) => [row.catalogue_key, row.id],
-      ),
+      (
+        await trx.selectFrom('foods').select(['id', 'catalogue_key']).where('catalogue_key', 'is not', null).execute()
+      ).map((row) => [row.catalogue_key, row.id]),
     );
     let added = 0;
     let updated = 0;
@@ -75,7 +75,13 @@ export async function loadCatalogue(
       const draft = draftOf(entry);
       const id = known.get(entry.key);
       if (id === undefined) {
-        const facts = { origin: 'catalogue' as const, isVerified: true, catalogueKey: entry.key, figuresSource: entry.source, now: stamp };
+        const facts = {
+          origin: 'catalogue' as const,
+          isVerified: true,
+          catalogueKey: entry.key,
+          figuresSource: entry.source,
+          now: stamp,
+        };
         known.set(entry.key, await insertFood(trx, draft, facts));
         added += 1;
         continue;

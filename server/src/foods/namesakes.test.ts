@@ -8,9 +8,17 @@ import { searchFoods } from './store.js';
 // A catalogue where the outside source's branded copies outnumber a page many times over, written before the
 // generic foods, so that any search which took the first matches it came across would miss the best answers.
 const food = (key: string, name: string, brand: string | null = null): CatalogueEntry => ({
-  key, name, brand, barcode: null, unit: 'g', per100: { energy_kcal: 100, protein_g: 5, carbs_g: 20, fat_g: 3 }, servings: [], source: 'test table',
+  key,
+  name,
+  brand,
+  barcode: null,
+  unit: 'g',
+  per100: { energy_kcal: 100, protein_g: 5, carbs_g: 20, fat_g: 3 },
+  servings: [],
+  source: 'test table',
 });
-const branded = (name: string, count: number) => Array.from({ length: count }, (_, n) => food(`${name}-${n}`, name, `Brand ${n}`));
+const branded = (name: string, count: number) =>
+  Array.from({ length: count }, (_, n) => food(`${name}-${n}`, name, `Brand ${n}`));
 
 const FIXTURE: CatalogueEntry[] = [
   ...branded('Milk chocolate', 400),
@@ -61,9 +69,19 @@ test.each([
 });
 
 test.each([
-  ['m', [named('Milk'), named('Milk chocolate'), ...Array.from({ length: 48 }, (_, n) => named('Milk chocolate', `Brand ${n}`))]],
+  [
+    'm',
+    [
+      named('Milk'),
+      named('Milk chocolate'),
+      ...Array.from({ length: 48 }, (_, n) => named('Milk chocolate', `Brand ${n}`)),
+    ],
+  ],
   ['w', [named('Whole milk'), ...Array.from({ length: 30 }, (_, n) => named('Whole milk', `Brand ${n}`))]],
   ['s', [named('Semi-skimmed milk, organic, UHT')]],
-])('the one letter %j gives a page of the names that begin with it, the generic before hundreds of brands', async (query, page) => {
-  expect((await searchFoods(db, query)).map((f) => named(f.name, f.brand))).toEqual(page);
-});
+])(
+  'the one letter %j gives a page of the names that begin with it, the generic before hundreds of brands',
+  async (query, page) => {
+    expect((await searchFoods(db, query)).map((f) => named(f.name, f.brand))).toEqual(page);
+  },
+);

@@ -37,11 +37,13 @@ describe('roundTo', () => {
         const half = (units + 0.5) / 10 ** places;
         return [half + nudge * Number.EPSILON * Math.max(1, Math.abs(half)), places] as const;
       });
-    const sums = fc.tuple(fc.array(fc.integer({ min: 0, max: 5000 }), { maxLength: 30 }), decimals).map(([tenths, places]) => {
-      let total = 0;
-      for (const t of tenths) total += t / 10;
-      return [total, places] as const;
-    });
+    const sums = fc
+      .tuple(fc.array(fc.integer({ min: 0, max: 5000 }), { maxLength: 30 }), decimals)
+      .map(([tenths, places]) => {
+        let total = 0;
+        for (const t of tenths) total += t / 10;
+        return [total, places] as const;
+      });
     fc.assert(
       fc.property(fc.oneof(fc.tuple(anyFigure, decimals), nearHalf, sums), ([value, places]) => {
         expect(Object.is(roundTo(value, places), byDigits(value, places))).toBe(true);

@@ -20,7 +20,16 @@ export function nutrientsOf(from: Nutrients): Nutrients {
 }
 
 export function zeroNutrients(): Nutrients {
-  return { energy_kcal: 0, protein_g: 0, carbs_g: 0, fat_g: 0, saturates_g: null, sugar_g: null, fibre_g: null, salt_g: null };
+  return {
+    energy_kcal: 0,
+    protein_g: 0,
+    carbs_g: 0,
+    fat_g: 0,
+    saturates_g: null,
+    sugar_g: null,
+    fibre_g: null,
+    salt_g: null,
+  };
 }
 
 /**

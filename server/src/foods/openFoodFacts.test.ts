@@ -11,8 +11,14 @@ const granola = {
   serving_size: '45 g',
   serving_quantity: 45,
   nutriments: {
-    'energy-kcal_100g': 452, proteins_100g: '9.8', carbohydrates_100g: 61.2, fat_100g: 17.5,
-    'saturated-fat_100g': 2.1, sugars_100g: 19, fiber_100g: 7.4, salt_100g: 0.18,
+    'energy-kcal_100g': 452,
+    proteins_100g: '9.8',
+    carbohydrates_100g: 61.2,
+    fat_100g: 17.5,
+    'saturated-fat_100g': 2.1,
+    sugars_100g: 19,
+    fiber_100g: 7.4,
+    salt_100g: 0.18,
   },
 };
 
@@ -22,7 +28,16 @@ test('a full product maps to our food', () => {
     name: 'Crunchy Granola',
     brand: 'Hillside',
     base_unit: 'g',
-    per100: { energy_kcal: 452, protein_g: 9.8, carbs_g: 61.2, fat_g: 17.5, saturates_g: 2.1, sugar_g: 19, fibre_g: 7.4, salt_g: 0.18 },
+    per100: {
+      energy_kcal: 452,
+      protein_g: 9.8,
+      carbs_g: 61.2,
+      fat_g: 17.5,
+      saturates_g: 2.1,
+      sugar_g: 19,
+      fibre_g: 7.4,
+      salt_g: 0.18,
+    },
     servings: [{ label: '45 g', amount: 45, default: true }],
   });
 });
@@ -30,19 +45,35 @@ test('a full product maps to our food', () => {
 test.each([
   ['kJ only is converted', { product_name: 'Cola', nutriments: { 'energy-kj_100g': 180 } }, { energy_kcal: 43 }],
   ['unitless energy is kJ', { product_name: 'Cola', nutriments: { energy_100g: 1046 } }, { energy_kcal: 250 }],
-  ['missing macros are 0, missing others unknown', { product_name: 'Tea', nutriments: { 'energy-kcal_100g': 1 } }, { protein_g: 0, sugar_g: null }],
-  ['salt from sodium', { product_name: 'Soup', nutriments: { 'energy-kcal_100g': 40, sodium_100g: 0.4 } }, { salt_g: 1 }],
+  [
+    'missing macros are 0, missing others unknown',
+    { product_name: 'Tea', nutriments: { 'energy-kcal_100g': 1 } },
+    { protein_g: 0, sugar_g: null },
+  ],
+  [
+    'salt from sodium',
+    { product_name: 'Soup', nutriments: { 'energy-kcal_100g': 40, sodium_100g: 0.4 } },
+    { salt_g: 1 },
+  ],
 ])('%s', (_, fields, per100) => {
   expect(foodFromProduct('12345678', product(fields))?.per100).toMatchObject(per100);
 });
 
 test.each([
-  ['from the serving size', { serving_size: '1 can (330 ml)', serving_quantity: 330 }, 'ml', [{ label: '1 can (330 ml)', amount: 330, default: true }]],
+  [
+    'from the serving size',
+    { serving_size: '1 can (330 ml)', serving_quantity: 330 },
+    'ml',
+    [{ label: '1 can (330 ml)', amount: 330, default: true }],
+  ],
   ['per 100 ml', { nutrition_data_per: '100ml' }, 'ml', []],
   ['a serving size without a quantity', { serving_size: '30g' }, 'g', [{ label: '30g', amount: 30, default: true }]],
   ['a nonsense serving', { serving_size: 'one', serving_quantity: 0 }, 'g', []],
 ])('units and servings: %s', (_, fields, unit, servings) => {
-  const food = foodFromProduct('12345678', product({ product_name: 'X', nutriments: { 'energy-kcal_100g': 42 }, ...fields }));
+  const food = foodFromProduct(
+    '12345678',
+    product({ product_name: 'X', nutriments: { 'energy-kcal_100g': 42 }, ...fields }),
+  );
   expect(food?.base_unit).toBe(unit);
   expect(food?.servings).toEqual(servings);
 });
@@ -79,7 +110,8 @@ describe('the look-up client', () => {
       const code = /product\/(\d+)\.json/.exec(req.url ?? '')?.[1];
       if (code === '1111111111116') return void setTimeout(() => res.end('{}'), 2_000);
       if (code === '2222222222222') return void res.writeHead(500).end('down');
-      if (code === '3333333333333') return void res.writeHead(200, { 'content-type': 'application/json' }).end('{not json');
+      if (code === '3333333333333')
+        return void res.writeHead(200, { 'content-type': 'application/json' }).end('{not json');
       if (code === '6666666666666') return void res.writeHead(302, { location: `${elsewhere}/product.json` }).end();
       if (code === '7777777777777') {
         // No content-length: the size shows only while reading.
@@ -90,7 +122,8 @@ describe('the look-up client', () => {
       if (code === '7777777777772') {
         return void res.writeHead(200, { 'content-length': '5000000', 'content-type': 'application/json' }).end();
       }
-      if (code === '5000000000017') return void res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(product(granola)));
+      if (code === '5000000000017')
+        return void res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(product(granola)));
       res.writeHead(404, { 'content-type': 'application/json' }).end(JSON.stringify({ status: 0 }));
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

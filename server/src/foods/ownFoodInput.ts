@@ -45,7 +45,9 @@ export function barcodeProblem(code: string): string | undefined {
   const digits = [...code].map(Number);
   const check = digits.pop() ?? 0;
   const sum = digits.reverse().reduce((total, digit, i) => total + digit * (i % 2 === 0 ? 3 : 1), 0);
-  return (10 - (sum % 10)) % 10 === check ? undefined : 'That barcode’s last digit does not fit the others: check it against the packet.';
+  return (10 - (sum % 10)) % 10 === check
+    ? undefined
+    : 'That barcode’s last digit does not fit the others: check it against the packet.';
 }
 
 const isWithin = (value: number, max: number) => Number.isFinite(value) && value >= 0 && value <= max;
@@ -72,10 +74,12 @@ export function ownFoodDraft(body: OwnFoodInput, found: Findings): FoodDraft | u
   const per = `per 100 ${unit ?? 'g'}`;
 
   const given = body.per_100;
-  if (!isWithin(given.energy_kcal, MAX_KCAL)) found.add('per_100.energy_kcal', `Give the energy from 0 to ${MAX_KCAL} kcal ${per}.`);
+  if (!isWithin(given.energy_kcal, MAX_KCAL))
+    found.add('per_100.energy_kcal', `Give the energy from 0 to ${MAX_KCAL} kcal ${per}.`);
   for (const key of ['protein_g', 'carbs_g', 'fat_g', ...OPTIONAL_NUTRIENTS] as const) {
     const value = given[key] ?? null;
-    if (value !== null && !isWithin(value, MAX_GRAMS)) found.add(`per_100.${key}`, `Give the ${NUTRIENT_NAMES[key]} from 0 to ${MAX_GRAMS} g ${per}.`);
+    if (value !== null && !isWithin(value, MAX_GRAMS))
+      found.add(`per_100.${key}`, `Give the ${NUTRIENT_NAMES[key]} from 0 to ${MAX_GRAMS} g ${per}.`);
   }
   const per100 = roundNutrients({
     energy_kcal: given.energy_kcal,
@@ -100,11 +104,21 @@ export function ownFoodDraft(body: OwnFoodInput, found: Findings): FoodDraft | u
     }
     const amount = roundTo(serving.amount, 2);
     if (!Number.isFinite(serving.amount) || amount <= 0 || amount > MAX_SERVING_AMOUNT) {
-      found.add(`servings.${i}.amount`, `Give an amount above 0 and up to ${MAX_SERVING_AMOUNT.toLocaleString('en-GB')} ${unit ?? 'g'}.`);
+      found.add(
+        `servings.${i}.amount`,
+        `Give an amount above 0 and up to ${MAX_SERVING_AMOUNT.toLocaleString('en-GB')} ${unit ?? 'g'}.`,
+      );
     }
     return { label, amount, default: i === 0 };
   });
 
   if (found.any || unit === undefined) return undefined;
-  return { name, brand: brand === '' ? null : brand, barcode: barcode === '' ? null : barcode, base_unit: unit, per100, servings: drafted };
+  return {
+    name,
+    brand: brand === '' ? null : brand,
+    barcode: barcode === '' ? null : barcode,
+    base_unit: unit,
+    per100,
+    servings: drafted,
+  };
 }

@@ -29,9 +29,18 @@ function draftColumns(draft: FoodDraft, now: string) {
 }
 
 /** Whether the owner already has another food under any form of the barcode. */
-async function barcodeTaken(db: Db, ownerId: number, barcode: string | null, exceptId: number | null): Promise<boolean> {
+async function barcodeTaken(
+  db: Db,
+  ownerId: number,
+  barcode: string | null,
+  exceptId: number | null,
+): Promise<boolean> {
   if (barcode === null) return false;
-  let query = db.selectFrom('foods').select('id').where('owner_id', '=', ownerId).where('barcode', 'in', barcodeForms(barcode));
+  let query = db
+    .selectFrom('foods')
+    .select('id')
+    .where('owner_id', '=', ownerId)
+    .where('barcode', 'in', barcodeForms(barcode));
   if (exceptId !== null) query = query.where('id', '<>', exceptId);
   return (await query.executeTakeFirst()) !== undefined;
 }
@@ -73,10 +82,20 @@ export function createOwnFood(db: Db, ownerId: number, draft: FoodDraft, now: Da
 export function updateOwnFood(db: Db, ownerId: number, id: number, draft: FoodDraft, now: Date): Promise<OwnFoodWrite> {
   return inTransaction(db, async (trx) => {
     await lockingRows(trx, trx.selectFrom('users').select('id').where('id', '=', ownerId)).execute();
-    const own = await trx.selectFrom('foods').select('id').where('id', '=', id).where('owner_id', '=', ownerId).executeTakeFirst();
+    const own = await trx
+      .selectFrom('foods')
+      .select('id')
+      .where('id', '=', id)
+      .where('owner_id', '=', ownerId)
+      .executeTakeFirst();
     if (own === undefined) return { kind: 'not_found' };
     if (await barcodeTaken(trx, ownerId, draft.barcode, id)) return { kind: 'barcode_taken' };
-    await trx.updateTable('foods').set(draftColumns(draft, now.toISOString())).where('id', '=', id).where('owner_id', '=', ownerId).execute();
+    await trx
+      .updateTable('foods')
+      .set(draftColumns(draft, now.toISOString()))
+      .where('id', '=', id)
+      .where('owner_id', '=', ownerId)
+      .execute();
     await replaceServings(trx, id, draft.servings);
     return saved(trx, ownerId, id);
   });
@@ -91,7 +110,11 @@ export async function deleteOwnFood(db: Db, ownerId: number, id: number): Promis
 /** The user's own foods, by name. */
 export async function ownFoods(db: Db, ownerId: number): Promise<FoodView[]> {
   const rows = await db.selectFrom('foods').select('id').where('owner_id', '=', ownerId).execute();
-  const foods = await foodsOf(db, rows.map((row) => row.id), ownerId);
+  const foods = await foodsOf(
+    db,
+    rows.map((row) => row.id),
+    ownerId,
+  );
   return [...foods.values()].sort((a, b) => collator.compare(a.name, b.name) || a.id - b.id);
 }
 

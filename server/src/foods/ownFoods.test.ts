@@ -31,8 +31,20 @@ const flapjack = (changes: Body = {}): Body => ({
   brand: null,
   barcode: null,
   base_unit: 'g',
-  per_100: { energy_kcal: 440, protein_g: 6, carbs_g: 58, fat_g: 20, saturates_g: null, sugar_g: 30, fibre_g: null, salt_g: null },
-  servings: [{ label: 'square', amount: 60 }, { label: 'tray', amount: 720 }],
+  per_100: {
+    energy_kcal: 440,
+    protein_g: 6,
+    carbs_g: 58,
+    fat_g: 20,
+    saturates_g: null,
+    sugar_g: 30,
+    fibre_g: null,
+    salt_g: null,
+  },
+  servings: [
+    { label: 'square', amount: 60 },
+    { label: 'tray', amount: 720 },
+  ],
   ...changes,
 });
 
@@ -54,8 +66,15 @@ describe('a food of one’s own', () => {
     const food = response.json().data;
     expect(food).toEqual({ ...FOOD, is_custom: true });
     expectEach(food.servings, SERVING);
-    expect(food).toMatchObject({ name: 'Gran’s flapjack', base_unit: 'g', is_verified: false, per_100: { energy_kcal: 440, sugar_g: 30, fibre_g: null } });
-    expect(food.servings.map((s: Body) => [s.label, s.amount, s.is_default, (s.nutrients as Body).energy_kcal])).toEqual([
+    expect(food).toMatchObject({
+      name: 'Gran’s flapjack',
+      base_unit: 'g',
+      is_verified: false,
+      per_100: { energy_kcal: 440, sugar_g: 30, fibre_g: null },
+    });
+    expect(
+      food.servings.map((s: Body) => [s.label, s.amount, s.is_default, (s.nutrients as Body).energy_kcal]),
+    ).toEqual([
       ['square', 60, true, 264],
       ['tray', 720, false, 3168],
     ]);
@@ -75,11 +94,37 @@ describe('a food of one’s own', () => {
     ['protein', { per_100: { energy_kcal: 100, protein_g: 100.5, carbs_g: 0, fat_g: 0 } }, 'per_100.protein_g'],
     ['salt', { per_100: { energy_kcal: 100, protein_g: 1, carbs_g: 1, fat_g: 1, salt_g: 101 } }, 'per_100.salt_g'],
     ['the sum', { per_100: { energy_kcal: 500, protein_g: 40, carbs_g: 40, fat_g: 20.1 } }, 'per_100'],
-    ['a figure as text', { per_100: { energy_kcal: '100', protein_g: 1, carbs_g: 1, fat_g: 1 } }, 'per_100.energy_kcal'],
-    ['too many servings', { servings: Array.from({ length: 11 }, (_, i) => ({ label: `s${i}`, amount: 10 })) }, 'servings'],
-    ['a serving’s label', { servings: [{ label: 'square', amount: 60 }, { label: ' ', amount: 10 }] }, 'servings.1.label'],
+    [
+      'a figure as text',
+      { per_100: { energy_kcal: '100', protein_g: 1, carbs_g: 1, fat_g: 1 } },
+      'per_100.energy_kcal',
+    ],
+    [
+      'too many servings',
+      { servings: Array.from({ length: 11 }, (_, i) => ({ label: `s${i}`, amount: 10 })) },
+      'servings',
+    ],
+    [
+      'a serving’s label',
+      {
+        servings: [
+          { label: 'square', amount: 60 },
+          { label: ' ', amount: 10 },
+        ],
+      },
+      'servings.1.label',
+    ],
     ['a serving’s label', { servings: [{ label: 'l'.repeat(41), amount: 10 }] }, 'servings.0.label'],
-    ['a serving’s amount', { servings: [{ label: 'square', amount: 60 }, { label: 'tray', amount: 0 }] }, 'servings.1.amount'],
+    [
+      'a serving’s amount',
+      {
+        servings: [
+          { label: 'square', amount: 60 },
+          { label: 'tray', amount: 0 },
+        ],
+      },
+      'servings.1.amount',
+    ],
     ['a serving’s amount', { servings: [{ label: 'tray', amount: 5000.01 }] }, 'servings.0.amount'],
   ];
   test.each(bad)('a bad %s is a 422 on its member and writes nothing (%j)', async (_what, changes, key) => {
@@ -90,12 +135,24 @@ describe('a food of one’s own', () => {
   });
 
   test('what is at the edges is taken: a drink’s figures need not sum to 100 g, 5,000 ml, no servings', async () => {
-    const drink = await made(sam, flapjack({
-      name: 'Thick shake', base_unit: 'ml', servings: [{ label: 'jug', amount: 5000 }],
-      per_100: { energy_kcal: 900, protein_g: 60, carbs_g: 40, fat_g: 10 },
-    }));
+    const drink = await made(
+      sam,
+      flapjack({
+        name: 'Thick shake',
+        base_unit: 'ml',
+        servings: [{ label: 'jug', amount: 5000 }],
+        per_100: { energy_kcal: 900, protein_g: 60, carbs_g: 40, fat_g: 10 },
+      }),
+    );
     expect(drink.servings).toHaveLength(1);
-    expect((await made(sam, flapjack({ name: 'Plain', servings: [], per_100: { energy_kcal: 0, protein_g: 50, carbs_g: 30, fat_g: 20 } }))).servings).toEqual([]);
+    expect(
+      (
+        await made(
+          sam,
+          flapjack({ name: 'Plain', servings: [], per_100: { energy_kcal: 0, protein_g: 50, carbs_g: 30, fat_g: 20 } }),
+        )
+      ).servings,
+    ).toEqual([]);
   });
 
   test.each([
@@ -123,7 +180,12 @@ describe('a food of one’s own', () => {
       const body = JSON.stringify(flapjack({ name: 'Mint cake', barcode: '5000159407236' }));
       const answers = await Promise.all(
         [t.app, second, t.app, second].map((app) =>
-          app.inject({ method: 'POST', url: '/api/v1/foods', payload: body, headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` } }),
+          app.inject({
+            method: 'POST',
+            url: '/api/v1/foods',
+            payload: body,
+            headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
+          }),
         ),
       );
       expect(answers.map((answer) => answer.statusCode).sort()).toEqual([201, 409, 409, 409]);
@@ -143,19 +205,36 @@ describe('a food of one’s own', () => {
     expect((await call(sam, 'PUT', `foods/${catalogued.id}`, flapjack())).statusCode).toBe(404);
     expect((await call(kim, 'GET', 'foods/search?q=secret%20loaf')).json().data).toEqual([]);
     expect(namesOf(await call(kim, 'GET', 'foods/search?q=s'))).not.toContain('Sam’s secret loaf');
-    const logged = await call(kim, 'POST', 'diary/entries', { food_id: food.id, meal: 'lunch', date: TODAY, amount: 100 });
+    const logged = await call(kim, 'POST', 'diary/entries', {
+      food_id: food.id,
+      meal: 'lunch',
+      date: TODAY,
+      amount: 100,
+    });
     expect([logged.statusCode, logged.json()]).toEqual([422, fieldProblem('food_id')]);
 
-    const edited = await call(sam, 'PUT', `foods/${food.id}`, flapjack({ name: 'Sam’s seeded loaf', servings: [{ label: 'slice', amount: 40 }] }));
+    const edited = await call(
+      sam,
+      'PUT',
+      `foods/${food.id}`,
+      flapjack({ name: 'Sam’s seeded loaf', servings: [{ label: 'slice', amount: 40 }] }),
+    );
     expect(edited.statusCode).toBe(200);
-    expect(edited.json().data).toMatchObject({ id: food.id, name: 'Sam’s seeded loaf', is_custom: true, servings: [{ label: 'slice', amount: 40, is_default: true }] });
+    expect(edited.json().data).toMatchObject({
+      id: food.id,
+      name: 'Sam’s seeded loaf',
+      is_custom: true,
+      servings: [{ label: 'slice', amount: 40, is_default: true }],
+    });
     expect((await call(sam, 'DELETE', `foods/${food.id}`)).json()).toEqual({ data: { id: food.id } });
     expect((await call(sam, 'DELETE', `foods/${food.id}`)).statusCode).toBe(404);
     expect(namesOf(await call(sam, 'GET', 'foods/mine'))).not.toContain('Sam’s seeded loaf');
   });
 
   test('a barcode finds one’s own food before everyone’s, and another user’s never', async () => {
-    const catalogued = (await call(sam, 'GET', 'foods/search?q=porridge%20oats')).json().data.find((f: { barcode: string | null }) => f.barcode !== null);
+    const catalogued = (await call(sam, 'GET', 'foods/search?q=porridge%20oats'))
+      .json()
+      .data.find((f: { barcode: string | null }) => f.barcode !== null);
     const code: string = catalogued?.barcode ?? '5000159407236';
     const mine = await made(sam, flapjack({ name: 'My own oats', barcode: code }));
     const found = await call(sam, 'GET', `foods/barcode/${code}`);
@@ -190,13 +269,27 @@ describe('the diary keeps what was logged', () => {
   test('entries keep their figures and words when their food is edited, and after it is deleted', async () => {
     const user = await t.signedInUser();
     const food = await made(user, flapjack({ name: 'Banana bread' }));
-    const logged = await call(user, 'POST', 'diary/entries', { food_id: food.id, meal: 'snacks', date: TODAY, food_serving_id: food.servings[0].id, quantity: 2 });
+    const logged = await call(user, 'POST', 'diary/entries', {
+      food_id: food.id,
+      meal: 'snacks',
+      date: TODAY,
+      food_serving_id: food.servings[0].id,
+      quantity: 2,
+    });
     expect(logged.statusCode).toBe(201);
     const day = async () => (await call(user, 'GET', `diary/day?date=${TODAY}`)).json().data;
     const before = await day();
-    expect(before.meals.snacks.entries[0]).toMatchObject({ food_name: 'Banana bread', portion: '2 × 60 g square', nutrients: { energy_kcal: 528 } });
+    expect(before.meals.snacks.entries[0]).toMatchObject({
+      food_name: 'Banana bread',
+      portion: '2 × 60 g square',
+      nutrients: { energy_kcal: 528 },
+    });
 
-    const edited = flapjack({ name: 'Walnut bread', per_100: { energy_kcal: 300, protein_g: 8, carbs_g: 40, fat_g: 12 }, servings: [{ label: 'square', amount: 80 }] });
+    const edited = flapjack({
+      name: 'Walnut bread',
+      per_100: { energy_kcal: 300, protein_g: 8, carbs_g: 40, fat_g: 12 },
+      servings: [{ label: 'square', amount: 80 }],
+    });
     expect((await call(user, 'PUT', `foods/${food.id}`, edited)).statusCode).toBe(200);
     expect(await day()).toEqual(before);
     expect((await call(user, 'DELETE', `foods/${food.id}`)).statusCode).toBe(200);
@@ -208,8 +301,22 @@ test('an entry written for a food deleted since it was read is refused as a miss
   const user = await t.signedInUser();
   const food = await made(user, flapjack({ name: 'Gone loaf' }));
   expect((await call(user, 'DELETE', `foods/${food.id}`)).statusCode).toBe(200);
-  const entry = { date: TODAY, meal: 'lunch' as const, foodId: food.id, servingId: null, quantity: null, amount: 50, foodName: 'Gone loaf', brand: null, portion: '50 g', nutrients: zeroNutrients() };
-  const refused = await addEntry(t.app.db, user.id, entry, clock.now()).then(() => undefined, (error: unknown) => error);
+  const entry = {
+    date: TODAY,
+    meal: 'lunch' as const,
+    foodId: food.id,
+    servingId: null,
+    quantity: null,
+    amount: 50,
+    foodName: 'Gone loaf',
+    brand: null,
+    portion: '50 g',
+    nutrients: zeroNutrients(),
+  };
+  const refused = await addEntry(t.app.db, user.id, entry, clock.now()).then(
+    () => undefined,
+    (error: unknown) => error,
+  );
   expect(isMissingReference(refused)).toBe(true);
   expect(isMissingReference(new Error('another fault'))).toBe(false);
   expect((await call(user, 'GET', `diary/day?date=${TODAY}`)).json().data.totals.energy_kcal).toBe(0);

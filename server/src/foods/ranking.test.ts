@@ -12,8 +12,20 @@ let db: Db;
 beforeAll(async () => {
   database = await freshDatabase();
   db = database.db;
-  const branded = { key: 'branded-milk', name: 'Whole milk', brand: 'Meadow Farm', barcode: null, unit: 'ml' as const, servings: [], source: 'test' };
-  await loadCatalogue(db, [{ ...branded, per100: { energy_kcal: 64, protein_g: 3.4, carbs_g: 4.7, fat_g: 3.6 } }, ...readSeedCatalogue()], new Date('2026-03-10T12:00:00Z'));
+  const branded = {
+    key: 'branded-milk',
+    name: 'Whole milk',
+    brand: 'Meadow Farm',
+    barcode: null,
+    unit: 'ml' as const,
+    servings: [],
+    source: 'test',
+  };
+  await loadCatalogue(
+    db,
+    [{ ...branded, per100: { energy_kcal: 64, protein_g: 3.4, carbs_g: 4.7, fat_g: 3.6 } }, ...readSeedCatalogue()],
+    new Date('2026-03-10T12:00:00Z'),
+  );
 });
 afterAll(async () => {
   await database.close();
@@ -40,5 +52,7 @@ test('the plain foods come before those that only start with the word', async ()
   const names = (await searchFoods(db, 'milk')).map((food) => food.name);
   expect(names.indexOf('Semi-skimmed milk')).toBeLessThan(names.indexOf('Milk chocolate'));
   const rices = (await searchFoods(db, 'rice')).map((food) => food.name);
-  expect(rices.indexOf('White rice, long-grain, boiled')).toBeLessThan(rices.indexOf('Rice cakes, brown rice, unsalted'));
+  expect(rices.indexOf('White rice, long-grain, boiled')).toBeLessThan(
+    rices.indexOf('Rice cakes, brown rice, unsalted'),
+  );
 });

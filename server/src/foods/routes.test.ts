@@ -22,20 +22,31 @@ async function fakeOutsideSource() {
   const server = createServer((request, response) => {
     const code = /\/api\/v2\/product\/(\d+)\.json/.exec(request.url ?? '')?.[1] ?? '';
     asked.push(code);
-    const json = (status: number, body: unknown) => response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+    const json = (status: number, body: unknown) =>
+      response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
     if (code === SLOW) return void held.push(response);
     if (code === HIT) {
       return json(200, {
         status: 1,
         product: {
-          product_name: 'Salted Caramel Protein Bar', brands: 'Barbell Co', serving_size: '60 g', serving_quantity: 60,
-          nutriments: { 'energy-kj_100g': 1590, proteins_100g: 33, carbohydrates_100g: 35, fat_100g: 12, salt_100g: 0.5 },
+          product_name: 'Salted Caramel Protein Bar',
+          brands: 'Barbell Co',
+          serving_size: '60 g',
+          serving_quantity: 60,
+          nutriments: {
+            'energy-kj_100g': 1590,
+            proteins_100g: 33,
+            carbohydrates_100g: 35,
+            fat_100g: 12,
+            salt_100g: 0.5,
+          },
         },
       });
     }
     if (code === NAMELESS) return json(200, { status: 1, product: { nutriments: { 'energy-kcal_100g': 200 } } });
     if (code === DOWN) return void response.writeHead(502, { 'content-type': 'text/html' }).end('<h1>Bad gateway</h1>');
-    if (code === GARBLED) return void response.writeHead(200, { 'content-type': 'application/json' }).end('<html>maintenance</html>');
+    if (code === GARBLED)
+      return void response.writeHead(200, { 'content-type': 'application/json' }).end('<html>maintenance</html>');
     json(404, { status: 0, status_verbose: 'product not found' });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -72,8 +83,18 @@ describe('search', () => {
     const response = await get('foods/search?q=%20SEMI-SKIMMED%20milk%20');
     expect(response.statusCode).toBe(200);
     const [first] = response.json().data;
-    expect(first).toMatchObject({ name: 'Semi-skimmed milk', base_unit: 'ml', is_verified: true, per_100: { energy_kcal: 46 } });
-    expect(first.servings[0]).toMatchObject({ label: '200 ml glass', amount: 200, is_default: true, nutrients: { energy_kcal: 92 } });
+    expect(first).toMatchObject({
+      name: 'Semi-skimmed milk',
+      base_unit: 'ml',
+      is_verified: true,
+      per_100: { energy_kcal: 46 },
+    });
+    expect(first.servings[0]).toMatchObject({
+      label: '200 ml glass',
+      amount: 200,
+      is_default: true,
+      nutrients: { energy_kcal: 92 },
+    });
   });
 
   test('one letter answers the names that begin with it, never more than 50 foods', async () => {
@@ -104,7 +125,10 @@ describe('barcode', () => {
     const before = outside.asked.length;
     const response = await get(`foods/barcode/${milk?.barcode}`);
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toMatchObject({ data: { name: 'Whole milk', barcode: milk?.barcode }, meta: { is_verified: true } });
+    expect(response.json()).toMatchObject({
+      data: { name: 'Whole milk', barcode: milk?.barcode },
+      meta: { is_verified: true },
+    });
     expect(response.json().meta.attribution).toBeUndefined();
     expect(outside.asked.length).toBe(before);
   });
@@ -114,9 +138,20 @@ describe('barcode', () => {
     expect(first.statusCode).toBe(200);
     expect(first.json()).toEqual({
       data: expect.objectContaining({
-        name: 'Salted Caramel Protein Bar', brand: 'Barbell Co', barcode: HIT, base_unit: 'g', is_verified: false,
+        name: 'Salted Caramel Protein Bar',
+        brand: 'Barbell Co',
+        barcode: HIT,
+        base_unit: 'g',
+        is_verified: false,
         per_100: expect.objectContaining({ energy_kcal: 380, protein_g: 33 }),
-        servings: [expect.objectContaining({ label: '60 g', amount: 60, is_default: true, nutrients: expect.objectContaining({ energy_kcal: 228 }) })],
+        servings: [
+          expect.objectContaining({
+            label: '60 g',
+            amount: 60,
+            is_default: true,
+            nutrients: expect.objectContaining({ energy_kcal: 228 }),
+          }),
+        ],
       }),
       meta: { is_verified: false, attribution: OPEN_FOOD_FACTS_ATTRIBUTION },
     });
@@ -149,7 +184,9 @@ describe('barcode', () => {
   ])('an outside source that %s is a 503 with a message to show, and keeps nothing', async (_, code) => {
     const response = await get(`foods/barcode/${code}`);
     expect(response.statusCode).toBe(503);
-    expect(response.json()).toEqual({ message: 'We could not reach the food database just now. Try again in a moment.' });
+    expect(response.json()).toEqual({
+      message: 'We could not reach the food database just now. Try again in a moment.',
+    });
     expect(await t.app.db.selectFrom('foods').select('id').where('barcode', '=', code).execute()).toEqual([]);
   });
 
@@ -161,13 +198,16 @@ describe('barcode', () => {
     expect(outside.held.every((held) => !held.writableEnded)).toBe(true);
   });
 
-  test.each([['12345'], ['123456789012345'], ['50123a5678900'], ['%20123456'], ['12345678.9']])('%j is refused', async (code) => {
-    const before = outside.asked.length;
-    const response = await get(`foods/barcode/${code}`);
-    expect(response.statusCode).toBe(422);
-    expect(response.json().errors.code).toEqual([expect.any(String)]);
-    expect(outside.asked.length).toBe(before);
-  });
+  test.each([['12345'], ['123456789012345'], ['50123a5678900'], ['%20123456'], ['12345678.9']])(
+    '%j is refused',
+    async (code) => {
+      const before = outside.asked.length;
+      const response = await get(`foods/barcode/${code}`);
+      expect(response.statusCode).toBe(422);
+      expect(response.json().errors.code).toEqual([expect.any(String)]);
+      expect(outside.asked.length).toBe(before);
+    },
+  );
 
   test.each([['123456'], ['12345678901234']])('%s digits long is looked up', async (code) => {
     expect((await get(`foods/barcode/${code}`)).statusCode).toBe(404);

@@ -1,6 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { BarcodeAnswer, BarcodeParams, FoodAnswer, FoodsAnswer, OwnFoodBody, RemovedFoodAnswer, SearchQuery } from '../contract/foods.js';
+import {
+  BarcodeAnswer,
+  BarcodeParams,
+  FoodAnswer,
+  FoodsAnswer,
+  OwnFoodBody,
+  RemovedFoodAnswer,
+  SearchQuery,
+} from '../contract/foods.js';
 import { Failure } from '../contract/answers.js';
 import { currentUser } from '../auth/currentUser.js';
 import { fieldError, HttpError, notFound, ok } from '../http/envelope.js';
@@ -15,7 +23,14 @@ import { readSeedCatalogue } from './seed/catalogue.js';
 import { MAX_QUERY_LENGTH } from './searchQuery.js';
 import { findFoodByBarcode, insertFood, searchFoods, type StoredFood } from './store.js';
 import { ownFoodDraft, type OwnFoodInput } from './ownFoodInput.js';
-import { createOwnFood, deleteOwnFood, findOwnFoodByBarcode, ownFoods, updateOwnFood, type OwnFoodWrite } from './ownFoodStore.js';
+import {
+  createOwnFood,
+  deleteOwnFood,
+  findOwnFoodByBarcode,
+  ownFoods,
+  updateOwnFood,
+  type OwnFoodWrite,
+} from './ownFoodStore.js';
 
 const BARCODE_TAKEN = 'You already have a food with that barcode.';
 const NOT_YOURS = 'That food is not one of yours.';
@@ -58,27 +73,66 @@ export const foodRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const query = (request.query.q ?? '').trim();
       if (query === '') throw fieldError('q', 'Type the name of a food to search for.');
-      if (query.length > MAX_QUERY_LENGTH) throw fieldError('q', `Keep the search to ${MAX_QUERY_LENGTH} characters or fewer.`);
+      if (query.length > MAX_QUERY_LENGTH)
+        throw fieldError('q', `Keep the search to ${MAX_QUERY_LENGTH} characters or fewer.`);
       return ok(await searchFoods(app.db, query, currentUser(request).id));
     },
   );
 
-  app.get('/foods/mine', { schema: { summary: 'The foods the user made, by name', response: { 200: FoodsAnswer } } }, async (request) => ok(await ownFoods(app.db, currentUser(request).id)));
+  app.get(
+    '/foods/mine',
+    { schema: { summary: 'The foods the user made, by name', response: { 200: FoodsAnswer } } },
+    async (request) => ok(await ownFoods(app.db, currentUser(request).id)),
+  );
 
-  app.post('/foods', { schema: { summary: 'Make a food of the user\'s own, seen by them alone', body: OwnFoodBody, response: { 201: FoodAnswer, 409: SAME_BARCODE } }, config: CREATES_RECORD }, async (request, reply) => {
-    const draft = checkedDraft(request.body);
-    return reply.status(201).send(written(await createOwnFood(app.db, currentUser(request).id, draft, app.clock.now())));
-  });
+  app.post(
+    '/foods',
+    {
+      schema: {
+        summary: "Make a food of the user's own, seen by them alone",
+        body: OwnFoodBody,
+        response: { 201: FoodAnswer, 409: SAME_BARCODE },
+      },
+      config: CREATES_RECORD,
+    },
+    async (request, reply) => {
+      const draft = checkedDraft(request.body);
+      return reply
+        .status(201)
+        .send(written(await createOwnFood(app.db, currentUser(request).id, draft, app.clock.now())));
+    },
+  );
 
-  app.put('/foods/:id', { schema: { summary: 'Change a food of the user\'s own; entries logged keep their figures', params: ById, body: OwnFoodBody, response: { 200: FoodAnswer, 409: SAME_BARCODE } } }, async (request) => {
-    const draft = checkedDraft(request.body);
-    return written(await updateOwnFood(app.db, currentUser(request).id, request.params.id, draft, app.clock.now()));
-  });
+  app.put(
+    '/foods/:id',
+    {
+      schema: {
+        summary: "Change a food of the user's own; entries logged keep their figures",
+        params: ById,
+        body: OwnFoodBody,
+        response: { 200: FoodAnswer, 409: SAME_BARCODE },
+      },
+    },
+    async (request) => {
+      const draft = checkedDraft(request.body);
+      return written(await updateOwnFood(app.db, currentUser(request).id, request.params.id, draft, app.clock.now()));
+    },
+  );
 
-  app.delete('/foods/:id', { schema: { summary: 'Delete a food of the user\'s own; entries logged keep their figures', params: ById, response: { 200: RemovedFoodAnswer } } }, async (request) => {
-    if (!(await deleteOwnFood(app.db, currentUser(request).id, request.params.id))) throw notFound(NOT_YOURS);
-    return ok({ id: request.params.id });
-  });
+  app.delete(
+    '/foods/:id',
+    {
+      schema: {
+        summary: "Delete a food of the user's own; entries logged keep their figures",
+        params: ById,
+        response: { 200: RemovedFoodAnswer },
+      },
+    },
+    async (request) => {
+      if (!(await deleteOwnFood(app.db, currentUser(request).id, request.params.id))) throw notFound(NOT_YOURS);
+      return ok({ id: request.params.id });
+    },
+  );
 
   app.get(
     '/foods/barcode/:code',
@@ -86,7 +140,8 @@ export const foodRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const code = request.params.code;
       if (!isBarcode(code)) throw fieldError('code', 'A barcode is 6 to 14 digits.');
-      const known = (await findOwnFoodByBarcode(app.db, currentUser(request).id, code)) ?? (await findFoodByBarcode(app.db, code));
+      const known =
+        (await findOwnFoodByBarcode(app.db, currentUser(request).id, code)) ?? (await findFoodByBarcode(app.db, code));
       if (known !== undefined) return ok(known.view, barcodeMeta(known));
 
       const answer = await lookUpOutside(code);

@@ -14,12 +14,22 @@ beforeAll(async () => {
   database = await blankDatabase();
   const url = database.databaseEnv.DATABASE_URL;
   db = url === undefined ? openSqlite(database.databaseFile, 'full') : openPostgres(url, 2);
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations }, allowUnorderedMigrations: true });
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations },
+    allowUnorderedMigrations: true,
+  });
   const before = await migrator.migrateTo('0040_diary_entries_food_index');
   expect(before.error).toBeUndefined();
-  for (const [name, brand] of [['Oat drink', 'Oatly'], ['Porridge oats', null], ['Crème fraîche', null]]) {
+  for (const [name, brand] of [
+    ['Oat drink', 'Oatly'],
+    ['Porridge oats', null],
+    ['Crème fraîche', null],
+  ]) {
     await sql`INSERT INTO foods (name, brand, base_unit, energy_kcal, protein_g, carbs_g, fat_g, is_verified, origin, created_at, updated_at)
-      VALUES (${name}, ${brand}, 'g', 100, 5, 20, 3, 1, 'catalogue', '2025-01-01T00:00:00Z', '2025-01-01T00:00:00Z')`.execute(db);
+      VALUES (${name}, ${brand}, 'g', 100, 5, 20, 3, 1, 'catalogue', '2025-01-01T00:00:00Z', '2025-01-01T00:00:00Z')`.execute(
+      db,
+    );
   }
   await migrateToLatest(db);
 });
@@ -38,7 +48,11 @@ test.each([
 });
 
 test('their search columns are those a new write gives', async () => {
-  const rows = await db.selectFrom('foods').select(['name', 'search_name', 'search_order', 'search_head']).orderBy('id').execute();
+  const rows = await db
+    .selectFrom('foods')
+    .select(['name', 'search_name', 'search_order', 'search_head'])
+    .orderBy('id')
+    .execute();
   expect(rows).toEqual([
     { name: 'Oat drink', search_name: 'oat drink', search_order: 5, search_head: 'drink' },
     { name: 'Porridge oats', search_name: 'porridge oats', search_order: 4, search_head: 'oats' },

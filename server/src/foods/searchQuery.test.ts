@@ -48,15 +48,55 @@ test('a one-letter page puts the generic foods first, each group in the order of
 
 test.each([
   ['the name itself beats better full-text relevance', 'milk', [food('Milk chocolate', -9), food('Milk', -1)], 'Milk'],
-  ['case and accents do not matter', 'CREME FRAICHE', [food('Crème fraîche half fat', -5), food('Crème fraîche', -1)], 'Crème fraîche'],
-  ['a name starting with the query comes next', 'oat', [food('Gluten free porridge oats', -9), food('Oatcakes', -1)], 'Oatcakes'],
-  ['whole words at the start beat a longer first word', 'oat', [food('Oatcakes', -9), food('Oat drink', -1)], 'Oat drink'],
-  ['words in any order beat prefixes', 'oats porridge', [food('Porridge oat bar', -9), food('Porridge oats', -1)], 'Porridge oats'],
-  ['brand and name together count as the name', 'hovis seeded', [food('Seeded loaf', -1, 'Hovis'), food('Seeded batch', -9)], 'Seeded loaf'],
+  [
+    'case and accents do not matter',
+    'CREME FRAICHE',
+    [food('Crème fraîche half fat', -5), food('Crème fraîche', -1)],
+    'Crème fraîche',
+  ],
+  [
+    'a name starting with the query comes next',
+    'oat',
+    [food('Gluten free porridge oats', -9), food('Oatcakes', -1)],
+    'Oatcakes',
+  ],
+  [
+    'whole words at the start beat a longer first word',
+    'oat',
+    [food('Oatcakes', -9), food('Oat drink', -1)],
+    'Oat drink',
+  ],
+  [
+    'words in any order beat prefixes',
+    'oats porridge',
+    [food('Porridge oat bar', -9), food('Porridge oats', -1)],
+    'Porridge oats',
+  ],
+  [
+    'brand and name together count as the name',
+    'hovis seeded',
+    [food('Seeded loaf', -1, 'Hovis'), food('Seeded batch', -9)],
+    'Seeded loaf',
+  ],
   ['within a tier relevance decides', 'bread', [food('Bread white', -2), food('Bread brown', -7)], 'Bread brown'],
-  ['a name about the word before one that only starts with it', 'milk', [food('Milk chocolate', -9), food('Whole milk', -1)], 'Whole milk'],
-  ['then fewer words', 'rice', [food('White rice, long-grain, boiled', -9), food('Wild rice, boiled', -1)], 'Wild rice, boiled'],
-  ['what follows a bracket describes', 'polenta', [food('Polenta chips', -9), food('Polenta (cornmeal), dry', -1)], 'Polenta (cornmeal), dry'],
+  [
+    'a name about the word before one that only starts with it',
+    'milk',
+    [food('Milk chocolate', -9), food('Whole milk', -1)],
+    'Whole milk',
+  ],
+  [
+    'then fewer words',
+    'rice',
+    [food('White rice, long-grain, boiled', -9), food('Wild rice, boiled', -1)],
+    'Wild rice, boiled',
+  ],
+  [
+    'what follows a bracket describes',
+    'polenta',
+    [food('Polenta chips', -9), food('Polenta (cornmeal), dry', -1)],
+    'Polenta (cornmeal), dry',
+  ],
 ])('%s', (_, query, candidates, first) => {
   expect(rankCandidates(query, candidates)[0].name).toBe(first);
 });
@@ -67,7 +107,11 @@ test('a generic food comes before a brand’s of the same name', () => {
 });
 
 test('names the query’s words do not reach come last, by full-text rank', () => {
-  const ranked = rankCandidates('yoghurt', [food('Yogurt, plain', -9), food('Greek yoghurt', -1), food('Yogurt drink', -12)]);
+  const ranked = rankCandidates('yoghurt', [
+    food('Yogurt, plain', -9),
+    food('Greek yoghurt', -1),
+    food('Yogurt drink', -12),
+  ]);
   expect(ranked.map((c) => c.name)).toEqual(['Greek yoghurt', 'Yogurt drink', 'Yogurt, plain']);
 });
 

@@ -62,7 +62,10 @@ export function prefixQuery(query: string): string | undefined {
  * full-text index hands out its matches (fewer words first, a generic before a brand's, the same order as
  * the ranking below uses), and the word the name is about. Every write of a food's name or brand sets them.
  */
-export function searchColumns(name: string, brand: string | null): { search_name: string; search_order: number; search_head: string } {
+export function searchColumns(
+  name: string,
+  brand: string | null,
+): { search_name: string; search_order: number; search_head: string } {
   const nameWords = words(name);
   return {
     search_name: nameWords.join(' '),
@@ -104,7 +107,12 @@ export function candidateSearches(query: string): CandidateSearches | undefined 
  * SQLite's searches as MATCH expressions over the full-text table's name, brand and head columns: every word
  * a word's start, and the narrower ones: every word whole, and each of the two also about a word of the query.
  */
-export function ftsExpressions({ terms, match }: CandidateSearches): { prefixes: string; whole: string; wholeAbout: string; prefixesAbout: string } {
+export function ftsExpressions({ terms, match }: CandidateSearches): {
+  prefixes: string;
+  whole: string;
+  wholeAbout: string;
+  prefixesAbout: string;
+} {
   const whole = `{name brand}: (${terms.map(quoted).join(' ')})`;
   const prefixes = `{name brand}: (${match})`;
   const about = `(${terms.map((term) => `head: ${prefixTerm(term)}`).join(' OR ')})`;
@@ -131,7 +139,10 @@ export function answersQuery(query: string): (name: string, brand: string | null
   const terms = termsOf(query);
   return (name, brand) => {
     const all = [...words(name), ...(brand === null ? [] : words(brand))];
-    return terms.length > 0 && terms.every((term) => all.some((w) => (term.length >= MIN_PREFIX_LENGTH ? w.startsWith(term) : w === term)));
+    return (
+      terms.length > 0 &&
+      terms.every((term) => all.some((w) => (term.length >= MIN_PREFIX_LENGTH ? w.startsWith(term) : w === term)))
+    );
   };
 }
 
@@ -148,7 +159,9 @@ function columnScore(terms: readonly string[], columnWords: readonly string[], t
   const lengthFactor = TERM_SATURATION * (1 - LENGTH_EFFECT + (LENGTH_EFFECT * columnWords.length) / typicalWords);
   let score = 0;
   for (const term of terms) {
-    const frequency = columnWords.filter((w) => (term.length >= MIN_PREFIX_LENGTH ? w.startsWith(term) : w === term)).length;
+    const frequency = columnWords.filter((w) =>
+      term.length >= MIN_PREFIX_LENGTH ? w.startsWith(term) : w === term,
+    ).length;
     score += (frequency * (TERM_SATURATION + 1)) / (frequency + lengthFactor);
   }
   return score;
@@ -209,7 +222,8 @@ interface Keyed<T> {
 }
 
 /** The simpler food first: one that is what was asked for, then fewer words, then a generic before a brand. */
-const simpler = <T>(a: Keyed<T>, b: Keyed<T>) => a.aboutOther - b.aboutOther || a.nameWords - b.nameWords || a.branded - b.branded;
+const simpler = <T>(a: Keyed<T>, b: Keyed<T>) =>
+  a.aboutOther - b.aboutOther || a.nameWords - b.nameWords || a.branded - b.branded;
 
 /** `work` done once for each distinct text: a large catalogue holds the same name under many brands. */
 function once<R>(work: (text: string) => R): (text: string) => R {

@@ -5,13 +5,40 @@ import { freshDatabase } from '../test/harness.js';
 import { type CatalogueEntry, loadCatalogue } from './catalogueLoader.js';
 import { findFood, findFoodByBarcode, searchFoods } from './store.js';
 
-const per100 = (energy_kcal: number) => ({ energy_kcal, protein_g: 5, carbs_g: 20, fat_g: 3, saturates_g: 1, sugar_g: 2, fibre_g: null, salt_g: 0.1 });
-const food = (key: string, name: string, brand: string | null = null, extra: Partial<CatalogueEntry> = {}): CatalogueEntry => ({
-  key, name, brand, barcode: null, unit: 'g', per100: per100(100), servings: [], source: 'test table', ...extra,
+const per100 = (energy_kcal: number) => ({
+  energy_kcal,
+  protein_g: 5,
+  carbs_g: 20,
+  fat_g: 3,
+  saturates_g: 1,
+  sugar_g: 2,
+  fibre_g: null,
+  salt_g: 0.1,
+});
+const food = (
+  key: string,
+  name: string,
+  brand: string | null = null,
+  extra: Partial<CatalogueEntry> = {},
+): CatalogueEntry => ({
+  key,
+  name,
+  brand,
+  barcode: null,
+  unit: 'g',
+  per100: per100(100),
+  servings: [],
+  source: 'test table',
+  ...extra,
 });
 
 const FIXTURE: CatalogueEntry[] = [
-  food('oats', 'Porridge oats', null, { servings: [{ label: 'bowl', amount: 40, default: true }, { label: 'handful', amount: 25 }] }),
+  food('oats', 'Porridge oats', null, {
+    servings: [
+      { label: 'bowl', amount: 40, default: true },
+      { label: 'handful', amount: 25 },
+    ],
+  }),
   food('oat-milk', 'Oat drink', 'Oatly', { unit: 'ml' }),
   food('oatcakes', 'Oatcakes'),
   food('oat-bar', 'Porridge oat bar', 'Hillside'),
@@ -89,14 +116,27 @@ describe('catalogue reload', () => {
     const before = (await searchFoods(db, 'porridge oats'))[0];
     const changed = FIXTURE.map((entry) =>
       entry.key === 'oats'
-        ? { ...entry, name: 'Rolled porridge oats', per100: per100(374), servings: [{ label: 'bowl', amount: 45, default: true }] }
+        ? {
+            ...entry,
+            name: 'Rolled porridge oats',
+            per100: per100(374),
+            servings: [{ label: 'bowl', amount: 45, default: true }],
+          }
         : entry,
     );
-    expect(await loadCatalogue(db, changed, new Date('2025-04-01T09:00:00Z'))).toEqual({ added: 0, updated: FIXTURE.length });
+    expect(await loadCatalogue(db, changed, new Date('2025-04-01T09:00:00Z'))).toEqual({
+      added: 0,
+      updated: FIXTURE.length,
+    });
     const after = await findFood(db, before.id);
     expect(after?.view).toMatchObject({ name: 'Rolled porridge oats', per_100: { energy_kcal: 374 } });
     expect(after?.view.servings.map((s) => [s.id, s.amount])).toEqual([[before.servings[0].id, 45]]);
-    expect(await db.selectFrom('foods').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst()).toEqual({ n: FIXTURE.length });
+    expect(
+      await db
+        .selectFrom('foods')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirst(),
+    ).toEqual({ n: FIXTURE.length });
     expect((await searchFoods(db, 'rolled'))[0]?.id).toBe(before.id);
   });
 

@@ -26,7 +26,17 @@ import {
 type Db = Kysely<Database>;
 
 /** The columns a food's view and origin are made of. */
-const FOOD_COLUMNS = ['id', 'name', 'brand', 'barcode', 'base_unit', 'is_verified', 'origin', 'owner_id', ...NUTRIENT_KEYS] as const;
+const FOOD_COLUMNS = [
+  'id',
+  'name',
+  'brand',
+  'barcode',
+  'base_unit',
+  'is_verified',
+  'origin',
+  'owner_id',
+  ...NUTRIENT_KEYS,
+] as const;
 type FoodRow = Pick<Selectable<FoodsTable>, (typeof FOOD_COLUMNS)[number]>;
 const SERVING_COLUMNS = ['id', 'food_id', 'label', 'amount', 'is_default'] as const;
 type ServingRow = Pick<Selectable<FoodServingsTable>, (typeof SERVING_COLUMNS)[number]>;
@@ -107,7 +117,9 @@ function storedFood(row: FoodRow, servings: readonly ServingRow[]): StoredFood {
 }
 
 // A diary entry reads its food: one of the hottest reads.
-const foodById = prepared<{ id: number }, FoodRow>((db, slot) => db.selectFrom('foods').select(FOOD_COLUMNS).where('id', '=', slot('id')));
+const foodById = prepared<{ id: number }, FoodRow>((db, slot) =>
+  db.selectFrom('foods').select(FOOD_COLUMNS).where('id', '=', slot('id')),
+);
 const servingsOfFood = prepared<{ foodId: number }, ServingRow>((db, slot) =>
   db.selectFrom('food_servings').select(SERVING_COLUMNS).where('food_id', '=', slot('foodId')).orderBy('position'),
 );
@@ -139,15 +151,36 @@ type Hit = { id: number; name: string; brand: string | null };
  * PostgreSQL `prefixes` and `whole` are text-search queries and `heads` the patterns of the words a name may be
  * about (`search_head LIKE`: the words hold letters and digits only).
  */
-type SearchValues = { name: string; prefixes: string; whole: string; wholeAbout: string; prefixesAbout: string; heads: string[] };
+type SearchValues = {
+  name: string;
+  prefixes: string;
+  whole: string;
+  wholeAbout: string;
+  prefixesAbout: string;
+  heads: string[];
+};
 
 function searchValues(db: Db, searches: CandidateSearches): SearchValues {
   if (dialectOf(db) === 'postgres') {
     const heads = searches.terms.map((term) => (term.length >= MIN_PREFIX_LENGTH ? `${term}%` : term));
-    return { name: searches.name, prefixes: searches.tsquery, whole: searches.terms.join(' & '), wholeAbout: '', prefixesAbout: '', heads };
+    return {
+      name: searches.name,
+      prefixes: searches.tsquery,
+      whole: searches.terms.join(' & '),
+      wholeAbout: '',
+      prefixesAbout: '',
+      heads,
+    };
   }
   const fts = ftsExpressions(searches);
-  return { name: searches.name, prefixes: fts.prefixes, whole: fts.whole, wholeAbout: fts.wholeAbout, prefixesAbout: fts.prefixesAbout, heads: [] };
+  return {
+    name: searches.name,
+    prefixes: fts.prefixes,
+    whole: fts.whole,
+    wholeAbout: fts.wholeAbout,
+    prefixesAbout: fts.prefixesAbout,
+    heads: [],
+  };
 }
 
 type Search = 'prefixes' | 'whole' | 'wholeAbout' | 'prefixesAbout';
@@ -192,7 +225,9 @@ const candidateStatements = {
       db,
       sql<Hit>`SELECT id, name, brand FROM foods WHERE id IN (
         ${sql.join(
-          (['wholeAbout', 'whole', 'prefixesAbout'] as const).map((search) => sql`SELECT id FROM (${searched(db, slot, search)}) AS narrower`),
+          (['wholeAbout', 'whole', 'prefixesAbout'] as const).map(
+            (search) => sql`SELECT id FROM (${searched(db, slot, search)}) AS narrower`,
+          ),
           sql` UNION ALL `,
         )})`,
     ),
@@ -207,7 +242,10 @@ const initialStatement = (db: Db, slot: SlotFor<{ initial: string }>) =>
   );
 
 /** A search's statements with the values of one query in place, for a look at their plans. */
-export function candidateStatementsFor(db: Db, query: string): { first: CompiledQuery; rest: CompiledQuery } | undefined {
+export function candidateStatementsFor(
+  db: Db,
+  query: string,
+): { first: CompiledQuery; rest: CompiledQuery } | undefined {
   const searches = candidateSearches(query);
   if (searches === undefined) return undefined;
   const values = searchValues(db, searches);
@@ -232,13 +270,17 @@ async function candidatesOf(db: Db, query: string): Promise<Hit[]> {
   const values = searchValues(db, searches);
   const found = await firstCandidates.all(db, values);
   const first = distinct(found);
-  const complete = found.filter((hit) => hit.full_text === 1).length < CANDIDATES_A_SEARCH || fillsFirstPage(query, first);
+  const complete =
+    found.filter((hit) => hit.full_text === 1).length < CANDIDATES_A_SEARCH || fillsFirstPage(query, first);
   return complete ? first : distinct([...first, ...(await moreCandidates.all(db, values))]);
 }
 
 /** The foods of a page of ids, and all their servings in order: one statement each, whatever the page's size. */
 const foodsByIds = prepared<{ ids: string }, FoodRow>((db, slot) =>
-  db.selectFrom('foods').select(FOOD_COLUMNS).where('id', 'in', idList(db, slot('ids'))),
+  db
+    .selectFrom('foods')
+    .select(FOOD_COLUMNS)
+    .where('id', 'in', idList(db, slot('ids'))),
 );
 const servingsOfFoods = prepared<{ ids: string }, ServingRow>((db, slot) =>
   db
@@ -281,12 +323,20 @@ export async function searchFoods(db: Db, query: string, ownerId: number | null 
     ...hits.map((hit) => ({ ...hit, relevance: relevance(hit.name, hit.brand) })),
   ];
   const ranked = initial === undefined ? rankCandidates(query, candidates) : rankByInitial(query, candidates);
-  const byId = await foodsOf(db, ranked.map((r) => r.id), ownerId);
+  const byId = await foodsOf(
+    db,
+    ranked.map((r) => r.id),
+    ownerId,
+  );
   return ranked.flatMap((r) => byId.get(r.id) ?? []);
 }
 
 /** The foods of some ids that `viewerId` may see (everyone's and their own), with their servings: two statements. */
-export async function foodsOf(db: Db, wanted: readonly number[], viewerId: number | null): Promise<Map<number, FoodView>> {
+export async function foodsOf(
+  db: Db,
+  wanted: readonly number[],
+  viewerId: number | null,
+): Promise<Map<number, FoodView>> {
   if (wanted.length === 0) return new Map();
   const ids = JSON.stringify(wanted);
   const rows = (await foodsByIds.all(db, { ids })).filter((row) => row.owner_id === null || row.owner_id === viewerId);
@@ -302,7 +352,13 @@ export async function foodsOf(db: Db, wanted: readonly number[], viewerId: numbe
 export async function insertFood(
   db: Db,
   draft: FoodDraft,
-  facts: { origin: FoodOrigin; isVerified: boolean; catalogueKey: string | null; figuresSource: string | null; now: string },
+  facts: {
+    origin: FoodOrigin;
+    isVerified: boolean;
+    catalogueKey: string | null;
+    figuresSource: string | null;
+    now: string;
+  },
 ): Promise<number> {
   const inserted = await db
     .insertInto('foods')
@@ -337,7 +393,10 @@ export async function replaceServings(db: Db, foodId: number, servings: FoodDraf
     const values = { label: serving.label, amount: serving.amount, is_default: serving.default ? 1 : 0, position };
     const same = existing.find((e) => e.label === serving.label && !kept.has(e.id));
     if (same === undefined) {
-      await db.insertInto('food_servings').values({ food_id: foodId, ...values }).execute();
+      await db
+        .insertInto('food_servings')
+        .values({ food_id: foodId, ...values })
+        .execute();
     } else {
       kept.add(same.id);
       await db.updateTable('food_servings').set(values).where('id', '=', same.id).execute();

@@ -40,7 +40,9 @@ export async function runGymCommand(
   if (gym === undefined) return 1;
   if (action === 'join') {
     const joined = await joinGym(db, user.id, gym.id, now);
-    out(joined ? `${user.email} is now a member of ${gym.name}.` : `${user.email} was already a member of ${gym.name}.`);
+    out(
+      joined ? `${user.email} is now a member of ${gym.name}.` : `${user.email} was already a member of ${gym.name}.`,
+    );
     return 0;
   }
   const left = await leaveGym(db, user.id, gym.id);
@@ -78,7 +80,12 @@ export function codeCommandOf(args: string[]): CodeCommand | null {
   let uses = DEFAULT_USES;
   let days = DEFAULT_DAYS;
   for (let i = 0; i < rest.length; i += 2) {
-    const value = rest[i] === '--uses' ? wholeWithin(rest[i + 1], MAX_USES) : rest[i] === '--days' ? wholeWithin(rest[i + 1], MAX_DAYS) : null;
+    const value =
+      rest[i] === '--uses'
+        ? wholeWithin(rest[i + 1], MAX_USES)
+        : rest[i] === '--days'
+          ? wholeWithin(rest[i + 1], MAX_DAYS)
+          : null;
     if (value === null) return null;
     if (rest[i] === '--uses') uses = value;
     else days = value;
@@ -87,14 +94,24 @@ export function codeCommandOf(args: string[]): CodeCommand | null {
 }
 
 /** `gym code`, `gym codes` and `gym code-end`; gives the process exit code. */
-export async function runCodeCommand(command: CodeCommand, db: Db, now: Date, out: Output, err: Output): Promise<number> {
+export async function runCodeCommand(
+  command: CodeCommand,
+  db: Db,
+  now: Date,
+  out: Output,
+  err: Output,
+): Promise<number> {
   if (command.action === 'code-end') {
     const ended = await endJoinCode(db, normaliseJoinCode(command.code), now);
     if (ended === 'unknown') {
       err(`There is no code ${command.code}.`);
       return 1;
     }
-    out(ended === 'ended' ? `The code ${command.code} was already ended.` : `The code ${command.code} of ${ended.name} is ended.`);
+    out(
+      ended === 'ended'
+        ? `The code ${command.code} was already ended.`
+        : `The code ${command.code} of ${ended.name} is ended.`,
+    );
     return 0;
   }
   const gym = await gymNamed(db, command.gym, err);
@@ -102,7 +119,8 @@ export async function runCodeCommand(command: CodeCommand, db: Db, now: Date, ou
   if (command.action === 'codes') {
     const codes = await liveJoinCodes(db, gym.id, now);
     if (codes.length === 0) out(`${gym.name} has no codes that can be used.`);
-    for (const code of codes) out(`${code.code}  ${code.uses_left} ${code.uses_left === 1 ? 'use' : 'uses'} left, until ${code.expires_at}`);
+    for (const code of codes)
+      out(`${code.code}  ${code.uses_left} ${code.uses_left === 1 ? 'use' : 'uses'} left, until ${code.expires_at}`);
     return 0;
   }
   const code = newJoinCode();

@@ -41,8 +41,21 @@ test.each([1, 3])('of eight people redeeming a code of %i uses at once, exactly 
   const statuses = await joinAtOnce(users, code);
   expect(statuses.filter((status) => status === 200)).toHaveLength(uses);
   expect(statuses.filter((status) => status === 422)).toHaveLength(8 - uses);
-  const members = await t.app.db.selectFrom('gym_memberships').select('user_id').where('gym_id', '=', gymId).where('user_id', 'in', users.map((u) => u.id)).execute();
+  const members = await t.app.db
+    .selectFrom('gym_memberships')
+    .select('user_id')
+    .where('gym_id', '=', gymId)
+    .where(
+      'user_id',
+      'in',
+      users.map((u) => u.id),
+    )
+    .execute();
   expect(members).toHaveLength(uses);
-  const left = await t.app.db.selectFrom('gym_join_codes').select('uses_left').where('code', '=', code).executeTakeFirstOrThrow();
+  const left = await t.app.db
+    .selectFrom('gym_join_codes')
+    .select('uses_left')
+    .where('code', '=', code)
+    .executeTakeFirstOrThrow();
   expect(left.uses_left).toBe(0);
 });

@@ -19,11 +19,23 @@ let gymId: number;
 let duo: number;
 
 beforeAll(async () => {
-  t = await makeTestApp({ env: { SIGN_IN_LIMIT_PER_ADDRESS: '4', SIGN_IN_LIMIT_PER_CLIENT: '6', TRUST_PROXY: 'true' }, overrides: { clock } });
-  const gym = await gymWithTimetable(t.app.db, 'Canal Side', 'Europe/London', [{ name: 'Duo', weekday: 4, startTime: '18:00', capacity: 1 }]);
+  t = await makeTestApp({
+    env: { SIGN_IN_LIMIT_PER_ADDRESS: '4', SIGN_IN_LIMIT_PER_CLIENT: '6', TRUST_PROXY: 'true' },
+    overrides: { clock },
+  });
+  const gym = await gymWithTimetable(t.app.db, 'Canal Side', 'Europe/London', [
+    { name: 'Duo', weekday: 4, startTime: '18:00', capacity: 1 },
+  ]);
   gymId = gym.gymId;
   await planTimetable(t.app.db, clock.now());
-  duo = (await t.app.db.selectFrom('class_sessions').select('id').where('template_id', '=', gym.slotIds.Duo ?? 0).where('local_date', '=', '2026-03-12').executeTakeFirstOrThrow()).id;
+  duo = (
+    await t.app.db
+      .selectFrom('class_sessions')
+      .select('id')
+      .where('template_id', '=', gym.slotIds.Duo ?? 0)
+      .where('local_date', '=', '2026-03-12')
+      .executeTakeFirstOrThrow()
+  ).id;
 });
 afterAll(async () => {
   await t.close();
@@ -36,7 +48,12 @@ const newClient = () => `198.51.100.${(clients += 1)}`;
 async function admin(...args: string[]): Promise<{ exit: number; out: string[]; err: string[] }> {
   const out: string[] = [];
   const err: string[] = [];
-  const exit = await runAdmin(args, t.app, (line) => out.push(line), (line) => err.push(line));
+  const exit = await runAdmin(
+    args,
+    t.app,
+    (line) => out.push(line),
+    (line) => err.push(line),
+  );
   return { exit, out, err };
 }
 
@@ -51,7 +68,8 @@ const join = (user: SignedInTestUser, code: string, client = newClient()) =>
   t.call('POST', 'gyms/join', { code }, user.token, { 'x-forwarded-for': client });
 
 const usesLeft = async (code: string) =>
-  (await t.app.db.selectFrom('gym_join_codes').select('uses_left').where('code', '=', code).executeTakeFirstOrThrow()).uses_left;
+  (await t.app.db.selectFrom('gym_join_codes').select('uses_left').where('code', '=', code).executeTakeFirstOrThrow())
+    .uses_left;
 
 describe('codes made by the admin command', () => {
   test('a code is eight characters of the unmistakable alphabet, each new one different', async () => {
@@ -69,8 +87,13 @@ describe('codes made by the admin command', () => {
       `${few}  2 uses left, until 2026-03-14T09:00:00.000Z`,
       `${plain}  50 uses left, until 2026-03-25T09:00:00.000Z`,
     ]);
-    expect(await admin('gym', 'code-end', few.toLowerCase())).toMatchObject({ exit: 0, out: [`The code ${few.toLowerCase()} of Quiet Gym is ended.`] });
-    expect((await admin('gym', 'codes', 'Quiet Gym')).out).toEqual([`${plain}  50 uses left, until 2026-03-25T09:00:00.000Z`]);
+    expect(await admin('gym', 'code-end', few.toLowerCase())).toMatchObject({
+      exit: 0,
+      out: [`The code ${few.toLowerCase()} of Quiet Gym is ended.`],
+    });
+    expect((await admin('gym', 'codes', 'Quiet Gym')).out).toEqual([
+      `${plain}  50 uses left, until 2026-03-25T09:00:00.000Z`,
+    ]);
     expect((await admin('gym', 'code-end', 'ZZZZZZZZ')).exit).toBe(1);
   });
 
@@ -160,7 +183,12 @@ describe('joining by a code', () => {
   test('erasing the account forgets the wrong codes counted against it', async () => {
     const user = await t.signedInUser();
     expect((await join(user, 'WRONGONE')).statusCode).toBe(422);
-    const counted = () => t.app.db.selectFrom('sign_in_failures').select('id').where('counter', '=', `gym-code:address:user:${user.id}`).execute();
+    const counted = () =>
+      t.app.db
+        .selectFrom('sign_in_failures')
+        .select('id')
+        .where('counter', '=', `gym-code:address:user:${user.id}`)
+        .execute();
     expect(await counted()).toHaveLength(1);
     await eraseAccount(t.app.db, user.id, clock.now());
     expect(await counted()).toEqual([]);
@@ -169,7 +197,8 @@ describe('joining by a code', () => {
   test('wrong codes are limited per address, across users', async () => {
     const client = newClient();
     const good = await newCode();
-    for (let i = 0; i < 6; i += 1) expect((await join(await t.signedInUser(), 'WRONGONE', client)).statusCode).toBe(422);
+    for (let i = 0; i < 6; i += 1)
+      expect((await join(await t.signedInUser(), 'WRONGONE', client)).statusCode).toBe(422);
     expect((await join(await t.signedInUser(), good, client)).statusCode).toBe(429);
     expect((await join(await t.signedInUser(), good)).statusCode).toBe(200);
   });
@@ -182,12 +211,20 @@ describe('leaving a gym', () => {
     for (const user of [leaver, waiting]) expect((await join(user, code)).statusCode).toBe(200);
     expect((await appCall(t, 'POST', 'bookings', { class_session_id: duo }, leaver.token)).statusCode).toBe(201);
     clock.advance(1);
-    expect((await appCall(t, 'POST', 'bookings', { class_session_id: duo }, waiting.token)).json().data.status).toBe('waiting');
+    expect((await appCall(t, 'POST', 'bookings', { class_session_id: duo }, waiting.token)).json().data.status).toBe(
+      'waiting',
+    );
     const other = await ensureGym(t.app.db, 'Elsewhere', clock.now());
     await admin('gym', 'join', leaver.email, 'Elsewhere');
     const programme = await addProgramme(
       t.app.db,
-      { name: 'House plan', weeks: 2, owner: { gymId }, author: 'Sam Coach', sessions: [{ week: 1, day: 1, name: 'Legs', exercises: [] }] },
+      {
+        name: 'House plan',
+        weeks: 2,
+        owner: { gymId },
+        author: 'Sam Coach',
+        sessions: [{ week: 1, day: 1, name: 'Legs', exercises: [] }],
+      },
       clock.now(),
     );
     expect((await appCall(t, 'POST', `programmes/${programme}/start`, undefined, leaver.token)).statusCode).toBe(200);
@@ -199,12 +236,16 @@ describe('leaving a gym', () => {
 
     const seen = await appCall(t, 'GET', 'bookings/upcoming', undefined, waiting.token);
     expect(seen.json().data).toEqual([expect.objectContaining({ status: 'booked' })]);
-    expect(await t.app.db.selectFrom('outbox_messages').select('subject').where('user_id', '=', waiting.id).execute()).toEqual([
-      { subject: 'You have a place in Duo' },
-    ]);
+    expect(
+      await t.app.db.selectFrom('outbox_messages').select('subject').where('user_id', '=', waiting.id).execute(),
+    ).toEqual([{ subject: 'You have a place in Duo' }]);
     expect((await appCall(t, 'GET', 'bookings/upcoming', undefined, leaver.token)).json().data).toEqual([]);
     expect((await appCall(t, 'GET', `programmes/${programme}`, undefined, leaver.token)).statusCode).toBe(404);
-    const followings = await t.app.db.selectFrom('programme_followings').select('stopped_at').where('user_id', '=', leaver.id).execute();
+    const followings = await t.app.db
+      .selectFrom('programme_followings')
+      .select('stopped_at')
+      .where('user_id', '=', leaver.id)
+      .execute();
     expect(followings).toEqual([{ stopped_at: clock.now().toISOString() }]);
   });
 

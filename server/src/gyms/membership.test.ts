@@ -20,7 +20,12 @@ afterAll(async () => {
 async function admin(...args: string[]): Promise<{ exit: number; out: string[]; err: string[] }> {
   const out: string[] = [];
   const err: string[] = [];
-  const exit = await runAdmin(args, t.app, (line) => out.push(line), (line) => err.push(line));
+  const exit = await runAdmin(
+    args,
+    t.app,
+    (line) => out.push(line),
+    (line) => err.push(line),
+  );
   return { exit, out, err };
 }
 
@@ -43,7 +48,11 @@ describe('gym memberships', () => {
       { id: riverside.id, name: 'Riverside' },
     ];
     expect(await gymsOnProfile(user.token)).toEqual(expected);
-    const login = await t.call('POST', 'auth/login', { email: user.email, password: user.password, device_name: 'Phone' });
+    const login = await t.call('POST', 'auth/login', {
+      email: user.email,
+      password: user.password,
+      device_name: 'Phone',
+    });
     expect(login.json().data.user.gyms).toEqual(expected);
     const renamed = await t.call('PUT', 'auth/profile', { name: 'Sam Renamed' }, user.token);
     expect(renamed.json().data.gyms).toEqual(expected);
@@ -58,7 +67,9 @@ describe('gym memberships', () => {
 
     expect((await admin('gym', 'leave', user.email, 'Riverside')).exit).toBe(0);
     expect(await gymsOnProfile(user.token)).toEqual([]);
-    expect((await admin('gym', 'leave', user.email, 'Riverside')).out).toEqual([`${user.email} was not a member of Riverside.`]);
+    expect((await admin('gym', 'leave', user.email, 'Riverside')).out).toEqual([
+      `${user.email} was not a member of Riverside.`,
+    ]);
   });
 
   test.each([

@@ -15,12 +15,17 @@ import { leaveGym, redeemJoinCode, stopFollowingGymProgrammes } from './store.js
 
 export const CODE_NOT_VALID = 'That code is not valid. Ask your gym for a new one.';
 
-
 /** Joining a gym by the code it hands out, and leaving one. */
 export const gymRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/gyms/join',
-    { schema: { summary: 'Join a gym by a code from it (already a member of its gym: nothing changes)', body: JoinBody, response: { 200: UserAnswer, 429: TOO_MANY } } },
+    {
+      schema: {
+        summary: 'Join a gym by a code from it (already a member of its gym: nothing changes)',
+        body: JoinBody,
+        response: { 200: UserAnswer, 429: TOO_MANY },
+      },
+    },
     async (request) => {
       const user = currentUser(request);
       const key = joinTriesKey(user.id);
@@ -41,7 +46,14 @@ export const gymRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete(
     '/gyms/:id/membership',
-    { schema: { summary: 'Leave a gym: its coming bookings and waiting-list places are given up and its programmes stop being followed', params: ById, response: { 200: UserAnswer } } },
+    {
+      schema: {
+        summary:
+          'Leave a gym: its coming bookings and waiting-list places are given up and its programmes stop being followed',
+        params: ById,
+        response: { 200: UserAnswer },
+      },
+    },
     async (request) => {
       const user = currentUser(request);
       const gymId = request.params.id;

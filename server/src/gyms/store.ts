@@ -20,7 +20,11 @@ export async function gymsOf(db: Db, userId: number): Promise<Gym[]> {
 /** A gym by its id or, failing that, by its exact name. */
 export async function findGym(db: Db, idOrName: string): Promise<Gym | undefined> {
   if (/^\d+$/.test(idOrName)) {
-    const byId = await db.selectFrom('gyms').select(['id', 'name']).where('id', '=', Number(idOrName)).executeTakeFirst();
+    const byId = await db
+      .selectFrom('gyms')
+      .select(['id', 'name'])
+      .where('id', '=', Number(idOrName))
+      .executeTakeFirst();
     if (byId !== undefined) return byId;
   }
   return db.selectFrom('gyms').select(['id', 'name']).where('name', '=', idOrName).executeTakeFirst();
@@ -67,10 +71,24 @@ export interface JoinCode {
 }
 
 /** Stores a new code of the gym. */
-export async function insertJoinCode(db: Db, gymId: number, code: string, uses: number, expiresAt: Date, now: Date): Promise<void> {
+export async function insertJoinCode(
+  db: Db,
+  gymId: number,
+  code: string,
+  uses: number,
+  expiresAt: Date,
+  now: Date,
+): Promise<void> {
   await db
     .insertInto('gym_join_codes')
-    .values({ gym_id: gymId, code, uses_left: uses, expires_at: expiresAt.toISOString(), ended_at: null, created_at: now.toISOString() })
+    .values({
+      gym_id: gymId,
+      code,
+      uses_left: uses,
+      expires_at: expiresAt.toISOString(),
+      ended_at: null,
+      created_at: now.toISOString(),
+    })
     .execute();
 }
 
@@ -115,7 +133,11 @@ export type Redeemed = 'joined' | 'member' | 'invalid';
  * processes redeeming the last use at once only one succeeds.
  */
 export async function redeemJoinCode(trx: Db, userId: number, code: string, now: Date): Promise<Redeemed> {
-  const found = await trx.selectFrom('gym_join_codes').select(['id', 'gym_id']).where('code', '=', code).executeTakeFirst();
+  const found = await trx
+    .selectFrom('gym_join_codes')
+    .select(['id', 'gym_id'])
+    .where('code', '=', code)
+    .executeTakeFirst();
   if (found === undefined) return 'invalid';
   const member = await trx
     .selectFrom('gym_memberships')

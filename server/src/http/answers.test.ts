@@ -34,7 +34,9 @@ afterAll(async () => {
 
 test('every route declares the answers it succeeds with', () => {
   // The API's document and its reference page (a JSON document and the page's files) are not the API's answers.
-  const answering = routes.filter(({ route }) => !WITHOUT_ANSWERS.includes(route) && !servesTheDocument(route.split(' ')[1] ?? ''));
+  const answering = routes.filter(
+    ({ route }) => !WITHOUT_ANSWERS.includes(route) && !servesTheDocument(route.split(' ')[1] ?? ''),
+  );
   expect(answering.length).toBeGreaterThan(10);
   expect(answering.filter(({ successes }) => successes.length === 0).map(({ route }) => route)).toEqual([]);
 });
@@ -53,7 +55,10 @@ test('the health check answers anyone while the database answers, and 503 once i
   try {
     await cut.app.db.destroy();
     const away = await appCall(cut, 'GET', 'health');
-    expect([away.statusCode, away.json()]).toEqual([503, { message: 'The service is busy just now. Try again in a moment.' }]);
+    expect([away.statusCode, away.json()]).toEqual([
+      503,
+      { message: 'The service is busy just now. Try again in a moment.' },
+    ]);
   } finally {
     await cut.close();
   }

@@ -23,7 +23,9 @@ const document = served.json<Document>();
 
 /** `"GET /api/v1/diary/entries/{id}"` for every operation the document describes. */
 function operationsOf(described: Document): string[] {
-  return Object.entries(described.paths).flatMap(([path, methods]) => Object.keys(methods).map((method) => `${method.toUpperCase()} ${path}`));
+  return Object.entries(described.paths).flatMap(([path, methods]) =>
+    Object.keys(methods).map((method) => `${method.toUpperCase()} ${path}`),
+  );
 }
 
 /** The document's name of a registered route: its path parameters in braces. */
@@ -61,16 +63,35 @@ describe('the API document', () => {
 
   test.each([
     { route: 'GET /api/v1/diary/day', signedIn: true, failures: ['400', '401', '422', '500', '503'] },
-    { route: 'DELETE /api/v1/diary/entries/{id}', signedIn: true, failures: ['400', '401', '404', '413', '415', '422', '500', '503'] },
-    { route: 'POST /api/v1/auth/google', signedIn: false, failures: ['400', '409', '413', '415', '422', '429', '500', '503'] },
-    { route: 'POST /api/v1/auth/login', signedIn: false, failures: ['400', '401', '413', '415', '422', '429', '500', '503'] },
-    { route: 'POST /api/v1/auth/register', signedIn: false, failures: ['400', '413', '415', '422', '429', '500', '503'] },
+    {
+      route: 'DELETE /api/v1/diary/entries/{id}',
+      signedIn: true,
+      failures: ['400', '401', '404', '413', '415', '422', '500', '503'],
+    },
+    {
+      route: 'POST /api/v1/auth/google',
+      signedIn: false,
+      failures: ['400', '409', '413', '415', '422', '429', '500', '503'],
+    },
+    {
+      route: 'POST /api/v1/auth/login',
+      signedIn: false,
+      failures: ['400', '401', '413', '415', '422', '429', '500', '503'],
+    },
+    {
+      route: 'POST /api/v1/auth/register',
+      signedIn: false,
+      failures: ['400', '413', '415', '422', '429', '500', '503'],
+    },
     { route: 'GET /api/v1/health', signedIn: false, failures: ['400', '500', '503'] },
-  ])('$route lists its failures, and asks for the bearer token only when signed in', ({ route, signedIn, failures }) => {
-    const described = operation(route);
-    expect(Object.keys(described.responses).filter((status) => !/^[23]/.test(status))).toEqual(failures);
-    expect(described.security).toEqual(signedIn ? [{ bearer: [] }] : undefined);
-  });
+  ])(
+    '$route lists its failures, and asks for the bearer token only when signed in',
+    ({ route, signedIn, failures }) => {
+      const described = operation(route);
+      expect(Object.keys(described.responses).filter((status) => !/^[23]/.test(status))).toEqual(failures);
+      expect(described.security).toEqual(signedIn ? [{ bearer: [] }] : undefined);
+    },
+  );
 
   test.each([
     ['GET /api/v1/diary/day', true],
@@ -79,7 +100,7 @@ describe('the API document', () => {
     ['GET /api/v1/progress/trends', true],
     ['GET /api/v1/bookings/upcoming', false],
     ['GET /api/v1/classes/sessions', false],
-  ])('%s lists a 304 without a body only when its answer stands while the user\'s data does', (route, kept) => {
+  ])("%s lists a 304 without a body only when its answer stands while the user's data does", (route, kept) => {
     const notModified = operation(route).responses['304'];
     expect(notModified !== undefined).toBe(kept);
     if (kept) expect(notModified).not.toHaveProperty('content');
@@ -101,7 +122,10 @@ describe('the reference page', () => {
     expect(assets.length).toBeGreaterThan(3);
     expect(assets.filter((asset) => /^(?:[a-z]+:)?\/\//i.test(asset))).toEqual([]);
     for (const asset of assets) {
-      const answer = await t.app.inject({ method: 'GET', url: new URL(asset, `http://localhost${REFERENCE_PATH}/`).pathname });
+      const answer = await t.app.inject({
+        method: 'GET',
+        url: new URL(asset, `http://localhost${REFERENCE_PATH}/`).pathname,
+      });
       expect([asset, answer.statusCode]).toEqual([asset, 200]);
     }
     const read = await t.app.inject({ method: 'GET', url: `${REFERENCE_PATH}/json` });

@@ -34,6 +34,8 @@ test('the six reads of the home screen, sent together on one token ten times in 
 test('no read route asks for a rate limit', () => {
   const reads = collector.routes.filter((route) => route.method === 'GET' || route.method === 'HEAD');
   expect(reads.length).toBeGreaterThan(20);
-  const limited = reads.filter((route) => (route.config as { rateLimit?: unknown } | undefined)?.rateLimit !== undefined);
+  const limited = reads.filter(
+    (route) => (route.config as { rateLimit?: unknown } | undefined)?.rateLimit !== undefined,
+  );
   expect(limited.map((route) => route.name)).toEqual([]);
 });

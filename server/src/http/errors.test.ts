@@ -20,27 +20,51 @@ describe('answers to requests the server cannot take', () => {
     ['a body that is not JSON', 'POST', '/api/v1/nutrition/estimate', '{"height_cm": ', 'application/json', 400],
     ['a body that is a list', 'POST', '/api/v1/nutrition/estimate', '[1,2]', 'application/json', 422],
     ['a body that is not JSON at all', 'POST', '/api/v1/nutrition/estimate', 'height=180', 'text/plain', 415],
-    ['a body over the limit', 'POST', '/api/v1/nutrition/estimate', JSON.stringify({ x: 'a'.repeat(70_000) }), 'application/json', 413],
-    ['a lone surrogate in a value', 'POST', '/api/v1/auth/register', '{"name":"\\ud800","email":"a@b.c"}', 'application/json', 400],
-    ['a lone surrogate in a member name', 'POST', '/api/v1/nutrition/estimate', '{"\\udfff":1}', 'application/json', 400],
+    [
+      'a body over the limit',
+      'POST',
+      '/api/v1/nutrition/estimate',
+      JSON.stringify({ x: 'a'.repeat(70_000) }),
+      'application/json',
+      413,
+    ],
+    [
+      'a lone surrogate in a value',
+      'POST',
+      '/api/v1/auth/register',
+      '{"name":"\\ud800","email":"a@b.c"}',
+      'application/json',
+      400,
+    ],
+    [
+      'a lone surrogate in a member name',
+      'POST',
+      '/api/v1/nutrition/estimate',
+      '{"\\udfff":1}',
+      'application/json',
+      400,
+    ],
     ['an address that cannot be decoded', 'GET', '/api/v1/%', undefined, undefined, 400],
     ['a path parameter over its length', 'GET', `/api/v1/foods/barcode/${'1'.repeat(200)}`, undefined, undefined, 400],
     ['an OPTIONS request without an origin', 'OPTIONS', '/api/v1/diary/day', undefined, undefined, 400],
-  ])('%s answers %s %s with JSON, a message and the headers of every answer', async (_name, method, url, payload, contentType, status) => {
-    const response = await t.app.inject({
-      method: method as 'GET' | 'POST' | 'OPTIONS',
-      url,
-      ...(payload !== undefined ? { payload } : {}),
-      headers: contentType !== undefined ? { 'content-type': contentType } : {},
-    });
-    expect(response.statusCode).toBe(status);
-    expect(response.headers['content-type']).toMatch(/application\/json/);
-    expect(response.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' });
-    expect(response.headers['content-security-policy']).toMatch(/^default-src 'none'/);
-    const body = response.json() as { message?: unknown };
-    expect(typeof body.message).toBe('string');
-    expect(response.body).not.toMatch(/at .*\.ts:\d+/);
-  });
+  ])(
+    '%s answers %s %s with JSON, a message and the headers of every answer',
+    async (_name, method, url, payload, contentType, status) => {
+      const response = await t.app.inject({
+        method: method as 'GET' | 'POST' | 'OPTIONS',
+        url,
+        ...(payload !== undefined ? { payload } : {}),
+        headers: contentType !== undefined ? { 'content-type': contentType } : {},
+      });
+      expect(response.statusCode).toBe(status);
+      expect(response.headers['content-type']).toMatch(/application\/json/);
+      expect(response.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' });
+      expect(response.headers['content-security-policy']).toMatch(/^default-src 'none'/);
+      const body = response.json() as { message?: unknown };
+      expect(typeof body.message).toBe('string');
+      expect(response.body).not.toMatch(/at .*\.ts:\d+/);
+    },
+  );
 
   test('text with a whole surrogate pair, escaped, is taken as the character it writes', async () => {
     const response = await t.call('POST', 'auth/register', {
@@ -54,7 +78,11 @@ describe('answers to requests the server cannot take', () => {
   });
 
   test('an OPTIONS request with an origin but no method asked for is not a preflight', async () => {
-    const response = await t.app.inject({ method: 'OPTIONS', url: '/api/v1/auth/login', headers: { origin: 'http://localhost:8081' } });
+    const response = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/auth/login',
+      headers: { origin: 'http://localhost:8081' },
+    });
     expect([response.statusCode, response.headers['content-type'], response.json()]).toEqual([
       400,
       'application/json; charset=utf-8',

@@ -58,7 +58,8 @@ export function installErrorHandling(app: FastifyInstance): void {
   // An OPTIONS request is only ever a CORS preflight here; any other is refused like every request the server
   // cannot take, before the CORS plugin answers it in plain text.
   app.addHook('onRequest', async (request) => {
-    const preflight = request.headers.origin !== undefined && request.headers['access-control-request-method'] !== undefined;
+    const preflight =
+      request.headers.origin !== undefined && request.headers['access-control-request-method'] !== undefined;
     if (request.method === 'OPTIONS' && !preflight) throw new HttpError(400, NOT_UNDERSTOOD);
   });
 
@@ -120,7 +121,9 @@ export function answerClientError(error: Error & { code?: string }, socket: Sock
     'content-length': String(Buffer.byteLength(body)),
     connection: 'close',
   };
-  const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('');
+  const head = Object.entries(headers)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
   if (socket.writable) socket.write(`HTTP/1.1 ${status} ${reason}\r\n${head}\r\n${body}`);
   socket.destroy(error);
 }

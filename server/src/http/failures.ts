@@ -7,7 +7,7 @@ type Responses = Record<string, unknown>;
 const FAILURES = {
   400: Failure('The request could not be read: a body that is not JSON, an address that cannot be decoded'),
   401: Failure('The bearer token is missing or refused: the app signs in again'),
-  404: Failure('The address names no record of the user\'s'),
+  404: Failure("The address names no record of the user's"),
   413: Failure('The request body is too large'),
   415: Failure('The request body is not JSON'),
   422: Failure('Field problems: each field\'s texts under "errors", the first of them as the message'),
@@ -44,7 +44,8 @@ export function describeFailures(route: RouteOptions): void {
   const added: Responses = { 400: FAILURES[400] };
   if (takesBody) Object.assign(added, { 413: FAILURES[413], 415: FAILURES[415] });
   if (schema.params !== undefined) added[404] = FAILURES[404];
-  if (schema.body !== undefined || schema.querystring !== undefined || schema.params !== undefined) added[422] = FAILURES[422];
+  if (schema.body !== undefined || schema.querystring !== undefined || schema.params !== undefined)
+    added[422] = FAILURES[422];
   if ((route.config as { rateLimit?: unknown } | undefined)?.rateLimit !== undefined) added[429] = FAILURES[429];
   Object.assign(added, { 500: FAILURES[500], 503: FAILURES[503] });
   withAnswers(route, added);

@@ -27,7 +27,21 @@ afterAll(async () => {
 
 // Values of every kind a client could send where another is expected.
 const oddNumber = fc.oneof(
-  fc.constantFrom(0, -0, -1, 1, 0.5, -0.001, 1e-320, 1e308, -1e308, 2 ** 31, 2 ** 53 + 1, Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER),
+  fc.constantFrom(
+    0,
+    -0,
+    -1,
+    1,
+    0.5,
+    -0.001,
+    1e-320,
+    1e308,
+    -1e308,
+    2 ** 31,
+    2 ** 53 + 1,
+    Number.MAX_SAFE_INTEGER,
+    -Number.MAX_SAFE_INTEGER,
+  ),
   fc.integer(),
   fc.double({ noNaN: true, noDefaultInfinity: true }),
 );
@@ -36,9 +50,33 @@ const oddString = fc.oneof(
   fc.string({ unit: 'binary', maxLength: 30 }),
   fc.string({ unit: 'grapheme', maxLength: 30 }),
   fc.constantFrom(
-    '', ' ', '..', '../../etc/passwd', '%00', '\u0000', '\ud800', '\udfff', 'a\ud83dz', '\u202e\u0301', 'null', 'true',
-    '1', '-1', '1e999', '0x10', '2026-02-30', '2026-03-10', '0001-01-01', '9999-12-31', '10000-01-01', '24:00',
-    "'; DROP TABLE users; --", '<script>alert(1)</script>', user.email, 'A'.repeat(5_000), '🏋️'.repeat(2_000),
+    '',
+    ' ',
+    '..',
+    '../../etc/passwd',
+    '%00',
+    '\u0000',
+    '\ud800',
+    '\udfff',
+    'a\ud83dz',
+    '\u202e\u0301',
+    'null',
+    'true',
+    '1',
+    '-1',
+    '1e999',
+    '0x10',
+    '2026-02-30',
+    '2026-03-10',
+    '0001-01-01',
+    '9999-12-31',
+    '10000-01-01',
+    '24:00',
+    "'; DROP TABLE users; --",
+    '<script>alert(1)</script>',
+    user.email,
+    'A'.repeat(5_000),
+    '🏋️'.repeat(2_000),
   ),
 );
 const oddLeaf = fc.oneof(fc.constant(null), fc.boolean(), oddNumber, oddString);
@@ -66,7 +104,9 @@ function shaped(schema: JsonSchemaNode | undefined, depth = 0): fc.Arbitrary<unk
   if (schema === undefined || depth > 4) return oddValue;
   const choices: fc.Arbitrary<unknown>[] = [oddValue];
   if (schema.properties !== undefined) {
-    const members = Object.fromEntries(Object.entries(schema.properties).map(([key, member]) => [key, shaped(member, depth + 1)]));
+    const members = Object.fromEntries(
+      Object.entries(schema.properties).map(([key, member]) => [key, shaped(member, depth + 1)]),
+    );
     choices.push(fc.record(members, { requiredKeys: [] }), fc.record(members));
   }
   if (schema.items !== undefined) choices.push(fc.array(shaped(schema.items, depth + 1), { maxLength: 5 }));
@@ -153,7 +193,23 @@ const urlText = fc.oneof(
       return '%ED%A0%80';
     }
   }),
-  fc.constantFrom('..', '.', '%2e%2e', '..%2F..', '%', '%zz', '%ED%A0%80', '%FF%FE', '%00', '1', '-1', '0', '1.5', '99999999999999999999', `${user.id}`),
+  fc.constantFrom(
+    '..',
+    '.',
+    '%2e%2e',
+    '..%2F..',
+    '%',
+    '%zz',
+    '%ED%A0%80',
+    '%FF%FE',
+    '%00',
+    '1',
+    '-1',
+    '0',
+    '1.5',
+    '99999999999999999999',
+    `${user.id}`,
+  ),
 );
 
 function queryOf(schema: JsonSchemaNode | undefined): fc.Arbitrary<string> {
@@ -172,7 +228,14 @@ function headersWith(token: string) {
     {
       authorization: fc.oneof(
         { weight: 4, arbitrary: fc.constant(`Bearer ${token}`) },
-        fc.constantFrom('Bearer', 'Bearer ', 'bearer x', 'Basic c2FtOnNhbQ==', `Bearer ${'x'.repeat(4_000)}`, `Bearer ${token}x`),
+        fc.constantFrom(
+          'Bearer',
+          'Bearer ',
+          'bearer x',
+          'Basic c2FtOnNhbQ==',
+          `Bearer ${'x'.repeat(4_000)}`,
+          `Bearer ${token}x`,
+        ),
       ),
       'content-type': fc.oneof(
         { weight: 4, arbitrary: fc.constant('application/json') },
@@ -209,7 +272,11 @@ function bodyOf(route: FuzzedRoute): fc.Arbitrary<string | undefined> {
 function addressOf(route: FuzzedRoute): fc.Arbitrary<string> {
   const parts = route.url === '*' ? [...API_PREFIX.split('/'), '*'] : route.url.split('/');
   const segments = parts.map((part) =>
-    part === '*' ? fc.array(urlText, { minLength: 1, maxLength: 3 }).map((values) => values.join('/')) : part.startsWith('{') ? urlText : fc.constant(part),
+    part === '*'
+      ? fc.array(urlText, { minLength: 1, maxLength: 3 }).map((values) => values.join('/'))
+      : part.startsWith('{')
+        ? urlText
+        : fc.constant(part),
   );
   return fc
     .tuple(fc.tuple(...segments), queryOf(route.query))
@@ -221,7 +288,9 @@ function checkAnswer(route: FuzzedRoute, url: string, response: LightMyRequestRe
   expect(response.statusCode).toBeLessThan(500);
   const answer = route.answers?.[String(response.statusCode)];
   if (route.answers !== undefined) {
-    expect(Object.keys(route.answers), `${response.statusCode} ${response.body}`).toContain(String(response.statusCode));
+    expect(Object.keys(route.answers), `${response.statusCode} ${response.body}`).toContain(
+      String(response.statusCode),
+    );
   }
   // Dot segments are resolved as a browser resolves them (`/api/v1/..` is `/api/`), so an address may land beside
   // the API; it still carries the headers of where it landed.
@@ -235,7 +304,9 @@ function checkAnswer(route: FuzzedRoute, url: string, response: LightMyRequestRe
   if (answer === undefined) return;
   expect(answer, `${response.statusCode} with a body the document gives none`).not.toBeNull();
   if (answer !== null && !answer(JSON.parse(response.body))) {
-    expect.fail(`${response.statusCode} ${response.body.slice(0, 300)} is not as the document gives it: ${ajv.errorsText(answer.errors)}`);
+    expect.fail(
+      `${response.statusCode} ${response.body.slice(0, 300)} is not as the document gives it: ${ajv.errorsText(answer.errors)}`,
+    );
   }
 }
 
@@ -247,7 +318,13 @@ afterAll(() => {
 describe('hostile requests to every route', () => {
   test('the document gives the routes of every area', () => {
     expect(routes.map((route) => route.name)).toEqual(
-      expect.arrayContaining(['POST /api/v1/auth/register', 'DELETE /api/v1/diary/entries/{id}', 'GET /api/v1/recipes/{slug}', 'HEAD /api/v1/diary/day', 'OPTIONS *']),
+      expect.arrayContaining([
+        'POST /api/v1/auth/register',
+        'DELETE /api/v1/diary/entries/{id}',
+        'GET /api/v1/recipes/{slug}',
+        'HEAD /api/v1/diary/day',
+        'OPTIONS *',
+      ]),
     );
   });
 

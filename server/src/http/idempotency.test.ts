@@ -21,7 +21,8 @@ beforeAll(async () => {
     overrides: {
       clock,
       onRoute: (route: RouteOptions) => {
-        if (route.method === 'POST') postRoutes.push({ route: route.url, idempotent: route.config?.idempotent === true });
+        if (route.method === 'POST')
+          postRoutes.push({ route: route.url, idempotent: route.config?.idempotent === true });
       },
     },
   });
@@ -36,23 +37,47 @@ afterAll(async () => {
 
 type Body = Record<string, unknown>;
 
-const entry = (quantity = 1): Body => ({ food_id: oats.id, food_serving_id: oats.servings[0].id, quantity, meal: 'breakfast', date: TODAY });
-const workout = (reps = 5): Body => ({ entries: [{ exercise_id: squat, sets: [{ reps, weight_kg: 80, is_warmup: false }] }], performed_on: TODAY });
+const entry = (quantity = 1): Body => ({
+  food_id: oats.id,
+  food_serving_id: oats.servings[0].id,
+  quantity,
+  meal: 'breakfast',
+  date: TODAY,
+});
+const workout = (reps = 5): Body => ({
+  entries: [{ exercise_id: squat, sets: [{ reps, weight_kg: 80, is_warmup: false }] }],
+  performed_on: TODAY,
+});
 const measurement = (day = TODAY): Body => ({ type: 'weight', value: 81.4, measured_on: day });
 
-const ownFood = (name = 'Loaf'): Body => ({ name, base_unit: 'g', per_100: { energy_kcal: 250, protein_g: 9, carbs_g: 45, fat_g: 3 } });
+const ownFood = (name = 'Loaf'): Body => ({
+  name,
+  base_unit: 'g',
+  per_100: { energy_kcal: 250, protein_g: 9, carbs_g: 45, fat_g: 3 },
+});
 
 const CREATES: { path: string; body: () => Body; other: () => Body; table: string }[] = [
   { path: 'diary/entries', body: () => entry(), other: () => entry(2), table: 'diary_entries' },
   { path: 'workouts', body: () => workout(), other: () => workout(6), table: 'workouts' },
-  { path: 'progress/measurements', body: () => measurement(), other: () => measurement('2026-05-11'), table: 'measurements' },
+  {
+    path: 'progress/measurements',
+    body: () => measurement(),
+    other: () => measurement('2026-05-11'),
+    table: 'measurements',
+  },
   { path: 'foods', body: () => ownFood(), other: () => ownFood('Roll'), table: 'foods' },
 ];
 
 let keys = 0;
 const freshKey = () => `key-${process.pid}-${(keys += 1)}`;
 
-function post(user: SignedInTestUser, path: string, body: Body, key?: string, app: FastifyInstance = t.app): Promise<LightMyRequestResponse> {
+function post(
+  user: SignedInTestUser,
+  path: string,
+  body: Body,
+  key?: string,
+  app: FastifyInstance = t.app,
+): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url: `/api/v1/${path}`,
@@ -67,7 +92,11 @@ function post(user: SignedInTestUser, path: string, body: Body, key?: string, ap
 
 async function rowsOf(table: string, userId: number): Promise<number> {
   if (table === 'foods') {
-    const own = await t.app.db.selectFrom('foods').select((eb) => eb.fn.countAll<number>().as('n')).where('owner_id', '=', userId).executeTakeFirstOrThrow();
+    const own = await t.app.db
+      .selectFrom('foods')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('owner_id', '=', userId)
+      .executeTakeFirstOrThrow();
     return Number(own.n);
   }
   const found = await t.app.db
@@ -142,7 +171,8 @@ describe('the rule of a key', () => {
 
       clock.advance(KEY_LIFETIME_MS / 1000 + 1);
       const background = startBackgroundWork(t.app, 10);
-      const keysLeft = () => t.app.db.selectFrom('idempotency_keys').select('key').where('user_id', '=', user.id).execute();
+      const keysLeft = () =>
+        t.app.db.selectFrom('idempotency_keys').select('key').where('user_id', '=', user.id).execute();
       try {
         await expect.poll(keysLeft, { timeout: 5_000 }).toEqual([]);
       } finally {
@@ -183,11 +213,24 @@ describe('a repeat that comes while the first is still being written', () => {
     const body = entry();
     // The first request, caught between its claim and its answer.
     const probe = await post(user, 'diary/entries', body, key);
-    const fingerprint = (await t.app.db.selectFrom('idempotency_keys').select('fingerprint').where('user_id', '=', user.id).executeTakeFirstOrThrow()).fingerprint;
+    const fingerprint = (
+      await t.app.db
+        .selectFrom('idempotency_keys')
+        .select('fingerprint')
+        .where('user_id', '=', user.id)
+        .executeTakeFirstOrThrow()
+    ).fingerprint;
     const other = freshKey();
     await t.app.db
       .insertInto('idempotency_keys')
-      .values({ user_id: user.id, key: other, fingerprint, status: null, answer: null, created_at: clock.now().toISOString() })
+      .values({
+        user_id: user.id,
+        key: other,
+        fingerprint,
+        status: null,
+        answer: null,
+        created_at: clock.now().toISOString(),
+      })
       .execute();
     const waiting = post(user, 'diary/entries', body, other);
     await new Promise((resolve) => setTimeout(resolve, 150));
@@ -206,11 +249,24 @@ describe('a repeat that comes while the first is still being written', () => {
     const key = freshKey();
     const body = entry();
     await post(user, 'diary/entries', body, key);
-    const fingerprint = (await t.app.db.selectFrom('idempotency_keys').select('fingerprint').where('user_id', '=', user.id).executeTakeFirstOrThrow()).fingerprint;
+    const fingerprint = (
+      await t.app.db
+        .selectFrom('idempotency_keys')
+        .select('fingerprint')
+        .where('user_id', '=', user.id)
+        .executeTakeFirstOrThrow()
+    ).fingerprint;
     const abandoned = freshKey();
     await t.app.db
       .insertInto('idempotency_keys')
-      .values({ user_id: user.id, key: abandoned, fingerprint, status: null, answer: null, created_at: new Date(clock.now().getTime() - 30_000).toISOString() })
+      .values({
+        user_id: user.id,
+        key: abandoned,
+        fingerprint,
+        status: null,
+        answer: null,
+        created_at: new Date(clock.now().getTime() - 30_000).toISOString(),
+      })
       .execute();
     expect((await post(user, 'diary/entries', body, abandoned)).statusCode).toBe(201);
     expect(await rowsOf('diary_entries', user.id)).toBe(2);
@@ -221,7 +277,9 @@ describe('a repeat that comes while the first is still being written', () => {
     try {
       const user = await t.signedInUser();
       const key = freshKey();
-      const answers = await Promise.all([t.app, second, t.app, second].map((app) => post(user, 'workouts', workout(), key, app)));
+      const answers = await Promise.all(
+        [t.app, second, t.app, second].map((app) => post(user, 'workouts', workout(), key, app)),
+      );
       expect(answers.map(answerOf)).toEqual(Array.from({ length: 4 }, () => answerOf(answers[0])));
       expect(answers[0].statusCode).toBe(201);
       expect(await rowsOf('workouts', user.id)).toBe(1);
@@ -232,7 +290,12 @@ describe('a repeat that comes while the first is still being written', () => {
 });
 
 test('every signed-in POST that creates a record takes a key, and no other route does', () => {
-  expect(postRoutes.filter(({ idempotent }) => idempotent).map(({ route }) => route).sort()).toEqual([
+  expect(
+    postRoutes
+      .filter(({ idempotent }) => idempotent)
+      .map(({ route }) => route)
+      .sort(),
+  ).toEqual([
     '/api/v1/bookings',
     '/api/v1/diary/copy',
     '/api/v1/diary/entries',
@@ -251,8 +314,14 @@ test('a browser on the web origin may send the key with its POSTs', async () => 
   const preflight = await t.app.inject({
     method: 'OPTIONS',
     url: '/api/v1/workouts',
-    headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type,idempotency-key' },
+    headers: {
+      origin: 'http://localhost:8081',
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'authorization,content-type,idempotency-key',
+    },
   });
   expect(preflight.statusCode).toBe(204);
-  expect(String(preflight.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toContain('idempotency-key');
+  expect(String(preflight.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toContain(
+    'idempotency-key',
+  );
 });

@@ -1,7 +1,14 @@
 import { createHash } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions, onSendHookHandler, preHandlerHookHandler } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  RouteOptions,
+  onSendHookHandler,
+  preHandlerHookHandler,
+} from 'fastify';
 
 import type { Db } from '../db/connection.js';
 import { prepared } from '../db/prepared.js';
@@ -43,12 +50,20 @@ interface Claim {
 // The claim each request holds while its handler runs, until its answer is kept or the claim let go.
 const claims = new WeakMap<FastifyRequest, Claim>();
 
-const claimKey = prepared<{ userId: number; key: string; fingerprint: string; at: string }, { user_id: number }>((db, slot) =>
-  db
-    .insertInto('idempotency_keys')
-    .values({ user_id: slot('userId'), key: slot('key'), fingerprint: slot('fingerprint'), status: null, answer: null, created_at: slot('at') })
-    .onConflict((conflict) => conflict.columns(['user_id', 'key']).doNothing())
-    .returning('user_id'),
+const claimKey = prepared<{ userId: number; key: string; fingerprint: string; at: string }, { user_id: number }>(
+  (db, slot) =>
+    db
+      .insertInto('idempotency_keys')
+      .values({
+        user_id: slot('userId'),
+        key: slot('key'),
+        fingerprint: slot('fingerprint'),
+        status: null,
+        answer: null,
+        created_at: slot('at'),
+      })
+      .onConflict((conflict) => conflict.columns(['user_id', 'key']).doNothing())
+      .returning('user_id'),
 );
 
 interface HeldKey {
@@ -75,7 +90,11 @@ const keepAnswer = prepared<{ userId: number; key: string; status: number; answe
 );
 
 const letGo = prepared<{ userId: number; key: string }, never>((db, slot) =>
-  db.deleteFrom('idempotency_keys').where('user_id', '=', slot('userId')).where('key', '=', slot('key')).where('status', 'is', null),
+  db
+    .deleteFrom('idempotency_keys')
+    .where('user_id', '=', slot('userId'))
+    .where('key', '=', slot('key'))
+    .where('status', 'is', null),
 );
 
 /** Removes a key that has outlived its use (expired, or an abandoned claim): only the very row that was read. */
@@ -147,7 +166,12 @@ async function claimOrRepeat(request: FastifyRequest, reply: FastifyReply, key: 
 }
 
 /** Keeps a success as the key's answer; any other outcome wrote nothing, so the key is let go for a retry. */
-async function keepOrLetGo(request: FastifyRequest, reply: FastifyReply, payload: unknown, claim: Claim): Promise<unknown> {
+async function keepOrLetGo(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+  claim: Claim,
+): Promise<unknown> {
   const { db } = request.server;
   if (reply.statusCode >= 200 && reply.statusCode < 300 && typeof payload === 'string') {
     await keepAnswer.all(db, { ...claim, status: reply.statusCode, answer: payload });

@@ -18,12 +18,19 @@ afterAll(async () => {
 });
 const user = await t.signedInUser('Ids');
 
-const [oats] = (await t.call('GET', 'foods/search?q=oats', undefined, user.token)).json().data as { id: number; servings: { id: number }[] }[];
+const [oats] = (await t.call('GET', 'foods/search?q=oats', undefined, user.token)).json().data as {
+  id: number;
+  servings: { id: number }[];
+}[];
 const bench = (await catalogueExercises(t.app.db, ['bench-press'])).get('bench-press')?.id ?? 0;
 
 /** What a route that takes a body is sent, so that only its id can be what is wrong. */
 const BODIES: Record<string, unknown> = {
-  'PUT /api/v1/foods/:id': { name: 'Loaf', base_unit: 'g', per_100: { energy_kcal: 250, protein_g: 9, carbs_g: 45, fat_g: 3 } },
+  'PUT /api/v1/foods/:id': {
+    name: 'Loaf',
+    base_unit: 'g',
+    per_100: { energy_kcal: 250, protein_g: 9, carbs_g: 45, fat_g: 3 },
+  },
   'PUT /api/v1/programmes/:id': { name: 'Plan', weeks: 2 },
   'POST /api/v1/programmes/:id/sessions': { week: 1, day: 1, name: 'Push', exercises: [] },
   'PUT /api/v1/programmes/sessions/:id': { week: 1, day: 1, name: 'Push', exercises: [] },
@@ -72,19 +79,29 @@ describe('an id in a path that cannot name a row', () => {
     expect([response.statusCode, response.json()]).toEqual([404, { message: 'We could not find that.' }]);
   });
 
-  test.each(idRoutes.map((route) => [route.name, route] as const))('%s with the largest id is looked up and not found', async (_name, route) => {
-    const path = pathOf(route.url, String(MAX_ID));
-    const response = await t.call(route.method as 'GET', path, BODIES[route.name], user.token);
-    expect(response.statusCode).toBe(404);
-    expect(response.json()).not.toEqual({ message: 'We could not find that.' });
-  });
+  test.each(idRoutes.map((route) => [route.name, route] as const))(
+    '%s with the largest id is looked up and not found',
+    async (_name, route) => {
+      const path = pathOf(route.url, String(MAX_ID));
+      const response = await t.call(route.method as 'GET', path, BODIES[route.name], user.token);
+      expect(response.statusCode).toBe(404);
+      expect(response.json()).not.toEqual({ message: 'We could not find that.' });
+    },
+  );
 });
 
 test('a fraction in a path names no record, not the one its whole part names', async () => {
-  const made = await t.call('POST', 'diary/entries', { food_id: oats.id, food_serving_id: oats.servings[0].id, quantity: 1, meal: 'breakfast', date: TODAY }, user.token);
+  const made = await t.call(
+    'POST',
+    'diary/entries',
+    { food_id: oats.id, food_serving_id: oats.servings[0].id, quantity: 1, meal: 'breakfast', date: TODAY },
+    user.token,
+  );
   const { id } = (made.json() as { data: { id: number } }).data;
   expect((await t.call('DELETE', `diary/entries/${id}.5`, undefined, user.token)).statusCode).toBe(404);
-  const day = (await t.call('GET', `diary/day?date=${TODAY}`, undefined, user.token)).json() as { data: { meals: { breakfast: { entries: { id: number }[] } } } };
+  const day = (await t.call('GET', `diary/day?date=${TODAY}`, undefined, user.token)).json() as {
+    data: { meals: { breakfast: { entries: { id: number }[] } } };
+  };
   expect(day.data.meals.breakfast.entries.map((entry) => entry.id)).toEqual([id]);
 });
 
@@ -95,10 +112,18 @@ describe('an id in a body that cannot name a row', () => {
 
   const members: { route: string; member: string; body: (id: number) => unknown }[] = [
     { route: 'POST diary/entries', member: 'food_id', body: (id) => ({ ...entry, food_id: id }) },
-    { route: 'POST diary/entries', member: 'food_serving_id', body: (id) => ({ ...entry, food_id: oats.id, food_serving_id: id }) },
+    {
+      route: 'POST diary/entries',
+      member: 'food_serving_id',
+      body: (id) => ({ ...entry, food_id: oats.id, food_serving_id: id }),
+    },
     { route: 'POST bookings', member: 'class_session_id', body: (id) => ({ class_session_id: id }) },
     { route: 'POST workouts', member: 'entries.0.exercise_id', body: (id) => workout([{ exercise_id: id, sets }]) },
-    { route: 'POST workouts', member: 'programme_workout_id', body: (id) => ({ ...workout([{ exercise_id: bench, sets }]), programme_workout_id: id }) },
+    {
+      route: 'POST workouts',
+      member: 'programme_workout_id',
+      body: (id) => ({ ...workout([{ exercise_id: bench, sets }]), programme_workout_id: id }),
+    },
   ];
   const UNFIT_BODY_IDS = [0, -1, 1.5, 2 ** 31, 2 ** 63, 1e30, 1e308];
 

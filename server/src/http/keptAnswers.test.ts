@@ -26,9 +26,12 @@ function log(app: TestApp, user: SignedInTestUser, name: string, date = '2026-03
   return app.call('POST', 'diary/entries', { quick: { kcal: 100, name }, meal: 'lunch', date }, user.token);
 }
 
-const namesIn = (body: string): string[] => (JSON.parse(body) as { data: { meals: { lunch: { entries: { food_name: string }[] } } } }).data.meals.lunch.entries.map((entry) => entry.food_name);
+const namesIn = (body: string): string[] =>
+  (
+    JSON.parse(body) as { data: { meals: { lunch: { entries: { food_name: string }[] } } } }
+  ).data.meals.lunch.entries.map((entry) => entry.food_name);
 
-describe('an answer kept while the user\'s data stands', () => {
+describe("an answer kept while the user's data stands", () => {
   test('carries an ETag; naming it is a 304 without a body until the user writes, then the new day', async () => {
     const user = await t.signedInUser();
     expect((await log(t, user, 'Soup')).statusCode).toBe(201);
@@ -72,11 +75,15 @@ describe('an answer kept while the user\'s data stands', () => {
     expect((await read(t, DAY, user.token, header(tag))).statusCode).toBe(status);
   });
 
-  test('is never another user\'s, even at the same version, with the same address and the other\'s tag', async () => {
+  test("is never another user's, even at the same version, with the same address and the other's tag", async () => {
     const [one, other] = [await t.signedInUser(), await t.signedInUser()];
     await log(t, one, 'Mine');
     await log(t, other, 'Theirs');
-    const versions = await t.app.db.selectFrom('data_versions').select('version').where('user_id', 'in', [one.id, other.id]).execute();
+    const versions = await t.app.db
+      .selectFrom('data_versions')
+      .select('version')
+      .where('user_id', 'in', [one.id, other.id])
+      .execute();
     expect(new Set(versions.map((row) => row.version)).size).toBe(1);
     const mine = await read(t, DAY, one.token);
     const theirs = await read(t, DAY, other.token, mine.headers.etag as string);
@@ -119,14 +126,17 @@ describe('answers kept in memory', () => {
     // Here the diary's rows change behind the version, so that what is served shows where it came from.
     for (const event of EVERY_WRITE) {
       const name = sql.id(bumpTriggerName('diary_entries', event));
-      await (dialectOf(small.app.db) === 'postgres' ? sql`DROP TRIGGER ${name} ON diary_entries` : sql`DROP TRIGGER ${name}`).execute(small.app.db);
+      await (
+        dialectOf(small.app.db) === 'postgres' ? sql`DROP TRIGGER ${name} ON diary_entries` : sql`DROP TRIGGER ${name}`
+      ).execute(small.app.db);
     }
   });
   afterAll(async () => {
     await small.close();
   });
 
-  const rename = (userId: number, name: string) => small.app.db.updateTable('diary_entries').set({ food_name: name }).where('user_id', '=', userId).execute();
+  const rename = (userId: number, name: string) =>
+    small.app.db.updateTable('diary_entries').set({ food_name: name }).where('user_id', '=', userId).execute();
 
   test('are served while the version stands, and the one used longest ago goes first past the bound', async () => {
     const user = await small.signedInUser();
@@ -137,7 +147,12 @@ describe('answers kept in memory', () => {
     await rename(user.id, 'Stew');
     expect([await dayOf(days[0]), await dayOf(days[1])]).toEqual([['Soup'], ['Soup']]);
     // Three days do not fit in two: the second, used longest ago, is dropped for the third.
-    expect([await dayOf(days[0]), await dayOf(days[2]), await dayOf(days[0]), await dayOf(days[1])]).toEqual([['Soup'], ['Stew'], ['Soup'], ['Stew']]);
+    expect([await dayOf(days[0]), await dayOf(days[2]), await dayOf(days[0]), await dayOf(days[1])]).toEqual([
+      ['Soup'],
+      ['Stew'],
+      ['Soup'],
+      ['Stew'],
+    ]);
   });
 
   test('are not served to another user', async () => {

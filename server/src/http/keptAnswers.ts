@@ -1,6 +1,13 @@
 import { createHash } from 'node:crypto';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions, onRequestHookHandler, onSendHookHandler } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  RouteOptions,
+  onRequestHookHandler,
+  onSendHookHandler,
+} from 'fastify';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -56,7 +63,8 @@ export class KeptAnswers {
     if (this.maxCount === 0 || bytes > this.maxBytes) return;
     this.answers.set(key, { version, type, body, bytes });
     this.bytes += bytes;
-    while (this.answers.size > this.maxCount || this.bytes > this.maxBytes) this.drop(this.answers.keys().next().value as string);
+    while (this.answers.size > this.maxCount || this.bytes > this.maxBytes)
+      this.drop(this.answers.keys().next().value as string);
   }
 
   get size(): { count: number; bytes: number } {

@@ -16,7 +16,11 @@ beforeAll(async () => {
   t = await makeTestApp();
   for (let i = 0; i < 2; i += 1) {
     const server = TESTS_ON_POSTGRES || i === 0 ? await anotherProcess(t) : undefined;
-    servers.push(server === undefined ? { ...servers[0], close: async () => undefined } : { call: server.call, close: () => server.app.close() });
+    servers.push(
+      server === undefined
+        ? { ...servers[0], close: async () => undefined }
+        : { call: server.call, close: () => server.app.close() },
+    );
   }
 }, 90_000);
 
@@ -42,13 +46,21 @@ test('a user never reads a day older than their own acknowledged write, on eithe
       await nextTurn();
       const before = acknowledged;
       const tag = tags[index];
-      const answer = await servers[index].call('GET', DAY, undefined, user.token, tag === undefined ? {} : { 'if-none-match': tag });
+      const answer = await servers[index].call(
+        'GET',
+        DAY,
+        undefined,
+        user.token,
+        tag === undefined ? {} : { 'if-none-match': tag },
+      );
       if (answer.statusCode === 304) {
         if (before > 0 && tag === undefined) stale.push('a 304 to no tag');
         continue;
       }
-      const entries = (answer.json() as { data: { meals: { lunch: { entries: unknown[] } } } }).data.meals.lunch.entries.length;
-      if (entries < before) stale.push(`process ${index} answered ${entries} entries after ${before} were acknowledged`);
+      const entries = (answer.json() as { data: { meals: { lunch: { entries: unknown[] } } } }).data.meals.lunch.entries
+        .length;
+      if (entries < before)
+        stale.push(`process ${index} answered ${entries} entries after ${before} were acknowledged`);
       tags[index] = answer.headers.etag as string;
     }
   };
@@ -56,14 +68,27 @@ test('a user never reads a day older than their own acknowledged write, on eithe
 
   for (let i = 0; i < 30; i += 1) {
     const writer = servers[i % 2];
-    const written = await writer.call('POST', 'diary/entries', { quick: { kcal: 10, name: `Bite ${i}` }, meal: 'lunch', date: '2026-03-11' }, user.token);
+    const written = await writer.call(
+      'POST',
+      'diary/entries',
+      { quick: { kcal: 10, name: `Bite ${i}` }, meal: 'lunch', date: '2026-03-11' },
+      user.token,
+    );
     expect(written.statusCode).toBe(201);
     acknowledged = i + 1;
     // The next read of the other process, asked now with the tag it holds, already has this write.
     const other = servers[(i + 1) % 2];
-    const seen = await other.call('GET', DAY, undefined, user.token, tags[(i + 1) % 2] === undefined ? {} : { 'if-none-match': tags[(i + 1) % 2] as string });
+    const seen = await other.call(
+      'GET',
+      DAY,
+      undefined,
+      user.token,
+      tags[(i + 1) % 2] === undefined ? {} : { 'if-none-match': tags[(i + 1) % 2] as string },
+    );
     expect(seen.statusCode).toBe(200);
-    expect((seen.json() as { data: { meals: { lunch: { entries: unknown[] } } } }).data.meals.lunch.entries).toHaveLength(i + 1);
+    expect(
+      (seen.json() as { data: { meals: { lunch: { entries: unknown[] } } } }).data.meals.lunch.entries,
+    ).toHaveLength(i + 1);
   }
   writing = false;
   await Promise.all(readers);
@@ -76,5 +101,8 @@ test('a token signed out on one process is refused by the other on its next requ
   expect(kept.statusCode).toBe(200);
   expect((await servers[0].call('POST', 'auth/logout', undefined, user.token)).statusCode).toBe(204);
   expect((await servers[1].call('GET', DAY, undefined, user.token)).statusCode).toBe(401);
-  expect((await servers[1].call('GET', DAY, undefined, user.token, { 'if-none-match': kept.headers.etag as string })).statusCode).toBe(401);
+  expect(
+    (await servers[1].call('GET', DAY, undefined, user.token, { 'if-none-match': kept.headers.etag as string }))
+      .statusCode,
+  ).toBe(401);
 });

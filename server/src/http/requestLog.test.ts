@@ -35,7 +35,9 @@ async function appLogging(requestLog: string): Promise<{ t: TestApp; lines: LogL
 }
 
 const completed = (lines: LogLine[]) =>
-  lines.filter((line) => line.msg === 'request completed').map((line) => `${line.req?.url ?? '?'} ${line.res?.statusCode}`);
+  lines
+    .filter((line) => line.msg === 'request completed')
+    .map((line) => `${line.req?.url ?? '?'} ${line.res?.statusCode}`);
 
 describe('request lines in the log', () => {
   test('failed-or-slow keeps the failed and the slow answers and the error line, and drops the rest', async () => {

@@ -32,24 +32,25 @@ const API_ANSWERS: [string, Method, string, boolean, number][] = [
 ];
 
 describe('headers of every answer', () => {
-  test.each([...API_ANSWERS, ['the web app', 'GET', '/diary', false, 200] as const, ['the API reference', 'GET', '/api/docs/', false, 200] as const])(
-    '%s: no sniffing, no referrer, no framing',
-    async (_name, method, url, signedIn, status) => {
-      const response = await t.app.inject({
-        method,
-        url,
-        headers: signedIn ? { authorization: `Bearer ${token}` } : {},
-        ...(method === 'POST' ? { payload: {} } : {}),
-      });
-      expect(response.statusCode).toBe(status);
-      expect(response.headers).toMatchObject({
-        'x-content-type-options': 'nosniff',
-        'referrer-policy': 'no-referrer',
-        'x-frame-options': 'DENY',
-      });
-      expect(response.headers['content-security-policy']).toContain("frame-ancestors 'none'");
-    },
-  );
+  test.each([
+    ...API_ANSWERS,
+    ['the web app', 'GET', '/diary', false, 200] as const,
+    ['the API reference', 'GET', '/api/docs/', false, 200] as const,
+  ])('%s: no sniffing, no referrer, no framing', async (_name, method, url, signedIn, status) => {
+    const response = await t.app.inject({
+      method,
+      url,
+      headers: signedIn ? { authorization: `Bearer ${token}` } : {},
+      ...(method === 'POST' ? { payload: {} } : {}),
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+    });
+    expect(response.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  });
 
   test.each(API_ANSWERS)('%s is never stored and may load nothing', async (_name, method, url, signedIn) => {
     const response = await t.app.inject({
@@ -76,7 +77,11 @@ describe('headers of every answer', () => {
     for (const url of ['/api/docs/', '/api/docs/static/swagger-ui-bundle.js']) {
       const response = await t.app.inject({ method: 'GET', url });
       const policy = String(response.headers['content-security-policy']);
-      expect([url, policy.split('; ')[0], policy.split('; ')[1]]).toEqual([url, "default-src 'none'", "script-src 'self'"]);
+      expect([url, policy.split('; ')[0], policy.split('; ')[1]]).toEqual([
+        url,
+        "default-src 'none'",
+        "script-src 'self'",
+      ]);
       expect(policy).not.toMatch(/unsafe-eval|blob:/);
     }
   });

@@ -50,7 +50,9 @@ function addressOf(route: string): { method: string; url: string } {
 
 describe('the signed-in scope', () => {
   test('the walk finds the routes, and every public route it names exists', () => {
-    expect(signedInRoutes()).toEqual(expect.arrayContaining(['GET /api/v1/diary/day', 'HEAD /api/v1/diary/day', 'PUT /api/v1/nutrition/targets']));
+    expect(signedInRoutes()).toEqual(
+      expect.arrayContaining(['GET /api/v1/diary/day', 'HEAD /api/v1/diary/day', 'PUT /api/v1/nutrition/targets']),
+    );
     expect(routes).toEqual(expect.arrayContaining(PUBLIC_ROUTES));
   });
 

@@ -17,37 +17,48 @@ const TEXTS = {
 
 function preferencesView(choices: Choices) {
   return {
-    types: NOTIFICATION_TYPES.map(({ type, label, description }) => ({ type, label, description, channels: choices[type] })),
+    types: NOTIFICATION_TYPES.map(({ type, label, description }) => ({
+      type,
+      label,
+      description,
+      channels: choices[type],
+    })),
     available_channels: CHANNELS.map(({ value, label }) => ({ value, label })),
   };
 }
 
 export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/notifications/preferences', { schema: { summary: 'The user\'s notification choices', response: { 200: PreferencesAnswer } } }, async (request) =>
-    ok(preferencesView(await choicesOf(app.db, currentUser(request).id))),
+  app.get(
+    '/notifications/preferences',
+    { schema: { summary: "The user's notification choices", response: { 200: PreferencesAnswer } } },
+    async (request) => ok(preferencesView(await choicesOf(app.db, currentUser(request).id))),
   );
 
-  app.put('/notifications/preferences', { schema: { summary: 'Change notification choices', body: PreferencesBody, response: { 200: PreferencesAnswer } } }, async (request) => {
-    const user = currentUser(request);
-    const found = new Findings();
-    const changes: Partial<Choices> = {};
-    const entries = Object.entries(request.body.channels);
-    if (entries.length === 0) found.add('channels', TEXTS.nothing);
-    for (const [type, channels] of entries) {
-      if (!isNotificationType(type)) {
-        found.add(`channels.${type}`, TEXTS.unknownType(type));
-        continue;
+  app.put(
+    '/notifications/preferences',
+    { schema: { summary: 'Change notification choices', body: PreferencesBody, response: { 200: PreferencesAnswer } } },
+    async (request) => {
+      const user = currentUser(request);
+      const found = new Findings();
+      const changes: Partial<Choices> = {};
+      const entries = Object.entries(request.body.channels);
+      if (entries.length === 0) found.add('channels', TEXTS.nothing);
+      for (const [type, channels] of entries) {
+        if (!isNotificationType(type)) {
+          found.add(`channels.${type}`, TEXTS.unknownType(type));
+          continue;
+        }
+        const unknown = channels.filter((channel) => !isChannel(channel));
+        for (const channel of unknown) found.add(`channels.${type}`, TEXTS.unknownChannel(channel));
+        changes[type] = channels.filter((channel): channel is Channel => isChannel(channel));
       }
-      const unknown = channels.filter((channel) => !isChannel(channel));
-      for (const channel of unknown) found.add(`channels.${type}`, TEXTS.unknownChannel(channel));
-      changes[type] = channels.filter((channel): channel is Channel => isChannel(channel));
-    }
-    found.throwIfAny();
-    const now = app.clock.now();
-    await inTransaction(app.db, async (trx) => {
-      await setChoices(trx, user.id, changes, now);
-      await recordOwnEvent(trx, request, 'notifications_changed', 'Notification choices changed', now);
-    });
-    return ok(preferencesView(await choicesOf(app.db, user.id)));
-  });
+      found.throwIfAny();
+      const now = app.clock.now();
+      await inTransaction(app.db, async (trx) => {
+        await setChoices(trx, user.id, changes, now);
+        await recordOwnEvent(trx, request, 'notifications_changed', 'Notification choices changed', now);
+      });
+      return ok(preferencesView(await choicesOf(app.db, user.id)));
+    },
+  );
 };

@@ -11,7 +11,10 @@ let t: TestApp;
 
 beforeAll(async () => {
   smtp = await localSmtp();
-  t = await makeTestApp({ overrides: { clock }, env: { SMTP_URL: smtp.url, MAIL_FROM: 'Movelark <mail@movelark.test>' } });
+  t = await makeTestApp({
+    overrides: { clock },
+    env: { SMTP_URL: smtp.url, MAIL_FROM: 'Movelark <mail@movelark.test>' },
+  });
   // The demo data's class called off has told the demo account already.
   await t.app.outbox.drain();
 });
@@ -20,10 +23,19 @@ afterAll(async () => {
   await smtp.close();
 });
 
-const message = (userId: number, subject: string) => ({ userId, type: 'bookings' as const, subject, body: 'A place came free.' });
+const message = (userId: number, subject: string) => ({
+  userId,
+  type: 'bookings' as const,
+  subject,
+  body: 'A place came free.',
+});
 
 const outboxOf = (userId: number) =>
-  t.app.db.selectFrom('outbox_messages').select(['attempts', 'sent_at', 'failed_at', 'claimed_by', 'next_attempt_at']).where('user_id', '=', userId).execute();
+  t.app.db
+    .selectFrom('outbox_messages')
+    .select(['attempts', 'sent_at', 'failed_at', 'claimed_by', 'next_attempt_at'])
+    .where('user_id', '=', userId)
+    .execute();
 
 describe('the outbox sender', () => {
   test('delivers a message once, however often it passes', async () => {
@@ -36,7 +48,15 @@ describe('the outbox sender', () => {
     expect(mine).toHaveLength(1);
     expect(mine[0]?.raw).toMatch(/^Subject: Once only$/m);
     expect(mine[0]?.raw).toMatch(/^From: Movelark <mail@movelark\.test>$/m);
-    expect(await outboxOf(user.id)).toEqual([{ attempts: 0, sent_at: clock.now().toISOString(), failed_at: null, claimed_by: null, next_attempt_at: expect.any(String) }]);
+    expect(await outboxOf(user.id)).toEqual([
+      {
+        attempts: 0,
+        sent_at: clock.now().toISOString(),
+        failed_at: null,
+        claimed_by: null,
+        next_attempt_at: expect.any(String),
+      },
+    ]);
   });
 
   test('tries again after a failure, not before its time, and then delivers', async () => {
@@ -44,7 +64,9 @@ describe('the outbox sender', () => {
     await queueNotification(t.app.db, message(user.id, 'After a refusal'), clock.now());
     smtp.refuseNext(1);
     expect(await t.app.outbox.drain()).toBe(0);
-    expect(await outboxOf(user.id)).toMatchObject([{ attempts: 1, sent_at: null, failed_at: null, next_attempt_at: '2026-03-11T12:00:30.000Z' }]);
+    expect(await outboxOf(user.id)).toMatchObject([
+      { attempts: 1, sent_at: null, failed_at: null, next_attempt_at: '2026-03-11T12:00:30.000Z' },
+    ]);
     clock.advance(29);
     expect(await t.app.outbox.drain()).toBe(0);
     clock.advance(1);
@@ -97,7 +119,9 @@ describe('the outbox sender', () => {
     expect(Math.max(...gaps)).toBe(3_600_000);
     expect(tried.at(-1)).toBeGreaterThan(47 * 3_600_000);
     expect(tried.at(-1)).toBeLessThanOrEqual(48 * 3_600_000);
-    expect(await outboxOf(user.id)).toMatchObject([{ sent_at: null, failed_at: expect.any(String), attempts: tried.length }]);
+    expect(await outboxOf(user.id)).toMatchObject([
+      { sent_at: null, failed_at: expect.any(String), attempts: tried.length },
+    ]);
     expect(await t.app.outbox.drain()).toBe(0);
     expect(smtp.delivered.filter((mail) => mail.to.includes(user.email))).toEqual([]);
   });
@@ -120,8 +144,12 @@ describe('the outbox sender', () => {
     const moved = `moved-${user.email}`;
     await t.app.db.updateTable('users').set({ email: moved }).where('id', '=', user.id).execute();
     expect(await t.app.outbox.drain()).toBe(1);
-    expect(smtp.delivered.filter((mail) => mail.raw.includes('To the new address')).map((mail) => mail.to)).toEqual([[moved]]);
-    expect(await t.app.db.selectFrom('outbox_messages').select('recipient').where('user_id', '=', user.id).execute()).toEqual([{ recipient: moved }]);
+    expect(smtp.delivered.filter((mail) => mail.raw.includes('To the new address')).map((mail) => mail.to)).toEqual([
+      [moved],
+    ]);
+    expect(
+      await t.app.db.selectFrom('outbox_messages').select('recipient').where('user_id', '=', user.id).execute(),
+    ).toEqual([{ recipient: moved }]);
   });
 
   test('a waiting message is dropped when the user turns its kind off, and only that kind', async () => {
@@ -130,8 +158,14 @@ describe('the outbox sender', () => {
     await queueNotification(t.app.db, { ...message(user.id, 'Still wanted'), type: 'programmes' }, clock.now());
     await t.call('PUT', 'notifications/preferences', { channels: { bookings: [] } }, user.token);
     expect(await t.app.outbox.drain()).toBe(1);
-    expect(smtp.delivered.filter((mail) => mail.to.includes(user.email)).map((mail) => /^Subject: (.*)$/m.exec(mail.raw)?.[1])).toEqual(['Still wanted']);
-    expect(await t.app.db.selectFrom('outbox_messages').select('type').where('user_id', '=', user.id).execute()).toEqual([{ type: 'programmes' }]);
+    expect(
+      smtp.delivered
+        .filter((mail) => mail.to.includes(user.email))
+        .map((mail) => /^Subject: (.*)$/m.exec(mail.raw)?.[1]),
+    ).toEqual(['Still wanted']);
+    expect(
+      await t.app.db.selectFrom('outbox_messages').select('type').where('user_id', '=', user.id).execute(),
+    ).toEqual([{ type: 'programmes' }]);
   });
 
   test('sends nothing for a type the user has turned off', async () => {
@@ -140,5 +174,4 @@ describe('the outbox sender', () => {
     await queueNotification(t.app.db, message(user.id, 'Unwanted'), clock.now());
     expect(await outboxOf(user.id)).toEqual([]);
   });
-
 });

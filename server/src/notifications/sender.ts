@@ -3,7 +3,16 @@ import nodemailer, { type Transporter } from 'nodemailer';
 
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/connection.js';
-import { claimNext, dropClaimed, isStillWanted, markFailed, markSent, type OutboxMessage, renewClaim, waitingAfter } from './store.js';
+import {
+  claimNext,
+  dropClaimed,
+  isStillWanted,
+  markFailed,
+  markSent,
+  type OutboxMessage,
+  renewClaim,
+  waitingAfter,
+} from './store.js';
 
 /** Messages sent in one pass at most, so that a pass ends even while new ones keep coming. */
 const BATCH = 20;
@@ -27,7 +36,9 @@ export function smtpTransport(url: string): Transporter {
     host: address.hostname,
     port: address.port === '' ? undefined : Number(address.port),
     secure: address.protocol === 'smtps:',
-    ...(address.username !== '' ? { auth: { user: decodeURIComponent(address.username), pass: decodeURIComponent(address.password) } } : {}),
+    ...(address.username !== ''
+      ? { auth: { user: decodeURIComponent(address.username), pass: decodeURIComponent(address.password) } }
+      : {}),
     connectionTimeout: 20_000,
     greetingTimeout: 20_000,
     socketTimeout: 60_000,
@@ -71,7 +82,14 @@ export class OutboxSender {
     const waiting = await waitingAfter(this.db, this.lastLogged);
     for (const message of waiting) {
       this.log.info(
-        { outbox_id: message.id, type: message.type, channel: message.channel, user_id: message.user_id, subject: message.subject, body: message.body },
+        {
+          outbox_id: message.id,
+          type: message.type,
+          channel: message.channel,
+          user_id: message.user_id,
+          subject: message.subject,
+          body: message.body,
+        },
         'message kept in the outbox: no SMTP_URL is set',
       );
       this.lastLogged = message.id;
@@ -94,7 +112,10 @@ export class OutboxSender {
     if (past || !(await isStillWanted(this.db, message))) {
       await dropClaimed(this.db, message.id, claim);
       const reason = past ? 'what it tells of has passed' : 'the user has turned these off';
-      this.log.info({ outbox_id: message.id, type: message.type, user_id: message.user_id, reason }, 'message dropped unsent');
+      this.log.info(
+        { outbox_id: message.id, type: message.type, user_id: message.user_id, reason },
+        'message dropped unsent',
+      );
       return false;
     }
     try {

@@ -1,14 +1,23 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../db/connection.js';
-import { ALL_CHANNELS, type Channel, NOTIFICATION_TYPES, type NotificationType, isChannel, isNotificationType } from './kinds.js';
+import {
+  ALL_CHANNELS,
+  type Channel,
+  NOTIFICATION_TYPES,
+  type NotificationType,
+  isChannel,
+  isNotificationType,
+} from './kinds.js';
 
 export type Choices = Record<NotificationType, Channel[]>;
 
 function channelsFrom(stored: string): Channel[] {
   try {
     const parsed: unknown = JSON.parse(stored);
-    return Array.isArray(parsed) ? parsed.filter((item): item is Channel => typeof item === 'string' && isChannel(item)) : [];
+    return Array.isArray(parsed)
+      ? parsed.filter((item): item is Channel => typeof item === 'string' && isChannel(item))
+      : [];
   } catch {
     return [];
   }
@@ -16,9 +25,15 @@ function channelsFrom(stored: string): Channel[] {
 
 /** The user's channels for every type: a type never chosen is sent on every channel. */
 export async function choicesOf(db: Db, userId: number): Promise<Choices> {
-  const rows = await db.selectFrom('notification_choices').select(['type', 'channels']).where('user_id', '=', userId).execute();
+  const rows = await db
+    .selectFrom('notification_choices')
+    .select(['type', 'channels'])
+    .where('user_id', '=', userId)
+    .execute();
   const stored = new Map(rows.map((row) => [row.type, channelsFrom(row.channels)]));
-  return Object.fromEntries(NOTIFICATION_TYPES.map(({ type }) => [type, stored.get(type) ?? [...ALL_CHANNELS]])) as Choices;
+  return Object.fromEntries(
+    NOTIFICATION_TYPES.map(({ type }) => [type, stored.get(type) ?? [...ALL_CHANNELS]]),
+  ) as Choices;
 }
 
 /** Replaces the channel lists of the given types, in the order of the known channels. */
@@ -29,7 +44,9 @@ export async function setChoices(db: Db, userId: number, changes: Partial<Choice
     await db
       .insertInto('notification_choices')
       .values({ user_id: userId, type, channels: JSON.stringify(list), updated_at: at })
-      .onConflict((oc) => oc.columns(['user_id', 'type']).doUpdateSet({ channels: JSON.stringify(list), updated_at: at }))
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'type']).doUpdateSet({ channels: JSON.stringify(list), updated_at: at }),
+      )
       .execute();
   }
 }
@@ -99,7 +116,11 @@ export interface OutboxMessage {
  * The update re-checks every condition, so when two senders race for a message only one takes it and the other
  * goes on to the next; each claim has its own id. Undefined when nothing is due.
  */
-export async function claimNext(db: Db, now: Date, leaseMs: number): Promise<{ claim: string; message: OutboxMessage } | undefined> {
+export async function claimNext(
+  db: Db,
+  now: Date,
+  leaseMs: number,
+): Promise<{ claim: string; message: OutboxMessage } | undefined> {
   const at = now.toISOString();
   const claim = randomUUID();
   for (;;) {
@@ -126,7 +147,18 @@ export async function claimNext(db: Db, now: Date, leaseMs: number): Promise<{ c
     const message = await db
       .selectFrom('outbox_messages as m')
       .innerJoin('users as u', 'u.id', 'm.user_id')
-      .select(['m.id', 'm.user_id', 'm.type', 'm.channel', 'u.email as recipient', 'm.subject', 'm.body', 'm.attempts', 'm.created_at', 'm.expires_at'])
+      .select([
+        'm.id',
+        'm.user_id',
+        'm.type',
+        'm.channel',
+        'u.email as recipient',
+        'm.subject',
+        'm.body',
+        'm.attempts',
+        'm.created_at',
+        'm.expires_at',
+      ])
       .where('m.id', '=', due.id)
       .where('m.claimed_by', '=', claim)
       .executeTakeFirst();
@@ -146,7 +178,10 @@ export async function renewClaim(db: Db, id: number, claim: string, until: Date)
 }
 
 /** True while the user keeps the message's channel on for its type. */
-export async function isStillWanted(db: Db, message: Pick<OutboxMessage, 'user_id' | 'type' | 'channel'>): Promise<boolean> {
+export async function isStillWanted(
+  db: Db,
+  message: Pick<OutboxMessage, 'user_id' | 'type' | 'channel'>,
+): Promise<boolean> {
   if (!isNotificationType(message.type) || !isChannel(message.channel)) return false;
   return (await choicesOf(db, message.user_id))[message.type].includes(message.channel);
 }
@@ -167,7 +202,14 @@ export async function dropClaimed(db: Db, id: number, claim: string): Promise<vo
 }
 
 /** Records a failed attempt: tried again at `retryAt`, or given up on when `retryAt` is null. */
-export async function markFailed(db: Db, id: number, claim: string, error: string, retryAt: Date | null, now: Date): Promise<void> {
+export async function markFailed(
+  db: Db,
+  id: number,
+  claim: string,
+  error: string,
+  retryAt: Date | null,
+  now: Date,
+): Promise<void> {
   await db
     .updateTable('outbox_messages')
     .set((eb) => ({
@@ -187,7 +229,18 @@ export async function markFailed(db: Db, id: number, claim: string, error: strin
 export async function waitingAfter(db: Db, afterId: number): Promise<OutboxMessage[]> {
   return db
     .selectFrom('outbox_messages')
-    .select(['id', 'type', 'user_id', 'channel', 'recipient', 'subject', 'body', 'attempts', 'created_at', 'expires_at'])
+    .select([
+      'id',
+      'type',
+      'user_id',
+      'channel',
+      'recipient',
+      'subject',
+      'body',
+      'attempts',
+      'created_at',
+      'expires_at',
+    ])
     .where('sent_at', 'is', null)
     .where('failed_at', 'is', null)
     .where('id', '>', afterId)

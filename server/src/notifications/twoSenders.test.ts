@@ -32,35 +32,54 @@ afterAll(async () => {
 });
 
 const waitingOf = async (userIds: number[]) =>
-  (await t.app.db.selectFrom('outbox_messages').select('id').where('user_id', 'in', userIds).where('sent_at', 'is', null).execute()).length;
+  (
+    await t.app.db
+      .selectFrom('outbox_messages')
+      .select('id')
+      .where('user_id', 'in', userIds)
+      .where('sent_at', 'is', null)
+      .execute()
+  ).length;
 
 const deliveredTo = (email: string) => smtp.delivered.filter((mail) => mail.to.includes(email)).length;
 
-test('two senders under a mail server that takes two minutes a message send each message once', { timeout: 20_000 }, async () => {
-  const users = await Promise.all(Array.from({ length: 8 }, () => t.signedInUser()));
-  for (const user of users) {
-    await queueNotification(t.app.db, { userId: user.id, type: 'bookings', subject: 'A place for you', body: 'A place came free.' }, clock.now());
-  }
-  smtp.answerAfter(async () => {
-    clock.advance(120);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
-  const ids = users.map((user) => user.id);
-  const giveUpAt = Date.now() + 10_000;
-  const keepDraining = async (app: FastifyInstance) => {
-    while ((await waitingOf(ids)) > 0 && Date.now() < giveUpAt) {
-      await app.outbox.drain();
-      await new Promise((resolve) => setTimeout(resolve, 5));
+test(
+  'two senders under a mail server that takes two minutes a message send each message once',
+  { timeout: 20_000 },
+  async () => {
+    const users = await Promise.all(Array.from({ length: 8 }, () => t.signedInUser()));
+    for (const user of users) {
+      await queueNotification(
+        t.app.db,
+        { userId: user.id, type: 'bookings', subject: 'A place for you', body: 'A place came free.' },
+        clock.now(),
+      );
     }
-  };
-  await Promise.all([keepDraining(t.app), keepDraining(other)]);
-  expect(users.map((user) => deliveredTo(user.email))).toEqual(users.map(() => 1));
-});
+    smtp.answerAfter(async () => {
+      clock.advance(120);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    const ids = users.map((user) => user.id);
+    const giveUpAt = Date.now() + 10_000;
+    const keepDraining = async (app: FastifyInstance) => {
+      while ((await waitingOf(ids)) > 0 && Date.now() < giveUpAt) {
+        await app.outbox.drain();
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    };
+    await Promise.all([keepDraining(t.app), keepDraining(other)]);
+    expect(users.map((user) => deliveredTo(user.email))).toEqual(users.map(() => 1));
+  },
+);
 
 test('a message whose sending outlasts a claim is kept from the other sender while it is under way', async () => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   const user = await t.signedInUser();
-  await queueNotification(t.app.db, { userId: user.id, type: 'bookings', subject: 'Slowly', body: 'A place came free.' }, clock.now());
+  await queueNotification(
+    t.app.db,
+    { userId: user.id, type: 'bookings', subject: 'Slowly', body: 'A place came free.' },
+    clock.now(),
+  );
   let otherPass: Promise<number> | undefined;
   smtp.answerAfter(async () => {
     smtp.answerAfter(async () => {});

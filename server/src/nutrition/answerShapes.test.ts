@@ -9,7 +9,14 @@ let token: string;
 
 beforeAll(async () => {
   t = await makeTestApp({ overrides: { clock } });
-  const profile = { date_of_birth: '1990-06-01', height_cm: 175, height_unit: 'cm', weight_kg: 72.4, weight_unit: 'kg', training_days_per_week: 4 };
+  const profile = {
+    date_of_birth: '1990-06-01',
+    height_cm: 175,
+    height_unit: 'cm',
+    weight_kg: 72.4,
+    weight_unit: 'kg',
+    training_days_per_week: 4,
+  };
   token = (await t.register({ profile, goal: { type: 'strength' } })).token;
 });
 afterAll(async () => {
@@ -21,8 +28,18 @@ const TARGETS = { data: { current: TARGETS_IN_FORCE, suggested: TARGET_FIGURES }
 describe('the targets as the app reads them', () => {
   test.each([
     ['reading them', 'GET', undefined, 'recommended'],
-    ['setting the user’s own, without fibre', 'PUT', { energy_kcal: 2130, protein_g: 143, carbs_g: 240, fat_g: 70 }, 'user'],
-    ['setting the user’s own, with fibre', 'PUT', { energy_kcal: 2130, protein_g: 143, carbs_g: 240, fat_g: 70, fibre_g: 30 }, 'user'],
+    [
+      'setting the user’s own, without fibre',
+      'PUT',
+      { energy_kcal: 2130, protein_g: 143, carbs_g: 240, fat_g: 70 },
+      'user',
+    ],
+    [
+      'setting the user’s own, with fibre',
+      'PUT',
+      { energy_kcal: 2130, protein_g: 143, carbs_g: 240, fat_g: 70, fibre_g: 30 },
+      'user',
+    ],
   ] as const)('%s answers the targets in force and the suggestion', async (_, method, body, source) => {
     const response = await appCall(t, method, 'nutrition/targets', body, token);
     expect(response.statusCode).toBe(200);

@@ -24,12 +24,27 @@ describe('estimated targets', () => {
   test.each([
     ['unknown sex, three days, no goal: 1697 × 1.425 = 2418.225', base, [2418, 128, 325, 67], true],
     ['no training days given counts as three', { ...base, trainingDays: undefined }, [2418, 128, 325, 67], true],
-    ['a man: 1780 × 1.425 = 2536.5, the half rounds up', { ...base, sex: 'male' as const }, [2537, 128, 348, 70], false],
+    [
+      'a man: 1780 × 1.425 = 2536.5, the half rounds up',
+      { ...base, sex: 'male' as const },
+      [2537, 128, 348, 70],
+      false,
+    ],
     ['a woman: 1614 × 1.425 = 2299.95', { ...base, sex: 'female' as const }, [2300, 128, 303, 64], false],
     ['a year older: 1692 × 1.425 = 2411.1', { ...base, ageYears: 31 }, [2411, 128, 324, 67], true],
     ['fat loss: 20 % under, 2 g protein a kilo', { ...base, goal: 'fat-loss' as const }, [1935, 160, 203, 54], true],
-    ['muscle gain, five days: 1697 × 1.575 × 1.1', { ...base, trainingDays: 5, goal: 'muscle-gain' as const }, [2940, 160, 391, 82], true],
-    ['strength, seven days: 1697 × 1.725, 1.8 g a kilo', { ...base, trainingDays: 7, goal: 'strength' as const }, [2927, 144, 405, 81], true],
+    [
+      'muscle gain, five days: 1697 × 1.575 × 1.1',
+      { ...base, trainingDays: 5, goal: 'muscle-gain' as const },
+      [2940, 160, 391, 82],
+      true,
+    ],
+    [
+      'strength, seven days: 1697 × 1.725, 1.8 g a kilo',
+      { ...base, trainingDays: 7, goal: 'strength' as const },
+      [2927, 144, 405, 81],
+      true,
+    ],
     [
       'older and lighter, one day: 1253.25 × 1.275',
       { ageYears: 60, heightCm: 165, weightKg: 60, trainingDays: 1, goal: 'general-fitness' as const },

@@ -15,7 +15,14 @@ afterAll(async () => {
   await t.close();
 });
 
-const profile = { date_of_birth: '1990-06-01', height_cm: 175, height_unit: 'cm', weight_kg: 72, weight_unit: 'kg', training_days_per_week: 3 };
+const profile = {
+  date_of_birth: '1990-06-01',
+  height_cm: 175,
+  height_unit: 'cm',
+  weight_kg: 72,
+  weight_unit: 'kg',
+  training_days_per_week: 3,
+};
 const OWN = { energy_kcal: 2100, protein_g: 140, carbs_g: 230, fat_g: 70 };
 
 async function dayTargets(date: string, token: string) {
@@ -56,7 +63,9 @@ describe('targets set late in the evening in the Americas are in force on the ph
 
   test('earlier days keep the targets that were in force then', async () => {
     const user = await t.register();
-    await at('2026-03-01T12:00:00Z', () => t.call('PUT', 'nutrition/targets', { ...OWN, energy_kcal: 1800 }, user.token));
+    await at('2026-03-01T12:00:00Z', () =>
+      t.call('PUT', 'nutrition/targets', { ...OWN, energy_kcal: 1800 }, user.token),
+    );
     await t.call('PUT', 'nutrition/targets', OWN, user.token);
     expect(await dayTargets('2026-03-09', user.token)).toMatchObject({ energy_kcal: 1800 });
     expect(await dayTargets(NEW_YORK_TODAY, user.token)).toMatchObject({ energy_kcal: 2100 });
@@ -67,10 +76,20 @@ describe('targets set late in the evening in the Americas are in force on the ph
     // Kept by the server before targets started on the earliest day: in force from its own later day.
     await t.app.db
       .insertInto('nutrition_targets')
-      .values({ user_id: user.id, ...OWN, energy_kcal: 1800, fibre_g: null, source: 'user', effective_from: '2026-03-11', created_at: clock.now().toISOString() })
+      .values({
+        user_id: user.id,
+        ...OWN,
+        energy_kcal: 1800,
+        fibre_g: null,
+        source: 'user',
+        effective_from: '2026-03-11',
+        created_at: clock.now().toISOString(),
+      })
       .execute();
     await t.call('PUT', 'nutrition/targets', OWN, user.token);
     expect(await dayTargets('2026-03-11', user.token)).toMatchObject({ energy_kcal: 2100 });
-    expect((await t.call('GET', 'nutrition/targets', undefined, user.token)).json().data.current).toMatchObject({ energy_kcal: 2100 });
+    expect((await t.call('GET', 'nutrition/targets', undefined, user.token)).json().data.current).toMatchObject({
+      energy_kcal: 2100,
+    });
   });
 });

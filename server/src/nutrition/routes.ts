@@ -41,58 +41,88 @@ function checkedFigures(body: Static<typeof TargetsBody>): TargetFigures {
 
 /** The estimate onboarding asks for before there is an account. */
 export const nutritionPublicRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.post('/nutrition/estimate', { schema: { summary: 'Estimate daily energy and nutrient targets from a profile', body: EstimateBody, response: { 200: EstimateAnswer } } }, async (request) => {
-    const body = request.body;
-    const today = app.today();
-    const found = new Findings();
-    const dateOfBirth = checkDateOfBirth(body.date_of_birth, today, 'date_of_birth', found);
-    const heightCm = checkHeight(body.height_cm, 'height_cm', found);
-    const weightKg = checkWeight(body.weight_kg, 'weight_kg', found);
-    const trainingDays = checkTrainingDays(body.training_days_per_week, 'training_days_per_week', found);
-    const goal = checkGoal(body.goal_type, 'goal_type', found);
-    found.throwIfAny();
-    const sex: Sex | undefined = body.sex ?? undefined;
-    const profile = {
-      dateOfBirth: dateOfBirth ?? null,
-      heightCm: heightCm ?? null,
-      weightKg: weightKg ?? null,
-      trainingDaysPerWeek: trainingDays ?? null,
-    };
-    const targets = estimateFromProfile(profile, goal, today, sex);
-    if (targets === undefined) return found.fail();
-    return ok(
-      { energy_kcal: targets.energyKcal, protein_g: targets.proteinG, carbs_g: targets.carbsG, fat_g: targets.fatG },
-      { gender_assumed: targets.genderAssumed },
-    );
-  });
+  app.post(
+    '/nutrition/estimate',
+    {
+      schema: {
+        summary: 'Estimate daily energy and nutrient targets from a profile',
+        body: EstimateBody,
+        response: { 200: EstimateAnswer },
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const today = app.today();
+      const found = new Findings();
+      const dateOfBirth = checkDateOfBirth(body.date_of_birth, today, 'date_of_birth', found);
+      const heightCm = checkHeight(body.height_cm, 'height_cm', found);
+      const weightKg = checkWeight(body.weight_kg, 'weight_kg', found);
+      const trainingDays = checkTrainingDays(body.training_days_per_week, 'training_days_per_week', found);
+      const goal = checkGoal(body.goal_type, 'goal_type', found);
+      found.throwIfAny();
+      const sex: Sex | undefined = body.sex ?? undefined;
+      const profile = {
+        dateOfBirth: dateOfBirth ?? null,
+        heightCm: heightCm ?? null,
+        weightKg: weightKg ?? null,
+        trainingDaysPerWeek: trainingDays ?? null,
+      };
+      const targets = estimateFromProfile(profile, goal, today, sex);
+      if (targets === undefined) return found.fail();
+      return ok(
+        { energy_kcal: targets.energyKcal, protein_g: targets.proteinG, carbs_g: targets.carbsG, fat_g: targets.fatG },
+        { gender_assumed: targets.genderAssumed },
+      );
+    },
+  );
 };
 
 /** The signed-in user's daily targets. */
 export const nutritionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   async function targetsRecord(userId: number) {
     const day = app.today();
-    const [current, suggested] = await Promise.all([targetsOn(app.db, userId, day), suggestionFor(app.db, userId, day)]);
+    const [current, suggested] = await Promise.all([
+      targetsOn(app.db, userId, day),
+      suggestionFor(app.db, userId, day),
+    ]);
     return { current: current ?? null, suggested: suggested ?? null };
   }
 
-  app.get('/nutrition/targets', { schema: { summary: 'The user\'s daily targets', response: { 200: TargetsAnswer } } }, async (request) => {
-    return ok(await targetsRecord(currentUser(request).id));
-  });
+  app.get(
+    '/nutrition/targets',
+    { schema: { summary: "The user's daily targets", response: { 200: TargetsAnswer } } },
+    async (request) => {
+      return ok(await targetsRecord(currentUser(request).id));
+    },
+  );
 
-  app.put('/nutrition/targets', { schema: { summary: 'Set the user\'s daily targets', body: TargetsBody, response: { 200: TargetsAnswer } } }, async (request) => {
-    const user = currentUser(request);
-    // Whatever the body says, figures typed in by the user are the user's own.
-    const now = app.clock.now();
-    await putTargets(app.db, user.id, checkedFigures(request.body), 'user', targetsStartAt(now), now);
-    return ok(await targetsRecord(user.id));
-  });
+  app.put(
+    '/nutrition/targets',
+    { schema: { summary: "Set the user's daily targets", body: TargetsBody, response: { 200: TargetsAnswer } } },
+    async (request) => {
+      const user = currentUser(request);
+      // Whatever the body says, figures typed in by the user are the user's own.
+      const now = app.clock.now();
+      await putTargets(app.db, user.id, checkedFigures(request.body), 'user', targetsStartAt(now), now);
+      return ok(await targetsRecord(user.id));
+    },
+  );
 
-  app.post('/nutrition/targets/estimate', { schema: { summary: 'Estimate targets from the user\'s stored profile', response: { 200: TargetsAnswer, 422: Failure('The user\'s details lack what an estimate needs') } } }, async (request) => {
-    const user = currentUser(request);
-    const suggestion = await suggestionFor(app.db, user.id, app.today());
-    if (suggestion === undefined) throw fieldError('targets', NO_SUGGESTION);
-    const now = app.clock.now();
-    await putTargets(app.db, user.id, suggestion, 'recommended', targetsStartAt(now), now);
-    return ok(await targetsRecord(user.id));
-  });
+  app.post(
+    '/nutrition/targets/estimate',
+    {
+      schema: {
+        summary: "Estimate targets from the user's stored profile",
+        response: { 200: TargetsAnswer, 422: Failure("The user's details lack what an estimate needs") },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const suggestion = await suggestionFor(app.db, user.id, app.today());
+      if (suggestion === undefined) throw fieldError('targets', NO_SUGGESTION);
+      const now = app.clock.now();
+      await putTargets(app.db, user.id, suggestion, 'recommended', targetsStartAt(now), now);
+      return ok(await targetsRecord(user.id));
+    },
+  );
 };

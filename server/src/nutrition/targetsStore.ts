@@ -65,7 +65,11 @@ export async function putTargets(
   now: Date,
 ): Promise<void> {
   await inTransaction(db, async (trx) => {
-    await trx.deleteFrom('nutrition_targets').where('user_id', '=', userId).where('effective_from', '>=', effectiveFrom).execute();
+    await trx
+      .deleteFrom('nutrition_targets')
+      .where('user_id', '=', userId)
+      .where('effective_from', '>=', effectiveFrom)
+      .execute();
     await trx
       .insertInto('nutrition_targets')
       .values({ user_id: userId, ...figures, source, effective_from: effectiveFrom, created_at: now.toISOString() })
@@ -83,7 +87,13 @@ export function targetsStartAt(now: Date): string {
 
 /** The day's figures of an estimate; it says nothing of fibre. */
 export function figuresOf(estimate: EstimatedTargets): TargetFigures {
-  return { energy_kcal: estimate.energyKcal, protein_g: estimate.proteinG, carbs_g: estimate.carbsG, fat_g: estimate.fatG, fibre_g: null };
+  return {
+    energy_kcal: estimate.energyKcal,
+    protein_g: estimate.proteinG,
+    carbs_g: estimate.carbsG,
+    fat_g: estimate.fatG,
+    fibre_g: null,
+  };
 }
 
 /**
@@ -92,7 +102,11 @@ export function figuresOf(estimate: EstimatedTargets): TargetFigures {
  * suggestion and puts no targets in force of its own.
  */
 export async function suggestionFor(db: Db, userId: number, today: string): Promise<TargetFigures | undefined> {
-  const [profile, goal, weighed] = await Promise.all([profileOf(db, userId), goalOf(db, userId), latestWeightKg(db, userId, today)]);
+  const [profile, goal, weighed] = await Promise.all([
+    profileOf(db, userId),
+    goalOf(db, userId),
+    latestWeightKg(db, userId, today),
+  ]);
   const body = profile === undefined ? undefined : { ...profile, weightKg: weighed ?? profile.weightKg };
   const estimate = body === undefined ? undefined : estimateFromProfile(body, goal?.type, today);
   return estimate === undefined ? undefined : figuresOf(estimate);

@@ -134,7 +134,9 @@ export function checkProfile(raw: unknown, today: string, found: Findings): Prof
 export function checkGoalFacts(raw: unknown, found: Findings, prefix = 'goal.'): GoalFacts | null {
   if (absent(raw)) return null;
   const goal = asRecord(raw);
-  const type = absent(goal.type) ? void found.add(`${prefix}type`, TEXTS.goal) : checkGoal(goal.type, `${prefix}type`, found);
+  const type = absent(goal.type)
+    ? void found.add(`${prefix}type`, TEXTS.goal)
+    : checkGoal(goal.type, `${prefix}type`, found);
   let targetValue: number | null = null;
   if (!absent(goal.target_value)) {
     const value = goal.target_value;

@@ -22,7 +22,12 @@ export async function saveProfile(db: Db, userId: number, profile: ProfileFacts,
 }
 
 export async function saveGoal(db: Db, userId: number, goal: GoalFacts, now: Date): Promise<void> {
-  const row = { type: goal.type, target_value: goal.targetValue, target_date: goal.targetDate, updated_at: now.toISOString() };
+  const row = {
+    type: goal.type,
+    target_value: goal.targetValue,
+    target_date: goal.targetDate,
+    updated_at: now.toISOString(),
+  };
   await db
     .insertInto('goals')
     .values({ user_id: userId, ...row })

@@ -74,7 +74,9 @@ describe('programmes as the app reads them', () => {
     }
     const units = new Set<string>();
     for (const id of sessionIds) {
-      const session = (await answer('GET', `programmes/sessions/${id}`)) as { entries: { weight_unit: string; sets: unknown[] }[] };
+      const session = (await answer('GET', `programmes/sessions/${id}`)) as {
+        entries: { weight_unit: string; sets: unknown[] }[];
+      };
       expect(session).toEqual(PREFILLED_SESSION);
       expectEach(session.entries, PREFILLED_ENTRY);
       for (const entry of session.entries) {

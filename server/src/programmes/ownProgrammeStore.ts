@@ -5,7 +5,11 @@ import type { PlannedExerciseDraft, ProgrammeFields, SessionDraft } from './prog
 // is locked first and read again under the lock, so two processes changing the same programme take turns and each
 // sees what the other left.
 
-async function lockOwn(trx: Db, userId: number, programmeId: number): Promise<{ id: number; weeks: number } | undefined> {
+async function lockOwn(
+  trx: Db,
+  userId: number,
+  programmeId: number,
+): Promise<{ id: number; weeks: number } | undefined> {
   return lockingRows(
     trx,
     trx.selectFrom('programmes').select(['id', 'weeks']).where('id', '=', programmeId).where('user_id', '=', userId),
@@ -43,13 +47,30 @@ function plannedRow(sessionId: number, planned: PlannedExerciseDraft, position: 
 async function writeExercises(trx: Db, sessionId: number, exercises: readonly PlannedExerciseDraft[]): Promise<void> {
   await trx.deleteFrom('programme_exercises').where('session_id', '=', sessionId).execute();
   if (exercises.length === 0) return;
-  await trx.insertInto('programme_exercises').values(exercises.map((planned, k) => plannedRow(sessionId, planned, k))).execute();
+  await trx
+    .insertInto('programme_exercises')
+    .values(exercises.map((planned, k) => plannedRow(sessionId, planned, k)))
+    .execute();
 }
 
-export async function createOwnProgramme(db: Db, userId: number, author: string, fields: ProgrammeFields, now: Date): Promise<number> {
+export async function createOwnProgramme(
+  db: Db,
+  userId: number,
+  author: string,
+  fields: ProgrammeFields,
+  now: Date,
+): Promise<number> {
   const { id } = await db
     .insertInto('programmes')
-    .values({ name: fields.name, description: fields.description, weeks: fields.weeks, user_id: userId, gym_id: null, author, created_at: now.toISOString() })
+    .values({
+      name: fields.name,
+      description: fields.description,
+      weeks: fields.weeks,
+      user_id: userId,
+      gym_id: null,
+      author,
+      created_at: now.toISOString(),
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return id;
@@ -59,29 +80,55 @@ export async function createOwnProgramme(db: Db, userId: number, author: string,
  * Changes a programme's fields; sessions in weeks it no longer has go, and with them their ticks (the workouts
  * logged against them stay, unlinked). False when it is not the user's own.
  */
-export async function updateOwnProgramme(db: Db, userId: number, programmeId: number, fields: ProgrammeFields): Promise<boolean> {
+export async function updateOwnProgramme(
+  db: Db,
+  userId: number,
+  programmeId: number,
+  fields: ProgrammeFields,
+): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     if ((await lockOwn(trx, userId, programmeId)) === undefined) return false;
-    await trx.updateTable('programmes').set({ name: fields.name, description: fields.description, weeks: fields.weeks }).where('id', '=', programmeId).execute();
-    await trx.deleteFrom('programme_sessions').where('programme_id', '=', programmeId).where('week', '>', fields.weeks).execute();
+    await trx
+      .updateTable('programmes')
+      .set({ name: fields.name, description: fields.description, weeks: fields.weeks })
+      .where('id', '=', programmeId)
+      .execute();
+    await trx
+      .deleteFrom('programme_sessions')
+      .where('programme_id', '=', programmeId)
+      .where('week', '>', fields.weeks)
+      .execute();
     return true;
   });
 }
 
 /** Deletes the user's own programme, its sessions and followings; workouts logged from it stay, unlinked. */
 export async function deleteOwnProgramme(db: Db, userId: number, programmeId: number): Promise<boolean> {
-  const result = await db.deleteFrom('programmes').where('id', '=', programmeId).where('user_id', '=', userId).executeTakeFirst();
+  const result = await db
+    .deleteFrom('programmes')
+    .where('id', '=', programmeId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
   return result.numDeletedRows > 0n;
 }
 
 /** The weeks of the user's own programme, or undefined when it is not theirs. */
 export async function ownProgrammeWeeks(db: Db, userId: number, programmeId: number): Promise<number | undefined> {
-  const row = await db.selectFrom('programmes').select('weeks').where('id', '=', programmeId).where('user_id', '=', userId).executeTakeFirst();
+  const row = await db
+    .selectFrom('programmes')
+    .select('weeks')
+    .where('id', '=', programmeId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
   return row?.weeks;
 }
 
 /** The programme a session of the user's own belongs to, with its weeks. */
-export async function ownSessionProgramme(db: Db, userId: number, sessionId: number): Promise<{ id: number; weeks: number } | undefined> {
+export async function ownSessionProgramme(
+  db: Db,
+  userId: number,
+  sessionId: number,
+): Promise<{ id: number; weeks: number } | undefined> {
   return db
     .selectFrom('programme_sessions as s')
     .innerJoin('programmes as p', 'p.id', 's.programme_id')
@@ -91,13 +138,19 @@ export async function ownSessionProgramme(db: Db, userId: number, sessionId: num
     .executeTakeFirst();
 }
 
-export type SessionWrite = { kind: 'written'; programmeId: number } | { kind: 'not_found' } | { kind: 'week_gone'; weeks: number };
+export type SessionWrite =
+  { kind: 'written'; programmeId: number } | { kind: 'not_found' } | { kind: 'week_gone'; weeks: number };
 
 /**
  * Adds a session to the user's own programme. The weeks were checked against the programme as read before; under
  * the lock a programme shortened meanwhile refuses a week it no longer has.
  */
-export async function addOwnSession(db: Db, userId: number, programmeId: number, draft: SessionDraft): Promise<SessionWrite> {
+export async function addOwnSession(
+  db: Db,
+  userId: number,
+  programmeId: number,
+  draft: SessionDraft,
+): Promise<SessionWrite> {
   return db.transaction().execute(async (trx) => {
     const programme = await lockOwn(trx, userId, programmeId);
     if (programme === undefined) return { kind: 'not_found' };
@@ -113,13 +166,19 @@ export async function addOwnSession(db: Db, userId: number, programmeId: number,
 }
 
 /** Replaces a session of the user's own programme: its place, name, notes and exercises in order. */
-export async function updateOwnSession(db: Db, userId: number, sessionId: number, draft: SessionDraft): Promise<SessionWrite> {
+export async function updateOwnSession(
+  db: Db,
+  userId: number,
+  sessionId: number,
+  draft: SessionDraft,
+): Promise<SessionWrite> {
   return db.transaction().execute(async (trx) => {
     const programmeId = await programmeOfSession(trx, userId, sessionId);
     if (programmeId === undefined) return { kind: 'not_found' };
     const programme = await lockOwn(trx, userId, programmeId);
     // Under the lock: the session may have gone with its programme or its week meanwhile.
-    if (programme === undefined || (await programmeOfSession(trx, userId, sessionId)) === undefined) return { kind: 'not_found' };
+    if (programme === undefined || (await programmeOfSession(trx, userId, sessionId)) === undefined)
+      return { kind: 'not_found' };
     if (draft.week > programme.weeks) return { kind: 'week_gone', weeks: programme.weeks };
     await trx
       .updateTable('programme_sessions')
@@ -145,7 +204,13 @@ export async function deleteOwnSession(db: Db, userId: number, sessionId: number
  * Puts copies of one week's sessions, with their exercises, in place of another week's. False when the programme
  * is not the user's own or, under the lock, no longer has both weeks.
  */
-export async function copyOwnWeek(db: Db, userId: number, programmeId: number, from: number, to: number): Promise<boolean> {
+export async function copyOwnWeek(
+  db: Db,
+  userId: number,
+  programmeId: number,
+  from: number,
+  to: number,
+): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const programme = await lockOwn(trx, userId, programmeId);
     if (programme === undefined || from > programme.weeks || to > programme.weeks) return false;
@@ -166,12 +231,28 @@ export async function copyOwnWeek(db: Db, userId: number, programmeId: number, f
         .executeTakeFirstOrThrow();
       const planned = await trx
         .selectFrom('programme_exercises')
-        .select(['position', 'exercise_id', 'prescription', 'rest', 'rest_seconds', 'notes', 'weight_unit', 'set_count', 'reps', 'weight', 'duration_seconds'])
+        .select([
+          'position',
+          'exercise_id',
+          'prescription',
+          'rest',
+          'rest_seconds',
+          'notes',
+          'weight_unit',
+          'set_count',
+          'reps',
+          'weight',
+          'duration_seconds',
+        ])
         .where('session_id', '=', session.id)
         .orderBy('position')
         .orderBy('id')
         .execute();
-      if (planned.length > 0) await trx.insertInto('programme_exercises').values(planned.map((row) => ({ ...row, session_id: id }))).execute();
+      if (planned.length > 0)
+        await trx
+          .insertInto('programme_exercises')
+          .values(planned.map((row) => ({ ...row, session_id: id })))
+          .execute();
     }
     return true;
   });

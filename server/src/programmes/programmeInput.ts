@@ -76,7 +76,13 @@ export interface ExerciseKind {
 const isWhole = (value: number, min: number, max: number) => Number.isInteger(value) && value >= min && value <= max;
 const length = (text: string) => [...text].length;
 
-function optionalText(found: Findings, field: string, given: string | null | undefined, max: number, what: string): string | null {
+function optionalText(
+  found: Findings,
+  field: string,
+  given: string | null | undefined,
+  max: number,
+  what: string,
+): string | null {
   const text = (given ?? '').trim();
   if (length(text) > max) found.add(field, `Keep the ${what} to ${max} characters or fewer.`);
   return text === '' ? null : text;
@@ -86,7 +92,8 @@ function optionalText(found: Findings, field: string, given: string | null | und
 export function programmeFields(body: ProgrammeInput, found: Findings): ProgrammeFields {
   const name = body.name.trim();
   if (name === '') found.add('name', 'Give the programme a name.');
-  else if (length(name) > MAX_PROGRAMME_NAME) found.add('name', `Keep the name to ${MAX_PROGRAMME_NAME} characters or fewer.`);
+  else if (length(name) > MAX_PROGRAMME_NAME)
+    found.add('name', `Keep the name to ${MAX_PROGRAMME_NAME} characters or fewer.`);
   const description = optionalText(found, 'description', body.description, MAX_DESCRIPTION, 'description');
   if (!isWhole(body.weeks, 1, MAX_WEEKS)) found.add('weeks', `A programme lasts 1 to ${MAX_WEEKS} weeks.`);
   return { name, description, weeks: body.weeks };
@@ -101,9 +108,13 @@ export function restText(seconds: number): string {
 }
 
 /** "3 × 8 @ 60 kg", "3 × 45 s". */
-export function prescriptionText(planned: Pick<PlannedExerciseDraft, 'sets' | 'reps' | 'seconds' | 'weight' | 'unit'>): string {
+export function prescriptionText(
+  planned: Pick<PlannedExerciseDraft, 'sets' | 'reps' | 'seconds' | 'weight' | 'unit'>,
+): string {
   const each = planned.seconds !== null ? `${planned.seconds} s` : String(planned.reps ?? 0);
-  return planned.weight === null ? `${planned.sets} × ${each}` : `${planned.sets} × ${each} @ ${planned.weight} ${planned.unit}`;
+  return planned.weight === null
+    ? `${planned.sets} × ${each}`
+    : `${planned.sets} × ${each} @ ${planned.weight} ${planned.unit}`;
 }
 
 function plannedExercise(
@@ -120,7 +131,8 @@ function plannedExercise(
   const reps = given.reps ?? null;
   const seconds = given.seconds ?? null;
   if (exercise !== undefined && timed) {
-    if (seconds === null || !isWhole(seconds, 1, MAX_SECONDS)) found.add(`${at}.seconds`, `${exercise.name} is done for a time: give 1 to ${MAX_SECONDS} seconds.`);
+    if (seconds === null || !isWhole(seconds, 1, MAX_SECONDS))
+      found.add(`${at}.seconds`, `${exercise.name} is done for a time: give 1 to ${MAX_SECONDS} seconds.`);
     if (reps !== null) found.add(`${at}.reps`, `${exercise.name} is done for a time, not for reps.`);
   } else if (exercise !== undefined) {
     if (reps === null || !isWhole(reps, 1, MAX_REPS)) found.add(`${at}.reps`, `Give 1 to ${MAX_REPS} reps.`);
@@ -139,7 +151,13 @@ function plannedExercise(
   }
   const notes = optionalText(found, `${at}.notes`, given.notes, MAX_EXERCISE_NOTES, 'notes');
 
-  const figures = { sets: given.sets, reps: timed ? null : reps, seconds: timed ? seconds : null, weight, unit: isWeightUnit(unit) ? unit : 'kg' };
+  const figures = {
+    sets: given.sets,
+    reps: timed ? null : reps,
+    seconds: timed ? seconds : null,
+    weight,
+    unit: isWeightUnit(unit) ? unit : 'kg',
+  };
   return {
     exerciseId: given.exercise_id,
     prescription: prescriptionText(figures),
@@ -155,12 +173,22 @@ function plannedExercise(
  * (`exercises.1.reps`). Reps or seconds are asked for by the exercise's kind; `exercises` holds the exercises the
  * user may plan.
  */
-export function sessionDraft(body: SessionInput, weeks: number, exercises: ReadonlyMap<number, ExerciseKind>, found: Findings): SessionDraft {
-  if (!isWhole(body.week, 1, weeks)) found.add('week', weeks === 1 ? 'This programme has one week: choose week 1.' : `Choose a week from 1 to ${weeks}.`);
+export function sessionDraft(
+  body: SessionInput,
+  weeks: number,
+  exercises: ReadonlyMap<number, ExerciseKind>,
+  found: Findings,
+): SessionDraft {
+  if (!isWhole(body.week, 1, weeks))
+    found.add(
+      'week',
+      weeks === 1 ? 'This programme has one week: choose week 1.' : `Choose a week from 1 to ${weeks}.`,
+    );
   if (!isWhole(body.day, 1, 7)) found.add('day', 'Choose a day from 1 to 7.');
   const name = body.name.trim();
   if (name === '') found.add('name', 'Give the session a name.');
-  else if (length(name) > MAX_SESSION_NAME) found.add('name', `Keep the name to ${MAX_SESSION_NAME} characters or fewer.`);
+  else if (length(name) > MAX_SESSION_NAME)
+    found.add('name', `Keep the name to ${MAX_SESSION_NAME} characters or fewer.`);
   const notes = optionalText(found, 'notes', body.notes, MAX_SESSION_NOTES, 'notes');
   return {
     week: body.week,

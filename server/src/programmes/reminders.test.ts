@@ -48,12 +48,25 @@ test('the morning of a planned session queues one reminder per user and day, how
   const quiet = await t.signedInUser();
   await t.app.db
     .insertInto('programme_followings')
-    .values([follower, quiet].map((user) => ({ user_id: user.id, programme_id: programmeId, started_on: '2026-03-02', stopped_at: null, created_at: clock.now().toISOString() })))
+    .values(
+      [follower, quiet].map((user) => ({
+        user_id: user.id,
+        programme_id: programmeId,
+        started_on: '2026-03-02',
+        stopped_at: null,
+        created_at: clock.now().toISOString(),
+      })),
+    )
     .execute();
   await t.call('PUT', 'notifications/preferences', { channels: { programmes: [] } }, quiet.token);
 
   const mail = () =>
-    t.app.db.selectFrom('outbox_messages').select(['user_id', 'type', 'subject']).where('user_id', 'in', [follower.id, quiet.id]).orderBy('id').execute();
+    t.app.db
+      .selectFrom('outbox_messages')
+      .select(['user_id', 'type', 'subject'])
+      .where('user_id', 'in', [follower.id, quiet.id])
+      .orderBy('id')
+      .execute();
   await queueSessionReminders(t.app.db, '2026-03-05', clock.now(), 'UTC');
   expect(await mail()).toEqual([]);
   await queueSessionReminders(t.app.db, '2026-03-04', clock.now(), 'UTC');
@@ -83,9 +96,23 @@ test('a user following two programmes gets one reminder naming each session with
   );
   await t.app.db
     .insertInto('programme_followings')
-    .values([programmeId, strength].map((id) => ({ user_id: user.id, programme_id: id, started_on: '2026-03-02', stopped_at: null, created_at: clock.now().toISOString() })))
+    .values(
+      [programmeId, strength].map((id) => ({
+        user_id: user.id,
+        programme_id: id,
+        started_on: '2026-03-02',
+        stopped_at: null,
+        created_at: clock.now().toISOString(),
+      })),
+    )
     .execute();
-  const mail = () => t.app.db.selectFrom('outbox_messages').select(['subject', 'body', 'expires_at']).where('user_id', '=', user.id).orderBy('id').execute();
+  const mail = () =>
+    t.app.db
+      .selectFrom('outbox_messages')
+      .select(['subject', 'body', 'expires_at'])
+      .where('user_id', '=', user.id)
+      .orderBy('id')
+      .execute();
 
   await queueSessionReminders(t.app.db, '2026-03-04', clock.now(), 'Europe/Paris');
   expect(await mail()).toEqual([

@@ -41,7 +41,16 @@ export async function queueSessionReminders(db: Db, date: string, now: Date, tim
     .selectFrom('programme_followings as f')
     .innerJoin('programmes as p', 'p.id', 'f.programme_id')
     .innerJoin('programme_sessions as s', 's.programme_id', 'p.id')
-    .select(['f.user_id', 'f.id as following_id', 'f.started_on', 'p.name as programme', 'p.weeks', 's.name as session', 's.week', 's.day'])
+    .select([
+      'f.user_id',
+      'f.id as following_id',
+      'f.started_on',
+      'p.name as programme',
+      'p.weeks',
+      's.name as session',
+      's.week',
+      's.day',
+    ])
     .where('f.stopped_at', 'is', null)
     .where('f.started_on', '<=', date)
     .orderBy('f.user_id')
@@ -64,7 +73,13 @@ export async function queueSessionReminders(db: Db, date: string, now: Date, tim
   for (const [userId, planned] of today) {
     await queueNotification(
       db,
-      { userId, type: 'programmes', ...reminderOf([...planned.values()]), onceKey: `programmes:${userId}:${date}`, expiresAt },
+      {
+        userId,
+        type: 'programmes',
+        ...reminderOf([...planned.values()]),
+        onceKey: `programmes:${userId}:${date}`,
+        expiresAt,
+      },
       now,
     );
   }

@@ -48,23 +48,40 @@ export const programmeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return stood;
   };
 
-  app.get('/programmes', { schema: { summary: 'The training programmes, with the user\'s standing in each', response: { 200: ProgrammesAnswer } } }, async (request) => {
-    const user = currentUser(request);
-    return ok((await programmesFor(app.db, user.id, app.today())).map((stood) => programmeView(stood, user.id)));
-  });
+  app.get(
+    '/programmes',
+    {
+      schema: {
+        summary: "The training programmes, with the user's standing in each",
+        response: { 200: ProgrammesAnswer },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      return ok((await programmesFor(app.db, user.id, app.today())).map((stood) => programmeView(stood, user.id)));
+    },
+  );
 
-  app.get('/programmes/:id', { schema: { ...whole, summary: 'One programme with its weeks and sessions' } }, async (request) => {
-    const user = currentUser(request);
-    return ok(wholeProgrammeView(await found(user.id, request.params.id), user.id));
-  });
+  app.get(
+    '/programmes/:id',
+    { schema: { ...whole, summary: 'One programme with its weeks and sessions' } },
+    async (request) => {
+      const user = currentUser(request);
+      return ok(wholeProgrammeView(await found(user.id, request.params.id), user.id));
+    },
+  );
 
-  app.post('/programmes/:id/start', { schema: { ...whole, summary: 'Start a programme' }, config: CREATES_RECORD }, async (request) => {
-    const user = currentUser(request);
-    const stood = await found(user.id, request.params.id);
-    if (stood.sessions.length === 0) throw new HttpError(422, NO_SESSIONS);
-    await startFollowing(app.db, user.id, stood, app.today(), app.clock.now());
-    return ok(wholeProgrammeView(await found(user.id, request.params.id), user.id));
-  });
+  app.post(
+    '/programmes/:id/start',
+    { schema: { ...whole, summary: 'Start a programme' }, config: CREATES_RECORD },
+    async (request) => {
+      const user = currentUser(request);
+      const stood = await found(user.id, request.params.id);
+      if (stood.sessions.length === 0) throw new HttpError(422, NO_SESSIONS);
+      await startFollowing(app.db, user.id, stood, app.today(), app.clock.now());
+      return ok(wholeProgrammeView(await found(user.id, request.params.id), user.id));
+    },
+  );
 
   app.post('/programmes/:id/stop', { schema: { ...whole, summary: 'Stop a programme' } }, async (request) => {
     const user = currentUser(request);
@@ -73,16 +90,30 @@ export const programmeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(wholeProgrammeView(await found(user.id, request.params.id), user.id));
   });
 
-  app.get('/programmes/sessions/:id', { schema: { summary: 'A programme session, prefilled for logging as a workout', params: ById, response: { 200: PrefilledAnswer } } }, async (request) => {
-    const session = await sessionFor(app.db, currentUser(request).id, request.params.id);
-    if (session === undefined) throw notFound(SESSION_GONE);
-    return ok(prefilledView(session));
-  });
+  app.get(
+    '/programmes/sessions/:id',
+    {
+      schema: {
+        summary: 'A programme session, prefilled for logging as a workout',
+        params: ById,
+        response: { 200: PrefilledAnswer },
+      },
+    },
+    async (request) => {
+      const session = await sessionFor(app.db, currentUser(request).id, request.params.id);
+      if (session === undefined) throw notFound(SESSION_GONE);
+      return ok(prefilledView(session));
+    },
+  );
 
   const answered = async (userId: number, id: number) => ok(wholeProgrammeView(await found(userId, id), userId));
 
   const checkedSession = async (userId: number, body: SessionInput, weeks: number) => {
-    const exercises = await visibleExercises(app.db, userId, body.exercises.map((e) => e.exercise_id));
+    const exercises = await visibleExercises(
+      app.db,
+      userId,
+      body.exercises.map((e) => e.exercise_id),
+    );
     const findings = new Findings();
     const draft = sessionDraft(body, weeks, exercises, findings);
     findings.throwIfAny();
@@ -95,53 +126,129 @@ export const programmeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return answered(userId, result.programmeId);
   };
 
-  app.post('/programmes', { schema: { summary: 'Write a programme of the user\'s own', body: ProgrammeBody, response: { 201: WholeProgrammeAnswer } }, config: CREATES_RECORD }, async (request, reply) => {
-    const user = currentUser(request);
-    const findings = new Findings();
-    const fields = programmeFields(request.body, findings);
-    findings.throwIfAny();
-    const id = await createOwnProgramme(app.db, user.id, user.name, fields, app.clock.now());
-    return reply.status(201).send(await answered(user.id, id));
-  });
+  app.post(
+    '/programmes',
+    {
+      schema: {
+        summary: "Write a programme of the user's own",
+        body: ProgrammeBody,
+        response: { 201: WholeProgrammeAnswer },
+      },
+      config: CREATES_RECORD,
+    },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const findings = new Findings();
+      const fields = programmeFields(request.body, findings);
+      findings.throwIfAny();
+      const id = await createOwnProgramme(app.db, user.id, user.name, fields, app.clock.now());
+      return reply.status(201).send(await answered(user.id, id));
+    },
+  );
 
-  app.put('/programmes/:id', { schema: { summary: 'Change a programme of the user\'s own; sessions past its last week go', params: ById, body: ProgrammeBody, response: { 200: WholeProgrammeAnswer } } }, async (request) => {
-    const user = currentUser(request);
-    const findings = new Findings();
-    const fields = programmeFields(request.body, findings);
-    findings.throwIfAny();
-    if (!(await updateOwnProgramme(app.db, user.id, request.params.id, fields))) throw notFound(NOT_YOURS);
-    return answered(user.id, request.params.id);
-  });
+  app.put(
+    '/programmes/:id',
+    {
+      schema: {
+        summary: "Change a programme of the user's own; sessions past its last week go",
+        params: ById,
+        body: ProgrammeBody,
+        response: { 200: WholeProgrammeAnswer },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const findings = new Findings();
+      const fields = programmeFields(request.body, findings);
+      findings.throwIfAny();
+      if (!(await updateOwnProgramme(app.db, user.id, request.params.id, fields))) throw notFound(NOT_YOURS);
+      return answered(user.id, request.params.id);
+    },
+  );
 
-  app.delete('/programmes/:id', { schema: { summary: 'Delete a programme of the user\'s own; workouts logged from it stay', params: ById, response: { 204: NoContent } } }, async (request, reply) => {
-    if (!(await deleteOwnProgramme(app.db, currentUser(request).id, request.params.id))) throw notFound(NOT_YOURS);
-    return reply.status(204).send(null);
-  });
+  app.delete(
+    '/programmes/:id',
+    {
+      schema: {
+        summary: "Delete a programme of the user's own; workouts logged from it stay",
+        params: ById,
+        response: { 204: NoContent },
+      },
+    },
+    async (request, reply) => {
+      if (!(await deleteOwnProgramme(app.db, currentUser(request).id, request.params.id))) throw notFound(NOT_YOURS);
+      return reply.status(204).send(null);
+    },
+  );
 
-  app.post('/programmes/:id/sessions', { schema: { summary: 'Add a session to a programme of the user\'s own', params: ById, body: SessionBody, response: { 201: WholeProgrammeAnswer } }, config: CREATES_RECORD }, async (request, reply) => {
-    const user = currentUser(request);
-    const weeks = await ownProgrammeWeeks(app.db, user.id, request.params.id);
-    if (weeks === undefined) throw notFound(NOT_YOURS);
-    const draft = await checkedSession(user.id, request.body, weeks);
-    return reply.status(201).send(await sessionWritten(user.id, await addOwnSession(app.db, user.id, request.params.id, draft)));
-  });
+  app.post(
+    '/programmes/:id/sessions',
+    {
+      schema: {
+        summary: "Add a session to a programme of the user's own",
+        params: ById,
+        body: SessionBody,
+        response: { 201: WholeProgrammeAnswer },
+      },
+      config: CREATES_RECORD,
+    },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const weeks = await ownProgrammeWeeks(app.db, user.id, request.params.id);
+      if (weeks === undefined) throw notFound(NOT_YOURS);
+      const draft = await checkedSession(user.id, request.body, weeks);
+      return reply
+        .status(201)
+        .send(await sessionWritten(user.id, await addOwnSession(app.db, user.id, request.params.id, draft)));
+    },
+  );
 
-  app.put('/programmes/sessions/:id', { schema: { summary: 'Change a session of a programme of the user\'s own, with its exercises in order', params: ById, body: SessionBody, response: { 200: WholeProgrammeAnswer } } }, async (request) => {
-    const user = currentUser(request);
-    const programme = await ownSessionProgramme(app.db, user.id, request.params.id);
-    if (programme === undefined) throw notFound(SESSION_NOT_YOURS);
-    const draft = await checkedSession(user.id, request.body, programme.weeks);
-    return sessionWritten(user.id, await updateOwnSession(app.db, user.id, request.params.id, draft));
-  });
+  app.put(
+    '/programmes/sessions/:id',
+    {
+      schema: {
+        summary: "Change a session of a programme of the user's own, with its exercises in order",
+        params: ById,
+        body: SessionBody,
+        response: { 200: WholeProgrammeAnswer },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const programme = await ownSessionProgramme(app.db, user.id, request.params.id);
+      if (programme === undefined) throw notFound(SESSION_NOT_YOURS);
+      const draft = await checkedSession(user.id, request.body, programme.weeks);
+      return sessionWritten(user.id, await updateOwnSession(app.db, user.id, request.params.id, draft));
+    },
+  );
 
-  app.delete('/programmes/sessions/:id', { schema: { summary: 'Delete a session of a programme of the user\'s own; workouts logged from it stay', params: ById, response: { 204: NoContent } } }, async (request, reply) => {
-    if ((await deleteOwnSession(app.db, currentUser(request).id, request.params.id)) === undefined) throw notFound(SESSION_NOT_YOURS);
-    return reply.status(204).send(null);
-  });
+  app.delete(
+    '/programmes/sessions/:id',
+    {
+      schema: {
+        summary: "Delete a session of a programme of the user's own; workouts logged from it stay",
+        params: ById,
+        response: { 204: NoContent },
+      },
+    },
+    async (request, reply) => {
+      if ((await deleteOwnSession(app.db, currentUser(request).id, request.params.id)) === undefined)
+        throw notFound(SESSION_NOT_YOURS);
+      return reply.status(204).send(null);
+    },
+  );
 
   app.post(
     '/programmes/:id/weeks/:week/copy',
-    { schema: { summary: 'Copy a week\'s sessions of a programme of the user\'s own in place of another week\'s', params: WeekParams, body: CopyWeekBody, response: { 200: WholeProgrammeAnswer } }, config: CREATES_RECORD },
+    {
+      schema: {
+        summary: "Copy a week's sessions of a programme of the user's own in place of another week's",
+        params: WeekParams,
+        body: CopyWeekBody,
+        response: { 200: WholeProgrammeAnswer },
+      },
+      config: CREATES_RECORD,
+    },
     async (request) => {
       const user = currentUser(request);
       const { id, week } = request.params;

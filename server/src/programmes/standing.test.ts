@@ -37,27 +37,68 @@ const PLAN: PlannedSession[] = [
   { id: 11, week: 1, day: 1, name: 'Push', exerciseIds: [1, 2] },
 ];
 const STARTED = { startedOn: '2026-03-02' };
-const logged = (entries: [number, number[]][]): Logged => new Map(entries.map(([session, ids]) => [session, new Set(ids)]));
+const logged = (entries: [number, number[]][]): Logged =>
+  new Map(entries.map(([session, ids]) => [session, new Set(ids)]));
 
 describe('where a follower stands', () => {
   test.each([
     ['nothing logged on the first day', '2026-03-02', [], { week: 1, next: 11, thisWeek: [11, 12], finished: false }],
-    ['half of the first session logged', '2026-03-08', [[11, [1]]], { week: 1, next: 11, thisWeek: [11, 12], finished: false }],
-    ['the first session done', '2026-03-08', [[11, [1, 2]]], { week: 1, next: 12, thisWeek: [11, 12], finished: false }],
-    ['in the rest week the next is in a later week, and week one is not gone back to', '2026-03-09', [[11, [1, 2]]], { week: 2, next: 31, thisWeek: [], finished: false }],
+    [
+      'half of the first session logged',
+      '2026-03-08',
+      [[11, [1]]],
+      { week: 1, next: 11, thisWeek: [11, 12], finished: false },
+    ],
+    [
+      'the first session done',
+      '2026-03-08',
+      [[11, [1, 2]]],
+      { week: 1, next: 12, thisWeek: [11, 12], finished: false },
+    ],
+    [
+      'in the rest week the next is in a later week, and week one is not gone back to',
+      '2026-03-09',
+      [[11, [1, 2]]],
+      { week: 2, next: 31, thisWeek: [], finished: false },
+    ],
     ['on the last day of the last week', '2026-03-22', [], { week: 3, next: 31, thisWeek: [31], finished: false }],
     ['on the day after the last week', '2026-03-23', [], { week: 3, next: null, thisWeek: [], finished: true }],
     ['long past the last week', '2026-04-24', [], { week: 3, next: null, thisWeek: [], finished: true }],
-    ['every session done, before the end', '2026-03-10', [[11, [1, 2]], [12, [3]], [31, [2, 1]]], { week: 2, next: null, thisWeek: [], finished: true }],
+    [
+      'every session done, before the end',
+      '2026-03-10',
+      [
+        [11, [1, 2]],
+        [12, [3]],
+        [31, [2, 1]],
+      ],
+      { week: 2, next: null, thisWeek: [], finished: true },
+    ],
   ] as const)('%s', (_case, today, done, expected) => {
     const { following } = standingOf(3, PLAN, STARTED, logged(done.map(([s, ids]) => [s, [...ids]])), today);
-    expect(following).toMatchObject({ started_on: '2026-03-02', week: expected.week, is_finished: expected.finished, next_session_id: expected.next });
+    expect(following).toMatchObject({
+      started_on: '2026-03-02',
+      week: expected.week,
+      is_finished: expected.finished,
+      next_session_id: expected.next,
+    });
     expect(following?.this_week.map((s) => s.id)).toEqual(expected.thisWeek);
   });
 
   test('sessions come by week and day, each counting its logged exercises', () => {
-    const { sessions } = standingOf(3, PLAN, STARTED, logged([[11, [2, 9]], [12, [3]]]), '2026-03-04');
-    expect(sessions.map((s) => [s.id, s.exercise_count, s.completed_count, s.is_complete, s.exercisesComplete])).toEqual([
+    const { sessions } = standingOf(
+      3,
+      PLAN,
+      STARTED,
+      logged([
+        [11, [2, 9]],
+        [12, [3]],
+      ]),
+      '2026-03-04',
+    );
+    expect(
+      sessions.map((s) => [s.id, s.exercise_count, s.completed_count, s.is_complete, s.exercisesComplete]),
+    ).toEqual([
       [11, 2, 1, false, [false, true]],
       [12, 1, 1, true, [true]],
       [31, 2, 0, false, [false, false]],

@@ -94,7 +94,8 @@ export function standingOf(
   const isFinished = sessions.every((s) => s.is_complete) || isOverOn(following.startedOn, today, weeks);
   const next = isFinished
     ? undefined
-    : (sessions.find((s) => s.week === week && !s.is_complete) ?? sessions.find((s) => s.week > week && !s.is_complete));
+    : (sessions.find((s) => s.week === week && !s.is_complete) ??
+      sessions.find((s) => s.week > week && !s.is_complete));
   return {
     sessions,
     following: {

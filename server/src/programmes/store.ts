@@ -92,7 +92,11 @@ async function sessionsOf(db: Db, programmeIds: readonly number[], onlySession?:
       'pe.weight',
       'pe.duration_seconds',
     ])
-    .where('pe.session_id', 'in', sessions.map((s) => s.id))
+    .where(
+      'pe.session_id',
+      'in',
+      sessions.map((s) => s.id),
+    )
     .orderBy('pe.session_id')
     .orderBy('pe.position')
     .orderBy('pe.id')
@@ -100,7 +104,12 @@ async function sessionsOf(db: Db, programmeIds: readonly number[], onlySession?:
   const bySession = new Map<number, PlannedExerciseRow[]>();
   for (const row of planned) {
     const exercise: PlannedExerciseRow = {
-      exercise: { id: row.exercise_id, name: row.exercise_name, is_weighted: row.is_weighted === 1, is_timed: row.is_timed === 1 },
+      exercise: {
+        id: row.exercise_id,
+        name: row.exercise_name,
+        is_weighted: row.is_weighted === 1,
+        is_timed: row.is_timed === 1,
+      },
       prescription: row.prescription,
       rest: row.rest,
       rest_seconds: row.rest_seconds,
@@ -116,7 +125,11 @@ async function sessionsOf(db: Db, programmeIds: readonly number[], onlySession?:
   return sessions.map((s) => ({ ...s, exercises: bySession.get(s.id) ?? [] }));
 }
 
-async function currentFollowings(db: Db, userId: number, programmeIds: readonly number[]): Promise<Map<number, Following>> {
+async function currentFollowings(
+  db: Db,
+  userId: number,
+  programmeIds: readonly number[],
+): Promise<Map<number, Following>> {
   if (programmeIds.length === 0) return new Map();
   const rows = await db
     .selectFrom('programme_followings')
@@ -129,12 +142,27 @@ async function currentFollowings(db: Db, userId: number, programmeIds: readonly 
 }
 
 const planOf = (sessions: readonly SessionRow[]): PlannedSession[] =>
-  sessions.map((s) => ({ id: s.id, week: s.week, day: s.day, name: s.name, exerciseIds: s.exercises.map((e) => e.exercise.id) }));
+  sessions.map((s) => ({
+    id: s.id,
+    week: s.week,
+    day: s.day,
+    name: s.name,
+    exerciseIds: s.exercises.map((e) => e.exercise.id),
+  }));
 
-async function stand(db: Db, userId: number, programmes: readonly ProgrammeRow[], today: string): Promise<StoodProgramme[]> {
+async function stand(
+  db: Db,
+  userId: number,
+  programmes: readonly ProgrammeRow[],
+  today: string,
+): Promise<StoodProgramme[]> {
   const ids = programmes.map((p) => p.id);
   const [sessions, followings] = await Promise.all([sessionsOf(db, ids), currentFollowings(db, userId, ids)]);
-  const logged = await loggedAgainst(db, userId, [...followings.values()].map((f) => f.id));
+  const logged = await loggedAgainst(
+    db,
+    userId,
+    [...followings.values()].map((f) => f.id),
+  );
   return programmes.map((programme) => {
     const own = sessions.filter((s) => s.programme_id === programme.id);
     const following = followings.get(programme.id) ?? null;
@@ -165,7 +193,12 @@ export async function programmesFor(db: Db, userId: number, today: string): Prom
 }
 
 /** The programme as it stands today, when the user may see it. */
-export async function programmeFor(db: Db, userId: number, id: number, today: string): Promise<StoodProgramme | undefined> {
+export async function programmeFor(
+  db: Db,
+  userId: number,
+  id: number,
+  today: string,
+): Promise<StoodProgramme | undefined> {
   const programme = await visibleProgrammes(db, userId).where('p.id', '=', id).executeTakeFirst();
   if (programme === undefined) return undefined;
   const [stood] = await stand(db, userId, [programme], today);
@@ -176,15 +209,31 @@ export async function programmeFor(db: Db, userId: number, id: number, today: st
  * Starts a new following from today, ending a finished one first. A programme already followed and not finished
  * is left as it is.
  */
-export async function startFollowing(db: Db, userId: number, stood: StoodProgramme, today: string, now: Date): Promise<void> {
+export async function startFollowing(
+  db: Db,
+  userId: number,
+  stood: StoodProgramme,
+  today: string,
+  now: Date,
+): Promise<void> {
   if (stood.following !== null && stood.standing.following?.is_finished === false) return;
   await db.transaction().execute(async (trx) => {
     if (stood.following !== null) {
-      await trx.updateTable('programme_followings').set({ stopped_at: now.toISOString() }).where('id', '=', stood.following.id).execute();
+      await trx
+        .updateTable('programme_followings')
+        .set({ stopped_at: now.toISOString() })
+        .where('id', '=', stood.following.id)
+        .execute();
     }
     await trx
       .insertInto('programme_followings')
-      .values({ user_id: userId, programme_id: stood.programme.id, started_on: today, stopped_at: null, created_at: now.toISOString() })
+      .values({
+        user_id: userId,
+        programme_id: stood.programme.id,
+        started_on: today,
+        stopped_at: null,
+        created_at: now.toISOString(),
+      })
       .onConflict((oc) => oc.doNothing())
       .execute();
   });
@@ -258,7 +307,13 @@ export async function addProgramme(db: Db, draft: ProgrammeDraft, now: Date): Pr
     for (const session of draft.sessions) {
       const { id: sessionId } = await trx
         .insertInto('programme_sessions')
-        .values({ programme_id: id, week: session.week, day: session.day, name: session.name, notes: session.notes ?? null })
+        .values({
+          programme_id: id,
+          week: session.week,
+          day: session.day,
+          name: session.name,
+          notes: session.notes ?? null,
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       if (session.exercises.length === 0) continue;

@@ -17,7 +17,10 @@ function sessionView(s: SessionStanding) {
 }
 
 /** A programme as listed: its standing, and the current week's sessions when followed. */
-export function programmeView({ programme, sessions, standing }: StoodProgramme, userId: number): Static<typeof Programme> {
+export function programmeView(
+  { programme, sessions, standing }: StoodProgramme,
+  userId: number,
+): Static<typeof Programme> {
   const following = standing.following;
   return {
     id: programme.id,
@@ -72,7 +75,13 @@ export function wholeProgrammeView(stood: StoodProgramme, userId: number): Stati
 }
 
 /** A session made ready for logging: each planned exercise with its prescribed sets one by one. */
-export function prefilledView({ session, programme }: { session: SessionRow; programme: StoodProgramme['programme'] }): Static<typeof PrefilledSession> {
+export function prefilledView({
+  session,
+  programme,
+}: {
+  session: SessionRow;
+  programme: StoodProgramme['programme'];
+}): Static<typeof PrefilledSession> {
   return {
     id: session.id,
     programme: { id: programme.id, name: programme.name },

@@ -16,7 +16,10 @@ test('a reading, a trend and goal progress come in the shapes the app reads', as
     profile: { weight_kg: 90, height_cm: 180, date_of_birth: '1990-01-01' },
     goal: { type: 'fat-loss', target_value: 80 },
   });
-  for (const [day, value] of [['2026-03-01', 89], ['2026-03-05', 88.5]] as const) {
+  for (const [day, value] of [
+    ['2026-03-01', 89],
+    ['2026-03-05', 88.5],
+  ] as const) {
     const saved = await appCall(t, 'POST', 'progress/measurements', { type: 'weight', value, measured_on: day }, token);
     expect(saved.statusCode).toBe(201);
     expect(saved.json()).toEqual({ data: MEASUREMENT });

@@ -37,11 +37,21 @@ export async function ensureDemoProgress(app: FastifyInstance): Promise<void> {
     const measuredOn = addDays(today, day - DEMO_DAYS);
     if (!skipped(day)) {
       const weight = along(day, FIRST_WEIGHT, LAST_WEIGHT) + swing(day);
-      await saveMeasurement(app.db, demo.id, { type: 'weight', hundredths: hundredthsOf(Number(weight.toFixed(1))), measuredOn }, now);
+      await saveMeasurement(
+        app.db,
+        demo.id,
+        { type: 'weight', hundredths: hundredthsOf(Number(weight.toFixed(1))), measuredOn },
+        now,
+      );
     }
     if (day % 7 === 0 && day !== 42) {
       const waist = along(day, FIRST_WAIST, LAST_WAIST);
-      await saveMeasurement(app.db, demo.id, { type: 'waist', hundredths: hundredthsOf(Number(waist.toFixed(1))), measuredOn }, now);
+      await saveMeasurement(
+        app.db,
+        demo.id,
+        { type: 'waist', hundredths: hundredthsOf(Number(waist.toFixed(1))), measuredOn },
+        now,
+      );
     }
   }
 }

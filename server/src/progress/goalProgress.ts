@@ -18,7 +18,11 @@ export interface GoalProgressView {
 
 /** The goal a target weight of `target` kg belongs to when the request names none (`weightGoalFor`). */
 export async function goalTypeFor(db: Db, userId: number, target: unknown): Promise<string> {
-  const [goal, profile, weights] = await Promise.all([goalOf(db, userId), profileOf(db, userId), weightEnds(db, userId)]);
+  const [goal, profile, weights] = await Promise.all([
+    goalOf(db, userId),
+    profileOf(db, userId),
+    weightEnds(db, userId),
+  ]);
   const profileWeight = profile?.weightKg ?? null;
   const current = weights?.latest ?? (profileWeight === null ? undefined : hundredthsOf(profileWeight));
   const aimed = typeof target === 'number' && Number.isFinite(target) ? hundredthsOf(target) : 0;
@@ -31,7 +35,11 @@ export async function goalTypeFor(db: Db, userId: number, target: unknown): Prom
  * from the readings, else the first reading; the current weight is the latest reading, else the profile's.
  */
 export async function goalProgress(db: Db, userId: number): Promise<GoalProgressView | null> {
-  const [goal, profile, weights] = await Promise.all([goalOf(db, userId), profileOf(db, userId), weightEnds(db, userId)]);
+  const [goal, profile, weights] = await Promise.all([
+    goalOf(db, userId),
+    profileOf(db, userId),
+    weightEnds(db, userId),
+  ]);
   if (goal === undefined || !isWeightGoal(goal.type) || goal.targetValue === null) return null;
   const profileWeight = profile?.weightKg ?? null;
   const given = profileWeight === null ? undefined : hundredthsOf(profileWeight);

@@ -13,7 +13,13 @@ afterAll(async () => {
 });
 
 type Reading = { id: number; value: number; formatted: string; measured_on: string };
-type TrendAnswer = { type: string; unit: string; readings: Reading[]; trend: { date: string; value: number }[]; change: number | null };
+type TrendAnswer = {
+  type: string;
+  unit: string;
+  readings: Reading[];
+  trend: { date: string; value: number }[];
+  change: number | null;
+};
 
 async function record(token: string, type: string, value: number, day: string): Promise<Reading> {
   const response = await t.call('POST', 'progress/measurements', { type, value, measured_on: day }, token);
@@ -46,10 +52,26 @@ describe('POST progress/measurements', () => {
     [{ type: 'chest', value: 301, measured_on: '2026-03-10' }, 'value', 'Enter a chest measurement from 30 to 300 cm.'],
     [{ type: 'arms', value: 101, measured_on: '2026-03-10' }, 'value', 'Enter an arm measurement from 10 to 100 cm.'],
     [{ type: 'hips', value: 90, measured_on: '2026-03-10' }, 'type', 'Choose weight, waist, chest or arms.'],
-    [{ type: 'weight', value: 80, measured_on: '2026-02-30' }, 'measured_on', 'Choose a real day, written as YYYY-MM-DD.'],
-    [{ type: 'weight', value: 80, measured_on: '10/03/2026' }, 'measured_on', 'Choose a real day, written as YYYY-MM-DD.'],
-    [{ type: 'weight', value: 80, measured_on: '2014-12-31' }, 'measured_on', 'Choose a day from 1 January 2015 to today.'],
-    [{ type: 'weight', value: 80, measured_on: '2026-03-12' }, 'measured_on', 'Choose a day from 1 January 2015 to today.'],
+    [
+      { type: 'weight', value: 80, measured_on: '2026-02-30' },
+      'measured_on',
+      'Choose a real day, written as YYYY-MM-DD.',
+    ],
+    [
+      { type: 'weight', value: 80, measured_on: '10/03/2026' },
+      'measured_on',
+      'Choose a real day, written as YYYY-MM-DD.',
+    ],
+    [
+      { type: 'weight', value: 80, measured_on: '2014-12-31' },
+      'measured_on',
+      'Choose a day from 1 January 2015 to today.',
+    ],
+    [
+      { type: 'weight', value: 80, measured_on: '2026-03-12' },
+      'measured_on',
+      'Choose a day from 1 January 2015 to today.',
+    ],
     [{ type: 'weight', value: '80', measured_on: '2026-03-10' }, 'value', 'The value must be a number.'],
     [{ type: 'weight', measured_on: '2026-03-10' }, 'value', 'The value field is required.'],
   ])('%j is refused on %s', async (body, field, text) => {
@@ -69,7 +91,14 @@ describe('POST progress/measurements', () => {
   test('keeps two decimals, rounding halves up on the decimal digits', async () => {
     const { token } = await t.signedInUser();
     const saved = await record(token, 'weight', 82.345, '2026-03-10');
-    expect(saved).toMatchObject({ type: 'weight', label: 'Weight', value: 82.35, unit: 'kg', formatted: '82.35 kg', measured_on: '2026-03-10' });
+    expect(saved).toMatchObject({
+      type: 'weight',
+      label: 'Weight',
+      value: 82.35,
+      unit: 'kg',
+      formatted: '82.35 kg',
+      measured_on: '2026-03-10',
+    });
     expect((await record(token, 'waist', 90.1249, '2026-03-10')).formatted).toBe('90.12 cm');
   });
 
@@ -143,7 +172,13 @@ describe('GET progress/trends', () => {
 
   test('an empty window answers its kind and unit, empty lists and no change', async () => {
     const { token } = await t.signedInUser();
-    expect(await trendOf(token, 'arms', 90)).toEqual({ type: 'arms', unit: 'cm', readings: [], trend: [], change: null });
+    expect(await trendOf(token, 'arms', 90)).toEqual({
+      type: 'arms',
+      unit: 'cm',
+      readings: [],
+      trend: [],
+      change: null,
+    });
   });
 
   test.each([
@@ -162,8 +197,18 @@ test("today is the server's day in its zone", async () => {
   const auckland = await makeTestApp({ env: { TIME_ZONE: 'Pacific/Auckland' }, overrides: { clock } });
   try {
     const { token } = await auckland.signedInUser();
-    await auckland.call('POST', 'progress/measurements', { type: 'weight', value: 80, measured_on: '2026-02-10' }, token);
-    await auckland.call('POST', 'progress/measurements', { type: 'weight', value: 79, measured_on: '2026-03-11' }, token);
+    await auckland.call(
+      'POST',
+      'progress/measurements',
+      { type: 'weight', value: 80, measured_on: '2026-02-10' },
+      token,
+    );
+    await auckland.call(
+      'POST',
+      'progress/measurements',
+      { type: 'weight', value: 79, measured_on: '2026-03-11' },
+      token,
+    );
     const response = await auckland.call('GET', 'progress/trends?type=weight&days=30', undefined, token);
     // There, today is 11 March, so 30 days start on 10 February.
     expect((response.json() as { data: TrendAnswer }).data.readings.map((reading) => reading.measured_on)).toEqual([
@@ -191,13 +236,24 @@ describe('DELETE progress/measurements/{id}', () => {
     expect(removed.body).toBe('');
     expect((await trendOf(owner.token, 'weight', 30)).readings).toHaveLength(0);
 
-    expect((await t.call('DELETE', `progress/measurements/${reading.id}`, undefined, owner.token)).statusCode).toBe(404);
+    expect((await t.call('DELETE', `progress/measurements/${reading.id}`, undefined, owner.token)).statusCode).toBe(
+      404,
+    );
   });
 });
 
 describe('GET progress/goals', () => {
-  type Goal = { percent: number; remaining: number; reached: boolean; start: number; current: number; target: number; target_date: string | null };
-  const goalOf = async (token: string) => (await t.call('GET', 'progress/goals', undefined, token)).json() as { data: Goal | null };
+  type Goal = {
+    percent: number;
+    remaining: number;
+    reached: boolean;
+    start: number;
+    current: number;
+    target: number;
+    target_date: string | null;
+  };
+  const goalOf = async (token: string) =>
+    (await t.call('GET', 'progress/goals', undefined, token)).json() as { data: Goal | null };
 
   /** Registers on the 1st of March, so that readings can come after the first, made at registration. */
   const registeredEarlier = (body: Record<string, unknown>) => earlier('2026-03-01T12:00:00Z', () => t.register(body));
@@ -221,13 +277,22 @@ describe('GET progress/goals', () => {
     await record(token, 'weight', 88, '2026-03-02');
     await record(token, 'weight', 86.66, '2026-03-08');
     // 3.34 of 10 kg: 33.4 per cent; 6.66 kg to go, to one decimal 6.7.
-    expect((await goalOf(token)).data).toMatchObject({ start: 90, current: 86.66, percent: 33.4, remaining: 6.7, reached: false });
+    expect((await goalOf(token)).data).toMatchObject({
+      start: 90,
+      current: 86.66,
+      percent: 33.4,
+      remaining: 6.7,
+      reached: false,
+    });
     await record(token, 'weight', 79.5, '2026-03-10');
     expect((await goalOf(token)).data).toMatchObject({ percent: 100, remaining: 0, reached: true });
   });
 
   test('for gain: gone the wrong way is 0 per cent', async () => {
-    const { token } = await registeredEarlier({ profile: { weight_kg: 70 }, goal: { type: 'muscle-gain', target_value: 74 } });
+    const { token } = await registeredEarlier({
+      profile: { weight_kg: 70 },
+      goal: { type: 'muscle-gain', target_value: 74 },
+    });
     await record(token, 'weight', 71, '2026-03-09');
     expect((await goalOf(token)).data).toMatchObject({ percent: 25, remaining: 3, reached: false, target_date: null });
     await record(token, 'weight', 69.5, '2026-03-10');
@@ -285,14 +350,20 @@ describe('PUT progress/goals', () => {
     ['a goal a weight cannot show becomes loss for a lower target', 'general-fitness', 75, 'fat-loss'],
     ['and gain for a higher one', 'strength', 86, 'muscle-gain'],
   ])('%s', async (_, type, target, goal) => {
-    const { token } = await t.register({ profile: { weight_kg: 80 }, goal: { type, target_value: 100 }, today: '2026-03-10' });
+    const { token } = await t.register({
+      profile: { weight_kg: 80 },
+      goal: { type, target_value: 100 },
+      today: '2026-03-10',
+    });
     const saved = await put(token, { target_value: target });
     expect(saved.json().data).toMatchObject({ goal, target });
   });
 
   test('a type that is named is taken, and one that weights cannot show answers null', async () => {
     const { token } = await t.register({ profile: { weight_kg: 80 }, goal: { type: 'fat-loss', target_value: 75 } });
-    expect((await put(token, { type: 'muscle-gain', target_value: 85 })).json().data).toMatchObject({ goal: 'muscle-gain' });
+    expect((await put(token, { type: 'muscle-gain', target_value: 85 })).json().data).toMatchObject({
+      goal: 'muscle-gain',
+    });
     expect((await put(token, { type: 'endurance', target_value: 10 })).json()).toEqual({ data: null });
   });
 

@@ -26,7 +26,14 @@ const NOT_A_PERIOD = 'Choose 30, 90 or 365 days.';
 export const progressRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/progress/measurements',
-    { schema: { summary: 'Record a body measurement (weight, waist, …)', body: MeasurementBody, response: { 201: Answer(Measurement) } }, config: CREATES_RECORD },
+    {
+      schema: {
+        summary: 'Record a body measurement (weight, waist, …)',
+        body: MeasurementBody,
+        response: { 201: Answer(Measurement) },
+      },
+      config: CREATES_RECORD,
+    },
     async (request, reply) => {
       const user = currentUser(request);
       const { type, value, measured_on: measuredOn } = request.body;
@@ -52,7 +59,8 @@ export const progressRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { summary: 'Delete a recorded measurement', params: ById, response: { 204: NoContent } } },
     async (request, reply) => {
       const user = currentUser(request);
-      if (!(await removeMeasurement(app.db, user.id, request.params.id))) throw notFound('That reading is not one of yours.');
+      if (!(await removeMeasurement(app.db, user.id, request.params.id)))
+        throw notFound('That reading is not one of yours.');
       return reply.status(204).send(null);
     },
   );
@@ -60,7 +68,8 @@ export const progressRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/progress/trends',
     {
-      schema: { summary: 'Readings of one measurement over a span of days, with averages',
+      schema: {
+        summary: 'Readings of one measurement over a span of days, with averages',
         querystring: TrendQuery,
         response: { 200: TrendAnswer },
       },
@@ -93,22 +102,30 @@ export const progressRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/progress/goals', { schema: { summary: 'The user\'s goal and their progress towards it', response: { 200: GoalAnswer } } }, async (request) => {
-    return ok(await goalProgress(app.db, currentUser(request).id));
-  });
+  app.get(
+    '/progress/goals',
+    { schema: { summary: "The user's goal and their progress towards it", response: { 200: GoalAnswer } } },
+    async (request) => {
+      return ok(await goalProgress(app.db, currentUser(request).id));
+    },
+  );
 
   // Replaces the user's goal; a target weight without a type joins the user's weight goal, or makes one.
-  app.put('/progress/goals', { schema: { summary: 'Set the user\'s goal', body: GoalBody, response: { 200: GoalAnswer } } }, async (request) => {
-    const userId = currentUser(request).id;
-    const body = request.body;
-    const type = body.type ?? (await goalTypeFor(app.db, userId, body.target_value));
-    const found = new Findings();
-    const goal = checkGoalFacts({ ...body, type }, found, '');
-    found.throwIfAny();
-    if (goal === null) return found.fail();
-    await saveGoal(app.db, userId, goal, app.clock.now());
-    return ok(await goalProgress(app.db, userId));
-  });
+  app.put(
+    '/progress/goals',
+    { schema: { summary: "Set the user's goal", body: GoalBody, response: { 200: GoalAnswer } } },
+    async (request) => {
+      const userId = currentUser(request).id;
+      const body = request.body;
+      const type = body.type ?? (await goalTypeFor(app.db, userId, body.target_value));
+      const found = new Findings();
+      const goal = checkGoalFacts({ ...body, type }, found, '');
+      found.throwIfAny();
+      if (goal === null) return found.fail();
+      await saveGoal(app.db, userId, goal, app.clock.now());
+      return ok(await goalProgress(app.db, userId));
+    },
+  );
 };
 
 /** The last day a reading may be for: the UTC date plus one. */

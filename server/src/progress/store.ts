@@ -48,7 +48,9 @@ export async function saveMeasurement(
       updated_at: at,
     })
     .onConflict((conflict) =>
-      conflict.columns(['user_id', 'type', 'measured_on']).doUpdateSet({ value_hundredths: reading.hundredths, updated_at: at }),
+      conflict
+        .columns(['user_id', 'type', 'measured_on'])
+        .doUpdateSet({ value_hundredths: reading.hundredths, updated_at: at }),
     )
     .returningAll()
     .executeTakeFirstOrThrow();
@@ -69,7 +71,11 @@ export async function readingsSince(db: Db, userId: number, type: Kind, since: s
 
 /** False when the user has no such reading, whoever else may own that id. */
 export async function removeMeasurement(db: Db, userId: number, id: number): Promise<boolean> {
-  const result = await db.deleteFrom('measurements').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+  const result = await db
+    .deleteFrom('measurements')
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
   return result.numDeletedRows > 0n;
 }
 
@@ -82,11 +88,17 @@ export async function weightEnds(db: Db, userId: number): Promise<{ first: numbe
     weights(db, userId).orderBy('measured_on', 'asc').limit(1).executeTakeFirst(),
     weights(db, userId).orderBy('measured_on', 'desc').limit(1).executeTakeFirst(),
   ]);
-  return first === undefined || latest === undefined ? undefined : { first: first.value_hundredths, latest: latest.value_hundredths };
+  return first === undefined || latest === undefined
+    ? undefined
+    : { first: first.value_hundredths, latest: latest.value_hundredths };
 }
 
 /** The latest weight on or before a day, in kilograms; none before the first reading. */
 export async function latestWeightKg(db: Db, userId: number, onOrBefore: string): Promise<number | undefined> {
-  const latest = await weights(db, userId).where('measured_on', '<=', onOrBefore).orderBy('measured_on', 'desc').limit(1).executeTakeFirst();
+  const latest = await weights(db, userId)
+    .where('measured_on', '<=', onOrBefore)
+    .orderBy('measured_on', 'desc')
+    .limit(1)
+    .executeTakeFirst();
   return latest === undefined ? undefined : fromHundredths(latest.value_hundredths);
 }

@@ -107,14 +107,27 @@ describe('averageLine over long histories', () => {
     readings
       .filter((reading) => reading.date >= from)
       .map((reading) => {
-        const counted = readings.filter((other) => other.date >= addDays(reading.date, -6) && other.date <= reading.date);
-        return { date: reading.date, hundredths: roundedQuotient(counted.reduce((sum, other) => sum + other.hundredths, 0), counted.length) };
+        const counted = readings.filter(
+          (other) => other.date >= addDays(reading.date, -6) && other.date <= reading.date,
+        );
+        return {
+          date: reading.date,
+          hundredths: roundedQuotient(
+            counted.reduce((sum, other) => sum + other.hundredths, 0),
+            counted.length,
+          ),
+        };
       });
 
   test('is each point’s own mean of its seven days, over any readings with gaps', () => {
     const history = fc
       .uniqueArray(fc.integer({ min: 0, max: 120 }), { maxLength: 60 })
-      .chain((days) => fc.tuple(fc.constant([...days].sort((a, b) => a - b)), fc.array(fc.integer({ min: 1, max: 30_000 }), { minLength: days.length, maxLength: days.length })));
+      .chain((days) =>
+        fc.tuple(
+          fc.constant([...days].sort((a, b) => a - b)),
+          fc.array(fc.integer({ min: 1, max: 30_000 }), { minLength: days.length, maxLength: days.length }),
+        ),
+      );
     fc.assert(
       fc.property(history, fc.integer({ min: 0, max: 130 }), ([days, values], fromDay) => {
         const readings = days.map((day, i) => ({ date: addDays('2026-01-01', day), hundredths: values[i] ?? 0 }));
@@ -130,7 +143,11 @@ describe('lineChange', () => {
   test.each<[string, DatedValue[], number | null]>([
     ['none without points', [], null],
     ['none with one point', [kg('2026-03-01', 80)], null],
-    ['the last point less the first, exactly', [kg('2026-03-01', 82.5), kg('2026-03-02', 81.9), kg('2026-03-09', 81.25)], -125],
+    [
+      'the last point less the first, exactly',
+      [kg('2026-03-01', 82.5), kg('2026-03-02', 81.9), kg('2026-03-09', 81.25)],
+      -125,
+    ],
     ['upward', [kg('2026-03-01', 70.1), kg('2026-03-09', 70.3)], 20],
   ])('%s', (_, line, change) => {
     expect(lineChange(line)).toBe(change);

@@ -18,6 +18,7 @@ export function ingredientLine({ name, quantity, unit, preparation }: LineParts)
   const prepared = preparation !== null && preparation !== '' ? `${name}, ${preparation}` : name;
   if (quantity === null) return prepared;
   const amount = String(roundTo(quantity, 2));
-  const measure = unit === null ? amount : UNITS_WITHOUT_SPACE.has(unit.toLowerCase()) ? `${amount}${unit}` : `${amount} ${unit}`;
+  const measure =
+    unit === null ? amount : UNITS_WITHOUT_SPACE.has(unit.toLowerCase()) ? `${amount}${unit}` : `${amount} ${unit}`;
   return `${measure} ${prepared}`;
 }

@@ -3,8 +3,16 @@ import { describe, expect, test } from 'vitest';
 import type { Nutrients } from '../contract/nutrients.js';
 import { nutritionPerServing } from './nutritionPerServing.js';
 
-const per100 = (energy_kcal: number, protein_g: number, carbs_g: number, fat_g: number, saturates_g: number, sugar_g: number, fibre_g: number, salt_g: number): Nutrients =>
-  ({ energy_kcal, protein_g, carbs_g, fat_g, saturates_g, sugar_g, fibre_g, salt_g });
+const per100 = (
+  energy_kcal: number,
+  protein_g: number,
+  carbs_g: number,
+  fat_g: number,
+  saturates_g: number,
+  sugar_g: number,
+  fibre_g: number,
+  salt_g: number,
+): Nutrients => ({ energy_kcal, protein_g, carbs_g, fat_g, saturates_g, sugar_g, fibre_g, salt_g });
 
 // Cinnamon sugar popcorn, for 4: the catalogue's figures for each food.
 const POPCORN = per100(387, 12.9, 63.3, 4.5, 0.6, 0.9, 14.5, 0.02);
@@ -29,12 +37,22 @@ describe('nutrition per serving', () => {
   });
 
   test('an ingredient without a quantity counts as nothing', () => {
-    const withSalt = [{ amount: 100, per100: POPCORN }, { amount: null, per100: null }];
+    const withSalt = [
+      { amount: 100, per100: POPCORN },
+      { amount: null, per100: null },
+    ];
     expect(nutritionPerServing(withSalt, 1)).toEqual(nutritionPerServing([{ amount: 100, per100: POPCORN }], 1));
   });
 
   test.each([
-    ['a measured ingredient without figures', [{ amount: 60, per100: POPCORN }, { amount: 5, per100: null }], 2],
+    [
+      'a measured ingredient without figures',
+      [
+        { amount: 60, per100: POPCORN },
+        { amount: 5, per100: null },
+      ],
+      2,
+    ],
     ['no servings', [{ amount: 60, per100: POPCORN }], 0],
   ])('%s leaves the recipe without nutrition', (_, ingredients, servings) => {
     expect(nutritionPerServing(ingredients, servings)).toBeNull();

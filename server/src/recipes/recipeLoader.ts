@@ -9,7 +9,14 @@ import { nutritionPerServing } from './nutritionPerServing.js';
 import type { SeedRecipe } from './seed/recipes.js';
 
 const NO_NUTRITION = {
-  energy_kcal: null, protein_g: null, carbs_g: null, fat_g: null, saturates_g: null, sugar_g: null, fibre_g: null, salt_g: null,
+  energy_kcal: null,
+  protein_g: null,
+  carbs_g: null,
+  fat_g: null,
+  saturates_g: null,
+  sugar_g: null,
+  fibre_g: null,
+  salt_g: null,
 };
 
 /** What a recipe is searched by, folded as a search is; the leading blank lets every word be matched from its start. */
@@ -38,7 +45,9 @@ export async function loadRecipes(
   const keys = [...new Set(recipes.flatMap((r) => r.ingredients.flatMap((i) => (i.food === null ? [] : [i.food]))))];
   return db.transaction().execute(async (trx) => {
     const figures = await catalogueFigures(trx, keys);
-    const known = new Map((await trx.selectFrom('recipes').select(['id', 'slug']).execute()).map((row) => [row.slug, row.id]));
+    const known = new Map(
+      (await trx.selectFrom('recipes').select(['id', 'slug']).execute()).map((row) => [row.slug, row.id]),
+    );
     let added = 0;
     let updated = 0;
     for (const recipe of recipes) {
@@ -65,7 +74,13 @@ export async function loadRecipes(
       };
       let id = known.get(recipe.slug);
       if (id === undefined) {
-        id = (await trx.insertInto('recipes').values({ ...row, created_at: stamp }).returning('id').executeTakeFirstOrThrow()).id;
+        id = (
+          await trx
+            .insertInto('recipes')
+            .values({ ...row, created_at: stamp })
+            .returning('id')
+            .executeTakeFirstOrThrow()
+        ).id;
         added += 1;
       } else {
         await trx.updateTable('recipes').set(row).where('id', '=', id).execute();

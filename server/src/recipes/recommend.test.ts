@@ -3,11 +3,23 @@ import { describe, expect, test } from 'vitest';
 import { recommend } from './recommend.js';
 import type { Candidate, FoodPreferences } from './store.js';
 
-function candidate(id: number, facts: { cuisine?: string; dietary?: string[]; proteins?: string[]; vegetables?: string[]; words?: string }): Candidate {
+function candidate(
+  id: number,
+  facts: { cuisine?: string; dietary?: string[]; proteins?: string[]; vegetables?: string[]; words?: string },
+): Candidate {
   return {
     summary: {
-      id, slug: `recipe-${id}`, name: `Recipe ${id}`, description: null, servings: 2, cuisine: facts.cuisine ?? null,
-      difficulty: null, total_minutes: 20, nutrition: null, dietary: facts.dietary ?? [], is_saved: false,
+      id,
+      slug: `recipe-${id}`,
+      name: `Recipe ${id}`,
+      description: null,
+      servings: 2,
+      cuisine: facts.cuisine ?? null,
+      difficulty: null,
+      total_minutes: 20,
+      nutrition: null,
+      dietary: facts.dietary ?? [],
+      is_saved: false,
     },
     proteins: facts.proteins ?? [],
     vegetables: facts.vegetables ?? [],
@@ -17,11 +29,40 @@ function candidate(id: number, facts: { cuisine?: string; dietary?: string[]; pr
 
 const LIBRARY = [
   candidate(1, { proteins: ['chicken'], vegetables: ['peppers'], cuisine: 'mexican', words: 'chicken fajitas' }),
-  candidate(2, { proteins: ['beef'], vegetables: ['mushrooms', 'onions'], cuisine: 'italian', words: 'beef ragu with mushrooms' }),
-  candidate(3, { proteins: ['plant'], vegetables: ['spinach'], cuisine: 'indian', dietary: ['vegan', 'vegetarian'], words: 'chickpea curry' }),
-  candidate(4, { proteins: ['fish'], vegetables: ['peas'], cuisine: 'british', dietary: ['pescatarian'], words: 'fish pie' }),
-  candidate(5, { proteins: ['dairy'], vegetables: ['mushrooms'], cuisine: 'italian', dietary: ['vegetarian'], words: 'mushroom risotto' }),
-  candidate(6, { proteins: ['plant'], vegetables: ['sweet-potato'], cuisine: 'other', dietary: ['vegan', 'vegetarian'], words: 'peanut stew' }),
+  candidate(2, {
+    proteins: ['beef'],
+    vegetables: ['mushrooms', 'onions'],
+    cuisine: 'italian',
+    words: 'beef ragu with mushrooms',
+  }),
+  candidate(3, {
+    proteins: ['plant'],
+    vegetables: ['spinach'],
+    cuisine: 'indian',
+    dietary: ['vegan', 'vegetarian'],
+    words: 'chickpea curry',
+  }),
+  candidate(4, {
+    proteins: ['fish'],
+    vegetables: ['peas'],
+    cuisine: 'british',
+    dietary: ['pescatarian'],
+    words: 'fish pie',
+  }),
+  candidate(5, {
+    proteins: ['dairy'],
+    vegetables: ['mushrooms'],
+    cuisine: 'italian',
+    dietary: ['vegetarian'],
+    words: 'mushroom risotto',
+  }),
+  candidate(6, {
+    proteins: ['plant'],
+    vegetables: ['sweet-potato'],
+    cuisine: 'other',
+    dietary: ['vegan', 'vegetarian'],
+    words: 'peanut stew',
+  }),
 ];
 
 const none: FoodPreferences = { protein: [], vegetable: [], cuisine: [], dietary: [], avoid: [] };
@@ -32,7 +73,11 @@ describe('recommendations', () => {
   test.each([
     ['dietary requirements are a filter', { dietary: ['vegetarian'] }, [3, 5, 6]],
     ['every requirement must hold', { dietary: ['vegetarian', 'vegan'] }, [3, 6]],
-    ['an avoided food keeps off every recipe naming it, from the start of a word', { avoid: ['Mushroom'] }, [1, 3, 4, 6]],
+    [
+      'an avoided food keeps off every recipe naming it, from the start of a word',
+      { avoid: ['Mushroom'] },
+      [1, 3, 4, 6],
+    ],
     ['an avoided phrase is matched whole', { avoid: ['  beef ragu '] }, [1, 3, 4, 5, 6]],
     ['a blank avoided entry avoids nothing', { avoid: ['  '] }, [1, 2, 3, 4, 5, 6]],
   ])('%s', (_, preferences, kept) => {

@@ -19,7 +19,8 @@ function avoids(candidate: Candidate, avoided: readonly string[]): boolean {
 }
 
 export function scoreOf(candidate: Candidate, preferences: FoodPreferences): number {
-  const liked = (mine: readonly string[], theirs: readonly string[]) => theirs.filter((slug) => mine.includes(slug)).length;
+  const liked = (mine: readonly string[], theirs: readonly string[]) =>
+    theirs.filter((slug) => mine.includes(slug)).length;
   const cuisine = candidate.summary.cuisine;
   return (
     PROTEIN_WEIGHT * liked(preferences.protein, candidate.proteins) +

@@ -24,7 +24,10 @@ async function page(query: string, token = user.token): Promise<Page> {
 }
 
 async function savedRows(): Promise<number> {
-  const row = await t.app.db.selectFrom('saved_recipes').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const row = await t.app.db
+    .selectFrom('saved_recipes')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
   return Number(row.n);
 }
 
@@ -32,10 +35,16 @@ const PUBLISHED = 49;
 
 describe('searching and filtering the library', () => {
   test.each([
-    ['?q=pasta&max_minutes=30', [
-      'creamy-chicken-and-broccoli-pasta', 'mushroom-and-spinach-pasta', 'salmon-pea-and-lemon-pasta', 'tomato-and-basil-pasta',
-      'tuna-and-sweetcorn-pasta-salad',
-    ]],
+    [
+      '?q=pasta&max_minutes=30',
+      [
+        'creamy-chicken-and-broccoli-pasta',
+        'mushroom-and-spinach-pasta',
+        'salmon-pea-and-lemon-pasta',
+        'tomato-and-basil-pasta',
+        'tuna-and-sweetcorn-pasta-salad',
+      ],
+    ],
     ['?q=%20%20PASTA%20%20salmon%20', ['salmon-pea-and-lemon-pasta']],
     ['?q=cr%C3%AApes', ['lemon-and-sugar-crepes']],
     ['?q=crepe', ['lemon-and-sugar-crepes']],
@@ -46,22 +55,50 @@ describe('searching and filtering the library', () => {
     ['?q=tofu', []],
     ['?q=%25', []],
     ['?q=%2A', []],
-    ['?q=pasta%25', ['beef-lasagne', 'creamy-chicken-and-broccoli-pasta', 'mushroom-and-spinach-pasta', 'pasta-e-fagioli',
-      'salmon-pea-and-lemon-pasta', 'tomato-and-basil-pasta', 'tuna-and-sweetcorn-pasta-salad']],
+    [
+      '?q=pasta%25',
+      [
+        'beef-lasagne',
+        'creamy-chicken-and-broccoli-pasta',
+        'mushroom-and-spinach-pasta',
+        'pasta-e-fagioli',
+        'salmon-pea-and-lemon-pasta',
+        'tomato-and-basil-pasta',
+        'tuna-and-sweetcorn-pasta-salad',
+      ],
+    ],
     // Query words are words alone: a minus excludes nothing and OR is one more word to match.
     ['?q=pasta%20-beef', ['beef-lasagne']],
     ['?q=beef%20OR%20salmon', []],
-    ['?meal=dessert', [
-      'apple-and-blackberry-crumble', 'baked-cinnamon-apples', 'dark-chocolate-mousse', 'lemon-and-sugar-crepes',
-      'mango-and-passion-fruit-yoghurt-pots',
-    ]],
-    ['?meal=snack&max_minutes=10', ['cinnamon-sugar-popcorn', 'greek-yoghurt-granola-bowl', 'mango-and-passion-fruit-yoghurt-pots']],
-    ['?q=cheddar&meal=lunch', ['cauliflower-cheese', 'chicken-and-pepper-quesadillas', 'jacket-potato-with-beans-and-cheese']],
+    [
+      '?meal=dessert',
+      [
+        'apple-and-blackberry-crumble',
+        'baked-cinnamon-apples',
+        'dark-chocolate-mousse',
+        'lemon-and-sugar-crepes',
+        'mango-and-passion-fruit-yoghurt-pots',
+      ],
+    ],
+    [
+      '?meal=snack&max_minutes=10',
+      ['cinnamon-sugar-popcorn', 'greek-yoghurt-granola-bowl', 'mango-and-passion-fruit-yoghurt-pots'],
+    ],
+    [
+      '?q=cheddar&meal=lunch',
+      ['cauliflower-cheese', 'chicken-and-pepper-quesadillas', 'jacket-potato-with-beans-and-cheese'],
+    ],
     // Untimed overnight oats drop out of any time filter.
-    ['?max_minutes=10', [
-      'avocado-toast-with-poached-eggs', 'banana-and-honey-porridge', 'cinnamon-sugar-popcorn', 'greek-yoghurt-granola-bowl',
-      'mango-and-passion-fruit-yoghurt-pots',
-    ]],
+    [
+      '?max_minutes=10',
+      [
+        'avocado-toast-with-poached-eggs',
+        'banana-and-honey-porridge',
+        'cinnamon-sugar-popcorn',
+        'greek-yoghurt-granola-bowl',
+        'mango-and-passion-fruit-yoghurt-pots',
+      ],
+    ],
   ])('%s', async (query, slugs) => {
     const { data, meta } = await page(query);
     expect(data.map((r) => r.slug)).toEqual(slugs);
@@ -72,9 +109,13 @@ describe('searching and filtering the library', () => {
     const saver = await t.signedInUser();
     await keepSaved(t.app.db, saver.id, ['prawn-cocktail', 'fish-pie', 'greek-salad'], new Date());
     expect((await page('?saved=1', saver.token)).data.map((r) => [r.slug, r.is_saved])).toEqual([
-      ['fish-pie', true], ['greek-salad', true], ['prawn-cocktail', true],
+      ['fish-pie', true],
+      ['greek-salad', true],
+      ['prawn-cocktail', true],
     ]);
-    expect((await page('?saved=1&q=prawns&max_minutes=30', saver.token)).data.map((r) => r.slug)).toEqual(['prawn-cocktail']);
+    expect((await page('?saved=1&q=prawns&max_minutes=30', saver.token)).data.map((r) => r.slug)).toEqual([
+      'prawn-cocktail',
+    ]);
     expect((await page('?saved=1', user.token)).data).toEqual([]);
   });
 });
@@ -83,7 +124,8 @@ describe('paging', () => {
   test('12 a page in name order, every published recipe once, and a page past the end empty', async () => {
     const pages = await Promise.all([1, 2, 3, 4, 5].map((n) => page(n === 1 ? '' : `?page=${n}`)));
     expect(pages.map((p) => p.data.length)).toEqual([12, 12, 12, 12, 1]);
-    for (const [i, p] of pages.entries()) expect(p.meta).toEqual({ current_page: i + 1, last_page: 5, total: PUBLISHED });
+    for (const [i, p] of pages.entries())
+      expect(p.meta).toEqual({ current_page: i + 1, last_page: 5, total: PUBLISHED });
     const names = pages.flatMap((p) => p.data.map((r) => r.name));
     expect(new Set(names).size).toBe(PUBLISHED);
     expect(names).toEqual([...names].sort());
@@ -134,12 +176,31 @@ describe('one recipe', () => {
     expect(response.statusCode).toBe(200);
     const { data } = response.json();
     expect(data).toMatchObject({
-      slug: 'cinnamon-sugar-popcorn', servings: 4, total_minutes: 10, cuisine: 'other', difficulty: 'easy', is_saved: false,
+      slug: 'cinnamon-sugar-popcorn',
+      servings: 4,
+      total_minutes: 10,
+      cuisine: 'other',
+      difficulty: 'easy',
+      is_saved: false,
       dietary: ['vegetarian', 'vegan', 'gluten-free', 'dairy-free', 'nut-free', 'egg-free'],
-      nutrition: { energy_kcal: 103, protein_g: 2, carbs_g: 12.6, fat_g: 4.2, saturates_g: 3, sugar_g: 3.1, fibre_g: 2.6, salt_g: 0.01 },
+      nutrition: {
+        energy_kcal: 103,
+        protein_g: 2,
+        carbs_g: 12.6,
+        fat_g: 4.2,
+        saturates_g: 3,
+        sugar_g: 3.1,
+        fibre_g: 2.6,
+        salt_g: 0.01,
+      },
     });
     expect(data.ingredients[1]).toEqual({
-      name: 'coconut oil', line: '1 tbsp coconut oil, melted', quantity: 1, unit: 'tbsp', preparation: 'melted', is_optional: false,
+      name: 'coconut oil',
+      line: '1 tbsp coconut oil, melted',
+      quantity: 1,
+      unit: 'tbsp',
+      preparation: 'melted',
+      is_optional: false,
     });
     expect(data.steps.map((s: { position: number }) => s.position)).toEqual([1, 2, 3]);
   });
@@ -147,7 +208,10 @@ describe('one recipe', () => {
   test('a recipe with a spice the catalogue has no figures for has no nutrition', async () => {
     const { data } = (await t.call('GET', 'recipes/chana-masala', undefined, user.token)).json();
     expect(data.nutrition).toBeNull();
-    expect(data.ingredients.find((i: { name: string }) => i.name === 'salt')).toMatchObject({ line: 'salt, to taste', quantity: null });
+    expect(data.ingredients.find((i: { name: string }) => i.name === 'salt')).toMatchObject({
+      line: 'salt, to taste',
+      quantity: null,
+    });
   });
 
   test.each(['no-such-recipe', 'sourdough-loaf', 'prawn-cocktail'])('%s is not found', async (slug) => {
@@ -184,7 +248,9 @@ describe('saving', () => {
     const saver = await t.signedInUser();
     await keepSaved(t.app.db, saver.id, ['prawn-cocktail'], new Date());
     expect((await t.call('GET', 'recipes/prawn-cocktail', undefined, saver.token)).json().data.is_saved).toBe(true);
-    expect((await t.call('POST', 'recipes/prawn-cocktail/save', undefined, saver.token)).json()).toEqual({ data: { is_saved: false } });
+    expect((await t.call('POST', 'recipes/prawn-cocktail/save', undefined, saver.token)).json()).toEqual({
+      data: { is_saved: false },
+    });
     const before = await savedRows();
     const again = await t.call('POST', 'recipes/prawn-cocktail/save', undefined, saver.token);
     expect(again.statusCode).toBe(422);
@@ -211,11 +277,15 @@ describe('recommendations', () => {
     const dated = await makeTestApp({ overrides: { clock } });
     try {
       const { token } = await dated.signedInUser();
-      const firstEight = ((await dated.call('GET', 'recipes', undefined, token)).json() as Page).data.slice(0, 8).map((r) => r.slug);
+      const firstEight = ((await dated.call('GET', 'recipes', undefined, token)).json() as Page).data
+        .slice(0, 8)
+        .map((r) => r.slug);
       const days: string[][] = [];
       for (let day = 10; day < 17; day += 1) {
         clock.set(`2026-03-${day}T12:00:00Z`);
-        const slugs = ((await dated.call('GET', 'recipes/recommended', undefined, token)).json() as Recommended).data.map((r) => r.slug);
+        const slugs = (
+          (await dated.call('GET', 'recipes/recommended', undefined, token)).json() as Recommended
+        ).data.map((r) => r.slug);
         expect(slugs).toHaveLength(8);
         expect(slugs.filter((slug) => !firstEight.includes(slug)).length).toBeGreaterThanOrEqual(2);
         days.push(slugs);
@@ -228,12 +298,17 @@ describe('recommendations', () => {
 
   test('a vegan who avoids chickpeas and likes mushrooms', async () => {
     const eater = await t.signedInUser();
-    await setFoodPreferences(t.app.db, eater.id, { dietary: ['vegan'], avoid: ['Chickpeas'], vegetable: ['mushrooms'] });
+    await setFoodPreferences(t.app.db, eater.id, {
+      dietary: ['vegan'],
+      avoid: ['Chickpeas'],
+      vegetable: ['mushrooms'],
+    });
     const found = await recommended(eater.token, '?limit=20');
     expect(found[0]?.slug).toBe('miso-noodle-soup');
     for (const recipe of found) expect(recipe.dietary).toContain('vegan');
     const slugs = found.map((r) => r.slug);
-    for (const slug of ['chana-masala', 'houmous-with-carrot-sticks', 'peanut-sweet-potato-and-kale-stew']) expect(slugs).not.toContain(slug);
+    for (const slug of ['chana-masala', 'houmous-with-carrot-sticks', 'peanut-sweet-potato-and-kale-stew'])
+      expect(slugs).not.toContain(slug);
   });
 
   test('a liked protein comes first, and the limit is kept', async () => {

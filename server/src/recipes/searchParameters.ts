@@ -38,7 +38,12 @@ export function readSearch(query: SearchParameters): { filters: RecipeFilters; p
   found.throwIfAny();
   if (page === undefined) return found.fail();
   return {
-    filters: { query: q, savedOnly: query.saved === '1', ...(isOneOf(MEAL_TYPES, meal) ? { meal } : {}), ...(maxMinutes !== undefined ? { maxMinutes } : {}) },
+    filters: {
+      query: q,
+      savedOnly: query.saved === '1',
+      ...(isOneOf(MEAL_TYPES, meal) ? { meal } : {}),
+      ...(maxMinutes !== undefined ? { maxMinutes } : {}),
+    },
     page,
   };
 }

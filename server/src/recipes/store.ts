@@ -131,7 +131,11 @@ export async function searchRecipes(
   } else {
     query = query.where('recipes.status', '=', 'published');
   }
-  const words = new Set(normalise(filters.query).split(' ').filter((w) => w !== ''));
+  const words = new Set(
+    normalise(filters.query)
+      .split(' ')
+      .filter((w) => w !== ''),
+  );
   // Typed signs alone ("%", "*") match no recipe rather than every one.
   if (filters.query !== '' && words.size === 0) return { recipes: [], total: 0 };
   if (dialectOf(db) === 'postgres') {
@@ -156,7 +160,9 @@ export async function searchRecipes(
     );
   }
   if (filters.maxMinutes !== undefined) {
-    query = query.where('recipes.total_minutes', 'is not', null).where('recipes.total_minutes', '<=', filters.maxMinutes);
+    query = query
+      .where('recipes.total_minutes', 'is not', null)
+      .where('recipes.total_minutes', '<=', filters.maxMinutes);
   }
   const counted = await query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
   const rows = await query
@@ -227,7 +233,12 @@ export async function toggleSaved(db: Db, userId: number, slug: string, now: Dat
     await lockingRows(trx, trx.selectFrom('users').select('id').where('id', '=', userId)).execute();
     const recipe = await visibleRecipe(trx, userId, slug);
     if (recipe === undefined) {
-      const archived = await trx.selectFrom('recipes').select('id').where('slug', '=', slug).where('status', '=', 'archived').executeTakeFirst();
+      const archived = await trx
+        .selectFrom('recipes')
+        .select('id')
+        .where('slug', '=', slug)
+        .where('status', '=', 'archived')
+        .executeTakeFirst();
       return archived === undefined ? 'not-found' : 'archived';
     }
     const removed = await trx
@@ -265,7 +276,13 @@ export interface Candidate {
 }
 
 export async function recommendationCandidates(db: Db, userId: number): Promise<Candidate[]> {
-  const rows = await db.selectFrom('recipes').selectAll().where('status', '=', 'published').orderBy('name').orderBy('id').execute();
+  const rows = await db
+    .selectFrom('recipes')
+    .selectAll()
+    .where('status', '=', 'published')
+    .orderBy('name')
+    .orderBy('id')
+    .execute();
   const ids = rows.map((row) => row.id);
   const [summaries, proteins, vegetables] = await Promise.all([
     summariesOf(db, userId, rows),
@@ -283,7 +300,11 @@ export async function recommendationCandidates(db: Db, userId: number): Promise<
 export type FoodPreferences = Record<PreferenceKind, string[]>;
 
 export async function foodPreferencesOf(db: Db, userId: number): Promise<FoodPreferences> {
-  const rows = await db.selectFrom('food_preferences').select(['kind', 'value']).where('user_id', '=', userId).execute();
+  const rows = await db
+    .selectFrom('food_preferences')
+    .select(['kind', 'value'])
+    .where('user_id', '=', userId)
+    .execute();
   const preferences: FoodPreferences = { protein: [], vegetable: [], cuisine: [], dietary: [], avoid: [] };
   for (const row of rows) {
     if (row.kind in preferences) preferences[row.kind as PreferenceKind].push(row.value);
@@ -298,7 +319,10 @@ export async function setFoodPreferences(db: Db, userId: number, preferences: Pa
       await trx.deleteFrom('food_preferences').where('user_id', '=', userId).where('kind', '=', kind).execute();
       const unique = [...new Set(values)];
       if (unique.length > 0) {
-        await trx.insertInto('food_preferences').values(unique.map((value) => ({ user_id: userId, kind, value }))).execute();
+        await trx
+          .insertInto('food_preferences')
+          .values(unique.map((value) => ({ user_id: userId, kind, value })))
+          .execute();
       }
     }
   });

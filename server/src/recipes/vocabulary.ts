@@ -2,14 +2,54 @@
 
 export const MEAL_TYPES = ['breakfast', 'lunch', 'dinner', 'snack', 'dessert'] as const;
 export const CUISINES = [
-  'british', 'italian', 'indian', 'mexican', 'asian', 'mediterranean', 'middle-eastern', 'american', 'caribbean', 'other',
+  'british',
+  'italian',
+  'indian',
+  'mexican',
+  'asian',
+  'mediterranean',
+  'middle-eastern',
+  'american',
+  'caribbean',
+  'other',
 ] as const;
 export const DIFFICULTIES = ['easy', 'moderate', 'advanced'] as const;
-export const DIETARY_FLAGS = ['vegetarian', 'vegan', 'pescatarian', 'gluten-free', 'dairy-free', 'nut-free', 'egg-free'] as const;
-export const PROTEINS = ['chicken', 'beef', 'turkey', 'pork', 'lamb', 'fish', 'seafood', 'eggs', 'dairy', 'plant'] as const;
+export const DIETARY_FLAGS = [
+  'vegetarian',
+  'vegan',
+  'pescatarian',
+  'gluten-free',
+  'dairy-free',
+  'nut-free',
+  'egg-free',
+] as const;
+export const PROTEINS = [
+  'chicken',
+  'beef',
+  'turkey',
+  'pork',
+  'lamb',
+  'fish',
+  'seafood',
+  'eggs',
+  'dairy',
+  'plant',
+] as const;
 export const VEGETABLES = [
-  'broccoli', 'spinach', 'peppers', 'mushrooms', 'courgette', 'sweet-potato', 'tomatoes', 'peas', 'carrots', 'cauliflower',
-  'green-beans', 'onions', 'aubergine', 'kale',
+  'broccoli',
+  'spinach',
+  'peppers',
+  'mushrooms',
+  'courgette',
+  'sweet-potato',
+  'tomatoes',
+  'peas',
+  'carrots',
+  'cauliflower',
+  'green-beans',
+  'onions',
+  'aubergine',
+  'kale',
 ] as const;
 export const RECIPE_STATUSES = ['draft', 'published', 'archived'] as const;
 

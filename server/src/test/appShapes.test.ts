@@ -2,7 +2,16 @@ import { describe, expect, test } from 'vitest';
 
 import { FOOD, WORKOUT, personalRecordShape } from './appShapes.js';
 
-const nutrients = { energy_kcal: 120, protein_g: 4.5, carbs_g: 20, fat_g: 2, saturates_g: null, sugar_g: 1, fibre_g: null, salt_g: 0.1 };
+const nutrients = {
+  energy_kcal: 120,
+  protein_g: 4.5,
+  carbs_g: 20,
+  fat_g: 2,
+  saturates_g: null,
+  sugar_g: 1,
+  fibre_g: null,
+  salt_g: 0.1,
+};
 const food = {
   id: 7,
   name: 'Oats',
@@ -19,7 +28,13 @@ const workout = {
   title: 'Legs',
   performed_on: '2026-03-01',
   duration_minutes: 45,
-  exercises: [{ exercise_id: 2, exercise_name: 'Squat', sets: [{ reps: 5, weight: 100, weight_unit: 'kg', duration_seconds: null, is_warmup: false }] }],
+  exercises: [
+    {
+      exercise_id: 2,
+      exercise_name: 'Squat',
+      sets: [{ reps: 5, weight: 100, weight_unit: 'kg', duration_seconds: null, is_warmup: false }],
+    },
+  ],
 };
 
 const serving = food.servings[0] as (typeof food.servings)[number];
@@ -39,7 +54,11 @@ describe('the shapes made from the contract', () => {
     ['a value not among the allowed ones', { ...food, base_unit: 'oz' }, FOOD],
     ['a fraction where the figure is whole', { ...food, per_100: { ...nutrients, energy_kcal: 120.5 } }, FOOD],
     ['an extra member of an item of a list', { ...food, servings: [{ ...serving, colour: 'beige' }] }, FOOD],
-    ['a fraction in an item of a list', { ...workout, exercises: [{ ...workout.exercises[0], sets: [{ ...set, reps: 5.5 }] }] }, WORKOUT],
+    [
+      'a fraction in an item of a list',
+      { ...workout, exercises: [{ ...workout.exercises[0], sets: [{ ...set, reps: 5.5 }] }] },
+      WORKOUT,
+    ],
     ['a day in another form', { ...workout, performed_on: '01/03/2026' }, WORKOUT],
   ])('refuse %s', (_, answer, shape) => {
     expect(answer).not.toEqual(shape);

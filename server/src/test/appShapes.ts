@@ -29,7 +29,14 @@ import {
 } from '../contract/programmes.js';
 import { GoalProgress, Measurement, Trend, TrendPoint } from '../contract/progress.js';
 import { Ingredient, Recipe, RecipePageMeta, RecipeSummary, Step } from '../contract/recipes.js';
-import { Exercise, HistoryPageMeta, PersonalRecord, Workout, WorkoutExercise, WorkoutSet } from '../contract/training.js';
+import {
+  Exercise,
+  HistoryPageMeta,
+  PersonalRecord,
+  Workout,
+  WorkoutExercise,
+  WorkoutSet,
+} from '../contract/training.js';
 import type { TestApp } from './harness.js';
 
 /**
@@ -72,10 +79,14 @@ interface JsonSchema {
 
 /** The schema with no member beyond those it names, at every depth. */
 function closed(schema: JsonSchema): JsonSchema {
-  const mapped = (members: Record<string, JsonSchema>) => Object.fromEntries(Object.entries(members).map(([name, member]) => [name, closed(member)]));
+  const mapped = (members: Record<string, JsonSchema>) =>
+    Object.fromEntries(Object.entries(members).map(([name, member]) => [name, closed(member)]));
   return {
     ...schema,
-    ...(schema.properties && { properties: mapped(schema.properties), additionalProperties: schema.additionalProperties ?? false }),
+    ...(schema.properties && {
+      properties: mapped(schema.properties),
+      additionalProperties: schema.additionalProperties ?? false,
+    }),
     ...(schema.patternProperties && { patternProperties: mapped(schema.patternProperties) }),
     ...(schema.items && { items: closed(schema.items) }),
     ...(schema.anyOf && { anyOf: schema.anyOf.map(closed) }),
@@ -85,7 +96,10 @@ function closed(schema: JsonSchema): JsonSchema {
 /** Checked whole by the schema, closed: for lists, and objects whose members may be left out. */
 function checkedBy(schema: JsonSchema): unknown {
   const strict = closed(schema);
-  return expect.toSatisfy((value: unknown) => Value.Check(strict as TSchema, value), `matching ${JSON.stringify(schema)}`);
+  return expect.toSatisfy(
+    (value: unknown) => Value.Check(strict as TSchema, value),
+    `matching ${JSON.stringify(schema)}`,
+  );
 }
 
 /**
@@ -206,7 +220,9 @@ export const WORKOUT_SET = objectShape(WorkoutSet);
 export function personalRecordShape(record: Record<string, unknown>): unknown {
   const members = new Set(['exercise_id', 'exercise_name', ...Object.keys(record)]);
   const schemas: Record<string, TSchema | undefined> = PersonalRecord.properties;
-  return Object.fromEntries([...members].map((member) => [member, schemas[member] === undefined ? 'no such member' : shapeOf(schemas[member])]));
+  return Object.fromEntries(
+    [...members].map((member) => [member, schemas[member] === undefined ? 'no such member' : shapeOf(schemas[member])]),
+  );
 }
 
 export const PROGRAMME_SESSION = objectShape(ProgrammeSession);
@@ -263,9 +279,30 @@ export const SIGNED_IN_DEVICE = objectShape(SignedInDevice);
 export const COPY_ASKED_FOR = { copy: { id: WHOLE, state: 'making' } };
 
 /** A copy of the user's data while it is made, once ready, and after. */
-export const COPY_MAKING = { id: WHOLE, state: 'making', done: NUMBER, size_bytes: null, asked_at: MOMENT_WITH_OFFSET, expires_at: MOMENT_WITH_OFFSET };
-export const COPY_READY = { id: WHOLE, state: 'ready', done: null, size_bytes: WHOLE, asked_at: MOMENT_WITH_OFFSET, expires_at: MOMENT_WITH_OFFSET };
-export const COPY_EXPIRED = { id: WHOLE, state: 'expired', done: null, size_bytes: null, asked_at: MOMENT_WITH_OFFSET, expires_at: MOMENT_WITH_OFFSET };
+export const COPY_MAKING = {
+  id: WHOLE,
+  state: 'making',
+  done: NUMBER,
+  size_bytes: null,
+  asked_at: MOMENT_WITH_OFFSET,
+  expires_at: MOMENT_WITH_OFFSET,
+};
+export const COPY_READY = {
+  id: WHOLE,
+  state: 'ready',
+  done: null,
+  size_bytes: WHOLE,
+  asked_at: MOMENT_WITH_OFFSET,
+  expires_at: MOMENT_WITH_OFFSET,
+};
+export const COPY_EXPIRED = {
+  id: WHOLE,
+  state: 'expired',
+  done: null,
+  size_bytes: null,
+  asked_at: MOMENT_WITH_OFFSET,
+  expires_at: MOMENT_WITH_OFFSET,
+};
 
 export const WEBSITE_SESSION = objectShape(WebsiteSession);
 

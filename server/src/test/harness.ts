@@ -135,7 +135,12 @@ async function newTestDatabase(blank = false): Promise<TestDatabase> {
   const folder = mkdtempSync(join(tmpdir(), 'movelark-test-'));
   const file = join(folder, 'test.sqlite');
   if (POSTGRES_SERVER === '') {
-    return { env: { DATABASE_FILE: file }, folder, file, remove: async () => rmSync(folder, { recursive: true, force: true }) };
+    return {
+      env: { DATABASE_FILE: file },
+      folder,
+      file,
+      remove: async () => rmSync(folder, { recursive: true, force: true }),
+    };
   }
   databasesMade += 1;
   const name = `movelark_test_${process.pid}_${databasesMade}`;
@@ -155,7 +160,11 @@ async function newTestDatabase(blank = false): Promise<TestDatabase> {
  * A database with no tables yet, for a test of what server processes do at their first start; its `databaseEnv`
  * gives it to `startServerProcess`.
  */
-export async function blankDatabase(): Promise<{ databaseFile: string; databaseEnv: Record<string, string>; remove(): Promise<void> }> {
+export async function blankDatabase(): Promise<{
+  databaseFile: string;
+  databaseEnv: Record<string, string>;
+  remove(): Promise<void>;
+}> {
   const made = await newTestDatabase(true);
   return { databaseFile: made.file, databaseEnv: made.env, remove: made.remove };
 }

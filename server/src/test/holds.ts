@@ -1,5 +1,12 @@
 import type { FastifyInstance, RouteOptions } from 'fastify';
-import type { KyselyPlugin, PluginTransformQueryArgs, PluginTransformResultArgs, QueryResult, RootOperationNode, UnknownRow } from 'kysely';
+import type {
+  KyselyPlugin,
+  PluginTransformQueryArgs,
+  PluginTransformResultArgs,
+  QueryResult,
+  RootOperationNode,
+  UnknownRow,
+} from 'kysely';
 import { sql } from 'kysely';
 
 import { type AppOverrides, buildApp } from '../app.js';
@@ -42,14 +49,17 @@ export class Gate {
  * accepted and their input checked, just before their handler runs.
  */
 export function waitBeforeHandlers(gate: Pick<Gate, 'pass'>, routes: readonly string[]): (route: RouteOptions) => void {
-  const named = new Set(routes.map((route) => {
-    const [method, path] = route.split(' ');
-    return `${method} ${API_PREFIX}/${path}`;
-  }));
+  const named = new Set(
+    routes.map((route) => {
+      const [method, path] = route.split(' ');
+      return `${method} ${API_PREFIX}/${path}`;
+    }),
+  );
   return (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     if (!methods.some((method) => named.has(`${method} ${route.url}`))) return;
-    const earlier = route.preHandler === undefined ? [] : Array.isArray(route.preHandler) ? route.preHandler : [route.preHandler];
+    const earlier =
+      route.preHandler === undefined ? [] : Array.isArray(route.preHandler) ? route.preHandler : [route.preHandler];
     route.preHandler = [...earlier, async () => gate.pass()];
   };
 }
@@ -58,7 +68,10 @@ export function waitBeforeHandlers(gate: Pick<Gate, 'pass'>, routes: readonly st
  * A plugin under which, once armed, the answer of the next query that `matches` waits at the gate: one step of a
  * request, its transaction open, held while another process works.
  */
-export function waitAfterNextQuery(gate: Gate, matches: (node: RootOperationNode) => boolean): KyselyPlugin & { arm(): void } {
+export function waitAfterNextQuery(
+  gate: Gate,
+  matches: (node: RootOperationNode) => boolean,
+): KyselyPlugin & { arm(): void } {
   let armed = false;
   const held = new WeakSet<object>();
   return {
@@ -131,7 +144,9 @@ export async function settledOrWaitingForLock(db: Db, work: Promise<unknown>): P
   for (let tries = 0; tries < 500; tries += 1) {
     if (settled) return;
     const { rows } = await sql<{ n: number }>`
-      select count(*) as n from pg_stat_activity where datname = current_database() and wait_event_type = 'Lock'`.execute(db);
+      select count(*) as n from pg_stat_activity where datname = current_database() and wait_event_type = 'Lock'`.execute(
+      db,
+    );
     if (Number(rows[0]?.n ?? 0) > 0) return;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }

@@ -19,7 +19,13 @@ export function routeCollector(): { onRoute: (route: RouteOptions) => void; rout
   const routes: RegisteredRoute[] = [];
   const onRoute = (route: RouteOptions) => {
     for (const method of [route.method].flat()) {
-      routes.push({ method, url: route.url, schema: route.schema, config: route.config, name: `${method} ${route.url}` });
+      routes.push({
+        method,
+        url: route.url,
+        schema: route.schema,
+        config: route.config,
+        name: `${method} ${route.url}`,
+      });
     }
   };
   return { onRoute, routes };

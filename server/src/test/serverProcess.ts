@@ -58,7 +58,10 @@ export async function startServerProcess(
 }
 
 /** Ends the process and waits for it to go; SIGKILL ends it as a crash or the out-of-memory killer would. */
-export async function stopServerProcess({ child }: ServerProcess, signal: 'SIGTERM' | 'SIGKILL' = 'SIGTERM'): Promise<void> {
+export async function stopServerProcess(
+  { child }: ServerProcess,
+  signal: 'SIGTERM' | 'SIGKILL' = 'SIGTERM',
+): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return;
   const gone = new Promise((resolve) => child.once('exit', resolve));
   child.kill(signal);

@@ -17,7 +17,9 @@ export async function userColumns(db: Db): Promise<{ table: string; column: stri
       select 'users', 'id'`.execute(db);
     return found.rows;
   }
-  const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%'`.execute(db);
+  const tables = await sql<{
+    name: string;
+  }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%'`.execute(db);
   const found: { table: string; column: string }[] = [];
   for (const { name } of tables.rows) {
     const keys = await sql<{ table: string; from: string }>`select * from pragma_foreign_key_list(${name})`.execute(db);
@@ -34,7 +36,9 @@ export async function userColumns(db: Db): Promise<{ table: string; column: stri
 export async function rowsOf(db: Db, userId: number): Promise<Record<string, number>> {
   const counts: Record<string, number> = {};
   for (const { table, column } of await userColumns(db)) {
-    const result = await sql<{ n: number }>`select count(*) as n from ${sql.table(table)} where ${sql.ref(column)} = ${userId}`.execute(db);
+    const result = await sql<{
+      n: number;
+    }>`select count(*) as n from ${sql.table(table)} where ${sql.ref(column)} = ${userId}`.execute(db);
     const n = Number(result.rows[0]?.n ?? 0);
     if (n > 0) counts[`${table}.${column}`] = n;
   }

@@ -1,6 +1,16 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
-import { EXERCISE, GYM, HISTORY_PAGE_META, WORKOUT, WORKOUT_EXERCISE, WORKOUT_SET, appCall, expectEach, personalRecordShape } from '../test/appShapes.js';
+import {
+  EXERCISE,
+  GYM,
+  HISTORY_PAGE_META,
+  WORKOUT,
+  WORKOUT_EXERCISE,
+  WORKOUT_SET,
+  appCall,
+  expectEach,
+  personalRecordShape,
+} from '../test/appShapes.js';
 import { type TestApp, makeTestApp } from '../test/harness.js';
 
 // The demo account's training (its gym's own exercises, pounds, warm-ups, timed sets) covers every form of answer.
@@ -42,9 +52,15 @@ describe('training as the app reads it', () => {
   });
 
   test('a page of the history, with where the next one starts, or null after the last', async () => {
-    const first = (await appCall(t, 'GET', 'workouts/history?limit=1', undefined, demo)).json() as { data: unknown[]; meta: { next: string } };
+    const first = (await appCall(t, 'GET', 'workouts/history?limit=1', undefined, demo)).json() as {
+      data: unknown[];
+      meta: { next: string };
+    };
     expect(first).toEqual({ data: [WORKOUT], meta: HISTORY_PAGE_META });
-    const rest = (await appCall(t, 'GET', `workouts/history?before=${first.meta.next}`, undefined, demo)).json() as { data: unknown[]; meta: unknown };
+    const rest = (await appCall(t, 'GET', `workouts/history?before=${first.meta.next}`, undefined, demo)).json() as {
+      data: unknown[];
+      meta: unknown;
+    };
     expectEach(rest.data, WORKOUT);
     expect(rest.meta).toEqual({ next: null });
     expect(first.meta.next).toEqual(expect.any(String));
@@ -58,8 +74,13 @@ describe('training as the app reads it', () => {
 
   test('logging answers 201 with the workout as the history gives it, and deleting answers 204 with no body', async () => {
     const user = await t.signedInUser();
-    const [plank] = ((await data('exercises', user.token)) as { id: number; name: string }[]).filter((e) => e.name === 'Plank');
-    const body = { entries: [{ exercise_id: plank?.id, sets: [{ duration_seconds: 45, is_warmup: false }] }], performed_on: t.app.today() };
+    const [plank] = ((await data('exercises', user.token)) as { id: number; name: string }[]).filter(
+      (e) => e.name === 'Plank',
+    );
+    const body = {
+      entries: [{ exercise_id: plank?.id, sets: [{ duration_seconds: 45, is_warmup: false }] }],
+      performed_on: t.app.today(),
+    };
     const logged = await appCall(t, 'POST', 'workouts', body, user.token);
     expect(logged.statusCode).toBe(201);
     const workout = (logged.json() as { data: { id: number; exercises: { sets: unknown[] }[] } }).data;

@@ -17,7 +17,10 @@ interface Shown {
 
 const page = async (query: string, as = token) => {
   const answer = await t.call('GET', `workouts/history${query}`, undefined, as);
-  return { status: answer.statusCode, body: answer.json() as { data: Shown[]; meta?: { next: string | null }; errors?: Record<string, string[]> } };
+  return {
+    status: answer.statusCode,
+    body: answer.json() as { data: Shown[]; meta?: { next: string | null }; errors?: Record<string, string[]> },
+  };
 };
 
 const log = async (as: string, performed_on: string, reps: number) => {
@@ -50,23 +53,26 @@ describe('the history in pages', () => {
     expect(body.data.map((w) => w.exercises[0]?.sets[0]?.reps)).toEqual([4, 5, 3, 1, 7, 2, 6]);
   });
 
-  test.each([1, 2, 3, 7, 100])('pages of %d, each from the cursor of the last, make up the whole history once', async (limit) => {
-    const whole = (await page('')).body.data;
-    const walked: Shown[] = [];
-    let query = `?limit=${limit}`;
-    for (let pages = 0; pages < 10; pages += 1) {
-      const { status, body } = await page(query);
-      expect(status).toBe(200);
-      expect(body.data.length).toBeLessThanOrEqual(limit);
-      walked.push(...body.data);
-      const next = body.meta?.next;
-      expect(next).not.toBeUndefined();
-      if (next === null || next === undefined) break;
-      expect(body.data).toHaveLength(limit);
-      query = `?limit=${limit}&before=${encodeURIComponent(next)}`;
-    }
-    expect(walked).toEqual(whole);
-  });
+  test.each([1, 2, 3, 7, 100])(
+    'pages of %d, each from the cursor of the last, make up the whole history once',
+    async (limit) => {
+      const whole = (await page('')).body.data;
+      const walked: Shown[] = [];
+      let query = `?limit=${limit}`;
+      for (let pages = 0; pages < 10; pages += 1) {
+        const { status, body } = await page(query);
+        expect(status).toBe(200);
+        expect(body.data.length).toBeLessThanOrEqual(limit);
+        walked.push(...body.data);
+        const next = body.meta?.next;
+        expect(next).not.toBeUndefined();
+        if (next === null || next === undefined) break;
+        expect(body.data).toHaveLength(limit);
+        query = `?limit=${limit}&before=${encodeURIComponent(next)}`;
+      }
+      expect(walked).toEqual(whole);
+    },
+  );
 
   test('limit=1 gives the latest workout alone, with where the rest begin', async () => {
     const { body } = await page('?limit=1');

@@ -49,13 +49,23 @@ const set = fc.record({
   duration_seconds: fc.option(fc.constantFrom(30, 45, 90), { nil: undefined }),
   is_warmup: fc.boolean(),
 });
-const entry = fc.record({ exercise: fc.nat({ max: KEYS.length - 1 }), unit: fc.constantFrom('kg', 'lb'), sets: fc.array(set, { minLength: 1, maxLength: 4 }) });
+const entry = fc.record({
+  exercise: fc.nat({ max: KEYS.length - 1 }),
+  unit: fc.constantFrom('kg', 'lb'),
+  sets: fc.array(set, { minLength: 1, maxLength: 4 }),
+});
 const step = fc.oneof(
-  { weight: 3, arbitrary: fc.record({ add: fc.record({ daysAgo: fc.nat({ max: 27 }), entries: fc.array(entry, { minLength: 1, maxLength: 3 }) }) }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      add: fc.record({ daysAgo: fc.nat({ max: 27 }), entries: fc.array(entry, { minLength: 1, maxLength: 3 }) }),
+    }),
+  },
   { weight: 1, arbitrary: fc.record({ remove: fc.nat() }) },
 );
 
-const dayBefore = (days: number) => new Date(Date.parse('2026-03-10T00:00:00Z') - days * 86_400_000).toISOString().slice(0, 10);
+const dayBefore = (days: number) =>
+  new Date(Date.parse('2026-03-10T00:00:00Z') - days * 86_400_000).toISOString().slice(0, 10);
 
 describe('the kept bests', () => {
   test('are those a full count of the history gives, after any run of workouts logged and deleted', async () => {
@@ -90,7 +100,9 @@ describe('the kept bests', () => {
   });
 
   test('are filled from the histories already logged when the table is made', async () => {
-    const users = (await t.app.db.selectFrom('workouts').select('user_id').distinct().execute()).map((row) => row.user_id);
+    const users = (await t.app.db.selectFrom('workouts').select('user_id').distinct().execute()).map(
+      (row) => row.user_id,
+    );
     expect(users.length).toBeGreaterThan(10);
     const before = await Promise.all(users.map((id) => kept(t.app.db, id)));
     await forgetBests(t.app.db as never);
@@ -106,11 +118,16 @@ describe('the kept bests', () => {
 describe.runIf(TESTS_ON_POSTGRES)('two processes writing one history at once', () => {
   test('a workout logged while another process works out the bests again after a deletion is counted in', async () => {
     const user = await t.signedInUser();
-    const bench = (weight_kg: number, performed_on: string) => ({ performed_on, entries: [{ exercise_id: exerciseIds[0], sets: [{ reps: 5, weight_kg, is_warmup: false }] }] });
+    const bench = (weight_kg: number, performed_on: string) => ({
+      performed_on,
+      entries: [{ exercise_id: exerciseIds[0], sets: [{ reps: 5, weight_kg, is_warmup: false }] }],
+    });
     for (const body of [bench(80, '2026-03-01'), bench(90, '2026-03-02')]) {
       expect((await t.call('POST', 'workouts', body, user.token)).statusCode).toBe(201);
     }
-    const [, heavier] = (await t.call('GET', 'workouts/history', undefined, user.token)).json().data as { id: number }[];
+    const [, heavier] = (await t.call('GET', 'workouts/history', undefined, user.token)).json().data as {
+      id: number;
+    }[];
 
     const gate = new Gate();
     const held = waitAfterNextQuery(gate, readsTable('workout_sets'));
@@ -129,7 +146,13 @@ describe.runIf(TESTS_ON_POSTGRES)('two processes writing one history at once', (
     }
     expect(await kept(t.app.db, user.id)).toEqual(await recounted(t.app.db, user.id));
     expect(await prs(t.call, user.token)).toEqual([
-      { exercise_id: exerciseIds[0], exercise_name: 'Bench press', heaviest: { weight_kg: 120 }, estimated_one_rep_max: 140, most_reps: 5 },
+      {
+        exercise_id: exerciseIds[0],
+        exercise_name: 'Bench press',
+        heaviest: { weight_kg: 120 },
+        estimated_one_rep_max: 140,
+        most_reps: 5,
+      },
     ]);
   });
 });

@@ -9,7 +9,13 @@ function best(value: number | null, on: string | null): Best | undefined {
 
 /** A kept row as the tally it stands for. */
 export function tallyFromRow(row: Selectable<PersonalBestsTable>): Tally {
-  const tally: Tally = { key: row.exercise_key, exerciseId: row.exercise_id, exerciseName: row.exercise_name, namedOn: row.named_on, namedBy: row.named_by };
+  const tally: Tally = {
+    key: row.exercise_key,
+    exerciseId: row.exercise_id,
+    exerciseName: row.exercise_name,
+    namedOn: row.named_on,
+    namedBy: row.named_by,
+  };
   const heaviest = best(row.heaviest_kg, row.heaviest_on);
   const estimate = best(row.estimate_kg, row.estimate_on);
   const mostReps = best(row.most_reps, row.most_reps_on);

@@ -14,7 +14,11 @@ let squat: number;
 beforeAll(async () => {
   t = await makeTestApp({ env: { TIME_ZONE: 'UTC' }, overrides: { clock } });
   const ids = await catalogueExercises(t.app.db, ['bench-press', 'plank', 'back-squat']);
-  [bench, plank, squat] = ['bench-press', 'plank', 'back-squat'].map((key) => ids.get(key)?.id ?? 0) as [number, number, number];
+  [bench, plank, squat] = ['bench-press', 'plank', 'back-squat'].map((key) => ids.get(key)?.id ?? 0) as [
+    number,
+    number,
+    number,
+  ];
 });
 afterAll(async () => {
   await t.close();
@@ -35,7 +39,14 @@ describe('last time', () => {
     const user = await t.signedInUser();
     await logged(user, '2026-03-01', [{ exercise_id: bench, sets: [set({ reps: 5, weight_kg: 50 })] }]);
     const latest = await logged(user, '2026-03-06', [
-      { exercise_id: bench, sets: [set({ reps: 10, weight_kg: 20 }, true), set({ reps: 8, weight_kg: 60 }), set({ reps: 6, weight_kg: 62.5 })] },
+      {
+        exercise_id: bench,
+        sets: [
+          set({ reps: 10, weight_kg: 20 }, true),
+          set({ reps: 8, weight_kg: 60 }),
+          set({ reps: 6, weight_kg: 62.5 }),
+        ],
+      },
       { exercise_id: plank, sets: [set({ duration_seconds: 45 })] },
       { exercise_id: bench, sets: [set({ reps: 12, weight_kg: 40 })] },
     ]);
@@ -48,8 +59,15 @@ describe('last time', () => {
 
     const response = await last(user, bench);
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ data: { workout_id: WHOLE, performed_on: CALENDAR_DATE, sets: expect.any(Array) } });
-    expectEach(response.json().data.sets, { reps: expect.toBeOneOf([WHOLE, null]), weight: expect.toBeOneOf([NUMBER, null]), weight_unit: 'kg', duration_seconds: expect.toBeOneOf([WHOLE, null]) });
+    expect(response.json()).toEqual({
+      data: { workout_id: WHOLE, performed_on: CALENDAR_DATE, sets: expect.any(Array) },
+    });
+    expectEach(response.json().data.sets, {
+      reps: expect.toBeOneOf([WHOLE, null]),
+      weight: expect.toBeOneOf([NUMBER, null]),
+      weight_unit: 'kg',
+      duration_seconds: expect.toBeOneOf([WHOLE, null]),
+    });
     expect(response.json().data).toEqual({
       workout_id: latest,
       performed_on: '2026-03-06',
@@ -60,7 +78,9 @@ describe('last time', () => {
       ],
     });
     expect((await last(user, plank)).json().data).toEqual({
-      workout_id: latest, performed_on: '2026-03-06', sets: [{ reps: null, weight: null, weight_unit: 'kg', duration_seconds: 45 }],
+      workout_id: latest,
+      performed_on: '2026-03-06',
+      sets: [{ reps: null, weight: null, weight_unit: 'kg', duration_seconds: 45 }],
     });
   });
 
@@ -72,7 +92,16 @@ describe('last time', () => {
     const flip = await addGymExercise(
       t.app.db,
       elsewhere.id,
-      { name: 'Tyre flip', primary_muscle: 'full-body', equipment: 'tyre', description: null, safety_notes: null, is_weighted: false, is_timed: false, is_unilateral: false },
+      {
+        name: 'Tyre flip',
+        primary_muscle: 'full-body',
+        equipment: 'tyre',
+        description: null,
+        safety_notes: null,
+        is_weighted: false,
+        is_timed: false,
+        is_unilateral: false,
+      },
       clock.now(),
     );
     expect((await last(user, flip)).statusCode).toBe(404);

@@ -29,7 +29,8 @@ describe('the estimated one-rep maximum', () => {
 describe('personal bests', () => {
   const bench = (on: string, facts: Partial<LoggedSet>) => set(1, 'Bench press', on, facts);
   const deadlift = (on: string, facts: Partial<LoggedSet>) => set(2, 'Deadlift', on, { unit: 'lb', ...facts });
-  const plank = (on: string, seconds: number, isWarmup = false) => set(3, 'Plank', on, { durationSeconds: seconds, isWarmup });
+  const plank = (on: string, seconds: number, isWarmup = false) =>
+    set(3, 'Plank', on, { durationSeconds: seconds, isWarmup });
   const history: LoggedSet[] = [
     bench('2026-03-01', { reps: 10, weight: 40, isWarmup: true }),
     bench('2026-03-01', { reps: 5, weight: 80 }), // 80 × (1 + 5/30) = 93.333
@@ -47,9 +48,21 @@ describe('personal bests', () => {
 
   test('worked by hand over warm-ups, pounds and weight-only sets, newest best first', () => {
     expect(personalRecords(history)).toEqual([
-      { exercise_id: 1, exercise_name: 'Bench press', heaviest: { weight_kg: 90 }, estimated_one_rep_max: 93.33, most_reps: 15 },
+      {
+        exercise_id: 1,
+        exercise_name: 'Bench press',
+        heaviest: { weight_kg: 90 },
+        estimated_one_rep_max: 93.33,
+        most_reps: 15,
+      },
       { exercise_id: 3, exercise_name: 'Plank', longest_seconds: 45 },
-      { exercise_id: 2, exercise_name: 'Deadlift', heaviest: { weight_kg: 102.06 }, estimated_one_rep_max: 112.26, most_reps: 3 },
+      {
+        exercise_id: 2,
+        exercise_name: 'Deadlift',
+        heaviest: { weight_kg: 102.06 },
+        estimated_one_rep_max: 112.26,
+        most_reps: 3,
+      },
     ]);
   });
 
@@ -63,19 +76,40 @@ describe('personal bests', () => {
   });
 
   test('bodyweight repetitions and a weight of 0 count for the most repetitions only', () => {
-    expect(personalRecords([set(5, 'Push-up', '2026-03-01', { reps: 20 }), set(5, 'Push-up', '2026-03-02', { reps: 12, weight: 0 })])).toEqual([
-      { exercise_id: 5, exercise_name: 'Push-up', most_reps: 20 },
-    ]);
+    expect(
+      personalRecords([
+        set(5, 'Push-up', '2026-03-01', { reps: 20 }),
+        set(5, 'Push-up', '2026-03-02', { reps: 12, weight: 0 }),
+      ]),
+    ).toEqual([{ exercise_id: 5, exercise_name: 'Push-up', most_reps: 20 }]);
   });
 
   test('an exercise no longer in the catalogue keeps its bests under the name it was logged with', () => {
-    const gone = { workoutId: 1, exerciseId: null, exerciseName: 'Sled push', performedOn: '2026-03-01', reps: 6, weight: 40, unit: 'kg' as const, durationSeconds: null, isWarmup: false };
+    const gone = {
+      workoutId: 1,
+      exerciseId: null,
+      exerciseName: 'Sled push',
+      performedOn: '2026-03-01',
+      reps: 6,
+      weight: 40,
+      unit: 'kg' as const,
+      durationSeconds: null,
+      isWarmup: false,
+    };
     expect(personalRecords([gone])).toEqual([
-      { exercise_id: null, exercise_name: 'Sled push', heaviest: { weight_kg: 40 }, estimated_one_rep_max: 48, most_reps: 6 },
+      {
+        exercise_id: null,
+        exercise_name: 'Sled push',
+        heaviest: { weight_kg: 40 },
+        estimated_one_rep_max: 48,
+        most_reps: 6,
+      },
     ]);
   });
 
   test('only warm-ups give no record at all', () => {
-    expect(personalRecords([set(1, 'Bench press', '2026-03-01', { reps: 10, weight: 40, isWarmup: true })])).toEqual([]);
+    expect(personalRecords([set(1, 'Bench press', '2026-03-01', { reps: 10, weight: 40, isWarmup: true })])).toEqual(
+      [],
+    );
   });
 });

@@ -78,7 +78,13 @@ export function tallies(sets: readonly LoggedSet[]): Tally[] {
   for (const set of sets) {
     if (set.isWarmup) continue;
     const key = exerciseKey(set.exerciseId, set.exerciseName);
-    const tally = found.get(key) ?? { key, exerciseId: set.exerciseId, exerciseName: set.exerciseName, namedOn: set.performedOn, namedBy: set.workoutId };
+    const tally = found.get(key) ?? {
+      key,
+      exerciseId: set.exerciseId,
+      exerciseName: set.exerciseName,
+      namedOn: set.performedOn,
+      namedBy: set.workoutId,
+    };
     tally.exerciseName = set.exerciseName;
     tally.namedOn = set.performedOn;
     tally.namedBy = set.workoutId;
@@ -112,7 +118,13 @@ function higher(a: Best | undefined, b: Best | undefined): Best | undefined {
 /** One exercise's tally over the sets of both, whichever came first. */
 export function combined(a: Tally, b: Tally): Tally {
   const named = b.namedOn > a.namedOn || (b.namedOn === a.namedOn && b.namedBy > a.namedBy) ? b : a;
-  const tally: Tally = { key: a.key, exerciseId: a.exerciseId, exerciseName: named.exerciseName, namedOn: named.namedOn, namedBy: named.namedBy };
+  const tally: Tally = {
+    key: a.key,
+    exerciseId: a.exerciseId,
+    exerciseName: named.exerciseName,
+    namedOn: named.namedOn,
+    namedBy: named.namedBy,
+  };
   const heaviest = higher(a.heaviest, b.heaviest);
   const estimate = higher(a.estimate, b.estimate);
   const mostReps = higher(a.mostReps, b.mostReps);

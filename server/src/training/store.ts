@@ -5,7 +5,15 @@ import type { ExercisesTable } from '../db/schema.js';
 import type { Logged } from '../programmes/standing.js';
 import type { HistoryPage } from './historyPage.js';
 import { rowFromTally, tallyFromRow } from './keptBests.js';
-import { type LoggedSet, type PersonalRecord, type Tally, combined, exerciseKey, recordsOf, tallies } from './records.js';
+import {
+  type LoggedSet,
+  type PersonalRecord,
+  type Tally,
+  combined,
+  exerciseKey,
+  recordsOf,
+  tallies,
+} from './records.js';
 import { type WeightUnit, isWeightUnit } from './units.js';
 
 export interface ExerciseView {
@@ -50,21 +58,34 @@ function visibleTo(db: Db, userId: number) {
 
 /** Our catalogue and the exercises of the user's gyms, by name. */
 export async function exercisesFor(db: Db, userId: number): Promise<ExerciseView[]> {
-  const rows = await visibleTo(db, userId).orderBy((eb) => eb.fn('lower', ['name'])).orderBy('id').execute();
+  const rows = await visibleTo(db, userId)
+    .orderBy((eb) => eb.fn('lower', ['name']))
+    .orderBy('id')
+    .execute();
   return rows.map(exerciseView);
 }
 
 /** Our catalogue's exercises by their keys. */
 export async function catalogueExercises(db: Db, keys: readonly string[]): Promise<Map<string, ExerciseView>> {
   if (keys.length === 0) return new Map();
-  const rows = await db.selectFrom('exercises').selectAll().where('catalogue_key', 'in', [...keys]).execute();
+  const rows = await db
+    .selectFrom('exercises')
+    .selectAll()
+    .where('catalogue_key', 'in', [...keys])
+    .execute();
   return new Map(rows.map((row) => [row.catalogue_key ?? '', exerciseView(row)]));
 }
 
 /** Those of the ids the user may log, by id. */
-export async function visibleExercises(db: Db, userId: number, ids: readonly number[]): Promise<Map<number, ExerciseView>> {
+export async function visibleExercises(
+  db: Db,
+  userId: number,
+  ids: readonly number[],
+): Promise<Map<number, ExerciseView>> {
   if (ids.length === 0) return new Map();
-  const rows = await visibleTo(db, userId).where('id', 'in', [...new Set(ids)]).execute();
+  const rows = await visibleTo(db, userId)
+    .where('id', 'in', [...new Set(ids)])
+    .execute();
   return new Map(rows.map((row) => [row.id, exerciseView(row)]));
 }
 
@@ -127,7 +148,12 @@ async function holdHistory(trx: Db, userId: number): Promise<void> {
 }
 
 async function keptTally(trx: Db, userId: number, key: string): Promise<Tally | undefined> {
-  const row = await trx.selectFrom('personal_bests').selectAll().where('user_id', '=', userId).where('exercise_key', '=', key).executeTakeFirst();
+  const row = await trx
+    .selectFrom('personal_bests')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('exercise_key', '=', key)
+    .executeTakeFirst();
   return row === undefined ? undefined : tallyFromRow(row);
 }
 
@@ -182,7 +208,13 @@ export async function addWorkout(db: Db, userId: number, workout: NewWorkout, no
     for (const [position, entry] of workout.entries.entries()) {
       const exercise = await trx
         .insertInto('workout_exercises')
-        .values({ workout_id: id, position, exercise_id: entry.exerciseId, exercise_name: entry.exerciseName, weight_unit: entry.unit })
+        .values({
+          workout_id: id,
+          position,
+          exercise_id: entry.exerciseId,
+          exercise_name: entry.exerciseName,
+          weight_unit: entry.unit,
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       await trx
@@ -199,7 +231,14 @@ export async function addWorkout(db: Db, userId: number, workout: NewWorkout, no
         )
         .execute();
       for (const set of entry.sets) {
-        logged.push({ workoutId: id, exerciseId: entry.exerciseId, exerciseName: entry.exerciseName, performedOn: workout.performedOn, unit: entry.unit, ...set });
+        logged.push({
+          workoutId: id,
+          exerciseId: entry.exerciseId,
+          exerciseName: entry.exerciseName,
+          performedOn: workout.performedOn,
+          unit: entry.unit,
+          ...set,
+        });
       }
     }
     await addToBests(trx, userId, logged);
@@ -215,16 +254,29 @@ export interface WorkoutView {
   exercises: {
     exercise_id: number | null;
     exercise_name: string;
-    sets: { reps: number | null; weight: number | null; weight_unit: WeightUnit; duration_seconds: number | null; is_warmup: boolean }[];
+    sets: {
+      reps: number | null;
+      weight: number | null;
+      weight_unit: WeightUnit;
+      duration_seconds: number | null;
+      is_warmup: boolean;
+    }[];
   }[];
 }
 
 function workoutRows(db: Db, userId: number) {
-  return db.selectFrom('workouts').select(['id', 'title', 'performed_on', 'duration_minutes']).where('user_id', '=', userId);
+  return db
+    .selectFrom('workouts')
+    .select(['id', 'title', 'performed_on', 'duration_minutes'])
+    .where('user_id', '=', userId);
 }
 
 /** The exercises and sets of the user's workouts, by workout: of all of them, or of those named. */
-async function exercisesOf(db: Db, userId: number, workoutIds?: readonly number[]): Promise<Map<number, WorkoutView['exercises']>> {
+async function exercisesOf(
+  db: Db,
+  userId: number,
+  workoutIds?: readonly number[],
+): Promise<Map<number, WorkoutView['exercises']>> {
   let setsQuery = db
     .selectFrom('workout_exercises as we')
     .innerJoin('workouts as w', 'w.id', 'we.workout_id')
@@ -277,19 +329,37 @@ export async function workoutsOf(db: Db, userId: number, onlyId?: number): Promi
 }
 
 /** A page of the history in its order, from just after the cursor; `more` when workouts remain after it. */
-export async function historyPageOf(db: Db, userId: number, page: HistoryPage): Promise<{ workouts: WorkoutView[]; more: boolean }> {
+export async function historyPageOf(
+  db: Db,
+  userId: number,
+  page: HistoryPage,
+): Promise<{ workouts: WorkoutView[]; more: boolean }> {
   let workoutsQuery = workoutRows(db, userId);
   const { before } = page;
   if (before !== undefined) {
     workoutsQuery = workoutsQuery.where((eb) =>
-      eb.or([eb('performed_on', '<', before.on), eb.and([eb('performed_on', '=', before.on), eb('id', '<', before.id)])]),
+      eb.or([
+        eb('performed_on', '<', before.on),
+        eb.and([eb('performed_on', '=', before.on), eb('id', '<', before.id)]),
+      ]),
     );
   }
-  const found = await workoutsQuery.orderBy('performed_on', 'desc').orderBy('id', 'desc').limit(page.limit + 1).execute();
+  const found = await workoutsQuery
+    .orderBy('performed_on', 'desc')
+    .orderBy('id', 'desc')
+    .limit(page.limit + 1)
+    .execute();
   const workouts = found.slice(0, page.limit);
   if (workouts.length === 0) return { workouts: [], more: false };
-  const exercises = await exercisesOf(db, userId, workouts.map((w) => w.id));
-  return { workouts: workouts.map((w) => ({ ...w, exercises: exercises.get(w.id) ?? [] })), more: found.length > page.limit };
+  const exercises = await exercisesOf(
+    db,
+    userId,
+    workouts.map((w) => w.id),
+  );
+  return {
+    workouts: workouts.map((w) => ({ ...w, exercises: exercises.get(w.id) ?? [] })),
+    more: found.length > page.limit,
+  };
 }
 
 /** Deletes the workout and works out again the bests of its exercises; false when the user has no such workout. */
@@ -297,10 +367,22 @@ export async function removeWorkout(db: Db, userId: number, id: number): Promise
   return db.transaction().execute(async (trx) => {
     await holdHistory(trx, userId);
     const owned = trx.selectFrom('workouts').select('id').where('id', '=', id).where('user_id', '=', userId);
-    const entries = await trx.deleteFrom('workout_exercises').where('workout_id', 'in', owned).returning(['exercise_id', 'exercise_name']).execute();
-    const result = await trx.deleteFrom('workouts').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+    const entries = await trx
+      .deleteFrom('workout_exercises')
+      .where('workout_id', 'in', owned)
+      .returning(['exercise_id', 'exercise_name'])
+      .execute();
+    const result = await trx
+      .deleteFrom('workouts')
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
     if (result.numDeletedRows === 0n) return false;
-    await recountBests(trx, userId, entries.map((entry) => exerciseKey(entry.exercise_id, entry.exercise_name)));
+    await recountBests(
+      trx,
+      userId,
+      entries.map((entry) => exerciseKey(entry.exercise_id, entry.exercise_name)),
+    );
     return true;
   });
 }
@@ -311,7 +393,17 @@ export async function loggedSetsOf(db: Db, userId: number, key?: string): Promis
     .selectFrom('workout_sets as s')
     .innerJoin('workout_exercises as we', 'we.id', 's.workout_exercise_id')
     .innerJoin('workouts as w', 'w.id', 'we.workout_id')
-    .select(['w.id as workoutId', 'we.exercise_id', 'we.exercise_name', 'we.weight_unit', 'w.performed_on', 's.reps', 's.weight', 's.duration_seconds', 's.is_warmup'])
+    .select([
+      'w.id as workoutId',
+      'we.exercise_id',
+      'we.exercise_name',
+      'we.weight_unit',
+      'w.performed_on',
+      's.reps',
+      's.weight',
+      's.duration_seconds',
+      's.is_warmup',
+    ])
     .where('w.user_id', '=', userId);
   if (key !== undefined) {
     const byId = /^id:(\d+)$/.exec(key);
@@ -320,7 +412,12 @@ export async function loggedSetsOf(db: Db, userId: number, key?: string): Promis
         ? query.where('we.exercise_id', 'is', null).where('we.exercise_name', '=', key.slice('name:'.length))
         : query.where('we.exercise_id', '=', Number(byId[1]));
   }
-  const rows = await query.orderBy('w.performed_on').orderBy('w.id').orderBy('we.position').orderBy('s.position').execute();
+  const rows = await query
+    .orderBy('w.performed_on')
+    .orderBy('w.id')
+    .orderBy('we.position')
+    .orderBy('s.position')
+    .execute();
   return rows.map((row) => ({
     workoutId: row.workoutId,
     exerciseId: row.exercise_id,
@@ -344,7 +441,11 @@ export async function bestsOf(db: Db, userId: number): Promise<PersonalRecord[]>
  * For each following, what its linked workouts logged: per session, the exercises with a working set of
  * repetitions or seconds.
  */
-export async function loggedAgainst(db: Db, userId: number, followingIds: readonly number[]): Promise<Map<number, Logged>> {
+export async function loggedAgainst(
+  db: Db,
+  userId: number,
+  followingIds: readonly number[],
+): Promise<Map<number, Logged>> {
   const result = new Map<number, Map<number, Set<number>>>();
   if (followingIds.length === 0) return result;
   const rows = await db
@@ -387,7 +488,11 @@ export async function lastTimeOf(db: Db, userId: number, exerciseId: number): Pr
     .where('w.user_id', '=', userId)
     .where('we.exercise_id', '=', exerciseId)
     .where('s.is_warmup', '=', 0);
-  const latest = await working.select(['w.id', 'w.performed_on']).orderBy('w.performed_on', 'desc').orderBy('w.id', 'desc').executeTakeFirst();
+  const latest = await working
+    .select(['w.id', 'w.performed_on'])
+    .orderBy('w.performed_on', 'desc')
+    .orderBy('w.id', 'desc')
+    .executeTakeFirst();
   if (latest === undefined) return undefined;
   const sets = await working
     .select(['we.weight_unit', 's.reps', 's.weight', 's.duration_seconds'])

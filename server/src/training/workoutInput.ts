@@ -65,10 +65,12 @@ const TEXTS = {
   dayOutOfRange: 'Choose a day from 1 January 2015 to today.',
   minutes: `Minutes must be a whole number from 1 to ${grouped(MAX_MINUTES)}.`,
   unknownExercise: (n: number) => `Exercise ${n} is not in your catalogue any more. Take it out and choose it again.`,
-  reps: (name: string, set: number) => `${name}, set ${set}: reps must be a whole number from 1 to ${grouped(MAX_REPS)}.`,
+  reps: (name: string, set: number) =>
+    `${name}, set ${set}: reps must be a whole number from 1 to ${grouped(MAX_REPS)}.`,
   weight: (name: string, set: number, unit: WeightUnit) =>
     `${name}, set ${set}: the weight must be a number from 0 to ${grouped(MAX_WEIGHT)} ${unit}.`,
-  seconds: (name: string, set: number) => `${name}, set ${set}: seconds must be a whole number from 1 to ${grouped(MAX_SECONDS)}.`,
+  seconds: (name: string, set: number) =>
+    `${name}, set ${set}: seconds must be a whole number from 1 to ${grouped(MAX_SECONDS)}.`,
 };
 
 const given = (value: Typed): value is number | string => value !== undefined && value !== null;
@@ -135,7 +137,8 @@ export function checkWorkout(
   if (body.entries.length > 0 && !found.any && entries.length === 0) found.add('entries', TEXTS.nothingFilled);
 
   if (!isCalendarDate(body.performed_on)) found.add('performed_on', TEXTS.notADay);
-  else if (body.performed_on < FIRST_DAY || body.performed_on > latestDay) found.add('performed_on', TEXTS.dayOutOfRange);
+  else if (body.performed_on < FIRST_DAY || body.performed_on > latestDay)
+    found.add('performed_on', TEXTS.dayOutOfRange);
 
   let durationMinutes: number | null = null;
   if (given(body.duration_minutes)) {

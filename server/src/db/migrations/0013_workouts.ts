@@ -33,7 +33,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('workout_sets')
     .addColumn('id', 'integer', identity(db))
-    .addColumn('workout_exercise_id', 'integer', (c) => c.notNull().references('workout_exercises.id').onDelete('cascade'))
+    .addColumn('workout_exercise_id', 'integer', (c) =>
+      c.notNull().references('workout_exercises.id').onDelete('cascade'),
+    )
     .addColumn('position', 'integer', (c) => c.notNull())
     .addColumn('reps', 'integer')
     .addColumn('weight', real(db))

@@ -91,7 +91,15 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  for (const table of ['class_bookings', 'class_sessions', 'class_templates', 'rooms', 'trainers', 'class_types', 'gym_locations']) {
+  for (const table of [
+    'class_bookings',
+    'class_sessions',
+    'class_templates',
+    'rooms',
+    'trainers',
+    'class_types',
+    'gym_locations',
+  ]) {
     await db.schema.dropTable(table).execute();
   }
 }

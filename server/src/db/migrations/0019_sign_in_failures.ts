@@ -11,7 +11,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('counter', 'text', (c) => c.notNull())
     .addColumn('failed_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('sign_in_failures_counter_time').on('sign_in_failures').columns(['counter', 'failed_at']).execute();
+  await db.schema
+    .createIndex('sign_in_failures_counter_time')
+    .on('sign_in_failures')
+    .columns(['counter', 'failed_at'])
+    .execute();
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {

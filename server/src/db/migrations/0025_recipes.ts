@@ -62,7 +62,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('food_key', 'text')
     .addColumn('amount', real(db))
     .execute();
-  await db.schema.createIndex('recipe_ingredients_recipe').on('recipe_ingredients').columns(['recipe_id', 'position']).execute();
+  await db.schema
+    .createIndex('recipe_ingredients_recipe')
+    .on('recipe_ingredients')
+    .columns(['recipe_id', 'position'])
+    .execute();
 
   await db.schema
     .createTable('recipe_steps')

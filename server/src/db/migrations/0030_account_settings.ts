@@ -12,7 +12,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('granted', 'integer', (c) => c.notNull().check(sql`granted in (0, 1)`))
     .addColumn('changed_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('consent_changes_user_type').on('consent_changes').columns(['user_id', 'type', 'id']).execute();
+  await db.schema
+    .createIndex('consent_changes_user_type')
+    .on('consent_changes')
+    .columns(['user_id', 'type', 'id'])
+    .execute();
 
   // A user's channels for one notification type; a type without a row is sent on every channel.
   await db.schema

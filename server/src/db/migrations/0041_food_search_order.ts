@@ -11,7 +11,11 @@ import { dialectOf } from '../connection.js';
 const FTS_KEY = (row: 'new' | 'old' | 'foods') => `${row}.search_order * 4294967296 + ${row}.id`;
 
 async function fillSearchColumns(db: Kysely<unknown>): Promise<void> {
-  const foods = await sql<{ id: number; name: string; brand: string | null }>`SELECT id, name, brand FROM foods`.execute(db);
+  const foods = await sql<{
+    id: number;
+    name: string;
+    brand: string | null;
+  }>`SELECT id, name, brand FROM foods`.execute(db);
   for (const food of foods.rows) {
     const columns = searchColumns(food.name, food.brand);
     await sql`UPDATE foods SET search_name = ${columns.search_name}, search_order = ${columns.search_order},
@@ -41,7 +45,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     await db.schema.createIndex('foods_search_order').on('foods').columns(['search_order', 'id']).execute();
     return;
   }
-  for (const trigger of ['foods_fts_insert', 'foods_fts_delete', 'foods_fts_update']) await sql`DROP TRIGGER ${sql.id(trigger)}`.execute(db);
+  for (const trigger of ['foods_fts_insert', 'foods_fts_delete', 'foods_fts_update'])
+    await sql`DROP TRIGGER ${sql.id(trigger)}`.execute(db);
   await sql`DROP TABLE foods_fts`.execute(db);
   // The prefixes of two to eight letters are indexed of their own, so a prefix search reads its matches in order
   // and stops at the page's end instead of first gathering every word that starts so. The table keeps no copy of
@@ -49,23 +54,40 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await sql`CREATE VIRTUAL TABLE food_search USING fts5(
     name, brand, head, content='', contentless_delete=1, prefix='2 3 4 5 6 7 8', tokenize='unicode61 remove_diacritics 2'
   )`.execute(db);
-  await sql.raw(`INSERT INTO food_search(rowid, name, brand, head)
-    SELECT ${FTS_KEY('foods')}, name, coalesce(brand, ''), search_head FROM foods`).execute(db);
-  await sql.raw(`CREATE TRIGGER food_search_insert AFTER INSERT ON foods BEGIN
+  await sql
+    .raw(
+      `INSERT INTO food_search(rowid, name, brand, head)
+    SELECT ${FTS_KEY('foods')}, name, coalesce(brand, ''), search_head FROM foods`,
+    )
+    .execute(db);
+  await sql
+    .raw(
+      `CREATE TRIGGER food_search_insert AFTER INSERT ON foods BEGIN
     INSERT INTO food_search(rowid, name, brand, head) VALUES (${FTS_KEY('new')}, new.name, coalesce(new.brand, ''), new.search_head);
-  END`).execute(db);
-  await sql.raw(`CREATE TRIGGER food_search_delete AFTER DELETE ON foods BEGIN
+  END`,
+    )
+    .execute(db);
+  await sql
+    .raw(
+      `CREATE TRIGGER food_search_delete AFTER DELETE ON foods BEGIN
     DELETE FROM food_search WHERE rowid = ${FTS_KEY('old')};
-  END`).execute(db);
-  await sql.raw(`CREATE TRIGGER food_search_update AFTER UPDATE OF name, brand, search_order, search_head ON foods BEGIN
+  END`,
+    )
+    .execute(db);
+  await sql
+    .raw(
+      `CREATE TRIGGER food_search_update AFTER UPDATE OF name, brand, search_order, search_head ON foods BEGIN
     DELETE FROM food_search WHERE rowid = ${FTS_KEY('old')};
     INSERT INTO food_search(rowid, name, brand, head) VALUES (${FTS_KEY('new')}, new.name, coalesce(new.brand, ''), new.search_head);
-  END`).execute(db);
+  END`,
+    )
+    .execute(db);
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
   if (dialectOf(db) === 'sqlite') {
-    for (const trigger of ['food_search_insert', 'food_search_delete', 'food_search_update']) await sql`DROP TRIGGER ${sql.id(trigger)}`.execute(db);
+    for (const trigger of ['food_search_insert', 'food_search_delete', 'food_search_update'])
+      await sql`DROP TRIGGER ${sql.id(trigger)}`.execute(db);
     await sql`DROP TABLE food_search`.execute(db);
     await sql`CREATE VIRTUAL TABLE foods_fts USING fts5(
       name, brand, content='foods', content_rowid='id', tokenize='unicode61 remove_diacritics 2'
@@ -85,5 +107,6 @@ export async function down(db: Kysely<unknown>): Promise<void> {
     await db.schema.dropIndex('foods_search_order').execute();
   }
   await db.schema.dropIndex('foods_search_name').execute();
-  for (const column of ['search_name', 'search_order', 'search_head']) await db.schema.alterTable('foods').dropColumn(column).execute();
+  for (const column of ['search_name', 'search_order', 'search_head'])
+    await db.schema.alterTable('foods').dropColumn(column).execute();
 }

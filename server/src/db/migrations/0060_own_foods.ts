@@ -21,44 +21,76 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   if (dialectOf(db) === 'postgres') {
     await sql`ALTER TABLE foods DROP COLUMN search_vector`.execute(db);
-    await sql.raw(`ALTER TABLE foods ADD COLUMN search_vector tsvector GENERATED ALWAYS AS (
-      CASE WHEN owner_id IS NULL THEN ${searchPart('name', 'A')} || ${searchPart('brand', 'B')} END) STORED`).execute(db);
+    await sql
+      .raw(
+        `ALTER TABLE foods ADD COLUMN search_vector tsvector GENERATED ALWAYS AS (
+      CASE WHEN owner_id IS NULL THEN ${searchPart('name', 'A')} || ${searchPart('brand', 'B')} END) STORED`,
+      )
+      .execute(db);
     await sql`CREATE INDEX foods_search_vector ON foods USING gin (search_vector)`.execute(db);
     return;
   }
   for (const trigger of TRIGGERS) await sql`DROP TRIGGER ${sql.id(trigger)}`.execute(db);
-  await sql.raw(`CREATE TRIGGER food_search_insert AFTER INSERT ON foods WHEN new.owner_id IS NULL BEGIN
+  await sql
+    .raw(
+      `CREATE TRIGGER food_search_insert AFTER INSERT ON foods WHEN new.owner_id IS NULL BEGIN
     INSERT INTO food_search(rowid, name, brand, head) VALUES (${FTS_KEY('new')}, new.name, coalesce(new.brand, ''), new.search_head);
-  END`).execute(db);
-  await sql.raw(`CREATE TRIGGER food_search_delete AFTER DELETE ON foods WHEN old.owner_id IS NULL BEGIN
+  END`,
+    )
+    .execute(db);
+  await sql
+    .raw(
+      `CREATE TRIGGER food_search_delete AFTER DELETE ON foods WHEN old.owner_id IS NULL BEGIN
     DELETE FROM food_search WHERE rowid = ${FTS_KEY('old')};
-  END`).execute(db);
-  await sql.raw(`CREATE TRIGGER food_search_update AFTER UPDATE OF name, brand, search_order, search_head ON foods
+  END`,
+    )
+    .execute(db);
+  await sql
+    .raw(
+      `CREATE TRIGGER food_search_update AFTER UPDATE OF name, brand, search_order, search_head ON foods
     WHEN new.owner_id IS NULL BEGIN
     DELETE FROM food_search WHERE rowid = ${FTS_KEY('old')};
     INSERT INTO food_search(rowid, name, brand, head) VALUES (${FTS_KEY('new')}, new.name, coalesce(new.brand, ''), new.search_head);
-  END`).execute(db);
+  END`,
+    )
+    .execute(db);
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
   await sql`DELETE FROM foods WHERE owner_id IS NOT NULL`.execute(db);
   if (dialectOf(db) === 'postgres') {
     await sql`ALTER TABLE foods DROP COLUMN search_vector`.execute(db);
-    await sql.raw(`ALTER TABLE foods ADD COLUMN search_vector tsvector GENERATED ALWAYS AS (
-      ${searchPart('name', 'A')} || ${searchPart('brand', 'B')}) STORED`).execute(db);
+    await sql
+      .raw(
+        `ALTER TABLE foods ADD COLUMN search_vector tsvector GENERATED ALWAYS AS (
+      ${searchPart('name', 'A')} || ${searchPart('brand', 'B')}) STORED`,
+      )
+      .execute(db);
     await sql`CREATE INDEX foods_search_vector ON foods USING gin (search_vector)`.execute(db);
   } else {
     for (const trigger of TRIGGERS) await sql`DROP TRIGGER ${sql.id(trigger)}`.execute(db);
-    await sql.raw(`CREATE TRIGGER food_search_insert AFTER INSERT ON foods BEGIN
+    await sql
+      .raw(
+        `CREATE TRIGGER food_search_insert AFTER INSERT ON foods BEGIN
       INSERT INTO food_search(rowid, name, brand, head) VALUES (${FTS_KEY('new')}, new.name, coalesce(new.brand, ''), new.search_head);
-    END`).execute(db);
-    await sql.raw(`CREATE TRIGGER food_search_delete AFTER DELETE ON foods BEGIN
+    END`,
+      )
+      .execute(db);
+    await sql
+      .raw(
+        `CREATE TRIGGER food_search_delete AFTER DELETE ON foods BEGIN
       DELETE FROM food_search WHERE rowid = ${FTS_KEY('old')};
-    END`).execute(db);
-    await sql.raw(`CREATE TRIGGER food_search_update AFTER UPDATE OF name, brand, search_order, search_head ON foods BEGIN
+    END`,
+      )
+      .execute(db);
+    await sql
+      .raw(
+        `CREATE TRIGGER food_search_update AFTER UPDATE OF name, brand, search_order, search_head ON foods BEGIN
       DELETE FROM food_search WHERE rowid = ${FTS_KEY('old')};
       INSERT INTO food_search(rowid, name, brand, head) VALUES (${FTS_KEY('new')}, new.name, coalesce(new.brand, ''), new.search_head);
-    END`).execute(db);
+    END`,
+      )
+      .execute(db);
   }
   await db.schema.dropIndex('foods_owner_barcode').execute();
   await db.schema.alterTable('foods').dropColumn('owner_id').execute();

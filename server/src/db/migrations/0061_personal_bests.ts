@@ -62,7 +62,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       isWarmup: row.is_warmup === 1,
     }));
     const kept = tallies(sets).map((tally) => rowFromTally(userId, tally));
-    if (kept.length > 0) await db.insertInto('personal_bests' as never).values(kept as never).execute();
+    if (kept.length > 0)
+      await db
+        .insertInto('personal_bests' as never)
+        .values(kept as never)
+        .execute();
   }
 }
 

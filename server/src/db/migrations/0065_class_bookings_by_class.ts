@@ -4,7 +4,11 @@ import type { Kysely } from 'kysely';
 // index by class is partial (the active bookings), which a query with its status bound as a parameter cannot
 // use: without this one every class read scans all bookings, and a user with many finds theirs among them all.
 export async function up(db: Kysely<unknown>): Promise<void> {
-  await db.schema.createIndex('class_bookings_class').on('class_bookings').columns(['class_session_id', 'status', 'user_id']).execute();
+  await db.schema
+    .createIndex('class_bookings_class')
+    .on('class_bookings')
+    .columns(['class_session_id', 'status', 'user_id'])
+    .execute();
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {

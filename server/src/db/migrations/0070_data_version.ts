@@ -1,6 +1,13 @@
 import { type Kysely, sql } from 'kysely';
 
-import { addDataVersion, bumpsDataVersion, bumpTriggerName, EVERY_WRITE, START_TRIGGER, type WriteEvent } from '../dataVersion.js';
+import {
+  addDataVersion,
+  bumpsDataVersion,
+  bumpTriggerName,
+  EVERY_WRITE,
+  START_TRIGGER,
+  type WriteEvent,
+} from '../dataVersion.js';
 import { dialectOf } from '../connection.js';
 
 // The tables that held a user's rows when the version came, by the column that names the user. Rows of tables
@@ -37,8 +44,14 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
 export async function down(db: Kysely<unknown>): Promise<void> {
   const postgres = dialectOf(db) === 'postgres';
-  const everyTrigger: readonly { table: string; events?: readonly WriteEvent[] }[] = [...USER_TABLES, { table: 'users', events: ['UPDATE'] }];
-  const drop = (name: string, table: string) => (postgres ? sql`DROP TRIGGER ${sql.id(name)} ON ${sql.table(table)}` : sql`DROP TRIGGER ${sql.id(name)}`).execute(db);
+  const everyTrigger: readonly { table: string; events?: readonly WriteEvent[] }[] = [
+    ...USER_TABLES,
+    { table: 'users', events: ['UPDATE'] },
+  ];
+  const drop = (name: string, table: string) =>
+    (postgres ? sql`DROP TRIGGER ${sql.id(name)} ON ${sql.table(table)}` : sql`DROP TRIGGER ${sql.id(name)}`).execute(
+      db,
+    );
   for (const { table, events = EVERY_WRITE } of everyTrigger) {
     for (const event of events) await drop(bumpTriggerName(table, event), table);
   }

@@ -53,8 +53,17 @@ describe('the seed recipes', () => {
 
 describe('a bad seed recipe stops the start, naming what is wrong', () => {
   const good = {
-    slug: 'toast', name: 'Toast', status: 'published', meal_types: ['breakfast'], cuisine: 'british', difficulty: 'easy',
-    dietary: [], proteins: [], vegetables: [], servings: 1, total_minutes: 5,
+    slug: 'toast',
+    name: 'Toast',
+    status: 'published',
+    meal_types: ['breakfast'],
+    cuisine: 'british',
+    difficulty: 'easy',
+    dietary: [],
+    proteins: [],
+    vegetables: [],
+    servings: 1,
+    total_minutes: 5,
     ingredients: [{ name: 'bread', quantity: 40, unit: 'g', food: 'white-bread-sliced' }],
     steps: ['Toast it.'],
   };
@@ -63,9 +72,17 @@ describe('a bad seed recipe stops the start, naming what is wrong', () => {
   });
 
   test.each([
-    ['a food the catalogue lacks', { ingredients: [{ name: 'bread', quantity: 40, unit: 'g', food: 'no-such-food' }] }, /does not hold/],
+    [
+      'a food the catalogue lacks',
+      { ingredients: [{ name: 'bread', quantity: 40, unit: 'g', food: 'no-such-food' }] },
+      /does not hold/,
+    ],
     ['grams of a drink', { ingredients: [{ name: 'milk', quantity: 40, unit: 'g', food: 'whole-milk' }] }, /counts ml/],
-    ['a measured food without its amount', { ingredients: [{ name: 'eggs', quantity: 2, food: 'egg-whole-raw' }] }, /needs the "amount"/],
+    [
+      'a measured food without its amount',
+      { ingredients: [{ name: 'eggs', quantity: 2, food: 'egg-whole-raw' }] },
+      /needs the "amount"/,
+    ],
     ['a food without a quantity', { ingredients: [{ name: 'salt', food: 'table-salt' }] }, /no quantity/],
     ['a cuisine outside the list', { cuisine: 'french' }, /"cuisine"/],
     ['a dietary mark outside the list', { dietary: ['keto'] }, /"dietary"/],

@@ -119,7 +119,15 @@ function ingredientOf(value: unknown, index: number, foods: FoodUnits, fail: Fai
   } else if (amount !== null) {
     failHere('has an amount but no food');
   }
-  return { name: value.name, quantity, unit, preparation, optional: value.optional === true, food, amount: amount as number | null };
+  return {
+    name: value.name,
+    quantity,
+    unit,
+    preparation,
+    optional: value.optional === true,
+    food,
+    amount: amount as number | null,
+  };
 }
 
 function recipeOf(value: unknown, index: number, foods: FoodUnits): SeedRecipe {
@@ -134,7 +142,8 @@ function recipeOf(value: unknown, index: number, foods: FoodUnits): SeedRecipe {
   if (slug === 'recommended') fail('"recommended" names the recommendations, not a recipe');
   if (!isText(name)) fail('has no name');
   if (!isOneOf(RECIPE_STATUSES, status)) fail(`"status" is not one of ${RECIPE_STATUSES.join(', ')}`);
-  if (typeof servings !== 'number' || !Number.isInteger(servings) || servings < 1) fail('"servings" is not a whole number of 1 or more');
+  if (typeof servings !== 'number' || !Number.isInteger(servings) || servings < 1)
+    fail('"servings" is not a whole number of 1 or more');
   const minutes = value.total_minutes ?? null;
   if (minutes !== null && (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes < 1)) {
     fail('"total_minutes" is neither a whole number of 1 or more nor null');
@@ -142,7 +151,8 @@ function recipeOf(value: unknown, index: number, foods: FoodUnits): SeedRecipe {
   const cuisine = optionalText(value.cuisine, 'cuisine', fail);
   if (cuisine !== null && !isOneOf(CUISINES, cuisine)) fail(`"cuisine" is not one of ${CUISINES.join(', ')}`);
   const difficulty = optionalText(value.difficulty, 'difficulty', fail);
-  if (difficulty !== null && !isOneOf(DIFFICULTIES, difficulty)) fail(`"difficulty" is not one of ${DIFFICULTIES.join(', ')}`);
+  if (difficulty !== null && !isOneOf(DIFFICULTIES, difficulty))
+    fail(`"difficulty" is not one of ${DIFFICULTIES.join(', ')}`);
   if (!Array.isArray(value.ingredients) || value.ingredients.length === 0) fail('has no ingredients');
   if (!Array.isArray(value.steps) || value.steps.length === 0) fail('has no steps');
   const steps = value.steps.map((step: unknown, i) => (isText(step) ? step : fail(`step ${i} is not a text`)));
@@ -171,7 +181,8 @@ export function parseSeedRecipes(json: unknown, foods: FoodUnits): SeedRecipe[] 
   const slugs = new Map<string, number>();
   recipes.forEach((recipe, index) => {
     const owner = slugs.get(recipe.slug);
-    if (owner !== undefined) throw new Error(`Seed recipe ${index} ("${recipe.slug}"): slug already used by recipe ${owner}`);
+    if (owner !== undefined)
+      throw new Error(`Seed recipe ${index} ("${recipe.slug}"): slug already used by recipe ${owner}`);
     slugs.set(recipe.slug, index);
   });
   return recipes;

@@ -41,8 +41,12 @@ describe('the exercise catalogue file', () => {
   });
 
   test('refuses a key or a name used twice', () => {
-    expect(() => parseExerciseCatalogue([good(), { ...good(), name: 'Other' }])).toThrow(/key already used by exercise 0/);
-    expect(() => parseExerciseCatalogue([good(), { ...good(), key: 'other', name: 'back squat' }])).toThrow(/name already used/);
+    expect(() => parseExerciseCatalogue([good(), { ...good(), name: 'Other' }])).toThrow(
+      /key already used by exercise 0/,
+    );
+    expect(() => parseExerciseCatalogue([good(), { ...good(), key: 'other', name: 'back squat' }])).toThrow(
+      /name already used/,
+    );
   });
 });
 
@@ -50,12 +54,22 @@ describe('loading the catalogue', () => {
   test('at every start, brings known exercises up to date by key and never adds them twice', async () => {
     const t = await makeTestApp();
     try {
-      const count = async () => (await t.app.db.selectFrom('exercises').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
+      const count = async () =>
+        (
+          await t.app.db
+            .selectFrom('exercises')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n;
       const before = await count();
       const renamed = readExerciseCatalogue().map((e) => (e.key === 'plank' ? { ...e, name: 'Front plank' } : e));
       await loadExerciseCatalogue(t.app.db, renamed, new Date());
       expect(await count()).toBe(before);
-      const plank = await t.app.db.selectFrom('exercises').select(['name', 'is_timed']).where('catalogue_key', '=', 'plank').execute();
+      const plank = await t.app.db
+        .selectFrom('exercises')
+        .select(['name', 'is_timed'])
+        .where('catalogue_key', '=', 'plank')
+        .execute();
       expect(plank).toEqual([{ name: 'Front plank', is_timed: 1 }]);
     } finally {
       await t.close();

@@ -40,7 +40,8 @@ function exerciseOf(value: unknown, index: number): SeedExercise {
     throw new Error(`Seed exercise ${index}${named}: ${problem}`);
   };
   if (!isObject(value)) return fail('is not an object');
-  const { key, name, primary_muscle, equipment, description, safety_notes, is_weighted, is_timed, is_unilateral } = value;
+  const { key, name, primary_muscle, equipment, description, safety_notes, is_weighted, is_timed, is_unilateral } =
+    value;
   if (typeof key !== 'string' || !SLUG.test(key)) return fail('"key" is not a lower-case slug');
   if (!isText(name)) return fail('has no name');
   if (typeof primary_muscle !== 'string' || !SLUG.test(primary_muscle)) return fail('"primary_muscle" is not a slug');
@@ -63,10 +64,12 @@ export function parseExerciseCatalogue(json: unknown): SeedExercise[] {
   const names = new Map<string, number>();
   exercises.forEach((exercise, index) => {
     const keyOwner = keys.get(exercise.key);
-    if (keyOwner !== undefined) throw new Error(`Seed exercise ${index} ("${exercise.key}"): key already used by exercise ${keyOwner}`);
+    if (keyOwner !== undefined)
+      throw new Error(`Seed exercise ${index} ("${exercise.key}"): key already used by exercise ${keyOwner}`);
     keys.set(exercise.key, index);
     const nameOwner = names.get(exercise.name.toLowerCase());
-    if (nameOwner !== undefined) throw new Error(`Seed exercise ${index} ("${exercise.key}"): name already used by exercise ${nameOwner}`);
+    if (nameOwner !== undefined)
+      throw new Error(`Seed exercise ${index} ("${exercise.key}"): name already used by exercise ${nameOwner}`);
     names.set(exercise.name.toLowerCase(), index);
   });
   return exercises;
