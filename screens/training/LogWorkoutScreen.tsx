@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ApiException } from '../../api/ApiException';
 import type { PrefilledSession } from '../../api/programmes';
 import { type Exercise, typedNumber } from '../../api/training';
-import { useAppNavigation, useLeaveGuard } from '../../app/navigation';
+import { useAppNavigation } from '../../app/navigation';
 import type { SignedInScreenProps } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { dayAndShortDate, localToday } from '../../dates/dates';
@@ -13,7 +13,6 @@ import {
   BottomBar,
   Button,
   Card,
-  ConfirmDialog,
   DateField,
   Field,
   NothingYet,
@@ -25,6 +24,7 @@ import {
 } from '../../kit';
 import { useReading } from '../../state/loading';
 import { useAction } from '../../state/useAction';
+import { DiscardDialog, useAskBeforeLeaving } from '../askBeforeLeaving';
 import { EntryCard } from './EntryCard';
 import { changed, entriesBody, entriesChanged, NO_ENTRIES, saveProblem } from './workoutForm';
 
@@ -74,8 +74,7 @@ export function LogWorkoutScreen({ route }: SignedInScreenProps<'LogWorkout'>) {
 
   // Going back after a save is the screen's own move, not the user leaving what they entered.
   const saved = useRef(false);
-  const [leave, setLeave] = useState<() => void>();
-  useLeaveGuard(entered, (go) => (saved.current ? go() : setLeave(() => go)));
+  const leaveQuestion = useAskBeforeLeaving(entered, saved);
   const check = () => ({ workout: saveProblem(form.entries, prefilled !== undefined) });
   const save = useAction<'workout'>([], check);
 
@@ -198,20 +197,11 @@ export function LogWorkoutScreen({ route }: SignedInScreenProps<'LogWorkout'>) {
           onPress={submit}
         />
       </BottomBar>
-      {leave !== undefined && (
-        <ConfirmDialog
-          title="Discard this workout?"
-          message="Nothing of it has been saved yet."
-          confirm="Discard"
-          cancel="Keep editing"
-          danger
-          onCancel={() => setLeave(undefined)}
-          onConfirm={() => {
-            setLeave(undefined);
-            leave();
-          }}
-        />
-      )}
+      <DiscardDialog
+        question={leaveQuestion}
+        title="Discard this workout?"
+        message="Nothing of it has been saved yet."
+      />
     </Screen>
   );
 }

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type ProgrammeDraft, weeksOf, type WholeProgramme } from '../../../api/programmes';
-import { useAppNavigation, useLeaveGuard } from '../../../app/navigation';
+import { useAppNavigation } from '../../../app/navigation';
 import type { SignedInScreenProps } from '../../../app/routes';
 import { useServices } from '../../../app/services';
 import {
@@ -26,6 +26,7 @@ import {
 } from '../../../kit';
 import { useReadAgain, useReading } from '../../../state/loading';
 import { useAction } from '../../../state/useAction';
+import { DiscardDialog, useAskBeforeLeaving } from '../../askBeforeLeaving';
 
 const FIELDS = ['name', 'description', 'weeks'] as const;
 
@@ -100,9 +101,8 @@ function ProgrammeEditor({ programme, onChanged }: EditorProps) {
 
   // Leaving after a save or a deletion is the screen's own move, not the user leaving what they typed.
   const done = useRef(false);
-  const [leave, setLeave] = useState<() => void>();
   const changed = typed.name !== saved.name || typed.description !== saved.description || typed.weeks !== saved.weeks;
-  useLeaveGuard(changed, (go) => (done.current ? go() : setLeave(() => go)));
+  const leaveQuestion = useAskBeforeLeaving(changed, done);
 
   const change = (next: Partial<Typed>) => setTyped((now) => ({ ...now, ...next }));
 
@@ -262,20 +262,11 @@ function ProgrammeEditor({ programme, onChanged }: EditorProps) {
           }}
         />
       )}
-      {leave !== undefined && (
-        <ConfirmDialog
-          title="Discard your changes?"
-          message="Nothing of them has been saved yet."
-          confirm="Discard"
-          cancel="Keep editing"
-          danger
-          onCancel={() => setLeave(undefined)}
-          onConfirm={() => {
-            setLeave(undefined);
-            leave();
-          }}
-        />
-      )}
+      <DiscardDialog
+        question={leaveQuestion}
+        title="Discard your changes?"
+        message="Nothing of them has been saved yet."
+      />
     </Screen>
   );
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { WholeProgramme } from '../../../api/programmes';
 import type { Exercise } from '../../../api/training';
-import { useAppNavigation, useLeaveGuard } from '../../../app/navigation';
+import { useAppNavigation } from '../../../app/navigation';
 import type { SignedInScreenProps } from '../../../app/routes';
 import { useServices } from '../../../app/services';
 import {
@@ -25,6 +25,7 @@ import {
 } from '../../../kit';
 import { useReading } from '../../../state/loading';
 import { useAction } from '../../../state/useAction';
+import { DiscardDialog, useAskBeforeLeaving } from '../../askBeforeLeaving';
 import {
   emptySession,
   MOST_PLANNED,
@@ -123,8 +124,7 @@ function SessionForm({ title, programme, catalogue, week, sessionId, first, chos
 
   // Going back after a save is the screen's own move, not the user leaving what they typed.
   const done = useRef(false);
-  const [leave, setLeave] = useState<() => void>();
-  useLeaveGuard(sessionChanged(typed, first), (go) => (done.current ? go() : setLeave(() => go)));
+  const leaveQuestion = useAskBeforeLeaving(sessionChanged(typed, first), done);
 
   const change = (next: Partial<TypedSession>) => setTyped((now) => ({ ...now, ...next }));
   const changePlanned = (index: number, next: Partial<TypedPlanned>) =>
@@ -230,20 +230,11 @@ function SessionForm({ title, programme, catalogue, week, sessionId, first, chos
           }}
         />
       )}
-      {leave !== undefined && (
-        <ConfirmDialog
-          title="Discard your changes?"
-          message="Nothing of them has been saved yet."
-          confirm="Discard"
-          cancel="Keep editing"
-          danger
-          onCancel={() => setLeave(undefined)}
-          onConfirm={() => {
-            setLeave(undefined);
-            leave();
-          }}
-        />
-      )}
+      <DiscardDialog
+        question={leaveQuestion}
+        title="Discard your changes?"
+        message="Nothing of them has been saved yet."
+      />
     </Screen>
   );
 }
